@@ -1,0 +1,7 @@
+import type { EndpointRegistry } from '../api.ts';
+import * as users from './users.ts';
+
+/** Every feature's endpoints; each feature module adds its own line. */
+export function registerAll(api: EndpointRegistry): void {
+  users.register(api);
+}

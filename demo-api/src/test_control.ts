@@ -1,0 +1,51 @@
+import type { JsonObject } from './api.ts';
+
+/** How the next call of an endpoint should fail (test-only). */
+export type FailureMode =
+  | { mode: 'error'; error?: JsonObject }
+  | { mode: 'empty' }
+  | { mode: 'non-json'; body?: string }
+  | { mode: 'truncated' }
+  | { mode: 'drop' }
+  | { mode: 'raw'; body: string; contentType?: string };
+
+export interface RecordedCall {
+  method: string;
+  path: string;
+  body: JsonObject;
+  fields?: Record<string, string>;
+  file?: { name: string; type: string; size: number };
+  at: number;
+}
+
+/** Failure injection and the log of received calls, for the browser and integration tests. */
+export class TestControl {
+  private failures = new Map<string, FailureMode[]>();
+  calls: RecordedCall[] = [];
+
+  reset(): void {
+    this.failures.clear();
+    this.calls = [];
+  }
+
+  failNext(path: string, failure: FailureMode, times = 1): void {
+    const queue = this.failures.get(path) ?? [];
+    for (let i = 0; i < times; i++) queue.push(failure);
+    this.failures.set(path, queue);
+  }
+
+  takeFailure(path: string): FailureMode | undefined {
+    const queue = this.failures.get(path);
+    const next = queue?.shift();
+    if (queue && queue.length === 0) this.failures.delete(path);
+    return next;
+  }
+
+  record(call: RecordedCall): void {
+    this.calls.push(call);
+  }
+
+  callsOf(path?: string): RecordedCall[] {
+    return path ? this.calls.filter((c) => c.path === path) : this.calls;
+  }
+}

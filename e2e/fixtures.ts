@@ -1,0 +1,94 @@
+import { createServer } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { test as base, expect, type Page } from '@playwright/test';
+import { preview } from 'vite';
+import { type RunningDemoApi, startDemoApi } from '../demo-api/src/server.ts';
+import type { FailureMode, RecordedCall } from '../demo-api/src/test_control.ts';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+export interface DemoApiHandle {
+  origin: string;
+  /** Calls the demo API received for one endpoint path, e.g. "users.login/". */
+  calls(path?: string): RecordedCall[];
+  /** Makes the next call(s) of an endpoint fail in the given way. */
+  fail(path: string, failure: FailureMode, times?: number): void;
+  raw: RunningDemoApi;
+}
+
+interface WorkerFixtures {
+  servers: { api: RunningDemoApi; appUrl: string };
+}
+
+interface TestFixtures {
+  api: DemoApiHandle;
+}
+
+/**
+ * Each worker runs its own demo API and its own `vite preview` of the production build,
+ * so tests in different workers never share data. Every test starts from the fixtures.
+ */
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  servers: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's parameters.
+    async ({}, use) => {
+      const api = await startDemoApi(0);
+      const port = await freePort();
+      const server = await preview({
+        root,
+        configFile: `${root}vite.config.ts`,
+        logLevel: 'warn',
+        preview: {
+          port,
+          strictPort: true,
+          host: '127.0.0.1',
+          proxy: { '/api': { target: api.origin, changeOrigin: true } },
+        },
+      });
+      await use({ api, appUrl: `http://127.0.0.1:${port}` });
+      await new Promise<void>((done) => server.httpServer.close(() => done()));
+      await api.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ servers }, use) => {
+    await use(servers.appUrl);
+  },
+  api: [
+    async ({ servers }, use) => {
+      servers.api.store.reset();
+      servers.api.control.reset();
+      await use({
+        origin: servers.api.origin,
+        calls: (path) => servers.api.control.callsOf(path),
+        fail: (path, failure, times = 1) => servers.api.control.failNext(path, failure, times),
+        raw: servers.api,
+      });
+    },
+    { auto: true },
+  ],
+});
+
+/** Puts a stored setting in place before the app starts (the browser build keeps them in preferences). */
+export async function seedPreferences(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }
+  }, values);
+}
+
+export { expect };

@@ -1,0 +1,29 @@
+// Runs the browser suite against the production build in Debian's Chromium.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { findChromium } from './find_chromium.mjs';
+
+const chromium = findChromium();
+if (!chromium) {
+  const how = 'install it with `apt-get install -y chromium` or set CHROMIUM_PATH';
+  if (process.env.CI === 'true') {
+    console.error(`Browser suite: no Chromium found (${how}).`);
+    process.exit(1);
+  }
+  console.log(`Browser suite skipped: no Chromium found; ${how}.`);
+  mkdirSync('reports', { recursive: true });
+  writeFileSync('reports/e2e.json', JSON.stringify({ skipped: true }));
+  process.exit(0);
+}
+
+if (!existsSync('dist/index.html')) {
+  const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const result = spawnSync(
+  'npx',
+  ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)],
+  { stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium } },
+);
+process.exit(result.status ?? 1);

@@ -1,0 +1,16 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+// The demo API runs as its own process; dev and preview forward /api/ to it so the app
+// talks to one origin. DEMO_API_URL lets the browser suite point each preview at its own server.
+const apiTarget = process.env.DEMO_API_URL ?? 'http://127.0.0.1:8787';
+const proxy = { '/api': { target: apiTarget, changeOrigin: true } };
+
+export default defineConfig({
+  plugins: [react()],
+  server: { port: 5173, proxy },
+  preview: { port: 4173, proxy },
+  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1024 },
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+});
