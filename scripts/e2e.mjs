@@ -16,7 +16,8 @@ if (!chromium) {
   process.exit(0);
 }
 
-if (!existsSync('dist/index.html')) {
+const outDir = process.env.BUILD_OUT_DIR ?? 'dist';
+if (process.env.BUILD_OUT_DIR || !existsSync(`${outDir}/index.html`)) {
   const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
