@@ -6,6 +6,9 @@ import { defineConfig } from 'vite';
 const apiTarget = process.env.DEMO_API_URL ?? 'http://127.0.0.1:8787';
 const proxy = { '/api': { target: apiTarget, changeOrigin: true } };
 
+// Test pages (harnesses, the kit gallery) go into the browser suite's build only.
+const withTestPages = process.env.VITE_TEST_PAGES === '1';
+
 export default defineConfig({
   plugins: [react()],
   server: { port: 5173, proxy },
@@ -16,6 +19,9 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1024,
+    rollupOptions: withTestPages
+      ? { input: { main: 'index.html', test_pages: 'test-pages.html' } }
+      : undefined,
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -1,6 +1,6 @@
 // Runs the browser suite against the production build in Debian's Chromium.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { findChromium } from './find_chromium.mjs';
 
 const chromium = findChromium();
@@ -16,15 +16,20 @@ if (!chromium) {
   process.exit(0);
 }
 
-const outDir = process.env.BUILD_OUT_DIR ?? 'dist';
-if (process.env.BUILD_OUT_DIR || !existsSync(`${outDir}/index.html`)) {
-  const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
+// The suite runs on a production build that also carries the test pages, kept apart from dist/.
+const outDir = process.env.BUILD_OUT_DIR ?? 'dist-e2e';
+const env = {
+  ...process.env,
+  BUILD_OUT_DIR: outDir,
+  VITE_TEST_PAGES: '1',
+  CHROMIUM_PATH: chromium,
+};
+const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env });
+if (build.status !== 0) process.exit(build.status ?? 1);
 
 const result = spawnSync(
   'npx',
   ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)],
-  { stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium } },
+  { stdio: 'inherit', env },
 );
 process.exit(result.status ?? 1);

@@ -1,0 +1,8 @@
+import type { ComponentType } from 'react';
+
+/**
+ * Pages that exist only in development and in the browser suite's build (test-pages.html):
+ * harnesses for the framework and the kit gallery. Open one with test-pages.html?page=<name>.
+ * Each entry is loaded lazily so pages never pull each other in.
+ */
+export const testPages: Record<string, () => Promise<{ default: ComponentType }>> = {};
