@@ -5,4 +5,6 @@ import type { ComponentType } from 'react';
  * harnesses for the framework and the kit gallery. Open one with test-pages.html?page=<name>.
  * Each entry is loaded lazily so pages never pull each other in.
  */
-export const testPages: Record<string, () => Promise<{ default: ComponentType }>> = {};
+export const testPages: Record<string, () => Promise<{ default: ComponentType }>> = {
+  gallery: () => import('./gallery.tsx'),
+};
