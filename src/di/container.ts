@@ -21,6 +21,8 @@ interface Entry {
   factory: DependencyFactory<unknown> | null;
   created: boolean;
   value: unknown;
+  /** False while the entry exists only through an override. */
+  registered: boolean;
 }
 
 function keyName(key: DependencyKey<unknown>): string {
@@ -33,32 +35,43 @@ function keyName(key: DependencyKey<unknown>): string {
  */
 export class DependencyContainer {
   readonly #entries = new Map<DependencyKey<unknown>, Entry>();
-  readonly #overrides = new Map<DependencyKey<unknown>, unknown>();
   readonly #creating: Entry[] = [];
 
   register<T>(key: DependencyKey<T>, factory: DependencyFactory<T>): this {
-    if (this.#entries.has(key)) throw new Error(`${keyName(key)} is already registered`);
-    const overridden = this.#overrides.has(key);
+    const existing = this.#entries.get(key);
+    if (existing?.registered) throw new Error(`${keyName(key)} is already registered`);
+    if (existing) {
+      // An override came first: the ready value stands and the factory is never run.
+      existing.registered = true;
+      return this;
+    }
     this.#entries.set(key, {
       index: this.#entries.size,
       name: keyName(key),
-      factory: overridden ? null : factory,
-      created: overridden,
-      value: overridden ? this.#overrides.get(key) : undefined,
+      factory,
+      created: false,
+      value: undefined,
+      registered: true,
     });
     return this;
   }
 
   /** Puts a ready value in place of a key, before or after its registration (tests). */
   override<T>(key: DependencyKey<T>, value: T): this {
-    this.#overrides.set(key, value);
     const entry = this.#entries.get(key);
     if (entry) {
       entry.factory = null;
       entry.created = true;
       entry.value = value;
     } else {
-      this.register(key, () => value);
+      this.#entries.set(key, {
+        index: this.#entries.size,
+        name: keyName(key),
+        factory: null,
+        created: true,
+        value,
+        registered: false,
+      });
     }
     return this;
   }
