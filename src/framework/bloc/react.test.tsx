@@ -20,6 +20,18 @@ class FormCubit extends Cubit<Form> {
   }
 }
 
+function UpperName({ form, renders }: { form: FormCubit; renders: { count: number } }) {
+  renders.count += 1;
+  const upper = useBlocState(form, (s) => s.name.toUpperCase());
+  return <p>{upper}</p>;
+}
+
+// A selector that builds a new object per state must not loop.
+function StepLabel({ form }: { form: FormCubit }) {
+  const view = useBlocState(form, (s) => ({ label: `шаг ${s.step}` }));
+  return <p>{view.label}</p>;
+}
+
 describe('React bindings', () => {
   it('BlocBuilder keeps its last build while buildWhen says no', () => {
     const form = new FormCubit();
@@ -65,26 +77,16 @@ describe('React bindings', () => {
 
   it('useBlocState re-renders only when the selected part changes', () => {
     const form = new FormCubit();
-    let renders = 0;
-    function Name() {
-      renders += 1;
-      const upper = useBlocState(form, (s) => s.name.toUpperCase());
-      return <p>{upper}</p>;
-    }
-    // A selector that builds a new object per state must not loop.
-    function Step() {
-      const view = useBlocState(form, (s) => ({ label: `шаг ${s.step}` }));
-      return <p>{view.label}</p>;
-    }
+    const renders = { count: 0 };
     render(
       <>
-        <Name />
-        <Step />
+        <UpperName form={form} renders={renders} />
+        <StepLabel form={form} />
       </>,
     );
-    const before = renders;
+    const before = renders.count;
     act(() => form.next());
-    expect(renders).toBe(before);
+    expect(renders.count).toBe(before);
     expect(screen.getByText('шаг 1')).toBeInTheDocument();
     act(() => form.setName('Вера'));
     expect(screen.getByText('ВЕРА')).toBeInTheDocument();
