@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { ApiError, type CallContext, EndpointRegistry, type JsonObject } from './api.ts';
 import { registerAll } from './endpoints/index.ts';
+import { queuePush } from './endpoints/push.ts';
 import { serveStatic } from './static.ts';
 import { Store } from './store.ts';
 import { type FailureMode, TestControl } from './test_control.ts';
@@ -72,6 +73,11 @@ export function createDemoApi(): DemoApi {
     const body = (await c.req.json()) as { path: string; times?: number } & FailureMode;
     control.failNext(body.path, body, body.times ?? 1);
     return c.json({ result: 'success' });
+  });
+  // Queues a push message for the app's stand-in push service: {kind?, data, notification?}.
+  app.post('/__test/push', async (c) => {
+    const message = queuePush(store, await c.req.json());
+    return c.json({ result: 'success', message });
   });
   app.get('/__test/calls', (c) => c.json({ calls: control.callsOf(c.req.query('path')) }));
   app.delete('/__test/calls', (c) => {

@@ -1,7 +1,9 @@
 import type { EndpointRegistry } from '../api.ts';
+import * as push from './push.ts';
 import * as users from './users.ts';
 
 /** Every feature's endpoints; each feature module adds its own line. */
 export function registerAll(api: EndpointRegistry): void {
   users.register(api);
+  push.register(api);
 }
