@@ -1,0 +1,1 @@
+export { ParentPrivacy, ParentPrivacyBools } from './user_privacy';
