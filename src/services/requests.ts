@@ -1,0 +1,334 @@
+import type { HttpTransport, HttpTransportResponse } from '../platform/http_transport';
+import { NetworkError } from '../platform/http_transport';
+import { readLocalFile } from '../platform/local_files';
+import type { AppLogger } from '../platform/logger';
+import type { PackageInfo } from '../platform/package_info';
+import type { Reporter } from '../utils/reporter';
+
+export type AnswerMap = Record<string, unknown>;
+export type Mapper<T> = (answer: AnswerMap) => T;
+export type ProgressCallback = (sent: number, total: number) => void;
+
+export const attemptsExhaustedText = 'Превышен лимит повторных попыток связаться с сервером';
+export const internetErrorText = 'Ошибка интернета';
+export const connectionErrorText = 'Ошибка связи с сервером';
+export const emptyBodyText = 'Сервер ничего не вернул';
+
+export interface RequestsDependencies {
+  logger: AppLogger;
+  reporter: Pick<Reporter, 'reportError'>;
+  transport: HttpTransport;
+  packageInfo: PackageInfo;
+  attempts?: number;
+}
+
+type Method = 'GET' | 'POST' | 'uploadFile';
+
+/**
+ * Every call to the API goes through here. It never throws on its own: every failure becomes
+ * an error map handed to the caller's mapper. Only the body decides; the HTTP status is ignored.
+ */
+export class Requests {
+  private readonly logger: AppLogger;
+  private readonly reporter: Pick<Reporter, 'reportError'>;
+  private readonly transport: HttpTransport;
+  private readonly packageInfo: PackageInfo;
+  readonly attempts: number;
+
+  constructor(deps: RequestsDependencies) {
+    this.logger = deps.logger;
+    this.reporter = deps.reporter;
+    this.transport = deps.transport;
+    this.packageInfo = deps.packageInfo;
+    this.attempts = deps.attempts ?? 5;
+  }
+
+  async post<T>(
+    url: string,
+    body: Readonly<Record<string, unknown>>,
+    mapper: Mapper<T>,
+  ): Promise<T> {
+    const headers = await this.headers();
+    return this.run(
+      mapper,
+      () => {
+        const json = JSON.stringify(body);
+        const bytes = new TextEncoder().encode(json);
+        return {
+          logRequest: json,
+          attempt: () =>
+            this.transport.send({ method: 'POST', url: parseUrl(url), headers, body: bytes }),
+        };
+      },
+      'POST',
+      url,
+    );
+  }
+
+  async get<T>(url: string, mapper: Mapper<T>): Promise<T> {
+    const headers = await this.headers();
+    return this.run(
+      mapper,
+      () => ({
+        attempt: () => this.transport.send({ method: 'GET', url: parseUrl(url), headers }),
+      }),
+      'GET',
+      url,
+    );
+  }
+
+  /** `filePath` is a path from the local file registry. */
+  async uploadFile<T>(
+    url: string,
+    fileName: string,
+    filePath: string,
+    mapper: Mapper<T>,
+    fields: Readonly<Record<string, string>>,
+    options: { mediaType?: string; onProgress?: ProgressCallback } = {},
+  ): Promise<T> {
+    const headers = await this.headers();
+    return this.run(
+      mapper,
+      () => ({
+        attempt: () => {
+          const target = parseUrl(url);
+          const { blob } = readLocalFile(filePath);
+          const request = new MultipartRequest(target, options.onProgress);
+          request.file = { fileName, content: blob, contentType: contentTypeOf(options.mediaType) };
+          Object.assign(request.fields, fields);
+          Object.assign(request.headers, headers);
+          const { headers: finalHeaders, body } = request.finalize();
+          return this.transport.send({
+            method: 'POST',
+            url: target,
+            headers: finalHeaders,
+            body,
+            onUploadProgress: request.onProgress,
+          });
+        },
+      }),
+      'uploadFile',
+      url,
+    );
+  }
+
+  private async headers(): Promise<Record<string, string>> {
+    let version: string;
+    try {
+      version = await this.packageInfo.versionName();
+    } catch {
+      // The header must not turn a call into a throw.
+      version = '';
+    }
+    return {
+      'Content-Type': 'application/json; charset=UTF-8',
+      Accept: 'application/json',
+      'User-Agent': `ArdeVa/v${version}`,
+    };
+  }
+
+  private async run<T>(
+    mapper: Mapper<T>,
+    prepare: () => { logRequest?: string; attempt: () => Promise<HttpTransportResponse> },
+    method: Method,
+    url: string,
+  ): Promise<T> {
+    try {
+      const { logRequest, attempt } = prepare();
+      for (let n = 0; n < this.attempts; n++) {
+        const response = await attempt();
+        const text = decodeBody(response);
+        const answer = decodeAnswer(text);
+        this.logger.info(logLine(method, n, url, logRequest, text));
+        if (answer.microservice !== 'application') return mapper(answer);
+      }
+      const exhausted = new Error(attemptsExhaustedText);
+      void this.reporter.reportError(exhausted, exhausted.stack);
+      return mapper(errorMap(attemptsExhaustedText, -500));
+    } catch (e) {
+      void this.reporter.reportError(e, e instanceof Error ? e.stack : undefined);
+      return mapper(errorMap(isNetworkError(e) ? internetErrorText : connectionErrorText, -500));
+    }
+  }
+}
+
+export interface MultipartFile {
+  fileName: string;
+  content: Blob;
+  contentType: string;
+}
+
+/** One multipart/form-data POST: the fields first, then the file under "file". */
+export class MultipartRequest {
+  readonly fields: Record<string, string> = {};
+  readonly headers: Record<string, string> = {};
+  file?: MultipartFile;
+
+  constructor(
+    readonly url: string,
+    readonly onProgress?: ProgressCallback,
+    private readonly boundary = `----ArdeVaFormBoundary${randomToken()}`,
+  ) {}
+
+  /** The form's own content type, with its boundary, replaces the JSON one. */
+  finalize(): { headers: Record<string, string>; body: Blob } {
+    const crlf = '\r\n';
+    const parts: BlobPart[] = [];
+    for (const [name, value] of Object.entries(this.fields)) {
+      parts.push(
+        `--${this.boundary}${crlf}Content-Disposition: form-data; name="${escapeName(name)}"${crlf}${crlf}${value}${crlf}`,
+      );
+    }
+    if (this.file) {
+      parts.push(
+        `--${this.boundary}${crlf}Content-Disposition: form-data; name="file"; filename="${escapeName(this.file.fileName)}"${crlf}` +
+          `Content-Type: ${this.file.contentType}${crlf}${crlf}`,
+        this.file.content,
+        crlf,
+      );
+    }
+    parts.push(`--${this.boundary}--${crlf}`);
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(this.headers)) {
+      if (k.toLowerCase() !== 'content-type') headers[k] = v;
+    }
+    headers['Content-Type'] = `multipart/form-data; boundary=${this.boundary}`;
+    return { headers, body: new Blob(parts) };
+  }
+}
+
+/** Type before the first "/", subtype after the last one, lower case; a bare word is both. */
+export function contentTypeOf(mediaType?: string): string {
+  if (!mediaType) return 'application/octet-stream';
+  const first = mediaType.indexOf('/');
+  const last = mediaType.lastIndexOf('/');
+  const type = first < 0 ? mediaType : mediaType.slice(0, first);
+  const subtype = last < 0 ? mediaType : mediaType.slice(last + 1);
+  return `${type}/${subtype}`.toLowerCase();
+}
+
+/** Turns the body text into the answer map. */
+export function decodeAnswer(text: string): AnswerMap {
+  if (text.length === 0) return errorMap(emptyBodyText, -400);
+  if (text[0] !== '{' && text[0] !== '[') return { result: text };
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch (e) {
+    return {
+      error: e instanceof Error ? e.message : String(e),
+      code: -401,
+      microservice: 'applications',
+    };
+  }
+  if (Array.isArray(decoded)) return { list: decoded };
+  const map = decoded as AnswerMap;
+  if (map.errorMessage != null)
+    return { error: map.errorMessage, code: -402, microservice: 'application' };
+  return map;
+}
+
+/**
+ * By the response's charset: UTF-8 for JSON without one, the named charset when known,
+ * otherwise Latin-1. Invalid bytes throw.
+ */
+export function decodeBody(response: HttpTransportResponse): string {
+  if (typeof response.body === 'string') return response.body;
+  const { mime, charset } = parseContentType(response.headers['content-type']);
+  let encoding: string | undefined;
+  if (charset) encoding = knownEncoding(charset);
+  else if (mime === 'application/json') encoding = 'utf-8';
+  if (!encoding || encoding === 'latin1') return latin1(response.body);
+  return new TextDecoder(encoding, { fatal: true, ignoreBOM: true }).decode(response.body);
+}
+
+function parseContentType(header: string | undefined): { mime?: string; charset?: string } {
+  if (!header) return {};
+  const [mime, ...params] = header.split(';');
+  let charset: string | undefined;
+  for (const p of params) {
+    const eq = p.indexOf('=');
+    if (eq > 0 && p.slice(0, eq).trim().toLowerCase() === 'charset') {
+      charset = p
+        .slice(eq + 1)
+        .trim()
+        .replace(/^"(.*)"$/, '$1');
+    }
+  }
+  return { mime: mime.trim().toLowerCase(), charset };
+}
+
+function knownEncoding(label: string): string | undefined {
+  const lower = label.toLowerCase();
+  // TextDecoder maps these labels to windows-1252, which is not the same as Latin-1.
+  if (['latin1', 'iso-8859-1', 'iso8859-1', 'l1', 'us-ascii', 'ascii'].includes(lower))
+    return 'latin1';
+  try {
+    return new TextDecoder(lower).encoding;
+  } catch {
+    return undefined;
+  }
+}
+
+function latin1(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return s;
+}
+
+function errorMap(error: string, code: number): AnswerMap {
+  return { error, code, microservice: 'application' };
+}
+
+function parseUrl(url: string): string {
+  return new URL(url).toString();
+}
+
+function isNetworkError(e: unknown): boolean {
+  if (e instanceof NetworkError) return true;
+  const name = (e as { name?: unknown } | null)?.name;
+  return name === 'TimeoutError' || name === 'NetworkError';
+}
+
+const maskedKeys = ['token', 'push_token'];
+const mask = '***';
+
+/**
+ * Hides secrets in a logged JSON text: the token and push token wherever they appear, and a
+ * text "code" (the sign-in code; numeric error codes stay readable).
+ */
+export function maskSecrets(text: string): string {
+  const value = String.raw`"((?:[^"\\]|\\.)*)"`;
+  return text
+    .replace(
+      new RegExp(String.raw`"(${maskedKeys.join('|')})"(\s*:\s*)${value}`, 'g'),
+      `"$1"$2"${mask}"`,
+    )
+    .replace(new RegExp(String.raw`"code"(\s*:\s*)${value}`, 'g'), `"code"$1"${mask}"`);
+}
+
+function logLine(
+  method: Method,
+  n: number,
+  url: string,
+  request: string | undefined,
+  body: string,
+): string {
+  const head = `${method} ${n} (${url})`;
+  return method === 'POST'
+    ? `${head}[${maskSecrets(request ?? '')}]: ${maskSecrets(body)}`
+    : `${head}: ${maskSecrets(body)}`;
+}
+
+function randomToken(): string {
+  const bytes = new Uint8Array(12);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** Quotes and line breaks in a form name or file name, encoded the way browsers do. */
+function escapeName(name: string): string {
+  return name.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
+}
