@@ -1,0 +1,52 @@
+/**
+ * The Material symbols the design names, as bundled SVG files (rounded, or outlined where the
+ * design asks for the outline). They are drawn as masks so they take the text colour.
+ */
+
+import flag from '@material-symbols/svg-400/outlined/flag.svg?url';
+import visibility from '@material-symbols/svg-400/outlined/visibility.svg?url';
+import check from '@material-symbols/svg-400/rounded/check.svg?url';
+import checklistRtl from '@material-symbols/svg-400/rounded/checklist_rtl.svg?url';
+import close from '@material-symbols/svg-400/rounded/close.svg?url';
+import contentCopy from '@material-symbols/svg-400/rounded/content_copy.svg?url';
+import error from '@material-symbols/svg-400/rounded/error.svg?url';
+import filePresent from '@material-symbols/svg-400/rounded/file_present.svg?url';
+import fullscreen from '@material-symbols/svg-400/rounded/fullscreen.svg?url';
+import gridView from '@material-symbols/svg-400/rounded/grid_view.svg?url';
+import image from '@material-symbols/svg-400/rounded/image.svg?url';
+import keyboardArrowDown from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?url';
+import menu from '@material-symbols/svg-400/rounded/menu.svg?url';
+import moreVert from '@material-symbols/svg-400/rounded/more_vert.svg?url';
+import noPhotography from '@material-symbols/svg-400/rounded/no_photography.svg?url';
+import photoCamera from '@material-symbols/svg-400/rounded/photo_camera.svg?url';
+import pictureAsPdf from '@material-symbols/svg-400/rounded/picture_as_pdf.svg?url';
+import refresh from '@material-symbols/svg-400/rounded/refresh.svg?url';
+import search from '@material-symbols/svg-400/rounded/search.svg?url';
+import send from '@material-symbols/svg-400/rounded/send.svg?url';
+import upload from '@material-symbols/svg-400/rounded/upload.svg?url';
+
+export const materialIcons = {
+  check: check,
+  checklist_rtl: checklistRtl,
+  close: close,
+  content_copy: contentCopy,
+  error: error,
+  file_present: filePresent,
+  flag: flag,
+  fullscreen: fullscreen,
+  grid_view: gridView,
+  image: image,
+  keyboard_arrow_down: keyboardArrowDown,
+  menu: menu,
+  more_vert: moreVert,
+  no_photography: noPhotography,
+  photo_camera: photoCamera,
+  picture_as_pdf: pictureAsPdf,
+  refresh: refresh,
+  search: search,
+  send: send,
+  upload: upload,
+  visibility: visibility,
+} as const;
+
+export type MaterialIconName = keyof typeof materialIcons;
