@@ -1,0 +1,328 @@
+import type { ReactNode } from 'react';
+
+export type RouteKind = 'page' | 'popup';
+
+/** One entry of the stack as observers and screens see it. */
+export interface AppRoute {
+  readonly id: number;
+  /** The path the route was pushed with; '' for a route pushed without a name. */
+  readonly name: string;
+  readonly arguments: unknown;
+  readonly kind: RouteKind;
+}
+
+/** What the route table gives for one path. */
+export interface RouteDefinition {
+  readonly kind: RouteKind;
+  build(args: unknown): ReactNode;
+}
+
+export type RouteTable = Readonly<Record<string, RouteDefinition>>;
+
+/** A route pushed with its own builder, as dialogs and sheets are. */
+export interface RouteSpec {
+  readonly name?: string;
+  readonly kind: RouteKind;
+  readonly arguments?: unknown;
+  build(args: unknown): ReactNode;
+  /** Asked before a back gesture pops the route; false keeps it. */
+  readonly willPop?: () => boolean | Promise<boolean>;
+}
+
+export interface RouteObserver {
+  didPush?(route: AppRoute, previousRoute?: AppRoute): void;
+  didPop?(route: AppRoute, previousRoute?: AppRoute): void;
+  didReplace?(newRoute?: AppRoute, oldRoute?: AppRoute): void;
+  didRemove?(route: AppRoute, previousRoute?: AppRoute): void;
+}
+
+export type RoutePredicate = (route: AppRoute) => boolean;
+
+export type WillPopCallback = () => boolean | Promise<boolean>;
+
+export class UnknownRouteError extends Error {
+  constructor(readonly path: string) {
+    super(`No route for "${path}"`);
+    this.name = 'UnknownRouteError';
+  }
+}
+
+interface RouteRecord {
+  readonly route: AppRoute;
+  readonly build: (args: unknown) => ReactNode;
+  readonly willPop: Set<WillPopCallback>;
+  readonly complete: (value: unknown) => void;
+  readonly entered: Promise<void>;
+  readonly markEntered: () => void;
+}
+
+export interface NavigatorOptions {
+  routes?: RouteTable;
+  observers?: RouteObserver[];
+  /** How long a page's entry transition lasts; its end is reported after at most this. */
+  transitionMs?: number;
+}
+
+let nextRouteId = 1;
+
+/**
+ * A stack navigator usable with or without React. Each push returns a promise of the value
+ * its route is popped with (undefined when it is removed or popped without one).
+ */
+export class Navigator {
+  #table: RouteTable;
+  #records: RouteRecord[] = [];
+  #routes: readonly AppRoute[] = [];
+  readonly #byId = new Map<number, RouteRecord>();
+  readonly #observers = new Set<RouteObserver>();
+  readonly #listeners = new Set<() => void>();
+  readonly transitionMs: number;
+
+  constructor(options: NavigatorOptions = {}) {
+    this.#table = options.routes ?? {};
+    for (const o of options.observers ?? []) this.#observers.add(o);
+    this.transitionMs = options.transitionMs ?? 300;
+    this.subscribe = this.subscribe.bind(this);
+  }
+
+  /** The stack, bottom first. A new array after every change. */
+  get routes(): readonly AppRoute[] {
+    return this.#routes;
+  }
+
+  get currentRoute(): AppRoute | undefined {
+    return this.#routes.at(-1);
+  }
+
+  /** The top-most page: what the address bar shows, whatever popups lie above it. */
+  get currentPage(): AppRoute | undefined {
+    return this.#routes.findLast((r) => r.kind === 'page');
+  }
+
+  get canPop(): boolean {
+    return this.#records.length > 1;
+  }
+
+  setRoutes(table: RouteTable): void {
+    this.#table = table;
+  }
+
+  hasRoute(path: string): boolean {
+    return Object.hasOwn(this.#table, path);
+  }
+
+  addObserver(observer: RouteObserver): () => void {
+    this.#observers.add(observer);
+    return () => {
+      this.#observers.delete(observer);
+    };
+  }
+
+  /** Notified after every change of the stack (the React view listens here). */
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  }
+
+  // ---- pushing -------------------------------------------------------------------------
+
+  pushNamed<T = unknown>(path: string, args?: unknown): Promise<T | undefined> {
+    const spec = this.#specFor(path, args);
+    if (!spec) return Promise.reject(new UnknownRouteError(path));
+    return this.push<T>(spec);
+  }
+
+  push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+    const { record, result } = this.#create<T>(spec);
+    const previous = this.currentRoute;
+    this.#setStack([...this.#records, record]);
+    this.#notify((o) => o.didPush?.(record.route, previous));
+    return result;
+  }
+
+  /** Replaces the top route; the replaced route completes with `result`. */
+  pushReplacementNamed<T = unknown>(
+    path: string,
+    args?: unknown,
+    result?: unknown,
+  ): Promise<T | undefined> {
+    const spec = this.#specFor(path, args);
+    if (!spec) return Promise.reject(new UnknownRouteError(path));
+    const old = this.#records.at(-1);
+    const { record, result: pushed } = this.#create<T>(spec);
+    this.#setStack([...this.#records.slice(0, -1), record]);
+    this.#notify((o) => o.didReplace?.(record.route, old?.route));
+    old?.complete(result);
+    return pushed;
+  }
+
+  /** Pushes a route, then removes the routes below it until `predicate` holds for one. */
+  pushNamedAndRemoveUntil<T = unknown>(
+    path: string,
+    predicate: RoutePredicate,
+    args?: unknown,
+  ): Promise<T | undefined> {
+    const spec = this.#specFor(path, args);
+    if (!spec) return Promise.reject(new UnknownRouteError(path));
+    const { record, result } = this.#create<T>(spec);
+    let keep = this.#records.length;
+    while (keep > 0 && !predicate(this.#records[keep - 1].route)) keep -= 1;
+    const removed = this.#records.slice(keep).reverse();
+    const kept = this.#records.slice(0, keep);
+    const previous = this.currentRoute;
+    this.#setStack([...kept, record]);
+    this.#notify((o) => o.didPush?.(record.route, previous));
+    removed.forEach((r, i) => {
+      const below = removed[i + 1]?.route ?? kept.at(-1)?.route;
+      this.#notify((o) => o.didRemove?.(r.route, below));
+      r.complete(undefined);
+    });
+    return result;
+  }
+
+  /** Replaces the whole stack with one route. */
+  resetTo<T = unknown>(path: string, args?: unknown): Promise<T | undefined> {
+    return this.pushNamedAndRemoveUntil<T>(path, () => false, args);
+  }
+
+  // ---- popping -------------------------------------------------------------------------
+
+  /** Pops the top route with `result`. The last route stays: there is nothing to show below. */
+  pop(result?: unknown): boolean {
+    if (this.#records.length <= 1) return false;
+    const top = this.#records.at(-1) as RouteRecord;
+    this.#setStack(this.#records.slice(0, -1));
+    this.#notify((o) => o.didPop?.(top.route, this.currentRoute));
+    top.complete(result);
+    return true;
+  }
+
+  /** A back gesture: pops unless the top route refuses (or it is the last). */
+  async maybePop(result?: unknown): Promise<boolean> {
+    const top = this.#records.at(-1);
+    if (!top || this.#records.length <= 1) return false;
+    for (const ask of [...top.willPop]) {
+      if (!(await ask())) return false;
+    }
+    // The stack may have moved while we waited on the callbacks.
+    if (this.#records.at(-1) !== top) return false;
+    return this.pop(result);
+  }
+
+  popUntil(predicate: RoutePredicate): void {
+    while (this.#records.length > 1 && !predicate(this.#records.at(-1)?.route as AppRoute)) {
+      this.pop();
+    }
+  }
+
+  /** Takes one route out wherever it is, completing it with `result`. */
+  removeRoute(route: AppRoute, result?: unknown): boolean {
+    const index = this.#records.findIndex((r) => r.route.id === route.id);
+    if (index < 0) return false;
+    if (index === this.#records.length - 1) {
+      if (this.#records.length > 1) return this.pop(result);
+    }
+    const record = this.#records[index];
+    const below = this.#records[index - 1]?.route;
+    this.#setStack(this.#records.filter((_, i) => i !== index));
+    this.#notify((o) => o.didRemove?.(record.route, below));
+    record.complete(result);
+    return true;
+  }
+
+  // ---- per-route services --------------------------------------------------------------
+
+  /** Registers a callback asked before a back gesture pops `route`. */
+  addWillPop(route: AppRoute, callback: WillPopCallback): () => void {
+    const record = this.#byId.get(route.id);
+    if (!record) return () => {};
+    record.willPop.add(callback);
+    return () => {
+      record.willPop.delete(callback);
+    };
+  }
+
+  /** Resolves when the route's entry transition has ended (at once for the first route). */
+  whenEntered(route: AppRoute): Promise<void> {
+    return this.#byId.get(route.id)?.entered ?? Promise.resolve();
+  }
+
+  /** The view reports here when a route's entry animation has finished. */
+  markEntered(route: AppRoute): void {
+    this.#byId.get(route.id)?.markEntered();
+  }
+
+  /** @internal The builder behind a route, for the view. */
+  builderOf(route: AppRoute): ((args: unknown) => ReactNode) | undefined {
+    return this.#byId.get(route.id)?.build;
+  }
+
+  isOnStack(route: AppRoute): boolean {
+    return this.#byId.has(route.id);
+  }
+
+  // ---- internals -----------------------------------------------------------------------
+
+  #specFor(path: string, args: unknown): RouteSpec | null {
+    if (!this.hasRoute(path)) return null;
+    const definition = this.#table[path];
+    return { name: path, kind: definition.kind, arguments: args, build: definition.build };
+  }
+
+  #create<T>(spec: RouteSpec): { record: RouteRecord; result: Promise<T | undefined> } {
+    const route: AppRoute = Object.freeze({
+      id: nextRouteId++,
+      name: spec.name ?? '',
+      arguments: spec.arguments,
+      kind: spec.kind,
+    });
+    let complete!: (value: unknown) => void;
+    const result = new Promise<T | undefined>((resolve) => {
+      complete = (value) => resolve(value as T | undefined);
+    });
+    let markEntered!: () => void;
+    const entered = new Promise<void>((resolve) => {
+      markEntered = resolve;
+    });
+    if (this.#records.length === 0 || this.transitionMs <= 0) markEntered();
+    else setTimeout(markEntered, this.transitionMs);
+    const willPop = new Set<WillPopCallback>();
+    if (spec.willPop) willPop.add(spec.willPop);
+    const record: RouteRecord = {
+      route,
+      build: spec.build,
+      willPop,
+      entered,
+      markEntered,
+      complete: (value) => {
+        this.#byId.delete(route.id);
+        markEntered();
+        complete(value);
+      },
+    };
+    this.#byId.set(route.id, record);
+    return { record, result };
+  }
+
+  #setStack(records: RouteRecord[]): void {
+    this.#records = records;
+    this.#routes = records.map((r) => r.route);
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  #notify(call: (observer: RouteObserver) => void): void {
+    for (const observer of [...this.#observers]) {
+      try {
+        call(observer);
+      } catch (error) {
+        // An observer (analytics) must never break navigation.
+        console.error('RouteObserver failed', error);
+      }
+    }
+  }
+}
+
+/** The one navigator of the application. */
+export const rootNavigator = new Navigator();
