@@ -1,4 +1,5 @@
 import type { EndpointRegistry } from '../api.ts';
+import * as brands from './brands.ts';
 import * as push from './push.ts';
 import * as users from './users.ts';
 
@@ -6,4 +7,5 @@ import * as users from './users.ts';
 export function registerAll(api: EndpointRegistry): void {
   users.register(api);
   push.register(api);
+  brands.register(api);
 }

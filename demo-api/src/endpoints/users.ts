@@ -1,4 +1,4 @@
-import { ApiError, type EndpointRegistry, type JsonObject, requireText } from '../api.ts';
+import { ApiError, type EndpointRegistry, type JsonObject, pageOf, requireText } from '../api.ts';
 import { DEMO_CODE, type DemoUserRecord, type Store } from '../store.ts';
 
 export function parents(store: Store): DemoUserRecord[] {
@@ -75,5 +75,20 @@ export function register(api: EndpointRegistry): void {
     if (!user) throw new ApiError('Пользователя не существует', 5, 'users');
     const own = store.userIdOf(body.token) === id && body.id === undefined;
     return own ? { ...parentJson(user), need_update_token: false } : parentJson(user);
+  });
+
+  // Parents whose name or short name contains the text, ten a page; the searcher is left out.
+  api.post('users.search/', ({ body, store }) => {
+    const text = typeof body.text === 'string' ? body.text.trim().toLocaleLowerCase('ru') : '';
+    if (!text) return { users: [] };
+    const self = store.userIdOf(body.token);
+    const found = parents(store).filter(
+      (u) =>
+        u.id !== self &&
+        [u.name, u.short_name].some(
+          (v) => typeof v === 'string' && v.toLocaleLowerCase('ru').includes(text),
+        ),
+    );
+    return { users: pageOf(found, body.part).map(parentJson) };
   });
 }

@@ -1,0 +1,255 @@
+import { AgeCategory } from '../models/children/age_category';
+import { FeedData } from '../models/posts/feed_data';
+import type { RequestError } from '../models/request_error';
+import { InitialStatus, type StateStatus } from '../models/state_status';
+import { Brand } from '../models/users/brand';
+import { Parent } from '../models/users/parent';
+import type { ShortUser } from '../models/users/short_user';
+import { Specialist } from '../models/users/specialist';
+import type { User } from '../models/users/user';
+
+/**
+ * The signed-in account as the cache holds it: the account's own parent record, which a fresh
+ * fetch of the same id replaces.
+ */
+export interface SessionAccount {
+  user: Parent;
+}
+
+/** One numbered lesson category with its paging. */
+export interface CategoryLessons {
+  lastPart: boolean;
+  lessons: unknown[];
+  /** The last page loaded. */
+  part: number;
+}
+
+/**
+ * The in-memory cache every feature shares for the life of the process: loaded records, the id
+ * lists screens show, per-list errors, in-flight ids, the account and a few flags. Fields are
+ * public and features change the collections in place; only the clearing operations live here.
+ *
+ * Lists typed `unknown[]` hold records of features that have not landed yet; each feature gives
+ * its list its record type when it does.
+ */
+export class Session {
+  specialistsIds: string[] = [];
+  mainSpecialists: ShortUser[] = [];
+  /** SpecialistSpecialization */
+  specializations: unknown[] = [];
+  /** LessonModel */
+  lessons: unknown[] = [];
+  categoryLessons = new Map<number, CategoryLessons>();
+  /** LessonModel */
+  availableLessons: unknown[] = [];
+  finishedLessonsIds: string[] = [];
+  favoriteLessonsIds: string[] = [];
+  /** LessonCategory */
+  lessonCategories: unknown[] = [];
+  /** Skill */
+  skills: unknown[] = [];
+  /** Skill; absent until the posts page computes it. */
+  feedSkills?: unknown[];
+  /** Skill id (as text) → the load's status and the lesson ids. */
+  skillLessons = new Map<string, [StateStatus, string[]]>();
+  /** Skill */
+  exerciseSkills: unknown[] = [];
+  /** SkillCategory */
+  skillCategories: unknown[] = [];
+  /** SkillSubcategory */
+  skillSubcategories: unknown[] = [];
+  /** Exercise */
+  exercises: unknown[] = [];
+  finishedExercisesIds = new Set<string>();
+  exercisesRequested = false;
+  exercisesLoaded = false;
+  /** ForumQuestion */
+  forumQuestions: unknown[] = [];
+  myQuestionsIds: string[] = [];
+  /** By slot number of the posts feed. */
+  feedQuestionsIds: string[] = [];
+  favoriteQuestionsIds: string[] = [];
+  /** ForumQuestionsCategory */
+  forumCategories: unknown[] = [];
+  forumErrors = new Map<string, RequestError>();
+  /** FeedContentCategory */
+  feedContentCategories: unknown[] = [];
+  /** FeedContent */
+  feedContents: unknown[] = [];
+  videoContentRequested = false;
+  articlesRequested = false;
+  /** Post */
+  posts: unknown[] = [];
+  /** PostsCategory */
+  postsCategories: unknown[] = [];
+  feedPostsIds: string[] = [];
+  bookmarkedPostsIds: string[] = [];
+  viewedPostsIds: string[] = [];
+  postsErrors = new Map<string, RequestError>();
+  feedFilterLoaded = false;
+  /** Ad */
+  ads: unknown[] = [];
+  /** Chat */
+  chats: unknown[] = [];
+  chatsIds: string[] = [];
+  pinnedChatsIds: string[] = [];
+  messagesErrors = new Map<string, RequestError>();
+  /** MemberAddingError */
+  memberAddingErrors: unknown[] = [];
+  requestedMessagesIds: string[] = [];
+  readingMessagesIds: string[] = [];
+  /** SavedPayment */
+  savedPayments: unknown[] = [];
+  /** SubscriptionRecommendation */
+  recommendations: unknown[] = [];
+  balance = 0;
+  /** RewardTask */
+  rewardTasks: unknown[] = [];
+  /** Absent means signed out. */
+  account?: SessionAccount;
+  /** One record per id (brands are told apart from the others by type too). */
+  users: User[] = [];
+  searchedUsers: ShortUser[] = [];
+  /** Label */
+  labels: unknown[] = [];
+  /** Notification, newest first */
+  notifications: unknown[] = [];
+  /** Token (a device session) */
+  tokens: unknown[] = [];
+  ageCategory: AgeCategory = AgeCategory.months2to5;
+
+  clearLessons(): void {
+    this.lessons = [];
+    this.availableLessons = [];
+    this.categoryLessons.clear();
+    this.finishedLessonsIds = [];
+    this.favoriteLessonsIds = [];
+    this.lessonCategories = [];
+  }
+
+  clearSkills(): void {
+    this.clearSkillsLessons();
+    this.skills = [];
+    this.feedSkills = undefined;
+    this.skillCategories = [];
+    this.skillSubcategories = [];
+  }
+
+  clearSkillsLessons(): void {
+    this.skillLessons.clear();
+  }
+
+  clearExercises(): void {
+    this.exercises = [];
+    this.exerciseSkills = [];
+    this.exercisesRequested = false;
+    this.exercisesLoaded = false;
+    this.finishedExercisesIds.clear();
+  }
+
+  clearForum(): void {
+    this.forumQuestions = [];
+    this.myQuestionsIds = [];
+    this.feedQuestionsIds = [];
+    this.favoriteQuestionsIds = [];
+    this.forumCategories = [];
+    this.forumErrors = new Map();
+  }
+
+  clearFeedContent(): void {
+    this.feedContents = [];
+    this.feedContentCategories = [];
+    this.videoContentRequested = false;
+    this.articlesRequested = false;
+  }
+
+  clearPosts(): void {
+    this.posts = [];
+    this.postsCategories = [];
+    this.bookmarkedPostsIds = [];
+    this.viewedPostsIds = [];
+    this.postsErrors = new Map();
+    this.clearUsersPosts();
+    this.clearFeedPosts();
+  }
+
+  clearFeedPosts(): void {
+    this.feedPostsIds = [];
+  }
+
+  clearUsersPosts(): void {
+    for (const user of this.users) {
+      user.postsData = FeedData.initial();
+      user.searchedPostsData = FeedData.initial();
+    }
+  }
+
+  clearAds(): void {
+    this.ads = [];
+  }
+
+  clearChats(): void {
+    this.chats = [];
+    this.chatsIds = [];
+    this.pinnedChatsIds = [];
+    this.messagesErrors = new Map();
+    this.memberAddingErrors = [];
+    this.requestedMessagesIds = [];
+    this.readingMessagesIds = [];
+  }
+
+  clearParents(): void {
+    this.users = this.users.filter((u) => !(u instanceof Parent));
+    this.searchedUsers = [];
+  }
+
+  /** `specialistsIds` stays: the specialists state holder's own clear empties it. */
+  clearSpecialists(): void {
+    this.users = this.users.filter((u) => !(u instanceof Specialist));
+    this.mainSpecialists = [];
+    this.specializations = [];
+  }
+
+  clearBrands(): void {
+    this.users = this.users.filter((u) => !(u instanceof Brand));
+  }
+
+  clearBonuses(): void {
+    this.balance = 0;
+    this.rewardTasks = [];
+  }
+
+  clearUsersSubscriptions(): void {
+    for (const user of this.users) {
+      user.subscriptionsStatus = new InitialStatus();
+      user.subscribers = [];
+      user.subscriptions = [];
+      user.requests = [];
+    }
+    this.recommendations = [];
+    this.savedPayments = [];
+  }
+
+  /** Sign-out. Saved cards, recommendations and the specialists list ids are left as they are. */
+  clearAll(): void {
+    this.clearLessons();
+    this.clearSkills();
+    this.clearExercises();
+    this.clearForum();
+    this.clearFeedContent();
+    this.clearPosts();
+    this.clearAds();
+    this.clearChats();
+    this.clearParents();
+    this.clearSpecialists();
+    this.clearBrands();
+    this.clearBonuses();
+    this.labels = [];
+    this.notifications = [];
+    this.tokens = [];
+    this.viewedPostsIds = [];
+    this.account = undefined;
+    this.feedFilterLoaded = false;
+    this.ageCategory = AgeCategory.months2to5;
+  }
+}
