@@ -1,0 +1,277 @@
+import { FakeHttpTransport, type FakeReply, NetworkError } from '../platform/http_transport';
+import { registerLocalFile, releaseLocalFile } from '../platform/local_files';
+import { AppLogger } from '../platform/logger';
+import { FakePackageInfo } from '../platform/package_info';
+import { type AnswerMap, contentTypeOf, decodeBody, maskSecrets, Requests } from './requests';
+
+const url = 'https://api.example/users.get/';
+
+function setup(transport: FakeHttpTransport) {
+  const logger = new AppLogger({ enabled: true, print: () => {} });
+  const reporter = { reportError: vi.fn(async (_e: unknown, _s?: string) => {}) };
+  const requests = new Requests({
+    logger,
+    reporter,
+    transport,
+    packageInfo: new FakePackageInfo('2.3.1'),
+  });
+  return { requests, reporter, logger };
+}
+
+const json = (body: string, status = 200): FakeReply => ({
+  status,
+  headers: { 'content-type': 'application/json' },
+  body,
+});
+
+describe('Requests.post answers', () => {
+  it.each<[string, FakeReply, AnswerMap, number, number]>([
+    [
+      'empty 200 body, repeated until the limit',
+      json(''),
+      {
+        error: 'Превышен лимит повторных попыток связаться с сервером',
+        code: -500,
+        microservice: 'application',
+      },
+      5,
+      1,
+    ],
+    [
+      'server error of another service',
+      json('{"error":"Токен устарел","code":4,"microservice":"tokens"}'),
+      { error: 'Токен устарел', code: 4, microservice: 'tokens' },
+      1,
+      0,
+    ],
+    [
+      'server error of "application", repeated',
+      json('{"error":"x","code":1,"microservice":"application"}'),
+      {
+        error: 'Превышен лимит повторных попыток связаться с сервером',
+        code: -500,
+        microservice: 'application',
+      },
+      5,
+      1,
+    ],
+    ['a 500 with a plain object counts as an answer', json('{"a":1}', 500), { a: 1 }, 1, 0],
+    ['array', json('[1,2]'), { list: [1, 2] }, 1, 0],
+    ['plain text', json('OK'), { result: 'OK' }, 1, 0],
+    ['object after a blank', json(' {}'), { result: ' {}' }, 1, 0],
+    [
+      'errorMessage, repeated',
+      json('{"errorMessage":"Упс"}'),
+      {
+        error: 'Превышен лимит повторных попыток связаться с сервером',
+        code: -500,
+        microservice: 'application',
+      },
+      5,
+      1,
+    ],
+    [
+      'null errorMessage is an answer',
+      json('{"errorMessage":null,"b":2}'),
+      { errorMessage: null, b: 2 },
+      1,
+      0,
+    ],
+    [
+      'socket error',
+      new NetworkError('ECONNRESET'),
+      { error: 'Ошибка интернета', code: -500, microservice: 'application' },
+      1,
+      1,
+    ],
+    [
+      'any other exception',
+      new Error('weird'),
+      { error: 'Ошибка связи с сервером', code: -500, microservice: 'application' },
+      1,
+      1,
+    ],
+    [
+      'malformed UTF-8',
+      { headers: { 'content-type': 'application/json' }, body: new Uint8Array([0x7b, 0xff, 0x7d]) },
+      { error: 'Ошибка связи с сервером', code: -500, microservice: 'application' },
+      1,
+      1,
+    ],
+  ])('%s', async (_, reply, expected, attempts, reports) => {
+    const transport = new FakeHttpTransport(reply);
+    const { requests, reporter } = setup(transport);
+    const answer = await requests.post(url, { token: 't' }, (m) => m);
+    expect(answer).toEqual(expected);
+    expect(transport.requests).toHaveLength(attempts);
+    expect(reporter.reportError).toHaveBeenCalledTimes(reports);
+  });
+
+  it('gives -401 "applications" for a body cut after "{", without a repeat', async () => {
+    const transport = new FakeHttpTransport(json('{"a":'));
+    const { requests, reporter } = setup(transport);
+    const answer = await requests.post(url, {}, (m) => m);
+    expect(answer).toMatchObject({ code: -401, microservice: 'applications' });
+    expect(typeof answer.error).toBe('string');
+    expect(transport.requests).toHaveLength(1);
+    expect(reporter.reportError).not.toHaveBeenCalled();
+  });
+
+  it('stops repeating once an attempt gives a real answer', async () => {
+    const transport = FakeHttpTransport.sequence(json(''), json(''), json('{"ok":true}'));
+    const { requests } = setup(transport);
+    expect(await requests.post(url, {}, (m) => m)).toEqual({ ok: true });
+    expect(transport.requests).toHaveLength(3);
+  });
+
+  it('calls a throwing mapper again with the error map', async () => {
+    const { requests, reporter } = setup(new FakeHttpTransport(json('{"a":1}')));
+    const seen: AnswerMap[] = [];
+    const result = await requests.post(url, {}, (m) => {
+      seen.push(m);
+      if (seen.length === 1) throw new Error('bad map');
+      return 'fallback';
+    });
+    expect(result).toBe('fallback');
+    expect(seen[1]).toEqual({
+      error: 'Ошибка связи с сервером',
+      code: -500,
+      microservice: 'application',
+    });
+    expect(reporter.reportError).toHaveBeenCalledOnce();
+  });
+});
+
+describe('Requests headers and bodies', () => {
+  it('sends the same three headers on GET, POST and upload', async () => {
+    const transport = new FakeHttpTransport(json('{}'));
+    const { requests } = setup(transport);
+    const path = registerLocalFile(new Blob(['x']), 'a.txt');
+    await requests.get(url, (m) => m);
+    await requests.post(url, { a: 'б' }, (m) => m);
+    await requests.uploadFile(url, 'a.txt', path, (m) => m, {});
+    releaseLocalFile(path);
+    for (const r of transport.requests) {
+      expect(r.headers['User-Agent']).toBe('ArdeVa/v2.3.1');
+      expect(r.headers.Accept).toBe('application/json');
+    }
+    expect(transport.requests.map((r) => r.headers['Content-Type'].split(';')[0])).toEqual([
+      'application/json',
+      'application/json',
+      'multipart/form-data',
+    ]);
+    expect(transport.requests[0].body).toBeUndefined();
+    expect(new TextDecoder().decode(transport.requests[1].body as Uint8Array)).toBe('{"a":"б"}');
+  });
+
+  it('decodes by the response charset', () => {
+    const bytes = new Uint8Array([0xc9, 0xe0]);
+    const cases: Array<[string | undefined, string]> = [
+      ['text/plain; charset=windows-1251', 'Йа'],
+      ['text/plain', 'Éà'],
+      [undefined, 'Éà'],
+      ['text/plain; charset=no-such-charset', 'Éà'],
+    ];
+    for (const [type, text] of cases) {
+      expect(
+        decodeBody({ status: 200, headers: type ? { 'content-type': type } : {}, body: bytes }),
+      ).toBe(text);
+    }
+    const utf8 = new TextEncoder().encode('Привет');
+    expect(
+      decodeBody({ status: 200, headers: { 'content-type': 'application/json' }, body: utf8 }),
+    ).toBe('Привет');
+  });
+});
+
+describe('Requests.uploadFile', () => {
+  it.each([
+    [undefined, 'application/octet-stream'],
+    ['IMAGE/JPEG', 'image/jpeg'],
+    ['video', 'video/video'],
+    ['application/vnd.a/pdf', 'application/pdf'],
+  ])('media type %s becomes %s', (mediaType, expected) => {
+    expect(contentTypeOf(mediaType)).toBe(expected);
+  });
+
+  it('sends the fields, then the file part, and ends progress at the total', async () => {
+    const transport = new FakeHttpTransport(json('{"url":"https://cdn/x.jpg"}'));
+    const { requests, logger } = setup(transport);
+    const path = registerLocalFile(new Blob([new Uint8Array(1000)]), 'фото.jpg');
+    const progress: Array<[number, number]> = [];
+    const answer = await requests.uploadFile(
+      url,
+      'photo "1".jpg',
+      path,
+      (m) => m,
+      { token: 'secret-t', id: '7' },
+      {
+        mediaType: 'IMAGE/JPEG',
+        onProgress: (sent, total) => progress.push([sent, total]),
+      },
+    );
+    releaseLocalFile(path);
+    expect(answer).toEqual({ url: 'https://cdn/x.jpg' });
+
+    const sent = transport.requests[0];
+    const body = await (sent.body as Blob).text();
+    const boundary = sent.headers['Content-Type'].split('boundary=')[1];
+    expect(body.startsWith(`--${boundary}\r\nContent-Disposition: form-data; name="token"`)).toBe(
+      true,
+    );
+    expect(body.indexOf('name="id"')).toBeLessThan(body.indexOf('name="file"'));
+    expect(body).toContain(
+      'name="file"; filename="photo %221%22.jpg"\r\nContent-Type: image/jpeg\r\n\r\n',
+    );
+    expect(body.endsWith(`--${boundary}--\r\n`)).toBe(true);
+
+    const total = (sent.body as Blob).size;
+    expect(progress.at(-1)).toEqual([total, total]);
+    expect(logger.history.map((r) => r.message)).toEqual([
+      `uploadFile 0 (${url}): {"url":"https://cdn/x.jpg"}`,
+    ]);
+  });
+
+  it('answers "Ошибка связи с сервером" when the local file is gone', async () => {
+    const transport = new FakeHttpTransport(json('{}'));
+    const { requests } = setup(transport);
+    const answer = await requests.uploadFile(url, 'a', 'local-file://missing/a', (m) => m, {});
+    expect(answer.error).toBe('Ошибка связи с сервером');
+    expect(transport.requests).toHaveLength(0);
+  });
+});
+
+describe('exchange log', () => {
+  it('writes one line per attempt and never the token, push token or sign-in code', async () => {
+    const transport = FakeHttpTransport.sequence(
+      json(''),
+      json('{"token":"new-secret","code":4,"id":"u1"}'),
+    );
+    const { requests, logger } = setup(transport);
+    await requests.post(
+      url,
+      { token: 'tok-123', push_token: 'push-456', code: '7777', phone: '+7' },
+      (m) => m,
+    );
+    const lines = logger.history.map((r) => r.message);
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toBe(
+      `POST 0 (${url})[{"token":"***","push_token":"***","code":"***","phone":"+7"}]: `,
+    );
+    expect(lines[1]).toContain(']: {"token":"***","code":4,"id":"u1"}');
+    for (const line of lines) {
+      for (const secret of ['tok-123', 'push-456', '7777', 'new-secret'])
+        expect(line).not.toContain(secret);
+    }
+  });
+
+  it('masks escaped quotes inside a token value', () => {
+    expect(maskSecrets('{"token" : "a\\"b", "x":"token"}')).toBe('{"token" : "***", "x":"token"}');
+  });
+
+  it('logs GET lines without a request body', async () => {
+    const { requests, logger } = setup(new FakeHttpTransport(json('[]')));
+    await requests.get('https://api.example/forum/categories', (m) => m);
+    expect(logger.history[0].message).toBe('GET 0 (https://api.example/forum/categories): []');
+  });
+});
