@@ -265,8 +265,13 @@ describe('exchange log', () => {
     }
   });
 
-  it('masks escaped quotes inside a token value', () => {
-    expect(maskSecrets('{"token" : "a\\"b", "x":"token"}')).toBe('{"token" : "***", "x":"token"}');
+  it.each([
+    ['{"token" : "a\\"b", "x":"token"}', false, '{"token" : "***", "x":"token"}'],
+    ['{"phone":"+7","code":1234}', true, '{"phone":"+7","code":"***"}'],
+    ['{"error":"Неверный код","code":3}', false, '{"error":"Неверный код","code":3}'],
+    ['{"user":{"push_token":"p"}}', false, '{"user":{"push_token":"***"}}'],
+  ])('masks %s', (text, isRequest, masked) => {
+    expect(maskSecrets(text, isRequest)).toBe(masked);
   });
 
   it('logs GET lines without a request body', async () => {

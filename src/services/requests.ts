@@ -296,17 +296,18 @@ const maskedKeys = ['token', 'push_token'];
 const mask = '***';
 
 /**
- * Hides secrets in a logged JSON text: the token and push token wherever they appear, and a
- * text "code" (the sign-in code; numeric error codes stay readable).
+ * Hides secrets in a logged JSON text: the token and push token wherever they appear, and the
+ * sign-in "code". In an answer only a text "code" is hidden, so numeric error codes stay readable.
  */
-export function maskSecrets(text: string): string {
+export function maskSecrets(text: string, isRequest = false): string {
   const value = String.raw`"((?:[^"\\]|\\.)*)"`;
+  const codeValue = isRequest ? String.raw`(?:${value}|-?\d+(?:\.\d+)?)` : value;
   return text
     .replace(
       new RegExp(String.raw`"(${maskedKeys.join('|')})"(\s*:\s*)${value}`, 'g'),
       `"$1"$2"${mask}"`,
     )
-    .replace(new RegExp(String.raw`"code"(\s*:\s*)${value}`, 'g'), `"code"$1"${mask}"`);
+    .replace(new RegExp(String.raw`"code"(\s*:\s*)${codeValue}`, 'g'), `"code"$1"${mask}"`);
 }
 
 function logLine(
@@ -318,7 +319,7 @@ function logLine(
 ): string {
   const head = `${method} ${n} (${url})`;
   return method === 'POST'
-    ? `${head}[${maskSecrets(request ?? '')}]: ${maskSecrets(body)}`
+    ? `${head}[${maskSecrets(request ?? '', true)}]: ${maskSecrets(body)}`
     : `${head}: ${maskSecrets(body)}`;
 }
 
