@@ -1,39 +1,21 @@
+import { type FirebaseOptions, firebaseOptionsFromEnv } from './firebase_analytics.ts';
 import type { AppLogger } from './logger.ts';
 
-/** The Firebase project options of the build; all of them are build settings. */
-export interface FirebaseOptions {
-  apiKey: string;
-  appId: string;
-  projectId: string;
-  messagingSenderId: string;
+/** The project options plus what the default app and web push need beyond analytics. */
+export interface FirebaseAppOptions extends FirebaseOptions {
   storageBucket?: string;
   /** Web push only: the key that signs web push subscriptions. */
   vapidKey?: string;
 }
 
-export interface FirebaseSettings {
-  VITE_FIREBASE_API_KEY?: string;
-  VITE_FIREBASE_APP_ID?: string;
-  VITE_FIREBASE_PROJECT_ID?: string;
-  VITE_FIREBASE_MESSAGING_SENDER_ID?: string;
-  VITE_FIREBASE_STORAGE_BUCKET?: string;
-  VITE_FIREBASE_VAPID_KEY?: string;
-}
-
 /** The project options when the build carries them, else undefined (no Firebase at all). */
-export function firebaseOptionsFrom(env: FirebaseSettings): FirebaseOptions | undefined {
-  const apiKey = env.VITE_FIREBASE_API_KEY?.trim();
-  const appId = env.VITE_FIREBASE_APP_ID?.trim();
-  const projectId = env.VITE_FIREBASE_PROJECT_ID?.trim();
-  const messagingSenderId = env.VITE_FIREBASE_MESSAGING_SENDER_ID?.trim();
-  if (!apiKey || !appId || !projectId || !messagingSenderId) return undefined;
+export function firebaseAppOptionsFrom(env: ImportMetaEnv): FirebaseAppOptions | undefined {
+  const options = firebaseOptionsFromEnv(env);
+  if (!options) return undefined;
   return {
-    apiKey,
-    appId,
-    projectId,
-    messagingSenderId,
-    storageBucket: env.VITE_FIREBASE_STORAGE_BUCKET?.trim() || undefined,
-    vapidKey: env.VITE_FIREBASE_VAPID_KEY?.trim() || undefined,
+    ...options,
+    storageBucket: env.VITE_FIREBASE_STORAGE_BUCKET || undefined,
+    vapidKey: env.VITE_FIREBASE_VAPID_KEY || undefined,
   };
 }
 
@@ -48,7 +30,7 @@ export class NativeFirebaseApp implements FirebaseAppPort {
 }
 
 export class WebFirebaseApp implements FirebaseAppPort {
-  constructor(private readonly options: FirebaseOptions) {}
+  constructor(private readonly options: FirebaseAppOptions) {}
 
   async initialize(): Promise<void> {
     const { getApps, initializeApp } = await import('firebase/app');
