@@ -1,4 +1,4 @@
-import type { Requests } from './requests';
+import type { AnswerMap, Requests } from './requests';
 import type { Urls } from './urls';
 
 /** Looking up brands. */
@@ -7,4 +7,8 @@ export class BrandsApiProvider {
     readonly requests: Requests,
     readonly urls: Urls,
   ) {}
+
+  get(id: string, token: string): Promise<AnswerMap> {
+    return this.requests.post(this.urls.brandsGet, { id, token }, (answer) => answer);
+  }
 }

@@ -1,0 +1,94 @@
+import type { RunningDemoApi } from '../../../demo-api/src/server.ts';
+import { recordStates } from '../../framework/bloc';
+import { FailureStatus, InitialStatus, SuccessStatus } from '../../models/state_status';
+import { Brand } from '../../models/users/brand';
+import { Parent } from '../../models/users/parent';
+import { Specialist } from '../../models/users/specialist';
+import { BrandsApiProvider } from '../../services/brands_api_provider';
+import { Session } from '../../services/session';
+import { demoBackend, memoryStorage } from '../parents/test_support';
+import { BrandsCubit } from './brands_cubit';
+
+const base = {
+  name: 'Имя',
+  short_name: 'imya',
+  about: '',
+  photo: '',
+  date_registration: '2025-01-01T00:00:00Z',
+};
+
+describe('BrandsCubit', () => {
+  let server: RunningDemoApi;
+  let api: BrandsApiProvider;
+
+  beforeAll(async () => {
+    const backend = await demoBackend();
+    server = backend.server;
+    api = new BrandsApiProvider(backend.requests, backend.urls);
+  });
+  afterAll(() => server.close());
+
+  async function setup() {
+    server.store.reset();
+    server.control.reset();
+    const { storage } = memoryStorage();
+    await storage.saveToken('token-anna');
+    const session = new Session();
+    const cubit = new BrandsCubit(api, session, storage);
+    const calls = () => server.control.callsOf('brand.get/').map((c) => c.body);
+    return { cubit, session, calls };
+  }
+
+  it('sends one request for two lookups in flight and adds the brand beside a parent of the same id', async () => {
+    const { cubit, session, calls } = await setup();
+    const parent = Parent.fromJson({
+      ...base,
+      id: 'b1',
+      status: 'mother',
+      blocked: false,
+      privacy: { profile_display: 'all', children_display: 'all' },
+    });
+    session.users.push(parent);
+    await Promise.all([cubit.getBrand('b1'), cubit.getBrand('b1')]);
+    expect(calls()).toEqual([{ id: 'b1', token: 'token-anna' }]);
+    expect(session.users).toHaveLength(2);
+    expect(session.users[1]).toBeInstanceOf(Brand);
+    expect(session.users[1].name).toBe('Детский мир у дома');
+    expect(cubit.state.status.equals(new SuccessStatus('b1'))).toBe(true);
+  });
+
+  it('re-emits a failure without a request until forced', async () => {
+    const { cubit, calls } = await setup();
+    await cubit.getBrand('b404');
+    const failure = cubit.state.status;
+    expect(failure).toBeInstanceOf(FailureStatus);
+    await cubit.getBrand('b1');
+    expect(await recordStates(cubit, () => cubit.getBrand('b404'))).toEqual([
+      expect.objectContaining({ status: failure }),
+    ]);
+    expect(calls()).toHaveLength(2);
+    await cubit.getBrand('b404', true);
+    expect(calls()).toHaveLength(3);
+  });
+
+  it('clear removes brands only and resets the status', async () => {
+    const { cubit, session } = await setup();
+    const specialist = Specialist.fromJson({
+      ...base,
+      id: 's1',
+      specializations: [],
+      documents: [],
+      education: '',
+      facts: '',
+      achievements: '',
+      experience: '',
+      rating: [],
+    });
+    session.users.push(specialist);
+    await cubit.getBrand('b2');
+    cubit.clear();
+    expect(session.users).toEqual([specialist]);
+    expect(cubit.state.status.equals(new InitialStatus())).toBe(true);
+    expect(cubit.requestedIds).toEqual([]);
+  });
+});
