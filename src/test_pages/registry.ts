@@ -8,4 +8,5 @@ import type { ComponentType } from 'react';
 export const testPages: Record<string, () => Promise<{ default: ComponentType }>> = {
   gallery: () => import('./gallery.tsx'),
   navigation: () => import('./navigation_harness.tsx'),
+  storage: () => import('./storage_harness.tsx'),
 };
