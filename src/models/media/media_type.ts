@@ -1,4 +1,4 @@
-import { JsonReadError } from '../../services/helpers/json_read';
+import { describeValue, JsonReadError } from '../../services/helpers/json_read';
 
 export class MediaType {
   static readonly image = new MediaType('image');
@@ -18,7 +18,7 @@ export class MediaType {
   /** Any other value is an error: a file of unknown kind cannot be shown. */
   static fromJson(value: unknown): MediaType {
     const found = MediaType.values.find((t) => t.name === value);
-    if (!found) throw new JsonReadError(`Неизвестный тип файла: ${String(value)}`);
+    if (!found) throw new JsonReadError(`Неизвестный тип файла: ${describeValue(value)}`);
     return found;
   }
 

@@ -1,4 +1,4 @@
-import { JsonReadError } from '../../services/helpers/json_read';
+import { describeValue, JsonReadError } from '../../services/helpers/json_read';
 
 export class UserType {
   static readonly user = new UserType('user', 'Пользователь');
@@ -21,7 +21,7 @@ export class UserType {
   /** There is no fallback kind: an unknown text is an error. */
   static fromString(text: unknown): UserType {
     const found = UserType.values.find((t) => t.name === text);
-    if (!found) throw new JsonReadError(`Неизвестный тип пользователя: ${String(text)}`);
+    if (!found) throw new JsonReadError(`Неизвестный тип пользователя: ${describeValue(text)}`);
     return found;
   }
 
@@ -54,7 +54,7 @@ export class TargetUserType {
 
   static fromJson(value: unknown): TargetUserType {
     const found = TargetUserType.values.find((t) => t.name === value);
-    if (!found) throw new JsonReadError(`Неизвестная аудитория: ${String(value)}`);
+    if (!found) throw new JsonReadError(`Неизвестная аудитория: ${describeValue(value)}`);
     return found;
   }
 

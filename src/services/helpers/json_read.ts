@@ -12,6 +12,11 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A short, never-throwing description of a value for error texts. */
+export function describeValue(value: unknown): string {
+  return typeof value === 'string' ? JSON.stringify(value) : kindOf(value);
+}
+
 function kindOf(value: unknown): string {
   if (value === undefined) return 'нет значения';
   if (value === null) return 'null';
