@@ -1,15 +1,87 @@
+import './resources/theme_entry';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { createDependencyRoot, DIWidget, provide } from './di/di_widget';
+import { AppErrorBoundary } from './di/error_handler_root';
+import { createPlatform, PlatformToken } from './di/platform_root';
+import { createStateHolderLogger, runStartup } from './di/startup_root';
+import { connectBrowserHistory, NavigatorView, rootNavigator } from './framework/navigation';
+import { SnackBarHost } from './framework/overlay';
+import { AppLogger } from './platform/logger';
+import { routesBuilder } from './resources/routes';
+import { EnvVariables } from './services/env_variables';
+import { SecretsProvider } from './services/secrets_provider';
+import { AppMetricaRouteObserver } from './utils/app_metrica_route_observer';
+import { LifecycleWidget } from './utils/lifecycle_widget';
+import { Reporter } from './utils/reporter';
 
-function App() {
-  return <main data-testid="app-root">Ардева</main>;
+const appTitle = 'Ардева';
+
+function RootPage() {
+  return <main data-testid="app-root">{appTitle}</main>;
 }
 
-const root = document.getElementById('root');
-if (root) {
+function App() {
+  return (
+    <>
+      <NavigatorView navigator={rootNavigator} />
+      <SnackBarHost />
+    </>
+  );
+}
+
+async function main(): Promise<void> {
+  const logger = new AppLogger();
+  const platform = createPlatform(logger);
+  const envVariables = new EnvVariables();
+  const secretsProvider = new SecretsProvider();
+  const reporter = new Reporter({
+    logger,
+    envVariables,
+    analytics: platform.analyticsSdk,
+    firebaseAnalytics: platform.firebaseAnalytics,
+    crashReports: platform.crashReports,
+  });
+
+  await runStartup({
+    platform,
+    reporter,
+    logger,
+    blocObserver: createStateHolderLogger(new AppLogger({ enabled: true })),
+    navigator: () => rootNavigator,
+  });
+
+  const container = createDependencyRoot([
+    provide(PlatformToken, () => platform),
+    provide(EnvVariables, () => envVariables),
+    provide(SecretsProvider, () => secretsProvider),
+    provide(Reporter, () => reporter),
+    provide(AppLogger, () => logger),
+    provide(
+      AppMetricaRouteObserver,
+      (c) => new AppMetricaRouteObserver(c.get(AppLogger), c.get(Reporter)),
+    ),
+  ]);
+
+  document.title = appTitle;
+  rootNavigator.setRoutes(routesBuilder());
+  rootNavigator.addObserver(container.get(AppMetricaRouteObserver));
+  void rootNavigator.push({ name: '/', kind: 'page', build: () => <RootPage /> });
+  connectBrowserHistory(rootNavigator);
+
+  const root = document.getElementById('root');
+  if (!root) return;
   createRoot(root).render(
     <StrictMode>
-      <App />
+      <DIWidget container={container}>
+        <LifecycleWidget>
+          <AppErrorBoundary>
+            <App />
+          </AppErrorBoundary>
+        </LifecycleWidget>
+      </DIWidget>
     </StrictMode>,
   );
 }
+
+void main();

@@ -1,0 +1,109 @@
+import type { ReactNode } from 'react';
+import { BrandsCubit } from '../cubits/brands/brands_cubit';
+import { ParentsCubit } from '../cubits/parents/parents_cubit';
+import { createHttpTransport } from '../platform/http_transport';
+import { AppLogger } from '../platform/logger';
+import { createPackageInfo } from '../platform/package_info';
+import { ApiProvider } from '../services/api_provider';
+import { EnvVariables } from '../services/env_variables';
+import { NotificationServices } from '../services/notification_services';
+import { PersistentStorage } from '../services/persistent_storage';
+import { Requests } from '../services/requests';
+import { Session } from '../services/session';
+import { Urls } from '../services/urls';
+import { CostlyLoadingManager } from '../utils/loading_manager';
+import { Reporter } from '../utils/reporter';
+import {
+  DependencyContainer,
+  type DependencyFactory,
+  type DependencyKey,
+  DependencyProvider,
+} from './container';
+import { PlatformToken } from './platform_root';
+
+/** A key and the function that creates its one instance on first lookup. */
+export type DependencyEntry = readonly [DependencyKey<unknown>, DependencyFactory<unknown>];
+
+export function provide<T>(key: DependencyKey<T>, create: DependencyFactory<T>): DependencyEntry {
+  return [key, create];
+}
+
+const feature = (c: DependencyContainer) => ({
+  api: c.get(ApiProvider),
+  storage: c.get(PersistentStorage),
+  session: c.get(Session),
+});
+
+const services: readonly DependencyEntry[] = [
+  provide(Urls, (c) => new Urls(c.get(EnvVariables))),
+  provide(
+    Requests,
+    (c) =>
+      new Requests({
+        logger: c.get(AppLogger),
+        reporter: c.get(Reporter),
+        transport: createHttpTransport(),
+        packageInfo: createPackageInfo(),
+        attempts: 5,
+      }),
+  ),
+  provide(
+    PersistentStorage,
+    (c) => new PersistentStorage({ logger: c.get(AppLogger), reporter: c.get(Reporter) }),
+  ),
+  provide(NotificationServices, (c) => {
+    const platform = c.get(PlatformToken);
+    return new NotificationServices(
+      c.get(Reporter),
+      c.get(PersistentStorage),
+      platform.localNotifications,
+      platform.pushMessaging,
+      { appId: platform.appId },
+    );
+  }),
+  provide(Session, () => new Session()),
+  provide(ApiProvider, (c) => new ApiProvider(c.get(Requests), c.get(Urls))),
+  provide(CostlyLoadingManager, () => new CostlyLoadingManager()),
+];
+
+const stateHolders: readonly DependencyEntry[] = [
+  provide(ParentsCubit, (c) => {
+    const { api, session, storage } = feature(c);
+    return new ParentsCubit(
+      api.parentsApiProvider,
+      session,
+      storage,
+      c.get(PlatformToken).crashReports,
+    );
+  }),
+  provide(BrandsCubit, (c) => {
+    const { api, session, storage } = feature(c);
+    return new BrandsCubit(api.brandsApiProvider, session, storage);
+  }),
+];
+
+/**
+ * The dependency root: the given service entries, the app's services, the given state-holder
+ * entries, then the app's state holders. Each entry is created at its first lookup and kept;
+ * an entry can look up only those before it.
+ */
+export function createDependencyRoot(
+  serviceProviders: readonly DependencyEntry[],
+  stateHolderProviders: readonly DependencyEntry[] = [],
+): DependencyContainer {
+  const container = new DependencyContainer();
+  for (const list of [serviceProviders, services, stateHolderProviders, stateHolders]) {
+    for (const [key, create] of list) container.register(key, create);
+  }
+  return container;
+}
+
+export interface DIWidgetProps {
+  container: DependencyContainer;
+  children?: ReactNode;
+}
+
+/** Makes every service and state holder of the root reachable by type below it. */
+export function DIWidget({ container, children }: DIWidgetProps): ReactNode {
+  return <DependencyProvider container={container}>{children}</DependencyProvider>;
+}

@@ -1,0 +1,69 @@
+import { fireEvent, render } from '@testing-library/react';
+import { RecordingCrashReports } from '../platform/crash_reports';
+import {
+  AppErrorBoundary,
+  installFrameworkErrorHandler,
+  reportFrameworkError,
+} from './error_handler_root';
+
+let crash: RecordingCrashReports;
+let uninstall: () => void;
+
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  crash = new RecordingCrashReports();
+  uninstall = installFrameworkErrorHandler(crash, window);
+});
+
+afterEach(() => {
+  uninstall();
+  vi.restoreAllMocks();
+});
+
+describe('framework error handler', () => {
+  it.each([
+    ['image resource service', 'HTTP request failed, statusCode: 404, /a.png', false],
+    ['image resource service', 'HTTP request failed, statusCode: 500, /a.png', true],
+    ['widgets library', 'HTTP 404', true],
+    [undefined, 'Not found: 404', true],
+  ])('library %s with "%s" is recorded as fatal: %s', async (library, exception, recorded) => {
+    await reportFrameworkError({ library, exception, context: 'building HomePage' });
+    expect(crash.records).toHaveLength(recorded ? 1 : 0);
+    if (recorded) {
+      expect(crash.records[0]).toMatchObject({ fatal: true, reason: 'building HomePage' });
+      expect(console.error).toHaveBeenCalled();
+    }
+  });
+
+  it('routes render errors, window errors and unhandled rejections to fatal reports', async () => {
+    function Broken(): never {
+      throw new Error('render failed');
+    }
+    const view = render(
+      <AppErrorBoundary>
+        <Broken />
+      </AppErrorBoundary>,
+    );
+    expect(view.container).toBeEmptyDOMElement();
+
+    window.dispatchEvent(new ErrorEvent('error', { error: new Error('handler failed') }));
+    const rejection = new Event('unhandledrejection') as Event & { reason?: unknown };
+    rejection.reason = new Error('promise failed');
+    window.dispatchEvent(rejection);
+    await Promise.resolve();
+
+    expect(crash.records.map((r) => [r.message, r.fatal])).toEqual([
+      ['Error: render failed', true],
+      ['Error: handler failed', true],
+      ['Error: promise failed', true],
+    ]);
+  });
+
+  it('reports a failed image as the image resource service', async () => {
+    const view = render(<img alt="" src="https://static.ardeva.example/avatars/u1.jpg" />);
+    fireEvent.error(view.container.querySelector('img') as HTMLImageElement);
+    await Promise.resolve();
+    expect(crash.records).toHaveLength(1);
+    expect(crash.records[0].message).toContain('avatars/u1.jpg');
+  });
+});

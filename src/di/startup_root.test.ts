@@ -1,0 +1,147 @@
+import { getDefaultOptions } from 'date-fns';
+import { Cubit, setBlocObserver } from '../framework/bloc';
+import { AppLogger } from '../platform/logger';
+import { EnvVariables } from '../services/env_variables';
+import { Reporter } from '../utils/reporter';
+import { reportFrameworkError } from './error_handler_root';
+import { createFakePlatform } from './platform_root';
+import { createStateHolderLogger, runStartup, takeLaunchingLink } from './startup_root';
+
+class CounterCubit extends Cubit<number> {
+  increment() {
+    this.emit(this.state + 1);
+  }
+}
+
+function recordingSetup() {
+  const order: string[] = [];
+  const platform = createFakePlatform();
+  const track = <T extends object, K extends keyof T>(target: T, method: K, name: string) => {
+    const original = target[method] as (...args: unknown[]) => unknown;
+    target[method] = ((...args: unknown[]) => {
+      order.push(name);
+      return original.apply(target, args);
+    }) as T[K];
+  };
+  track(platform.orientation, 'lockPortrait', 'orientation');
+  track(platform.systemBars, 'setStyle', 'system bars');
+  track(platform.analyticsSdk, 'activate', 'analytics');
+  track(platform.firebaseApp, 'initialize', 'firebase');
+  track(platform.remoteConfig, 'setSettings', 'remote settings');
+  track(platform.remoteConfig, 'setDefaults', 'remote defaults');
+  track(platform.remoteConfig, 'fetchAndActivate', 'remote fetch');
+  track(platform.appLinks, 'getLaunchUrl', 'launch link');
+  track(platform.appLinks, 'onLink', 'later links');
+  track(platform.crashReports, 'recordError', 'crash report');
+  const logger = new AppLogger();
+  const reporter = new Reporter({
+    logger,
+    envVariables: new EnvVariables(),
+    analytics: platform.analyticsSdk,
+    firebaseAnalytics: platform.firebaseAnalytics,
+    crashReports: platform.crashReports,
+  });
+  const blocLog = new AppLogger({ enabled: true, print: () => {} });
+  return { order, platform, reporter, logger, blocLog };
+}
+
+afterEach(() => {
+  setBlocObserver(null);
+});
+
+describe('runStartup', () => {
+  it('runs its steps in order, the error handler after Firebase and before remote config', async () => {
+    const { order, platform, reporter, logger, blocLog } = recordingSetup();
+    const parsed: string[] = [];
+    platform.appLinks.launchUrl = 'https://ardeva.example/home/forum?id=12';
+    // A framework error during the Firebase step must not reach the crash reports yet.
+    const initialize = platform.firebaseApp.initialize.bind(platform.firebaseApp);
+    platform.firebaseApp.initialize = async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      await reportFrameworkError({ exception: 'early' });
+      await initialize();
+    };
+    let settings: unknown;
+    platform.remoteConfig.setSettings = async (given) => {
+      order.push('remote settings');
+      settings = given;
+      await reportFrameworkError({ exception: new Error('late') });
+    };
+
+    await runStartup({
+      platform,
+      reporter,
+      logger,
+      blocObserver: createStateHolderLogger(blocLog),
+      parseAppLink: (navigator, url) => {
+        expect(navigator).toBeUndefined();
+        parsed.push(url);
+      },
+    });
+
+    expect(order).toEqual([
+      'orientation',
+      'system bars',
+      'analytics',
+      'firebase',
+      'remote settings',
+      'crash report',
+      'remote defaults',
+      'remote fetch',
+      'launch link',
+      'later links',
+    ]);
+    expect(getDefaultOptions().locale?.code).toBe('ru');
+    expect(platform.systemBars.calls).toEqual([
+      {
+        statusBarColor: '#00000000',
+        statusBarDarkIcons: true,
+        navigationBarColor: '#00000000',
+        navigationBarDarkIcons: true,
+      },
+    ]);
+    expect(platform.analyticsSdk.apiKey).toBe(platform.analyticsKey);
+    expect(platform.firebaseApp.calls).toEqual(['initialize']);
+    expect(settings).toEqual({ fetchTimeoutSeconds: 60, minimumFetchIntervalSeconds: 60 });
+    expect(platform.crashReports.records).toMatchObject([{ fatal: true, message: 'Error: late' }]);
+    expect(platform.remoteConfig.calls).toEqual([
+      'setDefaults {"new_recommendations":false}',
+      'fetchAndActivate',
+    ]);
+
+    expect(takeLaunchingLink()).toBe('https://ardeva.example/home/forum?id=12');
+    expect(takeLaunchingLink()).toBeUndefined();
+    platform.appLinks.open('https://ardeva.example/home/profile?type=user&id=u3');
+    expect(parsed).toEqual(['https://ardeva.example/home/profile?type=user&id=u3']);
+
+    // The state-holder observer is the last step and logs to its own logger.
+    const cubit = new CounterCubit(0);
+    cubit.increment();
+    await cubit.close();
+    expect(blocLog.history.map((r) => r.message)).toEqual([
+      'CounterCubit created',
+      'CounterCubit change: 0 → 1',
+      'CounterCubit closed',
+    ]);
+    expect(logger.history).toEqual([]);
+  });
+
+  it('reports a failing remote config once and goes on with the flag false', async () => {
+    const { platform, reporter, logger, blocLog } = recordingSetup();
+    platform.remoteConfig.fetchError = new Error('Network request failed');
+    platform.appLinks.launchUrl = undefined;
+
+    await runStartup({
+      platform,
+      reporter,
+      logger,
+      blocObserver: createStateHolderLogger(blocLog),
+    });
+
+    expect(platform.crashReports.records).toMatchObject([
+      { fatal: false, message: 'Error: Network request failed' },
+    ]);
+    expect(await platform.remoteConfig.getBoolean('new_recommendations')).toBe(false);
+    expect(takeLaunchingLink()).toBeUndefined();
+  });
+});

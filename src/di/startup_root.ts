@@ -1,0 +1,124 @@
+import { setDefaultOptions } from 'date-fns';
+import { ru } from 'date-fns/locale/ru';
+import { type BlocObserver, setBlocObserver } from '../framework/bloc';
+import type { Navigator } from '../framework/navigation';
+import type { AppLogger } from '../platform/logger';
+import { maskSecrets } from '../services/requests';
+import type { Reporter } from '../utils/reporter';
+import { installFrameworkErrorHandler } from './error_handler_root';
+import type { Platform } from './platform_root';
+
+/** Opens a link of the web front end inside the app; the navigator may not exist yet. */
+export type AppLinkParser = (
+  navigator: Navigator | undefined,
+  url: string,
+  reporter: Reporter,
+) => Promise<void> | void;
+
+let launchingLink: string | undefined;
+
+/** The link that launched the app, once: the slot is empty afterwards. */
+export function takeLaunchingLink(): string | undefined {
+  const link = launchingLink;
+  launchingLink = undefined;
+  return link;
+}
+
+export interface StartupDependencies {
+  platform: Platform;
+  reporter: Reporter;
+  /** The application logger the services share. */
+  logger: AppLogger;
+  /** The observer of every state holder, installed last. */
+  blocObserver: BlocObserver;
+  /** The root navigator as it is when a link arrives. */
+  navigator?: () => Navigator | undefined;
+  parseAppLink?: AppLinkParser;
+  window?: Window;
+}
+
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
+/**
+ * Everything that must happen before the interface starts, in this order. Steps that are not
+ * awaited run on while the later ones wait.
+ */
+export async function runStartup(deps: StartupDependencies): Promise<void> {
+  const { platform, reporter, logger } = deps;
+  const logFailure = (what: string) => (error: unknown) =>
+    logger.error(`Start-up: ${what} failed`, error, stackOf(error));
+
+  setDefaultOptions({ locale: ru });
+
+  platform.orientation.lockPortrait().catch(logFailure('orientation'));
+  platform.systemBars
+    .setStyle({
+      statusBarColor: '#00000000',
+      statusBarDarkIcons: true,
+      navigationBarColor: '#00000000',
+      navigationBarDarkIcons: true,
+    })
+    .catch(logFailure('system bars'));
+
+  await platform.analyticsSdk.activate(platform.analyticsKey);
+  await platform.firebaseApp.initialize();
+
+  installFrameworkErrorHandler(platform.crashReports, deps.window);
+
+  const remote = platform.remoteConfig;
+  const reportRemote = (error: unknown) => void reporter.reportError(error, stackOf(error));
+  try {
+    await remote.setSettings({ fetchTimeoutSeconds: 60, minimumFetchIntervalSeconds: 60 });
+    remote.setDefaults({ new_recommendations: false }).catch(reportRemote);
+    await remote.fetchAndActivate();
+  } catch (error) {
+    reportRemote(error);
+  }
+
+  launchingLink = await platform.appLinks.getLaunchUrl();
+  platform.appLinks.onLink((url) => {
+    if (!deps.parseAppLink) {
+      logger.info(`App link received: ${url}`);
+      return;
+    }
+    void deps.parseAppLink(deps.navigator?.(), url, reporter);
+  });
+
+  setBlocObserver(deps.blocObserver);
+}
+
+function nameOf(holder: object): string {
+  return holder.constructor?.name || 'StateHolder';
+}
+
+function textOf(value: unknown): string {
+  if (value === null || typeof value !== 'object') return String(value);
+  const own = (value as { toString?: () => string }).toString;
+  if (own && own !== Object.prototype.toString) return maskSecrets(String(value));
+  try {
+    return maskSecrets(JSON.stringify(value) ?? String(value));
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
+}
+
+/** Logs every state holder's life, events, changes and errors to a logger of its own. */
+export function createStateHolderLogger(log: AppLogger): BlocObserver {
+  return {
+    onCreate: (holder) => log.debug(`${nameOf(holder)} created`),
+    onEvent: (holder, event) => log.info(`${nameOf(holder)} event: ${textOf(event)}`),
+    onChange: (holder, change) =>
+      log.info(
+        `${nameOf(holder)} change: ${textOf(change.currentState)} → ${textOf(change.nextState)}`,
+      ),
+    onTransition: (holder, transition) =>
+      log.info(
+        `${nameOf(holder)} transition: ${textOf(transition.event)}: ` +
+          `${textOf(transition.currentState)} → ${textOf(transition.nextState)}`,
+      ),
+    onError: (holder, error) => log.error(`${nameOf(holder)} error`, error, stackOf(error)),
+    onClose: (holder) => log.debug(`${nameOf(holder)} closed`),
+  };
+}
