@@ -16,6 +16,13 @@ import { useDependency } from './container';
 import { createDependencyRoot, DIWidget, provide } from './di_widget';
 import { createFakePlatform, PlatformToken } from './platform_root';
 
+const seen: unknown[] = [];
+
+function Screen() {
+  seen.push(useDependency(ParentsCubit));
+  return null;
+}
+
 function root() {
   const platform = createFakePlatform();
   const logger = new AppLogger();
@@ -58,11 +65,7 @@ describe('dependency root', () => {
 
   it('creates a state holder at its first lookup, once, for every screen', () => {
     const { container, startup } = root();
-    const seen: unknown[] = [];
-    function Screen() {
-      seen.push(useDependency(ParentsCubit));
-      return null;
-    }
+    seen.length = 0;
     expect(startup).not.toHaveBeenCalled();
     render(
       <DIWidget container={container}>

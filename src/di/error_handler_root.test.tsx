@@ -6,6 +6,10 @@ import {
   reportFrameworkError,
 } from './error_handler_root';
 
+function Broken(): never {
+  throw new Error('render failed');
+}
+
 let crash: RecordingCrashReports;
 let uninstall: () => void;
 
@@ -36,9 +40,6 @@ describe('framework error handler', () => {
   });
 
   it('routes render errors, window errors and unhandled rejections to fatal reports', async () => {
-    function Broken(): never {
-      throw new Error('render failed');
-    }
     const view = render(
       <AppErrorBoundary>
         <Broken />
