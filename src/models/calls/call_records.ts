@@ -1,0 +1,5 @@
+/** Reserved for calls, which the app does not make yet. */
+export class IceCandidate {}
+
+/** Reserved for calls, which the app does not make yet. */
+export class Participant {}
