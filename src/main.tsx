@@ -33,6 +33,10 @@ function App() {
 async function main(): Promise<void> {
   const logger = new AppLogger();
   const platform = createPlatform(logger);
+  if (import.meta.env.VITE_TEST_PAGES === '1') {
+    // Browser-suite builds only: the tests read what the recording layers were told.
+    Object.assign(window, { __ardevaPlatform: platform });
+  }
   const envVariables = new EnvVariables();
   const secretsProvider = new SecretsProvider();
   const reporter = new Reporter({
