@@ -9,4 +9,5 @@ export const testPages: Record<string, () => Promise<{ default: ComponentType }>
   gallery: () => import('./gallery.tsx'),
   navigation: () => import('./navigation_harness.tsx'),
   storage: () => import('./storage_harness.tsx'),
+  theme: () => import('./theme_sample.tsx'),
 };
