@@ -1,6 +1,9 @@
+import type { Chat } from '../models/chats/chat';
+import type { MemberAddingError } from '../models/chats/member_adding_error';
 import { AgeCategory } from '../models/children/age_category';
 import { FeedData } from '../models/posts/feed_data';
 import type { RequestError } from '../models/request_error';
+import type { SpecialistSpecialization } from '../models/specialists/specialist_specialization';
 import { InitialStatus, type StateStatus } from '../models/state_status';
 import { Brand } from '../models/users/brand';
 import { Parent } from '../models/users/parent';
@@ -34,9 +37,10 @@ export interface CategoryLessons {
  */
 export class Session {
   specialistsIds: string[] = [];
+  /** Emptied by each new specialists search; nothing fills it yet. */
+  specialistsSearchIds: string[] = [];
   mainSpecialists: ShortUser[] = [];
-  /** SpecialistSpecialization */
-  specializations: unknown[] = [];
+  specializations: SpecialistSpecialization[] = [];
   /** LessonModel */
   lessons: unknown[] = [];
   categoryLessons = new Map<number, CategoryLessons>();
@@ -89,13 +93,11 @@ export class Session {
   feedFilterLoaded = false;
   /** Ad */
   ads: unknown[] = [];
-  /** Chat */
-  chats: unknown[] = [];
+  chats: Chat[] = [];
   chatsIds: string[] = [];
   pinnedChatsIds: string[] = [];
   messagesErrors = new Map<string, RequestError>();
-  /** MemberAddingError */
-  memberAddingErrors: unknown[] = [];
+  memberAddingErrors: MemberAddingError[] = [];
   requestedMessagesIds: string[] = [];
   readingMessagesIds: string[] = [];
   /** SavedPayment */
