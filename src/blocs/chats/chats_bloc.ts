@@ -1,0 +1,213 @@
+import { Bloc } from '../../framework/bloc';
+import { Chat } from '../../models/chats/chat';
+import { RequestError } from '../../models/request_error';
+import {
+  AllLoadedStatus,
+  FailureStatus,
+  InitialStatus,
+  LoadingStatus,
+  type StateStatus,
+  SuccessStatus,
+} from '../../models/state_status';
+import type { ChatsApiProvider } from '../../services/chats_api_provider';
+import { asMap, readList, readString } from '../../services/helpers/json_read';
+import type { PersistentStorage } from '../../services/persistent_storage';
+import type { AnswerMap } from '../../services/requests';
+import type { Session } from '../../services/session';
+import {
+  ChatCheckRequested,
+  ChatPinToggled,
+  ChatRequestedById,
+  ChatRequestedByType,
+  ChatStatusClearRequested,
+  ChatsClearRequested,
+  type ChatsEvent,
+  ChatsRequested,
+  ChatsUpdated,
+} from './chats_event';
+import { ChatsState, type ChatsStatePatch } from './chats_state';
+
+type Emit = (state: ChatsState) => void;
+
+type StatusField = 'chatsStatus' | 'chatStatus' | 'updatingStatus';
+
+/** Thrown out of a handler when a clear came in while it waited; its answer is dropped. */
+class Superseded extends Error {}
+
+/**
+ * The one state holder of chats. It keeps the chats in `Session` and reports in its state how
+ * each kind of operation stands; screens read the chats from `Session` by id.
+ */
+export class ChatsBloc extends Bloc<ChatsEvent, ChatsState> {
+  /** Bumped by a clear, so a previous account's answers never land in the emptied cache. */
+  private generation = 0;
+
+  constructor(
+    readonly api: ChatsApiProvider,
+    readonly session: Session,
+    readonly storage: Pick<PersistentStorage, 'getToken'>,
+  ) {
+    super(new ChatsState());
+    this.on(ChatsRequested, (_, emit) => this.onChatsRequested(emit));
+    this.on(ChatRequestedById, (e, emit) => this.onLookup(e, emit));
+    this.on(ChatRequestedByType, (e, emit) => this.onLookup(e, emit));
+    this.on(ChatsUpdated, (_, emit) => this.onChatsUpdated(emit));
+    this.on(ChatCheckRequested, (e, emit) => this.onCheck(e, emit));
+    this.on(ChatPinToggled, (e, emit) => this.onPinToggled(e, emit));
+    this.on(ChatStatusClearRequested, (_, emit) =>
+      this.patch(emit, { chatStatus: () => new InitialStatus() }),
+    );
+    this.on(ChatsClearRequested, (_, emit) => this.onClear(emit));
+  }
+
+  private async onChatsRequested(emit: Emit): Promise<void> {
+    const part = this.state.chatsPart;
+    await this.run(emit, 'chatsStatus', undefined, async (call) => {
+      const answer = await call((token) => this.api.getChats(part, token));
+      const dialogues = readDialogues(answer);
+      for (const json of dialogues) {
+        // Entries before one that fails to read stay merged.
+        const chat = Chat.fromJson(json);
+        if (!this.findChat(chat.id)) this.session.chats.push(chat);
+        if (!this.session.chatsIds.includes(chat.id)) this.session.chatsIds.push(chat.id);
+        if (chat.pinned && !this.session.pinnedChatsIds.includes(chat.id)) {
+          this.session.pinnedChatsIds.push(chat.id);
+        }
+      }
+      if (dialogues.length === 0) return { status: new AllLoadedStatus() };
+      return {
+        status: new SuccessStatus(),
+        // Two requests for one page must not skip the next one.
+        patch: { chatsPart: (p) => Math.max(p, part + 1) },
+      };
+    });
+  }
+
+  private async onChatsUpdated(emit: Emit): Promise<void> {
+    await this.run(emit, 'updatingStatus', undefined, async (call) => {
+      const answer = await call((token) => this.api.getChats(0, token));
+      let inserted = 0;
+      for (const json of readDialogues(answer)) {
+        const fresh = Chat.fromJson(json);
+        const cached = this.findChat(fresh.id);
+        if (!cached) {
+          this.session.chats.push(fresh);
+        } else {
+          // Pins, group details and the loaded messages stay with the cached record.
+          cached.sender = fresh.sender;
+          cached.text = fresh.text;
+          cached.dateTime = fresh.dateTime;
+          cached.attachments = fresh.attachments;
+          cached.participants = fresh.participants;
+          cached.unreadCount = fresh.unreadCount;
+        }
+        if (!this.session.chatsIds.includes(fresh.id)) {
+          // New chats go to the head in the server's order, most recent first.
+          this.session.chatsIds.splice(inserted, 0, fresh.id);
+          inserted++;
+        }
+        if (fresh.pinned && !this.session.pinnedChatsIds.includes(fresh.id)) {
+          this.session.pinnedChatsIds.push(fresh.id);
+        }
+      }
+      return { status: new SuccessStatus() };
+    });
+  }
+
+  private async onLookup(
+    event: ChatRequestedById | ChatRequestedByType,
+    emit: Emit,
+  ): Promise<void> {
+    await this.run(emit, 'chatStatus', undefined, async (call) => {
+      if (event instanceof ChatRequestedByType) {
+        const answer = await call((token) => this.api.getByType(event.chatName, token));
+        const dialogue = asMap(answer.dialogue, '"dialogue"');
+        return { status: new SuccessStatus(readString(dialogue, 'id')) };
+      }
+      const answer = await call((token) => this.api.getById(event.id, token));
+      for (const json of readDialogues(answer)) {
+        const chat = Chat.fromJson(json);
+        if (!this.findChat(chat.id)) this.session.chats.push(chat);
+      }
+      return { status: new SuccessStatus(event.id) };
+    });
+  }
+
+  private async onCheck(event: ChatCheckRequested, emit: Emit): Promise<void> {
+    await this.run(emit, 'chatStatus', event.user.id, async (call) => {
+      const answer = await call((token) => this.api.check(event.user, token));
+      const id = typeof answer.id === 'string' ? answer.id : undefined;
+      return { status: new SuccessStatus(id) };
+    });
+  }
+
+  private onPinToggled(event: ChatPinToggled, emit: Emit): void {
+    const error = RequestError.applicationError(new Error('Закрепление чатов недоступно'));
+    this.patch(emit, { chatStatus: () => new FailureStatus(error, event.chatId) });
+  }
+
+  private onClear(emit: Emit): void {
+    this.generation++;
+    this.session.clearChats();
+    this.patch(emit, {
+      chatsStatus: () => new InitialStatus(),
+      chatStatus: () => new InitialStatus(),
+      messagesStatus: () => new InitialStatus(),
+      messageStatus: () => new InitialStatus(),
+      chatsPart: () => 0,
+    });
+  }
+
+  findChat(id: string): Chat | undefined {
+    return this.session.chats.find((c) => c.id === id);
+  }
+
+  /**
+   * The common outcome: loading, then the body's success, a failure read from an error answer,
+   * or an application error for anything thrown. `id` goes on the loading and failure statuses.
+   */
+  private async run(
+    emit: Emit,
+    field: StatusField,
+    id: unknown,
+    body: (
+      call: (request: (token: string) => Promise<AnswerMap>) => Promise<AnswerMap>,
+    ) => Promise<{ status: StateStatus; patch?: ChatsStatePatch }>,
+  ): Promise<void> {
+    const generation = this.generation;
+    const setStatus = (status: StateStatus, patch: ChatsStatePatch = {}) =>
+      this.patch(emit, { ...patch, [field]: () => status });
+    setStatus(new LoadingStatus(id));
+    const call = async (request: (token: string) => Promise<AnswerMap>) => {
+      const token = await this.storage.getToken();
+      if (generation !== this.generation) throw new Superseded();
+      const answer = await request(token);
+      if (generation !== this.generation) throw new Superseded();
+      if ('error' in answer) throw new ServerRefusal(RequestError.fromJson(answer));
+      return answer;
+    };
+    try {
+      const { status, patch } = await body(call);
+      setStatus(status, patch);
+    } catch (e) {
+      if (e instanceof Superseded) return;
+      const error = e instanceof ServerRefusal ? e.error : RequestError.applicationError(e);
+      setStatus(new FailureStatus(error, id));
+    }
+  }
+
+  /** Built from the state current at this moment, so concurrent handlers keep their fields. */
+  private patch(emit: Emit, patch: ChatsStatePatch): void {
+    emit(this.state.copyWith(patch));
+  }
+}
+
+class ServerRefusal extends Error {
+  constructor(readonly error: RequestError) {
+    super(error.error);
+  }
+}
+
+function readDialogues(answer: AnswerMap): unknown[] {
+  return readList(answer, 'dialogues', (value) => value);
+}
