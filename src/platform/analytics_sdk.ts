@@ -4,6 +4,7 @@ export type EventAttributes = Readonly<Record<string, unknown>>;
 
 /** What the account's loading tells the analytics SDK about the user. */
 export interface AnalyticsUserProfile {
+  readonly userId?: string;
   readonly name?: string;
   readonly phone?: string;
   readonly email?: string;

@@ -1,6 +1,7 @@
 import type { EndpointRegistry } from '../api.ts';
 import * as brands from './brands.ts';
 import * as push from './push.ts';
+import * as tokens from './tokens.ts';
 import * as users from './users.ts';
 
 /** Every feature's endpoints; each feature module adds its own line. */
@@ -8,4 +9,5 @@ export function registerAll(api: EndpointRegistry): void {
   users.register(api);
   push.register(api);
   brands.register(api);
+  tokens.register(api);
 }

@@ -1,5 +1,20 @@
 import { ApiError, type EndpointRegistry, type JsonObject, pageOf, requireText } from '../api.ts';
 import { DEMO_CODE, type DemoUserRecord, type Store } from '../store.ts';
+import { endSessionsWhere, openSession, sessionOf } from './tokens.ts';
+
+const statuses = [
+  'new',
+  'planning',
+  'pregnant',
+  'mother',
+  'father',
+  'grandmother',
+  'grandfather',
+  'nanny',
+];
+
+/** Pictures larger than this are refused, as a real upload limit would. */
+const maxPhotoBytes = 5 * 1024 * 1024;
 
 export function parents(store: Store): DemoUserRecord[] {
   return store.collection<DemoUserRecord>('users');
@@ -66,7 +81,13 @@ export function register(api: EndpointRegistry): void {
     const user =
       parents(store).find((u) => u.phone === receiver || u.email === receiver) ??
       newParent(store, receiver);
-    return { ...parentJson(user), token: store.issueToken(user.id), need_update_token: false };
+    const token = store.issueToken(user.id);
+    openSession(store, user.id, token, {
+      deviceName:
+        typeof body.device_name === 'string' ? body.device_name : 'Неизвестное устройство',
+      platform: typeof body.platform === 'string' ? body.platform : 'Android',
+    });
+    return { ...parentJson(user), token, need_update_token: false };
   });
 
   api.post('users.get/', ({ body, store }) => {
@@ -74,7 +95,69 @@ export function register(api: EndpointRegistry): void {
     const user = findUser(store, id);
     if (!user) throw new ApiError('Пользователя не существует', 5, 'users');
     const own = store.userIdOf(body.token) === id && body.id === undefined;
-    return own ? { ...parentJson(user), need_update_token: false } : parentJson(user);
+    if (!own) return parentJson(user);
+    // A session marked outdated asks the app to renew its token ("tokens.update/").
+    const outdated = sessionOf(store, body.token)?.outdated === true;
+    return { ...parentJson(user), need_update_token: outdated };
+  });
+
+  // The server's answer is ignored by the app; the token simply stops working.
+  api.post('users.logout/', ({ body, store }) => {
+    if (typeof body.token === 'string') endSessionsWhere(store, (s) => s.token === body.token);
+    return { result: 'success' };
+  });
+
+  api.post('users.change/', ({ body, store }) => {
+    const user = findUser(store, store.requireUser(body.token));
+    if (!user) throw new ApiError('Пользователя не существует', 5, 'users');
+    const name = requireText(body, 'name', 'users');
+    if (name.trim().length === 0) throw new ApiError('Необходимо ввести имя', 2, 'users');
+    const status = requireText(body, 'status', 'users');
+    if (!statuses.includes(status)) throw new ApiError('Некорректный статус', 2, 'users');
+    const pregnant = body.pregnant;
+    if (pregnant !== null && pregnant !== undefined) {
+      if (typeof pregnant !== 'string' || Number.isNaN(Date.parse(pregnant))) {
+        throw new ApiError('Некорректная дата беременности', 2, 'users');
+      }
+    }
+    user.name = name;
+    if (typeof body.short_name === 'string') user.short_name = body.short_name;
+    if (typeof body.about === 'string') user.about = body.about;
+    user.status = status;
+    user.pregnant = status === 'pregnant' && typeof pregnant === 'string' ? pregnant : null;
+    return { result: 'success' };
+  });
+
+  api.post('users.getData/', ({ body, store }) => {
+    const user = findUser(store, store.requireUser(body.token));
+    if (!user) throw new ApiError('Пользователя не существует', 5, 'users');
+    const data: JsonObject = {};
+    if (user.status === 'pregnant' && typeof user.pregnant === 'string') {
+      data.pregnancy_date = user.pregnant.slice(0, 10);
+    }
+    return { data };
+  });
+
+  api.post('users.deleteAccount/', ({ body, store }) => {
+    const id = store.requireUser(body.token);
+    const list = parents(store);
+    const index = list.findIndex((u) => u.id === id);
+    if (index >= 0) list.splice(index, 1);
+    endSessionsWhere(store, (s) => s.user_id === id);
+    for (const [token, owner] of store.tokens) if (owner === id) store.tokens.delete(token);
+    return { result: 'success' };
+  });
+
+  // The picture is kept in the record itself as a data URL: the demo has no file storage.
+  api.upload('files.uploadProfilePhoto/', ({ fields, file, store }) => {
+    const user = findUser(store, store.requireUser(fields.token));
+    if (!user) throw new ApiError('Пользователя не существует', 5, 'users');
+    if (!file || file.size === 0) throw new ApiError('Не передан файл', 1, 'files');
+    if (file.size > maxPhotoBytes) throw new ApiError('Файл слишком большой', 2, 'files');
+    const type = imageTypeOf(file.bytes);
+    if (!type) throw new ApiError('Файл не является изображением', 2, 'files');
+    user.photo = `data:${type};base64,${Buffer.from(file.bytes).toString('base64')}`;
+    return { photo: user.photo };
   });
 
   // Parents whose name or short name contains the text, ten a page; the searcher is left out.
@@ -91,4 +174,15 @@ export function register(api: EndpointRegistry): void {
     );
     return { users: pageOf(found, body.part).map(parentJson) };
   });
+}
+
+/** The upload arrives as a generic binary, so the picture's kind is read from its first bytes. */
+function imageTypeOf(bytes: Uint8Array): string | undefined {
+  const starts = (...head: number[]) => head.every((b, i) => bytes[i] === b);
+  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (starts(0x89, 0x50, 0x4e, 0x47)) return 'image/png';
+  if (starts(0x52, 0x49, 0x46, 0x46) && String.fromCharCode(...bytes.slice(8, 12)) === 'WEBP') {
+    return 'image/webp';
+  }
+  return undefined;
 }

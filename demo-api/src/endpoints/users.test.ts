@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { createDemoApi } from '../app.ts';
+
+type Api = ReturnType<typeof createDemoApi>;
+
+async function post(api: Api, path: string, body: unknown) {
+  const res = await api.app.request(`/api/${path}`, {
+    method: 'POST',
+    body: JSON.stringify(body),
+    headers: { 'content-type': 'application/json' },
+  });
+  return res.json();
+}
+
+async function upload(api: Api, bytes: number[], token = 'token-anna') {
+  const form = new FormData();
+  form.set('token', token);
+  form.set('file', new File([new Uint8Array(bytes)], 'photo.jpg'));
+  const res = await api.app.request('/api/files.uploadProfilePhoto/', {
+    method: 'POST',
+    body: form,
+  });
+  return res.json();
+}
+
+describe('demo account endpoints', () => {
+  it('signs a device in as a new session and out again', async () => {
+    const api = createDemoApi();
+    const { token } = await post(api, 'users.login/', {
+      phone: '+7 912 345-67-89',
+      code: '1234',
+      device_name: 'Google Pixel 8',
+      platform: 'Android',
+    });
+    const { tokens } = await post(api, 'tokens.getTokens/', { token: 'token-anna' });
+    expect(tokens.at(-1)).toMatchObject({ device_name: 'Google Pixel 8', platform: 'Android' });
+
+    await post(api, 'users.logout/', { token });
+    expect(await post(api, 'users.get/', { token })).toMatchObject({ code: 4 });
+  });
+
+  it('refuses an unknown status and a file that is not a picture', async () => {
+    const api = createDemoApi();
+    expect(
+      await post(api, 'users.change/', { name: 'Анна', status: 'boss', token: 'token-anna' }),
+    ).toMatchObject({ error: 'Некорректный статус' });
+    expect(await upload(api, [0x3c, 0x73, 0x76, 0x67])).toMatchObject({
+      error: 'Файл не является изображением',
+    });
+    expect(await upload(api, [0x89, 0x50, 0x4e, 0x47, 0])).toEqual({
+      photo: expect.stringMatching(/^data:image\/png;base64,/),
+    });
+  });
+
+  it('does not end the current session through endSession', async () => {
+    const api = createDemoApi();
+    expect(await post(api, 'tokens.endSession/', { id: 11, token: 'token-anna' })).toMatchObject({
+      code: 2,
+    });
+    expect(await post(api, 'tokens.endSession/', { id: 41, token: 'token-anna' })).toMatchObject({
+      error: 'Сеанс не найден',
+    });
+  });
+});
