@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
+import { AccountCubit } from '../cubits/account/account_cubit';
 import { BrandsCubit } from '../cubits/brands/brands_cubit';
+import { HomePageCubit } from '../cubits/home_page/home_page_cubit';
 import { ParentsCubit } from '../cubits/parents/parents_cubit';
+import { TokensCubit } from '../cubits/tokens/tokens_cubit';
 import { createHttpTransport } from '../platform/http_transport';
 import { AppLogger } from '../platform/logger';
 import { createPackageInfo } from '../platform/package_info';
@@ -67,6 +70,27 @@ const services: readonly DependencyEntry[] = [
 ];
 
 const stateHolders: readonly DependencyEntry[] = [
+  provide(HomePageCubit, () => new HomePageCubit()),
+  provide(AccountCubit, (c) => {
+    const { api, session, storage } = feature(c);
+    const platform = c.get(PlatformToken);
+    return new AccountCubit({
+      logger: c.get(AppLogger),
+      reporter: c.get(Reporter),
+      notificationServices: c.get(NotificationServices),
+      api: api.accountApiProvider,
+      session,
+      storage,
+      device: platform.device,
+      analytics: platform.analyticsSdk,
+      firebaseAnalytics: platform.firebaseAnalytics,
+      crashReports: platform.crashReports,
+    });
+  }),
+  provide(TokensCubit, (c) => {
+    const { api, session, storage } = feature(c);
+    return new TokensCubit(storage, api.tokensApiProvider, session, c.get(PlatformToken).device);
+  }),
   provide(ParentsCubit, (c) => {
     const { api, session, storage } = feature(c);
     return new ParentsCubit(
