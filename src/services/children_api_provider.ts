@@ -1,10 +1,61 @@
-import type { Requests } from './requests';
+import type { AnswerMap, Requests } from './requests';
 import type { Urls } from './urls';
 
-/** Children of the account. */
+/** Children of the account. Dates go as "yyyy-MM-dd", genders as "male" or "female". */
 export class ChildrenApiProvider {
   constructor(
     readonly requests: Requests,
     readonly urls: Urls,
   ) {}
+
+  get(userId: string, token: string): Promise<AnswerMap> {
+    return this.post(this.urls.getChildren, { id_user: userId, token });
+  }
+
+  add(name: string, birthDay: string, gender: string, token: string): Promise<AnswerMap> {
+    return this.post(this.urls.addChild, { name, birth_day: birthDay, gender, token });
+  }
+
+  change(
+    id: string,
+    name: string,
+    birthDay: string,
+    gender: string,
+    photo: string,
+    token: string,
+  ): Promise<AnswerMap> {
+    return this.post(this.urls.changeChild, {
+      id,
+      name,
+      birth_day: birthDay,
+      gender,
+      photo,
+      token,
+    });
+  }
+
+  select(id: string, token: string): Promise<AnswerMap> {
+    return this.post(this.urls.selectChild, { id, token });
+  }
+
+  delete(id: string, token: string): Promise<AnswerMap> {
+    return this.post(this.urls.deleteChild, { id, token });
+  }
+
+  cancelDelete(id: string, token: string): Promise<AnswerMap> {
+    return this.post(this.urls.cancelDeleteChild, { id, token });
+  }
+
+  /** The file name travels twice: as the file part's name and as the "file" field. */
+  uploadPhoto(id: string, fileName: string, filePath: string, token: string): Promise<AnswerMap> {
+    return this.requests.uploadFile(this.urls.childUploadPhoto, fileName, filePath, (a) => a, {
+      token,
+      id,
+      file: fileName,
+    });
+  }
+
+  private post(url: string, body: Record<string, unknown>): Promise<AnswerMap> {
+    return this.requests.post(url, body, (answer) => answer);
+  }
 }

@@ -123,6 +123,6 @@ describe('Session', () => {
     expect(first.subscriptionsStatus.equals(new InitialStatus())).toBe(true);
     expect([first.subscribers, first.subscriptions, first.requests]).toEqual([[], [], []]);
     expect(s.recommendations).toEqual([]);
-    expect(s.savedPayments).toEqual([]);
+    expect(s.savedPayments).toHaveLength(1);
   });
 });

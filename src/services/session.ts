@@ -1,10 +1,12 @@
 import type { Chat } from '../models/chats/chat';
 import type { MemberAddingError } from '../models/chats/member_adding_error';
 import { AgeCategory } from '../models/children/age_category';
+import type { Notification } from '../models/notifications/notification';
 import { FeedData } from '../models/posts/feed_data';
 import type { RequestError } from '../models/request_error';
 import type { SpecialistSpecialization } from '../models/specialists/specialist_specialization';
 import { InitialStatus, type StateStatus } from '../models/state_status';
+import type { SubscriptionRecommendation } from '../models/subscriptions/subscription_recommendation';
 import { Brand } from '../models/users/brand';
 import { Parent } from '../models/users/parent';
 import type { ShortUser } from '../models/users/short_user';
@@ -102,8 +104,7 @@ export class Session {
   readingMessagesIds: string[] = [];
   /** SavedPayment */
   savedPayments: unknown[] = [];
-  /** SubscriptionRecommendation */
-  recommendations: unknown[] = [];
+  recommendations: SubscriptionRecommendation[] = [];
   balance = 0;
   /** RewardTask */
   rewardTasks: unknown[] = [];
@@ -114,8 +115,8 @@ export class Session {
   searchedUsers: ShortUser[] = [];
   /** Label */
   labels: unknown[] = [];
-  /** Notification, newest first */
-  notifications: unknown[] = [];
+  /** Unread first, each part newest first. */
+  notifications: Notification[] = [];
   /** Token (a device session) */
   tokens: unknown[] = [];
   ageCategory: AgeCategory = AgeCategory.months2to5;
@@ -228,8 +229,8 @@ export class Session {
       user.subscriptions = [];
       user.requests = [];
     }
+    // Saved bank cards have nothing to do with follow lists and stay.
     this.recommendations = [];
-    this.savedPayments = [];
   }
 
   /** Sign-out. Saved cards, recommendations and the specialists list ids are left as they are. */
