@@ -83,8 +83,15 @@ test.describe('kit inputs in the gallery', () => {
     await expect(area.locator('[data-place]')).toHaveText(['1', '2', '3', '4']);
   });
 
-  test('links, the searchable select and the drop-down', async ({ page }) => {
+  test('links, the selection menu, the searchable select and the drop-down', async ({ page }) => {
     await openGallery(page);
+    const menu = page.getByRole('menu');
+    const word = page.getByText('чувствовать поддержку');
+    const [menuBox, wordBox] = [await menu.boundingBox(), await word.boundingBox()];
+    expect(menuBox && wordBox && menuBox.y + menuBox.height <= wordBox.y).toBe(true);
+    await menu.getByRole('menuitem', { name: 'Копировать' }).click();
+    await expect(page.getByTestId('toolbar-action')).toHaveText('Действие: Копировать');
+
     await page.getByRole('button', { name: 'Изменить номер' }).click();
     await expect(page.getByTestId('link-taps')).toHaveText('Нажатий: 1');
 

@@ -1,7 +1,12 @@
 import { type PointerEvent, type RefObject, useEffect, useRef } from 'react';
 import { useKeyboardInset } from '../../../framework/overlay/index.ts';
 import styles from './code_input.module.css';
-import { type FieldElement, useFieldBinding, useFocusAttachment } from './field_binding.ts';
+import {
+  type FieldElement,
+  useFieldBinding,
+  useFocusAttachment,
+  useKeepAboveKeyboard,
+} from './field_binding.ts';
 import {
   applyFormatters,
   digitsOnly,
@@ -86,6 +91,7 @@ export function CodeInput({
     handleChange(value.text);
   });
   useFocusAttachment(ref, focusNode);
+  useKeepAboveKeyboard(ref);
 
   useEffect(() => {
     // Taken at once when first shown; the screen is laid out around it, so no scrolling.

@@ -53,8 +53,9 @@ export function CustomTextSelectionToolbar({
 
   useLayoutEffect(() => {
     const el = ref.current;
-    const parent = el?.offsetParent;
-    if (!el || !parent) return;
+    if (!el) return;
+    // Without a positioned container the anchors are page coordinates.
+    const parent = el.offsetParent ?? el.ownerDocument.documentElement;
     const width = el.offsetWidth;
     const height = el.offsetHeight;
     const parentRect = parent.getBoundingClientRect();
