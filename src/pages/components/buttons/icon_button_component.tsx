@@ -1,0 +1,53 @@
+import { GlyphView, type IconGlyph } from './glyph.tsx';
+import styles from './icon_button_component.module.css';
+
+export interface IconButtonComponentProps {
+  icon: IconGlyph;
+  /** without it the button is disabled */
+  onPressed?: () => void;
+  /** half the side of the square; also the radius of the press splash */
+  radius?: number;
+  iconSize?: number;
+  /** fill of the circle behind the glyph; none by default */
+  backgroundColor?: string;
+  iconColor?: string;
+  /** accessible name of the button */
+  label?: string;
+}
+
+const textColor = '#2c444f';
+// The toolkit's colour for the glyph of a disabled icon button.
+const disabledIconColor = 'rgb(0 0 0 / 38%)';
+
+/** A round button holding one glyph (close, back, more, send …). */
+export function IconButtonComponent({
+  icon,
+  onPressed,
+  radius = 22,
+  iconSize = 20,
+  backgroundColor,
+  iconColor = textColor,
+  label,
+}: IconButtonComponentProps) {
+  const side = 2 * radius;
+  return (
+    <span className={styles.square} style={{ width: side, height: side }} data-icon-button="">
+      <span className={styles.ink} style={{ backgroundColor }}>
+        <button
+          type="button"
+          className={styles.button}
+          style={{ ['--splash' as string]: `${side}px` }}
+          disabled={onPressed === undefined}
+          aria-label={label}
+          onClick={onPressed}
+        >
+          <GlyphView
+            glyph={icon}
+            size={iconSize}
+            color={onPressed === undefined ? disabledIconColor : iconColor}
+          />
+        </button>
+      </span>
+    </span>
+  );
+}

@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+import { useNavigator } from '../../framework/navigation/index.ts';
+import { IconButtonComponent } from './buttons/icon_button_component.tsx';
+import styles from './page_header.module.css';
+
+export interface PageHeaderProps {
+  title: string;
+  subtitle?: string;
+  /** true: the title wraps over as many lines as it needs; false: one line cut with an ellipsis */
+  wrapTitle?: boolean;
+  /** keeps clear of the system bars and cut-outs at the left, top and right */
+  useSafeArea?: boolean;
+  /** what the back button does; it closes the current page by default */
+  onBack?: () => void;
+  /** replaces the back button */
+  leading?: ReactNode;
+  /** replaces the title and the subtitle */
+  titleWidget?: ReactNode;
+  /** the element at the right end; an empty 46-px box by default */
+  trailing?: ReactNode;
+}
+
+/** The top bar of a page: back button, centred title and an optional trailing element. */
+export function PageHeader({
+  title,
+  subtitle,
+  wrapTitle = true,
+  useSafeArea = true,
+  onBack,
+  leading,
+  titleWidget,
+  trailing,
+}: PageHeaderProps) {
+  const navigator = useNavigator();
+  const back =
+    onBack ??
+    (() => {
+      // The only page of the navigator stays.
+      void navigator.maybePop();
+    });
+  return (
+    <header className={styles.header} data-safe-area={useSafeArea ? '' : undefined}>
+      <div className={styles.leading}>
+        {leading ?? (
+          <IconButtonComponent
+            icon={0xe802}
+            iconSize={17}
+            radius={22}
+            iconColor="var(--color-primary)"
+            label="Назад"
+            onPressed={back}
+          />
+        )}
+      </div>
+      <div className={styles.middle}>
+        {titleWidget ?? (
+          <div className={styles.titles}>
+            <h1 className={styles.title} data-wrap={wrapTitle ? '' : undefined}>
+              {title}
+            </h1>
+            {subtitle !== undefined ? <p className={styles.subtitle}>{subtitle}</p> : null}
+          </div>
+        )}
+      </div>
+      <div className={styles.trailing}>{trailing ?? <div className={styles.emptyTrailing} />}</div>
+    </header>
+  );
+}

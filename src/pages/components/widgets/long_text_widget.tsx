@@ -1,0 +1,164 @@
+import {
+  type CSSProperties,
+  type MouseEvent,
+  type ReactNode,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { theme } from '../../../resources/theme.ts';
+import { showedMorePosts } from './expanded_texts.ts';
+import { cutIndex, splitLinks } from './long_text_links.ts';
+import styles from './long_text_widget.module.css';
+
+export interface LongTextWidgetProps {
+  /** the text's record id: the key of its unfolded state */
+  id: string;
+  text: string;
+  /** base style of the text */
+  style: CSSProperties;
+  /** a name written as "@name, " before the text */
+  mention?: string;
+  onMentionTap?: () => void;
+  isCollapsible: boolean;
+  moreLabel: string;
+  lessLabel: string;
+  toggleColor?: string;
+  /** replaces folding and unfolding in place */
+  onToggle?: () => void;
+  /** opens a web link (the app's link helper); waited for before the text redraws */
+  openLink?: (link: string) => Promise<void> | void;
+  /** opens a "mailto:" address in the mail application */
+  launchURL?: (address: string) => Promise<void> | void;
+}
+
+/** Follows the inner height over 250 ms so folding keeps the top edge in place. */
+function SizeAnimation({ children }: { children: ReactNode }) {
+  const inner = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const el = inner.current;
+    if (!el) return;
+    const measure = () => setHeight(el.offsetHeight);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div className={styles.sizer} style={{ height }}>
+      <div ref={inner}>{children}</div>
+    </div>
+  );
+}
+
+/**
+ * A user's text with tappable web and e-mail links, an optional mention in front and, for a long
+ * text, a cut after the first word past 200 characters with a toggle to read all or fold it.
+ */
+export function LongTextWidget(props: LongTextWidgetProps) {
+  // Keyed by id, so another text starts at its own size instead of animating from the old one.
+  return (
+    <SizeAnimation key={props.id}>
+      <LongTextBody {...props} />
+    </SizeAnimation>
+  );
+}
+
+function LongTextBody({
+  id,
+  text,
+  style,
+  mention,
+  onMentionTap,
+  isCollapsible,
+  moreLabel,
+  lessLabel,
+  toggleColor,
+  onToggle,
+  openLink,
+  launchURL,
+}: LongTextWidgetProps) {
+  const expanded = useSyncExternalStore(
+    showedMorePosts.subscribe,
+    () => showedMorePosts.has(id),
+    () => showedMorePosts.has(id),
+  );
+  const cut = isCollapsible ? cutIndex(text) : -1;
+  const isCut = cut >= 0 && !expanded;
+  const shown = isCut ? `${text.slice(0, cut)}... ` : text;
+  const linkStyle: CSSProperties = { ...style, color: theme.colorVar('primary') };
+
+  const tap = (run: () => void) => (e: MouseEvent) => {
+    e.preventDefault();
+    run();
+  };
+
+  const paragraph = (
+    <p className={styles.paragraph} style={style} data-long-text={id}>
+      {mention !== undefined ? (
+        // biome-ignore lint/a11y/useValidAnchor: a tappable run inside the paragraph, as links are.
+        <a
+          href="#mention"
+          className={styles.link}
+          style={linkStyle}
+          onClick={tap(() => onMentionTap?.())}
+        >
+          @{mention},{' '}
+        </a>
+      ) : null}
+      {splitLinks(shown).map((run, i) => {
+        const key = `${i}:${run.text}`;
+        if (run.kind === 'text') return <span key={key}>{run.text}</span>;
+        if (run.kind === 'email') {
+          const address = `mailto:${run.text}`;
+          return (
+            <a
+              key={key}
+              href={address}
+              className={styles.link}
+              style={linkStyle}
+              onClick={tap(() => {
+                // An address nothing can open is left as it is, without a message.
+                Promise.resolve(launchURL?.(address)).catch(() => {});
+              })}
+            >
+              {run.text}
+            </a>
+          );
+        }
+        return (
+          <a
+            key={key}
+            href={run.url}
+            className={styles.link}
+            style={linkStyle}
+            rel="noopener noreferrer"
+            onClick={tap(() => {
+              Promise.resolve(openLink?.(run.url)).catch(() => {});
+            })}
+          >
+            {run.text.replace(/^https?:\/\//i, '')}
+          </a>
+        );
+      })}
+      {cut >= 0 ? (
+        <>
+          {' '}
+          <button
+            type="button"
+            className={styles.toggle}
+            style={{ color: toggleColor ?? theme.colorVar('onBackground') }}
+            aria-expanded={!isCut}
+            onClick={() => (onToggle ? onToggle() : showedMorePosts.toggle(id))}
+          >
+            {isCut ? moreLabel : lessLabel}
+          </button>
+        </>
+      ) : null}
+    </p>
+  );
+  return paragraph;
+}
