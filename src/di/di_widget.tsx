@@ -9,6 +9,7 @@ import { AppLogger } from '../platform/logger';
 import { createPackageInfo } from '../platform/package_info';
 import { ApiProvider } from '../services/api_provider';
 import { EnvVariables } from '../services/env_variables';
+import { MarkdownTextManager } from '../services/markdown_text_manager';
 import { NotificationServices } from '../services/notification_services';
 import { PersistentStorage } from '../services/persistent_storage';
 import { Requests } from '../services/requests';
@@ -67,6 +68,7 @@ const services: readonly DependencyEntry[] = [
   provide(Session, () => new Session()),
   provide(ApiProvider, (c) => new ApiProvider(c.get(Requests), c.get(Urls))),
   provide(CostlyLoadingManager, () => new CostlyLoadingManager()),
+  provide(MarkdownTextManager, () => new MarkdownTextManager()),
 ];
 
 const stateHolders: readonly DependencyEntry[] = [

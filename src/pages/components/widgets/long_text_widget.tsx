@@ -96,18 +96,17 @@ function LongTextBody({
     run();
   };
 
-  const paragraph = (
+  return (
     <p className={styles.paragraph} style={style} data-long-text={id}>
       {mention !== undefined ? (
-        // biome-ignore lint/a11y/useValidAnchor: a tappable run inside the paragraph, as links are.
-        <a
-          href="#mention"
-          className={styles.link}
+        <button
+          type="button"
+          className={styles.inline}
           style={linkStyle}
-          onClick={tap(() => onMentionTap?.())}
+          onClick={() => onMentionTap?.()}
         >
           @{mention},{' '}
-        </a>
+        </button>
       ) : null}
       {splitLinks(shown).map((run, i) => {
         const key = `${i}:${run.text}`;
@@ -149,7 +148,7 @@ function LongTextBody({
           {' '}
           <button
             type="button"
-            className={styles.toggle}
+            className={`${styles.inline} ${styles.toggle}`}
             style={{ color: toggleColor ?? theme.colorVar('onBackground') }}
             aria-expanded={!isCut}
             onClick={() => (onToggle ? onToggle() : showedMorePosts.toggle(id))}
@@ -160,5 +159,4 @@ function LongTextBody({
       ) : null}
     </p>
   );
-  return paragraph;
 }

@@ -1,0 +1,42 @@
+import styles from './bullet_component.module.css';
+import { GlyphView, type IconGlyph } from './buttons/glyph.tsx';
+
+export interface BulletComponentProps {
+  icon: IconGlyph;
+  /** nothing is written when absent */
+  count?: number;
+  /** without it the counter takes no taps */
+  onPressed?: () => void;
+  iconColor?: string;
+  backgroundColor?: string;
+}
+
+// Counts read in the English compact form everywhere: 1234 is "1.2K".
+const compact = new Intl.NumberFormat('en', { notation: 'compact', maximumFractionDigits: 1 });
+
+export function compactCount(count: number): string {
+  return compact.format(count);
+}
+
+/** A small rounded counter of likes, comments, answers or views. */
+export function BulletComponent({
+  icon,
+  count,
+  onPressed,
+  iconColor = 'var(--color-secondary-header)',
+  backgroundColor = '#f7f7f8',
+}: BulletComponentProps) {
+  return (
+    <button
+      type="button"
+      className={styles.bullet}
+      style={{ backgroundColor }}
+      disabled={onPressed === undefined}
+      onClick={onPressed}
+      data-bullet=""
+    >
+      <GlyphView glyph={icon} size={14} color={iconColor} />
+      {count !== undefined ? <span className={styles.count}>{compactCount(count)}</span> : null}
+    </button>
+  );
+}

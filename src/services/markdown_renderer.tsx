@@ -1,0 +1,145 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { useState } from 'react';
+import Markdown, { type Components } from 'react-markdown';
+import rehypeHighlight from 'rehype-highlight';
+import remarkGfm from 'remark-gfm';
+import { ImageErrorCard } from '../pages/components/cards/image_error_card.tsx';
+import { theme } from '../resources/theme.ts';
+import styles from './markdown_renderer.module.css';
+import type {
+  LinkOpener,
+  MarkdownConfig,
+  MarkdownGenerator,
+  MarkdownTextManager,
+} from './markdown_text_manager.ts';
+
+const linkSchemes = new Set(['http:', 'https:', 'mailto:']);
+const imageSchemes = new Set(['http:', 'https:']);
+
+/**
+ * Only absolute http, https and mailto links (http and https pictures) survive; anything else
+ * (javascript:, data:, relative paths) becomes an empty address, which the views draw inert.
+ */
+export function safeMarkdownUrl(url: string, key: string): string {
+  const trimmed = url.trim();
+  let parsed: URL;
+  try {
+    parsed = new URL(trimmed);
+  } catch {
+    return '';
+  }
+  const allowed = key === 'src' ? imageSchemes : linkSchemes;
+  return allowed.has(parsed.protocol) ? trimmed : '';
+}
+
+function makeGenerator(): MarkdownGenerator {
+  return {
+    remarkPlugins: [remarkGfm],
+    // Only fenced code that names its language is coloured; guessing costs time on every build.
+    rehypePlugins: [[rehypeHighlight, { detect: false }]],
+    urlTransform: safeMarkdownUrl,
+  };
+}
+
+function textStyle(
+  role: Parameters<typeof theme.fontVar>[0],
+  color: string | undefined,
+  weight?: number,
+): CSSProperties {
+  return {
+    font: theme.fontVar(role),
+    ...(weight !== undefined ? { fontWeight: weight } : {}),
+    color: color ?? theme.colorVar('text'),
+  };
+}
+
+function MarkdownImage({ src, alt }: { src?: string; alt?: string }) {
+  const [failed, setFailed] = useState(false);
+  if (!src || failed) {
+    return (
+      <span className={styles.imageError} data-markdown-image-error="">
+        <ImageErrorCard />
+      </span>
+    );
+  }
+  // SVG goes through <img> too: scripts inside a picture never run there.
+  const isSvg = src.slice(-3).toLowerCase() === 'svg';
+  return (
+    <img
+      className={styles.image}
+      src={src}
+      alt={alt ?? ''}
+      data-svg={isSvg ? '' : undefined}
+      loading="lazy"
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+/** The element views of one text colour (absent: each keeps its theme colour). */
+export function getMarkdownConfig(openLink: LinkOpener, color?: string): Components {
+  return {
+    h1: ({ children }) => <h1 style={textStyle('displayLarge', color, 400)}>{children}</h1>,
+    h2: ({ children }) => <h2 style={textStyle('displayMedium', color, 400)}>{children}</h2>,
+    h3: ({ children }) => <h3 style={textStyle('labelMedium', color, 400)}>{children}</h3>,
+    // A div, as a paragraph may hold a picture whose error placeholder is a block.
+    p: ({ children }) => (
+      <div style={textStyle('titleLarge', color)} data-md="paragraph">
+        {children}
+      </div>
+    ),
+    a: ({ href, children }) => {
+      if (!href) return <span>{children}</span>;
+      return (
+        <a
+          className={styles.link}
+          href={href}
+          rel="noopener noreferrer"
+          onClick={(e) => {
+            e.preventDefault();
+            void openLink(href);
+          }}
+        >
+          {children}
+        </a>
+      );
+    },
+    input: ({ type, checked }) => {
+      if (type !== 'checkbox') return null;
+      return (
+        <span className={styles.checkbox} data-checked={checked ? '' : undefined}>
+          {checked ? '[X]' : '[ ]'}
+        </span>
+      );
+    },
+    img: ({ src, alt }) => (
+      <MarkdownImage src={typeof src === 'string' ? src : undefined} alt={alt} />
+    ),
+  };
+}
+
+export interface MarkdownBlocksProps {
+  manager: MarkdownTextManager;
+  config: MarkdownConfig;
+  text: string;
+}
+
+/** Draws a message text with the manager's kept set-up and the configuration of its colour. */
+export default function MarkdownBlocks({ manager, config, text }: MarkdownBlocksProps): ReactNode {
+  // Both are made once and kept by the manager; filling them here keeps render idempotent.
+  manager.generator ??= makeGenerator();
+  config.components ??= getMarkdownConfig(config.openLink, config.color);
+  const { remarkPlugins, rehypePlugins, urlTransform } = manager.generator;
+  return (
+    <div className={styles.blocks} data-markdown="">
+      <Markdown
+        remarkPlugins={remarkPlugins}
+        rehypePlugins={rehypePlugins}
+        urlTransform={urlTransform}
+        components={config.components}
+      >
+        {text}
+      </Markdown>
+    </div>
+  );
+}
