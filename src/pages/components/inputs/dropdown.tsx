@@ -129,10 +129,17 @@ function Menu<T>({
     const maxTop = window.innerHeight - MARGIN - height;
     const top = Math.max(MARGIN, Math.min(rect.top, maxTop));
     setPlace({ left: rect.left, top, width: rect.width });
+  }, [anchor]);
+
+  const placed = place !== null;
+  useLayoutEffect(() => {
+    const menu = ref.current;
+    // A hidden menu cannot take focus: wait until it is placed and shown.
+    if (!menu || !placed) return;
     const chosen = menu.querySelector<HTMLElement>('[aria-selected="true"]');
     chosen?.scrollIntoView?.({ block: 'nearest' });
     (chosen ?? menu.querySelector<HTMLElement>('[role="option"]'))?.focus({ preventScroll: true });
-  }, [anchor]);
+  }, [placed]);
 
   useEffect(() => {
     const close = () => onClose();
