@@ -1,6 +1,8 @@
 import type { EndpointRegistry } from '../api.ts';
 import * as brands from './brands.ts';
+import * as chats from './chats.ts';
 import * as push from './push.ts';
+import * as specialists from './specialists.ts';
 import * as tokens from './tokens.ts';
 import * as users from './users.ts';
 
@@ -9,5 +11,7 @@ export function registerAll(api: EndpointRegistry): void {
   users.register(api);
   push.register(api);
   brands.register(api);
+  chats.register(api);
+  specialists.register(api);
   tokens.register(api);
 }

@@ -1,5 +1,7 @@
+import type { RunningDemoApi } from '../../../demo-api/src/server.ts';
+import { demoBackend } from '../../cubits/parents/test_support';
 import { recordStates } from '../../framework/bloc';
-import type { Chat, ConversationChat } from '../../models/chats/chat';
+import { type Chat, ConversationChat } from '../../models/chats/chat';
 import { ChatMessage } from '../../models/chats/chat_message';
 import { MemberAddingError } from '../../models/chats/member_adding_error';
 import {
@@ -11,7 +13,7 @@ import {
 } from '../../models/state_status';
 import { ShortUser } from '../../models/users/short_user';
 import { UserType } from '../../models/users/user_type';
-import type { ChatsApiProvider } from '../../services/chats_api_provider';
+import { ChatsApiProvider } from '../../services/chats_api_provider';
 import type { AnswerMap } from '../../services/requests';
 import { Session } from '../../services/session';
 import { ChatsBloc } from './chats_bloc';
@@ -289,5 +291,45 @@ describe('ChatsBloc clear', () => {
     expect(session.chats).toEqual([]);
     expect(bloc.state.chatsStatus).toEqual(new InitialStatus());
     expect(bloc.state.chatsPart).toBe(0);
+  });
+});
+
+describe('ChatsBloc against the demo API', () => {
+  let server: RunningDemoApi;
+  let bloc: ChatsBloc;
+  let session: Session;
+
+  beforeAll(async () => {
+    const backend = await demoBackend();
+    server = backend.server;
+    session = new Session();
+    bloc = new ChatsBloc(new ChatsApiProvider(backend.requests, backend.urls), session, {
+      getToken: async () => 'token-anna',
+    });
+  });
+  afterAll(() => server.close());
+
+  it('loads the signed-in user’s chats, most recent first, and finds chats by type and user', async () => {
+    await recordStates(bloc, () => bloc.add(new ChatsRequested()));
+    expect(session.chatsIds).toEqual(['c1', 'g1', 'c2', 'duty-u1']);
+    expect(session.pinnedChatsIds).toEqual(['c1', 'duty-u1']);
+    expect(session.chats[0].unreadCount).toBe(1);
+    expect(session.chats[0].text).toMatch(/^Если температура/);
+    expect(session.chats.find((c) => c.id === 'g1')).toBeInstanceOf(ConversationChat);
+
+    await recordStates(bloc, () => bloc.add(new ChatRequestedByType('support')));
+    expect(bloc.state.chatStatus).toEqual(new SuccessStatus('support-u1'));
+    await recordStates(bloc, () => bloc.add(new ChatRequestedById('support-u1')));
+    expect(session.chats.at(-1)?.id).toBe('support-u1');
+
+    await recordStates(bloc, () =>
+      bloc.add(new ChatCheckRequested(new ShortUser('u2', UserType.user))),
+    );
+    expect(bloc.state.chatStatus).toEqual(new SuccessStatus('c2'));
+    await recordStates(bloc, () =>
+      bloc.add(new ChatCheckRequested(new ShortUser('u3', UserType.user))),
+    );
+    expect((bloc.state.chatStatus as FailureStatus).error.error).toBe('Диалог не найден');
+    expect(bloc.state.chatStatus.id).toBe('u3');
   });
 });
