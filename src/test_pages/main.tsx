@@ -1,5 +1,6 @@
 import { lazy, StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
+import '../resources/theme_entry.ts';
 import { testPages } from './registry.ts';
 
 const name = new URLSearchParams(location.search).get('page') ?? '';
