@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import { AccountCubit } from '../cubits/account/account_cubit';
+import { ChatsBloc } from '../blocs/chats/chats_bloc';
+import { SpecialistsBloc } from '../blocs/specialists/specialists_bloc';
 import { BrandsCubit } from '../cubits/brands/brands_cubit';
+import { CallsCubit } from '../cubits/calls/calls_cubit';
 import { HomePageCubit } from '../cubits/home_page/home_page_cubit';
 import { ParentsCubit } from '../cubits/parents/parents_cubit';
 import { TokensCubit } from '../cubits/tokens/tokens_cubit';
@@ -93,6 +96,10 @@ const stateHolders: readonly DependencyEntry[] = [
     const { api, session, storage } = feature(c);
     return new TokensCubit(storage, api.tokensApiProvider, session, c.get(PlatformToken).device);
   }),
+  provide(SpecialistsBloc, (c) => {
+    const { api, session, storage } = feature(c);
+    return new SpecialistsBloc(api.specialistsApiProvider, session, storage);
+  }),
   provide(ParentsCubit, (c) => {
     const { api, session, storage } = feature(c);
     return new ParentsCubit(
@@ -106,6 +113,11 @@ const stateHolders: readonly DependencyEntry[] = [
     const { api, session, storage } = feature(c);
     return new BrandsCubit(api.brandsApiProvider, session, storage);
   }),
+  provide(ChatsBloc, (c) => {
+    const { api, session, storage } = feature(c);
+    return new ChatsBloc(api.chatsApiProvider, session, storage);
+  }),
+  provide(CallsCubit, () => new CallsCubit()),
 ];
 
 /**
