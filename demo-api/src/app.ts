@@ -85,7 +85,11 @@ export function createDemoApi(): DemoApi {
     return c.json({ result: 'success' });
   });
 
-  app.get('/api/static/*', (c) => serveStatic(c.req.path.slice('/api/static/'.length)));
+  app.get('/api/static/*', (c) => {
+    const path = c.req.path.slice('/api/static/'.length);
+    control.staticCalls.push(path);
+    return serveStatic(path);
+  });
 
   app.all('/api/*', async (c) => {
     const path = c.req.path.slice('/api/'.length);

@@ -22,10 +22,13 @@ export interface RecordedCall {
 export class TestControl {
   private failures = new Map<string, FailureMode[]>();
   calls: RecordedCall[] = [];
+  /** Paths of the static files served, in order (under /api/static/). */
+  staticCalls: string[] = [];
 
   reset(): void {
     this.failures.clear();
     this.calls = [];
+    this.staticCalls = [];
   }
 
   failNext(path: string, failure: FailureMode, times = 1): void {

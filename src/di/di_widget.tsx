@@ -11,6 +11,7 @@ import { createHttpTransport } from '../platform/http_transport';
 import { AppLogger } from '../platform/logger';
 import { createPackageInfo } from '../platform/package_info';
 import { ApiProvider } from '../services/api_provider';
+import { ImageCacheManager } from '../services/cache/image_cache_manager';
 import { EnvVariables } from '../services/env_variables';
 import { MarkdownTextManager } from '../services/markdown_text_manager';
 import { NotificationServices } from '../services/notification_services';
@@ -71,6 +72,7 @@ const services: readonly DependencyEntry[] = [
   provide(Session, () => new Session()),
   provide(ApiProvider, (c) => new ApiProvider(c.get(Requests), c.get(Urls))),
   provide(CostlyLoadingManager, () => new CostlyLoadingManager()),
+  provide(ImageCacheManager, (c) => ImageCacheManager.instance.useLogger(c.get(AppLogger))),
   provide(MarkdownTextManager, () => new MarkdownTextManager()),
 ];
 
