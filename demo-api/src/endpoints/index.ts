@@ -1,8 +1,11 @@
 import type { EndpointRegistry } from '../api.ts';
 import * as brands from './brands.ts';
 import * as chats from './chats.ts';
+import * as children from './children.ts';
+import * as notifications from './notifications.ts';
 import * as push from './push.ts';
 import * as specialists from './specialists.ts';
+import * as subscriptions from './subscriptions.ts';
 import * as tokens from './tokens.ts';
 import * as users from './users.ts';
 
@@ -14,4 +17,7 @@ export function registerAll(api: EndpointRegistry): void {
   chats.register(api);
   specialists.register(api);
   tokens.register(api);
+  children.register(api);
+  notifications.register(api);
+  subscriptions.register(api);
 }

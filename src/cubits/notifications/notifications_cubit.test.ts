@@ -2,10 +2,11 @@ import { recordStates } from '../../framework/bloc';
 import { Parent } from '../../models/users/parent';
 import { ShortUser } from '../../models/users/short_user';
 import { UserType } from '../../models/users/user_type';
-import type { NotificationsApiProvider } from '../../services/notifications_api_provider';
+import { NotificationsApiProvider } from '../../services/notifications_api_provider';
 import type { PersistentStorage } from '../../services/persistent_storage';
 import type { AnswerMap } from '../../services/requests';
 import { Session } from '../../services/session';
+import { demoBackend, memoryStorage } from '../parents/test_support';
 import { NotificationsCubit, subscriptionRequestTitle } from './notifications_cubit';
 import type { NotificationsState } from './notifications_state';
 
@@ -267,5 +268,44 @@ describe('NotificationsCubit push messages', () => {
     expect(reads).toEqual([31]);
     expect(session.notifications[0].isRead).toBe(true);
     expect(statuses).toEqual(['received', 'loading#31', 'success#31', 'opened']);
+  });
+});
+
+describe('NotificationsCubit against the demo API', () => {
+  it('loads the fixture list unread first, marks all read and finds the list all loaded', async () => {
+    const { server, requests, urls } = await demoBackend();
+    try {
+      const { storage } = memoryStorage();
+      await storage.saveToken('token-anna');
+      const session = new Session();
+      session.account = { user: parent() };
+      const cubit = new NotificationsCubit(
+        new NotificationsApiProvider(requests, urls),
+        session,
+        storage,
+      );
+      await cubit.getNotifications();
+      expect(session.notifications.map((n) => [n.id, n.isRead])).toEqual([
+        [101, false],
+        [102, false],
+        [103, false],
+        [104, true],
+        [105, true],
+      ]);
+      expect(session.notifications[1].payload?.buttons?.map((b) => b.text)).toEqual([
+        'Принять',
+        'Позже',
+      ]);
+      await cubit.readAllNotifications();
+      expect(text(cubit.state.notificationsStatus)).toBe('success');
+      expect(server.control.callsOf('notifications.read/').map((c) => c.body.id)).toEqual([
+        101, 102, 103,
+      ]);
+      await cubit.getNotifications();
+      expect(text(cubit.state.notificationsStatus)).toBe('all_loaded');
+      expect(session.notifications.every((n) => n.isRead)).toBe(true);
+    } finally {
+      await server.close();
+    }
   });
 });

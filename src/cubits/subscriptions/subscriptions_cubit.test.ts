@@ -6,7 +6,8 @@ import { UserType } from '../../models/users/user_type';
 import type { PersistentStorage } from '../../services/persistent_storage';
 import type { AnswerMap } from '../../services/requests';
 import { Session } from '../../services/session';
-import type { SubscriptionsApiProvider } from '../../services/subscriptions_api_provider';
+import { SubscriptionsApiProvider } from '../../services/subscriptions_api_provider';
+import { demoBackend, memoryStorage } from '../parents/test_support';
 import { SubscriptionsCubit } from './subscriptions_cubit';
 import { SubscriptionsState } from './subscriptions_state';
 
@@ -241,5 +242,42 @@ describe('SubscriptionsCubit recommendations', () => {
     expect(cubit.state.equals(new SubscriptionsState())).toBe(true);
     expect([target.subscribers, session.recommendations]).toEqual([[], []]);
     expect(session.savedPayments).toEqual([{ id: 'card-1' }]);
+  });
+});
+
+describe('SubscriptionsCubit against the demo API', () => {
+  it('asks a closed profile, loads my lists and accepts nothing that was not asked', async () => {
+    const { server, requests, urls } = await demoBackend();
+    try {
+      const { storage } = memoryStorage();
+      await storage.saveToken('token-anna');
+      const session = new Session();
+      const mine = parent('u1');
+      const dmitry = parent('u2');
+      session.account = { user: mine };
+      session.users.push(mine, dmitry);
+      const cubit = new SubscriptionsCubit(
+        new SubscriptionsApiProvider(requests, urls),
+        session,
+        storage,
+      );
+      await cubit.getUserSubscriptions(me);
+      expect(mine.subscribers.map((u) => u.id)).toEqual(['u2', 'u3']);
+      expect(mine.subscriptions.map((u) => `${u.type.name}:${u.id}`)).toEqual([
+        'brand:b1',
+        'brand:b2',
+      ]);
+
+      await cubit.subscribeTo(other);
+      expect(mine.subscriptions).toHaveLength(2);
+      expect(dmitry.requests.map((r) => r.user.id)).toEqual(['u1']);
+
+      await cubit.acceptSubscriptionRequest(user('u3'));
+      expect(text(cubit.state.subscribeStatus)).toBe('failure#u3');
+      await cubit.getRecommendations();
+      expect(session.recommendations.map((r) => r.user.id)).toEqual(['u2', 'u3', 'b3']);
+    } finally {
+      await server.close();
+    }
   });
 });
