@@ -1,0 +1,67 @@
+import { useEffect } from 'react';
+import { ParentsCubit } from '../../../cubits/parents/parents_cubit';
+import { useDependency } from '../../../di/container';
+import { useBlocState } from '../../../framework/bloc';
+import { useNavigator } from '../../../framework/navigation';
+import { Parent } from '../../../models/users/parent';
+import { UserType } from '../../../models/users/user_type';
+import { Routes } from '../../../resources/routes.ts';
+import { Session } from '../../../services/session';
+import { findUser, isRetryableFailure, notFoundTexts, phaseOf } from './avatar_parts.tsx';
+import type { AvatarProps } from './avatar_props.ts';
+import { ProfileRow } from './profile_row.tsx';
+
+export interface ParentAvatarProps extends AvatarProps {
+  /** the time line reads "вопрос на форуме — " and the age */
+  isForumQuestion?: boolean;
+}
+
+/** The row of an ordinary user, fetched through `ParentsCubit` when missing. */
+export function ParentAvatar({
+  user,
+  showPhoto = true,
+  isPromo = false,
+  openProfileOnTap = true,
+  showAdminMark = false,
+  isAdmin = false,
+  isForumQuestion = false,
+  ...rest
+}: ParentAvatarProps) {
+  const cubit = useDependency(ParentsCubit);
+  const session = useDependency(Session);
+  const navigator = useNavigator();
+  const status = useBlocState(cubit, (s) => s.status);
+  const record = findUser(session, user, Parent);
+  const notFound = notFoundTexts.parent;
+  const missing = record === undefined;
+
+  // The cubit skips an id in flight and re-emits a remembered failure, so asking at each new
+  // status adds no request, and after a clear the row asks again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new status (a clear) asks again.
+  useEffect(() => {
+    if (missing) void cubit.get(user.id);
+  }, [cubit, user.id, missing, status]);
+
+  let onTap: (() => void) | undefined;
+  if (record && openProfileOnTap) {
+    onTap = () => {
+      void navigator.pushNamed(Routes.profilePage.path, { id: user.id, type: UserType.user.name });
+    };
+  } else if (isRetryableFailure(status, notFound)) {
+    onTap = () => void cubit.get(user.id, true);
+  }
+
+  return (
+    <ProfileRow
+      {...rest}
+      kind="user"
+      record={record}
+      phase={phaseOf(record, status, user.id, notFound)}
+      onTap={onTap}
+      showPhoto={showPhoto}
+      isPromo={isPromo}
+      adminMarkSpace={showAdminMark && isAdmin ? 4 : undefined}
+      timePrefix={isForumQuestion ? 'вопрос на форуме — ' : ''}
+    />
+  );
+}

@@ -1,0 +1,101 @@
+import type { ReactNode } from 'react';
+import type { User } from '../../../models/users/user';
+import type { TextStyle } from '../../../resources/theme.ts';
+import { getOldTime } from '../../../utils/adapters';
+import {
+  AdminMark,
+  type AvatarPhase,
+  AvatarPhoto,
+  PhaseName,
+  PromoLine,
+  Subtitle,
+  secondaryHeader,
+  textCss,
+} from './avatar_parts.tsx';
+import styles from './avatars.module.css';
+
+export interface ProfileRowProps {
+  kind: 'user' | 'brand';
+  record?: User;
+  phase: AvatarPhase;
+  onTap?: () => void;
+  nameStyle: TextStyle;
+  time?: Date;
+  subtitle?: string;
+  showName: boolean;
+  showPhoto: boolean;
+  isPromo: boolean;
+  radius: number;
+  /** the space on each side of the chat-admin mark; absent: no mark */
+  adminMarkSpace?: number;
+  timePrefix?: string;
+}
+
+/** The row of a parent or a brand: photo and column equally tall, the column centred. */
+export function ProfileRow({
+  kind,
+  record,
+  phase,
+  onTap,
+  nameStyle,
+  time,
+  subtitle,
+  showName,
+  showPhoto,
+  isPromo,
+  radius,
+  adminMarkSpace,
+  timePrefix = '',
+}: ProfileRowProps) {
+  let secondLine: ReactNode = null;
+  if (subtitle !== undefined) {
+    secondLine = <Subtitle text={subtitle} nameStyle={nameStyle} />;
+  } else if (time) {
+    secondLine = (
+      <span className={styles.line} style={textCss(nameStyle, { color: secondaryHeader })}>
+        {timePrefix}
+        {getOldTime(time)}
+      </span>
+    );
+  }
+
+  const content = (
+    <>
+      {showPhoto ? (
+        <span className={styles.column}>
+          <AvatarPhoto phase={phase} photo={record?.photo ?? ''} radius={radius} shimmer />
+        </span>
+      ) : null}
+      {showName ? (
+        <span className={styles.column} style={{ marginLeft: showPhoto ? 12 : 0 }}>
+          {record ? (
+            <span className={styles.nameLine}>
+              <span className={styles.line} style={textCss(nameStyle)} data-avatar-name="">
+                {record.name}
+              </span>
+              {adminMarkSpace !== undefined ? <AdminMark space={adminMarkSpace} /> : null}
+            </span>
+          ) : (
+            <PhaseName
+              phase={phase === 'loaded' ? 'loading' : phase}
+              style={textCss(nameStyle)}
+              shimmer
+            />
+          )}
+          {secondLine}
+          {isPromo ? <PromoLine nameStyle={nameStyle} /> : null}
+        </span>
+      ) : null}
+    </>
+  );
+  const data = { 'data-avatar': kind, 'data-phase': phase };
+  return onTap ? (
+    <button type="button" className={styles.row} onClick={onTap} {...data}>
+      {content}
+    </button>
+  ) : (
+    <div className={styles.row} {...data}>
+      {content}
+    </div>
+  );
+}

@@ -1,0 +1,165 @@
+import { useEffect } from 'react';
+import { SpecialistsBloc } from '../../../blocs/specialists/specialists_bloc';
+import { SpecialistsEventGetSpecializations } from '../../../blocs/specialists/specialists_event';
+import { useDependency } from '../../../di/container';
+import { useBlocState } from '../../../framework/bloc';
+import { useNavigator } from '../../../framework/navigation';
+import { InitialStatus } from '../../../models/state_status';
+import { Specialist } from '../../../models/users/specialist';
+import { Routes } from '../../../resources/routes.ts';
+import { Session } from '../../../services/session';
+import { useReporter } from '../../../utils/easy_reporter';
+import {
+  AvatarPhoto,
+  findUser,
+  isRetryableFailure,
+  notFoundTexts,
+  PhaseName,
+  PromoLine,
+  phaseOf,
+  Subtitle,
+  secondaryHeader,
+  textCss,
+  unbreakableAge,
+  VerifiedBadge,
+} from './avatar_parts.tsx';
+import type { AvatarProps } from './avatar_props.ts';
+import styles from './avatars.module.css';
+import { askSpecialistOnce, retrySpecialist } from './specialist_requests.ts';
+
+export type SpecialistAvatarProps = Omit<
+  AvatarProps,
+  'openProfileOnTap' | 'showAdminMark' | 'isAdmin'
+>;
+
+/** The names of a specialist's specialisations, in the order of the session's list. */
+export function specializationNames(session: Session, specialist?: Specialist): string {
+  if (!specialist) return '';
+  return session.specializations
+    .filter((s) => specialist.specializations.includes(s.id))
+    .map((s) => s.name)
+    .join(', ');
+}
+
+/** The row of a specialist with the verified badge, fetched through `SpecialistsBloc`. */
+export function SpecialistAvatar({
+  user,
+  nameStyle,
+  time,
+  subtitle,
+  showName,
+  showPhoto = true,
+  isPromo = false,
+  radius,
+}: SpecialistAvatarProps) {
+  const bloc = useDependency(SpecialistsBloc);
+  const session = useDependency(Session);
+  const navigator = useNavigator();
+  const reporter = useReporter();
+  const { specialistStatus: status, specializationsStatus } = useBlocState(bloc);
+  const record = findUser(session, user, Specialist);
+  const notFound = notFoundTexts.specialist;
+  const phase = phaseOf(record, status, user.id, notFound);
+  const missing = record === undefined;
+
+  useEffect(() => {
+    if (missing) askSpecialistOnce(bloc, user.id);
+  }, [bloc, user.id, missing]);
+  useEffect(() => {
+    if (specializationsStatus instanceof InitialStatus) {
+      bloc.add(new SpecialistsEventGetSpecializations());
+    }
+  }, [bloc, specializationsStatus]);
+
+  let onTap: (() => void) | undefined;
+  if (isRetryableFailure(status, notFound)) {
+    onTap = () => retrySpecialist(bloc, user.id);
+  } else if (record) {
+    onTap = () => {
+      void reporter.reportEventWithMap('pressed_block', {
+        block: 'Блок аватара специалиста',
+        specialist_name: record.name,
+      });
+      void navigator.pushNamed(Routes.specialistPage.path, { id: user.id });
+    };
+  }
+
+  const nameCss = textCss(nameStyle, { fontWeight: 500 });
+  let secondLine = null;
+  if (subtitle !== undefined) {
+    secondLine = <Subtitle text={subtitle} nameStyle={nameStyle} />;
+  } else {
+    const names = specializationNames(session, record);
+    if (names !== '' || time) {
+      let text = names === '' ? '' : `${names}\u00A0`;
+      if (time) text += `${names === '' ? '' : '— '}${unbreakableAge(time)}`;
+      secondLine = (
+        <span
+          className={`${styles.line} ${styles.wrap}`}
+          style={{
+            ...textCss(nameStyle, { color: secondaryHeader, fontSize: 12 }),
+            marginTop: 4,
+          }}
+          data-specializations=""
+        >
+          {text}
+        </span>
+      );
+    }
+  }
+
+  const content = (
+    <>
+      {showPhoto ? (
+        phase === 'loaded' ? (
+          <VerifiedBadge>
+            <AvatarPhoto
+              phase={phase}
+              photo={record?.photo ?? ''}
+              radius={radius}
+              shimmer={false}
+            />
+          </VerifiedBadge>
+        ) : (
+          <AvatarPhoto phase={phase} photo="" radius={radius} shimmer={false} />
+        )
+      ) : null}
+      {showName ? (
+        <span
+          className={`${styles.column} ${styles.grow}`}
+          style={{ marginLeft: showPhoto ? 8 : 0 }}
+        >
+          {record ? (
+            <span className={styles.line} style={nameCss} data-avatar-name="">
+              {record.name}
+            </span>
+          ) : (
+            <PhaseName
+              phase={phase === 'loaded' ? 'loading' : phase}
+              style={nameCss}
+              shimmer={false}
+            />
+          )}
+          {secondLine}
+          {isPromo ? <PromoLine nameStyle={nameStyle} /> : null}
+        </span>
+      ) : null}
+    </>
+  );
+  const className = `${styles.row} ${styles.specialistRow}`;
+  return onTap ? (
+    <button
+      type="button"
+      className={className}
+      onClick={onTap}
+      data-avatar="specialist"
+      data-phase={phase}
+    >
+      {content}
+    </button>
+  ) : (
+    <div className={className} data-avatar="specialist" data-phase={phase}>
+      {content}
+    </div>
+  );
+}
