@@ -4,8 +4,11 @@ import { ChatsBloc } from '../blocs/chats/chats_bloc';
 import { SpecialistsBloc } from '../blocs/specialists/specialists_bloc';
 import { BrandsCubit } from '../cubits/brands/brands_cubit';
 import { CallsCubit } from '../cubits/calls/calls_cubit';
+import { ChildrenCubit } from '../cubits/children/children_cubit';
 import { HomePageCubit } from '../cubits/home_page/home_page_cubit';
+import { NotificationsCubit } from '../cubits/notifications/notifications_cubit';
 import { ParentsCubit } from '../cubits/parents/parents_cubit';
+import { SubscriptionsCubit } from '../cubits/subscriptions/subscriptions_cubit';
 import { TokensCubit } from '../cubits/tokens/tokens_cubit';
 import { createHttpTransport } from '../platform/http_transport';
 import { AppLogger } from '../platform/logger';
@@ -94,9 +97,23 @@ const stateHolders: readonly DependencyEntry[] = [
       crashReports: platform.crashReports,
     });
   }),
+  provide(ChildrenCubit, (c) => {
+    const { api, session, storage } = feature(c);
+    return new ChildrenCubit(api.childrenApiProvider, session, storage);
+  }),
   provide(TokensCubit, (c) => {
     const { api, session, storage } = feature(c);
     return new TokensCubit(storage, api.tokensApiProvider, session, c.get(PlatformToken).device);
+  }),
+  provide(NotificationsCubit, (c) => {
+    const { api, session, storage } = feature(c);
+    const cubit = new NotificationsCubit(api.notificationsApiProvider, session, storage);
+    // Local notifications, the permission and push listening start with the first lookup.
+    const reporter = c.get(Reporter);
+    c.get(NotificationServices)
+      .initLocalNotifications(cubit)
+      .catch((e: unknown) => reporter.reportError(e, e instanceof Error ? e.stack : undefined));
+    return cubit;
   }),
   provide(SpecialistsBloc, (c) => {
     const { api, session, storage } = feature(c);
@@ -114,6 +131,10 @@ const stateHolders: readonly DependencyEntry[] = [
   provide(BrandsCubit, (c) => {
     const { api, session, storage } = feature(c);
     return new BrandsCubit(api.brandsApiProvider, session, storage);
+  }),
+  provide(SubscriptionsCubit, (c) => {
+    const { api, session, storage } = feature(c);
+    return new SubscriptionsCubit(api.subscriptionsApiProvider, session, storage);
   }),
   provide(ChatsBloc, (c) => {
     const { api, session, storage } = feature(c);

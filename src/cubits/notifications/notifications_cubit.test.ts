@@ -1,11 +1,16 @@
+import { createDependencyRoot, provide } from '../../di/di_widget';
+import { createFakePlatform, PlatformToken } from '../../di/platform_root';
 import { recordStates } from '../../framework/bloc';
 import { Parent } from '../../models/users/parent';
 import { ShortUser } from '../../models/users/short_user';
 import { UserType } from '../../models/users/user_type';
+import { AppLogger } from '../../platform/logger';
+import { EnvVariables } from '../../services/env_variables';
 import { NotificationsApiProvider } from '../../services/notifications_api_provider';
 import type { PersistentStorage } from '../../services/persistent_storage';
 import type { AnswerMap } from '../../services/requests';
 import { Session } from '../../services/session';
+import { Reporter } from '../../utils/reporter';
 import { demoBackend, memoryStorage } from '../parents/test_support';
 import { NotificationsCubit, subscriptionRequestTitle } from './notifications_cubit';
 import type { NotificationsState } from './notifications_state';
@@ -307,5 +312,38 @@ describe('NotificationsCubit against the demo API', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('NotificationsCubit in the dependency root', () => {
+  it('starts local notifications, the permission request and push listening at its first lookup', async () => {
+    const platform = createFakePlatform();
+    const logger = new AppLogger();
+    const envVariables = new EnvVariables();
+    const reporter = new Reporter({
+      logger,
+      envVariables,
+      analytics: platform.analyticsSdk,
+      firebaseAnalytics: platform.firebaseAnalytics,
+      crashReports: platform.crashReports,
+    });
+    const container = createDependencyRoot([
+      provide(PlatformToken, () => platform),
+      provide(EnvVariables, () => envVariables),
+      provide(Reporter, () => reporter),
+      provide(AppLogger, () => logger),
+    ]);
+    expect(platform.localNotifications.calls).toEqual([]);
+    const cubit = container.get(NotificationsCubit);
+    expect(cubit.session).toBe(container.get(Session));
+    await vi.waitFor(() => expect(platform.pushMessaging.calls).toContain('onMessage'));
+    expect(platform.localNotifications.calls.slice(0, 2)).toEqual([
+      'initialize notification_icon',
+      'requestPermission',
+    ]);
+    container.get(NotificationsCubit);
+    expect(
+      platform.localNotifications.calls.filter((c) => c.startsWith('initialize')),
+    ).toHaveLength(1);
   });
 });
