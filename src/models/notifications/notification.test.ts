@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { JsonReadError } from '../../services/helpers/json_read';
 import { Notification } from './notification';
 import { NotificationButton } from './notification_button';
@@ -145,5 +146,50 @@ describe('Notification writing', () => {
     expect(ServerNotificationPayload.toJson(undefined)).toBeNull();
     expect(JSON.parse(written.payload as string).saving).toBe('true');
     expect(NotificationPayload.fromJson({}).toJson().showing).toBe('null');
+  });
+});
+
+describe('Notification reader on arbitrary input', () => {
+  it('reads or throws its own error, whatever the members hold', () => {
+    const member = fc.oneof(
+      fc.jsonValue(),
+      fc.constantFrom('true', 'like', 'info', '', '  ', '2025-05-01T07:20:30Z'),
+    );
+    const payloadText = fc
+      .record(
+        {
+          saving: member,
+          icon: fc.oneof(member, fc.record({ type: member, color: member })),
+          buttons: fc.oneof(
+            member,
+            fc.array(
+              fc.record({ text: member, action: member, style: member }, { requiredKeys: [] }),
+            ),
+          ),
+          id_consultation: member,
+        },
+        { requiredKeys: [] },
+      )
+      .map((p) => JSON.stringify(p));
+    const notification = fc.record(
+      {
+        id: fc.oneof(member, fc.double()),
+        title: member,
+        is_read: fc.oneof(member, fc.boolean()),
+        date_time: member,
+        custom_data: member,
+        payload: fc.oneof(member, payloadText),
+      },
+      { requiredKeys: [] },
+    );
+    fc.assert(
+      fc.property(notification, (json) => {
+        try {
+          Notification.fromJson(json);
+        } catch (e) {
+          expect(e).toBeInstanceOf(JsonReadError);
+        }
+      }),
+    );
   });
 });
