@@ -4,6 +4,7 @@ import Markdown, { type Components } from 'react-markdown';
 import rehypeHighlight from 'rehype-highlight';
 import remarkGfm from 'remark-gfm';
 import { ImageErrorCard } from '../pages/components/cards/image_error_card.tsx';
+import { CachedNetworkImage } from '../pages/components/images/cached_network_image.tsx';
 import { theme } from '../resources/theme.ts';
 import styles from './markdown_renderer.module.css';
 import type {
@@ -55,23 +56,32 @@ function textStyle(
 
 function MarkdownImage({ src, alt }: { src?: string; alt?: string }) {
   const [failed, setFailed] = useState(false);
-  if (!src || failed) {
+  const errorView = (
+    <span className={styles.imageError} data-markdown-image-error="">
+      <ImageErrorCard />
+    </span>
+  );
+  if (!src || failed) return errorView;
+  // An SVG goes to <img> straight from the network: scripts inside a picture never run there.
+  if (src.slice(-3).toLowerCase() === 'svg') {
     return (
-      <span className={styles.imageError} data-markdown-image-error="">
-        <ImageErrorCard />
-      </span>
+      <img
+        className={styles.image}
+        src={src}
+        alt={alt ?? ''}
+        data-svg=""
+        onError={() => setFailed(true)}
+      />
     );
   }
-  // SVG goes through <img> too: scripts inside a picture never run there.
-  const isSvg = src.slice(-3).toLowerCase() === 'svg';
   return (
-    <img
+    <CachedNetworkImage
+      url={src}
+      alt={alt}
+      fit="contain"
+      height="auto"
       className={styles.image}
-      src={src}
-      alt={alt ?? ''}
-      data-svg={isSvg ? '' : undefined}
-      loading="lazy"
-      onError={() => setFailed(true)}
+      errorView={errorView}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MarkdownTextManager } from './markdown_text_manager.ts';
 
 function show(manager: MarkdownTextManager, text: string, color?: string) {
@@ -86,6 +86,7 @@ describe('MarkdownTextManager', () => {
   it('shows the image placeholder when a picture fails to load', async () => {
     show(new MarkdownTextManager(), '![фото](https://example.com/missing.jpg)');
     const root = await blocks();
+    await waitFor(() => expect(root.querySelector('img')).not.toBeNull());
     fireEvent.error(root.querySelector('img') as HTMLImageElement);
     expect(root.querySelector('[data-markdown-image-error]')).not.toBeNull();
   });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { CachedNetworkImage } from '../images/cached_network_image.tsx';
 import { AvatarIcon } from './avatar_icons.tsx';
 import {
   PromoLine,
@@ -33,7 +33,6 @@ export function ArdevaAvatar({
   showPhoto = true,
   isPromo = false,
 }: ArdevaAvatarProps) {
-  const [pictureFailed, setPictureFailed] = useState(false);
   const side = 2 * radius;
   return (
     <div className={`${styles.row} ${styles.specialistRow}`} data-avatar="admin">
@@ -44,15 +43,8 @@ export function ArdevaAvatar({
             style={{ width: side, height: side, background: 'rgba(70, 163, 243, 0.4)' }}
           >
             <AvatarIcon name="person" size={Math.max(10, Math.round(radius))} color="#ffffff" />
-            {pictureFailed ? null : (
-              <img
-                className={styles.cover}
-                src={ardevaOfficialPhotoUrl()}
-                alt=""
-                draggable={false}
-                onError={() => setPictureFailed(true)}
-              />
-            )}
+            {/* When the picture cannot be loaded the tinted background stays. */}
+            <CachedNetworkImage url={ardevaOfficialPhotoUrl()} className={styles.cover} />
           </span>
         </VerifiedBadge>
       ) : null}

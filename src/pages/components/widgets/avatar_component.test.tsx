@@ -154,11 +154,12 @@ describe('specialist rows', () => {
 });
 
 describe('ArdevaAvatar', () => {
-  it('draws the official picture from the static server; a subtitle hides "Промо"', () => {
+  it('draws the official picture from the static server; a subtitle hides "Промо"', async () => {
     const h = avatarHarness();
     const view = h.show(<ArdevaAvatar nameStyle={nameStyle} radius={20} showName isPromo />);
     expect(screen.getByText('Промо')).toBeInTheDocument();
-    expect(document.querySelector('img')?.getAttribute('src')).toBe(ardevaOfficialPhotoUrl());
+    const picture = `[data-cached-image="${ardevaOfficialPhotoUrl()}"]`;
+    await waitFor(() => expect(document.querySelector(picture)).not.toBeNull());
     expect(ardevaOfficialPhotoUrl('https://static.example/')).toBe(
       'https://static.example/icons/ardeva_official.jpg',
     );
@@ -195,9 +196,9 @@ describe('SpecialistsAvatarsWidget', () => {
     expect(h.specialistsApi._getMainSpecialists).not.toHaveBeenCalled();
     act(() => h.account.set(new AuthenticatedStatus()));
     await waitFor(() => expect(h.session.mainSpecialists).toHaveLength(1));
+    await waitFor(() => expect(document.querySelectorAll('[data-slot] img')).toHaveLength(6));
     const pictures = [...document.querySelectorAll('[data-slot] img')];
-    expect(pictures).toHaveLength(6);
-    expect(pictures[0].getAttribute('src')).toBe('https://x.ru/m1.jpg');
+    expect(pictures[0].getAttribute('data-cached-image')).toBe('https://x.ru/m1.jpg');
     expect(pictures.slice(1).every((p) => p.getAttribute('data-slot-picture') === 'asset')).toBe(
       true,
     );

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import {
   FailureStatus,
   InitialStatus,
@@ -11,6 +11,7 @@ import { Icon } from '../../../resources/icons/index.ts';
 import type { TextStyle } from '../../../resources/theme.ts';
 import type { Session } from '../../../services/session';
 import { getOldTime } from '../../../utils/adapters';
+import { CachedNetworkImage } from '../images/cached_network_image.tsx';
 import { AvatarIcon } from './avatar_icons.tsx';
 import styles from './avatars.module.css';
 import { DefaultShimmer, SkeletonBox } from './default_shimmer.tsx';
@@ -84,22 +85,15 @@ function iconSize(radius: number): number {
 
 /** A network photo covering its circle; on a load error a grey square with no_photography. */
 function CoverPhoto({ url, radius }: { url: string; radius: number }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) {
-    return (
-      <span className={styles.fill} style={{ background: goneGrey }} data-avatar-photo="error">
-        <AvatarIcon name="no_photography" size={iconSize(radius)} color="#ffffff" />
-      </span>
-    );
-  }
   return (
-    <img
+    <CachedNetworkImage
+      url={url}
       className={styles.cover}
-      src={url}
-      alt=""
-      draggable={false}
-      onError={() => setFailed(true)}
-      data-avatar-photo="network"
+      errorView={
+        <span className={styles.fill} style={{ background: goneGrey }} data-avatar-photo="error">
+          <AvatarIcon name="no_photography" size={iconSize(radius)} color="#ffffff" />
+        </span>
+      }
     />
   );
 }

@@ -9,26 +9,20 @@ import { Specialist } from '../../../models/users/specialist';
 import { R } from '../../../resources/resources.ts';
 import { Session } from '../../../services/session';
 import { ImageErrorCard } from '../cards/image_error_card.tsx';
+import { CachedNetworkImage } from '../images/cached_network_image.tsx';
 import { findUser } from './avatar_parts.tsx';
 import styles from './avatars.module.css';
 
 function SlotPicture({ photo, fallback }: { photo?: string; fallback: string }) {
-  const [failed, setFailed] = useState(false);
   if (!photo) return <img src={fallback} alt="" draggable={false} data-slot-picture="asset" />;
-  if (failed) {
-    return (
-      <span className={styles.slotError}>
-        <ImageErrorCard />
-      </span>
-    );
-  }
   return (
-    <img
-      src={photo}
-      alt=""
-      draggable={false}
-      onError={() => setFailed(true)}
-      data-slot-picture="network"
+    <CachedNetworkImage
+      url={photo}
+      errorView={
+        <span className={styles.slotError}>
+          <ImageErrorCard />
+        </span>
+      }
     />
   );
 }
