@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { AccountCubit } from '../cubits/account/account_cubit';
 import { ChatsBloc } from '../blocs/chats/chats_bloc';
 import { SpecialistsBloc } from '../blocs/specialists/specialists_bloc';
+import { AccountCubit } from '../cubits/account/account_cubit';
 import { BrandsCubit } from '../cubits/brands/brands_cubit';
 import { CallsCubit } from '../cubits/calls/calls_cubit';
 import { ChildrenCubit } from '../cubits/children/children_cubit';
