@@ -1,0 +1,46 @@
+import { showBottomSheet } from '../../../framework/overlay/index.ts';
+import styles from './confirmation_popup.module.css';
+import type { PopupShowOptions } from './popup_options.ts';
+
+export interface ConfirmationPopupProps {
+  /** the question */
+  text: string;
+  confirmText: string;
+  onConfirm: () => void;
+  onCancel: () => void;
+}
+
+/** An action sheet: the question with a red confirming button, and "Отмена" apart below. */
+function ConfirmationPopupView({ text, confirmText, onConfirm, onCancel }: ConfirmationPopupProps) {
+  return (
+    <div className={styles.popup} data-confirmation-popup="">
+      <div className={styles.box}>
+        <p className={styles.text}>{text}</p>
+        <div className={styles.divider} />
+        <button type="button" className={`${styles.button} ${styles.confirm}`} onClick={onConfirm}>
+          {confirmText}
+        </button>
+      </div>
+      <button type="button" className={`${styles.box} ${styles.button}`} onClick={onCancel}>
+        Отмена
+      </button>
+    </div>
+  );
+}
+
+/** Asks in a sheet; true from "Удалить", nothing from "Отмена" or a dismissal. */
+function show(text: string, options: PopupShowOptions = {}): Promise<boolean | undefined> {
+  return showBottomSheet<boolean>(
+    (close) => (
+      <ConfirmationPopupView
+        text={text}
+        confirmText="Удалить"
+        onConfirm={() => close(true)}
+        onCancel={() => close()}
+      />
+    ),
+    { navigator: options.navigator, useSafeArea: true },
+  );
+}
+
+export const ConfirmationPopup = Object.assign(ConfirmationPopupView, { show });
