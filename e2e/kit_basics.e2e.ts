@@ -124,6 +124,22 @@ test.describe('buttons', () => {
     );
   });
 
+  test('the bell shows its dot only with something unread', async ({ page }) => {
+    const bells = item(page, 'notifications');
+    await expect(state(bells, 'read').locator('[data-unread-dot]')).toHaveCount(0);
+    const dot = state(bells, 'unread').locator('[data-unread-dot]');
+    const square = await state(bells, 'unread').locator('[data-icon-button]').boundingBox();
+    const box = await dot.boundingBox();
+    expect([
+      box!.y - square!.y,
+      square!.x + square!.width - (box!.x + box!.width),
+      box!.width,
+    ]).toEqual([11, 8, 7]);
+    expect(await dot.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgb(246, 78, 75)',
+    );
+  });
+
   test('kit buttons: disabled fill, paddings and a cut label', async ({ page }) => {
     const primary = item(page, 'kit-PrimaryButtonTheme');
     expect(await looks(state(primary, 'disabled').locator('button'))).toMatchObject({
@@ -245,6 +261,31 @@ test.describe('headers', () => {
     expect((await style('Все'))[0]).toBe('rgb(247, 247, 248)');
     const loading = item(page, 'tabs-loading').locator('[data-loading]').first();
     expect((await loading.boundingBox())?.height).toBe(40);
+  });
+
+  test('bottom bar: four tabs a quarter wide, the current one in the primary colour', async ({
+    page,
+  }) => {
+    const home = state(item(page, 'bottom-bar'), 'home');
+    const buttons = home.locator('button');
+    await expect(buttons).toHaveCount(4);
+    const widths = await buttons.evaluateAll((els) =>
+      els.map((e) => e.getBoundingClientRect().width),
+    );
+    expect(new Set(widths).size).toBe(1);
+    const colour = (scope: Locator, tab: string) =>
+      scope
+        .locator(`[data-tab="${tab}"] svg, [data-tab="${tab}"] [data-material-icon]`)
+        .evaluate((el) => {
+          const s = getComputedStyle(el);
+          return el.tagName === 'svg' ? s.color : s.backgroundColor;
+        });
+    expect(await colour(home, 'forum')).toBe('rgb(70, 163, 243)');
+    expect(await colour(home, 'profile')).toBe('rgb(178, 183, 188)');
+    const lessons = state(item(page, 'bottom-bar'), 'lessons');
+    expect(await colour(lessons, 'forum')).toBe('rgb(178, 183, 188)');
+    await home.locator('[data-tab="specialists"]').click();
+    await expect(home.locator('[data-tab="specialists"]')).toHaveAttribute('aria-current', 'page');
   });
 
   test('progress lines are held between empty and full', async ({ page }) => {

@@ -1,8 +1,16 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
+import { AccountCubit } from '../../cubits/account/account_cubit.ts';
+import { AccountState } from '../../cubits/account/account_state.ts';
+import { NotificationsCubit } from '../../cubits/notifications/notifications_cubit.ts';
+import { SubscriptionsCubit } from '../../cubits/subscriptions/subscriptions_cubit.ts';
+import { createTestContainer, DependencyProvider } from '../../di/container.ts';
+import { Cubit } from '../../framework/bloc/index.ts';
+import { Notification } from '../../models/notifications/notification.ts';
 import { ButtonComponent } from '../../pages/components/buttons/button_component.tsx';
 import { buttonTypes } from '../../pages/components/buttons/button_type.ts';
 import { IconButtonComponent } from '../../pages/components/buttons/icon_button_component.tsx';
 import { MenuButton } from '../../pages/components/buttons/menu_button.tsx';
+import { NotificationsButton } from '../../pages/components/buttons/notifications_button.tsx';
 import { PlayButton } from '../../pages/components/buttons/play_button.tsx';
 import {
   BigButtonSize,
@@ -18,6 +26,10 @@ import {
   VioletButtonTheme,
 } from '../../pages/forum/components/kit_button_component.tsx';
 import { Icon } from '../../resources/icons/index.ts';
+import type { NotificationsApiProvider } from '../../services/notifications_api_provider.ts';
+import type { PersistentStorage } from '../../services/persistent_storage.ts';
+import { Session } from '../../services/session.ts';
+import type { SubscriptionsApiProvider } from '../../services/subscriptions_api_provider.ts';
 import '../../resources/theme_entry.ts';
 
 export const title = 'Кнопки';
@@ -69,6 +81,55 @@ const kitSizes = [
   ['MediumButtonSize', new MediumButtonSize()],
   ['BigButtonSize', new BigButtonSize()],
 ] as const;
+
+// The bell reads three state holders; here they sit on a session of our own, signed out.
+class SignedOutAccount extends Cubit<AccountState> {
+  constructor() {
+    super(new AccountState());
+  }
+}
+
+function bellContainer(unread: boolean) {
+  const session = new Session();
+  if (unread) {
+    session.notifications = [
+      Notification.fromJson({
+        id: 1,
+        title: 'Новый ответ',
+        text: 'Специалист ответил на ваш вопрос',
+        is_read: false,
+        date_time: '2025-05-01T07:20:30Z',
+      }),
+    ];
+  }
+  const storage = { getToken: async () => '' } as unknown as PersistentStorage;
+  const idle = {} as SubscriptionsApiProvider & NotificationsApiProvider;
+  return createTestContainer([
+    [Session, session],
+    [AccountCubit, new SignedOutAccount()],
+    [SubscriptionsCubit, new SubscriptionsCubit(idle, session, storage)],
+    [NotificationsCubit, new NotificationsCubit(idle, session, storage)],
+  ]);
+}
+
+function Bells() {
+  const [read] = useState(() => bellContainer(false));
+  const [unread] = useState(() => bellContainer(true));
+  return (
+    <div style={row} data-gallery-item="notifications">
+      <span data-state="read">
+        <DependencyProvider container={read}>
+          <NotificationsButton />
+        </DependencyProvider>
+      </span>
+      <span data-state="unread">
+        <DependencyProvider container={unread}>
+          <NotificationsButton />
+        </DependencyProvider>
+      </span>
+    </div>
+  );
+}
 
 export default function ButtonsGallery() {
   return (
@@ -143,6 +204,9 @@ export default function ButtonsGallery() {
             <IconButtonComponent icon={0xe836} iconSize={22} onPressed={noop} label="Уведомления" />
           </span>
         </div>
+      </Item>
+      <Item name="NotificationsButton: всё прочитано и есть непрочитанное">
+        <Bells />
       </Item>
       <Item name="MenuButton">
         <div data-gallery-item="menu" style={{ marginTop: -24 }}>

@@ -1,7 +1,10 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
+import { HomePageCubit } from '../../cubits/home_page/home_page_cubit.ts';
+import { createTestContainer, DependencyProvider } from '../../di/container.ts';
 import { IconButtonComponent } from '../../pages/components/buttons/icon_button_component.tsx';
 import { PageHeader } from '../../pages/components/page_header.tsx';
 import { ProgressLine } from '../../pages/components/progress_line.tsx';
+import { BottomNavigationBarWidget } from '../../pages/components/widgets/bottom_navigation_bar_widget.tsx';
 import { ListSelectedItemIndicatingDotsWidget } from '../../pages/components/widgets/list_selected_item_indicating_dots_widget.tsx';
 import {
   TabDataState,
@@ -79,6 +82,22 @@ function Dots() {
   );
 }
 
+function BottomBars() {
+  const [container] = useState(() => createTestContainer([[HomePageCubit, new HomePageCubit()]]));
+  return (
+    <DependencyProvider container={container}>
+      <div style={column}>
+        <span data-state="home">
+          <BottomNavigationBarWidget isHomePage />
+        </span>
+        <span data-state="lessons">
+          <BottomNavigationBarWidget isHomePage={false} />
+        </span>
+      </div>
+    </DependencyProvider>
+  );
+}
+
 export default function HeadersGallery() {
   return (
     <div style={column}>
@@ -128,6 +147,9 @@ export default function HeadersGallery() {
       </Item>
       <Item name="Точки карусели" id="dots">
         <Dots />
+      </Item>
+      <Item name="Нижняя панель: главный экран и страница уроков" id="bottom-bar">
+        <BottomBars />
       </Item>
       <Item name="ProgressLine" id="progress">
         <div style={column}>
