@@ -141,6 +141,7 @@ export function CommentInputWidget({
         <div className={styles.strip} data-attachments="">
           {attachments.map((media, index) => (
             <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: uploads all share the address "loading"
               key={`${index}:${media.url}`}
               className={styles.tile}
               data-hero-tag={`${routeName}${media.url}`}
