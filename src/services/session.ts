@@ -1,6 +1,8 @@
 import type { Chat } from '../models/chats/chat';
 import type { MemberAddingError } from '../models/chats/member_adding_error';
 import { AgeCategory } from '../models/children/age_category';
+import type { ForumQuestion } from '../models/forum/forum_question';
+import type { ForumQuestionsCategory } from '../models/forum/forum_questions_category';
 import type { Notification } from '../models/notifications/notification';
 import { FeedData } from '../models/posts/feed_data';
 import type { RequestError } from '../models/request_error';
@@ -69,14 +71,14 @@ export class Session {
   finishedExercisesIds = new Set<string>();
   exercisesRequested = false;
   exercisesLoaded = false;
-  /** ForumQuestion */
-  forumQuestions: unknown[] = [];
+  /** Every loaded question, in the order the lists show them; the first of an id wins. */
+  forumQuestions: ForumQuestion[] = [];
   myQuestionsIds: string[] = [];
   /** By slot number of the posts feed. */
   feedQuestionsIds: string[] = [];
+  /** Most recent first. */
   favoriteQuestionsIds: string[] = [];
-  /** ForumQuestionsCategory */
-  forumCategories: unknown[] = [];
+  forumCategories: ForumQuestionsCategory[] = [];
   forumErrors = new Map<string, RequestError>();
   /** FeedContentCategory */
   feedContentCategories: unknown[] = [];
