@@ -1,0 +1,106 @@
+import type { CSSProperties } from 'react';
+import type { MediaContent } from '../../../models/media/media_content.ts';
+import { MediaType } from '../../../models/media/media_type.ts';
+import { Icon, MaterialIcon } from '../../../resources/icons/index.ts';
+import { CachedNetworkImage } from '../images/cached_network_image.tsx';
+import { LoadingView } from '../loading_view.tsx';
+import { VideoPlayerWidget } from '../players/video_player_widget.tsx';
+import { hlsCoverUrl, isHlsPlaylist, isUploading, uploadPercentText } from './media_rules.ts';
+import styles from './media_selector_card.module.css';
+
+export interface MediaSelectorCardProps {
+  media: MediaContent;
+  /** Corner radius of the tile's box. */
+  radius: number;
+  /** Space between the square and the tile's box, px on every side or per side. */
+  margin?: number | { top: number; right: number; bottom: number; left: number };
+  onTap?: () => void;
+  /** When given, a remove badge on the corner runs it. */
+  onRemove?: (media: MediaContent) => void;
+}
+
+function insetOf(margin: MediaSelectorCardProps['margin']): CSSProperties {
+  if (margin === undefined) return { inset: 0 };
+  if (typeof margin === 'number') return { inset: margin };
+  return { top: margin.top, right: margin.right, bottom: margin.bottom, left: margin.left };
+}
+
+function Content({ media, onTap }: Pick<MediaSelectorCardProps, 'media' | 'onTap'>) {
+  const { url, type, uploadPercent } = media;
+  if (isUploading(url)) {
+    if (uploadPercent === undefined) {
+      return (
+        <div className={styles.centre}>
+          <LoadingView width={48} height={48} />
+        </div>
+      );
+    }
+    const share = Math.min(Math.max(uploadPercent, 0), 1);
+    return (
+      <div className={styles.progress} data-upload-progress="">
+        <span className={styles.percent}>{uploadPercentText(uploadPercent)}</span>
+        <div
+          className={styles.bar}
+          role="progressbar"
+          aria-label="Загрузка файла"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(share * 100)}
+        >
+          <div className={styles.barValue} style={{ width: `${share * 100}%` }} />
+        </div>
+      </div>
+    );
+  }
+  if (type === MediaType.image) {
+    return (
+      <button type="button" className={styles.tap} aria-label="Открыть изображение" onClick={onTap}>
+        <CachedNetworkImage url={url} fit="cover" />
+      </button>
+    );
+  }
+  if (isHlsPlaylist(url)) {
+    return (
+      <button type="button" className={styles.tap} aria-label="Открыть видео" onClick={onTap}>
+        <CachedNetworkImage url={hlsCoverUrl(url)} fit="cover" />
+        <span className={styles.veil}>
+          <Icon icon={0xe83f} size={30} />
+        </span>
+      </button>
+    );
+  }
+  return (
+    <button type="button" className={styles.tap} aria-label="Открыть файл" onClick={onTap}>
+      <span className={styles.blocked}>
+        <VideoPlayerWidget url={url} showControls={false} />
+      </span>
+    </button>
+  );
+}
+
+/** A square tile of one attachment: picture, cover, preview or upload progress. */
+export function MediaSelectorCard({
+  media,
+  radius,
+  margin,
+  onTap,
+  onRemove,
+}: MediaSelectorCardProps) {
+  return (
+    <div className={styles.square} data-media-tile={media.url}>
+      <div className={styles.box} style={{ ...insetOf(margin), borderRadius: radius }}>
+        <Content media={media} onTap={onTap} />
+      </div>
+      {onRemove ? (
+        <button
+          type="button"
+          className={styles.remove}
+          aria-label="Удалить вложение"
+          onClick={() => onRemove(media)}
+        >
+          <MaterialIcon name="close" size={14} color="#fff" />
+        </button>
+      ) : null}
+    </div>
+  );
+}

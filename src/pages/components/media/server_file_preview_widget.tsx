@@ -1,0 +1,64 @@
+import type { MediaContentFZ } from '../../../models/media/media_content_fz.ts';
+import { MediaType } from '../../../models/media/media_type.ts';
+import { Icon, MaterialIcon } from '../../../resources/icons/index.ts';
+import { CachedNetworkImage } from '../images/cached_network_image.tsx';
+import { VideoPlayerWidget } from '../players/video_player_widget.tsx';
+import { hlsCoverUrl, isHlsPlaylist } from './media_rules.ts';
+import styles from './server_file_preview_widget.module.css';
+
+export interface ServerFilePreviewWidgetProps {
+  file: MediaContentFZ;
+  /** Opens an address in another application; a new browser tab by default. */
+  launchURL?: (address: string) => Promise<void> | void;
+}
+
+function openElsewhere(address: string): void {
+  window.open(address, '_blank', 'noopener,noreferrer');
+}
+
+/** The preview of a file attached to a question or an answer, by its kind. */
+export function ServerFilePreviewWidget({
+  file,
+  launchURL = openElsewhere,
+}: ServerFilePreviewWidgetProps) {
+  const { url, type } = file;
+  if (isHlsPlaylist(url)) {
+    return (
+      <div className={styles.fill} data-file-preview="m3u8">
+        <CachedNetworkImage url={hlsCoverUrl(url)} fit="cover" />
+        <span className={styles.veil}>
+          <Icon icon={0xe83f} size={30} />
+        </span>
+      </div>
+    );
+  }
+  if (type === MediaType.image) {
+    return (
+      <div className={styles.fill} data-file-preview="image">
+        <CachedNetworkImage url={url} fit="cover" />
+      </div>
+    );
+  }
+  if (type === MediaType.video) {
+    return (
+      <div className={`${styles.fill} ${styles.blocked}`} data-file-preview="video">
+        <VideoPlayerWidget url={url} showControls={false} />
+      </div>
+    );
+  }
+  if (type === MediaType.pdf) {
+    return (
+      <button
+        type="button"
+        className={`${styles.fill} ${styles.pdf}`}
+        data-file-preview="pdf"
+        aria-label="Открыть PDF"
+        // A refusal of the platform shows nothing.
+        onClick={() => void Promise.resolve(launchURL(url)).catch(() => {})}
+      >
+        <MaterialIcon name="picture_as_pdf" color="#46a3f3" />
+      </button>
+    );
+  }
+  return <div className={styles.fill} data-file-preview="undefined" />;
+}
