@@ -1,4 +1,4 @@
-import { type ComponentType, createElement } from 'react';
+import { type ComponentType, createElement, lazy, Suspense } from 'react';
 import type { RouteDefinition, RouteTable } from '../framework/navigation/navigator.ts';
 
 export interface RouteMember {
@@ -137,10 +137,26 @@ export function page<P extends object>(screen: ComponentType<P>, props?: P): Rou
 }
 
 /**
+ * A page entry whose screen is a chunk of its own, fetched on the first push. `load` resolves
+ * with the screen component.
+ */
+export function lazyPage(load: () => Promise<ComponentType>): RouteDefinition {
+  const screen = lazy(async () => ({ default: await load() }));
+  return {
+    kind: 'page',
+    build: () => createElement(Suspense, { fallback: null }, createElement(screen)),
+  };
+}
+
+/**
  * The route table: path to the screen shown under it. "/" is the first screen and needs no
  * entry; a path without an entry has no screen yet, and pushing it fails. Screens add their line
  * here as they are built.
  */
 export function routesBuilder(): RouteTable {
-  return {};
+  return {
+    [Routes.devicesPage.path]: lazyPage(
+      async () => (await import('../pages/devices/devices_page')).DevicesPage,
+    ),
+  };
 }

@@ -1,0 +1,153 @@
+import logout from '@material-symbols/svg-400/rounded/logout.svg?url';
+import { type ReactNode, useEffect } from 'react';
+import { TokensCubit } from '../../cubits/tokens/tokens_cubit';
+import {
+  TokensLoading,
+  TokensSessionEnded,
+  TokensStarting,
+} from '../../cubits/tokens/tokens_state';
+import { useDependency } from '../../di/container';
+import { useBlocListener, useBlocState } from '../../framework/bloc';
+import { afterFrame } from '../../framework/frame';
+import { type Navigator, useNavigator } from '../../framework/navigation';
+import { showDialog } from '../../framework/overlay';
+import type { Token } from '../../models/account/token';
+import { R } from '../../resources/resources';
+import { Session } from '../../services/session';
+import { useReporter } from '../../utils/easy_reporter';
+import { ButtonComponent } from '../components/buttons/button_component';
+import { ButtonType } from '../components/buttons/button_type';
+import { LoadingView } from '../components/loading_view';
+import { PageHeader } from '../components/page_header';
+import { DialogPopup } from '../components/popups/dialog_popup';
+import styles from './devices_page.module.css';
+import { TokenCard } from './token_card';
+
+const pageName = 'на странице "Устройства"';
+
+/** A confirmation whose "Подтвердить" runs `confirm`; the page closes it once the session ends. */
+function confirmDialog(navigator: Navigator, text: string, confirm: () => void): void {
+  void showDialog<void>(
+    (close) => (
+      <DialogPopup
+        text={text}
+        caption="Подтвердите действие"
+        image={R.svg.confirmIcon}
+        actions={[
+          <ButtonComponent
+            key="cancel"
+            type={ButtonType.smallSecondary}
+            text="Отмена"
+            radius={12}
+            width={Number.POSITIVE_INFINITY}
+            onPressed={() => close()}
+          />,
+          <ButtonComponent
+            key="confirm"
+            type={ButtonType.smallPrimary}
+            text="Подтвердить"
+            radius={12}
+            width={Number.POSITIVE_INFINITY}
+            onPressed={confirm}
+          />,
+        ]}
+      />
+    ),
+    { navigator, label: 'Подтвердите действие' },
+  );
+}
+
+/** The account's signed-in devices: this one, the others, and ending their sessions. */
+export function DevicesPage(): ReactNode {
+  const cubit = useDependency(TokensCubit);
+  const session = useDependency(Session);
+  const reporter = useReporter();
+  const navigator = useNavigator();
+  const state = useBlocState(cubit);
+
+  const starting = state instanceof TokensStarting;
+  useEffect(() => {
+    // The live state, not the rendered one: a second run of the effect must not load again.
+    if (starting && cubit.state instanceof TokensStarting) void cubit.getTokens();
+  }, [cubit, starting]);
+
+  useBlocListener(
+    cubit,
+    () => {
+      afterFrame(() => {
+        // Only the confirmation that led here; never the page itself.
+        if (navigator.currentRoute?.kind === 'popup') navigator.pop();
+        cubit.wait();
+      });
+    },
+    (_, next) => next instanceof TokensSessionEnded,
+  );
+
+  const loading = starting || state instanceof TokensLoading;
+  const tokens = session.tokens as Token[];
+  const current = tokens.find((t) => t.current);
+  const others = tokens.filter((t) => !t.current);
+
+  const endOthers = () => {
+    void reporter.reportEventWithMap('pressed_button', {
+      button: `Кнопка "Завершить другие сеансы" ${pageName}`,
+    });
+    confirmDialog(
+      navigator,
+      'Вы точно хотите завершить сеансы на всех остальных устройствах?',
+      () => void cubit.logoutOthers(),
+    );
+  };
+
+  const endOne = (token: Token) => {
+    void reporter.reportEventWithMap('pressed_block', {
+      block: `Блок устройства ${pageName}`,
+    });
+    confirmDialog(
+      navigator,
+      `Вы хотите завершить сессию на устройстве ${token.deviceName}?`,
+      () => void cubit.endSession(token.id),
+    );
+  };
+
+  return (
+    <div className={styles.page}>
+      <PageHeader title="Устройства" />
+      {loading ? (
+        <div className={styles.loading}>
+          <LoadingView />
+        </div>
+      ) : (
+        <div className={styles.body}>
+          <h2 className={styles.heading}>Текущий сеанс</h2>
+          {current ? <TokenCard token={current} /> : null}
+          {tokens.length > 1 ? (
+            <>
+              <button type="button" className={styles.endOthers} onClick={endOthers}>
+                <span
+                  className={styles.endOthersIcon}
+                  aria-hidden="true"
+                  style={{
+                    mask: `url("${logout}") center / contain no-repeat`,
+                    WebkitMask: `url("${logout}") center / contain no-repeat`,
+                  }}
+                />
+                Завершить другие сеансы
+              </button>
+              <h2 className={styles.heading}>Активные сеансы</h2>
+              {others.map((token) => (
+                <div key={token.id}>
+                  <TokenCard
+                    token={token}
+                    onTap={token.id === 0 ? undefined : () => endOne(token)}
+                  />
+                  <hr className={styles.divider} />
+                </div>
+              ))}
+            </>
+          ) : null}
+        </div>
+      )}
+    </div>
+  );
+}
