@@ -108,6 +108,7 @@ export function avatarHarness(
     account,
     reporter,
     pushed,
+    navigator,
     parentsApi,
     brandsApi,
     specialistsApi,

@@ -97,6 +97,16 @@ describe('CommentInputWidget', () => {
     expect(document.querySelector('[data-attachments]')).toBeNull();
   });
 
+  it('opens the gallery of the attachments at the tapped tile', () => {
+    const attachments = [image('https://x.ru/1.jpg'), image('https://x.ru/2.jpg')];
+    const t = setup({ attachments });
+    const push = vi.spyOn(t.navigator, 'push').mockResolvedValue(undefined);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Открыть изображение' })[1]);
+    expect(push).toHaveBeenCalledWith(
+      expect.objectContaining({ arguments: { media: attachments, index: 1, prefix: '' } }),
+    );
+  });
+
   it('shows the answered author with the message and the hint of an answer or an edit', () => {
     const author = new ShortUser('u1', UserType.user);
     const t = setup({ replyAuthor: author, replyText: 'Как дела?' });

@@ -1,9 +1,10 @@
 import { useReducer, useRef } from 'react';
-import { useCurrentRoute } from '../../../framework/navigation';
+import { useCurrentRoute, useNavigator } from '../../../framework/navigation';
 import type { MediaContent } from '../../../models/media/media_content';
 import type { ShortUser } from '../../../models/users/short_user';
 import { theme } from '../../../resources/theme.ts';
 import { IconButtonComponent } from '../buttons/icon_button_component.tsx';
+import { openFullscreenGallery } from '../images/open_fullscreen_gallery.tsx';
 import {
   type FieldElement,
   fitTextArea,
@@ -42,11 +43,6 @@ export interface CommentInputWidgetProps {
   onAttach: (entityId: string, attachments: MediaContent[], redraw: () => void) => void;
   unfocusOnSend: boolean;
   isBusy: boolean;
-  /**
-   * Opens the full-screen gallery of the attachments at a tile (the app's gallery opener);
-   * without it the tiles take no taps.
-   */
-  openFullscreenGallery?: (media: MediaContent[], index: number, tagPrefix: string) => void;
 }
 
 /** Whether the bar may send: some text or a file, nothing still uploading, not blocked. */
@@ -72,10 +68,12 @@ export function CommentInputWidget({
   onAttach,
   unfocusOnSend,
   isBusy,
-  openFullscreenGallery,
 }: CommentInputWidgetProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const field = useRef<HTMLTextAreaElement>(null);
+  // The tapped tile flies into the gallery's first page.
+  const tiles = useRef<(HTMLDivElement | null)[]>([]);
+  const navigator = useNavigator();
   const route = useCurrentRoute();
   const routeName = route?.name ?? '';
   const { text } = useControllerValue(controller);
@@ -141,6 +139,9 @@ export function CommentInputWidget({
         <div className={styles.strip} data-attachments="">
           {attachments.map((media, index) => (
             <div
+              ref={(el) => {
+                tiles.current[index] = el;
+              }}
               // biome-ignore lint/suspicious/noArrayIndexKey: uploads all share the address "loading"
               key={`${index}:${media.url}`}
               className={styles.tile}
@@ -149,10 +150,14 @@ export function CommentInputWidget({
               <MediaSelectorCard
                 media={media}
                 radius={8}
-                onTap={
-                  openFullscreenGallery
-                    ? () => openFullscreenGallery(attachments, index, routeName)
-                    : undefined
+                onTap={() =>
+                  openFullscreenGallery(
+                    navigator,
+                    attachments,
+                    index,
+                    routeName,
+                    tiles.current[index],
+                  )
                 }
                 onRemove={(removed) => {
                   const at = attachments.indexOf(removed);
