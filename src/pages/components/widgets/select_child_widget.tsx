@@ -1,0 +1,307 @@
+import { type CSSProperties, type PointerEvent, type ReactNode, useRef } from 'react';
+import { ChildrenCubit } from '../../../cubits/children/children_cubit';
+import { useDependency } from '../../../di/container';
+import { useBlocState } from '../../../framework/bloc';
+import { type Navigator, useNavigator } from '../../../framework/navigation';
+import { showBottomSheet, showDialog } from '../../../framework/overlay';
+import type { Child } from '../../../models/children/child';
+import { Gender } from '../../../models/children/gender';
+import { InitialStatus, LoadingStatus } from '../../../models/state_status';
+import { Icon, MaterialIcon } from '../../../resources/icons/index.ts';
+import { R } from '../../../resources/resources.ts';
+import { Routes } from '../../../resources/routes.ts';
+import { Session } from '../../../services/session';
+import { ButtonComponent } from '../buttons/button_component.tsx';
+import { CachedNetworkImage } from '../images/cached_network_image.tsx';
+import { DefaultShimmer, skeletonShapeClass } from './default_shimmer.tsx';
+import styles from './select_child_widget.module.css';
+
+const addChildPath = Routes.addChangeChildPage.path;
+
+export function hasChildPhoto(child: Child): boolean {
+  return child.photo !== '' && !child.photo.includes('_no_photo.png');
+}
+
+/** A circle in the child's colour with the initial, covered by the photo once it has loaded. */
+export function ChildAvatar({ child }: { child: Child }) {
+  return (
+    <span
+      className={styles.avatar}
+      style={{ background: child.gender === Gender.male ? '#58a8f8' : '#c89eff' }}
+      data-child-avatar={child.gender.name}
+    >
+      {child.name.slice(0, 1).toUpperCase()}
+      {hasChildPhoto(child) ? (
+        <CachedNetworkImage url={child.photo} className={styles.avatarPhoto} />
+      ) : null}
+    </span>
+  );
+}
+
+/** Long press (or the context menu that a long touch opens) without the click that follows. */
+function useLongPress(onLongPress: () => void, ms = 500) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const fired = useRef(false);
+  // The same touch may also open the context menu after the timer fired.
+  const byTimer = useRef(false);
+  const cancel = () => {
+    clearTimeout(timer.current);
+    timer.current = undefined;
+  };
+  const fire = () => {
+    cancel();
+    fired.current = true;
+    onLongPress();
+  };
+  return {
+    onPointerDown: (e: PointerEvent) => {
+      if (e.button !== 0) return;
+      fired.current = false;
+      byTimer.current = false;
+      cancel();
+      timer.current = setTimeout(() => {
+        byTimer.current = true;
+        fire();
+      }, ms);
+    },
+    onPointerUp: cancel,
+    onPointerLeave: cancel,
+    onPointerCancel: cancel,
+    onContextMenu: (e: { preventDefault: () => void }) => {
+      e.preventDefault();
+      if (byTimer.current) byTimer.current = false;
+      else fire();
+    },
+    /** True once for the click that ends a long press. */
+    takeFired: () => {
+      const was = fired.current;
+      fired.current = false;
+      return was;
+    },
+  };
+}
+
+function ChildRow({
+  child,
+  onSelect,
+  onLongPress,
+}: {
+  child: Child;
+  onSelect: () => void;
+  onLongPress: () => void;
+}) {
+  const press = useLongPress(onLongPress);
+  const { takeFired, ...handlers } = press;
+  return (
+    <button
+      type="button"
+      className={styles.childRow}
+      data-child-row={child.id}
+      onClick={() => {
+        if (!takeFired()) onSelect();
+      }}
+      {...handlers}
+    >
+      <ChildAvatar child={child} />
+      <span className={`${styles.name} ${styles.grow}`}>{child.name}</span>
+      <span className={styles.age}>{child.getAge}</span>
+    </button>
+  );
+}
+
+/** Asks to confirm a deletion over the options dialog; true deletes. */
+async function confirmDelete(navigator: Navigator): Promise<boolean> {
+  const answer = await showDialog<boolean>(
+    (close) => (
+      <div className={styles.confirm} data-confirm-delete="">
+        <img src={R.svg.confirmIcon} alt="" className={styles.confirmIcon} />
+        <p className={styles.confirmTitle}>Удалить ребёнка?</p>
+        <p className={styles.confirmText}>Подтвердите действие</p>
+        <div className={styles.confirmButtons}>
+          <span className={styles.half}>
+            <ButtonComponent
+              type="smallSecondary"
+              text="Отмена"
+              width={Number.POSITIVE_INFINITY}
+              onPressed={() => close(false)}
+            />
+          </span>
+          <span className={styles.half}>
+            <ButtonComponent
+              type="smallPrimary"
+              text="Удалить"
+              width={Number.POSITIVE_INFINITY}
+              onPressed={() => close(true)}
+            />
+          </span>
+        </div>
+      </div>
+    ),
+    // The first dialog's dimming stays under this one.
+    { navigator, barrierColor: 'transparent', label: 'Удалить ребёнка?' },
+  );
+  return answer === true;
+}
+
+/** Edit or delete; completes with true once a deletion was confirmed. */
+function childDialog(navigator: Navigator, cubit: ChildrenCubit, child: Child) {
+  return showDialog<boolean>(
+    (close) => (
+      <div className={styles.options} data-child-options={child.id}>
+        <button
+          type="button"
+          className={styles.option}
+          onClick={() => {
+            close();
+            // The form takes the sheet's place.
+            void navigator.pushReplacementNamed(addChildPath, { child });
+          }}
+        >
+          <Icon icon="edit" size={32} color="var(--color-primary)" />
+          <span>Редактировать</span>
+        </button>
+        <button
+          type="button"
+          className={styles.option}
+          onClick={async () => {
+            const confirmed = await confirmDelete(navigator);
+            if (confirmed) void cubit.deleteChild(child.id);
+            close(confirmed);
+          }}
+        >
+          <Icon icon="delete" size={32} color="var(--color-error)" />
+          <span>Удалить</span>
+        </button>
+      </div>
+    ),
+    { navigator, label: child.name },
+  );
+}
+
+function ChildrenSheet({
+  children,
+  close,
+  navigator,
+  cubit,
+}: {
+  children: readonly Child[];
+  close: () => void;
+  navigator: Navigator;
+  cubit: ChildrenCubit;
+}) {
+  const height = { '--sheet-height': `${69 * children.length + 63}px` } as CSSProperties;
+  return (
+    <div className={styles.sheet} style={height} data-children-sheet="">
+      <div className={styles.list}>
+        {children.map((child) => (
+          <ChildRow
+            key={child.id}
+            child={child}
+            onSelect={() => {
+              if (!child.selected) void cubit.selectChild(child.id);
+              close();
+            }}
+            onLongPress={async () => {
+              if (await childDialog(navigator, cubit, child)) close();
+            }}
+          />
+        ))}
+      </div>
+      <button
+        type="button"
+        className={styles.addChild}
+        onClick={() => {
+          close();
+          void navigator.pushNamed(addChildPath);
+        }}
+      >
+        <Icon icon="plus" size={24} color="var(--color-primary)" />
+        <span>Добавить ребёнка</span>
+      </button>
+    </div>
+  );
+}
+
+/** The loading placeholder of the strip. */
+export function getSkeleton(): ReactNode {
+  return (
+    <div className={`${styles.skeleton} ${styles.safe}`} data-child-skeleton="">
+      <DefaultShimmer>
+        <div className={styles.skeletonRow}>
+          <span className={`${skeletonShapeClass} ${styles.skeletonBlock}`}>
+            <span className={styles.avatar}>J</span>
+            <span className={styles.name}>Женя</span>
+            <MaterialIcon name="keyboard_arrow_down" size={26} />
+          </span>
+          <span className={`${skeletonShapeClass} ${styles.skeletonBlock}`}>
+            <span className={styles.age}>6 лет 5мес.</span>
+          </span>
+        </div>
+      </DefaultShimmer>
+    </div>
+  );
+}
+
+export interface SelectChildWidgetProps {
+  /** keep clear of the screen insets on all sides */
+  useSafeArea: boolean;
+}
+
+/** Which child is selected, with a sheet to switch, add, edit or delete one. */
+export function SelectChildWidget({ useSafeArea }: SelectChildWidgetProps) {
+  const cubit = useDependency(ChildrenCubit);
+  const session = useDependency(Session);
+  const navigator = useNavigator();
+  // Every new state redraws: the children and their marks live in the session.
+  useBlocState(cubit);
+  const user = session.account?.user;
+
+  if (
+    !user ||
+    user.childrenStatus instanceof InitialStatus ||
+    user.childrenStatus instanceof LoadingStatus
+  ) {
+    return getSkeleton();
+  }
+
+  const selected = user.children.find((c) => c.selected);
+  const padded = `${styles.strip} ${useSafeArea ? styles.safe : ''}`;
+  if (!selected) {
+    return (
+      <div className={padded} data-select-child="">
+        <button
+          type="button"
+          className={styles.flat}
+          onClick={() => void navigator.pushNamed(addChildPath)}
+        >
+          <Icon icon="plus" size={24} color="var(--color-primary)" />
+          <span className={styles.addLabel}>Добавить ребёнка</span>
+        </button>
+      </div>
+    );
+  }
+
+  const onChildTap = () =>
+    showBottomSheet<void>(
+      (close) => (
+        <ChildrenSheet
+          children={user.children}
+          close={() => close()}
+          navigator={navigator}
+          cubit={cubit}
+        />
+      ),
+      { navigator, enableDrag: false, label: 'Дети' },
+    );
+
+  return (
+    <div className={`${padded} ${styles.spread}`} data-select-child={selected.id}>
+      <button type="button" className={`${styles.flat} ${styles.rounded}`} onClick={onChildTap}>
+        <ChildAvatar child={selected} />
+        <span className={`${styles.name} ${styles.stripName}`}>{selected.name}</span>
+        <MaterialIcon name="keyboard_arrow_down" size={27} color="#2c444f" />
+      </button>
+      <span className={styles.age}>{selected.getAge}</span>
+    </div>
+  );
+}
