@@ -179,21 +179,21 @@ function childDialog(navigator: Navigator, cubit: ChildrenCubit, child: Child) {
 }
 
 function ChildrenSheet({
-  children,
+  list,
   close,
   navigator,
   cubit,
 }: {
-  children: readonly Child[];
+  list: readonly Child[];
   close: () => void;
   navigator: Navigator;
   cubit: ChildrenCubit;
 }) {
-  const height = { '--sheet-height': `${69 * children.length + 63}px` } as CSSProperties;
+  const height = { '--sheet-height': `${69 * list.length + 63}px` } as CSSProperties;
   return (
     <div className={styles.sheet} style={height} data-children-sheet="">
       <div className={styles.list}>
-        {children.map((child) => (
+        {list.map((child) => (
           <ChildRow
             key={child.id}
             child={child}
@@ -285,7 +285,7 @@ export function SelectChildWidget({ useSafeArea }: SelectChildWidgetProps) {
     showBottomSheet<void>(
       (close) => (
         <ChildrenSheet
-          children={user.children}
+          list={user.children}
           close={() => close()}
           navigator={navigator}
           cubit={cubit}
