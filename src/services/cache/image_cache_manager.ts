@@ -84,7 +84,7 @@ export class ImageCacheManager {
   }
 
   /** The app's logger replaces the silent default (the dependency root does this). */
-  useLogger(logger: Pick<AppLogger, 'warning' | 'error'>): this {
+  withLogger(logger: Pick<AppLogger, 'warning' | 'error'>): this {
     this.logger = logger;
     return this;
   }

@@ -15,6 +15,10 @@ type ViewTransitionDocument = Document & {
 
 const transitionClass = 'media-hero-transition';
 
+export function isHeroTransitionRunning(): boolean {
+  return document.documentElement.classList.contains(transitionClass);
+}
+
 /**
  * Runs `update` (which shows the element named `tag`) so that `source` flies into it. Where
  * the browser has no view transitions, or nothing flies, the update just happens.

@@ -6,7 +6,7 @@ import { MediaType } from '../../../models/media/media_type.ts';
 import { IconButtonComponent } from '../buttons/icon_button_component.tsx';
 import { VideoPlayerWidget } from '../players/video_player_widget.tsx';
 import { CachedNetworkImage } from './cached_network_image.tsx';
-import { fadeOut, heroName } from './hero.ts';
+import { fadeOut, heroName, isHeroTransitionRunning } from './hero.ts';
 import styles from './media_gallery_fullscreen_widget.module.css';
 
 export interface MediaGalleryFullscreenWidgetProps {
@@ -55,6 +55,8 @@ export function MediaGalleryFullscreenWidget({
   const [zoomed, setZoomed] = useState(false);
   const pager = useRef<HTMLDivElement>(null);
   const closeRoute = useCloseRoute();
+  // Under a view transition the browser animates the opening; otherwise the page fades in.
+  const [fadeIn] = useState(() => !isHeroTransitionRunning());
   const shown = useRef(current);
   shown.current = current;
 
@@ -88,7 +90,10 @@ export function MediaGalleryFullscreenWidget({
   };
 
   return (
-    <div className={styles.gallery} data-testid="media-gallery-fullscreen">
+    <div
+      className={fadeIn ? `${styles.gallery} ${styles.fadeIn}` : styles.gallery}
+      data-testid="media-gallery-fullscreen"
+    >
       <div
         ref={pager}
         className={styles.pager}
