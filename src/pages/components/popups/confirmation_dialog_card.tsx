@@ -36,7 +36,12 @@ function ConfirmationDialogCardView({
     { text: description, className: styles.description },
   ].filter((line) => line.text !== '');
   return (
-    <div className={styles.card} data-confirmation-dialog-card="">
+    <div
+      className={styles.card}
+      // As wide as the screen allows, up to the caller's limit.
+      style={{ width: constraints?.maxWidth ?? '100vw' }}
+      data-confirmation-dialog-card=""
+    >
       <div
         className={styles.content}
         style={{ minWidth: constraints?.minWidth, maxWidth: constraints?.maxWidth }}

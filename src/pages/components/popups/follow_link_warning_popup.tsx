@@ -6,6 +6,7 @@ import { ButtonComponent } from '../buttons/button_component.tsx';
 import { ButtonType } from '../buttons/button_type.ts';
 import { PageHeader } from '../page_header.tsx';
 import styles from './follow_link_warning_popup.module.css';
+import { withLineSeparators } from './line_separators.tsx';
 import type { PopupShowOptions } from './popup_options.ts';
 
 export interface FollowLinkWarningPopupProps {
@@ -54,7 +55,9 @@ export function FollowLinkWarningPopup({ link, onAnswer }: FollowLinkWarningPopu
           }
         </p>
         <p className={styles.paragraph}>
-          {'Если что-то кажется подозрительным, \u2028лучше откажитесь от перехода.'}
+          {withLineSeparators(
+            'Если что-то кажется подозрительным, \u2028лучше откажитесь от перехода.',
+          )}
         </p>
       </div>
       <div className={styles.buttons}>

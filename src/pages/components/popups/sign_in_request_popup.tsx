@@ -7,6 +7,7 @@ import { AuthenticatedStatus } from '../../../models/state_status.ts';
 import { Routes } from '../../../resources/routes.ts';
 import { ButtonComponent } from '../buttons/button_component.tsx';
 import { ButtonType } from '../buttons/button_type.ts';
+import { withLineSeparators } from './line_separators.tsx';
 import type { PopupShowOptions } from './popup_options.ts';
 import { useSafePush } from './safe_push.ts';
 import styles from './sign_in_request_popup.module.css';
@@ -44,7 +45,7 @@ function SignInRequestPopupView({
 
   return (
     <div className={styles.card} style={{ backgroundColor }} data-sign-in-request="">
-      <p className={styles.text}>{text}</p>
+      <p className={styles.text}>{withLineSeparators(text)}</p>
       <div className={styles.buttons}>
         <ButtonComponent
           type={ButtonType.smallPrimary}

@@ -18,7 +18,14 @@ function BonusesListElement({ position, icon, iconColor, text, bonuses }: Bonuse
       <Icon icon={icon} size={24} color={iconColor} />
       <span className={styles.text}>{text}</span>
       <span className={styles.bonuses}>+{bonuses}</span>
-      <img className={styles.coin} src={R.svg.coin} alt="" draggable={false} />
+      <img
+        className={styles.coin}
+        src={R.svg.coin}
+        alt=""
+        width={20}
+        height={20}
+        draggable={false}
+      />
     </div>
   );
 }

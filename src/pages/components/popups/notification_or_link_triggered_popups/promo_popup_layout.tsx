@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { BottomCardPopup } from '../bottom_card_popup.tsx';
+import { withLineSeparators } from '../line_separators.tsx';
 import styles from './promo_popup_layout.module.css';
 
 export interface PromoPopupLayoutProps {
@@ -19,8 +20,12 @@ export function PromoPopupLayout({ picture, title, body, button }: PromoPopupLay
         <div className={styles.picture}>
           <img src={picture} alt="" draggable={false} />
         </div>
-        <h2 className={styles.title}>{title}</h2>
-        {typeof body === 'string' ? <p className={styles.body}>{body}</p> : body}
+        <h2 className={styles.title}>{withLineSeparators(title)}</h2>
+        {typeof body === 'string' ? (
+          <p className={styles.body}>{withLineSeparators(body)}</p>
+        ) : (
+          body
+        )}
         <div className={styles.button}>{button}</div>
       </div>
     </BottomCardPopup>
