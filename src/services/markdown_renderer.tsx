@@ -1,7 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import Markdown, { type Components } from 'react-markdown';
-import rehypeHighlight from 'rehype-highlight';
 import remarkGfm from 'remark-gfm';
 import { ImageErrorCard } from '../pages/components/cards/image_error_card.tsx';
 import { CachedNetworkImage } from '../pages/components/images/cached_network_image.tsx';
@@ -34,12 +33,31 @@ export function safeMarkdownUrl(url: string, key: string): string {
 }
 
 function makeGenerator(): MarkdownGenerator {
-  return {
-    remarkPlugins: [remarkGfm],
-    // Only fenced code that names its language is coloured; guessing costs time on every build.
-    rehypePlugins: [[rehypeHighlight, { detect: false }]],
-    urlTransform: safeMarkdownUrl,
-  };
+  return { remarkPlugins: [remarkGfm], rehypePlugins: [], urlTransform: safeMarkdownUrl };
+}
+
+// The highlighter is as large as the renderer itself and only messages with code need it.
+let highlighter: Promise<void> | undefined;
+const hasFencedCode = (text: string) => /^ {0,3}(```|~~~)/m.test(text);
+
+function useHighlighting(generator: MarkdownGenerator, text: string): void {
+  const wanted = hasFencedCode(text) && generator.rehypePlugins.length === 0;
+  const [, setLoaded] = useState(false);
+  useEffect(() => {
+    if (!wanted) return;
+    let live = true;
+    highlighter ??= import('rehype-highlight').then(({ default: rehypeHighlight }) => {
+      // Only fenced code that names its language is coloured; guessing costs time on every build.
+      generator.rehypePlugins.push([rehypeHighlight, { detect: false }]);
+    });
+    highlighter.then(
+      () => live && setLoaded(true),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted, generator]);
 }
 
 function textStyle(
@@ -139,6 +157,7 @@ export default function MarkdownBlocks({ manager, config, text }: MarkdownBlocks
   // Both are made once and kept by the manager; filling them here keeps render idempotent.
   manager.generator ??= makeGenerator();
   config.components ??= getMarkdownConfig(config.openLink, config.color);
+  useHighlighting(manager.generator, text);
   const { remarkPlugins, rehypePlugins, urlTransform } = manager.generator;
   return (
     <div className={styles.blocks} data-markdown="">

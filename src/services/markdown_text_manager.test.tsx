@@ -94,6 +94,9 @@ describe('MarkdownTextManager', () => {
   it('colours fenced code that names its language', async () => {
     show(new MarkdownTextManager(), '```js\nconst a = 1;\n```');
     const root = await blocks();
-    expect(root.querySelector('code.hljs .hljs-keyword')?.textContent).toBe('const');
+    // The highlighter loads on the first message with code.
+    await waitFor(() =>
+      expect(root.querySelector('code.hljs .hljs-keyword')?.textContent).toBe('const'),
+    );
   });
 });

@@ -7,6 +7,7 @@ export type LinkOpener = (href: string) => Promise<void> | void;
 /** The renderer set-up shared by every message: GitHub-flavoured Markdown, highlighted code. */
 export interface MarkdownGenerator {
   readonly remarkPlugins: NonNullable<Options['remarkPlugins']>;
+  /** The highlighter joins once a message with code first needs it. */
   readonly rehypePlugins: NonNullable<Options['rehypePlugins']>;
   readonly urlTransform: NonNullable<Options['urlTransform']>;
 }
