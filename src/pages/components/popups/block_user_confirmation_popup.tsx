@@ -3,10 +3,11 @@ import { ParentsCubit } from '../../../cubits/parents/parents_cubit.ts';
 import { useDependency } from '../../../di/container.ts';
 import { useBlocState } from '../../../framework/bloc/index.ts';
 import { useCloseRoute } from '../../../framework/navigation/index.ts';
-import { showBottomSheet, showSnackBar } from '../../../framework/overlay/index.ts';
+import { showBottomSheet } from '../../../framework/overlay/index.ts';
 import { FailureStatus, LoadingStatus, SuccessStatus } from '../../../models/state_status.ts';
 import type { ShortUser } from '../../../models/users/short_user.ts';
 import { theme } from '../../../resources/theme.ts';
+import { showSnackBarMessage } from '../../../utils/app_helpers/app_helpers.ts';
 import { LoadingView } from '../loading_view.tsx';
 import { AvatarComponent } from '../widgets/avatar_component.tsx';
 import styles from './block_user_confirmation_popup.module.css';
@@ -40,7 +41,7 @@ function BlockUserConfirmationPopupView({
     if (!shown.current) return;
     const status = parents.state.blockStatus;
     if (status.id !== user.id) return;
-    if (status instanceof FailureStatus) showSnackBar(status.error.error);
+    if (status instanceof FailureStatus) showSnackBarMessage(status.error.error);
     else if (status instanceof SuccessStatus) close();
   };
 

@@ -2,6 +2,7 @@ import { useWillPop } from '../../../framework/navigation/index.ts';
 import { showDialog } from '../../../framework/overlay/index.ts';
 import { R } from '../../../resources/resources.ts';
 import { Routes } from '../../../resources/routes.ts';
+import { useClearAppData } from '../../../utils/app_helpers/clear_app_data.tsx';
 import { ButtonComponent } from '../buttons/button_component.tsx';
 import { ButtonType } from '../buttons/button_type.ts';
 import styles from './delete_account_result_popup.module.css';
@@ -9,13 +10,18 @@ import type { PopupShowOptions } from './popup_options.ts';
 import { useSafePush } from './safe_push.ts';
 
 export interface DeleteAccountResultPopupProps {
-  /** The clearing routine; it replaces the whole stack, this dialog included. */
-  clearAppData: () => unknown;
+  /**
+   * Replaces the app's clearing routine, which signs out and replaces the whole stack, this
+   * dialog included.
+   */
+  clearAppData?: () => unknown;
 }
 
 /** Confirms a deleted account; the only ways on are clearing the data or the feedback page. */
-function DeleteAccountResultPopupView({ clearAppData }: DeleteAccountResultPopupProps) {
+function DeleteAccountResultPopupView({ clearAppData: given }: DeleteAccountResultPopupProps) {
   const routes = useSafePush();
+  const appClear = useClearAppData();
+  const clearAppData = given ?? (() => void appClear());
   // Back does not close it: it leaves the account the way "Готово" does.
   useWillPop(() => {
     clearAppData();
@@ -45,7 +51,7 @@ function DeleteAccountResultPopupView({ clearAppData }: DeleteAccountResultPopup
 }
 
 /** A tap outside does nothing; completes when the clearing routine takes the dialog away. */
-function show(options: PopupShowOptions & DeleteAccountResultPopupProps): Promise<void> {
+function show(options: PopupShowOptions & DeleteAccountResultPopupProps = {}): Promise<void> {
   return showDialog<void>(
     () => (
       <div className={styles.limit}>
