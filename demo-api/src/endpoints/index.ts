@@ -2,6 +2,7 @@ import type { EndpointRegistry } from '../api.ts';
 import * as brands from './brands.ts';
 import * as chats from './chats.ts';
 import * as children from './children.ts';
+import * as forum from './forum.ts';
 import * as notifications from './notifications.ts';
 import * as push from './push.ts';
 import * as specialists from './specialists.ts';
@@ -20,4 +21,5 @@ export function registerAll(api: EndpointRegistry): void {
   children.register(api);
   notifications.register(api);
   subscriptions.register(api);
+  forum.register(api);
 }
