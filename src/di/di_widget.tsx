@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ChatsBloc } from '../blocs/chats/chats_bloc';
+import { ForumBloc } from '../blocs/forum/forum_bloc';
 import { SpecialistsBloc } from '../blocs/specialists/specialists_bloc';
 import { AccountCubit } from '../cubits/account/account_cubit';
 import { BrandsCubit } from '../cubits/brands/brands_cubit';
@@ -118,6 +119,10 @@ const stateHolders: readonly DependencyEntry[] = [
   provide(SpecialistsBloc, (c) => {
     const { api, session, storage } = feature(c);
     return new SpecialistsBloc(api.specialistsApiProvider, session, storage);
+  }),
+  provide(ForumBloc, (c) => {
+    const { api, session, storage } = feature(c);
+    return new ForumBloc(c.get(Reporter), api.forumApiProvider, session, storage);
   }),
   provide(ParentsCubit, (c) => {
     const { api, session, storage } = feature(c);
