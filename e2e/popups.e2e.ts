@@ -166,3 +166,13 @@ test('dialogs and sheets at phone size', async ({ page }) => {
     await expect(dialog(page)).toHaveCount(0);
   }
 });
+
+test('a tap outside a dialog card closes it with no answer', async ({ page }) => {
+  await openGallery(page);
+  await open(page, 'loyalty_been_launched');
+  await expect(dialog(page)).toBeVisible();
+  await page.waitForTimeout(250);
+  // A corner of the screen is outside the card: the tap must reach the barrier.
+  await page.mouse.click(4, 4);
+  await expect(dialog(page)).toHaveCount(0);
+});
