@@ -60,7 +60,7 @@ export class ForumDateTime {
       const date = new Date(0);
       date.setFullYear(year, month - 1, day);
       date.setHours(hour, minute, second, ms);
-      return new ForumDateTime(date.getTime(), micro, false);
+      return ForumDateTime.checked(date, micro, false, value);
     }
     let offsetMinutes = 0;
     if (zone !== 'Z' && zone !== 'z') {
@@ -74,7 +74,13 @@ export class ForumDateTime {
     const date = new Date(0);
     date.setUTCFullYear(year, month - 1, day);
     date.setUTCHours(hour, minute - offsetMinutes, second, ms);
-    return new ForumDateTime(date.getTime(), micro, true);
+    return ForumDateTime.checked(date, micro, true, value);
+  }
+
+  /** Years far outside what a Date can hold end up invalid. */
+  private static checked(date: Date, micro: number, isUtc: boolean, text: string): ForumDateTime {
+    if (Number.isNaN(date.getTime())) throw new JsonReadError(`Некорректная дата: ${text}`);
+    return new ForumDateTime(date.getTime(), micro, isUtc);
   }
 
   /** A copy for display and arithmetic. */

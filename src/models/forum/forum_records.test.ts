@@ -80,6 +80,32 @@ describe('ForumQuestion', () => {
   });
 });
 
+describe('forum readers on arbitrary JSON', () => {
+  const readers: [string, (json: unknown) => unknown, Record<string, unknown>][] = [
+    ['ForumQuestion', ForumQuestion.fromJson, questionJson({ answers: [answerJson()] })],
+    ['ForumAnswer', ForumAnswer.fromJson, answerJson()],
+  ];
+
+  it.each(readers)('%s fails only with its own error', (_, read, valid) => {
+    const keys = Object.keys(valid);
+    fc.assert(
+      fc.property(
+        fc.anything(),
+        fc.dictionary(fc.constantFrom(...keys), fc.anything()),
+        (whole, fields) => {
+          for (const json of [whole, { ...valid, ...fields }]) {
+            try {
+              read(json);
+            } catch (e) {
+              expect(e).toBeInstanceOf(JsonReadError);
+            }
+          }
+        },
+      ),
+    );
+  });
+});
+
 describe('ForumAnswer', () => {
   it('reads a null or missing "answered" as a top-level answer, and compares by identity', () => {
     const { answered: _, ...without } = answerJson();
