@@ -29,7 +29,7 @@ const localTime = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/;
 test('hiding the page reports the close and the time since the start', async ({ page }) => {
   await page.clock.install({ time: new Date('2025-03-01T09:00:00+03:00') });
   await page.goto('/');
-  await expect(page.getByTestId('app-root')).toHaveText('Ардева');
+  await expect(page.getByRole('navigation')).toBeVisible();
   await expect.poll(() => lifecycleEvents(page)).toHaveLength(1);
 
   await page.clock.fastForward('05:12');

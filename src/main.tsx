@@ -1,25 +1,26 @@
 import './resources/theme_entry';
+import './pages/home/app_shell.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { HomePageCubit } from './cubits/home_page/home_page_cubit';
 import { createDependencyRoot, DIWidget, provide } from './di/di_widget';
 import { AppErrorBoundary } from './di/error_handler_root';
 import { createPlatform, PlatformToken } from './di/platform_root';
 import { createStateHolderLogger, runStartup } from './di/startup_root';
 import { connectBrowserHistory, NavigatorView, rootNavigator } from './framework/navigation';
 import { SnackBarHost } from './framework/overlay';
+import { failureReactions } from './pages/components/widgets/failure_reactions';
+import { HomePage } from './pages/home/home_page';
 import { AppLogger } from './platform/logger';
 import { routesBuilder } from './resources/routes';
 import { EnvVariables } from './services/env_variables';
 import { SecretsProvider } from './services/secrets_provider';
+import { clearAppData } from './utils/app_helpers/clear_app_data';
 import { AppMetricaRouteObserver } from './utils/app_metrica_route_observer';
 import { LifecycleWidget } from './utils/lifecycle_widget';
 import { Reporter } from './utils/reporter';
 
 const appTitle = 'Ардева';
-
-function RootPage() {
-  return <main data-testid="app-root">{appTitle}</main>;
-}
 
 function App() {
   return (
@@ -63,14 +64,29 @@ async function main(): Promise<void> {
     provide(AppLogger, () => logger),
     provide(
       AppMetricaRouteObserver,
-      (c) => new AppMetricaRouteObserver(c.get(AppLogger), c.get(Reporter)),
+      (c) =>
+        new AppMetricaRouteObserver(
+          c.get(AppLogger),
+          c.get(Reporter),
+          () => HomePageCubit.currentTab.screenName,
+        ),
     ),
   ]);
 
   document.title = appTitle;
   rootNavigator.setRoutes(routesBuilder());
   rootNavigator.addObserver(container.get(AppMetricaRouteObserver));
-  void rootNavigator.push({ name: '/', kind: 'page', build: () => <RootPage /> });
+  failureReactions.onTokenError = () => clearAppData({ container, navigator: rootNavigator });
+  if (import.meta.env.VITE_TEST_PAGES === '1') {
+    // Browser-suite builds only: journeys that need the routine before a screen offers it.
+    Object.assign(window, {
+      __ardevaApp: {
+        clearAppData: (signOut?: boolean) =>
+          clearAppData({ container, navigator: rootNavigator }, signOut),
+      },
+    });
+  }
+  void rootNavigator.push({ name: '/', kind: 'page', build: () => <HomePage /> });
   connectBrowserHistory(rootNavigator);
 
   const root = document.getElementById('root');

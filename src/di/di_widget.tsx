@@ -11,9 +11,15 @@ import { NotificationsCubit } from '../cubits/notifications/notifications_cubit'
 import { ParentsCubit } from '../cubits/parents/parents_cubit';
 import { SubscriptionsCubit } from '../cubits/subscriptions/subscriptions_cubit';
 import { TokensCubit } from '../cubits/tokens/tokens_cubit';
+import { NotificationSettingsToken } from '../pages/chats/components/allow_notifications_popup';
+import { AppUpdateToken, PackageInfoToken } from '../pages/home/home_dependencies';
+import { createAppUpdate } from '../platform/app_update';
 import { createHttpTransport } from '../platform/http_transport';
+import { createLinkLauncher } from '../platform/link_launcher';
 import { AppLogger } from '../platform/logger';
+import { createNotificationSettings } from '../platform/notification_settings';
 import { createPackageInfo } from '../platform/package_info';
+import { createShare } from '../platform/share';
 import { ApiProvider } from '../services/api_provider';
 import { ImageCacheManager } from '../services/cache/image_cache_manager';
 import { EnvVariables } from '../services/env_variables';
@@ -23,6 +29,7 @@ import { PersistentStorage } from '../services/persistent_storage';
 import { Requests } from '../services/requests';
 import { Session } from '../services/session';
 import { Urls } from '../services/urls';
+import { AppHelpers } from '../utils/app_helpers/app_helpers';
 import { CostlyLoadingManager } from '../utils/loading_manager';
 import { Reporter } from '../utils/reporter';
 import {
@@ -78,6 +85,20 @@ const services: readonly DependencyEntry[] = [
   provide(CostlyLoadingManager, () => new CostlyLoadingManager()),
   provide(ImageCacheManager, (c) => ImageCacheManager.instance.withLogger(c.get(AppLogger))),
   provide(MarkdownTextManager, () => new MarkdownTextManager()),
+  provide(
+    AppHelpers,
+    () =>
+      new AppHelpers({
+        linkLauncher: createLinkLauncher(),
+        share: createShare(),
+        ownBaseUrls: [import.meta.env.VITE_WEB_BASE_URL, import.meta.env.VITE_SITE_BASE_URL].filter(
+          (base): base is string => Boolean(base),
+        ),
+      }),
+  ),
+  provide(AppUpdateToken, () => createAppUpdate()),
+  provide(PackageInfoToken, () => createPackageInfo()),
+  provide(NotificationSettingsToken, () => createNotificationSettings()),
 ];
 
 const stateHolders: readonly DependencyEntry[] = [

@@ -1,5 +1,6 @@
 import { type ComponentType, createElement, lazy, Suspense } from 'react';
 import type { RouteDefinition, RouteTable } from '../framework/navigation/navigator.ts';
+import { HomePage } from '../pages/home/home_page.tsx';
 
 export interface RouteMember {
   /** the name the navigator knows the screen by */
@@ -155,6 +156,10 @@ export function lazyPage(load: () => Promise<ComponentType>): RouteDefinition {
  */
 export function routesBuilder(): RouteTable {
   return {
+    [Routes.home.path]: page(HomePage),
+    [Routes.errorNetworkPage.path]: lazyPage(
+      async () => (await import('../pages/error_network/error_network_page')).ErrorNetworkPage,
+    ),
     [Routes.devicesPage.path]: lazyPage(
       async () => (await import('../pages/devices/devices_page')).DevicesPage,
     ),

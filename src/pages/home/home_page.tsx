@@ -1,0 +1,366 @@
+import { useEffect, useRef, useState } from 'react';
+import { ChatsBloc } from '../../blocs/chats/chats_bloc';
+import { ChatsRequested, ChatsUpdated } from '../../blocs/chats/chats_event';
+import { AccountCubit } from '../../cubits/account/account_cubit';
+import type { AccountState } from '../../cubits/account/account_state';
+import { ChildrenCubit } from '../../cubits/children/children_cubit';
+import { HomePageCubit } from '../../cubits/home_page/home_page_cubit';
+import { HomePageTab } from '../../cubits/home_page/home_page_tab';
+import { NotificationsCubit } from '../../cubits/notifications/notifications_cubit';
+import { ServicesPageSearchFocusCubit } from '../../cubits/services/services_page_search_focus_cubit';
+import { TokensCubit } from '../../cubits/tokens/tokens_cubit';
+import { TokensWaiting } from '../../cubits/tokens/tokens_state';
+import { useDependency } from '../../di/container';
+import { takeLaunchingLink } from '../../di/startup_root';
+import { useBlocListener, useBlocState } from '../../framework/bloc';
+import { afterFrame } from '../../framework/frame';
+import { type Navigator, useNavigator, useWillPop } from '../../framework/navigation';
+import type { RequestError } from '../../models/request_error';
+import {
+  AuthenticatedStatus,
+  FailureStatus,
+  InitialStatus,
+  LoadingStatus,
+  OutdatedTokenStatus,
+  SuccessStatus,
+} from '../../models/state_status';
+import type { AppUpdatePort } from '../../platform/app_update';
+import type { AppLogger } from '../../platform/logger';
+import type { PackageInfo } from '../../platform/package_info';
+import { Routes } from '../../resources/routes';
+import { NotificationServices } from '../../services/notification_services';
+import { PersistentStorage } from '../../services/persistent_storage';
+import { Session } from '../../services/session';
+import { useReporter } from '../../utils/easy_reporter';
+import { useLogger } from '../../utils/easy_talker';
+import type { Reporter } from '../../utils/reporter';
+import { AllowNotificationsPopup } from '../chats/components/allow_notifications_popup';
+import { useOptionalDependency } from '../components/images/use_optional_dependency';
+import { LoadingView } from '../components/loading_view';
+import { BottomNavigationBarWidget } from '../components/widgets/bottom_navigation_bar_widget';
+import { FailureWidget } from '../components/widgets/failure_widget';
+import { SplashPage } from '../splash/splash_page';
+import { AppUpdateToken, PackageInfoToken } from './home_dependencies';
+import styles from './home_page.module.css';
+import { homeProcess, startChatRefresh, stopChatRefresh } from './home_process';
+import { HomeTabPage } from './home_tab_pages';
+
+export const reminderDelayMs = 25_000;
+
+const isTokenError = (error: RequestError) => error.code === 4 && error.microservice === 'tokens';
+
+/**
+ * The first screen and the shell of the four home tabs. The first one of a process shows the
+ * splash while it signs in with the stored token; every later one shows its content at once.
+ */
+export function HomePage() {
+  const storage = useDependency(PersistentStorage);
+  const account = useDependency(AccountCubit);
+  const tokens = useDependency(TokensCubit);
+  const [splash] = useState(() => !storage.initialized);
+
+  useBlocListener(
+    account,
+    (state) => {
+      if (!(state.authenticationStatus instanceof OutdatedTokenStatus)) return;
+      void tokens.updateToken().then(() => {
+        // Waiting means the renewed token has been stored.
+        if (tokens.state instanceof TokensWaiting) account.accountAuthenticated();
+      });
+    },
+    (previous, current) => !previous.authenticationStatus.equals(current.authenticationStatus),
+  );
+
+  return splash ? <SplashBranch /> : <HomeContent />;
+}
+
+function SplashBranch() {
+  const storage = useDependency(PersistentStorage);
+  const account = useDependency(AccountCubit);
+  const notificationServices = useDependency(NotificationServices);
+  const reporter = useReporter();
+  const logger = useLogger();
+  const navigator = useNavigator();
+  const reported = useRef(false);
+
+  useEffect(() => {
+    if (!reported.current) {
+      reported.current = true;
+      void reporter.reportEventWithMap('page_view', { screen_name: 'Стартовая страница' });
+    }
+    if (!storage.initialized) {
+      void initInfo({ storage, account, notificationServices, logger, navigator });
+    }
+  }, [storage, account, notificationServices, reporter, logger, navigator]);
+
+  return <SplashPage />;
+}
+
+interface InitDependencies {
+  storage: PersistentStorage;
+  account: AccountCubit;
+  notificationServices: NotificationServices;
+  logger: AppLogger;
+  navigator: Navigator;
+}
+
+/** The one-time start: permission, stored settings, sign-in, then the home route. */
+export async function initInfo(deps: InitDependencies): Promise<void> {
+  const { storage, account, notificationServices, logger, navigator } = deps;
+  // First of all, so that a rebuild cannot start a second run.
+  storage.initialized = true;
+  // Neither failure may keep the splash on screen.
+  try {
+    await notificationServices.checkNotificationsAllowed();
+  } catch (e) {
+    logger.error('Asking for the notification permission failed', e);
+  }
+  try {
+    await storage.initialize(notificationServices.notificationsAllowed);
+  } catch (e) {
+    logger.error('Reading the stored settings failed', e);
+  }
+  await account.authWithCache();
+  navigator.pushReplacementNamed(Routes.home.path).catch((e) => {
+    logger.error('Opening the home screen failed', e);
+  });
+}
+
+const byAccountView = (previous: AccountState, current: AccountState) =>
+  !previous.authenticationStatus.equals(current.authenticationStatus) ||
+  !previous.dataStatus.equals(current.dataStatus);
+
+function HomeContent() {
+  const homePage = useDependency(HomePageCubit);
+  const account = useDependency(AccountCubit);
+  const searchFocus = useOptionalDependency(ServicesPageSearchFocusCubit);
+  useBlocState(homePage);
+  const [state, setState] = useState(account.state);
+  useBlocListener(account, setState, byAccountView);
+
+  // Back walks the tab history instead of closing the home screen.
+  useWillPop(() => {
+    if (searchFocus?.state !== true) void homePage.pop();
+    return false;
+  });
+
+  const status = state.authenticationStatus;
+  if (status instanceof FailureStatus) {
+    if (isTokenError(status.error)) return <TokenSignOut status={status} />;
+    return (
+      <div className={styles.centered}>
+        <FailureWidget
+          error={status.error}
+          redirectOnNetworkError
+          onRetry={() => void account.authWithCache()}
+        />
+      </div>
+    );
+  }
+  if (
+    status instanceof InitialStatus ||
+    status instanceof LoadingStatus ||
+    status instanceof OutdatedTokenStatus
+  ) {
+    return <CenteredLoader />;
+  }
+  return <AccountContent />;
+}
+
+function CenteredLoader() {
+  return (
+    <div className={styles.centered}>
+      <LoadingView width={48} height={48} />
+    </div>
+  );
+}
+
+/** The stored token is no longer valid: sign out at once; the signed-out content follows. */
+function TokenSignOut({ status }: { status: FailureStatus }) {
+  const account = useDependency(AccountCubit);
+  const handled = useRef<FailureStatus | null>(null);
+  useEffect(() => {
+    if (handled.current === status) return;
+    handled.current = status;
+    void account.logOut();
+  }, [account, status]);
+  return <CenteredLoader />;
+}
+
+/** Signed in, signed out, or after an account deletion. */
+function AccountContent() {
+  const account = useDependency(AccountCubit);
+  const storage = useDependency(PersistentStorage);
+  const session = useDependency(Session);
+  const appUpdate = useDependency(AppUpdateToken);
+  const packageInfo = useDependency(PackageInfoToken);
+  const reporter = useReporter();
+  const logger = useLogger();
+  const navigator = useNavigator();
+
+  useEffect(() => {
+    const { authenticationStatus, dataStatus } = account.state;
+    if (!(authenticationStatus instanceof AuthenticatedStatus)) return;
+    if (!(dataStatus instanceof InitialStatus)) return;
+    void account.getUserData();
+    const id = session.account?.user.id;
+    if (id === undefined) return;
+    void storage.getHiddenPosts(id);
+    void storage.getBlockedUsers(id);
+    void storage.getDutyChatWarningWasShown(id);
+    void storage.getDutyTariffsWasShown(id);
+  });
+
+  useEffect(() => {
+    if (!homeProcess.updateChecked) {
+      homeProcess.updateChecked = true;
+      void checkAppVersion(appUpdate, packageInfo, reporter, logger);
+    }
+    if (!homeProcess.firstViewReported) {
+      homeProcess.firstViewReported = true;
+      void reporter.reportEventWithMap('page_view', {
+        screen_name: HomePageTab.tabs[0].screenName,
+      });
+    }
+    const parse = homeProcess.parseAppLink;
+    if (!parse) return;
+    const link = takeLaunchingLink();
+    if (link !== undefined) afterFrame(() => void parse(navigator, link, reporter));
+  });
+
+  return <ChildrenView />;
+}
+
+/** A flexible in-app update: started, reported, then completed. Nothing is shown on failure. */
+export async function checkAppVersion(
+  appUpdate: AppUpdatePort,
+  packageInfo: PackageInfo,
+  reporter: Pick<Reporter, 'reportEventWithMap'>,
+  logger: AppLogger,
+): Promise<void> {
+  try {
+    const [version, available] = await Promise.all([
+      packageInfo.versionName(),
+      appUpdate.isUpdateAvailable(),
+    ]);
+    if (!available) return;
+    await appUpdate.startFlexibleUpdate();
+    void reporter.reportEventWithMap('in_app_update_started', { from_version: version });
+    await appUpdate.completeFlexibleUpdate();
+  } catch (e) {
+    logger.error('In-app update check failed', e);
+  }
+}
+
+function ChildrenView() {
+  const children = useDependency(ChildrenCubit);
+  const chats = useDependency(ChatsBloc);
+  const session = useDependency(Session);
+  const storage = useDependency(PersistentStorage);
+  const reporter = useReporter();
+  const logger = useLogger();
+  const navigator = useNavigator();
+  useBlocState(children);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // A successful change of a child makes the skills, exercises, labels, posts and lessons
+  // stale: their state holders clear here on `childChangingStatus` success once they land.
+
+  useEffect(() => {
+    const parent = session.account?.user;
+    if (!parent) return;
+    const status = parent.childrenStatus;
+    if (status instanceof InitialStatus) {
+      void children.getParentChildren(parent.id);
+      return;
+    }
+    if (!(status instanceof SuccessStatus)) return;
+    if (parent.children.length > 0 && !parent.children.some((c) => c.selected)) {
+      void children.selectChild(parent.children[0].id);
+    }
+    // Chats, their refresh and the reminder wait for the children.
+    if (chats.state.chatsStatus instanceof InitialStatus) chats.add(new ChatsRequested());
+    startChatRefresh(() => void updateChats(session, storage, chats, logger));
+    if (storage.showAllowNotificationsPopup && !homeProcess.reminderScheduled) {
+      homeProcess.reminderScheduled = true;
+      afterFrame(() => {
+        setTimeout(() => {
+          // Only from the home content that scheduled it; a page above it does not matter.
+          if (!alive.current) return;
+          void reporter.reportEventWithMap('page_view', {
+            screen_name: 'Карточка "Уведомления отключены"',
+          });
+          void AllowNotificationsPopup.show({ navigator });
+        }, reminderDelayMs);
+      });
+    }
+  });
+
+  const parent = session.account?.user;
+  const status = parent?.childrenStatus;
+  if (parent && status instanceof FailureStatus) {
+    return (
+      <div className={styles.failurePage}>
+        <FailureWidget
+          error={status.error}
+          redirectOnNetworkError
+          onRetry={() => {
+            // Put back first: clearing rebuilds the view, which then loads again.
+            parent.childrenStatus = new InitialStatus();
+            children.clear();
+          }}
+        />
+      </div>
+    );
+  }
+  return (
+    <div className={styles.page}>
+      <main className={styles.body}>
+        <NotificationsView />
+      </main>
+      <BottomNavigationBarWidget isHomePage />
+    </div>
+  );
+}
+
+/** One tick of the chat refresh; stops the refresh once nobody is signed in. */
+export async function updateChats(
+  session: Session,
+  storage: PersistentStorage,
+  chats: ChatsBloc,
+  logger: AppLogger,
+): Promise<void> {
+  logger.info('Chats updating...');
+  const token = session.account ? await storage.getToken() : '';
+  if (session.account && token.length > 0) {
+    chats.add(
+      chats.state.chatsStatus instanceof InitialStatus ? new ChatsRequested() : new ChatsUpdated(),
+    );
+    return;
+  }
+  stopChatRefresh();
+}
+
+function NotificationsView() {
+  const notifications = useDependency(NotificationsCubit);
+  const session = useDependency(Session);
+  const homePage = useDependency(HomePageCubit);
+  useBlocState(notifications);
+  useBlocState(homePage);
+
+  useEffect(() => {
+    if (!session.account) return;
+    if (notifications.state.notificationsStatus instanceof InitialStatus) {
+      void notifications.getNotifications();
+    }
+  });
+
+  return <HomeTabPage tab={homePage.currentTab} />;
+}

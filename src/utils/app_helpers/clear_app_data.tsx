@@ -1,0 +1,63 @@
+import { ChatsBloc } from '../../blocs/chats/chats_bloc';
+import { ChatsClearRequested } from '../../blocs/chats/chats_event';
+import { SpecialistsBloc } from '../../blocs/specialists/specialists_bloc';
+import { SpecialistsEventClear } from '../../blocs/specialists/specialists_event';
+import { AccountCubit } from '../../cubits/account/account_cubit';
+import { ChildrenCubit } from '../../cubits/children/children_cubit';
+import { HomePageCubit } from '../../cubits/home_page/home_page_cubit';
+import { NotificationsCubit } from '../../cubits/notifications/notifications_cubit';
+import { ParentsCubit } from '../../cubits/parents/parents_cubit';
+import { TokensCubit } from '../../cubits/tokens/tokens_cubit';
+import { type DependencyContainer, useDependencyContainer } from '../../di/container';
+import { type Navigator, useNavigator } from '../../framework/navigation';
+import { HomePage } from '../../pages/home/home_page';
+import { stopChatRefresh } from '../../pages/home/home_process';
+
+/** Where the routine runs: the dependency root and the navigator whose stack it replaces. */
+export interface AppContext {
+  readonly container: DependencyContainer;
+  readonly navigator: Navigator;
+}
+
+/**
+ * Brings the app back to a clean home screen: a fresh home replaces every route and, once it has
+ * come in, the user is signed out (unless `signOut` is false) and every feature's state is
+ * emptied. Resolves as soon as the new home is pushed.
+ */
+export async function clearAppData({ container, navigator }: AppContext, signOut = true) {
+  const account = container.get(AccountCubit);
+  const children = container.get(ChildrenCubit);
+  const homePage = container.get(HomePageCubit);
+  const notifications = container.get(NotificationsCubit);
+  const specialists = container.get(SpecialistsBloc);
+  const tokens = container.get(TokensCubit);
+  const parents = container.get(ParentsCubit);
+  const chats = container.get(ChatsBloc);
+
+  // The new home shows its loader instead of the old account's content.
+  if (signOut) account.accountLoading();
+  void navigator.push({ kind: 'page', build: () => <HomePage /> });
+  const home = navigator.currentRoute;
+  for (const route of navigator.routes.slice(0, -1).reverse()) navigator.removeRoute(route);
+  if (!home) return;
+
+  void navigator.whenEntered(home).then(async () => {
+    if (signOut) await account.logOut();
+    // Started one after the other; none is waited for.
+    children.clear();
+    void homePage.clear();
+    notifications.clear();
+    specialists.add(new SpecialistsEventClear());
+    tokens.clear();
+    parents.clear();
+    chats.add(new ChatsClearRequested());
+    stopChatRefresh();
+  });
+}
+
+/** The routine bound to this screen's dependency root and navigator. */
+export function useClearAppData(): (signOut?: boolean) => Promise<void> {
+  const container = useDependencyContainer();
+  const navigator = useNavigator();
+  return (signOut = true) => clearAppData({ container, navigator }, signOut);
+}
