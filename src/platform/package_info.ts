@@ -1,21 +1,30 @@
 import { Capacitor } from '@capacitor/core';
 import { version as buildVersion } from '../../package.json';
 
-/** The application's version name. */
+/** The application's version name and build number. */
 export interface PackageInfo {
   versionName(): Promise<string>;
+  buildNumber(): Promise<string>;
 }
+
+/** A browser build has no installer's counter: CI may number it, else it is build 1. */
+const webBuildNumber = String(import.meta.env.VITE_BUILD_NUMBER || '1');
 
 /** On the web the version is the build's own. */
 export class WebPackageInfo implements PackageInfo {
   versionName(): Promise<string> {
     return Promise.resolve(buildVersion);
   }
+
+  buildNumber(): Promise<string> {
+    return Promise.resolve(webBuildNumber);
+  }
 }
 
 /** On the device the installed package's version name, read once. */
 export class DevicePackageInfo implements PackageInfo {
   private cached?: Promise<string>;
+  private cachedBuild?: Promise<string>;
 
   versionName(): Promise<string> {
     this.cached ??= import('@capacitor/app')
@@ -27,13 +36,31 @@ export class DevicePackageInfo implements PackageInfo {
       });
     return this.cached;
   }
+
+  buildNumber(): Promise<string> {
+    this.cachedBuild ??= import('@capacitor/app')
+      .then(({ App }) => App.getInfo())
+      .then((info) => info.build)
+      .catch(() => {
+        this.cachedBuild = undefined;
+        return webBuildNumber;
+      });
+    return this.cachedBuild;
+  }
 }
 
 export class FakePackageInfo implements PackageInfo {
-  constructor(private readonly version = '1.0.0') {}
+  constructor(
+    private readonly version = '1.0.0',
+    private readonly build = '1',
+  ) {}
 
   versionName(): Promise<string> {
     return Promise.resolve(this.version);
+  }
+
+  buildNumber(): Promise<string> {
+    return Promise.resolve(this.build);
   }
 }
 

@@ -163,5 +163,18 @@ export function routesBuilder(): RouteTable {
     [Routes.devicesPage.path]: lazyPage(
       async () => (await import('../pages/devices/devices_page')).DevicesPage,
     ),
+    [Routes.authPage.path]: lazyPage(
+      async () => (await import('../pages/auth/auth_page')).AuthPage,
+    ),
+    [Routes.checkCode.path]: lazyPage(
+      async () => (await import('../pages/check_code/check_code_page')).CheckCodePage,
+    ),
+    [Routes.profileRegistrationPage.path]: lazyPage(
+      async () =>
+        (await import('../pages/registration/profile_registration_page')).ProfileRegistrationPage,
+    ),
+    [Routes.settingsPage.path]: lazyPage(
+      async () => (await import('../pages/settings/settings_page')).SettingsPage,
+    ),
   };
 }

@@ -61,4 +61,25 @@ describe('demo account endpoints', () => {
       error: 'Сеанс не найден',
     });
   });
+
+  it('makes a new number an account with the default name, renames it and deletes it', async () => {
+    const api = createDemoApi();
+    const login = { phone: '+7 999 000-11-22', code: '1234', platform: 'Android' };
+    expect(await post(api, 'users.login/', { ...login, code: '0000' })).toMatchObject({
+      error: 'Неверный код',
+    });
+    const created = await post(api, 'users.login/', login);
+    expect(created).toMatchObject({ phone: '+7 999 000-11-22', status: 'new' });
+    expect(created.name).toMatch(/^Родитель-\d+$/);
+    expect(Date.now() - Date.parse(created.date_registration)).toBeLessThan(30_000);
+
+    const { token } = created;
+    await post(api, 'users.change/', { name: 'Мария', status: 'new', register: false, token });
+    expect(await post(api, 'users.get/', { token })).toMatchObject({ name: 'Мария' });
+
+    expect(await post(api, 'users.deleteAccount/', { token })).toEqual({ result: 'success' });
+    expect(await post(api, 'users.get/', { token })).toMatchObject({ code: 4 });
+    // Signing in with the number again starts a fresh account.
+    expect((await post(api, 'users.login/', login)).id).not.toBe(created.id);
+  });
 });

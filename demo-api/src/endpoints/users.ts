@@ -32,11 +32,14 @@ export function parentJson(user: DemoUserRecord): JsonObject {
 
 function newParent(store: Store, receiver: string): DemoUserRecord {
   const isEmail = receiver.includes('@');
+  const id = store.newId('u');
+  // The server's generated default name; the app asks for a real one before it is shown.
+  const name = `Родитель-${id.replace(/\D/g, '').padStart(5, '0')}`;
   const user: DemoUserRecord = {
-    id: store.newId('u'),
+    id,
     type: 'user',
     id_social: null,
-    name: '',
+    name,
     short_name: '',
     about: '',
     photo: '',

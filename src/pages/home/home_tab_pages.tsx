@@ -1,13 +1,15 @@
 import type { ComponentType } from 'react';
 import type { HomePageTab } from '../../cubits/home_page/home_page_tab';
 import { QuestionsPage } from '../forum/questions_page.tsx';
+import { ProfileTabPage } from '../settings/profile_tab_page.tsx';
 
 /**
  * The page of each home tab, by key. A tab whose page is not built yet shows an empty body:
- * "forum" (questions), "services" (main feed), "specialists" and "profile" (settings).
+ * "services" (main feed) and "specialists".
  */
 const tabPages: Readonly<Record<string, ComponentType | undefined>> = {
   forum: QuestionsPage,
+  profile: ProfileTabPage,
 };
 
 export function HomeTabPage({ tab }: { tab: HomePageTab }) {

@@ -5,7 +5,9 @@
 
 import flag from '@material-symbols/svg-400/outlined/flag.svg?url';
 import visibility from '@material-symbols/svg-400/outlined/visibility.svg?url';
+import call from '@material-symbols/svg-400/rounded/call.svg?url';
 import check from '@material-symbols/svg-400/rounded/check.svg?url';
+import checkCircle from '@material-symbols/svg-400/rounded/check_circle.svg?url';
 import checklistRtl from '@material-symbols/svg-400/rounded/checklist_rtl.svg?url';
 import close from '@material-symbols/svg-400/rounded/close.svg?url';
 import contentCopy from '@material-symbols/svg-400/rounded/content_copy.svg?url';
@@ -15,6 +17,7 @@ import fullscreen from '@material-symbols/svg-400/rounded/fullscreen.svg?url';
 import gridView from '@material-symbols/svg-400/rounded/grid_view.svg?url';
 import image from '@material-symbols/svg-400/rounded/image.svg?url';
 import keyboardArrowDown from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?url';
+import mail from '@material-symbols/svg-400/rounded/mail.svg?url';
 import menu from '@material-symbols/svg-400/rounded/menu.svg?url';
 import moreVert from '@material-symbols/svg-400/rounded/more_vert.svg?url';
 import noPhotography from '@material-symbols/svg-400/rounded/no_photography.svg?url';
@@ -26,7 +29,9 @@ import send from '@material-symbols/svg-400/rounded/send.svg?url';
 import upload from '@material-symbols/svg-400/rounded/upload.svg?url';
 
 export const materialIcons = {
+  call: call,
   check: check,
+  check_circle: checkCircle,
   checklist_rtl: checklistRtl,
   close: close,
   content_copy: contentCopy,
@@ -37,6 +42,7 @@ export const materialIcons = {
   grid_view: gridView,
   image: image,
   keyboard_arrow_down: keyboardArrowDown,
+  mail: mail,
   menu: menu,
   more_vert: moreVert,
   no_photography: noPhotography,

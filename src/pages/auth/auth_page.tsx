@@ -1,0 +1,110 @@
+import { useState } from 'react';
+import { AccountCubit } from '../../cubits/account/account_cubit';
+import { useDependency } from '../../di/container';
+import { useBlocState } from '../../framework/bloc';
+import { useCloseRoute, useNavigator } from '../../framework/navigation';
+import { FailureStatus, LoadingStatus } from '../../models/state_status';
+import { useAppHelpers } from '../../utils/app_helpers/use_app_helpers';
+import { ButtonComponent } from '../components/buttons/button_component';
+import { ButtonType } from '../components/buttons/button_type';
+import { LoadingView } from '../components/loading_view';
+import { PageHeader } from '../components/page_header';
+import styles from './auth_page.module.css';
+import { CanselAuthenticationPopup } from './cansel_authentication_popup';
+import { EmailAuthView } from './email_auth_view';
+import { PhoneAuthView } from './phone_auth_view';
+import { AuthPageLink, siteUrl, specialistsLoginPath } from './site_links';
+import { openWebViewSheet } from './web_view_sheet';
+
+function ConsentLink({ text, link }: { text: string; link: AuthPageLink }) {
+  const navigator = useNavigator();
+  return (
+    <button
+      type="button"
+      className={styles.consentLink}
+      onClick={() => void openWebViewSheet(navigator, siteUrl(link.path), text)}
+    >
+      {text}
+    </button>
+  );
+}
+
+/** Sign-in by a one-time code sent to a phone number or an e-mail address. */
+export function AuthPage() {
+  const account = useDependency(AccountCubit);
+  const state = useBlocState(account);
+  const navigator = useNavigator();
+  const closePage = useCloseRoute();
+  const helpers = useAppHelpers();
+  const [emailMode, setEmailMode] = useState(false);
+  const [sendError, setSendError] = useState('');
+
+  const auth = state.authenticationStatus;
+  const shownError = auth instanceof FailureStatus ? auth.error.error : sendError;
+  const viewProps = { onSignedIn: () => closePage(), onSendError: setSendError };
+
+  return (
+    <div className={styles.page} data-auth-page="">
+      <PageHeader
+        title=""
+        onBack={() => void CanselAuthenticationPopup.show(navigator, () => closePage())}
+      />
+      <div className={styles.body}>
+        <div className={styles.top}>
+          {emailMode ? (
+            <EmailAuthView
+              key="email"
+              subtitle="Чтобы войти или зарегистрироваться"
+              needAuth
+              {...viewProps}
+            />
+          ) : (
+            <PhoneAuthView key="phone" {...viewProps} />
+          )}
+          {shownError !== '' ? (
+            <p className={styles.error} role="alert">
+              {shownError}
+            </p>
+          ) : null}
+          <p className={styles.consent}>
+            {'Нажимая на кнопку "Продолжить", Вы даёте '}
+            <ConsentLink
+              text="согласие на обработку персональных данных"
+              link={AuthPageLink.consent}
+            />
+            {' и соглашаетесь с '}
+            <ConsentLink
+              text="условиями Политики в отношении обработки персональных данных"
+              link={AuthPageLink.privacy}
+            />
+            {' и '}
+            <ConsentLink text="Политики безопасности платежей" link={AuthPageLink.paysec} />
+          </p>
+        </div>
+        <div className={styles.bottom}>
+          <ButtonComponent
+            type={ButtonType.bigSecondaryFilled}
+            text={emailMode ? 'Войти по номеру телефона' : 'Войти через почту'}
+            icon={{ material: emailMode ? 'call' : 'mail' }}
+            width={Number.POSITIVE_INFINITY}
+            onPressed={() => {
+              setSendError('');
+              setEmailMode((m) => !m);
+            }}
+          />
+          <ButtonComponent
+            type={ButtonType.bigTertiary}
+            text="Вход для специалистов"
+            width={Number.POSITIVE_INFINITY}
+            onPressed={() => void helpers.launchURL(siteUrl(specialistsLoginPath))}
+          />
+        </div>
+      </div>
+      {state.codeStatus instanceof LoadingStatus ? (
+        <div className={styles.cover} data-testid="auth-loading">
+          <LoadingView />
+        </div>
+      ) : null}
+    </div>
+  );
+}

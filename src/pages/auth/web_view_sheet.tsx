@@ -1,0 +1,111 @@
+import { useEffect, useRef, useState } from 'react';
+import { type Navigator, useCloseRoute } from '../../framework/navigation';
+import { showBottomSheet } from '../../framework/overlay';
+import {
+  createWebView,
+  iframeSandbox,
+  sameAddress,
+  type WebViewPort,
+} from '../../platform/web_view';
+import { useOptionalDependency } from '../components/images/use_optional_dependency';
+import { LoadingView } from '../components/loading_view';
+import styles from './web_view_sheet.module.css';
+import { WebViewToken } from './web_view_token';
+
+let fallbackPort: WebViewPort | undefined;
+
+function useWebViewPort(): WebViewPort {
+  const given = useOptionalDependency(WebViewToken);
+  if (given) return given;
+  fallbackPort ??= createWebView();
+  return fallbackPort;
+}
+
+/**
+ * The page at `url` in a sheet. Any loading error closes it, and so does the start of loading
+ * of another address: a link followed inside the page leaves the sheet.
+ */
+function WebViewSheet({ url, title }: { url: string; title: string }) {
+  const port = useWebViewPort();
+  const close = useCloseRoute();
+  const closeRef = useRef(close);
+  closeRef.current = close;
+
+  useEffect(() => {
+    if (port.kind !== 'native') return;
+    let live = true;
+    let session: { close(): Promise<void> } | undefined;
+    const leave = () => {
+      if (live) closeRef.current();
+    };
+    port
+      .open(url, title, {
+        onUrlChange: (next) => {
+          if (!sameAddress(next, url)) leave();
+        },
+        onError: leave,
+        onClosed: leave,
+      })
+      .then((s) => {
+        session = s;
+        if (!live) void s.close();
+      }, leave);
+    return () => {
+      live = false;
+      void session?.close();
+    };
+  }, [port, url, title]);
+
+  return (
+    <div className={styles.sheet} data-web-view-sheet="">
+      {port.kind === 'iframe' ? (
+        <FramedPage url={url} title={title} onLeave={() => close()} />
+      ) : (
+        <div className={styles.loading}>
+          <LoadingView />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/**
+ * A cross-origin frame does not say where it goes, only that it loaded: the first load is the
+ * link's own page, any later one another address.
+ */
+function FramedPage({ url, title, onLeave }: { url: string; title: string; onLeave: () => void }) {
+  const loads = useRef(0);
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <>
+      {loaded ? null : (
+        <div className={styles.loading}>
+          <LoadingView />
+        </div>
+      )}
+      <iframe
+        className={styles.frame}
+        data-loaded={loaded || undefined}
+        src={url}
+        title={title}
+        sandbox={iframeSandbox}
+        referrerPolicy="no-referrer"
+        onLoad={() => {
+          loads.current += 1;
+          if (loads.current > 1) onLeave();
+          else setLoaded(true);
+        }}
+        onError={onLeave}
+      />
+    </>
+  );
+}
+
+/** Opens `url` in the sheet; resolves when the sheet closes. */
+export function openWebViewSheet(navigator: Navigator, url: string, title: string): Promise<void> {
+  return showBottomSheet<void>(() => <WebViewSheet url={url} title={title} />, {
+    navigator,
+    enableDrag: false,
+    label: title,
+  }).then(() => undefined);
+}

@@ -1,0 +1,60 @@
+import { AccountCubit } from '../../cubits/account/account_cubit';
+import { useDependency } from '../../di/container';
+import { useCloseRoute } from '../../framework/navigation';
+import { SuccessStatus } from '../../models/state_status';
+import { R } from '../../resources/resources';
+import { ButtonComponent } from '../components/buttons/button_component';
+import { ButtonType } from '../components/buttons/button_type';
+import {
+  unfocusPrimary,
+  useControllerValue,
+  useTextEditingController,
+} from '../components/inputs/text_editing_controller';
+import { TextInputComponent } from '../components/inputs/text_input';
+import styles from './profile_registration_page.module.css';
+
+export const maxNameLength = 50;
+
+/** Asks a new account for the name others will see; closes with true once it is saved. */
+export function ProfileRegistrationPage() {
+  const account = useDependency(AccountCubit);
+  const close = useCloseRoute();
+  const controller = useTextEditingController();
+  const { text } = useControllerValue(controller);
+
+  const save = async () => {
+    unfocusPrimary();
+    await account.changeProfile(controller.text);
+    if (account.state.profileStatus instanceof SuccessStatus) close(true);
+  };
+
+  return (
+    <div className={styles.page} data-profile-registration-page="">
+      <div className={styles.body}>
+        <div className={styles.top}>
+          <img className={styles.picture} src={R.svg.acquaintance} alt="" draggable={false} />
+          <h1 className={styles.title}>Ваш профиль</h1>
+          <p className={styles.subtitle}>Давайте знакомиться</p>
+          <TextInputComponent
+            controller={controller}
+            label="Имя *"
+            hint="Ваше имя"
+            maxLines={1}
+            textInputAction="done"
+            maxLength={maxNameLength}
+            onSubmitted={(value) => {
+              if (value !== '') void save();
+            }}
+          />
+        </div>
+        <ButtonComponent
+          type={ButtonType.bigPrimary}
+          text="Продолжить"
+          width={Number.POSITIVE_INFINITY}
+          isDisabled={text === ''}
+          onPressed={() => void save()}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,112 @@
+import { useEffect, useState } from 'react';
+import { AccountCubit } from '../../cubits/account/account_cubit';
+import { useDependency } from '../../di/container';
+import { useBlocState } from '../../framework/bloc';
+import { useNavigator } from '../../framework/navigation';
+import {
+  AuthenticatedStatus,
+  InitialStatus,
+  type StateStatus,
+  UnauthenticatedStatus,
+} from '../../models/state_status';
+import { R } from '../../resources/resources';
+import { Session, type SessionAccount } from '../../services/session';
+import { UnauthenticatedProfileCard } from '../auth/unauthenticated_profile_card';
+import { IconButtonComponent } from '../components/buttons/icon_button_component';
+import { NotificationsButton } from '../components/buttons/notifications_button';
+import { PageHeader } from '../components/page_header';
+import { PackageInfoToken } from '../home/home_dependencies';
+import { ProfileSettingsComponent } from './profile_settings_component';
+import styles from './settings_page.module.css';
+
+/**
+ * Whether to show the signed-in page. A sign-out, a deletion or a renewal under way (or failed)
+ * leaves the account in `Session`: the user is still signed in and keeps the menu meanwhile.
+ */
+export function showsAccount(status: StateStatus, account: SessionAccount | undefined): boolean {
+  if (status instanceof AuthenticatedStatus) return true;
+  if (status instanceof UnauthenticatedStatus || status instanceof InitialStatus) return false;
+  return account !== undefined;
+}
+
+function useVersionText(): string | undefined {
+  const packageInfo = useDependency(PackageInfoToken);
+  const [text, setText] = useState<string>();
+  useEffect(() => {
+    let live = true;
+    Promise.all([packageInfo.versionName(), packageInfo.buildNumber()]).then(
+      ([name, build]) => {
+        if (live) setText(`Версия ${name} (сборка: ${build})`);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [packageInfo]);
+  return text;
+}
+
+/** The Profile tab: the user's card and the settings menu, or the sign-in card. */
+export function SettingsPage() {
+  const account = useDependency(AccountCubit);
+  const session = useDependency(Session);
+  const navigator = useNavigator();
+  const state = useBlocState(account);
+  const version = useVersionText();
+  const user = session.account?.user;
+
+  if (!showsAccount(state.authenticationStatus, session.account) || !user) {
+    return (
+      <div className={styles.page}>
+        <div className={styles.centre}>
+          <UnauthenticatedProfileCard />
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <div className={styles.page} data-settings-page="">
+      <PageHeader
+        title="Профиль"
+        leading={
+          <IconButtonComponent
+            icon={0xe802}
+            iconSize={17}
+            radius={22}
+            iconColor="var(--color-primary)"
+            label="Назад"
+            onPressed={() => {
+              if (navigator.canPop) void navigator.maybePop();
+            }}
+          />
+        }
+        trailing={<NotificationsButton />}
+      />
+      <div className={styles.body}>
+        <UserPhoto url={user.photo} />
+        <p className={styles.name}>{user.name}</p>
+        <ProfileSettingsComponent />
+        {version !== undefined ? (
+          <div className={styles.version}>
+            <img className={styles.logo} src={R.svg.logo} alt="" draggable={false} />
+            <span>{version}</span>
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+function UserPhoto({ url }: { url: string }) {
+  // The address that failed, so a new photo gets its own try.
+  const [failed, setFailed] = useState<string>();
+  return (
+    <div className={styles.photo}>
+      {url !== '' && failed !== url ? (
+        <img src={url} alt="Фото профиля" draggable={false} onError={() => setFailed(url)} />
+      ) : null}
+    </div>
+  );
+}
