@@ -1,0 +1,102 @@
+import { ChatsBloc } from '../../blocs/chats/chats_bloc';
+import { SpecialistsBloc } from '../../blocs/specialists/specialists_bloc';
+import { AccountCubit } from '../../cubits/account/account_cubit';
+import { ChildrenCubit } from '../../cubits/children/children_cubit';
+import { HomePageCubit } from '../../cubits/home_page/home_page_cubit';
+import { NotificationsCubit } from '../../cubits/notifications/notifications_cubit';
+import { ParentsCubit } from '../../cubits/parents/parents_cubit';
+import { TokensCubit } from '../../cubits/tokens/tokens_cubit';
+import { createTestContainer } from '../../di/container';
+import { Navigator } from '../../framework/navigation';
+import {
+  isChatRefreshRunning,
+  resetHomeProcess,
+  startChatRefresh,
+} from '../../pages/home/home_process';
+import { clearAppData } from './clear_app_data';
+
+function setup() {
+  const log: string[] = [];
+  let finishLogOut: () => void = () => {};
+  const record = (name: string) => () => {
+    log.push(name);
+  };
+  const event = (name: string) => (e: object) => log.push(`${name}(${e.constructor.name})`);
+  const container = createTestContainer([
+    [
+      AccountCubit,
+      {
+        accountLoading: record('accountLoading'),
+        logOut: () => {
+          log.push('logOut');
+          return new Promise<void>((done) => {
+            finishLogOut = () => {
+              log.push('logOut done');
+              done();
+            };
+          });
+        },
+      },
+    ],
+    [ChildrenCubit, { clear: record('children') }],
+    [HomePageCubit, { clear: async () => record('homePage')() }],
+    [NotificationsCubit, { clear: record('notifications') }],
+    [SpecialistsBloc, { add: event('specialists') }],
+    [TokensCubit, { clear: record('tokens') }],
+    [ParentsCubit, { clear: record('parents') }],
+    [ChatsBloc, { add: event('chats') }],
+  ]);
+  const navigator = new Navigator({ transitionMs: 300 });
+  void navigator.push({ kind: 'page', name: '/home', build: () => null });
+  void navigator.push({ kind: 'page', name: '/home/settingsPage', build: () => null });
+  void navigator.push({ kind: 'popup', build: () => null });
+  return { log, container, navigator, finishLogOut: () => finishLogOut() };
+}
+
+const clears = [
+  'children',
+  'homePage',
+  'notifications',
+  'specialists(SpecialistsEventClear)',
+  'tokens',
+  'parents',
+  'chats(ChatsClearRequested)',
+];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetHomeProcess();
+  startChatRefresh(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  resetHomeProcess();
+});
+
+describe('clearAppData', () => {
+  it('replaces every route by a fresh home, then signs out and clears once it has come in', async () => {
+    const { log, container, navigator, finishLogOut } = setup();
+    await clearAppData({ container, navigator });
+
+    expect(log).toEqual(['accountLoading']);
+    expect(navigator.routes).toHaveLength(1);
+    expect(navigator.currentRoute).toMatchObject({ kind: 'page', name: '' });
+
+    await vi.advanceTimersByTimeAsync(300);
+    expect(log).toEqual(['accountLoading', 'logOut']);
+    // Nothing is cleared while the sign-out is still running.
+    finishLogOut();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log).toEqual(['accountLoading', 'logOut', 'logOut done', ...clears]);
+    expect(isChatRefreshRunning()).toBe(false);
+  });
+
+  it('without sign-out keeps the account and still clears everything', async () => {
+    const { log, container, navigator } = setup();
+    await clearAppData({ container, navigator }, false);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(log).toEqual(clears);
+    expect(navigator.routes).toHaveLength(1);
+    expect(isChatRefreshRunning()).toBe(false);
+  });
+});
