@@ -6,17 +6,19 @@ import { HomePageCubit } from './cubits/home_page/home_page_cubit';
 import { createDependencyRoot, DIWidget, provide } from './di/di_widget';
 import { AppErrorBoundary } from './di/error_handler_root';
 import { createPlatform, PlatformToken } from './di/platform_root';
-import { createStateHolderLogger, runStartup } from './di/startup_root';
+import { type AppLinkParser, createStateHolderLogger, runStartup } from './di/startup_root';
 import { connectBrowserHistory, NavigatorView, rootNavigator } from './framework/navigation';
 import { SnackBarHost } from './framework/overlay';
 import { failureReactions } from './pages/components/widgets/failure_reactions';
 import { HomePage } from './pages/home/home_page';
+import { homeProcess } from './pages/home/home_process';
 import { AppLogger } from './platform/logger';
 import { routesBuilder } from './resources/routes';
 import { EnvVariables } from './services/env_variables';
 import { SecretsProvider } from './services/secrets_provider';
 import { clearAppData } from './utils/app_helpers/clear_app_data';
 import { AppMetricaRouteObserver } from './utils/app_metrica_route_observer';
+import { createAppLinkParser } from './utils/deep_links/deep_links';
 import { LifecycleWidget } from './utils/lifecycle_widget';
 import { Reporter } from './utils/reporter';
 
@@ -48,12 +50,15 @@ async function main(): Promise<void> {
     crashReports: platform.crashReports,
   });
 
+  // Links that arrive later go through the dependency root, set right after start-up.
+  let parseAppLink: AppLinkParser | undefined;
   await runStartup({
     platform,
     reporter,
     logger,
     blocObserver: createStateHolderLogger(new AppLogger({ enabled: true })),
     navigator: () => rootNavigator,
+    parseAppLink: (navigator, url, linkReporter) => parseAppLink?.(navigator, url, linkReporter),
   });
 
   const container = createDependencyRoot([
@@ -73,19 +78,13 @@ async function main(): Promise<void> {
     ),
   ]);
 
+  parseAppLink = createAppLinkParser(container);
+  homeProcess.parseAppLink = parseAppLink;
+
   document.title = appTitle;
   rootNavigator.setRoutes(routesBuilder());
   rootNavigator.addObserver(container.get(AppMetricaRouteObserver));
   failureReactions.onTokenError = () => clearAppData({ container, navigator: rootNavigator });
-  if (import.meta.env.VITE_TEST_PAGES === '1') {
-    // Browser-suite builds only: journeys that need the routine before a screen offers it.
-    Object.assign(window, {
-      __ardevaApp: {
-        clearAppData: (signOut?: boolean) =>
-          clearAppData({ container, navigator: rootNavigator }, signOut),
-      },
-    });
-  }
   void rootNavigator.push({ name: '/', kind: 'page', build: () => <HomePage /> });
   connectBrowserHistory(rootNavigator);
 

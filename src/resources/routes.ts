@@ -160,6 +160,15 @@ export function routesBuilder(): RouteTable {
     [Routes.errorNetworkPage.path]: lazyPage(
       async () => (await import('../pages/error_network/error_network_page')).ErrorNetworkPage,
     ),
+    [Routes.onboarding.path]: lazyPage(
+      async () => (await import('../pages/onboarding/onboarding_page')).OnboardingPage,
+    ),
+    [Routes.profileFillPage.path]: lazyPage(
+      async () => (await import('../pages/profile_fill/profile_fill_page')).ProfileFillPage,
+    ),
+    [Routes.onboardingResultPage.path]: lazyPage(
+      async () => (await import('../pages/onboarding/onboarding_result_page')).OnboardingResultPage,
+    ),
     [Routes.devicesPage.path]: lazyPage(
       async () => (await import('../pages/devices/devices_page')).DevicesPage,
     ),

@@ -33,6 +33,7 @@ import { PersistentStorage } from '../../services/persistent_storage';
 import { Session } from '../../services/session';
 import { useReporter } from '../../utils/easy_reporter';
 import { useLogger } from '../../utils/easy_talker';
+import { usePushMessageRouting } from '../../utils/push_router/use_push_message_routing';
 import type { Reporter } from '../../utils/reporter';
 import { AllowNotificationsPopup } from '../chats/components/allow_notifications_popup';
 import { useOptionalDependency } from '../components/images/use_optional_dependency';
@@ -354,6 +355,7 @@ function NotificationsView() {
   const homePage = useDependency(HomePageCubit);
   useBlocState(notifications);
   useBlocState(homePage);
+  usePushMessageRouting();
 
   useEffect(() => {
     if (!session.account) return;

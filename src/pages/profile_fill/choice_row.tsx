@@ -1,0 +1,27 @@
+import { RadioMark } from '../components/popups/radio_mark';
+import styles from './profile_fill_page.module.css';
+
+export interface ChoiceRowProps {
+  text: string;
+  kind: 'check' | 'radio';
+  selected: boolean;
+  onTap: () => void;
+}
+
+/** A choice of the questionnaire: the whole row takes the tap, the mark only shows it. */
+export function ChoiceRow({ text, kind, selected, onTap }: ChoiceRowProps) {
+  return (
+    <button type="button" className={styles.choice} aria-pressed={selected} onClick={onTap}>
+      {kind === 'check' ? (
+        <span
+          className={styles.checkMark}
+          data-selected={selected ? '' : undefined}
+          aria-hidden="true"
+        />
+      ) : (
+        <RadioMark selected={selected} />
+      )}
+      <span className={styles.choiceText}>{text}</span>
+    </button>
+  );
+}

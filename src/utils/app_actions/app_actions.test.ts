@@ -1,0 +1,187 @@
+import { HomePageCubit } from '../../cubits/home_page/home_page_cubit';
+import { AppHelpers } from '../app_helpers/app_helpers';
+import { AppActionError, performAppAction, pushRoute, showPopup } from './app_actions';
+import { actionHarness, settle } from './test_support';
+
+function launcher() {
+  const opened: string[] = [];
+  const helpers = new AppHelpers({
+    linkLauncher: {
+      openUrl: async (url: string) => {
+        opened.push(url);
+        return true;
+      },
+    },
+    share: { share: async () => 'shared' as const },
+    ownBaseUrls: [],
+  });
+  return { helpers, opened };
+}
+
+describe('the home route', () => {
+  it.each([
+    ['a map with "tab"', { tab: 'profile' }, 'Профиль'],
+    ['a tab key as text', 'specialists', 'Специалисты'],
+  ])('given %s gives a fresh home on that tab with nothing below', async (_, args, screen) => {
+    const { navigator, container } = actionHarness(['/home/postPage']);
+    void navigator.pushNamed('/home/postPage');
+    performAppAction({ container, navigator }, { route: { page: '/home', arguments: args } });
+    await settle();
+    expect(HomePageCubit.currentTab.screenName).toBe(screen);
+    expect(navigator.routes).toHaveLength(1);
+    expect(navigator.routes[0]).toMatchObject({ name: '', kind: 'page' });
+  });
+
+  it('without arguments keeps the current tab', async () => {
+    const { navigator, container, homePage } = actionHarness();
+    await homePage.pushTo('services');
+    await pushRoute({ container, navigator }, { page: '/home' });
+    expect(HomePageCubit.currentTab.key).toBe('services');
+    expect(navigator.routes.map((r) => r.name)).toEqual(['']);
+  });
+
+  it.each([
+    ['a map without "tab"', { id: '1' }],
+    ['JSON text, taken whole as a key', '{"tab":"profile"}'],
+  ])('given %s opens nothing', async (_, args) => {
+    const { navigator, container } = actionHarness();
+    await expect(
+      pushRoute({ container, navigator }, { page: '/home', arguments: args }),
+    ).rejects.toThrow();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/home']);
+    expect(HomePageCubit.currentTab.key).toBe('forum');
+  });
+});
+
+describe('a plain route', () => {
+  it.each([
+    ['text that is not JSON', 'abc-42', { id: 'abc-42' }],
+    ['JSON text', '{"id":"7","tab":1}', { id: '7', tab: 1 }],
+    ['an empty text', '', undefined],
+    ['a map', { id: 9 }, { id: 9 }],
+    ['a number', 5, 5],
+  ])('with arguments given as %s', async (_, args, expected) => {
+    const { navigator, container } = actionHarness(['/home/postPage']);
+    void pushRoute({ container, navigator }, { page: '/home/postPage', arguments: args });
+    expect(navigator.currentRoute?.name).toBe('/home/postPage');
+    expect(navigator.currentRoute?.arguments).toEqual(expected);
+  });
+
+  it('given as JSON text is decoded before it is pushed', async () => {
+    const { navigator, container } = actionHarness(['/home/postPage']);
+    performAppAction(
+      { container, navigator },
+      { route: JSON.stringify({ page: '/home/postPage', arguments: 'x' }) },
+    );
+    await settle();
+    expect(navigator.currentRoute?.arguments).toEqual({ id: 'x' });
+  });
+
+  it('to a page without a screen opens nothing and raises nothing', async () => {
+    const { navigator, container } = actionHarness();
+    await expect(
+      pushRoute({ container, navigator }, { page: '/home/myConsultationsPage' }),
+    ).resolves.toBeUndefined();
+    await pushRoute({ container, navigator }, { page: '/home/nowhere', arguments: 'x' });
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/home']);
+  });
+});
+
+describe('performAppAction', () => {
+  it('starts every present key in order; a key of the wrong form stops the rest', async () => {
+    const { helpers, opened } = launcher();
+    const { navigator, container } = actionHarness(['/home/postPage'], [[AppHelpers, helpers]]);
+    expect(() =>
+      performAppAction(
+        { container, navigator },
+        {
+          url: 'https://example.ru/a',
+          route: '{not json',
+          showPopup: { popup_type: 'ask_expert' },
+        },
+      ),
+    ).toThrow(AppActionError);
+    await settle();
+    expect(opened).toEqual(['https://example.ru/a']);
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('opens the text dialog and the route together, the dialog above', async () => {
+    const { navigator, container } = actionHarness(['/home/postPage']);
+    performAppAction(
+      { container, navigator },
+      { display: 'Привет', route: { page: '/home/postPage' }, execute: 'reload' },
+    );
+    await settle();
+    expect(navigator.routes.map((r) => r.kind)).toEqual(['page', 'popup', 'page']);
+  });
+
+  it('ignores "showPopup" that is not a map', async () => {
+    const { navigator, container } = actionHarness();
+    performAppAction({ container, navigator }, { showPopup: 'ask_expert' });
+    await settle();
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('reports a launch the platform refuses instead of leaving it unhandled', async () => {
+    const helpers = new AppHelpers({
+      linkLauncher: { openUrl: async () => false },
+      share: { share: async () => 'shared' as const },
+      ownBaseUrls: [],
+    });
+    const { navigator, container, crashReports } = actionHarness([], [[AppHelpers, helpers]]);
+    performAppAction({ container, navigator }, { url: 'https://example.ru' });
+    await settle();
+    expect(String(crashReports.records[0]?.error)).toContain('Could not launch https://example.ru');
+  });
+});
+
+describe('showPopup', () => {
+  it.each([
+    ['an unknown type', { popup_type: 'free_money' }],
+    ['no type', {}],
+    ['a type that is not a text', { popup_type: 3 }],
+  ])('with %s shows nothing and completes', async (_, map) => {
+    const { navigator, container } = actionHarness();
+    await expect(showPopup({ container, navigator }, map)).resolves.toBeUndefined();
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('shows a known type as a sheet', async () => {
+    const { navigator, container } = actionHarness();
+    void showPopup({ container, navigator }, { popup_type: 'ask_expert' });
+    expect(navigator.currentRoute?.kind).toBe('popup');
+  });
+});
+
+describe('special pages', () => {
+  it('the protocol download opens its URL, or shows the error with a retry', async () => {
+    const { helpers, opened } = launcher();
+    const { navigator, container } = actionHarness([], [[AppHelpers, helpers]]);
+    await pushRoute(
+      { container, navigator },
+      { page: '/home/downloadProtocolRecommendation', arguments: { url: 'https://x.ru/p.pdf' } },
+    );
+    expect(opened).toEqual(['https://x.ru/p.pdf']);
+
+    await pushRoute(
+      { container, navigator },
+      { page: '/home/downloadProtocolRecommendation', arguments: '{"url":"https://x.ru"}' },
+    );
+    expect(navigator.currentRoute?.kind).toBe('popup');
+  });
+
+  it('the shorts page needs a short id, else opens nothing', async () => {
+    const { navigator, container } = actionHarness(['/home/postPage']);
+    void navigator.pushNamed('/home/postPage');
+    await expect(
+      pushRoute({ container, navigator }, { page: '/home/shortsPage', arguments: {} }),
+    ).rejects.toThrow();
+    expect(navigator.routes).toHaveLength(2);
+    await pushRoute(
+      { container, navigator },
+      { page: '/home/shortsPage', arguments: { id: 's1' } },
+    );
+    expect(navigator.routes.map((r) => r.name)).toEqual(['']);
+  });
+});

@@ -1,0 +1,104 @@
+import { HomePageCubit } from '../../cubits/home_page/home_page_cubit';
+import { actionHarness, settle } from '../app_actions/test_support';
+import { parseAppLinkUri, splitAppLink } from './deep_links';
+
+describe('splitAppLink', () => {
+  it.each([
+    ['https://ardeva.ru/postPage?id=42', '/postPage', { id: '42' }],
+    ['https://ardeva.ru?tab=profile', '', { tab: 'profile' }],
+    ['https://ardeva.ru/', '/', {}],
+    ['https://ardeva.ru/profile?type=user&id=u%201#top', '/profile', { type: 'user', id: 'u 1' }],
+    ['/nspk', '/nspk', {}],
+  ])('%s', (link, path, query) => {
+    expect(splitAppLink(link)).toEqual({ path, query });
+  });
+});
+
+function events(analytics: { events: { name: string; attributes?: unknown }[] }) {
+  return analytics.events.filter((e) => e.name === 'on_applink_parse').map((e) => e.attributes);
+}
+
+describe('parseAppLinkUri', () => {
+  it('opens "/home" followed by the path after the frame, the query as arguments', async () => {
+    const { navigator, container, reporter, analytics } = actionHarness(['/home/postPage']);
+    await parseAppLinkUri(container, navigator, 'https://ardeva.ru/postPage?id=42', reporter);
+    expect(events(analytics)).toEqual([{ app_link: '/postPage' }]);
+    expect(navigator.currentRoute?.name).toBe('/home');
+    await settle();
+    expect(navigator.currentRoute).toMatchObject({
+      name: '/home/postPage',
+      arguments: { id: '42' },
+    });
+  });
+
+  it.each([
+    ['a path without a screen', 'https://ardeva.ru/postPage?id=42', '/postPage'],
+    ['"/"', 'https://ardeva.ru/', '/'],
+    ['"/nspk"', 'https://ardeva.ru/nspk?x=1', '/nspk'],
+    ['"/home", which would be "/home/home"', 'https://ardeva.ru/home', '/home'],
+  ])('reports %s and opens nothing', async (_, link, path) => {
+    const { navigator, container, reporter, analytics } = actionHarness();
+    await parseAppLinkUri(container, navigator, link, reporter);
+    await settle();
+    expect(events(analytics)).toEqual([{ app_link: path }]);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/home']);
+  });
+
+  it('with an empty path opens a fresh home on the tab of the query', async () => {
+    const { navigator, container, reporter } = actionHarness();
+    await parseAppLinkUri(container, navigator, 'https://ardeva.ru?tab=profile', reporter);
+    await settle();
+    expect(HomePageCubit.currentTab.key).toBe('profile');
+    expect(navigator.routes.map((r) => r.name)).toEqual(['']);
+  });
+
+  it('shows the pop-up that "/show_popup" names', async () => {
+    const { navigator, container, reporter } = actionHarness();
+    await Promise.race([
+      parseAppLinkUri(
+        container,
+        navigator,
+        'https://ardeva.ru/show_popup?popup_type=ask_expert',
+        reporter,
+      ),
+      settle(),
+    ]);
+    expect(navigator.currentRoute?.kind).toBe('popup');
+  });
+
+  it('records a profile link of an unknown user type as an error and opens nothing', async () => {
+    const { navigator, container, reporter, crashReports } = actionHarness(['/home/profile']);
+    await parseAppLinkUri(
+      container,
+      navigator,
+      'https://ardeva.ru/profile?id=5&type=robot',
+      reporter,
+    );
+    await settle();
+    expect(crashReports.records).toHaveLength(1);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/home']);
+  });
+
+  it('opens the profile of a readable profile link', async () => {
+    const { navigator, container, reporter } = actionHarness(['/home/profile']);
+    await parseAppLinkUri(
+      container,
+      navigator,
+      'https://ardeva.ru/profile?type=user&id=5',
+      reporter,
+    );
+    await settle();
+    expect(navigator.currentRoute).toMatchObject({
+      name: '/home/profile',
+      arguments: { type: 'user', id: '5' },
+    });
+  });
+
+  it('without a navigator only reports the link', async () => {
+    const { container, reporter, analytics, crashReports } = actionHarness(['/home/postPage']);
+    await parseAppLinkUri(container, undefined, 'https://ardeva.ru/postPage?id=1', reporter);
+    await settle();
+    expect(events(analytics)).toHaveLength(1);
+    expect(crashReports.records).toHaveLength(0);
+  });
+});
