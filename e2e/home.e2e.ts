@@ -14,16 +14,15 @@ function screenViews(page: Page): Promise<string[]> {
   });
 }
 
-function signOut(page: Page): Promise<void> {
-  return page.evaluate(() =>
-    (
-      window as unknown as { __ardevaApp: { clearAppData: () => Promise<void> } }
-    ).__ardevaApp.clearAppData(),
-  );
-}
-
 const tabBar = (page: Page) => page.getByRole('navigation');
-const questionsTab = (page: Page) => page.getByRole('button', { name: 'Вопросы' });
+const tab = (page: Page, name: string) => tabBar(page).getByRole('button', { name, exact: true });
+const questionsTab = (page: Page) => tab(page, 'Вопросы');
+
+async function signOut(page: Page): Promise<void> {
+  await tab(page, 'Профиль').click();
+  await page.getByText('Выйти из аккаунта').click();
+  await page.getByRole('button', { name: 'Да, выйти' }).click();
+}
 
 /** Local time as the app stores the reminder date: ISO without a zone. */
 function localIso(date: Date): string {
@@ -92,11 +91,12 @@ test('with a stored token: children, then chats, refreshed every 60 s until sign
 
   await signOut(page);
   await expect.poll(() => api.calls('users.logout/').length).toBe(1);
-  await expect(tabBar(page)).toBeVisible();
+  // Signed out on the tab that was current.
+  await expect(tab(page, 'Профиль')).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByText('Выйти из аккаунта')).toHaveCount(0);
   await page.clock.fastForward(180_000);
   expect(api.calls('messages.getDialogues/')).toHaveLength(2);
   expect(api.calls('children.get/')).toHaveLength(1);
-  await expect(questionsTab(page)).toHaveAttribute('aria-current', 'page');
 });
 
 test('a lost connection shows the network-error page; retry brings the home back', async ({

@@ -160,6 +160,12 @@ export function routesBuilder(): RouteTable {
     [Routes.errorNetworkPage.path]: lazyPage(
       async () => (await import('../pages/error_network/error_network_page')).ErrorNetworkPage,
     ),
+    [Routes.forumPage.path]: lazyPage(
+      async () => (await import('../pages/forum/forum_page')).ForumPage,
+    ),
+    [Routes.forumQuestionPage.path]: lazyPage(
+      async () => (await import('../pages/forum/forum_question_page')).ForumQuestionPage,
+    ),
     [Routes.onboarding.path]: lazyPage(
       async () => (await import('../pages/onboarding/onboarding_page')).OnboardingPage,
     ),

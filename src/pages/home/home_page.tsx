@@ -12,7 +12,7 @@ import { TokensCubit } from '../../cubits/tokens/tokens_cubit';
 import { TokensWaiting } from '../../cubits/tokens/tokens_state';
 import { useDependency } from '../../di/container';
 import { takeLaunchingLink } from '../../di/startup_root';
-import { useBlocListener, useBlocState } from '../../framework/bloc';
+import { BlocBuilder, useBlocListener, useBlocState } from '../../framework/bloc';
 import { afterFrame } from '../../framework/frame';
 import { type Navigator, useNavigator, useWillPop } from '../../framework/navigation';
 import type { RequestError } from '../../models/request_error';
@@ -136,8 +136,6 @@ function HomeContent() {
   const account = useDependency(AccountCubit);
   const searchFocus = useOptionalDependency(ServicesPageSearchFocusCubit);
   useBlocState(homePage);
-  const [state, setState] = useState(account.state);
-  useBlocListener(account, setState, byAccountView);
 
   // Back walks the tab history instead of closing the home screen.
   useWillPop(() => {
@@ -145,6 +143,17 @@ function HomeContent() {
     return false;
   });
 
+  return (
+    <BlocBuilder
+      bloc={account}
+      buildWhen={byAccountView}
+      builder={(state) => <AccountView state={state} />}
+    />
+  );
+}
+
+function AccountView({ state }: { state: AccountState }) {
+  const account = useDependency(AccountCubit);
   const status = state.authenticationStatus;
   if (status instanceof FailureStatus) {
     if (isTokenError(status.error)) return <TokenSignOut status={status} />;

@@ -1,0 +1,214 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  ForumEventCustom,
+  ForumEventLikeAnswer,
+  ForumEventSendAnswer,
+} from '../../blocs/forum/forum_event';
+import { AccountCubit } from '../../cubits/account/account_cubit';
+import { useDependency } from '../../di/container';
+import { useBlocState } from '../../framework/bloc/index.ts';
+import { useNavigator } from '../../framework/navigation/index.ts';
+import type { ForumAnswer } from '../../models/forum/forum_answer';
+import { QuestionForumStatus } from '../../models/forum/question_forum_status';
+import {
+  AuthenticatedStatus,
+  SuccessStatus,
+  UnauthenticatedStatus,
+  WaitingStatus,
+} from '../../models/state_status';
+import { ShortUser } from '../../models/users/short_user';
+import { UserType } from '../../models/users/user_type';
+import { Icon } from '../../resources/icons/index.ts';
+import { Routes } from '../../resources/routes.ts';
+import { theme } from '../../resources/theme.ts';
+import { getDeclension } from '../../utils/adapters';
+import { ButtonComponent } from '../components/buttons/button_component.tsx';
+import { IconButtonComponent } from '../components/buttons/icon_button_component.tsx';
+import {
+  unfocusPrimary,
+  useFocusNode,
+  useHasFocus,
+  useTextEditingController,
+} from '../components/inputs/text_editing_controller.ts';
+import { TextInputComponent } from '../components/inputs/text_input_component.tsx';
+import { AvatarComponent } from '../components/widgets/avatar_component.tsx';
+import { ForumIcon } from './components/forum_icon.tsx';
+import styles from './forum_answer_card.module.css';
+import { accountUserId, findQuestion, useForumBloc, useSession } from './forum_context.ts';
+import { forumPopups } from './forum_popups.ts';
+
+export interface ForumAnswerCardProps {
+  answer: ForumAnswer;
+  isReply: boolean;
+}
+
+/** One answer: who and when, the text, likes and replies; a top-level one opens its replies. */
+export function ForumAnswerCard({ answer, isReply }: ForumAnswerCardProps) {
+  const bloc = useForumBloc();
+  const state = useBlocState(bloc);
+  const session = useSession();
+  const account = useDependency(AccountCubit);
+  const navigator = useNavigator();
+  const controller = useTextEditingController();
+  const focus = useFocusNode();
+  const focused = useHasFocus(focus);
+  const [expanded, setExpanded] = useState(false);
+  // The field loses the focus as the finger goes down, before the tap is seen.
+  const focusedAtPress = useRef(false);
+
+  const sentNow = state.answersStatus instanceof SuccessStatus;
+  useEffect(() => {
+    if (!sentNow) return;
+    // Every card empties its field; the first one moves the status on.
+    controller.clear();
+    if (bloc.state.answersStatus instanceof SuccessStatus) {
+      bloc.add(new ForumEventCustom(bloc.state.copyWith({ answersStatus: new WaitingStatus() })));
+    }
+  }, [sentNow, bloc, controller]);
+
+  const question = findQuestion(session, answer.idTopic);
+  const me = accountUserId(session);
+  const isAuthor = me !== undefined && question?.idUser === me;
+  const liked = me !== undefined && answer.likes.includes(me);
+
+  const tapCard = () => {
+    const hadFocus = focusedAtPress.current || focus.hasFocus;
+    focusedAtPress.current = false;
+    if (!isReply && !hadFocus) setExpanded((v) => !v);
+    else unfocusPrimary();
+  };
+
+  const like = () => {
+    if (question) bloc.add(new ForumEventLikeAnswer(question.id, answer.id));
+  };
+
+  const openActions = () => {
+    const status = account.state.authenticationStatus;
+    if (status instanceof UnauthenticatedStatus) {
+      void navigator.pushNamed(Routes.authPage.path).catch(() => {});
+    } else if (status instanceof AuthenticatedStatus) {
+      forumPopups.showAnswerActions?.(answer);
+    }
+  };
+
+  const send = () => {
+    const text = controller.text;
+    if (text === '' || !question) return;
+    bloc.add(new ForumEventSendAnswer(question.id, text, answer.id, []));
+  };
+
+  const accepted = answer.bestAnswer && question?.status === QuestionForumStatus.closed;
+  const canAccept =
+    question?.status === QuestionForumStatus.open &&
+    isAuthor &&
+    answer.typeSender === UserType.specialist &&
+    answer.answered === undefined;
+
+  return (
+    <div className={styles.wrap} data-answer-card={answer.id} data-reply={isReply ? '' : undefined}>
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the card's controls take the keyboard */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere opens the replies */}
+      <div
+        className={styles.card}
+        onPointerDownCapture={() => {
+          focusedAtPress.current = focused;
+        }}
+        onClick={tapCard}
+      >
+        <div className={styles.top}>
+          {/* biome-ignore lint/a11y/useKeyWithClickEvents: only keeps the tap to the avatar */}
+          {/* biome-ignore lint/a11y/noStaticElementInteractions: only keeps the tap to the avatar */}
+          <div className={styles.avatar} onClick={(e) => e.stopPropagation()}>
+            <AvatarComponent
+              user={new ShortUser(answer.idSender, answer.typeSender)}
+              nameStyle={theme.textStyles.displaySmall}
+              time={answer.dateTime.date}
+              showName
+              radius={20}
+              openProfileOnTap
+            />
+          </div>
+          {/* biome-ignore lint/a11y/useKeyWithClickEvents: the button inside takes the keyboard */}
+          {/* biome-ignore lint/a11y/noStaticElementInteractions: only keeps the tap to the button */}
+          <span onClick={(e) => e.stopPropagation()}>
+            <IconButtonComponent
+              icon={{ material: 'more_vert' }}
+              iconSize={22}
+              radius={20}
+              label="Действия с ответом"
+              onPressed={openActions}
+            />
+          </span>
+        </div>
+        <p className={styles.message}>{answer.message}</p>
+        <div className={styles.bottom}>
+          <button
+            type="button"
+            className={styles.like}
+            data-liked={liked ? '' : undefined}
+            aria-label="Нравится"
+            aria-pressed={liked}
+            onClick={(e) => {
+              e.stopPropagation();
+              like();
+            }}
+          >
+            <Icon icon={liked ? 'heartFilled' : 'heart'} size={18} />
+            {answer.likes.length}
+          </button>
+          {isReply ? null : (
+            <span className={styles.meta}>
+              <Icon icon="comment" size={18} />
+              {getDeclension(answer.replies.length, 'комментарий', 'комментария', 'комментариев', {
+                showNum: true,
+              })}
+            </span>
+          )}
+          <span className={styles.spacer} />
+          {accepted ? (
+            <span className={styles.accepted}>
+              <ForumIcon name="accepted" size={18} />
+              Принятый ответ
+            </span>
+          ) : null}
+          {canAccept ? (
+            <button
+              type="button"
+              className={styles.accept}
+              onClick={(e) => {
+                e.stopPropagation();
+                if (question) forumPopups.showCloseTopic?.(question.id);
+              }}
+            >
+              <Icon icon="check" size={18} />
+              Принять ответ
+            </button>
+          ) : null}
+        </div>
+      </div>
+      {!isReply && expanded ? (
+        <div className={styles.replies}>
+          {answer.replies.map((reply) => (
+            <ForumAnswerCard key={reply.id} answer={reply} isReply />
+          ))}
+          {isAuthor ? (
+            <div className={styles.panel}>
+              <TextInputComponent
+                controller={controller}
+                focusNode={focus}
+                hint="Коментировать..."
+                showClearButton
+              />
+              <ButtonComponent
+                type="bigSecondary"
+                text="Отправить"
+                width={Number.POSITIVE_INFINITY}
+                onPressed={send}
+              />
+            </div>
+          ) : null}
+        </div>
+      ) : null}
+    </div>
+  );
+}

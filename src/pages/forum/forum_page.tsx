@@ -1,0 +1,456 @@
+import {
+  forwardRef,
+  type HTMLAttributes,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { type Components, Virtuoso } from 'react-virtuoso';
+import type { ForumBloc } from '../../blocs/forum/forum_bloc';
+import {
+  ForumEventClear,
+  ForumEventGetCategories,
+  ForumEventGetTopics,
+  ForumEventSearch,
+} from '../../blocs/forum/forum_event';
+import { useBlocState } from '../../framework/bloc/index.ts';
+import { afterFrame } from '../../framework/frame/index.ts';
+import { useNavigator, useRouteArguments } from '../../framework/navigation/index.ts';
+import { FailureStatus, InitialStatus, LoadingStatus } from '../../models/state_status';
+import { Routes } from '../../resources/routes.ts';
+import { ButtonComponent } from '../components/buttons/button_component.tsx';
+import { IconButtonComponent } from '../components/buttons/icon_button_component.tsx';
+import {
+  type TextEditingController,
+  useTextEditingController,
+} from '../components/inputs/text_editing_controller.ts';
+import { TextInputComponent } from '../components/inputs/text_input_component.tsx';
+import { LoadingView } from '../components/loading_view.tsx';
+import { DefaultShimmer, SkeletonBox } from '../components/widgets/default_shimmer.tsx';
+import { ForumIcon } from './components/forum_icon.tsx';
+import { accountUserId, useForumBloc, useSession } from './forum_context.ts';
+import styles from './forum_page.module.css';
+import { ForumQuestionCard } from './forum_question_card.tsx';
+import { ForumQuestionCategoriesPopup } from './forum_question_categories_popup.tsx';
+import {
+  forumSelection,
+  isCategoryId,
+  selectionCategories,
+  selectionCreatedByMe,
+  selectionTitle,
+} from './forum_selection.ts';
+
+export const searchDebounceMs = 500;
+const scrollToTopThreshold = 10;
+const nextPageShare = 0.9;
+const pullToRefreshDistance = 64;
+
+function isBusy(status: unknown): boolean {
+  return status instanceof LoadingStatus || status instanceof FailureStatus;
+}
+
+/** Asks for the next page of what the page shows: the search results while there is text. */
+function requestMore(bloc: ForumBloc, selection: string, text: string): void {
+  if (text !== '') bloc.add(new ForumEventSearch(text, selectionCategories(selection)));
+  else
+    bloc.add(
+      new ForumEventGetTopics(selectionCategories(selection), selectionCreatedByMe(selection)),
+    );
+}
+
+function readSelectedCategory(args: unknown): string | undefined {
+  if (args === null || typeof args !== 'object') return undefined;
+  const value = (args as Record<string, unknown>).selectedCategory;
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** All questions, the user's own or one category's: paged, searchable and filterable. */
+export function ForumPage() {
+  const bloc = useForumBloc();
+  const session = useSession();
+  const state = useBlocState(bloc);
+  const navigator = useNavigator();
+  const args = useRouteArguments<unknown>();
+  const search = useTextEditingController();
+  const scroller = useRef<HTMLElement | null>(null);
+  const [showScrollTop, setShowScrollTop] = useState(false);
+
+  // The argument is read on the first build only; later builds keep the shared selection.
+  const firstBuild = useRef(true);
+  const readArgument = firstBuild.current ? readSelectedCategory(args) : undefined;
+  if (firstBuild.current) {
+    firstBuild.current = false;
+    if (readArgument !== undefined) forumSelection.value = readArgument;
+  }
+  const [selection, setSelection] = useState(forumSelection.value);
+  const argumentLoad = useRef(readArgument !== undefined);
+
+  useEffect(() => {
+    if (!argumentLoad.current) return;
+    argumentLoad.current = false;
+    const value = forumSelection.value;
+    return afterFrame(() => {
+      bloc.add(new ForumEventGetTopics(selectionCategories(value), selectionCreatedByMe(value)));
+    });
+  }, [bloc]);
+
+  useEffect(() => {
+    if (state.questionsStatus instanceof InitialStatus) {
+      bloc.add(
+        new ForumEventGetTopics(selectionCategories(selection), selectionCreatedByMe(selection)),
+      );
+    }
+    if (!isBusy(state.categoriesStatus) && session.forumCategories.length === 0) {
+      bloc.add(new ForumEventGetCategories());
+    }
+  });
+
+  const changeSelection = (value: string) => {
+    forumSelection.value = value;
+    setSelection(value);
+    requestMore(bloc, value, search.text);
+  };
+
+  const runSearch = (text: string) => {
+    bloc.add(new ForumEventSearch(text, selectionCategories(forumSelection.value)));
+  };
+
+  const onScroll = (el: HTMLElement) => {
+    const offset = el.scrollTop;
+    if (offset > scrollToTopThreshold && !showScrollTop) setShowScrollTop(true);
+    else if (offset <= scrollToTopThreshold && showScrollTop) setShowScrollTop(false);
+    const extent = el.scrollHeight - el.clientHeight;
+    if (offset / extent <= nextPageShare) return;
+    const text = search.text;
+    // A search page in flight is its own progress; asking again would fetch it twice.
+    const busy = isBusy(state.questionsStatus) || (text !== '' && isBusy(state.searchStatus));
+    if (!busy) requestMore(bloc, forumSelection.value, text);
+  };
+
+  const shown = new Set(state.displayedTopics);
+  const ids = session.forumQuestions.filter((q) => shown.has(q.id)).map((q) => q.id);
+  const me = accountUserId(session);
+  const mine = new Set(session.forumQuestions.filter((q) => q.idUser === me).map((q) => q.id));
+  const loading =
+    state.questionsStatus instanceof LoadingStatus || state.searchStatus instanceof LoadingStatus;
+
+  const askQuestion = () => {
+    const category = isCategoryId(forumSelection.value) ? forumSelection.value : undefined;
+    void navigator.pushNamed(Routes.createForumPage.path, { category }).catch(() => {});
+  };
+
+  return (
+    <div className={styles.page} data-forum-page="">
+      <FloatingHeaderList
+        ids={ids}
+        isMine={(id) => me !== undefined && mine.has(id)}
+        title={selectionTitle(selection, session.forumCategories)}
+        loading={loading}
+        scroller={scroller}
+        onScroll={onScroll}
+        onRefresh={() => bloc.add(new ForumEventClear())}
+        header={
+          <ForumPageHeader
+            controller={search}
+            scroller={scroller}
+            selection={selection}
+            onSelectionChanged={changeSelection}
+            onSearch={runSearch}
+          />
+        }
+      />
+      {showScrollTop ? (
+        <button
+          type="button"
+          className={styles.scrollTop}
+          aria-label="Наверх"
+          onClick={() => {
+            scroller.current?.scrollTo({ top: 0 });
+            setShowScrollTop(false);
+          }}
+        >
+          <ForumIcon name="arrowUp" size={24} color="var(--color-primary)" />
+        </button>
+      ) : null}
+      <div className={styles.bottom}>
+        <ButtonComponent
+          type="bigPrimary"
+          text="Задать вопрос"
+          radius={44}
+          width={Number.POSITIVE_INFINITY}
+          onPressed={askQuestion}
+        />
+      </div>
+    </div>
+  );
+}
+
+interface ListContext {
+  title: string;
+  loading: boolean;
+  empty: boolean;
+  headerHeight: number;
+  pull: number;
+}
+
+const Scroller = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(
+  function Scroller(props, ref) {
+    return <div {...props} ref={ref} data-forum-list="" />;
+  },
+);
+
+const listComponents: Components<string, ListContext> = {
+  Scroller,
+  Header: ({ context }) => (
+    <div style={{ paddingTop: context?.headerHeight ?? 0 }}>
+      <h1 className={styles.title}>{context?.title}</h1>
+    </div>
+  ),
+  Footer: ({ context }) =>
+    context?.loading ? (
+      context.empty ? (
+        <ListSkeleton />
+      ) : (
+        <div className={styles.loader}>
+          <LoadingView />
+        </div>
+      )
+    ) : (
+      <div className={styles.footerGap} />
+    ),
+};
+
+function ListSkeleton() {
+  return (
+    <DefaultShimmer>
+      <div className={styles.skeletons} data-list-skeleton="">
+        {[0, 1, 2, 3].map((i) => (
+          <div key={i} className={styles.skeletonCard}>
+            <SkeletonBox width="85%" height={16} radius={6} />
+            <SkeletonBox width="100%" height={12} radius={6} />
+            <SkeletonBox width="60%" height={12} radius={6} />
+            <SkeletonBox width="40%" height={12} radius={6} />
+          </div>
+        ))}
+      </div>
+    </DefaultShimmer>
+  );
+}
+
+interface FloatingHeaderListProps {
+  ids: readonly string[];
+  isMine: (id: string) => boolean;
+  title: string;
+  loading: boolean;
+  header: ReactNode;
+  scroller: RefObject<HTMLElement | null>;
+  onScroll: (el: HTMLElement) => void;
+  onRefresh: () => void;
+}
+
+/**
+ * The list under a header that scrolls away with it and comes back as soon as the list moves
+ * up again; pulling down at the top refreshes.
+ */
+function FloatingHeaderList({
+  ids,
+  isMine,
+  title,
+  loading,
+  header,
+  scroller,
+  onScroll,
+  onRefresh,
+}: FloatingHeaderListProps) {
+  const headerBox = useRef<HTMLDivElement>(null);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const shift = useRef({ last: 0, hidden: 0 });
+  const pull = usePullToRefresh(scroller, onRefresh);
+  const latestScroll = useRef(onScroll);
+  latestScroll.current = onScroll;
+
+  useEffect(() => {
+    const box = headerBox.current;
+    if (!box) return;
+    const measure = () => setHeaderHeight(box.offsetHeight);
+    measure();
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    observer?.observe(box);
+    return () => observer?.disconnect();
+  }, []);
+
+  const height = useRef(0);
+  height.current = headerHeight;
+  const handleScroll = (el: HTMLElement) => {
+    const top = Math.max(0, el.scrollTop);
+    const s = shift.current;
+    s.hidden = Math.min(height.current, Math.max(0, s.hidden + top - s.last));
+    s.last = top;
+    if (headerBox.current) headerBox.current.style.transform = `translateY(${-s.hidden}px)`;
+    latestScroll.current(el);
+  };
+
+  const scrolled = useRef(handleScroll);
+  scrolled.current = handleScroll;
+
+  const context = useMemo<ListContext>(
+    () => ({ title, loading, empty: ids.length === 0, headerHeight, pull }),
+    [title, loading, ids.length, headerHeight, pull],
+  );
+
+  return (
+    <div className={styles.listBox}>
+      <div
+        className={styles.refresh}
+        style={{
+          opacity: Math.min(1, pull / pullToRefreshDistance),
+          transform: `translateY(${Math.min(pull, pullToRefreshDistance) + headerHeight - 40}px) rotate(${pull * 4}deg)`,
+        }}
+        aria-hidden="true"
+      >
+        <svg viewBox="0 0 24 24" width="22" height="22">
+          <circle
+            cx="12"
+            cy="12"
+            r="8"
+            fill="none"
+            stroke="var(--color-primary)"
+            strokeWidth="2.5"
+            strokeDasharray="38 60"
+            strokeLinecap="round"
+          />
+        </svg>
+      </div>
+      <Virtuoso<string, ListContext>
+        className={styles.list}
+        data={ids as string[]}
+        context={context}
+        components={listComponents}
+        computeItemKey={(_, id) => id}
+        increaseViewportBy={{ top: 200, bottom: 400 }}
+        scrollerRef={(el) => {
+          if (el instanceof HTMLElement) {
+            scroller.current = el;
+            el.onscroll = () => scrolled.current(el);
+          } else scroller.current = null;
+        }}
+        itemContent={(_, id) => (
+          <div className={styles.item}>
+            <ForumQuestionCard questionId={id} isMyQuestion={isMine(id)} />
+          </div>
+        )}
+      />
+      <div ref={headerBox} className={styles.header}>
+        {header}
+      </div>
+    </div>
+  );
+}
+
+/** The distance pulled past the top, while a finger pulls; a release far enough refreshes. */
+function usePullToRefresh(scroller: RefObject<HTMLElement | null>, onRefresh: () => void): number {
+  const [pull, setPull] = useState(0);
+  const latest = useRef(onRefresh);
+  latest.current = onRefresh;
+  useEffect(() => {
+    let el: HTMLElement | null = null;
+    let startY: number | null = null;
+    let distance = 0;
+    const start = (e: TouchEvent) => {
+      startY = (el?.scrollTop ?? 1) <= 0 ? e.touches[0].clientY : null;
+      distance = 0;
+    };
+    const move = (e: TouchEvent) => {
+      if (startY === null) return;
+      distance = Math.max(0, (e.touches[0].clientY - startY) / 2);
+      setPull(distance);
+    };
+    const end = () => {
+      if (startY !== null && distance >= pullToRefreshDistance) latest.current();
+      startY = null;
+      distance = 0;
+      setPull(0);
+    };
+    // The scroller comes after the first commit of the list.
+    const attach = afterFrame(() => {
+      el = scroller.current;
+      el?.addEventListener('touchstart', start, { passive: true });
+      el?.addEventListener('touchmove', move, { passive: true });
+      el?.addEventListener('touchend', end);
+      el?.addEventListener('touchcancel', end);
+    });
+    return () => {
+      attach();
+      el?.removeEventListener('touchstart', start);
+      el?.removeEventListener('touchmove', move);
+      el?.removeEventListener('touchend', end);
+      el?.removeEventListener('touchcancel', end);
+    };
+  }, [scroller]);
+  return pull;
+}
+
+export interface ForumPageHeaderProps {
+  controller: TextEditingController;
+  scroller: RefObject<HTMLElement | null>;
+  selection: string;
+  onSelectionChanged: (value: string) => void;
+  onSearch: (text: string) => void;
+}
+
+/** Back, the search field (asked 500 ms after the last key) and the filter sheet. */
+export function ForumPageHeader({
+  controller,
+  scroller,
+  selection,
+  onSelectionChanged,
+  onSearch,
+}: ForumPageHeaderProps) {
+  const navigator = useNavigator();
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const latestSearch = useRef(onSearch);
+  latestSearch.current = onSearch;
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const onChanged = () => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      scroller.current?.scrollTo({ top: 0 });
+      latestSearch.current(controller.text);
+    }, searchDebounceMs);
+  };
+
+  return (
+    <div className={styles.headerRow}>
+      <IconButtonComponent
+        icon={0xe802}
+        iconSize={17}
+        radius={22}
+        iconColor="var(--color-primary)"
+        label="Назад"
+        onPressed={() => void navigator.maybePop()}
+      />
+      <div className={styles.search}>
+        <TextInputComponent
+          controller={controller}
+          hint="Поиск"
+          prefix={<ForumIcon name="search" size={20} color="var(--color-secondary-header)" />}
+          textInputAction="search"
+          maxLines={1}
+          showClearButton
+          onChanged={onChanged}
+        />
+      </div>
+      <IconButtonComponent
+        icon="filter"
+        iconSize={22}
+        radius={22}
+        label="Фильтры"
+        onPressed={() => void ForumQuestionCategoriesPopup.show(onSelectionChanged, selection)}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,77 @@
+import { useNavigator } from '../../framework/navigation/index.ts';
+import { QuestionForumStatus } from '../../models/forum/question_forum_status';
+import { Routes } from '../../resources/routes.ts';
+import { getOldTime } from '../../utils/adapters';
+import { ForumIcon } from './components/forum_icon.tsx';
+import { findQuestion, useForumState, useSession } from './forum_context.ts';
+import styles from './forum_question_card.module.css';
+import {
+  answersText,
+  cardCostText,
+  categoryOf,
+  specialistAnswerCount,
+  unbreakable,
+} from './forum_texts.ts';
+
+export interface ForumQuestionCardProps {
+  questionId: string;
+  /** The own-question form: status, answer count and price. */
+  isMyQuestion: boolean;
+}
+
+/** A question in a list; a tap opens its page. */
+export function ForumQuestionCard({ questionId, isMyQuestion }: ForumQuestionCardProps) {
+  useForumState();
+  const session = useSession();
+  const navigator = useNavigator();
+  const question = findQuestion(session, questionId);
+  if (!question) return null;
+
+  const category = categoryOf(session.forumCategories, question.idCategory);
+  const answers = answersText(specialistAnswerCount(question));
+  const cost = cardCostText(question.cost);
+  const open = () => {
+    void navigator.pushNamed(Routes.forumQuestionPage.path, { id: question.id }).catch(() => {});
+  };
+
+  return (
+    <button type="button" className={styles.card} data-question-card={question.id} onClick={open}>
+      {isMyQuestion ? (
+        <span className={styles.row}>
+          <span
+            className={styles.status}
+            data-open={question.status === QuestionForumStatus.open ? '' : undefined}
+          >
+            {question.status.label}
+          </span>
+          <span className={styles.meta}>
+            <ForumIcon name="answers" size={14} />
+            {answers}
+          </span>
+        </span>
+      ) : null}
+      <span className={styles.title}>{question.title.replace(/\r?\n|\r/g, '')}</span>
+      <span className={styles.description}>{question.description}</span>
+      <span className={styles.row}>
+        {isMyQuestion ? null : (
+          <span className={styles.grow}>
+            <span className={styles.category}>{unbreakable(category?.name ?? '')}</span>
+            <span className={styles.meta}>
+              <ForumIcon name="answers" size={14} />
+              {answers}
+            </span>
+          </span>
+        )}
+        <span className={styles.meta}>
+          <ForumIcon name="clock" size={14} />
+          {getOldTime(question.dateTime.date)}
+        </span>
+        {isMyQuestion ? (
+          <span className={styles.costBox}>
+            {cost ? <span className={styles.cost}>{cost}</span> : null}
+          </span>
+        ) : null}
+      </span>
+    </button>
+  );
+}

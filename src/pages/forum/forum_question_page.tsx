@@ -1,0 +1,267 @@
+import { useEffect } from 'react';
+import type { ForumBloc } from '../../blocs/forum/forum_bloc';
+import {
+  ForumEventCustom,
+  ForumEventUploadTopicFile,
+  ForumEventViewTopic,
+} from '../../blocs/forum/forum_event';
+import { useBlocState } from '../../framework/bloc/index.ts';
+import { afterFrame } from '../../framework/frame/index.ts';
+import {
+  type Navigator,
+  useCloseRoute,
+  useNavigator,
+  useRouteArguments,
+} from '../../framework/navigation/index.ts';
+import { buildTwoLevelAnswersTree } from '../../models/forum/answers_tree';
+import type { ForumAnswer } from '../../models/forum/forum_answer';
+import type { ForumQuestion } from '../../models/forum/forum_question';
+import { QuestionForumStatus } from '../../models/forum/question_forum_status';
+import {
+  FailureStatus,
+  LoadingStatus,
+  SuccessStatus,
+  WaitingStatus,
+} from '../../models/state_status';
+import { R } from '../../resources/resources.ts';
+import { Routes } from '../../resources/routes.ts';
+import type { Session } from '../../services/session';
+import { getDeclension, getOldTime } from '../../utils/adapters';
+import { ButtonComponent } from '../components/buttons/button_component.tsx';
+import { IconButtonComponent } from '../components/buttons/icon_button_component.tsx';
+import { LoadingView } from '../components/loading_view.tsx';
+import { PageHeader } from '../components/page_header.tsx';
+import { SelectorFilesPopup } from '../components/popups/selector_files_popup.tsx';
+import { FailureWidget } from '../components/widgets/failure_widget.tsx';
+import { ForumIcon } from './components/forum_icon.tsx';
+import { NotFountTopicsWidget } from './components/not_fount_topics_widget.tsx';
+import { ForumAnswerCard } from './forum_answer_card.tsx';
+import { ForumAttachmentView } from './forum_attachment_view.tsx';
+import { accountUserId, findQuestion, useForumBloc, useSession } from './forum_context.ts';
+import { forumPopups } from './forum_popups.ts';
+import styles from './forum_question_page.module.css';
+import { askQuestionLabel, authorName, expertAnswerCount, pageCostText } from './forum_texts.ts';
+
+export type ButtonActionType = 'payment' | 'attachFiles' | 'createTopic';
+
+/** What the bottom button does for whoever looks at the question. */
+export function getButtonType(question: ForumQuestion, session: Session): ButtonActionType {
+  const me = accountUserId(session);
+  if (me === undefined || question.idUser !== me) return 'createTopic';
+  if (question.status === QuestionForumStatus.pendingPayment) return 'payment';
+  if (question.status === QuestionForumStatus.open) return 'attachFiles';
+  return 'createTopic';
+}
+
+/** Picks documents and uploads each to the question, in the order picked. */
+export async function selectTopicFiles(
+  bloc: ForumBloc,
+  idTopic: string,
+  pick: () => Promise<readonly { name: string; path: string }[] | undefined> = () =>
+    SelectorFilesPopup.show(),
+): Promise<void> {
+  const files = await pick();
+  if (!files || files.length === 0) return;
+  for (const file of files) bloc.add(new ForumEventUploadTopicFile(file.name, file.path, idTopic));
+}
+
+function readId(args: unknown): string | undefined {
+  if (args === null || typeof args !== 'object') return undefined;
+  const id = (args as Record<string, unknown>).id;
+  return typeof id === 'string' ? id : undefined;
+}
+
+function Loader() {
+  return (
+    <div className={styles.loader}>
+      <LoadingView />
+    </div>
+  );
+}
+
+/** One question with its answers; its author also sees the files and can reply. */
+export function ForumQuestionPage() {
+  const id = readId(useRouteArguments<unknown>());
+  const navigator = useNavigator();
+  const closeRoute = useCloseRoute();
+  const bloc = useForumBloc();
+  const session = useSession();
+
+  useEffect(() => {
+    if (id !== undefined) return;
+    return afterFrame(() => {
+      if (navigator.canPop) closeRoute();
+    });
+  });
+
+  if (id === undefined) return <Loader />;
+
+  const openActions = () => {
+    const question = findQuestion(session, id);
+    if (question) forumPopups.showQuestionActions?.(question);
+  };
+
+  return (
+    <div className={styles.page} data-question-page={id}>
+      <PageHeader
+        title="Вопрос"
+        trailing={
+          <IconButtonComponent
+            icon={{ material: 'more_vert' }}
+            iconSize={24}
+            radius={23}
+            label="Действия с вопросом"
+            onPressed={openActions}
+          />
+        }
+      />
+      <QuestionBody id={id} navigator={navigator} bloc={bloc} session={session} />
+    </div>
+  );
+}
+
+interface BodyProps {
+  id: string;
+  navigator: Navigator;
+  bloc: ForumBloc;
+  session: Session;
+}
+
+function QuestionBody({ id, navigator, bloc, session }: BodyProps) {
+  const state = useBlocState(bloc);
+  const closeRoute = useCloseRoute();
+  const deleted =
+    state.deletingTopicStatus instanceof SuccessStatus && state.deletingTopicStatus.id === id;
+  const question = deleted ? undefined : findQuestion(session, id);
+  const me = accountUserId(session);
+
+  useEffect(() => {
+    const current = bloc.state;
+    if (
+      current.deletingTopicStatus instanceof SuccessStatus &&
+      current.deletingTopicStatus.id === id
+    ) {
+      bloc.add(
+        new ForumEventCustom(current.copyWith({ deletingTopicStatus: new WaitingStatus() })),
+      );
+      // Not cancelled by the rebuild that the waiting status brings.
+      afterFrame(() => closeRoute());
+    }
+  });
+
+  const needsView = question !== undefined && me !== undefined && !question.views.includes(me);
+  useEffect(() => {
+    if (!needsView) return;
+    // The live status: a view sent a moment ago is loading already.
+    const status = bloc.state.viewStatus;
+    if (status instanceof LoadingStatus || status instanceof FailureStatus) return;
+    bloc.add(new ForumEventViewTopic(id));
+  });
+
+  if (deleted || !question) return <Loader />;
+
+  const isAuthor = me !== undefined && question.idUser === me;
+  const buttonType = getButtonType(question, session);
+  const count = expertAnswerCount(question);
+  const tree = buildTwoLevelAnswersTree(question.answers);
+
+  const press = () => {
+    if (buttonType === 'payment') forumPopups.showPayment?.(question.id, question.cost);
+    else if (buttonType === 'attachFiles') void selectTopicFiles(bloc, question.id);
+    else {
+      closeRoute();
+      void navigator
+        .pushNamed(Routes.createForumPage.path, { category: question.idCategory })
+        .catch(() => {});
+    }
+  };
+  const label =
+    buttonType === 'payment'
+      ? 'Оплатить'
+      : buttonType === 'attachFiles'
+        ? 'Загрузить документы'
+        : askQuestionLabel(session.forumCategories, question.idCategory);
+
+  return (
+    <div className={styles.body}>
+      <section className={styles.question}>
+        <h1 className={styles.title}>{question.title}</h1>
+        <p className={styles.description}>{question.description}</p>
+        <div className={styles.metaRow}>
+          <span className={styles.meta}>
+            <ForumIcon name="clock" size={16} />
+            {getOldTime(question.dateTime.date)}
+          </span>
+          <span className={styles.meta} title="Просмотры">
+            <ForumIcon name="eye" size={16} />
+            {question.views.length}
+          </span>
+        </div>
+        <span className={styles.meta}>
+          <ForumIcon name="person" size={16} />
+          {authorName(question)}
+        </span>
+        <span className={styles.meta} data-question-cost="">
+          <img src={R.svg.coin} alt="" width={16} height={16} />
+          {pageCostText(question.cost)}
+        </span>
+        {isAuthor && question.attachments.length > 0 ? (
+          <h2 className={styles.filesHeading}>
+            Прикреплённые файлы ({question.attachments.length})
+          </h2>
+        ) : null}
+        {isAuthor ? (
+          <div className={styles.files}>
+            {question.attachments.map((file, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: equal files may repeat; place tells them apart
+              <ForumAttachmentView key={`${i}:${file.url}`} question={question} attachment={file} />
+            ))}
+          </div>
+        ) : null}
+        {state.uploadingTopicStatus instanceof FailureStatus ? (
+          <FailureWidget error={state.uploadingTopicStatus.error} redirectOnNetworkError />
+        ) : null}
+        {state.uploadingTopicStatus instanceof LoadingStatus ||
+        state.answersStatus instanceof LoadingStatus ? (
+          <Loader />
+        ) : null}
+        <ButtonComponent
+          type="bigPrimary"
+          text={label}
+          width={Number.POSITIVE_INFINITY}
+          onPressed={press}
+        />
+        {isAuthor && question.cost === 0 ? (
+          <p className={styles.hint}>
+            Прикрепите фото или файлы, которые помогут специалисту лучше разобраться в вашей
+            ситуации. Их увидят только специалисты.
+          </p>
+        ) : null}
+      </section>
+      <h2 className={styles.count}>
+        {getDeclension(count, 'ответ', 'ответа', 'ответов', { showNum: true })}
+      </h2>
+      {question.answers.length === 0 ? (
+        <NotFountTopicsWidget text={'Специалисты ещё не ответили\nна ваши вопросы'} />
+      ) : null}
+      <div className={styles.answers}>
+        {tree.map((answer: ForumAnswer) => (
+          <ForumAnswerCard key={answer.id} answer={answer} isReply={false} />
+        ))}
+      </div>
+      {isAuthor ? (
+        <aside className={styles.warning}>
+          <div className={styles.warningHead}>
+            <ForumIcon name="warning" size={20} color="#f29d38" />
+            Внимание
+          </div>
+          <p className={styles.warningText}>
+            Онлайн-консультации специалистов носят рекомендательный характер, не заменяют очного
+            обращения к профильным специалистам и не могут быть основанием для постановки диагноза
+            или принятия окончательных решений.
+          </p>
+        </aside>
+      ) : null}
+    </div>
+  );
+}
