@@ -1,6 +1,5 @@
 import { type ComponentType, createElement, lazy, Suspense } from 'react';
 import type { RouteDefinition, RouteTable } from '../framework/navigation/navigator.ts';
-import { HomePage } from '../pages/home/home_page.tsx';
 
 export interface RouteMember {
   /** the name the navigator knows the screen by */
@@ -156,7 +155,8 @@ export function lazyPage(load: () => Promise<ComponentType>): RouteDefinition {
  */
 export function routesBuilder(): RouteTable {
   return {
-    [Routes.home.path]: page(HomePage),
+    // Lazy only to keep this table free of import cycles: start-up has loaded the screen already.
+    [Routes.home.path]: lazyPage(async () => (await import('../pages/home/home_page')).HomePage),
     [Routes.errorNetworkPage.path]: lazyPage(
       async () => (await import('../pages/error_network/error_network_page')).ErrorNetworkPage,
     ),
