@@ -14,8 +14,8 @@ const marker = '__navigator';
  *
  * The browser's own list is kept at two entries of ours, a base and a "top" above it. Back
  * lands on the base; we pop and step forward onto a fresh top entry again, so the browser
- * never walks through stale entries of its own. With a single route left the base stays,
- * and the next back leaves the app as the user expects.
+ * never walks through stale entries of its own. With a single route left that does not
+ * answer back itself, the base stays, and the next back leaves the app as the user expects.
  */
 export function connectBrowserHistory(
   navigator: Navigator,
@@ -43,7 +43,7 @@ export function connectBrowserHistory(
   };
 
   history.replaceState({ [marker]: 'base' }, '', currentUrl() ?? undefined);
-  if (navigator.canPop) arm();
+  if (navigator.handlesBack) arm();
 
   const onPopState = (event: PopStateEvent) => {
     if (isOurs(event.state, 'top')) {
@@ -57,17 +57,17 @@ export function connectBrowserHistory(
     unwinding = false;
     const url = currentUrl();
     if (url !== null) history.replaceState(history.state, '', url);
-    if (!navigator.canPop) return;
+    if (!navigator.handlesBack) return;
     arm();
     if (!wasUnwinding) void navigator.maybePop();
   };
 
   const onChange = () => {
-    if (navigator.canPop && !armed) {
+    if (navigator.handlesBack && !armed) {
       arm();
       return;
     }
-    if (!navigator.canPop && armed && !unwinding) {
+    if (!navigator.handlesBack && armed && !unwinding) {
       // Back at the first route: drop our top entry so one back press leaves the app.
       unwinding = true;
       history.back();

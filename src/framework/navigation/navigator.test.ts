@@ -115,6 +115,22 @@ describe('Navigator', () => {
     await expect(nav.maybePop()).resolves.toBe(false); // the first route stays
   });
 
+  it('asks the last route about back, so it can answer it itself, but never pops it', async () => {
+    const nav = started();
+    expect(nav.handlesBack).toBe(false);
+    const asked: string[] = [];
+    const stop = nav.addWillPop(nav.currentRoute as AppRoute, () => {
+      asked.push('home');
+      return true;
+    });
+    expect(nav.handlesBack).toBe(true);
+    await expect(nav.maybePop()).resolves.toBe(false);
+    expect(asked).toEqual(['home']);
+    expect(names(nav)).toEqual(['/']);
+    stop();
+    expect(nav.handlesBack).toBe(false);
+  });
+
   it('reports the end of a page entry transition', async () => {
     vi.useFakeTimers();
     try {

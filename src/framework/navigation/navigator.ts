@@ -103,6 +103,11 @@ export class Navigator {
     return this.#records.length > 1;
   }
 
+  /** Whether a back press is ours to answer: a route to pop, or a top route that asks first. */
+  get handlesBack(): boolean {
+    return this.canPop || (this.#records.at(-1)?.willPop.size ?? 0) > 0;
+  }
+
   setRoutes(table: RouteTable): void {
     this.#table = table;
   }
@@ -202,10 +207,13 @@ export class Navigator {
   /** A back gesture: pops unless the top route refuses (or it is the last). */
   async maybePop(result?: unknown): Promise<boolean> {
     const top = this.#records.at(-1);
-    if (!top || this.#records.length <= 1) return false;
+    if (!top) return false;
+    // The last route is asked too: it may answer the back press itself (the home screen
+    // walks its tab history), though it is never popped.
     for (const ask of [...top.willPop]) {
       if (!(await ask())) return false;
     }
+    if (this.#records.length <= 1) return false;
     // The stack may have moved while we waited on the callbacks.
     if (this.#records.at(-1) !== top) return false;
     return this.pop(result);
@@ -239,8 +247,10 @@ export class Navigator {
     const record = this.#byId.get(route.id);
     if (!record) return () => {};
     record.willPop.add(callback);
+    this.#changed();
     return () => {
       record.willPop.delete(callback);
+      this.#changed();
     };
   }
 
@@ -309,6 +319,10 @@ export class Navigator {
   #setStack(records: RouteRecord[]): void {
     this.#records = records;
     this.#routes = records.map((r) => r.route);
+    this.#changed();
+  }
+
+  #changed(): void {
     for (const listener of [...this.#listeners]) listener();
   }
 
