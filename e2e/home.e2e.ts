@@ -99,6 +99,16 @@ test('with a stored token: children, then chats, refreshed every 60 s until sign
   expect(api.calls('children.get/')).toHaveLength(1);
 });
 
+test('back walks the tab history on the home screen', async ({ page }) => {
+  await page.goto('/');
+  await expect(questionsTab(page)).toHaveAttribute('aria-current', 'page');
+  await tab(page, 'Профиль').click();
+  await expect(tab(page, 'Профиль')).toHaveAttribute('aria-current', 'page');
+  await page.goBack();
+  await expect(questionsTab(page)).toHaveAttribute('aria-current', 'page');
+  await expect(tabBar(page)).toBeVisible();
+});
+
 test('a lost connection shows the network-error page; retry brings the home back', async ({
   page,
   api,
@@ -114,6 +124,10 @@ test('a lost connection shows the network-error page; retry brings the home back
   await expect(page.getByText('Нет соединения с интернетом')).toBeVisible();
   await expect(page).toHaveURL(/\/home\/errorNetworkPage$/);
   await page.screenshot({ path: test.info().outputPath('error-network.png') });
+  // Back does nothing here: the page stays and the app is not left.
+  await page.goBack();
+  await expect(page.getByText('Нет соединения с интернетом')).toBeVisible();
+  await expect(page).toHaveURL(/\/home\/errorNetworkPage$/);
 
   await page.getByRole('button', { name: 'Попробовать снова' }).click();
   await expect(tabBar(page)).toBeVisible();
