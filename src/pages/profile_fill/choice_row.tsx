@@ -1,4 +1,3 @@
-import { RadioMark } from '../components/popups/radio_mark';
 import styles from './profile_fill_page.module.css';
 
 export interface ChoiceRowProps {
@@ -12,15 +11,11 @@ export interface ChoiceRowProps {
 export function ChoiceRow({ text, kind, selected, onTap }: ChoiceRowProps) {
   return (
     <button type="button" className={styles.choice} aria-pressed={selected} onClick={onTap}>
-      {kind === 'check' ? (
-        <span
-          className={styles.checkMark}
-          data-selected={selected ? '' : undefined}
-          aria-hidden="true"
-        />
-      ) : (
-        <RadioMark selected={selected} />
-      )}
+      <span
+        className={kind === 'check' ? styles.checkMark : styles.radioMark}
+        data-selected={selected ? '' : undefined}
+        aria-hidden="true"
+      />
       <span className={styles.choiceText}>{text}</span>
     </button>
   );

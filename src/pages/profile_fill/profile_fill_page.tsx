@@ -103,7 +103,7 @@ export function ProfileFillPage() {
         title="Основная информация"
         leading={
           index === 0 ? (
-            <span />
+            <span className={styles.noBack} />
           ) : (
             <IconButtonComponent
               icon={0xe802}
