@@ -18,14 +18,19 @@ import { openWebViewSheet } from './web_view_sheet';
 
 function ConsentLink({ text, link }: { text: string; link: AuthPageLink }) {
   const navigator = useNavigator();
+  const url = siteUrl(link.path);
+  // A real link, so it wraps with the sentence; the page opens in the sheet, not the browser.
   return (
-    <button
-      type="button"
+    <a
       className={styles.consentLink}
-      onClick={() => void openWebViewSheet(navigator, siteUrl(link.path), text)}
+      href={url}
+      onClick={(e) => {
+        e.preventDefault();
+        void openWebViewSheet(navigator, url, text);
+      }}
     >
       {text}
-    </button>
+    </a>
   );
 }
 

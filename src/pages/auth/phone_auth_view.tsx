@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { AccountCubit } from '../../cubits/account/account_cubit';
 import { useDependency } from '../../di/container';
 import { useNavigator } from '../../framework/navigation';
@@ -48,6 +48,20 @@ export function PhoneAuthView({ onSignedIn, onSendError }: AuthViewProps) {
   const { text } = useControllerValue(controller);
   const formatters = useMemo(() => [new PhoneTextFormatter(country.mask)], [country]);
   const complete = text.length === country.mask.length;
+
+  // Digits go at the end of the mask whatever caret the focusing tap left.
+  useEffect(
+    () =>
+      focus.addListener(() => {
+        const el = document.activeElement;
+        if (!focus.hasFocus || !(el instanceof HTMLInputElement)) return;
+        const toEnd = () => el.setSelectionRange(el.value.length, el.value.length);
+        toEnd();
+        // A tap places its caret after the focus event.
+        requestAnimationFrame(toEnd);
+      }),
+    [focus],
+  );
 
   const choices = useMemo(
     () =>
