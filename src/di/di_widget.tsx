@@ -6,6 +6,7 @@ import { AccountCubit } from '../cubits/account/account_cubit';
 import { BrandsCubit } from '../cubits/brands/brands_cubit';
 import { CallsCubit } from '../cubits/calls/calls_cubit';
 import { ChildrenCubit } from '../cubits/children/children_cubit';
+import { HelpCubit } from '../cubits/help/help_cubit';
 import { HomePageCubit } from '../cubits/home_page/home_page_cubit';
 import { NotificationsCubit } from '../cubits/notifications/notifications_cubit';
 import { ParentsCubit } from '../cubits/parents/parents_cubit';
@@ -13,7 +14,9 @@ import { SubscriptionsCubit } from '../cubits/subscriptions/subscriptions_cubit'
 import { TokensCubit } from '../cubits/tokens/tokens_cubit';
 import { NotificationSettingsToken } from '../pages/chats/components/allow_notifications_popup';
 import { AppUpdateToken, PackageInfoToken } from '../pages/home/home_dependencies';
+import { ClipboardToken } from '../pages/profile_share/share_dependencies';
 import { createAppUpdate } from '../platform/app_update';
+import { createClipboard } from '../platform/clipboard';
 import { createHttpTransport } from '../platform/http_transport';
 import { createLinkLauncher } from '../platform/link_launcher';
 import { AppLogger } from '../platform/logger';
@@ -99,6 +102,7 @@ const services: readonly DependencyEntry[] = [
   provide(AppUpdateToken, () => createAppUpdate()),
   provide(PackageInfoToken, () => createPackageInfo()),
   provide(NotificationSettingsToken, () => createNotificationSettings()),
+  provide(ClipboardToken, () => createClipboard()),
 ];
 
 const stateHolders: readonly DependencyEntry[] = [
@@ -141,6 +145,7 @@ const stateHolders: readonly DependencyEntry[] = [
     const { api, session, storage } = feature(c);
     return new SpecialistsBloc(api.specialistsApiProvider, session, storage);
   }),
+  provide(HelpCubit, (c) => new HelpCubit(c.get(ApiProvider), c.get(PersistentStorage))),
   provide(ForumBloc, (c) => {
     const { api, session, storage } = feature(c);
     return new ForumBloc(c.get(Reporter), api.forumApiProvider, session, storage);

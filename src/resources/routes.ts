@@ -191,5 +191,21 @@ export function routesBuilder(): RouteTable {
     [Routes.settingsPage.path]: lazyPage(
       async () => (await import('../pages/settings/settings_page')).SettingsPage,
     ),
+    [Routes.changeUserDataPage.path]: lazyPage(
+      async () =>
+        (await import('../pages/change_user_data/change_user_data_page')).ChangeUserDataPage,
+    ),
+    [Routes.profileEditPage.path]: lazyPage(
+      async () => (await import('../pages/profile_edit/profile_edit_page')).ProfileEditPage,
+    ),
+    [Routes.profileSharePage.path]: lazyPage(
+      async () => (await import('../pages/profile_share/profile_share_page')).ProfileSharePage,
+    ),
+    [Routes.helpPage.path]: lazyPage(
+      async () => (await import('../pages/help/help_page')).HelpPage,
+    ),
+    [Routes.helpResultPage.path]: lazyPage(
+      async () => (await import('../pages/help/help_result_page')).HelpResultPage,
+    ),
   };
 }

@@ -3,6 +3,7 @@ import * as brands from './brands.ts';
 import * as chats from './chats.ts';
 import * as children from './children.ts';
 import * as forum from './forum.ts';
+import * as help from './help.ts';
 import * as notifications from './notifications.ts';
 import * as push from './push.ts';
 import * as specialists from './specialists.ts';
@@ -22,4 +23,5 @@ export function registerAll(api: EndpointRegistry): void {
   notifications.register(api);
   subscriptions.register(api);
   forum.register(api);
+  help.register(api);
 }

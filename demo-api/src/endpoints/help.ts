@@ -1,0 +1,34 @@
+import { ApiError, type EndpointRegistry } from '../api.ts';
+
+interface HelpRequestRecord {
+  id: string;
+  email: string;
+  message: string;
+  /** Absent for a signed-out sender. */
+  user_id: string | null;
+  created_at: string;
+}
+
+const emailPattern = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+
+export function register(api: EndpointRegistry): void {
+  // Feedback is accepted from signed-out senders too; a given token must still be valid.
+  api.post('help.add/', ({ body, store }) => {
+    const email = typeof body.email === 'string' ? body.email : '';
+    const message = typeof body.message === 'string' ? body.message : '';
+    const token = typeof body.token === 'string' ? body.token : '';
+    const userId = token === '' ? null : store.requireUser(token);
+    if (!emailPattern.test(email)) {
+      throw new ApiError('Некорректный адрес электронной почты', 2, 'help');
+    }
+    if (message.trim() === '') throw new ApiError('Сообщение не может быть пустым', 2, 'help');
+    store.collection<HelpRequestRecord>('help_requests').push({
+      id: store.newId('h'),
+      email,
+      message,
+      user_id: userId,
+      created_at: new Date().toISOString(),
+    });
+    return { result: 'success' };
+  });
+}

@@ -1,0 +1,133 @@
+import moreHoriz from '@material-symbols/svg-400/rounded/more_horiz.svg?url';
+import { type ReactNode, useEffect } from 'react';
+import { useDependency } from '../../di/container';
+import { afterFrame } from '../../framework/frame';
+import { useCloseRoute } from '../../framework/navigation';
+import { R } from '../../resources/resources';
+import { Session } from '../../services/session';
+import { showSnackBarMessage } from '../../utils/app_helpers/app_helpers';
+import { useAppHelpers } from '../../utils/app_helpers/use_app_helpers';
+import { useReporter } from '../../utils/easy_reporter';
+import { LoadingView } from '../components/loading_view';
+import { PageHeader } from '../components/page_header';
+import {
+  channelAddress,
+  type InviteChannel,
+  inviteChannels,
+  inviteMessage,
+  profileLink,
+  webBaseUrl,
+} from './invite_links';
+import styles from './profile_share_page.module.css';
+import { ClipboardToken } from './share_dependencies';
+
+const channelLooks: Record<InviteChannel, { icon: string; label: string }> = {
+  whatsapp: { icon: R.svg.icWhatsappCircle, label: 'WhatsApp' },
+  viber: { icon: R.svg.icViberCircle, label: 'Viber' },
+  telegram: { icon: R.svg.icTelegramCircle, label: 'Telegram' },
+  vk: { icon: R.svg.icVkCircle, label: 'VK' },
+};
+
+export interface ProfileSharePageProps {
+  /** The web front end's address; the build setting by default. */
+  webBase?: string;
+}
+
+/** The signed-in user's invite link to the own profile, to copy or send. */
+export function ProfileSharePage({ webBase = webBaseUrl() }: ProfileSharePageProps): ReactNode {
+  const session = useDependency(Session);
+  const clipboard = useDependency(ClipboardToken);
+  const helpers = useAppHelpers();
+  const reporter = useReporter();
+  const close = useCloseRoute();
+  const user = session.account?.user;
+
+  const signedOut = user === undefined;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: closes once, for the route shown.
+  useEffect(() => {
+    if (signedOut) return afterFrame(() => close());
+  }, [signedOut]);
+
+  if (!user) {
+    return (
+      <div className={styles.page}>
+        <div className={styles.loading}>
+          <LoadingView />
+        </div>
+      </div>
+    );
+  }
+
+  const link = profileLink(webBase, user.id);
+  const message = inviteMessage(user.name, link);
+  const reportShare = (value: string) =>
+    void reporter.reportEventWithMap('on_share', { share_link: value });
+
+  const copy = () => {
+    reportShare(message);
+    clipboard.writeText(message).catch(() => showSnackBarMessage('Не удалось скопировать'));
+  };
+
+  const send = (channel: InviteChannel) => {
+    const address = channelAddress(channel, message);
+    reportShare(address);
+    helpers.launchURL(address).catch(() => showSnackBarMessage('Не удалось открыть ссылку'));
+  };
+
+  const more = () => {
+    reportShare(message);
+    helpers.share(message);
+  };
+
+  return (
+    <div className={styles.page}>
+      <PageHeader title="Бонус за приглашение" />
+      <div className={styles.body}>
+        <img className={styles.picture} src={R.svg.shareBonus} alt="" draggable={false} />
+        <h2 className={styles.title}>Ваша персональная ссылка</h2>
+        <p className={styles.text}>
+          Получайте 1 000 бонусов за 1 приглашение. Публикуйте в соцсетях, отправляйте
+          родственникам, друзьям и знакомым, и экономьте за счет наших промокодов и скидок в рамках
+          специальной программы лояльности.
+        </p>
+        <div className={styles.linkBox}>
+          <span className={styles.link} data-profile-link="">
+            {link}
+          </span>
+          <button type="button" className={styles.copy} onClick={copy}>
+            Скопировать
+          </button>
+        </div>
+        <p className={styles.text}>Или отправьте приглашение через мессенджер или соцсеть:</p>
+        <div className={styles.channels}>
+          {inviteChannels.map((channel) => (
+            <button
+              key={channel}
+              type="button"
+              className={styles.channel}
+              aria-label={channelLooks[channel].label}
+              onClick={() => send(channel)}
+            >
+              <img src={channelLooks[channel].icon} alt="" draggable={false} />
+            </button>
+          ))}
+          <button
+            type="button"
+            className={`${styles.channel} ${styles.more}`}
+            aria-label="Ещё"
+            onClick={more}
+          >
+            <span
+              className={styles.moreIcon}
+              aria-hidden="true"
+              style={{
+                mask: `url("${moreHoriz}") center / contain no-repeat`,
+                WebkitMask: `url("${moreHoriz}") center / contain no-repeat`,
+              }}
+            />
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,4 @@
+import { Token } from '../../di/container';
+import type { ClipboardPort } from '../../platform/clipboard';
+
+export const ClipboardToken = new Token<ClipboardPort>('Clipboard');
