@@ -150,7 +150,7 @@ describe('showPopup', () => {
   it('shows a known type as a sheet', async () => {
     const { navigator, container } = actionHarness();
     void showPopup({ container, navigator }, { popup_type: 'ask_expert' });
-    expect(navigator.currentRoute?.kind).toBe('popup');
+    await vi.waitFor(() => expect(navigator.currentRoute?.kind).toBe('popup'));
   });
 });
 

@@ -4,7 +4,6 @@ import type { Navigator } from '../../framework/navigation';
 import { showDialog } from '../../framework/overlay';
 import { RequestError } from '../../models/request_error';
 import { InformatingPopup } from '../../pages/components/popups/informating_popup';
-import { showPromotionalPopup } from '../../pages/components/popups/notification_or_link_triggered_popups/promotional_popups';
 import { FailureWidget } from '../../pages/components/widgets/failure_widget';
 import { HomePage } from '../../pages/home/home_page';
 import { AppLogger } from '../../platform/logger';
@@ -211,6 +210,10 @@ function showErrorDialog(context: AppContext, error: RequestError, retry: () => 
  */
 export async function showPopup(context: AppContext, map: unknown): Promise<void> {
   try {
+    // The fourteen pop-ups load with the first one shown, not with the shell.
+    const { showPromotionalPopup } = await import(
+      '../../pages/components/popups/notification_or_link_triggered_popups/promotional_popups'
+    );
     await showPromotionalPopup(map, { navigator: context.navigator });
   } catch (error) {
     reportFailure(context, error);

@@ -54,16 +54,13 @@ describe('parseAppLinkUri', () => {
 
   it('shows the pop-up that "/show_popup" names', async () => {
     const { navigator, container, reporter } = actionHarness();
-    await Promise.race([
-      parseAppLinkUri(
-        container,
-        navigator,
-        'https://ardeva.ru/show_popup?popup_type=ask_expert',
-        reporter,
-      ),
-      settle(),
-    ]);
-    expect(navigator.currentRoute?.kind).toBe('popup');
+    void parseAppLinkUri(
+      container,
+      navigator,
+      'https://ardeva.ru/show_popup?popup_type=ask_expert',
+      reporter,
+    );
+    await vi.waitFor(() => expect(navigator.currentRoute?.kind).toBe('popup'));
   });
 
   it('records a profile link of an unknown user type as an error and opens nothing', async () => {
