@@ -91,6 +91,8 @@ export function ForumPage() {
   useEffect(() => {
     if (!argumentLoad.current) return;
     argumentLoad.current = false;
+    // A first load of the list asks for this page already; a second ask would fetch the next.
+    if (bloc.state.questionsStatus instanceof InitialStatus) return;
     const value = forumSelection.value;
     return afterFrame(() => {
       bloc.add(new ForumEventGetTopics(selectionCategories(value), selectionCreatedByMe(value)));
@@ -168,7 +170,7 @@ export function ForumPage() {
           className={styles.scrollTop}
           aria-label="Наверх"
           onClick={() => {
-            scroller.current?.scrollTo({ top: 0 });
+            if (scroller.current) scroller.current.scrollTop = 0;
             setShowScrollTop(false);
           }}
         >
@@ -418,7 +420,7 @@ export function ForumPageHeader({
   const onChanged = () => {
     clearTimeout(timer.current);
     timer.current = setTimeout(() => {
-      scroller.current?.scrollTo({ top: 0 });
+      if (scroller.current) scroller.current.scrollTop = 0;
       latestSearch.current(controller.text);
     }, searchDebounceMs);
   };
