@@ -19,6 +19,8 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1024,
+    // Symbol files stay separate requests rather than data URLs inside the first bundle.
+    assetsInlineLimit: (file: string) => (file.includes('@material-symbols') ? false : undefined),
     rollupOptions: withTestPages
       ? { input: { main: 'index.html', test_pages: 'test-pages.html' } }
       : undefined,

@@ -1,5 +1,4 @@
 import { setDefaultOptions } from 'date-fns';
-import { ru } from 'date-fns/locale/ru';
 import { type BlocObserver, setBlocObserver } from '../framework/bloc';
 import type { Navigator } from '../framework/navigation';
 import type { AppLogger } from '../platform/logger';
@@ -50,7 +49,11 @@ export async function runStartup(deps: StartupDependencies): Promise<void> {
   const logFailure = (what: string) => (error: unknown) =>
     logger.error(`Start-up: ${what} failed`, error, stackOf(error));
 
-  setDefaultOptions({ locale: ru });
+  // Russian date data is loaded beside the other steps (it stays out of the first bundle) and
+  // is in place before the interface starts.
+  const locale = import('date-fns/locale/ru')
+    .then(({ ru }) => setDefaultOptions({ locale: ru }))
+    .catch(logFailure('date locale'));
 
   platform.orientation.lockPortrait().catch(logFailure('orientation'));
   platform.systemBars
@@ -87,6 +90,7 @@ export async function runStartup(deps: StartupDependencies): Promise<void> {
   });
 
   setBlocObserver(deps.blocObserver);
+  await locale;
 }
 
 function nameOf(holder: object): string {

@@ -1,4 +1,4 @@
-import { format as formatDate, parseISO } from 'date-fns';
+import { parseISO } from 'date-fns';
 import { readLocalFile, registerLocalFile } from '../platform/local_files';
 import { Color } from './color';
 
@@ -22,12 +22,33 @@ export function dateTimeFromJson(text: string): Date {
   return date;
 }
 
-/** Formatted as it stands, without a zone conversion. */
+const pad = (n: number, size = 2) => String(n).padStart(size, '0');
+
+// The numeric date patterns the app writes; a small table keeps date-fns' whole formatter
+// (and its default locale) out of the first bundle.
+const dateTokens: Record<string, (d: Date) => string> = {
+  yyyy: (d) => pad(d.getFullYear(), 4),
+  yy: (d) => pad(d.getFullYear() % 100),
+  MM: (d) => pad(d.getMonth() + 1),
+  M: (d) => String(d.getMonth() + 1),
+  dd: (d) => pad(d.getDate()),
+  d: (d) => String(d.getDate()),
+  HH: (d) => pad(d.getHours()),
+  H: (d) => String(d.getHours()),
+  mm: (d) => pad(d.getMinutes()),
+  ss: (d) => pad(d.getSeconds()),
+  SSS: (d) => pad(d.getMilliseconds(), 3),
+};
+
+/** Formatted as it stands, without a zone conversion ("yyyy-MM-dd", "dd.MM.yyyy", 'quoted' text). */
 export function dateToJson(
   date: Date,
   { format = 'yyyy-MM-dd' }: { format?: string } = {},
 ): string {
-  return formatDate(date, format);
+  if (Number.isNaN(date.getTime())) throw new FormatError('Некорректная дата');
+  return format.replace(/'([^']*)'|yyyy|yy|SSS|MM|M|dd|d|HH|H|mm|ss/g, (token, quoted) =>
+    quoted !== undefined ? quoted : (dateTokens[token]?.(date) ?? token),
+  );
 }
 
 function mod(n: number, m: number): number {
