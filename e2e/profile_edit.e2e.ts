@@ -1,0 +1,151 @@
+import { deflateSync } from 'node:zlib';
+import type { Page } from '@playwright/test';
+import { expect, seedPreferences, test } from './fixtures.ts';
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/** A small colour gradient as a real PNG, so the app can decode and recompress it. */
+function gradientPng(side = 96): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(side, 0);
+  header.writeUInt32BE(side, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const rows: number[] = [];
+  for (let y = 0; y < side; y++) {
+    rows.push(0);
+    for (let x = 0; x < side; x++) rows.push(255 - (x * 2) / 3, 120 + y, 90 + x);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.from(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+async function openSettingsRow(page: Page, row: string): Promise<void> {
+  await seedPreferences(page, { UserToken: 'token-anna' });
+  await page.goto('/');
+  await page.getByRole('navigation').getByRole('button', { name: 'Профиль' }).click();
+  await page.getByRole('button', { name: row }).click();
+}
+
+test('changes the photo: the upload shows its loader, then the new photo', async ({
+  page,
+  api,
+}) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((done) => {
+    release = done;
+  });
+  await page.route('**/api/files.uploadProfilePhoto/', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openSettingsRow(page, 'Редактировать профиль');
+  await expect(page.getByRole('heading', { name: 'Редактировать профиль' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Короткое имя *' })).toHaveValue('anna_smirnova');
+  await expect(page.locator('img[data-cached-image="/api/static/avatars/anna.svg"]')).toBeVisible();
+  await page.screenshot({ path: 'test-results/change-user-data.png' });
+
+  // The app's file input lives only while the chooser is open: take it from the chooser.
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Выбрать фото' }).click();
+  const input = (await chooser).element();
+  await input.setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: gradientPng() });
+
+  const uploading = page.locator('[data-photo-uploading]');
+  await expect(uploading).toBeVisible();
+  await expect(page.locator('[data-local-photo]')).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Загрузка' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/change-user-data-uploading.png' });
+
+  release();
+  await expect(uploading).toHaveCount(0);
+  const photo = page.locator('img[data-cached-image^="data:image/jpeg;base64,"]');
+  await expect(photo).toBeVisible();
+  expect(await photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await page.screenshot({ path: 'test-results/change-user-data-uploaded.png' });
+
+  const [upload] = api.calls('files.uploadProfilePhoto/');
+  expect(upload.fields).toMatchObject({ token: 'token-anna' });
+  expect(upload.file?.name).toBe('photo.png');
+});
+
+test('saves the name and short name and goes back to the settings', async ({ page, api }) => {
+  await openSettingsRow(page, 'Редактировать профиль');
+  await page.getByRole('textbox', { name: 'Имя *', exact: true }).fill('Анна С.');
+  await page.getByRole('textbox', { name: 'Короткое имя *' }).fill('Anna_S');
+  await expect(page.getByRole('textbox', { name: 'Короткое имя *' })).toHaveValue('anna_s');
+  await page.getByRole('button', { name: 'Сохранить изменения' }).click();
+  await expect(page.getByRole('heading', { name: 'Редактировать профиль' })).toHaveCount(0);
+  expect(api.calls('users.change/')[0].body).toMatchObject({
+    name: 'Анна С.',
+    short_name: 'anna_s',
+    status: 'mother',
+  });
+});
+
+test('the profile edit page from a link', async ({ page }) => {
+  await seedPreferences(page, { UserToken: 'token-anna' });
+  await page.goto('/profileEditPage');
+  await expect(page.getByRole('textbox', { name: 'Расскажите о себе' })).toHaveValue(
+    'Мама двоих детей, люблю походы и настольные игры.',
+  );
+  await expect(page.getByTestId('text-input-counter')).toHaveText('49/150');
+  await page.screenshot({ path: 'test-results/profile-edit.png' });
+});
+
+test('the invite page copies the message', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await seedPreferences(page, { UserToken: 'token-anna' });
+  await page.goto('/profileSharePage');
+  await expect(page.getByRole('heading', { name: 'Ваша персональная ссылка' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/profile-share.png' });
+  await page.getByRole('button', { name: 'Скопировать' }).click();
+  await expect
+    .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+    .toBe(
+      'Мой профиль "Анна Смирнова" в Ардева! Переходи \u{1F447}\u{1F3FB}\n\nhttps://ardeva.example/profile?type=user&id=u1',
+    );
+});
+
+test('feedback is sent and the thank-you page replaces the form', async ({ page, api }) => {
+  await openSettingsRow(page, 'Обратная связь');
+  await page
+    .getByRole('textbox', { name: 'Укажите ваш email, мы ответим на него *' })
+    .fill('anna@example.ru');
+  await page
+    .getByRole('textbox', { name: 'Какой у вас вопрос или предложение? *' })
+    .fill('Добавьте тёмную тему, пожалуйста.');
+  await page.screenshot({ path: 'test-results/help.png' });
+  await page.getByRole('button', { name: 'Отправить' }).click();
+  await expect(page.getByText('Ответим на вашу почту')).toBeVisible();
+  await page.screenshot({ path: 'test-results/help-result.png' });
+  expect(api.calls('help.add/')[0].body).toEqual({
+    email: 'anna@example.ru',
+    message: 'Добавьте тёмную тему, пожалуйста.',
+    token: 'token-anna',
+  });
+  await page.getByRole('button', { name: 'Вернуться на главную' }).click();
+  await expect(page.getByRole('button', { name: 'Обратная связь' })).toBeVisible();
+});
