@@ -10,8 +10,10 @@ import { HelpCubit } from '../cubits/help/help_cubit';
 import { HomePageCubit } from '../cubits/home_page/home_page_cubit';
 import { NotificationsCubit } from '../cubits/notifications/notifications_cubit';
 import { ParentsCubit } from '../cubits/parents/parents_cubit';
+import { ServicesPageSearchFocusCubit } from '../cubits/services/services_page_search_focus_cubit';
 import { SubscriptionsCubit } from '../cubits/subscriptions/subscriptions_cubit';
 import { TokensCubit } from '../cubits/tokens/tokens_cubit';
+import { rootNavigator } from '../framework/navigation';
 import { NotificationSettingsToken } from '../pages/chats/components/allow_notifications_popup';
 import { AppUpdateToken, PackageInfoToken } from '../pages/home/home_dependencies';
 import { ClipboardToken } from '../pages/profile_share/share_dependencies';
@@ -87,7 +89,11 @@ const services: readonly DependencyEntry[] = [
   provide(ApiProvider, (c) => new ApiProvider(c.get(Requests), c.get(Urls))),
   provide(CostlyLoadingManager, () => new CostlyLoadingManager()),
   provide(ImageCacheManager, (c) => ImageCacheManager.instance.withLogger(c.get(AppLogger))),
-  provide(MarkdownTextManager, () => new MarkdownTextManager()),
+  // Links in messages open through the app's link helper, looked up when a link is tapped.
+  provide(
+    MarkdownTextManager,
+    (c) => new MarkdownTextManager((href) => c.get(AppHelpers).openLink(rootNavigator, href)),
+  ),
   provide(
     AppHelpers,
     () =>
@@ -171,6 +177,7 @@ const stateHolders: readonly DependencyEntry[] = [
     const { api, session, storage } = feature(c);
     return new ChatsBloc(api.chatsApiProvider, session, storage);
   }),
+  provide(ServicesPageSearchFocusCubit, () => new ServicesPageSearchFocusCubit()),
   provide(CallsCubit, () => new CallsCubit()),
 ];
 
