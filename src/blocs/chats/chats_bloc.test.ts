@@ -1,5 +1,3 @@
-import type { RunningDemoApi } from '../../../demo-api/src/server.ts';
-import { demoBackend } from '../../cubits/parents/test_support';
 import { recordStates } from '../../framework/bloc';
 import { type Chat, ConversationChat } from '../../models/chats/chat';
 import { ChatMessage } from '../../models/chats/chat_message';
@@ -16,6 +14,7 @@ import { UserType } from '../../models/users/user_type';
 import { ChatsApiProvider } from '../../services/chats_api_provider';
 import type { AnswerMap } from '../../services/requests';
 import { Session } from '../../services/session';
+import { useDemoBackend } from '../../test/demo_backend';
 import { ChatsBloc } from './chats_bloc';
 import {
   ChatCheckRequested,
@@ -295,19 +294,16 @@ describe('ChatsBloc clear', () => {
 });
 
 describe('ChatsBloc against the demo API', () => {
-  let server: RunningDemoApi;
+  const backend = useDemoBackend();
   let bloc: ChatsBloc;
   let session: Session;
 
-  beforeAll(async () => {
-    const backend = await demoBackend();
-    server = backend.server;
+  beforeAll(() => {
     session = new Session();
     bloc = new ChatsBloc(new ChatsApiProvider(backend.requests, backend.urls), session, {
       getToken: async () => 'token-anna',
     });
   });
-  afterAll(() => server.close());
 
   it('loads the signed-in user’s chats, most recent first, and finds chats by type and user', async () => {
     await recordStates(bloc, () => bloc.add(new ChatsRequested()));

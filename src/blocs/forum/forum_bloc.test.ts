@@ -1,6 +1,4 @@
 import users from '../../../demo-api/fixtures/users.json';
-import type { RunningDemoApi } from '../../../demo-api/src/server.ts';
-import { deferred, demoBackend } from '../../cubits/parents/test_support';
 import { recordStates } from '../../framework/bloc';
 import type { ForumQuestion } from '../../models/forum/forum_question';
 import { QuestionForumStatus } from '../../models/forum/question_forum_status';
@@ -20,9 +18,8 @@ import {
 import { Parent } from '../../models/users/parent';
 import { registerLocalFile } from '../../platform/local_files';
 import { ForumApiProvider } from '../../services/forum_api_provider';
-import type { Requests } from '../../services/requests';
 import { Session } from '../../services/session';
-import type { Urls } from '../../services/urls';
+import { deferred, useDemoBackend } from '../../test/demo_backend';
 import { ForumBloc, matchesSearchText, receivedAnswerDelayMs } from './forum_bloc';
 import {
   type ForumEvent,
@@ -63,27 +60,19 @@ const RASH = '68a01f02c9e0b1d2e3f4a5b6';
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 
 describe('ForumBloc against the demo API', () => {
-  let server: RunningDemoApi;
-  let requests: Requests;
-  let urls: Urls;
-
-  beforeAll(async () => {
-    ({ server, requests, urls } = await demoBackend());
-  });
-  afterAll(() => server.close());
+  const backend = useDemoBackend();
   afterEach(() => vi.useRealTimers());
 
   function setup({ signedIn = true } = {}) {
-    server.store.reset();
-    server.control.reset();
+    backend.reset();
     const session = new Session();
     if (signedIn) session.account = { user: Parent.fromJson(users[0]) };
     const reporter = { reportError: vi.fn(async () => {}) };
-    const api = new ForumApiProvider(requests, urls);
+    const api = new ForumApiProvider(backend.requests, backend.urls);
     const bloc = new ForumBloc(reporter, api, session, {
       getToken: async () => (signedIn ? TOKEN : ''),
     });
-    const calls = (path: string) => server.control.callsOf(path).map((c) => c.body);
+    const calls = backend.bodiesOf;
     const run = (...events: ForumEvent[]) =>
       recordStates(bloc, () => {
         for (const e of events) bloc.add(e);
@@ -139,7 +128,7 @@ describe('ForumBloc against the demo API', () => {
     it('fails the whole page on one question with a bad status and stores nothing', async () => {
       const { bloc, session, reporter, run } = setup();
       const topics = [questionJson({ id: 'q1' }), questionJson({ id: 'q2', status: 'archived' })];
-      server.control.failNext('forum/getTopics', {
+      backend.server.control.failNext('forum/getTopics', {
         mode: 'raw',
         body: JSON.stringify({ topics }),
       });
@@ -155,7 +144,7 @@ describe('ForumBloc against the demo API', () => {
     it('leaves page and list as they were on an error reply', async () => {
       const { bloc, calls, run } = setup();
       await run(all());
-      server.control.failNext('forum/getTopics', { mode: 'error' });
+      backend.server.control.failNext('forum/getTopics', { mode: 'error' });
       await run(all());
       expect(bloc.state.questionsStatus).toBeInstanceOf(FailureStatus);
       expect(bloc.state.displayedTopics).toHaveLength(10);
@@ -247,12 +236,12 @@ describe('ForumBloc against the demo API', () => {
     it('loads the categories with a bare GET and replaces them as a whole', async () => {
       const { session, run } = setup();
       await run(new ForumEventGetCategories());
-      const [call] = server.control.callsOf('forum/categories');
+      const [call] = backend.server.control.callsOf('forum/categories');
       expect(call.method).toBe('GET');
       expect(call.body).toEqual({});
       expect(session.forumCategories).toHaveLength(7);
       expect(session.forumCategories.every((c) => c.id.length >= 21)).toBe(true);
-      server.control.failNext('forum/categories', {
+      backend.server.control.failNext('forum/categories', {
         mode: 'raw',
         body: '{"categories": []}',
       });
@@ -276,7 +265,7 @@ describe('ForumBloc against the demo API', () => {
       await run(new ForumEventFavorite(RASH));
       expect(session.favoriteQuestionsIds).toEqual(ids);
 
-      server.control.failNext('forum/favorite', { mode: 'error' });
+      backend.server.control.failNext('forum/favorite', { mode: 'error' });
       await run(new ForumEventFavorite(RASH));
       expect(session.favoriteQuestionsIds).toEqual(ids);
       expect(bloc.state.bookmarksStatus).toBeInstanceOf(FailureStatus);
@@ -362,7 +351,7 @@ describe('ForumBloc against the demo API', () => {
       const { bloc, calls, run, question } = setup();
       await run(new ForumEventGetTopic(FEVER));
       const states = await run(upload('analysis.jpg'));
-      const [sent] = server.control.callsOf('files.uploadFile');
+      const [sent] = backend.server.control.callsOf('files.uploadFile');
       expect(sent.fields).toEqual({ token: TOKEN });
       expect(sent.file).toMatchObject({ name: 'analysis.jpg', type: 'application/octet-stream' });
       const url = question(FEVER)?.attachments[0].url;
@@ -379,7 +368,7 @@ describe('ForumBloc against the demo API', () => {
     it('never sends the change after a refused upload', async () => {
       const { bloc, calls, run } = setup();
       await run(new ForumEventGetTopic(FEVER));
-      server.control.failNext('files.uploadFile', { mode: 'error' });
+      backend.server.control.failNext('files.uploadFile', { mode: 'error' });
       await run(upload('a.jpg'));
       expect(calls('forum/change')).toEqual([]);
       expect(bloc.state.uploadingTopicStatus).toBeInstanceOf(FailureStatus);
@@ -398,7 +387,7 @@ describe('ForumBloc against the demo API', () => {
     it('fails the upload when the change after it is refused', async () => {
       const { bloc, run, question } = setup();
       await run(new ForumEventGetTopic(FEVER));
-      server.control.failNext('forum/change', { mode: 'error' });
+      backend.server.control.failNext('forum/change', { mode: 'error' });
       await run(upload('a.jpg'));
       expect(bloc.state.questionChangingStatus).toBeInstanceOf(FailureStatus);
       expect(bloc.state.uploadingTopicStatus).toEqual(bloc.state.questionChangingStatus);
@@ -428,7 +417,7 @@ describe('ForumBloc against the demo API', () => {
       const { bloc, run, question } = setup();
       await run(new ForumEventGetTopic(FEVER));
       const count = question(FEVER)?.answers.length;
-      server.control.failNext('forum/sendAnswer', { mode: 'raw', body: '{"ok": true}' });
+      backend.server.control.failNext('forum/sendAnswer', { mode: 'raw', body: '{"ok": true}' });
       await run(new ForumEventSendAnswer(FEVER, 'Текст', undefined, []));
       const status = bloc.state.answersStatus as FailureStatus;
       expect(status.id).toBe(FEVER);
@@ -602,7 +591,9 @@ describe('ForumBloc against the demo API', () => {
         return reply;
       });
       bloc.add(all());
-      await vi.waitFor(() => expect(server.control.callsOf('forum/getTopics')).toHaveLength(1));
+      await vi.waitFor(() =>
+        expect(backend.server.control.callsOf('forum/getTopics')).toHaveLength(1),
+      );
       bloc.add(new ForumEventClear());
       gate.resolve();
       await bloc.whenIdle();

@@ -1,5 +1,3 @@
-import type { RunningDemoApi } from '../../../demo-api/src/server.ts';
-import { demoBackend } from '../../cubits/parents/test_support';
 import { recordStates } from '../../framework/bloc';
 import type { RequestError } from '../../models/request_error';
 import {
@@ -11,10 +9,10 @@ import {
 } from '../../models/state_status';
 import { Parent } from '../../models/users/parent';
 import type { Specialist } from '../../models/users/specialist';
-import type { AnswerMap, Requests } from '../../services/requests';
+import type { AnswerMap } from '../../services/requests';
 import { Session } from '../../services/session';
 import { SpecialistsApiProvider } from '../../services/specialists_api_provider';
-import type { Urls } from '../../services/urls';
+import { useDemoBackend } from '../../test/demo_backend';
 import { SpecialistsBloc } from './specialists_bloc';
 import {
   SpecialistsEventClear,
@@ -31,23 +29,19 @@ import { SpecialistsState } from './specialists_state';
 const list = (...ids: number[]) => new SpecialistsEventGetSpecialists(ids);
 
 describe('SpecialistsBloc against the demo API', () => {
-  let server: RunningDemoApi;
-  let requests: Requests;
-  let urls: Urls;
-
-  beforeAll(async () => {
-    ({ server, requests, urls } = await demoBackend());
-  });
-  afterAll(() => server.close());
+  const backend = useDemoBackend();
 
   function setup() {
-    server.store.reset();
-    server.control.reset();
+    backend.reset();
     const session = new Session();
-    const bloc = new SpecialistsBloc(new SpecialistsApiProvider(requests, urls), session, {
-      getToken: async () => 'token-anna',
-    });
-    const calls = (path: string) => server.control.callsOf(path).map((c) => c.body);
+    const bloc = new SpecialistsBloc(
+      new SpecialistsApiProvider(backend.requests, backend.urls),
+      session,
+      {
+        getToken: async () => 'token-anna',
+      },
+    );
+    const calls = backend.bodiesOf;
     const run = (event: Parameters<SpecialistsBloc['add']>[0]) =>
       recordStates(bloc, () => bloc.add(event));
     return { bloc, session, calls, run };
@@ -98,7 +92,7 @@ describe('SpecialistsBloc against the demo API', () => {
   it('retries a new filter from page 0 after its first page failed', async () => {
     const { bloc, calls, run } = setup();
     await run(list());
-    server.control.failNext('specialists/get', { mode: 'error' });
+    backend.server.control.failNext('specialists/get', { mode: 'error' });
     await run(list(5));
     expect(bloc.state.specialistsStatus).toBeInstanceOf(FailureStatus);
     expect(bloc.state.part).toBe(0);
@@ -201,7 +195,7 @@ describe('SpecialistsBloc against the demo API', () => {
     const { session, run } = setup();
     await run(new SpecialistsEventGetSpecializations());
     expect(session.specializations.map((s) => s.name)).toContain('Логопед');
-    server.store.collection('specializations').length = 0;
+    backend.server.store.collection('specializations').length = 0;
     await run(new SpecialistsEventGetSpecializations());
     expect(session.specializations).toEqual([]);
   });

@@ -1,4 +1,3 @@
-import type { RunningDemoApi } from '../../../demo-api/src/server.ts';
 import { recordStates } from '../../framework/bloc';
 import { Account } from '../../models/account/account';
 import {
@@ -23,7 +22,7 @@ import { AppLogger } from '../../platform/logger';
 import { AccountApiProvider } from '../../services/account_api_provider';
 import { Session } from '../../services/session';
 import { TokensApiProvider } from '../../services/tokens_api_provider';
-import { demoBackend, memoryStorage } from '../parents/test_support';
+import { storageWithToken, useDemoBackend } from '../../test/demo_backend';
 import { TokensCubit } from '../tokens/tokens_cubit';
 import { TokensWaiting } from '../tokens/tokens_state';
 import { AccountCubit, invalidEmailText } from './account_cubit';
@@ -34,20 +33,11 @@ const kinds = (states: AccountState[], field: keyof AccountState) =>
   states.map((s) => (s[field] as StateStatus).toString());
 
 describe('AccountCubit', () => {
-  let server: RunningDemoApi;
-  let backend: Awaited<ReturnType<typeof demoBackend>>;
-
-  beforeAll(async () => {
-    backend = await demoBackend();
-    server = backend.server;
-  });
-  afterAll(() => server.close());
+  const backend = useDemoBackend();
 
   async function setup(options: { token?: string; session?: Session; now?: Date } = {}) {
-    server.store.reset();
-    server.control.reset();
-    const { storage } = memoryStorage();
-    if (options.token) await storage.saveToken(options.token);
+    backend.reset();
+    const storage = await storageWithToken(options.token);
     const session = options.session ?? new Session();
     const analytics = new RecordingAnalyticsSdk();
     const firebaseAnalytics = new RecordingFirebaseAnalytics();
@@ -71,7 +61,7 @@ describe('AccountCubit', () => {
       crashReports,
       now: options.now ? () => options.now as Date : undefined,
     });
-    const calls = (path?: string) => server.control.callsOf(path).map((c) => c.body);
+    const calls = (path?: string) => backend.server.control.callsOf(path).map((c) => c.body);
     const tokens = new TokensCubit(
       storage,
       new TokensApiProvider(backend.requests, backend.urls),
@@ -102,7 +92,7 @@ describe('AccountCubit', () => {
     });
 
     it('signs in, keeps one cached record of the user and tells analytics who it is', async () => {
-      const stale = Parent.fromJson(server.store.collection('users')[0]);
+      const stale = Parent.fromJson(backend.server.store.collection('users')[0]);
       const session = new Session();
       session.users.push(stale);
       const { cubit, analytics, firebaseAnalytics, calls } = await setup({
@@ -154,7 +144,7 @@ describe('AccountCubit', () => {
       expect(calls('tokens.update/')).toEqual([{ token: 'token-katya-outdated' }]);
       const renewed = await storage.getToken();
       expect(renewed).not.toBe('token-katya-outdated');
-      expect(server.store.userIdOf(renewed)).toBe('u3');
+      expect(backend.server.store.userIdOf(renewed)).toBe('u3');
       expect(cubit.state.authenticationStatus).toEqual(new AuthenticatedStatus());
     });
 
@@ -205,7 +195,9 @@ describe('AccountCubit', () => {
         'authenticated/success',
       ]);
       expect(session.account?.user.phone).toBe('+7 999 000-11-22');
-      expect(server.store.userIdOf(await storage.getToken())).toBe(session.account?.user.id);
+      expect(backend.server.store.userIdOf(await storage.getToken())).toBe(
+        session.account?.user.id,
+      );
       expect(reporter.reportEventWithMap).toHaveBeenCalledWith('registration', {
         Регистрация: 'Регистрация',
       });
@@ -276,7 +268,7 @@ describe('AccountCubit', () => {
 
     it('leaves the account as it was when the server refuses', async () => {
       const { cubit, user } = await signedIn('token-anna');
-      server.control.failNext('users.change/', {
+      backend.server.control.failNext('users.change/', {
         mode: 'error',
         error: { error: 'Имя занято', code: 2, microservice: 'users' },
       });
@@ -292,7 +284,7 @@ describe('AccountCubit', () => {
 
       cubit.previewPhoto(picked);
       expect(user.photo).toBe(picked);
-      server.control.failNext('files.uploadProfilePhoto/', { mode: 'error' });
+      backend.server.control.failNext('files.uploadProfilePhoto/', { mode: 'error' });
       await cubit.changePhoto('photo.jpg', picked);
       expect(cubit.state.photoStatus).toBeInstanceOf(FailureStatus);
       expect(user.photo).toBe('/api/static/avatars/anna.svg');
@@ -301,7 +293,9 @@ describe('AccountCubit', () => {
       await cubit.changePhoto('photo.jpg', picked);
       expect(cubit.state.photoStatus).toEqual(new SuccessStatus());
       expect(user.photo).toMatch(/^data:image\/jpeg;base64,/);
-      expect(server.control.callsOf('files.uploadProfilePhoto/').at(-1)?.file).toMatchObject({
+      expect(
+        backend.server.control.callsOf('files.uploadProfilePhoto/').at(-1)?.file,
+      ).toMatchObject({
         name: 'photo.jpg',
         type: 'application/octet-stream',
       });
@@ -310,7 +304,7 @@ describe('AccountCubit', () => {
       // An unreadable answer is a failure too, and the stored photo stays.
       const uploaded = user.photo;
       cubit.previewPhoto(picked);
-      server.control.failNext('files.uploadProfilePhoto/', {
+      backend.server.control.failNext('files.uploadProfilePhoto/', {
         mode: 'raw',
         body: '{"result":"success"}',
       });
@@ -337,7 +331,7 @@ describe('AccountCubit', () => {
       await cubit.checkCode('+7 912 345-67-89', '1234');
       const token = await storage.getToken();
       session.savedPayments = [{ id: 'card-1' }];
-      server.control.failNext('users.logout/', { mode: 'error' });
+      backend.server.control.failNext('users.logout/', { mode: 'error' });
 
       await cubit.logOut();
       expect(cubit.state.authenticationStatus).toEqual(new UnauthenticatedStatus());
@@ -394,7 +388,7 @@ describe('AccountCubit', () => {
 
   it('names the crash reports’ user when created with an account in the session', async () => {
     const session = new Session();
-    session.account = new Account(Parent.fromJson(server.store.collection('users')[1]));
+    session.account = new Account(Parent.fromJson(backend.server.store.collection('users')[1]));
     const { crashReports } = await setup({ session });
     expect(crashReports.userId).toBe('u2');
   });
@@ -405,6 +399,6 @@ describe('AccountCubit', () => {
     await cubit.deleteAccount();
     expect(cubit.state.authenticationStatus).toEqual(new SuccessStatus());
     expect(session.account?.user.id).toBe('u2');
-    expect(server.store.userIdOf('token-dmitry')).toBeUndefined();
+    expect(backend.server.store.userIdOf('token-dmitry')).toBeUndefined();
   });
 });

@@ -1,4 +1,3 @@
-import type { RunningDemoApi } from '../../../demo-api/src/server.ts';
 import { recordStates } from '../../framework/bloc';
 import { FailureStatus, InitialStatus, SuccessStatus } from '../../models/state_status';
 import { Brand } from '../../models/users/brand';
@@ -6,7 +5,7 @@ import { Parent } from '../../models/users/parent';
 import { Specialist } from '../../models/users/specialist';
 import { BrandsApiProvider } from '../../services/brands_api_provider';
 import { Session } from '../../services/session';
-import { demoBackend, memoryStorage } from '../parents/test_support';
+import { storageWithToken, useDemoBackend } from '../../test/demo_backend';
 import { BrandsCubit } from './brands_cubit';
 
 const base = {
@@ -18,24 +17,18 @@ const base = {
 };
 
 describe('BrandsCubit', () => {
-  let server: RunningDemoApi;
+  const backend = useDemoBackend();
   let api: BrandsApiProvider;
-
-  beforeAll(async () => {
-    const backend = await demoBackend();
-    server = backend.server;
+  beforeAll(() => {
     api = new BrandsApiProvider(backend.requests, backend.urls);
   });
-  afterAll(() => server.close());
 
   async function setup() {
-    server.store.reset();
-    server.control.reset();
-    const { storage } = memoryStorage();
-    await storage.saveToken('token-anna');
+    backend.reset();
+    const storage = await storageWithToken('token-anna');
     const session = new Session();
     const cubit = new BrandsCubit(api, session, storage);
-    const calls = () => server.control.callsOf('brand.get/').map((c) => c.body);
+    const calls = () => backend.bodiesOf('brand.get/');
     return { cubit, session, calls };
   }
 

@@ -1,13 +1,11 @@
-import type { RunningDemoApi } from '../../../demo-api/src/server.ts';
 import { recordStates } from '../../framework/bloc';
 import { AgeCategory } from '../../models/children/age_category';
-import { Parent } from '../../models/users/parent';
+import type { Parent } from '../../models/users/parent';
 import { registerLocalFile } from '../../platform/local_files';
 import { ChildrenApiProvider } from '../../services/children_api_provider';
-import type { Requests } from '../../services/requests';
 import { Session } from '../../services/session';
-import type { Urls } from '../../services/urls';
-import { demoBackend, memoryStorage } from '../parents/test_support';
+import { storageWithToken, useDemoBackend } from '../../test/demo_backend';
+import { parentRecord } from '../../test/users';
 import { ChildrenCubit } from './children_cubit';
 import type { ChildrenState } from './children_state';
 
@@ -16,27 +14,15 @@ const text = (s: { toString(): string; id?: unknown }) =>
 const changing = (states: ChildrenState[]) => states.map((s) => text(s.childChangingStatus));
 
 const parent = (id: string) =>
-  Parent.fromJson({
-    id,
+  parentRecord(id, {
     name: 'Дмитрий Козлов',
     short_name: 'dkozlov',
-    about: '',
-    photo: '',
     status: 'father',
-    blocked: false,
-    privacy: { profile_display: 'all', children_display: 'all' },
     date_registration: '2025-06-01T12:00:00Z',
   });
 
 describe('ChildrenCubit against the demo API', () => {
-  let server: RunningDemoApi;
-  let requests: Requests;
-  let urls: Urls;
-
-  beforeAll(async () => {
-    ({ server, requests, urls } = await demoBackend());
-  });
-  afterAll(() => server.close());
+  const backend = useDemoBackend();
   // Only the clock is fixed: the calls still need real timers.
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -46,19 +32,23 @@ describe('ChildrenCubit against the demo API', () => {
 
   /** Signed in as Дмитрий, whose children are Артём (c3), Полина (c4, selected) and Ваня (c5). */
   async function setup({ load = true } = {}) {
-    server.store.reset();
-    server.control.reset();
-    const { storage } = memoryStorage();
-    await storage.saveToken('token-dmitry');
+    backend.reset();
+    const storage = await storageWithToken('token-dmitry');
     const session = new Session();
     const me = parent('u2');
     session.account = { user: me };
     session.users.push(me, parent('u1'));
-    const cubit = new ChildrenCubit(new ChildrenApiProvider(requests, urls), session, storage, {
-      delay: async () => {},
-    });
+    const cubit = new ChildrenCubit(
+      new ChildrenApiProvider(backend.requests, backend.urls),
+      session,
+      storage,
+      {
+        delay: async () => {},
+      },
+    );
     if (load) await cubit.getParentChildren('u2');
-    const calls = () => server.control.callsOf().map((c) => [c.path, c.body.id ?? c.fields?.id]);
+    const calls = () =>
+      backend.server.control.callsOf().map((c) => [c.path, c.body.id ?? c.fields?.id]);
     return { cubit, session, me, calls };
   }
 
@@ -93,7 +83,7 @@ describe('ChildrenCubit against the demo API', () => {
 
   it('deletes the selected second of three, selects the first, and undoes the delete', async () => {
     const { cubit, session, me, calls } = await setup();
-    server.control.reset();
+    backend.server.control.reset();
     const states = await recordStates(cubit, () => cubit.deleteChild('c4'));
     expect(calls()).toEqual([
       ['children.delete/', 'c4'],
@@ -114,7 +104,7 @@ describe('ChildrenCubit against the demo API', () => {
 
   it('falls back to the first child when the server refuses a selection', async () => {
     const { cubit, session, me } = await setup();
-    server.control.failNext('children.select/', {
+    backend.server.control.failNext('children.select/', {
       mode: 'error',
       error: { error: 'Не удалось выбрать ребёнка', code: 2, microservice: 'children' },
     });
@@ -139,7 +129,7 @@ describe('ChildrenCubit against the demo API', () => {
     const { cubit, me, calls } = await setup();
     const jpeg = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])]);
     const path = registerLocalFile(jpeg, 'sasha.jpg');
-    const sent = vi.spyOn(requests, 'uploadFile');
+    const sent = vi.spyOn(backend.requests, 'uploadFile');
     const photos: string[] = [];
     cubit.subscribe((s) => photos.push(text(s.photoStatus)));
     await cubit.addChild('Саша', '2026-03-01', 'female', path);
@@ -148,7 +138,7 @@ describe('ChildrenCubit against the demo API', () => {
     expect(photos.filter((p) => p.startsWith('loading'))).toEqual([]);
     const added = me.children.find((c) => c.name === 'Саша');
     expect(added?.photo).toMatch(/^data:image\/jpeg;base64,/);
-    const upload = server.control.callsOf('files.uploadChildPhoto/')[0];
+    const upload = backend.server.control.callsOf('files.uploadChildPhoto/')[0];
     expect([upload.file?.name, upload.file?.type]).toEqual([
       'sasha.jpg',
       'application/octet-stream',
@@ -161,14 +151,14 @@ describe('ChildrenCubit against the demo API', () => {
     expect(calls().filter(([p]) => p === 'children.get/')).toHaveLength(2);
 
     await cubit.addChild('Лёва', '2026-05-05', 'male', '');
-    expect(server.control.callsOf('files.uploadChildPhoto/')).toHaveLength(1);
+    expect(backend.server.control.callsOf('files.uploadChildPhoto/')).toHaveLength(1);
     sent.mockRestore();
   });
 
   it('changes a child after the server agrees, keeping the old name for an empty one', async () => {
     const { cubit, session, me } = await setup();
     await cubit.changeChild('c4', '', '2024-12-01', 'male', '');
-    expect(server.control.callsOf('children.change/')[0].body.name).toBe('');
+    expect(backend.server.control.callsOf('children.change/')[0].body.name).toBe('');
     const c4 = me.children[1];
     expect([c4.name, c4.gender.name, c4.birthDay]).toEqual([
       'Полина',
@@ -184,7 +174,7 @@ describe('ChildrenCubit against the demo API', () => {
 
   it('clear lets a failed load be retried and drops a load in flight', async () => {
     const { cubit, me } = await setup({ load: false });
-    server.control.failNext('children.get/', { mode: 'error' });
+    backend.server.control.failNext('children.get/', { mode: 'error' });
     await cubit.getParentChildren('u2');
     expect(text(me.childrenStatus)).toBe('failure');
 

@@ -1,26 +1,19 @@
-import type { RunningDemoApi } from '../../../demo-api/src/server.ts';
 import { recordStates } from '../../framework/bloc';
 import { ApiProvider } from '../../services/api_provider';
-import { demoBackend, memoryStorage } from '../parents/test_support';
+import { storageWithToken, useDemoBackend } from '../../test/demo_backend';
 import { HelpCubit } from './help_cubit';
 import { HelpFailure, HelpSuccess, HelpWaiting } from './help_state';
 
 describe('HelpCubit', () => {
-  let server: RunningDemoApi;
+  const backend = useDemoBackend();
   let api: ApiProvider;
-
-  beforeAll(async () => {
-    const backend = await demoBackend();
-    server = backend.server;
+  beforeAll(() => {
     api = new ApiProvider(backend.requests, backend.urls);
   });
-  afterAll(() => server.close());
 
   async function setup(token?: string) {
-    server.store.reset();
-    server.control.reset();
-    const { storage } = memoryStorage();
-    if (token) await storage.saveToken(token);
+    backend.reset();
+    const storage = await storageWithToken(token);
     return new HelpCubit(api, storage);
   }
 
@@ -28,7 +21,7 @@ describe('HelpCubit', () => {
     const cubit = await setup('token-anna');
     const states = await recordStates(cubit, () => cubit.send('anna@example.ru', ' Вопрос \n'));
     expect(states.map(String)).toEqual(['HelpLoading', 'HelpSuccess']);
-    expect(server.control.callsOf('help.add/').map((c) => c.body)).toEqual([
+    expect(backend.bodiesOf('help.add/')).toEqual([
       { email: 'anna@example.ru', message: ' Вопрос \n', token: 'token-anna' },
     ]);
   });
@@ -37,12 +30,12 @@ describe('HelpCubit', () => {
     const cubit = await setup();
     await cubit.send('guest@example.ru', 'Вопрос');
     expect(cubit.state).toBeInstanceOf(HelpSuccess);
-    expect(server.control.callsOf('help.add/')[0].body.token).toBe('');
+    expect(backend.server.control.callsOf('help.add/')[0].body.token).toBe('');
   });
 
   it('turns a server refusal into a failure holding its error', async () => {
     const cubit = await setup();
-    server.control.failNext('help.add/', {
+    backend.server.control.failNext('help.add/', {
       mode: 'error',
       error: { error: 'Слишком много обращений', code: 7, microservice: 'help' },
     });
@@ -87,7 +80,7 @@ describe('HelpCubit', () => {
       microservice: 'application',
     });
     expect(states[1]).toBeInstanceOf(HelpWaiting);
-    expect(server.control.callsOf('help.add/')).toHaveLength(0);
+    expect(backend.server.control.callsOf('help.add/')).toHaveLength(0);
     // A second refusal with the same text is a new error, so it is published again.
     cubit.displayError('x');
     const first = cubit.state;

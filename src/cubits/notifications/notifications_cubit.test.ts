@@ -1,7 +1,6 @@
 import { createDependencyRoot, provide } from '../../di/di_widget';
 import { createFakePlatform, PlatformToken } from '../../di/platform_root';
 import { recordStates } from '../../framework/bloc';
-import { Parent } from '../../models/users/parent';
 import { ShortUser } from '../../models/users/short_user';
 import { UserType } from '../../models/users/user_type';
 import { AppLogger } from '../../platform/logger';
@@ -10,8 +9,9 @@ import { NotificationsApiProvider } from '../../services/notifications_api_provi
 import type { PersistentStorage } from '../../services/persistent_storage';
 import type { AnswerMap } from '../../services/requests';
 import { Session } from '../../services/session';
+import { storageWithToken, useDemoBackend } from '../../test/demo_backend';
+import { parentRecord } from '../../test/users';
 import { Reporter } from '../../utils/reporter';
-import { demoBackend, memoryStorage } from '../parents/test_support';
 import { NotificationsCubit, subscriptionRequestTitle } from './notifications_cubit';
 import type { NotificationsState } from './notifications_state';
 
@@ -25,18 +25,7 @@ const item = (id: number, isRead: boolean, day: number) => ({
   payload: null,
 });
 
-const parent = () =>
-  Parent.fromJson({
-    id: 'u1',
-    name: 'Анна Смирнова',
-    short_name: 'anna',
-    about: '',
-    photo: '',
-    status: 'mother',
-    blocked: false,
-    privacy: { profile_display: 'all', children_display: 'all' },
-    date_registration: '2025-03-14T09:30:00Z',
-  });
+const parent = () => parentRecord('u1');
 
 const text = (s: { toString(): string; id?: unknown }) =>
   `${s}${s.id === undefined ? '' : `#${s.id}`}`;
@@ -277,41 +266,37 @@ describe('NotificationsCubit push messages', () => {
 });
 
 describe('NotificationsCubit against the demo API', () => {
+  const backend = useDemoBackend();
+
   it('loads the fixture list unread first, marks all read and finds the list all loaded', async () => {
-    const { server, requests, urls } = await demoBackend();
-    try {
-      const { storage } = memoryStorage();
-      await storage.saveToken('token-anna');
-      const session = new Session();
-      session.account = { user: parent() };
-      const cubit = new NotificationsCubit(
-        new NotificationsApiProvider(requests, urls),
-        session,
-        storage,
-      );
-      await cubit.getNotifications();
-      expect(session.notifications.map((n) => [n.id, n.isRead])).toEqual([
-        [101, false],
-        [102, false],
-        [103, false],
-        [104, true],
-        [105, true],
-      ]);
-      expect(session.notifications[1].payload?.buttons?.map((b) => b.text)).toEqual([
-        'Принять',
-        'Позже',
-      ]);
-      await cubit.readAllNotifications();
-      expect(text(cubit.state.notificationsStatus)).toBe('success');
-      expect(server.control.callsOf('notifications.read/').map((c) => c.body.id)).toEqual([
-        101, 102, 103,
-      ]);
-      await cubit.getNotifications();
-      expect(text(cubit.state.notificationsStatus)).toBe('all_loaded');
-      expect(session.notifications.every((n) => n.isRead)).toBe(true);
-    } finally {
-      await server.close();
-    }
+    const storage = await storageWithToken('token-anna');
+    const session = new Session();
+    session.account = { user: parent() };
+    const cubit = new NotificationsCubit(
+      new NotificationsApiProvider(backend.requests, backend.urls),
+      session,
+      storage,
+    );
+    await cubit.getNotifications();
+    expect(session.notifications.map((n) => [n.id, n.isRead])).toEqual([
+      [101, false],
+      [102, false],
+      [103, false],
+      [104, true],
+      [105, true],
+    ]);
+    expect(session.notifications[1].payload?.buttons?.map((b) => b.text)).toEqual([
+      'Принять',
+      'Позже',
+    ]);
+    await cubit.readAllNotifications();
+    expect(text(cubit.state.notificationsStatus)).toBe('success');
+    expect(backend.server.control.callsOf('notifications.read/').map((c) => c.body.id)).toEqual([
+      101, 102, 103,
+    ]);
+    await cubit.getNotifications();
+    expect(text(cubit.state.notificationsStatus)).toBe('all_loaded');
+    expect(session.notifications.every((n) => n.isRead)).toBe(true);
   });
 });
 

@@ -1,4 +1,3 @@
-import type { RunningDemoApi } from '../../../demo-api/src/server.ts';
 import { recordStates } from '../../framework/bloc';
 import {
   AllLoadedStatus,
@@ -12,46 +11,32 @@ import { Parent } from '../../models/users/parent';
 import { UserType } from '../../models/users/user_type';
 import { RecordingCrashReports } from '../../platform/crash_reports';
 import { ParentsApiProvider } from '../../services/parents_api_provider';
-import type { AnswerMap, Requests } from '../../services/requests';
+import type { AnswerMap } from '../../services/requests';
 import { Session } from '../../services/session';
-import type { Urls } from '../../services/urls';
+import { deferred, memoryStorage, storageWithToken, useDemoBackend } from '../../test/demo_backend';
+import { parentJson as anyParentJson } from '../../test/users';
 import { ParentsCubit } from './parents_cubit';
 import type { ParentsState } from './parents_state';
-import { deferred, demoBackend, memoryStorage } from './test_support';
 
 const statusText = (s: StateStatus) => `${s}${s.id === undefined ? '' : `#${s.id}`}`;
 
-const parentJson = (id: string, name = 'Анна Смирнова') => ({
-  id,
-  name,
-  short_name: 'anna',
-  about: '',
-  photo: '',
-  status: 'mother',
-  blocked: false,
-  privacy: { profile_display: 'all', children_display: 'all' },
-  date_registration: '2025-03-14T09:30:00Z',
-});
+const parentJson = (id: string, name = 'Анна Смирнова') => anyParentJson(id, { name });
 
 describe('ParentsCubit against the demo API', () => {
-  let server: RunningDemoApi;
-  let requests: Requests;
-  let urls: Urls;
-
-  beforeAll(async () => {
-    ({ server, requests, urls } = await demoBackend());
-  });
-  afterAll(() => server.close());
+  const backend = useDemoBackend();
 
   async function setup(token = 'token-anna') {
-    server.store.reset();
-    server.control.reset();
-    const { storage } = memoryStorage();
-    await storage.saveToken(token);
+    backend.reset();
+    const storage = await storageWithToken(token);
     const session = new Session();
     const crash = new RecordingCrashReports();
-    const cubit = new ParentsCubit(new ParentsApiProvider(requests, urls), session, storage, crash);
-    const calls = (path: string) => server.control.callsOf(path).map((c) => c.body);
+    const cubit = new ParentsCubit(
+      new ParentsApiProvider(backend.requests, backend.urls),
+      session,
+      storage,
+      crash,
+    );
+    const calls = backend.bodiesOf;
     return { cubit, session, crash, storage, calls };
   }
 
@@ -107,7 +92,7 @@ describe('ParentsCubit against the demo API', () => {
 
   it('turns an unreadable answer into an application failure', async () => {
     const { cubit } = await setup();
-    server.control.failNext('users.get/', { mode: 'raw', body: '{"id": 5}' });
+    backend.server.control.failNext('users.get/', { mode: 'raw', body: '{"id": 5}' });
     await cubit.get('u2');
     const status = cubit.state.status as FailureStatus;
     expect(status.error.microservice).toBe('application');

@@ -1,13 +1,14 @@
 import { recordStates } from '../../framework/bloc';
 import { SubscriptionRequest } from '../../models/account/subscription_request';
-import { Parent } from '../../models/users/parent';
+import type { Parent } from '../../models/users/parent';
 import { ShortUser } from '../../models/users/short_user';
 import { UserType } from '../../models/users/user_type';
 import type { PersistentStorage } from '../../services/persistent_storage';
 import type { AnswerMap } from '../../services/requests';
 import { Session } from '../../services/session';
 import { SubscriptionsApiProvider } from '../../services/subscriptions_api_provider';
-import { demoBackend, memoryStorage } from '../parents/test_support';
+import { storageWithToken, useDemoBackend } from '../../test/demo_backend';
+import { parentRecord } from '../../test/users';
 import { SubscriptionsCubit } from './subscriptions_cubit';
 import { SubscriptionsState } from './subscriptions_state';
 
@@ -16,18 +17,7 @@ const user = (id: string) => new ShortUser(id, UserType.user);
 const me = user('u1');
 const other = user('u2');
 
-const parent = (id: string) =>
-  Parent.fromJson({
-    id,
-    name: 'Анна Смирнова',
-    short_name: 'anna',
-    about: '',
-    photo: '',
-    status: 'mother',
-    blocked: false,
-    privacy: { profile_display: 'all', children_display: 'all' },
-    date_registration: '2025-03-14T09:30:00Z',
-  });
+const parent = (id: string) => parentRecord(id);
 
 const text = (s: { toString(): string; id?: unknown }) =>
   `${s}${s.id === undefined ? '' : `#${s.id}`}`.replace(/^failure: .*?(#|$)/, 'failure$1');
@@ -246,38 +236,34 @@ describe('SubscriptionsCubit recommendations', () => {
 });
 
 describe('SubscriptionsCubit against the demo API', () => {
+  const backend = useDemoBackend();
+
   it('asks a closed profile, loads my lists and accepts nothing that was not asked', async () => {
-    const { server, requests, urls } = await demoBackend();
-    try {
-      const { storage } = memoryStorage();
-      await storage.saveToken('token-anna');
-      const session = new Session();
-      const mine = parent('u1');
-      const dmitry = parent('u2');
-      session.account = { user: mine };
-      session.users.push(mine, dmitry);
-      const cubit = new SubscriptionsCubit(
-        new SubscriptionsApiProvider(requests, urls),
-        session,
-        storage,
-      );
-      await cubit.getUserSubscriptions(me);
-      expect(mine.subscribers.map((u) => u.id)).toEqual(['u2', 'u3']);
-      expect(mine.subscriptions.map((u) => `${u.type.name}:${u.id}`)).toEqual([
-        'brand:b1',
-        'brand:b2',
-      ]);
+    const storage = await storageWithToken('token-anna');
+    const session = new Session();
+    const mine = parent('u1');
+    const dmitry = parent('u2');
+    session.account = { user: mine };
+    session.users.push(mine, dmitry);
+    const cubit = new SubscriptionsCubit(
+      new SubscriptionsApiProvider(backend.requests, backend.urls),
+      session,
+      storage,
+    );
+    await cubit.getUserSubscriptions(me);
+    expect(mine.subscribers.map((u) => u.id)).toEqual(['u2', 'u3']);
+    expect(mine.subscriptions.map((u) => `${u.type.name}:${u.id}`)).toEqual([
+      'brand:b1',
+      'brand:b2',
+    ]);
 
-      await cubit.subscribeTo(other);
-      expect(mine.subscriptions).toHaveLength(2);
-      expect(dmitry.requests.map((r) => r.user.id)).toEqual(['u1']);
+    await cubit.subscribeTo(other);
+    expect(mine.subscriptions).toHaveLength(2);
+    expect(dmitry.requests.map((r) => r.user.id)).toEqual(['u1']);
 
-      await cubit.acceptSubscriptionRequest(user('u3'));
-      expect(text(cubit.state.subscribeStatus)).toBe('failure#u3');
-      await cubit.getRecommendations();
-      expect(session.recommendations.map((r) => r.user.id)).toEqual(['u2', 'u3', 'b3']);
-    } finally {
-      await server.close();
-    }
+    await cubit.acceptSubscriptionRequest(user('u3'));
+    expect(text(cubit.state.subscribeStatus)).toBe('failure#u3');
+    await cubit.getRecommendations();
+    expect(session.recommendations.map((r) => r.user.id)).toEqual(['u2', 'u3', 'b3']);
   });
 });

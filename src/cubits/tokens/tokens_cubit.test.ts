@@ -1,29 +1,22 @@
-import type { RunningDemoApi } from '../../../demo-api/src/server.ts';
 import { recordStates } from '../../framework/bloc';
 import type { Token } from '../../models/account/token';
 import { FakeDevice } from '../../platform/device';
 import { Session } from '../../services/session';
 import { TokensApiProvider } from '../../services/tokens_api_provider';
-import { demoBackend, memoryStorage } from '../parents/test_support';
+import { storageWithToken, useDemoBackend } from '../../test/demo_backend';
 import { TokensCubit } from './tokens_cubit';
 import { TokensFailure, TokensStarting, TokensSuccess, TokensWaiting } from './tokens_state';
 
 describe('TokensCubit', () => {
-  let server: RunningDemoApi;
+  const backend = useDemoBackend();
   let api: TokensApiProvider;
-
-  beforeAll(async () => {
-    const backend = await demoBackend();
-    server = backend.server;
+  beforeAll(() => {
     api = new TokensApiProvider(backend.requests, backend.urls);
   });
-  afterAll(() => server.close());
 
   async function setup(token = 'token-anna') {
-    server.store.reset();
-    server.control.reset();
-    const { storage } = memoryStorage();
-    await storage.saveToken(token);
+    backend.reset();
+    const storage = await storageWithToken(token);
     const session = new Session();
     const now = new Date('2026-12-21T12:00:00Z');
     const cubit = new TokensCubit(storage, api, session, new FakeDevice(), () => now);
@@ -48,7 +41,7 @@ describe('TokensCubit', () => {
     const first = await recordStates(cubit, () => cubit.endSession(17));
     expect(first.map(String)).toEqual(['TokensLoading', 'TokensSessionEnded']);
     expect(list().map((t) => t.id)).toEqual([23, 0]);
-    expect(server.store.userIdOf('token-anna-ipad')).toBeUndefined();
+    expect(backend.server.store.userIdOf('token-anna-ipad')).toBeUndefined();
 
     cubit.wait();
     const second = await recordStates(cubit, () => cubit.endSession(23));
@@ -61,20 +54,20 @@ describe('TokensCubit', () => {
     await cubit.getTokens();
     await cubit.logoutOthers();
     expect(list().map((t) => t.current)).toEqual([true]);
-    expect(server.store.userIdOf('token-anna-web')).toBeUndefined();
-    expect(server.store.userIdOf('token-anna')).toBe('u1');
+    expect(backend.server.store.userIdOf('token-anna-web')).toBeUndefined();
+    expect(backend.server.store.userIdOf('token-anna')).toBe('u1');
   });
 
   it('keeps the list on a refusal and the stored token on a failed renewal', async () => {
     const { cubit, list, storage } = await setup();
     await cubit.getTokens();
-    server.control.failNext('tokens.endSession/', { mode: 'error' });
+    backend.server.control.failNext('tokens.endSession/', { mode: 'error' });
     await cubit.endSession(17);
     expect(cubit.state).toBeInstanceOf(TokensFailure);
     expect(list()).toHaveLength(3);
 
     for (const body of ['{"token":""}', '{"result":"success"}']) {
-      server.control.failNext('tokens.update/', { mode: 'raw', body });
+      backend.server.control.failNext('tokens.update/', { mode: 'raw', body });
       await cubit.updateToken();
       expect(cubit.state).toBeInstanceOf(TokensFailure);
       expect(await storage.getToken()).toBe('token-anna');
@@ -86,8 +79,8 @@ describe('TokensCubit', () => {
     await cubit.updateToken();
     expect(cubit.state).toBeInstanceOf(TokensWaiting);
     const token = await storage.getToken();
-    expect(server.store.userIdOf(token)).toBe('u3');
-    expect(server.store.userIdOf('token-katya-outdated')).toBeUndefined();
+    expect(backend.server.store.userIdOf(token)).toBe('u3');
+    expect(backend.server.store.userIdOf('token-katya-outdated')).toBeUndefined();
   });
 
   it('clears the list and drops the answer of a load started before', async () => {
@@ -103,7 +96,7 @@ describe('TokensCubit', () => {
 
   it('fails a list with an unreadable entry as a whole', async () => {
     const { cubit, list } = await setup();
-    server.control.failNext('tokens.getTokens/', {
+    backend.server.control.failNext('tokens.getTokens/', {
       mode: 'raw',
       body: '{"tokens":[{"id":"17","device_name":"iPad","platform":"iOS","date_time":"2026-12-01T00:00:00Z"}]}',
     });

@@ -1,0 +1,1 @@
+export { deferred, demoBackend, memoryStorage } from '../../test/demo_backend';
