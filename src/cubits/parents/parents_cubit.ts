@@ -15,12 +15,10 @@ import type { ParentsApiProvider } from '../../services/parents_api_provider';
 import type { PersistentStorage } from '../../services/persistent_storage';
 import type { AnswerMap } from '../../services/requests';
 import type { Session } from '../../services/session';
+import { type FailedRequest, IdLookups } from '../id_lookups';
 import { ParentsState } from './parents_state';
 
-export interface FailedRequest {
-  id: string;
-  error: RequestError;
-}
+export type { FailedRequest } from '../id_lookups';
 
 /**
  * Fetches parents into `Session.users`, searches users and blocks them on this device. Screens
@@ -28,10 +26,8 @@ export interface FailedRequest {
  * loaded or failed.
  */
 export class ParentsCubit extends Cubit<ParentsState> {
-  /** Ids whose lookup is in flight or has failed. */
-  requestedIds: string[] = [];
-  failedRequests: FailedRequest[] = [];
-  /** Bumped by `clear`, so answers to requests sent before it are dropped. */
+  private readonly lookups = new IdLookups();
+  /** Bumped by `clear`, so search answers to requests sent before it are dropped. */
   private generation = 0;
 
   constructor(
@@ -43,41 +39,36 @@ export class ParentsCubit extends Cubit<ParentsState> {
     super(new ParentsState());
   }
 
-  async get(id: string, force = false): Promise<void> {
-    if (force && this.requestedIds.includes(id)) {
-      this.requestedIds = this.requestedIds.filter((x) => x !== id);
-      this.failedRequests = this.failedRequests.filter((f) => f.id !== id);
-    }
-    const failed = this.failedRequests.find((f) => f.id === id);
-    if (failed) this.emitStatus(new FailureStatus(failed.error, id));
-    if (this.requestedIds.includes(id)) return;
+  /** Ids whose lookup is in flight or has failed. */
+  get requestedIds(): string[] {
+    return this.lookups.requestedIds;
+  }
 
-    this.requestedIds.push(id);
-    this.emitStatus(new LoadingStatus(id));
-    const generation = this.generation;
-    try {
-      const token = await this.storage.getToken();
-      const own = this.session.account?.user.id === id;
-      const answer = await this.api.get(own ? undefined : id, token);
-      if (generation !== this.generation) return;
-      if ('error' in answer) {
-        this.fail(id, RequestError.fromJson(answer));
-        return;
-      }
-      const parent = Parent.fromJson(answer);
-      const account = this.session.account;
-      if (account && account.user.id === parent.id) {
-        account.user = parent;
-        // Only the signed-in account names the crash reports' user.
-        void this.crashReports.setUserId(parent.id);
-      }
-      if (!this.session.users.some((u) => u.id === parent.id)) this.session.users.push(parent);
-      this.requestedIds = this.requestedIds.filter((x) => x !== id);
-      this.emitStatus(new SuccessStatus(id));
-    } catch (e) {
-      if (generation !== this.generation) return;
-      this.fail(id, RequestError.applicationError(e));
-    }
+  get failedRequests(): FailedRequest[] {
+    return this.lookups.failedRequests;
+  }
+
+  get(id: string, force = false): Promise<void> {
+    return this.lookups.run(
+      id,
+      force,
+      (status) => this.emitStatus(status),
+      async () => {
+        const token = await this.storage.getToken();
+        const own = this.session.account?.user.id === id;
+        return this.api.get(own ? undefined : id, token);
+      },
+      (answer) => {
+        const parent = Parent.fromJson(answer);
+        const account = this.session.account;
+        if (account && account.user.id === parent.id) {
+          account.user = parent;
+          // Only the signed-in account names the crash reports' user.
+          void this.crashReports.setUserId(parent.id);
+        }
+        if (!this.session.users.some((u) => u.id === parent.id)) this.session.users.push(parent);
+      },
+    );
   }
 
   async search(text: string): Promise<void> {
@@ -170,9 +161,8 @@ export class ParentsCubit extends Cubit<ParentsState> {
 
   clear(): void {
     this.generation++;
+    this.lookups.clear();
     this.session.clearParents();
-    this.requestedIds = [];
-    this.failedRequests = [];
     this.emit(
       this.state.copyWith({
         status: () => new InitialStatus(),
@@ -181,11 +171,6 @@ export class ParentsCubit extends Cubit<ParentsState> {
         searchPage: () => 0,
       }),
     );
-  }
-
-  private fail(id: string, error: RequestError): void {
-    this.failedRequests.push({ id, error });
-    this.emitStatus(new FailureStatus(error, id));
   }
 
   private emitStatus(status: ParentsState['status']): void {
