@@ -10,48 +10,23 @@ export type { AvatarProps } from './avatar_props.ts';
 /** The one way to show a user: the row of the user's kind. */
 export function AvatarComponent(props: AvatarProps) {
   const { user, nameStyle, time, subtitle, showName, showPhoto, isPromo, radius } = props;
+  // What every kind's row reads; parents take all props, the others only their own.
+  const row = { nameStyle, radius, time, subtitle, showName, showPhoto, isPromo };
   switch (user.type) {
     case UserType.user:
       return <ParentAvatar {...props} isForumQuestion={false} />;
     case UserType.specialist:
-      return (
-        <SpecialistAvatar
-          user={user}
-          nameStyle={nameStyle}
-          radius={radius}
-          time={time}
-          subtitle={subtitle}
-          showName={showName}
-          showPhoto={showPhoto}
-          isPromo={isPromo}
-        />
-      );
+      return <SpecialistAvatar user={user} {...row} />;
     case UserType.brand:
       return (
         <BrandAvatar
           user={user}
-          nameStyle={nameStyle}
-          radius={radius}
-          time={time}
-          subtitle={subtitle}
-          showName={showName}
-          showPhoto={showPhoto}
-          isPromo={isPromo}
+          {...row}
           openProfileOnTap={props.openProfileOnTap}
           isAdmin={props.isAdmin}
         />
       );
     default:
-      return (
-        <ArdevaAvatar
-          nameStyle={nameStyle}
-          radius={radius}
-          time={time}
-          subtitle={subtitle}
-          showName={showName}
-          showPhoto={showPhoto}
-          isPromo={isPromo}
-        />
-      );
+      return <ArdevaAvatar {...row} />;
   }
 }
