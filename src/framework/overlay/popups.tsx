@@ -30,6 +30,7 @@ export interface BottomSheetOptions extends CommonOptions {
   useSafeArea?: boolean;
 }
 
+/** Pushes a popup route: the barrier of `options`, then what `render` lays over it. */
 function showPopup<T>(
   options: CommonOptions,
   render: (close: ClosePopup<T>, dismiss: () => void) => ReactNode,
@@ -37,14 +38,16 @@ function showPopup<T>(
   const navigator = options.navigator ?? rootNavigator;
   return navigator.push<T>({
     kind: 'popup',
-    build: () => <PopupRoot render={render} />,
+    build: () => <PopupRoot options={options} render={render} />,
     willPop: () => options.backDismissible ?? true,
   });
 }
 
 function PopupRoot<T>({
+  options,
   render,
 }: {
+  options: CommonOptions;
   render: (close: ClosePopup<T>, dismiss: () => void) => ReactNode;
 }) {
   const closeRoute = useCloseRoute();
@@ -55,7 +58,17 @@ function PopupRoot<T>({
     done.current = true;
     closeRoute(value);
   };
-  return render(close, () => close(undefined));
+  const dismiss = () => close(undefined);
+  return (
+    <>
+      <Barrier
+        dismissible={options.barrierDismissible ?? true}
+        color={options.barrierColor}
+        onDismiss={dismiss}
+      />
+      {render(close, dismiss)}
+    </>
+  );
 }
 
 function Barrier({
@@ -83,19 +96,12 @@ export function showDialog<T = unknown>(
   builder: PopupBuilder<T>,
   options: DialogOptions = {},
 ): Promise<T | undefined> {
-  return showPopup<T>(options, (close, dismiss) => (
-    <>
-      <Barrier
-        dismissible={options.barrierDismissible ?? true}
-        color={options.barrierColor}
-        onDismiss={dismiss}
-      />
-      <div className={styles.dialogLayer}>
-        <div className={styles.dialog} role="dialog" aria-modal="true" aria-label={options.label}>
-          {builder(close)}
-        </div>
+  return showPopup<T>(options, (close) => (
+    <div className={styles.dialogLayer}>
+      <div className={styles.dialog} role="dialog" aria-modal="true" aria-label={options.label}>
+        {builder(close)}
       </div>
-    </>
+    </div>
   ));
 }
 
@@ -108,21 +114,14 @@ export function showBottomSheet<T = unknown>(
   options: BottomSheetOptions = {},
 ): Promise<T | undefined> {
   return showPopup<T>(options, (close, dismiss) => (
-    <>
-      <Barrier
-        dismissible={options.barrierDismissible ?? true}
-        color={options.barrierColor}
-        onDismiss={dismiss}
-      />
-      <Sheet
-        enableDrag={options.enableDrag ?? false}
-        safeArea={options.useSafeArea ?? false}
-        label={options.label}
-        onDismiss={dismiss}
-      >
-        {builder(close)}
-      </Sheet>
-    </>
+    <Sheet
+      enableDrag={options.enableDrag ?? false}
+      safeArea={options.useSafeArea ?? false}
+      label={options.label}
+      onDismiss={dismiss}
+    >
+      {builder(close)}
+    </Sheet>
   ));
 }
 
