@@ -1,6 +1,6 @@
 import { asMap } from '../../services/helpers/json_read';
 import { User } from './user';
-import { readOrganisationLike, writeDate } from './user_json';
+import { readOrganisationLike, writeDate, writeOrganisationLike } from './user_json';
 import { UserType } from './user_type';
 
 /** An organisation with a profile. */
@@ -15,12 +15,7 @@ export class Brand extends User {
 
   toJson(): Record<string, unknown> {
     return {
-      id: this.id,
-      name: this.name,
-      short_name: this.shortName,
-      about: this.about,
-      photo: this.photo,
-      privacy: this.privacy?.toJson() ?? null,
+      ...writeOrganisationLike(this),
       date_registration: writeDate(this.dateRegistration),
     };
   }

@@ -8,7 +8,7 @@ import {
 } from '../../services/helpers/json_read';
 import { SpecialistRating } from '../specialists/specialist_rating';
 import { User, type UserInit } from './user';
-import { readOrganisationLike, writeDate } from './user_json';
+import { readOrganisationLike, writeDate, writeOrganisationLike } from './user_json';
 import { UserType } from './user_type';
 
 export interface SpecialistInit extends UserInit {
@@ -71,12 +71,7 @@ export class Specialist extends User {
   /** The reviews are not written. */
   toJson(): Record<string, unknown> {
     return {
-      id: this.id,
-      name: this.name,
-      short_name: this.shortName,
-      about: this.about,
-      photo: this.photo,
-      privacy: this.privacy?.toJson() ?? null,
+      ...writeOrganisationLike(this),
       specializations: [...this.specializations],
       show_in_main: this.showInMain,
       date_registration: writeDate(this.dateRegistration),

@@ -6,7 +6,7 @@ import {
   readWith,
 } from '../../services/helpers/json_read';
 import { dateTimeToJson } from '../../utils/adapters';
-import type { UserInit } from './user';
+import type { User, UserInit } from './user';
 import { UserPrivacy } from './user_privacy';
 import type { UserType } from './user_type';
 
@@ -36,6 +36,18 @@ export function readOrganisationLike(map: JsonMap, type: UserType): UserInit {
     photo,
     privacy: privacyMap === undefined ? undefined : UserPrivacy.fromJson(privacyMap, type),
     dateRegistration: readDateTime(map, 'date_registration'),
+  };
+}
+
+/** The leading members that specialists and brands write alike, in their order. */
+export function writeOrganisationLike(user: User): Record<string, unknown> {
+  return {
+    id: user.id,
+    name: user.name,
+    short_name: user.shortName,
+    about: user.about,
+    photo: user.photo,
+    privacy: user.privacy?.toJson() ?? null,
   };
 }
 
