@@ -7,6 +7,7 @@ import { Parent } from '../models/users/parent';
 import { ShortUser } from '../models/users/short_user';
 import { Specialist } from '../models/users/specialist';
 import { UserType } from '../models/users/user_type';
+import { parentJson, specialistJson } from '../test/users';
 import { Session } from './session';
 
 const base = {
@@ -16,26 +17,8 @@ const base = {
   photo: '',
   date_registration: '2025-01-01T00:00:00Z',
 };
-const parent = (id: string) =>
-  Parent.fromJson({
-    ...base,
-    id,
-    status: 'mother',
-    blocked: false,
-    privacy: { profile_display: 'all', children_display: 'all' },
-  });
-const specialist = (id: string) =>
-  Specialist.fromJson({
-    ...base,
-    id,
-    specializations: [],
-    documents: [],
-    education: '',
-    facts: '',
-    achievements: '',
-    experience: '',
-    rating: [],
-  });
+const parent = (id: string) => Parent.fromJson(parentJson(id, base));
+const specialist = (id: string) => Specialist.fromJson(specialistJson(id, base));
 const brand = (id: string) => Brand.fromJson({ ...base, id });
 
 function filled(): Session {

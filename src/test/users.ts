@@ -16,3 +16,21 @@ export const parentJson = (id: string, fields: Record<string, unknown> = {}) => 
 
 export const parentRecord = (id: string, fields: Record<string, unknown> = {}) =>
   Parent.fromJson(parentJson(id, fields));
+
+/** A specialist as the server sends it: Ольга unless `fields` says otherwise. */
+export const specialistJson = (id: string, fields: Record<string, unknown> = {}) => ({
+  id,
+  name: 'Ольга Иванова',
+  short_name: 'Ольга',
+  about: 'Педиатр',
+  photo: '',
+  date_registration: '2022-01-10T08:00:00Z',
+  specializations: [],
+  documents: [],
+  education: '',
+  facts: '',
+  achievements: '',
+  experience: '',
+  rating: [],
+  ...fields,
+});

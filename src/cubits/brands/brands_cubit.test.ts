@@ -6,6 +6,7 @@ import { Specialist } from '../../models/users/specialist';
 import { BrandsApiProvider } from '../../services/brands_api_provider';
 import { Session } from '../../services/session';
 import { storageWithToken, useDemoBackend } from '../../test/demo_backend';
+import { parentJson, specialistJson } from '../../test/users';
 import { BrandsCubit } from './brands_cubit';
 
 const base = {
@@ -34,13 +35,7 @@ describe('BrandsCubit', () => {
 
   it('sends one request for two lookups in flight and adds the brand beside a parent of the same id', async () => {
     const { cubit, session, calls } = await setup();
-    const parent = Parent.fromJson({
-      ...base,
-      id: 'b1',
-      status: 'mother',
-      blocked: false,
-      privacy: { profile_display: 'all', children_display: 'all' },
-    });
+    const parent = Parent.fromJson(parentJson('b1', base));
     session.users.push(parent);
     await Promise.all([cubit.getBrand('b1'), cubit.getBrand('b1')]);
     expect(calls()).toEqual([{ id: 'b1', token: 'token-anna' }]);
@@ -66,17 +61,7 @@ describe('BrandsCubit', () => {
 
   it('clear removes brands only and resets the status', async () => {
     const { cubit, session } = await setup();
-    const specialist = Specialist.fromJson({
-      ...base,
-      id: 's1',
-      specializations: [],
-      documents: [],
-      education: '',
-      facts: '',
-      achievements: '',
-      experience: '',
-      rating: [],
-    });
+    const specialist = Specialist.fromJson(specialistJson('s1', base));
     session.users.push(specialist);
     await cubit.getBrand('b2');
     cubit.clear();

@@ -7,20 +7,12 @@ import { UserType } from '../../../models/users/user_type.ts';
 import type { ParentsApiProvider } from '../../../services/parents_api_provider.ts';
 import type { PersistentStorage } from '../../../services/persistent_storage.ts';
 import { Session } from '../../../services/session.ts';
+import { parentJson as anyParentJson } from '../../../test/users.ts';
 import { BlockUserConfirmationPopup } from './block_user_confirmation_popup.tsx';
 import { opened, renderPopupHost } from './test_support.tsx';
 
-const parentJson = (id: string) => ({
-  id,
-  name: 'Мария Петрова',
-  short_name: 'Мария',
-  about: '',
-  photo: '',
-  status: 'mother',
-  blocked: false,
-  privacy: { profile_display: 'all', children_display: 'all' },
-  date_registration: '2025-03-14T09:30:00Z',
-});
+const parentJson = (id: string) =>
+  anyParentJson(id, { name: 'Мария Петрова', short_name: 'Мария' });
 
 function setup() {
   const session = new Session();

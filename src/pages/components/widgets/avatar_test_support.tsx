@@ -14,35 +14,17 @@ import type { PersistentStorage } from '../../../services/persistent_storage';
 import type { AnswerMap } from '../../../services/requests';
 import { Session } from '../../../services/session';
 import type { SpecialistsApiProvider } from '../../../services/specialists_api_provider';
+import {
+  parentJson as anyParentJson,
+  specialistJson as anySpecialistJson,
+} from '../../../test/users';
 import { Reporter } from '../../../utils/reporter';
 
-export const parentJson = (id: string, name = 'Анна Смирнова', photo = '') => ({
-  id,
-  name,
-  short_name: 'Анна',
-  about: '',
-  photo,
-  status: 'mother',
-  blocked: false,
-  privacy: { profile_display: 'all', children_display: 'all' },
-  date_registration: '2025-03-14T09:30:00Z',
-});
+export const parentJson = (id: string, name = 'Анна Смирнова', photo = '') =>
+  anyParentJson(id, { name, short_name: 'Анна', photo });
 
-export const specialistJson = (id: string, specializations: number[] = []) => ({
-  id,
-  name: 'Ольга Иванова',
-  short_name: 'Ольга',
-  about: 'Педиатр',
-  photo: '',
-  date_registration: '2022-01-10T08:00:00Z',
-  specializations,
-  documents: [],
-  education: '',
-  facts: '',
-  achievements: '',
-  experience: '',
-  rating: [],
-});
+export const specialistJson = (id: string, specializations: number[] = []) =>
+  anySpecialistJson(id, { specializations });
 
 type Answer = (id?: string) => Promise<AnswerMap>;
 
