@@ -10,6 +10,7 @@ import { Requests } from '../services/requests';
 import { SecretsProvider } from '../services/secrets_provider';
 import { Session } from '../services/session';
 import { Urls } from '../services/urls';
+import { fakeStartup } from '../test/fake_startup';
 import { AppMetricaRouteObserver } from '../utils/app_metrica_route_observer';
 import { Reporter } from '../utils/reporter';
 import { useDependency } from './container';
@@ -24,16 +25,7 @@ function Screen() {
 }
 
 function root() {
-  const platform = createFakePlatform();
-  const logger = new AppLogger();
-  const envVariables = new EnvVariables();
-  const reporter = new Reporter({
-    logger,
-    envVariables,
-    analytics: platform.analyticsSdk,
-    firebaseAnalytics: platform.firebaseAnalytics,
-    crashReports: platform.crashReports,
-  });
+  const { platform, logger, envVariables, reporter } = fakeStartup(createFakePlatform());
   const startup = vi.fn(() => reporter);
   const container = createDependencyRoot([
     provide(PlatformToken, () => platform),

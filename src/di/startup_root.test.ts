@@ -1,8 +1,7 @@
 import { getDefaultOptions } from 'date-fns';
 import { Cubit, setBlocObserver } from '../framework/bloc';
 import { AppLogger } from '../platform/logger';
-import { EnvVariables } from '../services/env_variables';
-import { Reporter } from '../utils/reporter';
+import { fakeStartup } from '../test/fake_startup';
 import { reportFrameworkError } from './error_handler_root';
 import { createFakePlatform } from './platform_root';
 import { createStateHolderLogger, runStartup, takeLaunchingLink } from './startup_root';
@@ -33,14 +32,7 @@ function recordingSetup() {
   track(platform.appLinks, 'getLaunchUrl', 'launch link');
   track(platform.appLinks, 'onLink', 'later links');
   track(platform.crashReports, 'recordError', 'crash report');
-  const logger = new AppLogger();
-  const reporter = new Reporter({
-    logger,
-    envVariables: new EnvVariables(),
-    analytics: platform.analyticsSdk,
-    firebaseAnalytics: platform.firebaseAnalytics,
-    crashReports: platform.crashReports,
-  });
+  const { logger, reporter } = fakeStartup(platform);
   const blocLog = new AppLogger({ enabled: true, print: () => {} });
   return { order, platform, reporter, logger, blocLog };
 }

@@ -10,6 +10,7 @@ import type { PersistentStorage } from '../../services/persistent_storage';
 import type { AnswerMap } from '../../services/requests';
 import { Session } from '../../services/session';
 import { storageWithToken, useDemoBackend } from '../../test/demo_backend';
+import { fakeStartup } from '../../test/fake_startup';
 import { parentRecord } from '../../test/users';
 import { Reporter } from '../../utils/reporter';
 import { NotificationsCubit, subscriptionRequestTitle } from './notifications_cubit';
@@ -302,16 +303,7 @@ describe('NotificationsCubit against the demo API', () => {
 
 describe('NotificationsCubit in the dependency root', () => {
   it('starts local notifications, the permission request and push listening at its first lookup', async () => {
-    const platform = createFakePlatform();
-    const logger = new AppLogger();
-    const envVariables = new EnvVariables();
-    const reporter = new Reporter({
-      logger,
-      envVariables,
-      analytics: platform.analyticsSdk,
-      firebaseAnalytics: platform.firebaseAnalytics,
-      crashReports: platform.crashReports,
-    });
+    const { platform, logger, envVariables, reporter } = fakeStartup(createFakePlatform());
     const container = createDependencyRoot([
       provide(PlatformToken, () => platform),
       provide(EnvVariables, () => envVariables),
