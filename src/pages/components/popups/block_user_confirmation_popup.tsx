@@ -10,6 +10,7 @@ import { theme } from '../../../resources/theme.ts';
 import { showSnackBarMessage } from '../../../utils/app_helpers/app_helpers.ts';
 import { LoadingView } from '../loading_view.tsx';
 import { AvatarComponent } from '../widgets/avatar_component.tsx';
+import sheet from './action_popup.module.css';
 import styles from './block_user_confirmation_popup.module.css';
 import type { PopupShowOptions } from './popup_options.ts';
 
@@ -47,8 +48,8 @@ function BlockUserConfirmationPopupView({
 
   const action = isBlocked ? 'Разблокировать пользователя' : 'Заблокировать пользователя';
   return (
-    <div className={styles.popup} data-block-user-popup="">
-      <div className={styles.box}>
+    <div className={sheet.popup} data-block-user-popup="">
+      <div className={sheet.box}>
         <div className={styles.head}>
           <AvatarComponent
             user={user}
@@ -65,7 +66,7 @@ function BlockUserConfirmationPopupView({
             Вы сможете в любое время разблокировать пользователя в его профиле.
           </p>
         </div>
-        <div className={styles.divider} />
+        <div className={sheet.divider} />
         {blockStatus instanceof LoadingStatus && blockStatus.id === user.id ? (
           <div className={styles.loader}>
             <LoadingView width={38} height={38} />
@@ -73,14 +74,14 @@ function BlockUserConfirmationPopupView({
         ) : (
           <button
             type="button"
-            className={`${styles.button} ${styles.confirm}`}
+            className={`${sheet.button} ${sheet.confirm}`}
             onClick={() => void confirm()}
           >
             {action}
           </button>
         )}
       </div>
-      <button type="button" className={`${styles.box} ${styles.button}`} onClick={() => close()}>
+      <button type="button" className={`${sheet.box} ${sheet.button}`} onClick={() => close()}>
         Отмена
       </button>
     </div>

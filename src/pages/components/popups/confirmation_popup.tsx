@@ -1,4 +1,5 @@
 import { showBottomSheet } from '../../../framework/overlay/index.ts';
+import sheet from './action_popup.module.css';
 import styles from './confirmation_popup.module.css';
 import type { PopupShowOptions } from './popup_options.ts';
 
@@ -13,15 +14,15 @@ export interface ConfirmationPopupProps {
 /** An action sheet: the question with a red confirming button, and "Отмена" apart below. */
 function ConfirmationPopupView({ text, confirmText, onConfirm, onCancel }: ConfirmationPopupProps) {
   return (
-    <div className={styles.popup} data-confirmation-popup="">
-      <div className={styles.box}>
+    <div className={sheet.popup} data-confirmation-popup="">
+      <div className={sheet.box}>
         <p className={styles.text}>{text}</p>
-        <div className={styles.divider} />
-        <button type="button" className={`${styles.button} ${styles.confirm}`} onClick={onConfirm}>
+        <div className={sheet.divider} />
+        <button type="button" className={`${sheet.button} ${sheet.confirm}`} onClick={onConfirm}>
           {confirmText}
         </button>
       </div>
-      <button type="button" className={`${styles.box} ${styles.button}`} onClick={onCancel}>
+      <button type="button" className={`${sheet.box} ${sheet.button}`} onClick={onCancel}>
         Отмена
       </button>
     </div>
