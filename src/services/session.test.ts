@@ -28,7 +28,7 @@ function filled(): Session {
   s.searchedUsers.push(new ShortUser('u1', UserType.user));
   s.specialistsIds.push('s1');
   s.savedPayments.push({ id: 'card' });
-  s.recommendations.push({ id: 'r' });
+  s.recommendations.push({ id: 'r' } as unknown as (typeof s.recommendations)[number]);
   s.posts.push({ id: 'p1' });
   s.bookmarkedPostsIds.push('p1');
   s.feedPostsIds.push('p1');

@@ -72,6 +72,7 @@ describe('ChildrenCubit against the demo API', () => {
     await cubit.getParentChildren('u9');
     const status = cubit.state.childrenStatus as unknown as {
       error: { error: string; code: number };
+      id?: string;
     };
     expect([status.error.error, status.error.code, status.id]).toEqual([
       'Exception: User not found',

@@ -75,7 +75,7 @@ describe('a received message', () => {
     expect(h.errors).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, Record<string, string>]>([
     ['a forum answer that is not JSON of a map', { forum_answer: '[1]', subscribed: 'false' }],
     [
       'a request whose user type is unknown',

@@ -8,7 +8,10 @@ import { opened, renderPopupHost, routeNames } from './test_support.tsx';
 const auth = '/home/authPage';
 
 function hostWithAccount() {
-  const account = { state: { authenticationStatus: new UnauthenticatedStatus() } };
+  const account: { state: { authenticationStatus: AuthenticatedStatus | UnauthenticatedStatus } } =
+    {
+      state: { authenticationStatus: new UnauthenticatedStatus() },
+    };
   const host = renderPopupHost([auth, '/home/helpPage'], [[AccountCubit, account]]);
   /** The user leaves the sign-in page, signed in or not. */
   const leaveSignIn = async (signedIn: boolean) => {

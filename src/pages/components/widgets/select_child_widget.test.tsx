@@ -3,7 +3,7 @@ import { ChildrenCubit } from '../../../cubits/children/children_cubit';
 import { createTestContainer, DependencyProvider } from '../../../di/container';
 import { Navigator, NavigatorView, useRouteArguments } from '../../../framework/navigation';
 import { Child } from '../../../models/children/child';
-import { LoadingStatus, SuccessStatus } from '../../../models/state_status';
+import { LoadingStatus, type StateStatus, SuccessStatus } from '../../../models/state_status';
 import { Parent } from '../../../models/users/parent';
 import type { ChildrenApiProvider } from '../../../services/children_api_provider';
 import type { PersistentStorage } from '../../../services/persistent_storage';
@@ -28,7 +28,7 @@ function FormPage() {
   return <p>Форма: {args?.child?.name ?? 'новый'}</p>;
 }
 
-function setup(children: Child[] | null, status = new SuccessStatus()) {
+function setup(children: Child[] | null, status: StateStatus = new SuccessStatus()) {
   const session = new Session();
   if (children) {
     const user = Parent.fromJson(parentJson('p1'));
