@@ -2,15 +2,13 @@ import { AccountCubit, invalidEmailText } from '../../cubits/account/account_cub
 import { useDependency } from '../../di/container';
 import { useNavigator } from '../../framework/navigation';
 import { isValidEmail } from '../../utils/adapters';
-import { ButtonComponent } from '../components/buttons/button_component';
-import { ButtonType } from '../components/buttons/button_type';
 import {
   useControllerValue,
   useFocusNode,
   useTextEditingController,
 } from '../components/inputs/text_editing_controller';
 import { TextInputComponent } from '../components/inputs/text_input';
-import styles from './auth_views.module.css';
+import { AuthViewFrame } from './auth_view_frame';
 import { continueToCode } from './continue_to_code';
 import type { AuthViewProps } from './phone_auth_view';
 
@@ -48,31 +46,24 @@ export function EmailAuthView({ subtitle, needAuth, onSignedIn, onSendError }: E
   };
 
   return (
-    <div className={styles.view} data-email-auth-view="">
-      <h1 className={styles.title}>Введите ваш email</h1>
-      <p className={styles.subtitle}>{subtitle}</p>
-      <div className={styles.fields}>
-        <TextInputComponent
-          controller={controller}
-          focusNode={focus}
-          label="Email"
-          hint="Введите email"
-          keyboardType="email"
-          textInputAction="done"
-          maxLines={1}
-          validator={(value) => (value !== '' && !isValidEmail(value) ? emailFieldError : '')}
-          onSubmitted={() => void next()}
-        />
-      </div>
-      <div className={styles.continue}>
-        <ButtonComponent
-          type={ButtonType.bigPrimary}
-          text="Продолжить"
-          width={Number.POSITIVE_INFINITY}
-          isDisabled={!valid}
-          onPressed={() => void next()}
-        />
-      </div>
-    </div>
+    <AuthViewFrame
+      kind="email"
+      title="Введите ваш email"
+      subtitle={subtitle}
+      canContinue={valid}
+      onContinue={() => void next()}
+    >
+      <TextInputComponent
+        controller={controller}
+        focusNode={focus}
+        label="Email"
+        hint="Введите email"
+        keyboardType="email"
+        textInputAction="done"
+        maxLines={1}
+        validator={(value) => (value !== '' && !isValidEmail(value) ? emailFieldError : '')}
+        onSubmitted={() => void next()}
+      />
+    </AuthViewFrame>
   );
 }

@@ -3,8 +3,6 @@ import { AccountCubit } from '../../cubits/account/account_cubit';
 import { useDependency } from '../../di/container';
 import { useNavigator } from '../../framework/navigation';
 import { PhoneTextFormatter } from '../../utils/formatters';
-import { ButtonComponent } from '../components/buttons/button_component';
-import { ButtonType } from '../components/buttons/button_type';
 import { CodePhoneCountry } from '../components/inputs/code_input';
 import { SelectInput } from '../components/inputs/select_input';
 import { SelectInputElement } from '../components/inputs/select_input_element';
@@ -14,7 +12,7 @@ import {
   useTextEditingController,
 } from '../components/inputs/text_editing_controller';
 import { TextInputComponent } from '../components/inputs/text_input';
-import styles from './auth_views.module.css';
+import { AuthViewFrame } from './auth_view_frame';
 import { continueToCode } from './continue_to_code';
 
 const countries: ReadonlyMap<string, CodePhoneCountry> = new Map([
@@ -91,44 +89,37 @@ export function PhoneAuthView({ onSignedIn, onSendError }: AuthViewProps) {
   };
 
   return (
-    <div className={styles.view} data-phone-auth-view="">
-      <h1 className={styles.title}>{'Введите\nномер телефона'}</h1>
-      <p className={styles.subtitle}>Чтобы войти или зарегистрироваться</p>
-      <div className={styles.fields}>
-        <SelectInput
-          label="Страна"
-          hint="Страна"
-          elements={choices}
-          initialValue="Россия"
-          onSelect={(name) => {
-            const chosen = countries.get(name);
-            if (!chosen) return;
-            setCountry(chosen);
-            controller.text = maskHead(chosen.mask);
-            focus.requestFocus();
-          }}
-        />
-        <TextInputComponent
-          controller={controller}
-          focusNode={focus}
-          label="Номер телефона"
-          hint={country.mask}
-          keyboardType="phone"
-          textInputAction="done"
-          maxLines={1}
-          inputFormatters={formatters}
-          onSubmitted={() => void next()}
-        />
-      </div>
-      <div className={styles.continue}>
-        <ButtonComponent
-          type={ButtonType.bigPrimary}
-          text="Продолжить"
-          width={Number.POSITIVE_INFINITY}
-          isDisabled={!complete}
-          onPressed={() => void next()}
-        />
-      </div>
-    </div>
+    <AuthViewFrame
+      kind="phone"
+      title={'Введите\nномер телефона'}
+      subtitle="Чтобы войти или зарегистрироваться"
+      canContinue={complete}
+      onContinue={() => void next()}
+    >
+      <SelectInput
+        label="Страна"
+        hint="Страна"
+        elements={choices}
+        initialValue="Россия"
+        onSelect={(name) => {
+          const chosen = countries.get(name);
+          if (!chosen) return;
+          setCountry(chosen);
+          controller.text = maskHead(chosen.mask);
+          focus.requestFocus();
+        }}
+      />
+      <TextInputComponent
+        controller={controller}
+        focusNode={focus}
+        label="Номер телефона"
+        hint={country.mask}
+        keyboardType="phone"
+        textInputAction="done"
+        maxLines={1}
+        inputFormatters={formatters}
+        onSubmitted={() => void next()}
+      />
+    </AuthViewFrame>
   );
 }
