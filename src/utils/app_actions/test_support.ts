@@ -9,6 +9,20 @@ import { AppLogger } from '../../platform/logger';
 import { EnvVariables } from '../../services/env_variables';
 import { Reporter } from '../reporter';
 
+/** A reporter on fakes, with the fakes that record what it sent, and a silent logger. */
+export function recordingReporter() {
+  const analytics = new FakeAnalyticsSdk();
+  const crashReports = new FakeCrashReports();
+  const reporter = new Reporter({
+    logger: new AppLogger({ print: () => {} }),
+    envVariables: new EnvVariables(),
+    analytics,
+    firebaseAnalytics: new FakeFirebaseAnalytics(),
+    crashReports,
+  });
+  return { reporter, analytics, crashReports };
+}
+
 const stub: RouteDefinition = { kind: 'page', build: () => null };
 
 /**
@@ -25,15 +39,7 @@ export function actionHarness(
     transitionMs: 0,
   });
   void navigator.pushNamed('/home');
-  const analytics = new FakeAnalyticsSdk();
-  const crashReports = new FakeCrashReports();
-  const reporter = new Reporter({
-    logger: new AppLogger({ print: () => {} }),
-    envVariables: new EnvVariables(),
-    analytics,
-    firebaseAnalytics: new FakeFirebaseAnalytics(),
-    crashReports,
-  });
+  const { reporter, analytics, crashReports } = recordingReporter();
   const homePage = new HomePageCubit();
   const container = createTestContainer([
     [Reporter, reporter],

@@ -8,11 +8,7 @@ import {
 } from '../../../di/container.ts';
 import { type Navigator, rootNavigator } from '../../../framework/navigation/navigator.ts';
 import { NavigatorView } from '../../../framework/navigation/navigator_view.tsx';
-import { FakeAnalyticsSdk } from '../../../platform/analytics_sdk.ts';
-import { FakeCrashReports } from '../../../platform/crash_reports.ts';
-import { FakeFirebaseAnalytics } from '../../../platform/firebase_analytics.ts';
-import { AppLogger } from '../../../platform/logger.ts';
-import { EnvVariables } from '../../../services/env_variables.ts';
+import { recordingReporter } from '../../../utils/app_actions/test_support.ts';
 import { Reporter } from '../../../utils/reporter.ts';
 
 /**
@@ -33,15 +29,7 @@ export function renderPopupHost(
   const navigator = rootNavigator;
   navigator.setRoutes(routes);
   void navigator.resetTo('/home');
-  const analytics = new FakeAnalyticsSdk();
-  const crashReports = new FakeCrashReports();
-  const reporter = new Reporter({
-    logger: new AppLogger({ print: () => {} }),
-    envVariables: new EnvVariables(),
-    analytics,
-    firebaseAnalytics: new FakeFirebaseAnalytics(),
-    crashReports,
-  });
+  const { reporter, analytics, crashReports } = recordingReporter();
   const homePage = new HomePageCubit();
   const searchFocus = new ServicesPageSearchFocusCubit();
   const container = createTestContainer([
