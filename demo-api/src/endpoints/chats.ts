@@ -10,6 +10,7 @@ interface DemoMessage extends JsonObject {
   id: string;
   sender: DemoRef;
   date_time: string;
+  read: DemoRef[];
 }
 
 /** A chat as the demo keeps it: the answer's members plus its messages and per-user unread counts. */
@@ -21,6 +22,8 @@ interface DemoChat extends JsonObject {
   messages: DemoMessage[];
   unread: Record<string, number>;
   date_time?: string;
+  /** When each user cleared the history: older messages are gone for that user only. */
+  cleared?: Record<string, string>;
 }
 
 const SPECIAL_TYPES = ['duty', 'support'];
@@ -34,10 +37,29 @@ function newestFirst(messages: DemoMessage[]): DemoMessage[] {
   return [...messages].sort((a, b) => b.date_time.localeCompare(a.date_time));
 }
 
+function nowText(): string {
+  return new Date().toISOString().replace(/\.\d{3}Z$/, 'Z');
+}
+
+/** The chat's messages that `userId` still has, newest first. */
+function messagesOf(chat: DemoChat, userId: string): DemoMessage[] {
+  const since = chat.cleared?.[userId];
+  return newestFirst(chat.messages).filter((m) => !since || m.date_time > since);
+}
+
 /** The chat as the signed-in user sees it, its last message on top. */
 function chatJson(chat: DemoChat, userId: string): JsonObject {
-  const { messages, unread, ...rest } = chat;
-  const last = newestFirst(messages)[0];
+  const { messages, unread, cleared, ...rest } = chat;
+  const last = messagesOf(chat, userId)[0];
+  if (!last && cleared?.[userId]) {
+    return {
+      ...rest,
+      text: 'Пустой диалог',
+      sender: null,
+      date_time: cleared[userId],
+      messages_count: 0,
+    };
+  }
   return {
     ...rest,
     text: last ? last.text : '',
@@ -94,7 +116,7 @@ export function register(api: EndpointRegistry): void {
         pinned: false,
         messages: [],
         unread: {},
-        date_time: new Date().toISOString().replace(/\.\d{3}Z$/, 'Z'),
+        date_time: nowText(),
       };
       chats(store).push(chat);
     }
@@ -118,11 +140,41 @@ export function register(api: EndpointRegistry): void {
   api.post('messages.getMessages/', ({ body, store }) => {
     const userId = store.requireUser(body.token);
     const chat = memberChat(store, requireText(body, 'id', 'messages'), userId);
+    const messages = messagesOf(chat, userId);
     if (typeof body.id_message === 'string') {
-      const message = chat.messages.find((m) => m.id === body.id_message);
+      const message = messages.find((m) => m.id === body.id_message);
       if (!message) throw new ApiError('Сообщение не найдено', 5, 'messages');
       return { message };
     }
-    return { messages: pageOf(newestFirst(chat.messages), body.part, 20) };
+    return { messages: pageOf(messages, body.part, 20) };
+  });
+
+  // Read marks of the signed-in user; the unread counter drops by the messages newly read.
+  api.post('messages.viewMessages/', ({ body, store }) => {
+    const userId = store.requireUser(body.token);
+    const chat = memberChat(store, requireText(body, 'id', 'messages'), userId);
+    if (!Array.isArray(body.messages)) {
+      throw new ApiError('Не указаны сообщения', 2, 'messages');
+    }
+    const reader = chat.participants.find((p) => p.id === userId) ?? { id: userId, type: 'user' };
+    let newlyRead = 0;
+    for (const id of body.messages) {
+      const message = chat.messages.find((m) => m.id === id);
+      if (!message) throw new ApiError('Сообщение не найдено', 5, 'messages');
+      if (message.sender.id === userId || message.read.some((r) => r.id === userId)) continue;
+      message.read.push(reader);
+      newlyRead++;
+    }
+    chat.unread[userId] = Math.max(0, (chat.unread[userId] ?? 0) - newlyRead);
+    return { result: 'success' };
+  });
+
+  // The history goes for the signed-in user only; the others keep theirs.
+  api.post('messages.cleanDialogue/', ({ body, store }) => {
+    const userId = store.requireUser(body.token);
+    const chat = memberChat(store, requireText(body, 'id_dialogue', 'messages'), userId);
+    chat.cleared = { ...chat.cleared, [userId]: nowText() };
+    chat.unread[userId] = 0;
+    return { result: 'success' };
   });
 }

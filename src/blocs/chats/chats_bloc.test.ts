@@ -1,11 +1,14 @@
 import { recordStates } from '../../framework/bloc';
-import { type Chat, ConversationChat } from '../../models/chats/chat';
+import { Chat, ConversationChat } from '../../models/chats/chat';
 import { ChatMessage } from '../../models/chats/chat_message';
 import { MemberAddingError } from '../../models/chats/member_adding_error';
+import { MediaContent } from '../../models/media/media_content';
+import { RequestError } from '../../models/request_error';
 import {
   AllLoadedStatus,
   FailureStatus,
   InitialStatus,
+  LoadingStatus,
   type StateStatus,
   SuccessStatus,
 } from '../../models/state_status';
@@ -14,10 +17,17 @@ import { UserType } from '../../models/users/user_type';
 import { ChatsApiProvider } from '../../services/chats_api_provider';
 import type { AnswerMap } from '../../services/requests';
 import { Session } from '../../services/session';
-import { useDemoBackend } from '../../test/demo_backend';
+import { deferred, useDemoBackend } from '../../test/demo_backend';
+import { parentRecord } from '../../test/users';
 import { ChatsBloc } from './chats_bloc';
 import {
   ChatCheckRequested,
+  ChatClearRequested,
+  ChatMessageRead,
+  ChatMessageReceived,
+  ChatMessageRequested,
+  ChatMessagesRequested,
+  ChatMessagesUpdateRequested,
   ChatRequestedById,
   ChatRequestedByType,
   ChatStatusClearRequested,
@@ -25,6 +35,7 @@ import {
   ChatsRequested,
   ChatsUpdated,
 } from './chats_event';
+import type { ChatsState } from './chats_state';
 
 const anna = { id: 'u1', type: 'user' };
 const expert = { id: 's1', type: 'specialist' };
@@ -293,6 +304,337 @@ describe('ChatsBloc clear', () => {
   });
 });
 
+const messageJson = (id: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  sender: expert,
+  text: `Сообщение ${id}`,
+  changed: false,
+  date_time: '2025-05-20T07:40:00Z',
+  read: [],
+  ...extra,
+});
+
+const ids = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => `m${from + i}`);
+
+/** The bloc with Анна signed in and chat `c1` (plus `extra` of it) in the cache. */
+function withChat(
+  script: Record<string, (...args: unknown[]) => Reply>,
+  extra: Record<string, unknown> = {},
+) {
+  const harness = setup(script);
+  harness.session.account = { user: parentRecord('u1') };
+  const chat = Chat.fromJson(chatJson('c1', extra));
+  harness.session.chats.push(Chat.fromJson(chatJson('c0')), chat);
+  harness.session.chatsIds.push('c0', 'c1');
+  return { ...harness, chat };
+}
+
+function cache(chat: Chat, json: Record<string, unknown>, shown = true) {
+  const message = ChatMessage.fromJson(json);
+  chat.messages.push(message);
+  if (shown) chat.messagesIds.push(message.id);
+  return message;
+}
+
+const photoJson = { url: 'https://cdn.example/c.jpg', type: 'image' };
+
+const refusal = { error: 'Доступ запрещён', code: 3, microservice: 'messages' };
+
+describe('ChatsBloc message pages', () => {
+  it('appends a page in answer order and advances the page; an empty page ends the history', async () => {
+    const pages: Record<number, AnswerMap> = {
+      0: { messages: ids(1, 20).map((id) => messageJson(id)) },
+      1: { messages: [] },
+    };
+    const { bloc, chat, calls } = withChat({ getMessages: (_c, part) => pages[part as number] });
+    const states = await recordStates(bloc, () => bloc.add(new ChatMessagesRequested('c1')));
+    expect(states.map((s) => text(s.messagesStatus))).toEqual(['loading', 'success']);
+    expect(chat.messages.map((m) => m.id)).toEqual(ids(1, 20));
+    expect(chat.messagesIds).toEqual(ids(1, 20));
+    expect([chat.messagesStatus, chat.nextPage]).toEqual([new SuccessStatus(), 1]);
+
+    await recordStates(bloc, () => bloc.add(new ChatMessagesRequested('c1')));
+    expect(bloc.state.messagesStatus).toEqual(new AllLoadedStatus());
+    expect([chat.messagesStatus, chat.nextPage]).toEqual([new AllLoadedStatus(), 1]);
+    expect(calls.map(([, args]) => args)).toEqual([
+      ['c1', 0, 'token-anna'],
+      ['c1', 1, 'token-anna'],
+    ]);
+  });
+
+  it.each<[string, () => Reply, string]>([
+    ['a refusal', () => refusal, 'Доступ запрещён'],
+    ['a broken message', () => ({ messages: [messageJson('m1', { changed: 'нет' })] }), 'changed'],
+    ['a lost connection', () => Promise.reject(new Error('socket')), 'socket'],
+  ])('puts %s on both statuses and asks for the same page next time', async (_, answer, error) => {
+    const { bloc, chat } = withChat({ getMessages: answer });
+    await recordStates(bloc, () => bloc.add(new ChatMessagesRequested('c1')));
+    const status = bloc.state.messagesStatus as FailureStatus;
+    expect(status.error.error).toContain(error);
+    expect(chat.messagesStatus).toEqual(status);
+    expect(chat.nextPage).toBe(0);
+  });
+
+  it('fails at once for a chat that is not cached', async () => {
+    const { bloc, calls } = withChat({});
+    await recordStates(bloc, () => bloc.add(new ChatMessagesRequested('c9')));
+    expect(bloc.state.messagesStatus).toBeInstanceOf(FailureStatus);
+    expect(calls).toEqual([]);
+  });
+
+  it('merges two overlapping requests for one page once, without skipping the next page', async () => {
+    const answer = deferred<AnswerMap>();
+    const { bloc, chat } = withChat({ getMessages: () => answer.promise });
+    bloc.add(new ChatMessagesRequested('c1'));
+    bloc.add(new ChatMessagesRequested('c1'));
+    answer.resolve({ messages: [messageJson('m1'), messageJson('m2')] });
+    await bloc.whenIdle();
+    expect(chat.messages.map((m) => m.id)).toEqual(['m1', 'm2']);
+    expect(chat.messagesIds).toEqual(['m1', 'm2']);
+    expect(chat.nextPage).toBe(1);
+  });
+
+  it('polls the newest page: only new messages join, their ids go first, cached ones stay', async () => {
+    const page = [...ids(1, 3), ...ids(4, 17)].map((id) => messageJson(id, { text: 'с сервера' }));
+    const { bloc, chat, calls } = withChat({ getMessages: () => ({ messages: page }) });
+    for (const id of ids(4, 17)) cache(chat, messageJson(id, { text: 'в кэше' }));
+    chat.nextPage = 1;
+    chat.messagesStatus = new SuccessStatus();
+
+    const states = await recordStates(bloc, () => bloc.add(new ChatMessagesUpdateRequested('c1')));
+    expect(states.map((s) => text(s.messagesStatus))).toEqual(['loading', 'success']);
+    expect(calls[0][1]).toEqual(['c1', 0, 'token-anna']);
+    expect(chat.messages).toHaveLength(20);
+    expect(chat.messages.slice(17).map((m) => m.id)).toEqual(ids(1, 3));
+    expect(chat.messagesIds.slice(0, 3)).toEqual(ids(1, 3));
+    expect(chat.messagesIds).toHaveLength(20);
+    expect(chat.messages[0].text).toBe('в кэше');
+    expect([chat.messagesStatus, chat.nextPage]).toEqual([new SuccessStatus(), 1]);
+  });
+});
+
+describe('ChatsBloc single message for a reply', () => {
+  it('fetches once while on its way; after a failure only a forced retry asks again', async () => {
+    let answer: () => Reply = () => refusal;
+    const { bloc, session, chat, calls } = withChat({ getMessage: () => answer() });
+    const held = deferred<void>();
+    answer = async () => {
+      await held.promise;
+      return refusal;
+    };
+    bloc.add(new ChatMessageRequested('c1', 'm7', false));
+    bloc.add(new ChatMessageRequested('c1', 'm7', false));
+    held.resolve();
+    await bloc.whenIdle();
+    expect(calls).toHaveLength(1);
+    expect(bloc.state.messageStatus).toEqual(
+      new FailureStatus(RequestError.fromJson(refusal), 'm7'),
+    );
+    expect(session.messagesErrors.get('m7')?.error).toBe('Доступ запрещён');
+
+    const quiet = await recordStates(bloc, () =>
+      bloc.add(new ChatMessageRequested('c1', 'm7', false)),
+    );
+    expect([quiet, calls.length]).toEqual([[], 1]);
+
+    answer = () => ({ message: messageJson('m7') });
+    const states = await recordStates(bloc, () =>
+      bloc.add(new ChatMessageRequested('c1', 'm7', true)),
+    );
+    expect(states.map((s) => text(s.messageStatus))).toEqual(['loading#m7', 'success#m7']);
+    expect(calls.at(-1)?.[1]).toEqual(['c1', 'm7', 'token-anna']);
+    expect(chat.messages.map((m) => m.id)).toEqual(['m7']);
+    expect(chat.messagesIds).toEqual([]);
+    expect(session.requestedMessagesIds).toEqual([]);
+  });
+});
+
+describe('ChatsBloc read marks', () => {
+  const me = new ShortUser('u1', UserType.user);
+  const readers = (chat: Chat) => chat.messages.map((m) => m.read.some((u) => u.equals(me)));
+
+  it('marks at once and keeps the marks when the server takes them', async () => {
+    const answer = deferred<AnswerMap>();
+    const { bloc, chat, session, calls } = withChat(
+      { readMessage: () => answer.promise },
+      { messages_count: 3 },
+    );
+    cache(chat, messageJson('m1'));
+    cache(chat, messageJson('m2'));
+    bloc.add(new ChatMessageRead('c1', ['m1', 'm2']));
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    expect([readers(chat), chat.unreadCount]).toEqual([[true, true], 1]);
+    expect(bloc.state.messageStatus).toEqual(new LoadingStatus());
+    expect(calls[0][1]).toEqual(['c1', ['m1', 'm2'], 'token-anna']);
+
+    // Marks on their way are not sent twice.
+    const seen: ChatsState[] = [];
+    const stop = bloc.subscribe((state) => seen.push(state));
+    bloc.add(new ChatMessageRead('c1', ['m2']));
+    await Promise.resolve();
+    expect([seen, chat.unreadCount]).toEqual([[], 1]);
+    stop();
+
+    answer.resolve({ result: 'success' });
+    await bloc.whenIdle();
+    expect(calls).toHaveLength(1);
+    expect(bloc.state.messageStatus).toEqual(new SuccessStatus());
+    expect([readers(chat), chat.unreadCount, session.readingMessagesIds]).toEqual([
+      [true, true],
+      1,
+      [],
+    ]);
+  });
+
+  it.each<[string, () => Reply, number]>([
+    ['a refusal restores the counter', () => refusal, 3],
+    ['an exception leaves the counter', () => Promise.reject(new Error('socket')), 1],
+  ])('withdraws the marks after %s and sends them again later', async (_, answer, unread) => {
+    const { bloc, chat, session, calls } = withChat({ readMessage: answer }, { messages_count: 3 });
+    cache(chat, messageJson('m1'));
+    cache(chat, messageJson('m2', { read: [expert] }));
+    await recordStates(bloc, () => bloc.add(new ChatMessageRead('c1', ['m1', 'm2'])));
+    expect(bloc.state.messageStatus).toBeInstanceOf(FailureStatus);
+    expect([readers(chat), chat.unreadCount, session.readingMessagesIds]).toEqual([
+      [false, false],
+      unread,
+      [],
+    ]);
+    expect(chat.messages[1].read.map((u) => u.id)).toEqual(['s1']);
+    await recordStates(bloc, () => bloc.add(new ChatMessageRead('c1', ['m1', 'm2'])));
+    expect(calls).toHaveLength(2);
+  });
+});
+
+describe('ChatsBloc pushed messages', () => {
+  const push = (id: string, extra: Record<string, unknown> = {}) =>
+    messageJson(id, { id_dialogue: 'c1', ...extra });
+  const photo = { url: 'https://cdn.example/photo.jpg', type: 'image' };
+
+  it.each([
+    [true, 3],
+    [false, 2],
+  ])(
+    'puts a new message first and moves its chat up (showing %s: counter %i)',
+    (showing, unread) => {
+      const { bloc, chat, session } = withChat({}, { messages_count: 2, pinned: true });
+      session.pinnedChatsIds.push('c5', 'c1');
+      cache(chat, messageJson('m1'));
+      const older = MediaContent.fromJson({ url: 'https://cdn.example/old.jpg', type: 'image' });
+      chat.attachments.push(older);
+      bloc.add(new ChatMessageReceived(push('m2', { attachments: [photo] }), false, showing));
+      expect(bloc.state.messageStatus).toEqual(new InitialStatus('m2'));
+      expect(chat.unreadCount).toBe(unread);
+      expect(chat.messages.map((m) => m.id)).toEqual(['m2', 'm1']);
+      expect(chat.messagesIds).toEqual(['m2', 'm1']);
+      expect(chat.attachments).toEqual([chat.messages[0].attachments[0], older]);
+      expect(session.chatsIds).toEqual(['c1', 'c0']);
+      expect(session.pinnedChatsIds).toEqual(['c1', 'c5']);
+    },
+  );
+
+  it('replaces a changed message in place and swaps its attachment records', async () => {
+    const { bloc, chat, session } = withChat({}, { messages_count: 2 });
+    cache(chat, messageJson('m2'));
+    const old = cache(chat, messageJson('m1', { attachments: [photo] }));
+    const kept = MediaContent.fromJson({ url: 'https://cdn.example/photo.jpg', type: 'image' });
+    chat.attachments.push(old.attachments[0], kept);
+    const states = await recordStates(bloc, () =>
+      bloc.add(
+        new ChatMessageReceived(
+          push('m1', { text: 'Исправлено', attachments: [photo] }),
+          false,
+          true,
+        ),
+      ),
+    );
+    expect(states.map((s) => text(s.messageStatus))).toEqual(['loading#m1', 'initial#m1']);
+    const fresh = chat.messages[1];
+    expect([fresh.id, fresh.text, chat.messages.length]).toEqual(['m1', 'Исправлено', 2]);
+    expect(fresh).not.toBe(old);
+    // An equal record read elsewhere is not the message's own and stays.
+    expect(chat.attachments).toEqual([fresh.attachments[0], kept]);
+    expect(chat.attachments[0]).toBe(fresh.attachments[0]);
+    expect(chat.attachments[1]).toBe(kept);
+    expect([chat.unreadCount, session.chatsIds]).toEqual([2, ['c0', 'c1']]);
+  });
+
+  it('removes a deleted message with its own attachment records', () => {
+    const { bloc, chat } = withChat({});
+    const gone = cache(chat, messageJson('m1', { attachments: [photo] }));
+    cache(chat, messageJson('m2'));
+    chat.attachments.push(gone.attachments[0]);
+    bloc.add(new ChatMessageReceived(push('m1'), true, true));
+    expect(chat.messages.map((m) => m.id)).toEqual(['m2']);
+    expect([chat.messagesIds, chat.attachments]).toEqual([['m2'], []]);
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['deletes a message that is not cached', push('m9'), true],
+    ['arrives for a chat that is not cached', messageJson('m9', { id_dialogue: 'c7' }), false],
+    ['has no chat id', messageJson('m9'), false],
+  ])('changes nothing when it %s', async (_, message, isDelete) => {
+    const { bloc, chat, session } = withChat({}, { messages_count: 1 });
+    cache(chat, messageJson('m1'));
+    const states = await recordStates(bloc, () =>
+      bloc.add(new ChatMessageReceived(message, isDelete, true)),
+    );
+    expect(states.map((s) => text(s.messageStatus))).toEqual(['loading#m9', 'initial#m9']);
+    expect([chat.messagesIds, chat.unreadCount, session.chatsIds]).toEqual([
+      ['m1'],
+      1,
+      ['c0', 'c1'],
+    ]);
+  });
+
+  it('reports a message that does not read with its id and caches nothing', async () => {
+    const { bloc, chat } = withChat({});
+    await recordStates(bloc, () =>
+      bloc.add(new ChatMessageReceived(push('m3', { date_time: 'вчера' }), false, true)),
+    );
+    expect(bloc.state.messageStatus).toBeInstanceOf(FailureStatus);
+    expect(bloc.state.messageStatus.id).toBe('m3');
+    expect(chat.messages).toEqual([]);
+  });
+});
+
+describe('ChatsBloc history clearing', () => {
+  it('empties the chat, zeroes its counter and moves it first', async () => {
+    const { bloc, chat, session, calls } = withChat(
+      { clearChat: () => ({ result: 'success' }) },
+      { messages_count: 4, attachments: [photoJson] },
+    );
+    cache(chat, messageJson('m1'));
+    chat.nextPage = 2;
+    chat.messagesStatus = new AllLoadedStatus();
+    const states = await recordStates(bloc, () => bloc.add(new ChatClearRequested('c1')));
+    expect(states.map((s) => text(s.messagesStatus))).toEqual(['loading', 'success']);
+    expect(calls[0]).toEqual(['clearChat', ['c1', 'token-anna']]);
+    expect([chat.text, chat.sender, chat.unreadCount, chat.nextPage]).toEqual([
+      'Пустой диалог',
+      undefined,
+      0,
+      0,
+    ]);
+    expect([chat.messages, chat.messagesIds, chat.attachments]).toEqual([[], [], []]);
+    expect(chat.messagesStatus).toEqual(new InitialStatus());
+    expect(session.chatsIds).toEqual(['c1', 'c0']);
+  });
+
+  it('leaves the chat as it was when the server refuses', async () => {
+    const { bloc, chat, session } = withChat({ clearChat: () => refusal });
+    cache(chat, messageJson('m1'));
+    await recordStates(bloc, () => bloc.add(new ChatClearRequested('c1')));
+    expect(bloc.state.messagesStatus).toBeInstanceOf(FailureStatus);
+    expect([chat.text, chat.messagesIds, session.chatsIds]).toEqual([
+      'Последнее в c1',
+      ['m1'],
+      ['c0', 'c1'],
+    ]);
+  });
+});
+
 describe('ChatsBloc against the demo API', () => {
   const backend = useDemoBackend();
   let bloc: ChatsBloc;
@@ -327,5 +669,27 @@ describe('ChatsBloc against the demo API', () => {
     );
     expect((bloc.state.chatStatus as FailureStatus).error.error).toBe('Диалог не найден');
     expect(bloc.state.chatStatus.id).toBe('u3');
+  });
+
+  it('pages, reads and clears a chat’s history on the server', async () => {
+    backend.reset();
+    session.account = { user: parentRecord('u1') };
+    await recordStates(bloc, () => bloc.add(new ChatsUpdated()));
+    const chat = session.chats.find((c) => c.id === 'c1')!;
+    await recordStates(bloc, () => bloc.add(new ChatMessagesRequested('c1')));
+    expect(chat.messagesIds).toEqual(['m104', 'm103', 'm102', 'm101']);
+    expect(chat.nextPage).toBe(1);
+
+    await recordStates(bloc, () => bloc.add(new ChatMessageRead('c1', ['m104'])));
+    expect(bloc.state.messageStatus).toEqual(new SuccessStatus());
+    await recordStates(bloc, () => bloc.add(new ChatsUpdated()));
+    expect(chat.unreadCount).toBe(0);
+
+    await recordStates(bloc, () => bloc.add(new ChatClearRequested('c1')));
+    expect(bloc.state.messagesStatus).toEqual(new SuccessStatus());
+    await recordStates(bloc, () => bloc.add(new ChatsUpdated()));
+    expect(chat.text).toBe('Пустой диалог');
+    await recordStates(bloc, () => bloc.add(new ChatMessagesRequested('c1')));
+    expect([chat.messagesStatus, chat.messagesIds]).toEqual([new AllLoadedStatus(), []]);
   });
 });

@@ -1,5 +1,7 @@
 import { Bloc } from '../../framework/bloc';
 import { Chat } from '../../models/chats/chat';
+import { ChatMessage } from '../../models/chats/chat_message';
+import type { MediaContent } from '../../models/media/media_content';
 import { RequestError } from '../../models/request_error';
 import {
   AllLoadedStatus,
@@ -16,6 +18,12 @@ import type { AnswerMap } from '../../services/requests';
 import type { Session } from '../../services/session';
 import {
   ChatCheckRequested,
+  ChatClearRequested,
+  ChatMessageRead,
+  ChatMessageReceived,
+  ChatMessageRequested,
+  ChatMessagesRequested,
+  ChatMessagesUpdateRequested,
   ChatPinToggled,
   ChatRequestedById,
   ChatRequestedByType,
@@ -29,7 +37,11 @@ import { ChatsState, type ChatsStatePatch } from './chats_state';
 
 type Emit = (state: ChatsState) => void;
 
-type StatusField = 'chatsStatus' | 'chatStatus' | 'updatingStatus';
+type StatusField =
+  'chatsStatus' | 'chatStatus' | 'messagesStatus' | 'messageStatus' | 'updatingStatus';
+
+/** How a request failed: refused by the server, or an exception on our side. */
+type FailureHook = (error: RequestError, refused: boolean) => void;
 
 /** Thrown out of a handler when a clear came in while it waited; its answer is dropped. */
 class Superseded extends Error {}
@@ -54,6 +66,12 @@ export class ChatsBloc extends Bloc<ChatsEvent, ChatsState> {
     this.on(ChatsUpdated, (_, emit) => this.onChatsUpdated(emit));
     this.on(ChatCheckRequested, (e, emit) => this.onCheck(e, emit));
     this.on(ChatPinToggled, (e, emit) => this.onPinToggled(e, emit));
+    this.on(ChatMessagesRequested, (e, emit) => this.onMessagesRequested(e, emit));
+    this.on(ChatMessagesUpdateRequested, (e, emit) => this.onMessagesUpdateRequested(e, emit));
+    this.on(ChatMessageRequested, (e, emit) => this.onMessageRequested(e, emit));
+    this.on(ChatClearRequested, (e, emit) => this.onHistoryClear(e, emit));
+    this.on(ChatMessageReceived, (e, emit) => this.onMessageReceived(e, emit));
+    this.on(ChatMessageRead, (e, emit) => this.onMessageRead(e, emit));
     this.on(ChatStatusClearRequested, (_, emit) =>
       this.patch(emit, { chatStatus: () => new InitialStatus() }),
     );
@@ -146,6 +164,209 @@ export class ChatsBloc extends Bloc<ChatsEvent, ChatsState> {
     this.patch(emit, { chatStatus: () => new FailureStatus(error, event.chatId) });
   }
 
+  private async onMessagesRequested(event: ChatMessagesRequested, emit: Emit): Promise<void> {
+    const chat = this.findChat(event.chatId);
+    if (!chat) {
+      const error = RequestError.applicationError(new Error(`Чат ${event.chatId} не загружен`));
+      this.patch(emit, { messagesStatus: () => new FailureStatus(error) });
+      return;
+    }
+    const page = chat.nextPage;
+    chat.messagesStatus = new LoadingStatus();
+    await this.run(
+      emit,
+      'messagesStatus',
+      undefined,
+      async (call) => {
+        const answer = await call((token) => this.api.getMessages(chat.id, page, token));
+        const list = readMessages(answer);
+        for (const json of list) {
+          const message = ChatMessage.fromJson(json);
+          if (!findMessage(chat, message.id)) chat.messages.push(message);
+          if (!chat.messagesIds.includes(message.id)) chat.messagesIds.push(message.id);
+        }
+        if (list.length === 0) {
+          chat.messagesStatus = new AllLoadedStatus();
+          return { status: new AllLoadedStatus() };
+        }
+        chat.messagesStatus = new SuccessStatus();
+        // The page and the list may ask for the same page at once; that must not skip the next.
+        chat.nextPage = Math.max(chat.nextPage, page + 1);
+        return { status: new SuccessStatus() };
+      },
+      (error) => {
+        chat.messagesStatus = new FailureStatus(error);
+      },
+    );
+  }
+
+  private async onMessagesUpdateRequested(
+    event: ChatMessagesUpdateRequested,
+    emit: Emit,
+  ): Promise<void> {
+    const chat = this.findChat(event.chatId);
+    await this.run(emit, 'messagesStatus', undefined, async (call) => {
+      const answer = await call((token) => this.api.getMessages(event.chatId, 0, token));
+      const list = readMessages(answer);
+      if (!chat) return { status: new SuccessStatus() };
+      let inserted = 0;
+      for (const json of list) {
+        const message = ChatMessage.fromJson(json);
+        // Cached messages stay as they are; only new ones join.
+        if (!findMessage(chat, message.id)) chat.messages.push(message);
+        if (!chat.messagesIds.includes(message.id)) {
+          chat.messagesIds.splice(inserted, 0, message.id);
+          inserted++;
+        }
+      }
+      return { status: new SuccessStatus() };
+    });
+  }
+
+  private async onMessageRequested(event: ChatMessageRequested, emit: Emit): Promise<void> {
+    const { messageId } = event;
+    const requested = this.session.requestedMessagesIds;
+    if (event.force) removeFirst(requested, messageId);
+    // One fetch per message; after a failure only a forced retry asks again.
+    if (requested.includes(messageId)) return;
+    const chat = this.findChat(event.chatId);
+    requested.push(messageId);
+    await this.run(
+      emit,
+      'messageStatus',
+      messageId,
+      async (call) => {
+        const answer = await call((token) => this.api.getMessage(event.chatId, messageId, token));
+        const message = ChatMessage.fromJson(answer.message);
+        // Kept for the reply preview only: its id stays out of the shown list.
+        if (chat && !findMessage(chat, message.id)) chat.messages.push(message);
+        removeFirst(this.session.requestedMessagesIds, messageId);
+        return { status: new SuccessStatus(messageId) };
+      },
+      (error) => {
+        this.session.messagesErrors.set(messageId, error);
+      },
+    );
+  }
+
+  private async onMessageRead(event: ChatMessageRead, emit: Emit): Promise<void> {
+    const reading = this.session.readingMessagesIds;
+    const ids = event.messageIds.filter(
+      (id, index) => !reading.includes(id) && event.messageIds.indexOf(id) === index,
+    );
+    if (ids.length === 0) return;
+    const chat = this.findChat(event.chatId);
+    if (!chat) throw new Error(`Чат ${event.chatId} не загружен`);
+    const me = this.session.account?.user.short;
+    if (!me) throw new Error('Нет вошедшего пользователя');
+    for (const id of ids) {
+      findMessage(chat, id)?.read.push(me);
+      reading.push(id);
+    }
+    chat.unreadCount -= ids.length;
+    const release = () => {
+      for (const id of ids) removeFirst(this.session.readingMessagesIds, id);
+    };
+    await this.run(
+      emit,
+      'messageStatus',
+      undefined,
+      async (call) => {
+        await call((token) => this.api.readMessage(chat.id, ids, token));
+        release();
+        return { status: new SuccessStatus() };
+      },
+      (_error, refused) => {
+        for (const id of ids) {
+          const message = findMessage(chat, id);
+          if (!message) continue;
+          const index = message.read.findIndex((u) => u.equals(me));
+          if (index >= 0) message.read.splice(index, 1);
+        }
+        // After an exception nobody knows whether the server took the marks.
+        if (refused) chat.unreadCount += ids.length;
+        release();
+      },
+    );
+  }
+
+  private onMessageReceived(event: ChatMessageReceived, emit: Emit): void {
+    const id = event.message.id;
+    this.patch(emit, { messageStatus: () => new LoadingStatus(id) });
+    try {
+      const dialogue = event.message.id_dialogue;
+      const chat = dialogue == null ? undefined : this.findChat(String(dialogue));
+      if (chat) {
+        if (event.isDelete) this.applyDeletedMessage(chat, id);
+        else this.applyPushedMessage(chat, ChatMessage.fromJson(event.message), event.showing);
+      }
+    } catch (e) {
+      const error = RequestError.applicationError(e);
+      this.patch(emit, { messageStatus: () => new FailureStatus(error, id) });
+      return;
+    }
+    this.patch(emit, { messageStatus: () => new InitialStatus(id) });
+  }
+
+  private applyDeletedMessage(chat: Chat, id: unknown): void {
+    const cached = chat.messages.find((m) => m.id === id);
+    if (!cached) return;
+    removeRecords(chat.attachments, cached.attachments);
+    for (let i = chat.messages.length - 1; i >= 0; i--) {
+      if (chat.messages[i].id === id) chat.messages.splice(i, 1);
+    }
+    removeFirst(chat.messagesIds, cached.id);
+  }
+
+  private applyPushedMessage(chat: Chat, message: ChatMessage, showing: boolean): void {
+    const index = chat.messages.findIndex((m) => m.id === message.id);
+    if (index < 0) {
+      if (showing) chat.unreadCount += 1;
+      chat.messages.unshift(message);
+      chat.attachments.unshift(...message.attachments);
+      if (!chat.messagesIds.includes(message.id)) chat.messagesIds.unshift(message.id);
+      this.moveToHead(chat);
+      return;
+    }
+    const cached = chat.messages[index];
+    removeRecords(
+      chat.attachments,
+      cached.attachments.filter((a) => !message.attachments.includes(a)),
+    );
+    chat.attachments.unshift(...message.attachments.filter((a) => !chat.attachments.includes(a)));
+    chat.messages[index] = message;
+  }
+
+  private async onHistoryClear(event: ChatClearRequested, emit: Emit): Promise<void> {
+    const chat = this.findChat(event.chatId);
+    if (!chat) throw new Error(`Чат ${event.chatId} не загружен`);
+    await this.run(emit, 'messagesStatus', undefined, async (call) => {
+      await call((token) => this.api.clearChat(chat.id, token));
+      chat.text = 'Пустой диалог';
+      chat.sender = undefined;
+      chat.dateTime = new Date();
+      chat.messagesIds = [];
+      chat.messages = [];
+      chat.attachments = [];
+      // An open chat page sees the initial status and asks for the first page again.
+      chat.messagesStatus = new InitialStatus();
+      chat.nextPage = 0;
+      chat.unreadCount = 0;
+      this.moveToHead(chat);
+      return { status: new SuccessStatus() };
+    });
+  }
+
+  /** The chat just became the most recently active one. */
+  private moveToHead(chat: Chat): void {
+    removeFirst(this.session.chatsIds, chat.id);
+    this.session.chatsIds.unshift(chat.id);
+    if (chat.pinned) {
+      removeFirst(this.session.pinnedChatsIds, chat.id);
+      this.session.pinnedChatsIds.unshift(chat.id);
+    }
+  }
+
   private onClear(emit: Emit): void {
     this.generation++;
     this.session.clearChats();
@@ -173,6 +394,7 @@ export class ChatsBloc extends Bloc<ChatsEvent, ChatsState> {
     body: (
       call: (request: (token: string) => Promise<AnswerMap>) => Promise<AnswerMap>,
     ) => Promise<{ status: StateStatus; patch?: ChatsStatePatch }>,
+    onFailure?: FailureHook,
   ): Promise<void> {
     const generation = this.generation;
     const setStatus = (status: StateStatus, patch: ChatsStatePatch = {}) =>
@@ -190,8 +412,10 @@ export class ChatsBloc extends Bloc<ChatsEvent, ChatsState> {
       const { status, patch } = await body(call);
       setStatus(status, patch);
     } catch (e) {
-      if (e instanceof Superseded) return;
-      const error = e instanceof ServerRefusal ? e.error : RequestError.applicationError(e);
+      if (e instanceof Superseded || generation !== this.generation) return;
+      const refused = e instanceof ServerRefusal;
+      const error = refused ? e.error : RequestError.applicationError(e);
+      onFailure?.(error, refused);
       setStatus(new FailureStatus(error, id));
     }
   }
@@ -210,4 +434,22 @@ class ServerRefusal extends Error {
 
 function readDialogues(answer: AnswerMap): unknown[] {
   return readList(answer, 'dialogues', (value) => value);
+}
+
+function readMessages(answer: AnswerMap): unknown[] {
+  return readList(answer, 'messages', (value) => value);
+}
+
+function findMessage(chat: Chat, id: string): ChatMessage | undefined {
+  return chat.messages.find((m) => m.id === id);
+}
+
+function removeFirst<T>(list: T[], item: T): void {
+  const index = list.indexOf(item);
+  if (index >= 0) list.splice(index, 1);
+}
+
+/** Attachments are matched by identity: only the very records a message put there leave. */
+function removeRecords(list: MediaContent[], records: readonly MediaContent[]): void {
+  for (const record of records) removeFirst(list, record);
 }

@@ -1,4 +1,5 @@
 import type { ShortUser } from '../../models/users/short_user';
+import type { JsonMap } from '../../services/helpers/json_read';
 
 /** Events of the chats state holder; events of one kind compare equal whatever they carry. */
 export abstract class ChatsEvent {
@@ -45,3 +46,57 @@ export class ChatStatusClearRequested extends ChatsEvent {}
 
 /** Sign-out and the retry after a network error. */
 export class ChatsClearRequested extends ChatsEvent {}
+
+/** The next older page of a chat's messages. */
+export class ChatMessagesRequested extends ChatsEvent {
+  constructor(readonly chatId: string) {
+    super();
+  }
+}
+
+/** Polls the newest page of a chat for messages that arrived meanwhile. */
+export class ChatMessagesUpdateRequested extends ChatsEvent {
+  constructor(readonly chatId: string) {
+    super();
+  }
+}
+
+/** One message that another message answers; `force` retries after a failure. */
+export class ChatMessageRequested extends ChatsEvent {
+  constructor(
+    readonly chatId: string,
+    readonly messageId: string,
+    readonly force: boolean,
+  ) {
+    super();
+  }
+}
+
+/** Marks messages read by the signed-in user, at once and then on the server. */
+export class ChatMessageRead extends ChatsEvent {
+  constructor(
+    readonly chatId: string,
+    readonly messageIds: readonly string[],
+  ) {
+    super();
+  }
+}
+
+/** A message delivered by push: new, changed or, with `isDelete`, deleted. */
+export class ChatMessageReceived extends ChatsEvent {
+  constructor(
+    readonly message: JsonMap,
+    readonly isDelete: boolean,
+    /** A message that is not to be shown does not raise the unread counter. */
+    readonly showing: boolean,
+  ) {
+    super();
+  }
+}
+
+/** Clears a chat's history. */
+export class ChatClearRequested extends ChatsEvent {
+  constructor(readonly chatId: string) {
+    super();
+  }
+}
