@@ -1,9 +1,14 @@
+import { ChatsBloc } from '../../blocs/chats/chats_bloc';
+import { ChatMessageReceived } from '../../blocs/chats/chats_event';
 import { ForumEventReceiveAnswer } from '../../blocs/forum/forum_event';
+import { createTestContainer } from '../../di/container';
 import { InitialStatus, OpenedStatus, ReceivedStatus } from '../../models/state_status';
 import type { ShortUser } from '../../models/users/short_user';
 import {
+  chatMessageStep,
   forumAnswerStep,
   type PushRouterDependencies,
+  receivedSteps,
   routePushMessage,
   subscriptionRequestStep,
 } from './push_router';
@@ -13,6 +18,7 @@ function harness() {
   const actions: unknown[] = [];
   const errors: unknown[] = [];
   const forumEvents: unknown[] = [];
+  const chatEvents: ChatMessageReceived[] = [];
   const requests: ShortUser[] = [];
   const lines: string[] = [];
   const deps: PushRouterDependencies = {
@@ -25,6 +31,7 @@ function harness() {
     onError: (error) => errors.push(error),
     steps: [
       forumAnswerStep({ add: (event) => forumEvents.push(event) }),
+      chatMessageStep({ add: (event) => chatEvents.push(event as ChatMessageReceived) }),
       subscriptionRequestStep({
         addSubscriptionRequest: async (user) => {
           requests.push(user);
@@ -33,7 +40,7 @@ function harness() {
     ],
     now: () => new Date(2025, 2, 1, 9, 30),
   };
-  return { deps, calls, actions, errors, forumEvents, requests, lines };
+  return { deps, calls, actions, errors, forumEvents, chatEvents, requests, lines };
 }
 
 const subscriptionAction = JSON.stringify({
@@ -93,6 +100,32 @@ describe('a received message', () => {
     expect(h.calls[0]).toBe('clear');
   });
 
+  it.each<[string, Record<string, string>, boolean, boolean]>([
+    ['without "showing" counts as shown', {}, false, true],
+    ['with "showing": "false" is not shown', { showing: 'false' }, false, false],
+    ['of type "delete_message" is a deletion', { type: 'delete_message' }, true, true],
+  ])('a chat message %s', (_, extra, isDelete, showing) => {
+    const h = harness();
+    const message = { id: 'm5', id_dialogue: 'c1', text: 'Добрый день' };
+    routePushMessage(new ReceivedStatus({ message: JSON.stringify(message), ...extra }), h.deps);
+    expect(h.chatEvents.map((e) => [e.message, e.isDelete, e.showing])).toEqual([
+      [message, isDelete, showing],
+    ]);
+  });
+
+  it('stops at a chat message that is not JSON of a map, before the subscription request', () => {
+    const h = harness();
+    routePushMessage(
+      new ReceivedStatus({
+        message: 'Новое сообщение',
+        subscribed: 'false',
+        action: subscriptionAction,
+      }),
+      h.deps,
+    );
+    expect([h.chatEvents, h.requests, h.errors.length]).toEqual([[], [], 1]);
+  });
+
   it('records nothing for "subscribed" other than "false"', () => {
     const h = harness();
     routePushMessage(
@@ -122,4 +155,11 @@ it('ignores every other status', () => {
   const h = harness();
   routePushMessage(new InitialStatus(), h.deps);
   expect(h.calls).toEqual([]);
+});
+
+it('routes chat messages to the chats state holder of the dependency root', () => {
+  const added: unknown[] = [];
+  const container = createTestContainer([[ChatsBloc, { add: (e: unknown) => added.push(e) }]]);
+  for (const step of receivedSteps(container)) step({ message: '{"id":"m1"}' });
+  expect(added).toEqual([new ChatMessageReceived({ id: 'm1' }, false, true)]);
 });

@@ -1,3 +1,5 @@
+import { ChatsBloc } from '../../blocs/chats/chats_bloc';
+import { ChatMessageReceived } from '../../blocs/chats/chats_event';
 import { ForumBloc } from '../../blocs/forum/forum_bloc';
 import { ForumEventReceiveAnswer } from '../../blocs/forum/forum_event';
 import { SubscriptionsCubit } from '../../cubits/subscriptions/subscriptions_cubit';
@@ -80,6 +82,17 @@ export function forumAnswerStep(forum: Pick<ForumBloc, 'add'>): ReceivedStep {
   };
 }
 
+/** A new, changed or deleted chat message; "showing": "false" keeps it off the unread counter. */
+export function chatMessageStep(chats: Pick<ChatsBloc, 'add'>): ReceivedStep {
+  return (data) => {
+    if (!('message' in data)) return;
+    const message = decodeMap(data.message, '"message"');
+    chats.add(
+      new ChatMessageReceived(message, data.type === 'delete_message', data.showing !== 'false'),
+    );
+  };
+}
+
 /** "subscribed": "false" marks a new subscription request; its user is in the action's route. */
 export function subscriptionRequestStep(
   subscriptions: Pick<SubscriptionsCubit, 'addSubscriptionRequest'>,
@@ -94,12 +107,13 @@ export function subscriptionRequestStep(
 
 /**
  * The steps of the features that are in the dependency root, in the order messages are routed:
- * forum answer, post comment, chat message, subscription request. The post comment and the chat
- * message join as their state holders learn to take pushed records.
+ * forum answer, post comment, chat message, subscription request. The post comment joins as its
+ * state holder learns to take pushed records.
  */
 export function receivedSteps(container: DependencyContainer): ReceivedStep[] {
   const steps: ReceivedStep[] = [];
   if (container.has(ForumBloc)) steps.push(forumAnswerStep(container.get(ForumBloc)));
+  if (container.has(ChatsBloc)) steps.push(chatMessageStep(container.get(ChatsBloc)));
   if (container.has(SubscriptionsCubit)) {
     steps.push(subscriptionRequestStep(container.get(SubscriptionsCubit)));
   }
