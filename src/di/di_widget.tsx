@@ -3,6 +3,7 @@ import { ChatsBloc } from '../blocs/chats/chats_bloc';
 import { ForumBloc } from '../blocs/forum/forum_bloc';
 import { SpecialistsBloc } from '../blocs/specialists/specialists_bloc';
 import { AccountCubit } from '../cubits/account/account_cubit';
+import { BonusesCubit } from '../cubits/bonuses/bonuses_cubit';
 import { BrandsCubit } from '../cubits/brands/brands_cubit';
 import { CallsCubit } from '../cubits/calls/calls_cubit';
 import { ChildrenCubit } from '../cubits/children/children_cubit';
@@ -176,6 +177,10 @@ const stateHolders: readonly DependencyEntry[] = [
   provide(ChatsBloc, (c) => {
     const { api, session, storage } = feature(c);
     return new ChatsBloc(api.chatsApiProvider, session, storage);
+  }),
+  provide(BonusesCubit, (c) => {
+    const { api, session, storage } = feature(c);
+    return new BonusesCubit(api.bonusesApiProvider, storage, session);
   }),
   provide(ServicesPageSearchFocusCubit, () => new ServicesPageSearchFocusCubit()),
   provide(CallsCubit, () => new CallsCubit()),

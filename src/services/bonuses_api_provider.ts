@@ -1,10 +1,28 @@
-import type { Requests } from './requests';
+import type { AnswerMap, Requests } from './requests';
 import type { Urls } from './urls';
 
-/** The bonus balance and credits. */
+/** The bonus balance and credits. Answers come back as decoded; failures hold "error". */
 export class BonusesApiProvider {
   constructor(
     readonly requests: Requests,
     readonly urls: Urls,
   ) {}
+
+  get(token: string): Promise<AnswerMap> {
+    return this.post(this.urls.bonusesGet, { token });
+  }
+
+  /** The reward for opening the shared profile link of the user `userId` of kind `userType`. */
+  charge(userId: string, userType: string, token: string): Promise<AnswerMap> {
+    return this.post(this.urls.bonusesCharge, {
+      action: 'link',
+      id_user: userId,
+      type_user: userType,
+      token,
+    });
+  }
+
+  private post(url: string, body: Record<string, string>): Promise<AnswerMap> {
+    return this.requests.post(url, body, (answer) => answer);
+  }
 }

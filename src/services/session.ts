@@ -1,3 +1,4 @@
+import type { RewardTask } from '../models/bonuses/reward_task';
 import type { Chat } from '../models/chats/chat';
 import type { MemberAddingError } from '../models/chats/member_adding_error';
 import { AgeCategory } from '../models/children/age_category';
@@ -108,8 +109,8 @@ export class Session {
   savedPayments: unknown[] = [];
   recommendations: SubscriptionRecommendation[] = [];
   balance = 0;
-  /** RewardTask */
-  rewardTasks: unknown[] = [];
+  /** In the order they first arrived; a known task is never updated. */
+  rewardTasks: RewardTask[] = [];
   /** Absent means signed out. */
   account?: SessionAccount;
   /** One record per id (brands are told apart from the others by type too). */

@@ -1,4 +1,5 @@
 import type { EndpointRegistry } from '../api.ts';
+import * as bonuses from './bonuses.ts';
 import * as brands from './brands.ts';
 import * as chats from './chats.ts';
 import * as children from './children.ts';
@@ -24,4 +25,5 @@ export function registerAll(api: EndpointRegistry): void {
   subscriptions.register(api);
   forum.register(api);
   help.register(api);
+  bonuses.register(api);
 }

@@ -1,6 +1,7 @@
 import { ChatsBloc } from '../../blocs/chats/chats_bloc';
 import { SpecialistsBloc } from '../../blocs/specialists/specialists_bloc';
 import { AccountCubit } from '../../cubits/account/account_cubit';
+import { BonusesCubit } from '../../cubits/bonuses/bonuses_cubit';
 import { ChildrenCubit } from '../../cubits/children/children_cubit';
 import { HomePageCubit } from '../../cubits/home_page/home_page_cubit';
 import { NotificationsCubit } from '../../cubits/notifications/notifications_cubit';
@@ -45,6 +46,7 @@ function setup() {
     [TokensCubit, { clear: record('tokens') }],
     [ParentsCubit, { clear: record('parents') }],
     [ChatsBloc, { add: event('chats') }],
+    [BonusesCubit, { clear: record('bonuses') }],
   ]);
   const navigator = new Navigator({ transitionMs: 300 });
   void navigator.push({ kind: 'page', name: '/home', build: () => null });
@@ -61,6 +63,7 @@ const clears = [
   'tokens',
   'parents',
   'chats(ChatsClearRequested)',
+  'bonuses',
 ];
 
 beforeEach(() => {

@@ -3,6 +3,7 @@ import { ChatsClearRequested } from '../../blocs/chats/chats_event';
 import { SpecialistsBloc } from '../../blocs/specialists/specialists_bloc';
 import { SpecialistsEventClear } from '../../blocs/specialists/specialists_event';
 import { AccountCubit } from '../../cubits/account/account_cubit';
+import { BonusesCubit } from '../../cubits/bonuses/bonuses_cubit';
 import { ChildrenCubit } from '../../cubits/children/children_cubit';
 import { HomePageCubit } from '../../cubits/home_page/home_page_cubit';
 import { NotificationsCubit } from '../../cubits/notifications/notifications_cubit';
@@ -33,6 +34,7 @@ export async function clearAppData({ container, navigator }: AppContext, signOut
   const tokens = container.get(TokensCubit);
   const parents = container.get(ParentsCubit);
   const chats = container.get(ChatsBloc);
+  const bonuses = container.get(BonusesCubit);
 
   // The new home shows its loader instead of the old account's content.
   if (signOut) account.accountLoading();
@@ -51,6 +53,7 @@ export async function clearAppData({ container, navigator }: AppContext, signOut
     tokens.clear();
     parents.clear();
     chats.add(new ChatsClearRequested());
+    bonuses.clear();
     stopChatRefresh();
   });
 }

@@ -1,4 +1,7 @@
+import { BonusesCubit } from '../../cubits/bonuses/bonuses_cubit';
 import { HomePageCubit } from '../../cubits/home_page/home_page_cubit';
+import { Session } from '../../services/session';
+import { parentRecord } from '../../test/users';
 import { actionHarness, settle } from '../app_actions/test_support';
 import { parseAppLinkUri, splitAppLink } from './deep_links';
 
@@ -76,19 +79,49 @@ describe('parseAppLinkUri', () => {
     expect(navigator.routes.map((r) => r.name)).toEqual(['/home']);
   });
 
-  it('opens the profile of a readable profile link', async () => {
-    const { navigator, container, reporter } = actionHarness(['/home/profile']);
+  function profileHarness(signedInAs?: string) {
+    const session = new Session();
+    if (signedInAs) session.account = { user: parentRecord(signedInAs) };
+    const charge = vi.fn(async (_id: string, _type: string) => {});
+    const harness = actionHarness(
+      ['/home/profile'],
+      [
+        [Session, session],
+        [BonusesCubit, { charge }],
+      ],
+    );
+    return { ...harness, charge };
+  }
+
+  it.each([
+    ['another user, signed in', 'u1', 'type=user&id=u2', [['u2', 'user']]],
+    ['a specialist, signed out', undefined, 'type=specialist&id=s1', [['s1', 'specialist']]],
+    ['the signed-in user', 'u1', 'type=user&id=u1', []],
+    ['a brand with the signed-in user id', 'u1', 'type=brand&id=u1', [['u1', 'brand']]],
+  ])(
+    'opens the profile of %s, asking for the bonus unless it is their own',
+    async (_, signedInAs, query, charges) => {
+      const { navigator, container, reporter, charge } = profileHarness(signedInAs);
+      await parseAppLinkUri(container, navigator, `https://ardeva.ru/profile?${query}`, reporter);
+      // Asked before the profile opens, after the frame.
+      expect(charge.mock.calls).toEqual(charges);
+      await settle();
+      expect(navigator.currentRoute).toMatchObject({
+        name: '/home/profile',
+        arguments: Object.fromEntries(new URLSearchParams(query)),
+      });
+    },
+  );
+
+  it('asks for no bonus without a navigator', async () => {
+    const { container, reporter, charge } = profileHarness();
     await parseAppLinkUri(
       container,
-      navigator,
-      'https://ardeva.ru/profile?type=user&id=5',
+      undefined,
+      'https://ardeva.ru/profile?type=user&id=u2',
       reporter,
     );
-    await settle();
-    expect(navigator.currentRoute).toMatchObject({
-      name: '/home/profile',
-      arguments: { type: 'user', id: '5' },
-    });
+    expect(charge).not.toHaveBeenCalled();
   });
 
   it('without a navigator only reports the link', async () => {

@@ -1,9 +1,11 @@
+import { BonusesCubit } from '../../cubits/bonuses/bonuses_cubit';
 import type { DependencyContainer } from '../../di/container';
 import type { AppLinkParser } from '../../di/startup_root';
 import { afterFrame } from '../../framework/frame';
 import type { Navigator } from '../../framework/navigation';
 import { ShortUser } from '../../models/users/short_user';
 import { Routes } from '../../resources/routes';
+import { Session } from '../../services/session';
 import { pushRoute, showPopup } from '../app_actions/app_actions';
 import type { Reporter } from '../reporter';
 
@@ -31,7 +33,8 @@ export function splitAppLink(link: string): AppLink {
 /**
  * Opens a link of the web front end inside the app. Every link is reported; "/show_popup" shows
  * the pop-up it names, "/nspk" and "/" do nothing more, any other path opens "/home" followed by
- * it with the query as arguments. Never fails: an error is reported and opens nothing.
+ * it with the query as arguments. A shared profile link of anyone but the signed-in user first
+ * asks for the invite bonus. Never fails: an error is reported and opens nothing.
  */
 export async function parseAppLinkUri(
   container: DependencyContainer,
@@ -51,9 +54,12 @@ export async function parseAppLinkUri(
 
     const page = `${Routes.home.path}${path}`;
     if (page === Routes.profilePage.path && 'id' in query && 'type' in query) {
-      // An unknown user type throws here, which ends the parse before anything opens. The
-      // invite bonus for another user's profile is credited here once bonuses exist.
-      ShortUser.fromJson(query);
+      // An unknown user type throws here, which ends the parse before anything opens.
+      const user = ShortUser.fromJson(query);
+      if (navigator && !user.equals(container.get(Session).account?.user.short)) {
+        // The invite bonus for someone else's profile; it never holds up opening the profile.
+        void container.get(BonusesCubit).charge(user.id, user.type.toJson());
+      }
     }
     if (!navigator) return;
     afterFrame(() => {
