@@ -1,4 +1,5 @@
 import { ChatsBloc } from '../../blocs/chats/chats_bloc';
+import { ForumBloc } from '../../blocs/forum/forum_bloc';
 import { SpecialistsBloc } from '../../blocs/specialists/specialists_bloc';
 import { AccountCubit } from '../../cubits/account/account_cubit';
 import { BonusesCubit } from '../../cubits/bonuses/bonuses_cubit';
@@ -44,6 +45,7 @@ function setup() {
     [NotificationsCubit, { clear: record('notifications') }],
     [SpecialistsBloc, { add: event('specialists') }],
     [TokensCubit, { clear: record('tokens') }],
+    [ForumBloc, { add: event('forum') }],
     [ParentsCubit, { clear: record('parents') }],
     [ChatsBloc, { add: event('chats') }],
     [BonusesCubit, { clear: record('bonuses') }],
@@ -61,6 +63,7 @@ const clears = [
   'notifications',
   'specialists(SpecialistsEventClear)',
   'tokens',
+  'forum(ForumEventClear)',
   'parents',
   'chats(ChatsClearRequested)',
   'bonuses',

@@ -1,5 +1,7 @@
 import { ChatsBloc } from '../../blocs/chats/chats_bloc';
 import { ChatsClearRequested } from '../../blocs/chats/chats_event';
+import { ForumBloc } from '../../blocs/forum/forum_bloc';
+import { ForumEventClear } from '../../blocs/forum/forum_event';
 import { SpecialistsBloc } from '../../blocs/specialists/specialists_bloc';
 import { SpecialistsEventClear } from '../../blocs/specialists/specialists_event';
 import { AccountCubit } from '../../cubits/account/account_cubit';
@@ -32,6 +34,7 @@ export async function clearAppData({ container, navigator }: AppContext, signOut
   const notifications = container.get(NotificationsCubit);
   const specialists = container.get(SpecialistsBloc);
   const tokens = container.get(TokensCubit);
+  const forum = container.get(ForumBloc);
   const parents = container.get(ParentsCubit);
   const chats = container.get(ChatsBloc);
   const bonuses = container.get(BonusesCubit);
@@ -51,6 +54,7 @@ export async function clearAppData({ container, navigator }: AppContext, signOut
     notifications.clear();
     specialists.add(new SpecialistsEventClear());
     tokens.clear();
+    forum.add(new ForumEventClear());
     parents.clear();
     chats.add(new ChatsClearRequested());
     bonuses.clear();
