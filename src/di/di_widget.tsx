@@ -1,8 +1,11 @@
 import type { ReactNode } from 'react';
 import { ChatsBloc } from '../blocs/chats/chats_bloc';
 import { ForumBloc } from '../blocs/forum/forum_bloc';
+import { ForumPaymentsBloc } from '../blocs/forum_payments/forum_payments_bloc';
+import { PaymentsEventGetSavedPayments } from '../blocs/forum_payments/payments_event';
 import { SpecialistsBloc } from '../blocs/specialists/specialists_bloc';
 import { AccountCubit } from '../cubits/account/account_cubit';
+import { whenSignedIn } from '../cubits/account/when_signed_in';
 import { BonusesCubit } from '../cubits/bonuses/bonuses_cubit';
 import { BrandsCubit } from '../cubits/brands/brands_cubit';
 import { CallsCubit } from '../cubits/calls/calls_cubit';
@@ -165,6 +168,14 @@ const stateHolders: readonly DependencyEntry[] = [
       storage,
       c.get(PlatformToken).crashReports,
     );
+  }),
+  provide(ForumPaymentsBloc, (c) => {
+    const { api, session, storage } = feature(c);
+    const bloc = new ForumPaymentsBloc(c.get(Reporter), api.paymentsApiProvider, storage, session);
+    bloc.add(new PaymentsEventGetSavedPayments());
+    // Sign-out empties the saved cards; the next account's are asked for once it signs in.
+    whenSignedIn(c.get(AccountCubit), () => bloc.add(new PaymentsEventGetSavedPayments()));
+    return bloc;
   }),
   provide(BrandsCubit, (c) => {
     const { api, session, storage } = feature(c);

@@ -1,4 +1,5 @@
 import { AgeCategory } from '../models/children/age_category';
+import { SavedPayment } from '../models/payments/saved_payment';
 import { FeedData } from '../models/posts/feed_data';
 import { RequestError } from '../models/request_error';
 import { InitialStatus, LoadingStatus, SuccessStatus } from '../models/state_status';
@@ -27,7 +28,7 @@ function filled(): Session {
   s.account = { user: s.users[0] as Parent };
   s.searchedUsers.push(new ShortUser('u1', UserType.user));
   s.specialistsIds.push('s1');
-  s.savedPayments.push({ id: 'card' });
+  s.savedPayments.push(new SavedPayment({ id: 'card', description: 'МИР •••• 4417' }));
   s.recommendations.push({ id: 'r' } as unknown as (typeof s.recommendations)[number]);
   s.posts.push({ id: 'p1' });
   s.bookmarkedPostsIds.push('p1');

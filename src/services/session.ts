@@ -5,6 +5,7 @@ import { AgeCategory } from '../models/children/age_category';
 import type { ForumQuestion } from '../models/forum/forum_question';
 import type { ForumQuestionsCategory } from '../models/forum/forum_questions_category';
 import type { Notification } from '../models/notifications/notification';
+import type { SavedPayment } from '../models/payments/saved_payment';
 import { FeedData } from '../models/posts/feed_data';
 import type { RequestError } from '../models/request_error';
 import type { SpecialistSpecialization } from '../models/specialists/specialist_specialization';
@@ -105,8 +106,8 @@ export class Session {
   memberAddingErrors: MemberAddingError[] = [];
   requestedMessagesIds: string[] = [];
   readingMessagesIds: string[] = [];
-  /** SavedPayment */
-  savedPayments: unknown[] = [];
+  /** The signed-in account's saved bank cards, in the order shown. */
+  savedPayments: SavedPayment[] = [];
   recommendations: SubscriptionRecommendation[] = [];
   balance = 0;
   /** In the order they first arrived; a known task is never updated. */

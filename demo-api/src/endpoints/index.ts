@@ -1,4 +1,5 @@
 import type { EndpointRegistry } from '../api.ts';
+import * as billing from './billing.ts';
 import * as bonuses from './bonuses.ts';
 import * as brands from './brands.ts';
 import * as chats from './chats.ts';
@@ -26,4 +27,5 @@ export function registerAll(api: EndpointRegistry): void {
   forum.register(api);
   help.register(api);
   bonuses.register(api);
+  billing.register(api);
 }

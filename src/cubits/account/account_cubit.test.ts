@@ -1,5 +1,6 @@
 import { recordStates } from '../../framework/bloc';
 import { Account } from '../../models/account/account';
+import { SavedPayment } from '../../models/payments/saved_payment';
 import {
   AuthenticatedStatus,
   CodeSentStatus,
@@ -330,7 +331,7 @@ describe('AccountCubit', () => {
       const { cubit, session, storage, reporter, calls } = await setup();
       await cubit.checkCode('+7 912 345-67-89', '1234');
       const token = await storage.getToken();
-      session.savedPayments = [{ id: 'card-1' }];
+      session.savedPayments = [new SavedPayment({ id: 'card-1', description: 'МИР •••• 4417' })];
       backend.server.control.failNext('users.logout/', { mode: 'error' });
 
       await cubit.logOut();

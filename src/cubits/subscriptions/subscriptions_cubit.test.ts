@@ -1,5 +1,6 @@
 import { recordStates } from '../../framework/bloc';
 import { SubscriptionRequest } from '../../models/account/subscription_request';
+import { SavedPayment } from '../../models/payments/saved_payment';
 import type { Parent } from '../../models/users/parent';
 import { ShortUser } from '../../models/users/short_user';
 import { UserType } from '../../models/users/user_type';
@@ -224,14 +225,15 @@ describe('SubscriptionsCubit recommendations', () => {
 
   it('clear resets follow data and the state but keeps the saved cards', async () => {
     const { cubit, session, target, answer } = setup();
-    session.savedPayments.push({ id: 'card-1' });
+    const card = new SavedPayment({ id: 'card-1', description: 'МИР •••• 4417' });
+    session.savedPayments.push(card);
     target.subscribers = [me];
     answer('getRecommendations', { users: [rec('u3')] });
     await cubit.getRecommendations();
     cubit.clear();
     expect(cubit.state.equals(new SubscriptionsState())).toBe(true);
     expect([target.subscribers, session.recommendations]).toEqual([[], []]);
-    expect(session.savedPayments).toEqual([{ id: 'card-1' }]);
+    expect(session.savedPayments).toEqual([card]);
   });
 });
 

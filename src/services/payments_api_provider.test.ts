@@ -1,0 +1,111 @@
+import { ForumPaymentsBloc } from '../blocs/forum_payments/forum_payments_bloc';
+import {
+  PaymentsEventAddNewCardPayments,
+  PaymentsEventCheckAndSaveCardPayment,
+  PaymentsEventCheckOperationPayment,
+  PaymentsEventGetSavedPayments,
+  PaymentsEventPurchase,
+} from '../blocs/forum_payments/payments_event';
+import { recordStates } from '../framework/bloc';
+import { ForumQuestion } from '../models/forum/forum_question';
+import { questionJson } from '../models/forum/test_support';
+import { PaymentEntity } from '../models/payments/payment_entity';
+import { FailureStatus, SuccessStatus, ThreeDSPaymentStatus } from '../models/state_status';
+import { storageWithToken, useDemoBackend } from '../test/demo_backend';
+import { PaymentsApiProvider } from './payments_api_provider';
+import { Session } from './session';
+
+const paidQuestion = '68a01f20c9e0b1d2e3f4a5b6';
+const instantCard = 'card-7f3a91c2';
+const threeDSCard = 'card-2b8e04d5';
+
+describe('billing against the demo API', () => {
+  const backend = useDemoBackend();
+  beforeEach(() => backend.reset());
+
+  async function setup(token = 'token-anna') {
+    const session = new Session();
+    session.forumQuestions = [
+      ForumQuestion.fromJson(questionJson({ id: paidQuestion, status: 'pending_payment' })),
+    ];
+    const api = new PaymentsApiProvider(backend.requests, backend.urls);
+    const reporter = { reportError: vi.fn(async () => {}) };
+    const bloc = new ForumPaymentsBloc(reporter, api, await storageWithToken(token), session, {
+      sleep: async () => {},
+    });
+    const run = (event: Parameters<typeof bloc.add>[0]) =>
+      recordStates(bloc, () => bloc.add(event));
+    return { bloc, session, run, api };
+  }
+
+  const questionStatus = () =>
+    backend.server.store
+      .collection<{ id: string; status: string }>('forum_questions')
+      .find((q) => q.id === paidQuestion)?.status;
+
+  it('loads the fixture user’s cards, and refuses an empty token', async () => {
+    const { bloc, session, run } = await setup();
+    await run(new PaymentsEventGetSavedPayments());
+    expect(session.savedPayments.map((c) => c.id)).toEqual([instantCard, threeDSCard]);
+    expect(backend.bodiesOf('billing/getSavedPayments/')).toEqual([{ token: 'token-anna' }]);
+
+    const signedOut = await setup('');
+    await signedOut.run(new PaymentsEventGetSavedPayments());
+    expect(signedOut.bloc.state.savedPayments).toBeInstanceOf(FailureStatus);
+    expect(backend.bodiesOf('billing/getSavedPayments/')[1]).toEqual({ token: '' });
+    expect(bloc.state.savedPayments).toBeInstanceOf(SuccessStatus);
+  });
+
+  it('pays with a card that needs no confirmation', async () => {
+    const { bloc, session, run } = await setup();
+    await run(new PaymentsEventPurchase(paidQuestion, PaymentEntity.forum, instantCard));
+    expect(bloc.state.payment).toBeInstanceOf(SuccessStatus);
+    expect(session.forumQuestions[0]?.status.name).toBe('open');
+    expect(questionStatus()).toBe('open');
+    expect(backend.bodiesOf('billing/purchase/')).toEqual([
+      { id: paidQuestion, entity: 'forum', token: 'token-anna', id_saved_card: instantCard },
+    ]);
+  });
+
+  it('pays through 3-D Secure and checks the operation by its ids alone', async () => {
+    const { bloc, session, run } = await setup();
+    await run(new PaymentsEventPurchase(paidQuestion, PaymentEntity.forum, threeDSCard));
+    const page = bloc.state.payment as ThreeDSPaymentStatus;
+    expect(page).toBeInstanceOf(ThreeDSPaymentStatus);
+    expect(page.isUrl).toBe(false);
+    const back = /href="([^"]*successPayment[^"]*)"/.exec(page.page)?.[1] ?? '';
+    const query = new URL(back.replaceAll('&amp;', '&')).searchParams;
+    expect(questionStatus()).toBe('pending_payment');
+
+    await run(
+      new PaymentsEventCheckOperationPayment(
+        query.get('id') ?? '',
+        query.get('operation') ?? '',
+        paidQuestion,
+        PaymentEntity.forum,
+      ),
+    );
+    expect(bloc.state.payment).toBeInstanceOf(SuccessStatus);
+    expect(session.forumQuestions[0]?.status.name).toBe('open');
+    expect(questionStatus()).toBe('open');
+    expect(Object.keys(backend.bodiesOf('billing/checkOperation/')[0] ?? {})).toEqual([
+      'id_payment',
+      'id_operation',
+    ]);
+  });
+
+  it('binds a new card and appends it', async () => {
+    const { bloc, session, run } = await setup();
+    await run(new PaymentsEventGetSavedPayments());
+    await run(new PaymentsEventAddNewCardPayments());
+    const page = (bloc.state.cardEnroll as ThreeDSPaymentStatus).page;
+    const [, id, operation] = /\?id=([^&]+)&operation=([^"]+)"/.exec(page) ?? [];
+    await run(new PaymentsEventCheckAndSaveCardPayment(id ?? '', operation ?? ''));
+    const added = session.savedPayments.at(-1);
+    expect(session.savedPayments).toHaveLength(3);
+    expect(bloc.state.cardEnroll.equals(new SuccessStatus(added?.id))).toBe(true);
+    // Binding the same operation twice is refused.
+    await run(new PaymentsEventCheckAndSaveCardPayment(id ?? '', operation ?? ''));
+    expect(bloc.state.cardEnroll).toBeInstanceOf(FailureStatus);
+  });
+});
