@@ -26,7 +26,7 @@ import {
 import { R } from '../../resources/resources.ts';
 import { Routes } from '../../resources/routes.ts';
 import type { Session } from '../../services/session';
-import { getDeclension, getOldTime } from '../../utils/adapters';
+import { getOldTime } from '../../utils/adapters';
 import { ButtonComponent } from '../components/buttons/button_component.tsx';
 import { IconButtonComponent } from '../components/buttons/icon_button_component.tsx';
 import { LoadingView } from '../components/loading_view.tsx';
@@ -40,7 +40,13 @@ import { ForumAttachmentView } from './forum_attachment_view.tsx';
 import { accountUserId, findQuestion, useForumBloc, useSession } from './forum_context.ts';
 import { forumPopups } from './forum_popups.ts';
 import styles from './forum_question_page.module.css';
-import { askQuestionLabel, authorName, expertAnswerCount, pageCostText } from './forum_texts.ts';
+import {
+  answersText,
+  askQuestionLabel,
+  authorName,
+  expertAnswerCount,
+  pageCostText,
+} from './forum_texts.ts';
 
 export type ButtonActionType = 'payment' | 'attachFiles' | 'createTopic';
 
@@ -238,9 +244,7 @@ function QuestionBody({ id, navigator, bloc, session }: BodyProps) {
           </p>
         ) : null}
       </section>
-      <h2 className={styles.count}>
-        {getDeclension(count, 'ответ', 'ответа', 'ответов', { showNum: true })}
-      </h2>
+      <h2 className={styles.count}>{answersText(count)}</h2>
       {question.answers.length === 0 ? (
         <NotFountTopicsWidget text={'Специалисты ещё не ответили\nна ваши вопросы'} />
       ) : null}
