@@ -52,13 +52,16 @@ function isBusy(status: unknown): boolean {
   return status instanceof LoadingStatus || status instanceof FailureStatus;
 }
 
+function requestTopics(bloc: ForumBloc, selection: string): void {
+  bloc.add(
+    new ForumEventGetTopics(selectionCategories(selection), selectionCreatedByMe(selection)),
+  );
+}
+
 /** Asks for the next page of what the page shows: the search results while there is text. */
 function requestMore(bloc: ForumBloc, selection: string, text: string): void {
   if (text !== '') bloc.add(new ForumEventSearch(text, selectionCategories(selection)));
-  else
-    bloc.add(
-      new ForumEventGetTopics(selectionCategories(selection), selectionCreatedByMe(selection)),
-    );
+  else requestTopics(bloc, selection);
 }
 
 function readSelectedCategory(args: unknown): string | undefined {
@@ -94,17 +97,11 @@ export function ForumPage() {
     // A first load of the list asks for this page already; a second ask would fetch the next.
     if (bloc.state.questionsStatus instanceof InitialStatus) return;
     const value = forumSelection.value;
-    return afterFrame(() => {
-      bloc.add(new ForumEventGetTopics(selectionCategories(value), selectionCreatedByMe(value)));
-    });
+    return afterFrame(() => requestTopics(bloc, value));
   }, [bloc]);
 
   useEffect(() => {
-    if (state.questionsStatus instanceof InitialStatus) {
-      bloc.add(
-        new ForumEventGetTopics(selectionCategories(selection), selectionCreatedByMe(selection)),
-      );
-    }
+    if (state.questionsStatus instanceof InitialStatus) requestTopics(bloc, selection);
     if (!isBusy(state.categoriesStatus) && session.forumCategories.length === 0) {
       bloc.add(new ForumEventGetCategories());
     }
