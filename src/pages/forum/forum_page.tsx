@@ -21,6 +21,7 @@ import { afterFrame } from '../../framework/frame/index.ts';
 import { useNavigator, useRouteArguments } from '../../framework/navigation/index.ts';
 import { FailureStatus, InitialStatus, LoadingStatus } from '../../models/state_status';
 import { Routes } from '../../resources/routes.ts';
+import { stringArgument } from '../../utils/route_arguments';
 import { ButtonComponent } from '../components/buttons/button_component.tsx';
 import { IconButtonComponent } from '../components/buttons/icon_button_component.tsx';
 import {
@@ -64,12 +65,6 @@ function requestMore(bloc: ForumBloc, selection: string, text: string): void {
   else requestTopics(bloc, selection);
 }
 
-function readSelectedCategory(args: unknown): string | undefined {
-  if (args === null || typeof args !== 'object') return undefined;
-  const value = (args as Record<string, unknown>).selectedCategory;
-  return typeof value === 'string' ? value : undefined;
-}
-
 /** All questions, the user's own or one category's: paged, searchable and filterable. */
 export function ForumPage() {
   const bloc = useForumBloc();
@@ -83,7 +78,7 @@ export function ForumPage() {
 
   // The argument is read on the first build only; later builds keep the shared selection.
   const firstBuild = useRef(true);
-  const readArgument = firstBuild.current ? readSelectedCategory(args) : undefined;
+  const readArgument = firstBuild.current ? stringArgument(args, 'selectedCategory') : undefined;
   if (firstBuild.current) {
     firstBuild.current = false;
     if (readArgument !== undefined) forumSelection.value = readArgument;

@@ -27,6 +27,7 @@ import { R } from '../../resources/resources.ts';
 import { Routes } from '../../resources/routes.ts';
 import type { Session } from '../../services/session';
 import { getOldTime } from '../../utils/adapters';
+import { stringArgument } from '../../utils/route_arguments';
 import { ButtonComponent } from '../components/buttons/button_component.tsx';
 import { IconButtonComponent } from '../components/buttons/icon_button_component.tsx';
 import { LoadingView } from '../components/loading_view.tsx';
@@ -71,12 +72,6 @@ export async function selectTopicFiles(
   for (const file of files) bloc.add(new ForumEventUploadTopicFile(file.name, file.path, idTopic));
 }
 
-function readId(args: unknown): string | undefined {
-  if (args === null || typeof args !== 'object') return undefined;
-  const id = (args as Record<string, unknown>).id;
-  return typeof id === 'string' ? id : undefined;
-}
-
 function Loader() {
   return (
     <div className={styles.loader}>
@@ -87,7 +82,7 @@ function Loader() {
 
 /** One question with its answers; its author also sees the files and can reply. */
 export function ForumQuestionPage() {
-  const id = readId(useRouteArguments<unknown>());
+  const id = stringArgument(useRouteArguments<unknown>(), 'id');
   const navigator = useNavigator();
   const closeRoute = useCloseRoute();
   const bloc = useForumBloc();

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useCloseRoute, useRouteArguments } from '../../framework/navigation';
 import { R } from '../../resources/resources';
+import { stringArgument } from '../../utils/route_arguments';
 import { ButtonComponent } from '../components/buttons/button_component';
 import { ButtonType } from '../components/buttons/button_type';
 import { PageHeader } from '../components/page_header';
@@ -13,9 +14,7 @@ export interface HelpResultArguments {
 }
 
 function text(args: unknown, key: keyof HelpResultArguments): string | undefined {
-  if (args === null || typeof args !== 'object') return undefined;
-  const value = (args as Record<string, unknown>)[key];
-  return typeof value === 'string' ? value : undefined;
+  return stringArgument(args, key);
 }
 
 /** The thank-you page after the feedback form; closing it leads back to where the form was opened. */
