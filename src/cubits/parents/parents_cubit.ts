@@ -11,6 +11,7 @@ import { Parent } from '../../models/users/parent';
 import { ShortUser } from '../../models/users/short_user';
 import { UserType } from '../../models/users/user_type';
 import type { CrashReports } from '../../platform/crash_reports';
+import { readList } from '../../services/helpers/json_read';
 import type { ParentsApiProvider } from '../../services/parents_api_provider';
 import type { PersistentStorage } from '../../services/persistent_storage';
 import type { AnswerMap } from '../../services/requests';
@@ -188,7 +189,5 @@ export class ParentsCubit extends Cubit<ParentsState> {
 
 /** The whole page is read before anything is merged, so a bad entry leaves no half page behind. */
 function readParents(answer: AnswerMap): Parent[] {
-  const users = answer.users;
-  if (!Array.isArray(users)) throw new TypeError('"users" is not a list');
-  return users.map((u) => Parent.fromJson(u));
+  return readList(answer, 'users', (u) => Parent.fromJson(u));
 }
