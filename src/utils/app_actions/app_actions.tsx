@@ -1,24 +1,15 @@
 import { HomePageCubit } from '../../cubits/home_page/home_page_cubit';
-import type { DependencyContainer } from '../../di/container';
-import type { Navigator } from '../../framework/navigation';
 import { showDialog } from '../../framework/overlay';
 import { RequestError } from '../../models/request_error';
 import { InformatingPopup } from '../../pages/components/popups/informating_popup';
 import { FailureWidget } from '../../pages/components/widgets/failure_widget';
-import { HomePage } from '../../pages/home/home_page';
 import { AppLogger } from '../../platform/logger';
 import { Routes } from '../../resources/routes';
 import { isJsonMap, type JsonMap, readObject, readString } from '../../services/helpers/json_read';
 import { AppHelpers } from '../app_helpers/app_helpers';
-import { clearAppData } from '../app_helpers/clear_app_data';
+import { type AppContext, clearAppData, pushFreshHome } from '../app_helpers/clear_app_data';
 import { Reporter } from '../reporter';
 import { BlurredMessage } from './blurred_message';
-
-/** Where an action runs: the dependency root and the navigator it opens screens on. */
-export interface AppContext {
-  readonly container: DependencyContainer;
-  readonly navigator: Navigator;
-}
 
 /** A key of an app action whose value has the wrong form; the keys after it do not run. */
 export class AppActionError extends Error {
@@ -139,12 +130,6 @@ export async function pushRoute(context: AppContext, route: JsonMap): Promise<un
     return undefined;
   }
   return navigator.pushNamed(page, decodeRouteArguments(route));
-}
-
-/** A fresh home screen as the only route. */
-function pushFreshHome(navigator: Navigator): void {
-  void navigator.push({ kind: 'page', build: () => <HomePage /> });
-  for (const below of navigator.routes.slice(0, -1).reverse()) navigator.removeRoute(below);
 }
 
 async function openHomePage(context: AppContext, route: JsonMap): Promise<void> {

@@ -22,6 +22,14 @@ export interface AppContext {
   readonly navigator: Navigator;
 }
 
+/** Pushes a fresh home screen and removes every route below it; gives the new route. */
+export function pushFreshHome(navigator: Navigator) {
+  void navigator.push({ kind: 'page', build: () => <HomePage /> });
+  const home = navigator.currentRoute;
+  for (const route of navigator.routes.slice(0, -1).reverse()) navigator.removeRoute(route);
+  return home;
+}
+
 /**
  * Brings the app back to a clean home screen: a fresh home replaces every route and, once it has
  * come in, the user is signed out (unless `signOut` is false) and every feature's state is
@@ -41,9 +49,7 @@ export async function clearAppData({ container, navigator }: AppContext, signOut
 
   // The new home shows its loader instead of the old account's content.
   if (signOut) account.accountLoading();
-  void navigator.push({ kind: 'page', build: () => <HomePage /> });
-  const home = navigator.currentRoute;
-  for (const route of navigator.routes.slice(0, -1).reverse()) navigator.removeRoute(route);
+  const home = pushFreshHome(navigator);
   if (!home) return;
 
   void navigator.whenEntered(home).then(async () => {
