@@ -5,6 +5,7 @@ import {
   type JsonMap,
   JsonReadError,
 } from '../../services/helpers/json_read';
+import { jsonEquals } from '../forum/forum_json';
 
 export class ChatObjectType {
   static readonly button = new ChatObjectType('button', 'button');
@@ -81,20 +82,4 @@ function deepFreeze<T>(value: T): T {
     Object.freeze(value);
   }
   return value;
-}
-
-/** Structural equality of decoded JSON values; key order does not matter. */
-export function jsonEquals(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (Array.isArray(a)) {
-    return Array.isArray(b) && a.length === b.length && a.every((x, i) => jsonEquals(x, b[i]));
-  }
-  if (isJsonMap(a) && isJsonMap(b)) {
-    const keys = Object.keys(a);
-    return (
-      keys.length === Object.keys(b).length &&
-      keys.every((k) => Object.hasOwn(b, k) && jsonEquals(a[k], b[k]))
-    );
-  }
-  return false;
 }
