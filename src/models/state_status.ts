@@ -162,8 +162,8 @@ export class FailureStatus extends StateStatus {
   }
 }
 
-/** Value equality for ids: primitives by value (5 and "5" differ), objects by `equals` or structure. */
-function valueEquals(a: unknown, b: unknown): boolean {
+/** Value equality of ids and event fields: primitives by value (5 and "5" differ), objects by `equals` or structure. */
+export function valueEquals(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   const eq = (a as { equals?: unknown }).equals;

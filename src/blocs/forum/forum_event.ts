@@ -1,4 +1,5 @@
 import type { MediaContent } from '../../models/media/media_content';
+import { valueEquals } from '../../models/state_status';
 import type { ForumState } from './forum_state';
 
 type Fields = Record<string, unknown>;
@@ -319,22 +320,6 @@ export class ForumEventClear extends ForumEvent {
   protected get fields() {
     return {};
   }
-}
-
-function valueEquals(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  const eq = (a as { equals?: unknown }).equals;
-  if (typeof eq === 'function') return Boolean(eq.call(a, b));
-  if (Array.isArray(a) || Array.isArray(b)) {
-    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
-    return a.every((item, i) => valueEquals(item, b[i]));
-  }
-  const ka = Object.keys(a);
-  if (ka.length !== Object.keys(b).length) return false;
-  return ka.every((k) =>
-    valueEquals((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
-  );
 }
 
 function textOf(value: unknown): string {
