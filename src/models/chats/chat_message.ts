@@ -96,7 +96,7 @@ export class ChatMessage {
 }
 
 /** Absent or null is an empty list; anything else must be a list. */
-export function readOptList<T>(map: JsonMap, key: string, item: (value: unknown) => T): T[] {
+function readOptList<T>(map: JsonMap, key: string, item: (value: unknown) => T): T[] {
   return map[key] == null ? [] : readList(map, key, item);
 }
 
