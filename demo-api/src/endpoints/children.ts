@@ -1,5 +1,6 @@
 import { ApiError, type EndpointRegistry, type JsonObject, requireText } from '../api.ts';
 import type { Store } from '../store.ts';
+import { photoDataUrl } from '../uploads.ts';
 import { findUser } from './users.ts';
 
 interface DemoChild extends JsonObject {
@@ -14,8 +15,6 @@ interface DemoChild extends JsonObject {
   /** A deletion can be undone, so the record stays. */
   deleted: boolean;
 }
-
-const maxPhotoBytes = 5 * 1024 * 1024;
 
 function children(store: Store): DemoChild[] {
   return store.collection<DemoChild>('children');
@@ -130,19 +129,7 @@ export function register(api: EndpointRegistry): void {
   // The picture is kept in the record as a data URL: the demo has no file storage.
   api.upload('files.uploadChildPhoto/', ({ fields, file, store }) => {
     const child = ownChild(store, fields.token, fields.id);
-    if (!file || file.size === 0) throw new ApiError('Не передан файл', 1, 'files');
-    if (file.size > maxPhotoBytes) throw new ApiError('Файл слишком большой', 2, 'files');
-    const type = imageTypeOf(file.bytes);
-    if (!type) throw new ApiError('Файл не является изображением', 2, 'files');
-    child.photo = `data:${type};base64,${Buffer.from(file.bytes).toString('base64')}`;
+    child.photo = photoDataUrl(file);
     return { photo: child.photo };
   });
-}
-
-/** Uploads arrive as a generic binary, so the picture's kind is read from its first bytes. */
-function imageTypeOf(bytes: Uint8Array): string | undefined {
-  const starts = (...head: number[]) => head.every((b, i) => bytes[i] === b);
-  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
-  if (starts(0x89, 0x50, 0x4e, 0x47)) return 'image/png';
-  return undefined;
 }

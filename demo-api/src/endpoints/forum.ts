@@ -1,5 +1,6 @@
 import { ApiError, type EndpointRegistry, type JsonObject, pageOf, requireText } from '../api.ts';
 import type { Store } from '../store.ts';
+import { mediaOf } from '../uploads.ts';
 
 /** A question as the demo keeps it: its answers live apart, in forum_answers. */
 interface DemoQuestion extends JsonObject {
@@ -152,21 +153,6 @@ function matchesText(q: DemoQuestion, text: string): boolean {
   const words = text.toLocaleLowerCase('ru').split(/\s+/).filter(Boolean);
   const haystack = `${q.title} ${q.description}`.toLocaleLowerCase('ru');
   return words.some((w) => haystack.includes(w));
-}
-
-/** The file's kind read from its first bytes, since it arrives as a generic binary. */
-function mediaOf(bytes: Uint8Array): { type: string; mime: string } {
-  const starts = (offset: number, ...head: number[]) =>
-    head.every((b, i) => bytes[offset + i] === b);
-  if (starts(0, 0xff, 0xd8, 0xff)) return { type: 'image', mime: 'image/jpeg' };
-  if (starts(0, 0x89, 0x50, 0x4e, 0x47)) return { type: 'image', mime: 'image/png' };
-  if (starts(0, 0x47, 0x49, 0x46, 0x38)) return { type: 'image', mime: 'image/gif' };
-  if (starts(0, 0x52, 0x49, 0x46, 0x46) && starts(8, 0x57, 0x45, 0x42, 0x50)) {
-    return { type: 'image', mime: 'image/webp' };
-  }
-  if (starts(0, 0x25, 0x50, 0x44, 0x46)) return { type: 'pdf', mime: 'application/pdf' };
-  if (starts(4, 0x66, 0x74, 0x79, 0x70)) return { type: 'video', mime: 'video/mp4' };
-  return { type: 'undefined', mime: 'application/octet-stream' };
 }
 
 export function register(api: EndpointRegistry): void {

@@ -1,5 +1,6 @@
 import { ApiError, type EndpointRegistry, type JsonObject, pageOf, requireText } from '../api.ts';
 import { DEMO_CODE, type DemoUserRecord, type Store } from '../store.ts';
+import { photoDataUrl } from '../uploads.ts';
 import { endSessionsWhere, openSession, sessionOf } from './tokens.ts';
 
 const statuses = [
@@ -12,9 +13,6 @@ const statuses = [
   'grandfather',
   'nanny',
 ];
-
-/** Pictures larger than this are refused, as a real upload limit would. */
-const maxPhotoBytes = 5 * 1024 * 1024;
 
 export function parents(store: Store): DemoUserRecord[] {
   return store.collection<DemoUserRecord>('users');
@@ -155,11 +153,7 @@ export function register(api: EndpointRegistry): void {
   api.upload('files.uploadProfilePhoto/', ({ fields, file, store }) => {
     const user = findUser(store, store.requireUser(fields.token));
     if (!user) throw new ApiError('Пользователя не существует', 5, 'users');
-    if (!file || file.size === 0) throw new ApiError('Не передан файл', 1, 'files');
-    if (file.size > maxPhotoBytes) throw new ApiError('Файл слишком большой', 2, 'files');
-    const type = imageTypeOf(file.bytes);
-    if (!type) throw new ApiError('Файл не является изображением', 2, 'files');
-    user.photo = `data:${type};base64,${Buffer.from(file.bytes).toString('base64')}`;
+    user.photo = photoDataUrl(file);
     return { photo: user.photo };
   });
 
@@ -177,15 +171,4 @@ export function register(api: EndpointRegistry): void {
     );
     return { users: pageOf(found, body.part).map(parentJson) };
   });
-}
-
-/** The upload arrives as a generic binary, so the picture's kind is read from its first bytes. */
-function imageTypeOf(bytes: Uint8Array): string | undefined {
-  const starts = (...head: number[]) => head.every((b, i) => bytes[i] === b);
-  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
-  if (starts(0x89, 0x50, 0x4e, 0x47)) return 'image/png';
-  if (starts(0x52, 0x49, 0x46, 0x46) && String.fromCharCode(...bytes.slice(8, 12)) === 'WEBP') {
-    return 'image/webp';
-  }
-  return undefined;
 }
