@@ -5,12 +5,15 @@
 
 import flag from '@material-symbols/svg-400/outlined/flag.svg?url';
 import visibility from '@material-symbols/svg-400/outlined/visibility.svg?url';
+import arrowUpward from '@material-symbols/svg-400/rounded/arrow_upward.svg?url';
 import call from '@material-symbols/svg-400/rounded/call.svg?url';
+import chatBubble from '@material-symbols/svg-400/rounded/chat_bubble.svg?url';
 import check from '@material-symbols/svg-400/rounded/check.svg?url';
 import checkCircle from '@material-symbols/svg-400/rounded/check_circle.svg?url';
 import checklistRtl from '@material-symbols/svg-400/rounded/checklist_rtl.svg?url';
 import close from '@material-symbols/svg-400/rounded/close.svg?url';
 import contentCopy from '@material-symbols/svg-400/rounded/content_copy.svg?url';
+import draft from '@material-symbols/svg-400/rounded/draft.svg?url';
 import error from '@material-symbols/svg-400/rounded/error.svg?url';
 import filePresent from '@material-symbols/svg-400/rounded/file_present.svg?url';
 import fullscreen from '@material-symbols/svg-400/rounded/fullscreen.svg?url';
@@ -21,20 +24,28 @@ import mail from '@material-symbols/svg-400/rounded/mail.svg?url';
 import menu from '@material-symbols/svg-400/rounded/menu.svg?url';
 import moreVert from '@material-symbols/svg-400/rounded/more_vert.svg?url';
 import noPhotography from '@material-symbols/svg-400/rounded/no_photography.svg?url';
+import person from '@material-symbols/svg-400/rounded/person.svg?url';
 import photoCamera from '@material-symbols/svg-400/rounded/photo_camera.svg?url';
 import pictureAsPdf from '@material-symbols/svg-400/rounded/picture_as_pdf.svg?url';
 import refresh from '@material-symbols/svg-400/rounded/refresh.svg?url';
+import schedule from '@material-symbols/svg-400/rounded/schedule.svg?url';
 import search from '@material-symbols/svg-400/rounded/search.svg?url';
 import send from '@material-symbols/svg-400/rounded/send.svg?url';
+import tune from '@material-symbols/svg-400/rounded/tune.svg?url';
 import upload from '@material-symbols/svg-400/rounded/upload.svg?url';
+import videocam from '@material-symbols/svg-400/rounded/videocam.svg?url';
+import warning from '@material-symbols/svg-400/rounded/warning.svg?url';
 
 export const materialIcons = {
+  arrow_upward: arrowUpward,
   call: call,
+  chat_bubble: chatBubble,
   check: check,
   check_circle: checkCircle,
   checklist_rtl: checklistRtl,
   close: close,
   content_copy: contentCopy,
+  draft: draft,
   error: error,
   file_present: filePresent,
   flag: flag,
@@ -46,13 +57,18 @@ export const materialIcons = {
   menu: menu,
   more_vert: moreVert,
   no_photography: noPhotography,
+  person: person,
   photo_camera: photoCamera,
   picture_as_pdf: pictureAsPdf,
   refresh: refresh,
+  schedule: schedule,
   search: search,
   send: send,
+  tune: tune,
   upload: upload,
+  videocam: videocam,
   visibility: visibility,
+  warning: warning,
 } as const;
 
 export type MaterialIconName = keyof typeof materialIcons;
