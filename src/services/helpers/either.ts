@@ -14,17 +14,6 @@ export interface Right<R> {
 export const left = <L>(value: L): Left<L> => ({ side: 'left', value });
 export const right = <R>(value: R): Right<R> => ({ side: 'right', value });
 
-export const isLeft = <L, R>(e: Either<L, R>): e is Left<L> => e.side === 'left';
-export const isRight = <L, R>(e: Either<L, R>): e is Right<R> => e.side === 'right';
-
-export function foldEither<L, R, T>(
-  e: Either<L, R>,
-  onLeft: (value: L) => T,
-  onRight: (value: R) => T,
-): T {
-  return e.side === 'left' ? onLeft(e.value) : onRight(e.value);
-}
-
 /** The value a side carries when it carries none. */
 export type Unit = undefined;
 export const unit: Unit = undefined;
