@@ -1,4 +1,4 @@
-import type { AnswerMap, Requests } from './requests';
+import { type AnswerMap, asAnswerMap, type Requests } from './requests';
 import type { Urls } from './urls';
 
 export interface ChangeProfileBody {
@@ -71,7 +71,7 @@ export class AccountApiProvider {
       this.urls.userChangeProfileImage,
       fileName,
       filePath,
-      (answer) => answer,
+      asAnswerMap,
       { token },
     );
   }
@@ -85,6 +85,6 @@ export class AccountApiProvider {
   }
 
   private post(url: string, body: Record<string, unknown>): Promise<AnswerMap> {
-    return this.requests.post(url, body, (answer) => answer);
+    return this.requests.post(url, body, asAnswerMap);
   }
 }

@@ -1,4 +1,4 @@
-import type { AnswerMap, Requests } from './requests';
+import { type AnswerMap, asAnswerMap, type Requests } from './requests';
 import type { Urls } from './urls';
 
 /** The bonus balance and credits. Answers come back as decoded; failures hold "error". */
@@ -23,6 +23,6 @@ export class BonusesApiProvider {
   }
 
   private post(url: string, body: Record<string, string>): Promise<AnswerMap> {
-    return this.requests.post(url, body, (answer) => answer);
+    return this.requests.post(url, body, asAnswerMap);
   }
 }

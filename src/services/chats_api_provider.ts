@@ -2,7 +2,7 @@ import type { ChatRules } from '../models/chats/chat_rules';
 import type { MediaContent } from '../models/media/media_content';
 import type { ShortUser } from '../models/users/short_user';
 import type { UserType } from '../models/users/user_type';
-import type { AnswerMap, ProgressCallback, Requests } from './requests';
+import { type AnswerMap, asAnswerMap, type ProgressCallback, type Requests } from './requests';
 import type { Urls } from './urls';
 
 /**
@@ -64,7 +64,7 @@ export class ChatsApiProvider {
 
   /** No content type is given, so the picture goes out as application/octet-stream. */
   uploadCover(chatId: string, fileName: string, path: string, token: string): Promise<AnswerMap> {
-    return this.requests.uploadFile(this.urls.chatCoverUpload, fileName, path, castMap, {
+    return this.requests.uploadFile(this.urls.chatCoverUpload, fileName, path, asAnswerMap, {
       id_chat: chatId,
       token,
     });
@@ -178,15 +178,13 @@ export class ChatsApiProvider {
       this.urls.fileUpload,
       fileName,
       path,
-      castMap,
+      asAnswerMap,
       { token, section: `messages/${chatId}` },
       { mediaType: mimeType, onProgress },
     );
   }
 
   private post(url: string, body: Record<string, unknown>): Promise<AnswerMap> {
-    return this.requests.post(url, body, castMap);
+    return this.requests.post(url, body, asAnswerMap);
   }
 }
-
-const castMap = (answer: AnswerMap): AnswerMap => answer;

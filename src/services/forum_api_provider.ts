@@ -1,5 +1,5 @@
 import type { MediaContent } from '../models/media/media_content';
-import type { AnswerMap, Requests } from './requests';
+import { type AnswerMap, asAnswerMap, type Requests } from './requests';
 import type { Urls } from './urls';
 
 /**
@@ -47,7 +47,7 @@ export class ForumApiProvider {
   }
 
   getCategories(): Promise<AnswerMap> {
-    return this.requests.get(this.urls.forumGetCategories, castMap);
+    return this.requests.get(this.urls.forumGetCategories, asAnswerMap);
   }
 
   getFavoritesTopics(token: string): Promise<AnswerMap> {
@@ -109,7 +109,7 @@ export class ForumApiProvider {
       this.urls.filesUpload,
       name,
       path,
-      castMap,
+      asAnswerMap,
       { token },
       { mediaType: 'application/octet-stream' },
     );
@@ -174,10 +174,8 @@ export class ForumApiProvider {
   }
 
   private post(url: string, body: Record<string, unknown>): Promise<AnswerMap> {
-    return this.requests.post(url, body, castMap);
+    return this.requests.post(url, body, asAnswerMap);
   }
 }
-
-const castMap = (answer: AnswerMap): AnswerMap => answer;
 
 const optionalToken = (token: string) => (token ? { token } : {});

@@ -1,4 +1,4 @@
-import type { AnswerMap, Requests } from './requests';
+import { type AnswerMap, asAnswerMap, type Requests } from './requests';
 import type { Urls } from './urls';
 
 /** The notification list and read marks. */
@@ -18,6 +18,6 @@ export class NotificationsApiProvider {
   }
 
   private post(url: string, body: Record<string, unknown>): Promise<AnswerMap> {
-    return this.requests.post(url, body, (answer) => answer);
+    return this.requests.post(url, body, asAnswerMap);
   }
 }

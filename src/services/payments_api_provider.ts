@@ -1,5 +1,5 @@
 import type { PaymentEntity } from '../models/payments/payment_entity';
-import type { AnswerMap, Requests } from './requests';
+import { type AnswerMap, asAnswerMap, type Requests } from './requests';
 import type { Urls } from './urls';
 
 /**
@@ -67,6 +67,6 @@ export class PaymentsApiProvider {
   }
 
   private post(url: string, body: Record<string, string>): Promise<AnswerMap> {
-    return this.requests.post(url, body, (answer) => answer);
+    return this.requests.post(url, body, asAnswerMap);
   }
 }

@@ -7,6 +7,8 @@ import type { Reporter } from '../utils/reporter';
 
 export type AnswerMap = Record<string, unknown>;
 export type Mapper<T> = (answer: AnswerMap) => T;
+/** For providers that hand the answer map back as it came. */
+export const asAnswerMap: Mapper<AnswerMap> = (answer) => answer;
 export type ProgressCallback = (sent: number, total: number) => void;
 
 export const attemptsExhaustedText = 'Превышен лимит повторных попыток связаться с сервером';

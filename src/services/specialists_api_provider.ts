@@ -1,4 +1,4 @@
-import type { AnswerMap, Requests } from './requests';
+import { type AnswerMap, asAnswerMap, type Requests } from './requests';
 import type { Urls } from './urls';
 
 /** Specialists, their search, ratings and specialisations. Only a review carries the token. */
@@ -46,7 +46,7 @@ export class SpecialistsApiProvider {
   }
 
   private _getSpecializations(): Promise<AnswerMap> {
-    return this.requests.get(this.urls.specialistsGetSpecializations, castMap);
+    return this.requests.get(this.urls.specialistsGetSpecializations, asAnswerMap);
   }
 
   private _getSpecialists(body: Record<string, unknown>): Promise<AnswerMap> {
@@ -66,8 +66,6 @@ export class SpecialistsApiProvider {
   }
 
   private post(url: string, body: Record<string, unknown>): Promise<AnswerMap> {
-    return this.requests.post(url, body, castMap);
+    return this.requests.post(url, body, asAnswerMap);
   }
 }
-
-const castMap = (answer: AnswerMap): AnswerMap => answer;

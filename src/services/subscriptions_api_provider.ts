@@ -1,5 +1,5 @@
 import type { UserType } from '../models/users/user_type';
-import type { AnswerMap, Requests } from './requests';
+import { type AnswerMap, asAnswerMap, type Requests } from './requests';
 import type { Urls } from './urls';
 
 /** Subscriptions, subscribers and requests. */
@@ -38,7 +38,7 @@ export class SubscriptionsApiProvider {
   }
 
   private post(url: string, body: Record<string, unknown>): Promise<AnswerMap> {
-    return this.requests.post(url, body, (answer) => answer);
+    return this.requests.post(url, body, asAnswerMap);
   }
 }
 

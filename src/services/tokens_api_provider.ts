@@ -1,4 +1,4 @@
-import type { AnswerMap, Requests } from './requests';
+import { type AnswerMap, asAnswerMap, type Requests } from './requests';
 import type { Urls } from './urls';
 
 /** Signed-in devices and token renewal. */
@@ -26,6 +26,6 @@ export class TokensApiProvider {
   }
 
   private post(url: string, body: Record<string, unknown>): Promise<AnswerMap> {
-    return this.requests.post(url, body, (answer) => answer);
+    return this.requests.post(url, body, asAnswerMap);
   }
 }
