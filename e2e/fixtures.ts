@@ -91,4 +91,17 @@ export async function seedPreferences(page: Page, values: Record<string, string>
   }, values);
 }
 
+/** Screens of 390 x 844 down the whole page, kept with the run's results for a look by eye. */
+export async function shoot(page: Page, name: string): Promise<void> {
+  const height = await page.evaluate(() => document.documentElement.scrollHeight);
+  for (let y = 0, i = 1; y < height; y += 844, i += 1) {
+    await page.screenshot({
+      path: test.info().outputPath(`${name}-${i}.png`),
+      fullPage: true,
+      clip: { x: 0, y, width: 390, height: Math.min(844, height - y) },
+      scale: 'css',
+    });
+  }
+}
+
 export { expect };

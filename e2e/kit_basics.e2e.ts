@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { expect, shoot, test } from './fixtures.ts';
 
 async function open(page: Page, section: string) {
   await page.goto(`/test-pages.html?page=gallery&section=${section}`);
@@ -15,19 +15,6 @@ const sizeOf = (el: Locator) =>
     width: (e as HTMLElement).offsetWidth,
     height: (e as HTMLElement).offsetHeight,
   }));
-
-/** Screens of 390 x 844 down the whole section, for a look by eye. */
-async function shoot(page: Page, name: string) {
-  const height = await page.evaluate(() => document.documentElement.scrollHeight);
-  for (let y = 0, i = 1; y < height; y += 844, i += 1) {
-    await page.screenshot({
-      path: test.info().outputPath(`${name}-${i}.png`),
-      fullPage: true,
-      clip: { x: 0, y, width: 390, height: Math.min(844, height - y) },
-      scale: 'css',
-    });
-  }
-}
 
 function looks(button: Locator) {
   return button.evaluate((el) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { expect, shoot, test } from './fixtures.ts';
 
 async function open(page: Page) {
   await page.goto('/test-pages.html?page=gallery&section=users_and_texts');
@@ -8,19 +8,6 @@ async function open(page: Page) {
 }
 
 const item = (page: Page, name: string) => page.locator(`[data-gallery-item="${name}"]`);
-
-/** Screens of 390 x 844 down the section, for a look by eye. */
-async function shoot(page: Page, name: string) {
-  const height = await page.evaluate(() => document.documentElement.scrollHeight);
-  for (let y = 0, i = 1; y < height; y += 844, i += 1) {
-    await page.screenshot({
-      path: test.info().outputPath(`${name}-${i}.png`),
-      fullPage: true,
-      clip: { x: 0, y, width: 390, height: Math.min(844, height - y) },
-      scale: 'css',
-    });
-  }
-}
 
 test('avatar rows show loaded, deleted and failed users; a failed one retries on a tap', async ({
   page,
