@@ -2,6 +2,7 @@ import { ShortUser } from '../models/users/short_user';
 import type { AppLogger } from '../platform/logger';
 import { openPreferences, type PreferencesStore } from '../platform/preferences';
 import { createSecureStore, type SecureStore } from '../platform/secure_storage';
+import { stackOf } from '../utils/reporter';
 import { TraceLimiter } from '../utils/trace_limiter';
 
 export type OnboardingStage = 'start' | 'profileFill' | 'complete';
@@ -258,10 +259,6 @@ export class PersistentStorage {
   private logError(message: string, error: unknown): void {
     this.logger.error(message, error, TraceLimiter.limited(stackOf(error)));
   }
-}
-
-function stackOf(error: unknown): string {
-  return (error instanceof Error && error.stack) || new Error().stack || '';
 }
 
 /** The key's JSON object ("{}" when missing); anything else stored there is an error. */
