@@ -1,5 +1,7 @@
 /** Calendar maths of the birth-date picker. Months are 1 to 12; weeks start on Monday. */
 
+import { getDaysInMonth } from 'date-fns';
+
 export const MONTH_NAMES = [
   'Январь',
   'Февраль',
@@ -20,13 +22,8 @@ export const WEEKDAY_NAMES = ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', '�
 /** How many years back the year chooser reaches from the current one. */
 export const YEARS_BACK = 20;
 
-export function isLeapYear(year: number): boolean {
-  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-}
-
 export function daysInMonth(year: number, month: number): number {
-  if (month === 2) return isLeapYear(year) ? 29 : 28;
-  return [31, 0, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
+  return getDaysInMonth(dateOf(year, month, 1));
 }
 
 /** Local midnight of (year, month, day); a day past the month's end carries into the next. */
