@@ -19,6 +19,7 @@ import {
 import { TextInputComponent as FormField } from '../../pages/components/inputs/text_input.tsx';
 import { TextInputComponent as SearchField } from '../../pages/components/inputs/text_input_component.tsx';
 import { MaterialIcon } from '../../resources/icons/index.ts';
+import { dateToJson } from '../../utils/adapters.ts';
 import { PhoneTextFormatter } from '../../utils/formatters.ts';
 import '../../resources/theme_entry.ts';
 
@@ -313,8 +314,7 @@ function Selects() {
   );
 }
 
-const dateText = (d: Date) =>
-  `${String(d.getDate()).padStart(2, '0')}.${String(d.getMonth() + 1).padStart(2, '0')}.${d.getFullYear()}`;
+const dateText = (d: Date) => dateToJson(d, { format: 'dd.MM.yyyy' });
 
 function BirthDate() {
   const [navigator] = useState(() => new Navigator());
