@@ -16,6 +16,7 @@ import { asMap, readList, readString } from '../../services/helpers/json_read';
 import type { PersistentStorage } from '../../services/persistent_storage';
 import type { AnswerMap } from '../../services/requests';
 import type { Session } from '../../services/session';
+import { ServerRefusal, Superseded } from '../handler_errors';
 import {
   ChatCheckRequested,
   ChatClearRequested,
@@ -42,9 +43,6 @@ type StatusField =
 
 /** How a request failed: refused by the server, or an exception on our side. */
 type FailureHook = (error: RequestError, refused: boolean) => void;
-
-/** Thrown out of a handler when a clear came in while it waited; its answer is dropped. */
-class Superseded extends Error {}
 
 /**
  * The one state holder of chats. It keeps the chats in `Session` and reports in its state how
@@ -423,12 +421,6 @@ export class ChatsBloc extends Bloc<ChatsEvent, ChatsState> {
   /** Built from the state current at this moment, so concurrent handlers keep their fields. */
   private patch(emit: Emit, patch: ChatsStatePatch): void {
     emit(this.state.copyWith(patch));
-  }
-}
-
-class ServerRefusal extends Error {
-  constructor(readonly error: RequestError) {
-    super(error.error);
   }
 }
 

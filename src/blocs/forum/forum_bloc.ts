@@ -22,6 +22,7 @@ import type { PersistentStorage } from '../../services/persistent_storage';
 import type { AnswerMap } from '../../services/requests';
 import type { Session } from '../../services/session';
 import type { Reporter } from '../../utils/reporter';
+import { ServerRefusal, Superseded } from '../handler_errors';
 import {
   type ForumEvent,
   ForumEventChangeTopic,
@@ -55,16 +56,6 @@ type Request = (token: string) => Promise<AnswerMap>;
 
 /** How long a pushed answer waits before it is merged, so the server has it too. */
 export const receivedAnswerDelayMs = 2000;
-
-/** A reply with an "error": the failure is the server's, not ours. */
-class ServerRefusal extends Error {
-  constructor(readonly error: RequestError) {
-    super(error.error);
-  }
-}
-
-/** A clear came in while the handler waited; its reply belongs to the emptied cache's past. */
-class Superseded extends Error {}
 
 interface HandlerContext {
   /** Reads the token, sends, and hands back a reply without "error". */

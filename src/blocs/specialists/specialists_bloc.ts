@@ -17,6 +17,7 @@ import type { PersistentStorage } from '../../services/persistent_storage';
 import type { AnswerMap } from '../../services/requests';
 import type { Session } from '../../services/session';
 import type { SpecialistsApiProvider } from '../../services/specialists_api_provider';
+import { ServerRefusal, Superseded } from '../handler_errors';
 import {
   type SpecialistsEvent,
   SpecialistsEventClear,
@@ -43,15 +44,6 @@ type StatusField =
   | 'ratingStatus';
 
 type Call = (request: () => Promise<AnswerMap>) => Promise<AnswerMap>;
-
-/** An answer that no longer concerns the current listing or comes from before a clear. */
-class Superseded extends Error {}
-
-class ServerRefusal extends Error {
-  constructor(readonly error: RequestError) {
-    super(error.error);
-  }
-}
 
 /**
  * Loads specialists and specialisations into `Session` and reports each kind of load in its
