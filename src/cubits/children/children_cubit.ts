@@ -51,11 +51,7 @@ export class ChildrenCubit extends Cubit<ChildrenState> {
       (u): u is Parent => u.id === userId && u instanceof Parent,
     );
     if (!parent) {
-      const error = new RequestError({
-        code: 0,
-        error: 'Exception: User not found',
-        microservice: 'application',
-      });
+      const error = RequestError.applicationError('Exception: User not found');
       this.emitChildren(new FailureStatus(error, userId));
       return;
     }
