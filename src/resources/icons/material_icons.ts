@@ -25,12 +25,14 @@ import menu from '@material-symbols/svg-400/rounded/menu.svg?url';
 import moreVert from '@material-symbols/svg-400/rounded/more_vert.svg?url';
 import noPhotography from '@material-symbols/svg-400/rounded/no_photography.svg?url';
 import person from '@material-symbols/svg-400/rounded/person.svg?url';
+import personOff from '@material-symbols/svg-400/rounded/person_off.svg?url';
 import photoCamera from '@material-symbols/svg-400/rounded/photo_camera.svg?url';
 import pictureAsPdf from '@material-symbols/svg-400/rounded/picture_as_pdf.svg?url';
 import refresh from '@material-symbols/svg-400/rounded/refresh.svg?url';
 import schedule from '@material-symbols/svg-400/rounded/schedule.svg?url';
 import search from '@material-symbols/svg-400/rounded/search.svg?url';
 import send from '@material-symbols/svg-400/rounded/send.svg?url';
+import sync from '@material-symbols/svg-400/rounded/sync.svg?url';
 import tune from '@material-symbols/svg-400/rounded/tune.svg?url';
 import upload from '@material-symbols/svg-400/rounded/upload.svg?url';
 import videocam from '@material-symbols/svg-400/rounded/videocam.svg?url';
@@ -58,12 +60,14 @@ export const materialIcons = {
   more_vert: moreVert,
   no_photography: noPhotography,
   person: person,
+  person_off: personOff,
   photo_camera: photoCamera,
   picture_as_pdf: pictureAsPdf,
   refresh: refresh,
   schedule: schedule,
   search: search,
   send: send,
+  sync: sync,
   tune: tune,
   upload: upload,
   videocam: videocam,

@@ -1,5 +1,5 @@
+import { MaterialIcon } from '../../../resources/icons/index.ts';
 import { CachedNetworkImage } from '../images/cached_network_image.tsx';
-import { AvatarIcon } from './avatar_icons.tsx';
 import {
   PromoLine,
   Subtitle,
@@ -42,7 +42,7 @@ export function ArdevaAvatar({
             className={styles.circle}
             style={{ width: side, height: side, background: 'rgba(70, 163, 243, 0.4)' }}
           >
-            <AvatarIcon name="person" size={Math.max(10, Math.round(radius))} color="#ffffff" />
+            <MaterialIcon name="person" size={Math.max(10, Math.round(radius))} color="#ffffff" />
             {/* When the picture cannot be loaded the tinted background stays. */}
             <CachedNetworkImage url={ardevaOfficialPhotoUrl()} className={styles.cover} />
           </span>

@@ -7,12 +7,11 @@ import {
 } from '../../../models/state_status';
 import type { ShortUser } from '../../../models/users/short_user';
 import type { User } from '../../../models/users/user';
-import { Icon } from '../../../resources/icons/index.ts';
+import { Icon, MaterialIcon } from '../../../resources/icons/index.ts';
 import type { TextStyle } from '../../../resources/theme.ts';
 import type { Session } from '../../../services/session';
 import { getOldTime } from '../../../utils/adapters';
 import { CachedNetworkImage } from '../images/cached_network_image.tsx';
-import { AvatarIcon } from './avatar_icons.tsx';
 import styles from './avatars.module.css';
 import { DefaultShimmer, SkeletonBox } from './default_shimmer.tsx';
 
@@ -91,7 +90,7 @@ function CoverPhoto({ url, radius }: { url: string; radius: number }) {
       className={styles.cover}
       errorView={
         <span className={styles.fill} style={{ background: goneGrey }} data-avatar-photo="error">
-          <AvatarIcon name="no_photography" size={iconSize(radius)} color="#ffffff" />
+          <MaterialIcon name="no_photography" size={iconSize(radius)} color="#ffffff" />
         </span>
       }
     />
@@ -126,7 +125,7 @@ export function AvatarPhoto({
         style={{ ...circle, background: phase === 'gone' ? goneGrey : failedRed }}
         data-avatar-photo={phase}
       >
-        <AvatarIcon
+        <MaterialIcon
           name={phase === 'gone' ? 'person_off' : 'sync'}
           size={iconSize(radius)}
           color="#ffffff"
@@ -141,7 +140,7 @@ export function AvatarPhoto({
         style={{ ...circle, background: primaryTint }}
         data-avatar-photo="empty"
       >
-        <AvatarIcon name="person" size={iconSize(radius)} color="#ffffff" />
+        <MaterialIcon name="person" size={iconSize(radius)} color="#ffffff" />
       </span>
     );
   }
