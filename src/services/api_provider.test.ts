@@ -1,32 +1,20 @@
 import { BrowserHttpTransport } from '../platform/http_transport';
 import { AppLogger } from '../platform/logger';
 import { FakePackageInfo } from '../platform/package_info';
+import { useDemoBackend } from '../test/demo_backend';
 import { ApiProvider } from './api_provider';
 import { EnvVariables } from './env_variables';
 import { Requests } from './requests';
 import { Urls } from './urls';
 
-// The demo API is Node code outside the app's type program; load it at run time only.
-interface RunningDemoApi {
-  origin: string;
-  close(): Promise<void>;
-}
-async function startDemoApi(port: number): Promise<RunningDemoApi> {
-  const server = new URL('../../demo-api/src/server.ts', import.meta.url).href;
-  const mod = (await import(/* @vite-ignore */ server)) as {
-    startDemoApi(port: number): Promise<RunningDemoApi>;
-  };
-  return mod.startDemoApi(port);
-}
-
 describe('ApiProvider against the demo API', () => {
-  let server: RunningDemoApi;
+  const backend = useDemoBackend();
   let api: ApiProvider;
   let logger: AppLogger;
   const reporter = { reportError: vi.fn(async () => {}) };
 
-  beforeAll(async () => {
-    server = await startDemoApi(0);
+  // A request layer of its own, so the test can read what it logged.
+  beforeAll(() => {
     logger = new AppLogger({ enabled: true, print: () => {} });
     const requests = new Requests({
       logger,
@@ -34,10 +22,8 @@ describe('ApiProvider against the demo API', () => {
       transport: new BrowserHttpTransport(),
       packageInfo: new FakePackageInfo(),
     });
-    api = new ApiProvider(requests, new Urls(new EnvVariables(), `${server.origin}/api/`));
+    api = new ApiProvider(requests, new Urls(new EnvVariables(), `${backend.server.origin}/api/`));
   });
-
-  afterAll(() => server.close());
 
   it('returns the decoded account map for a stored token', async () => {
     const answer = await api.accountApiProvider.getAccount('token-anna', null);
