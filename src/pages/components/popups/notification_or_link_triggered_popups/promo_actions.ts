@@ -54,7 +54,7 @@ export function usePromoActions(): PromoActions {
       });
     },
     focusServicesSearch: () => {
-      // Registered by the posts feature; until then there is no search field to focus.
+      // Roots without the services tab (kit galleries, component tests) have no field to focus.
       if (container.has(ServicesPageSearchFocusCubit)) {
         container.get(ServicesPageSearchFocusCubit).focus();
       }
