@@ -10,6 +10,8 @@ import { PersistentStorage } from '../services/persistent_storage';
 import { Requests } from '../services/requests';
 import { Urls } from '../services/urls';
 
+export { deferred } from './deferred';
+
 export interface DemoBackend {
   server: RunningDemoApi;
   requests: Requests;
@@ -86,13 +88,4 @@ export function useDemoBackend(): DemoBackend & {
         .map((c) => c.body);
     },
   };
-}
-
-/** A promise with its resolve at hand, to hold an answer back until the test lets it go. */
-export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
 }

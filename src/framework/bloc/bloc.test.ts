@@ -1,3 +1,4 @@
+import { deferred } from '../../test/deferred';
 import { Bloc } from './bloc.ts';
 import { Cubit } from './cubit.ts';
 import { type BlocObserver, setBlocObserver } from './observer.ts';
@@ -33,14 +34,6 @@ class CounterCubit extends Cubit<number> {
   set(n: number) {
     this.emit(n);
   }
-}
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
 }
 
 abstract class LogEvent {}
@@ -121,8 +114,8 @@ describe('Cubit', () => {
 describe('Bloc', () => {
   it('runs handlers concurrently so they interleave at their awaits', async () => {
     const bloc = new LogBloc();
-    const slowGate = deferred();
-    const fastGate = deferred();
+    const slowGate = deferred<void>();
+    const fastGate = deferred<void>();
     const states = await recordStates(bloc, async () => {
       bloc.add(new Slow(slowGate.promise));
       bloc.add(new Fast(fastGate.promise));
@@ -136,8 +129,8 @@ describe('Bloc', () => {
 
   it('runs two events of the same type concurrently', async () => {
     const bloc = new LogBloc();
-    const first = deferred();
-    const second = deferred();
+    const first = deferred<void>();
+    const second = deferred<void>();
     bloc.add(new Slow(first.promise));
     bloc.add(new Slow(second.promise));
     expect(bloc.state).toEqual(['slow started', 'slow started']);
@@ -201,7 +194,7 @@ describe('Bloc', () => {
 
   it('drops emits of handlers still running when the bloc closes', async () => {
     const bloc = new LogBloc();
-    const gate = deferred();
+    const gate = deferred<void>();
     bloc.add(new Slow(gate.promise));
     await bloc.close();
     gate.resolve();
