@@ -1,4 +1,3 @@
-import logout from '@material-symbols/svg-400/rounded/logout.svg?url';
 import { type ReactNode, useEffect } from 'react';
 import { TokensCubit } from '../../cubits/tokens/tokens_cubit';
 import {
@@ -12,6 +11,7 @@ import { afterFrame } from '../../framework/frame';
 import { type Navigator, useNavigator } from '../../framework/navigation';
 import { showDialog } from '../../framework/overlay';
 import type { Token } from '../../models/account/token';
+import { MaterialIcon } from '../../resources/icons/material_icon';
 import { R } from '../../resources/resources';
 import { Session } from '../../services/session';
 import { useReporter } from '../../utils/easy_reporter';
@@ -124,14 +124,7 @@ export function DevicesPage(): ReactNode {
           {tokens.length > 1 ? (
             <>
               <button type="button" className={styles.endOthers} onClick={endOthers}>
-                <span
-                  className={styles.endOthersIcon}
-                  aria-hidden="true"
-                  style={{
-                    mask: `url("${logout}") center / contain no-repeat`,
-                    WebkitMask: `url("${logout}") center / contain no-repeat`,
-                  }}
-                />
+                <MaterialIcon name="logout" size={20} />
                 Завершить другие сеансы
               </button>
               <h2 className={styles.heading}>Активные сеансы</h2>

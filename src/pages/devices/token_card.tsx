@@ -1,15 +1,14 @@
-import android from '@material-symbols/svg-400/rounded/android.svg?url';
-import computer from '@material-symbols/svg-400/rounded/computer.svg?url';
-import iphone from '@material-symbols/svg-400/rounded/mobile.svg?url';
 import type { Token } from '../../models/account/token';
+import { MaterialIcon } from '../../resources/icons/material_icon';
+import type { MaterialIconName } from '../../resources/icons/material_icons';
 import { getOldTime } from '../../utils/adapters';
 import styles from './devices_page.module.css';
 
 const platformIcons = {
-  android: android,
-  iphone: iphone,
-  computer: computer,
-} as const;
+  android: 'android',
+  iphone: 'mobile',
+  computer: 'computer',
+} as const satisfies Record<string, MaterialIconName>;
 
 function iconOf(platform: string): keyof typeof platformIcons {
   if (platform === 'Android') return 'android';
@@ -26,15 +25,17 @@ export interface TokenCardProps {
 /** One device session: its platform, name and last activity. */
 export function TokenCard({ token, onTap }: TokenCardProps) {
   const icon = iconOf(token.platform);
-  const mask = `url("${platformIcons[icon]}") center / contain no-repeat`;
   const content = (
     <>
       <span className={styles.tile} aria-hidden="true">
-        <span
-          className={styles.tileIcon}
-          data-platform-icon={icon}
-          style={{ mask, WebkitMask: mask }}
-        />
+        <span data-platform-icon={icon}>
+          <MaterialIcon
+            name={platformIcons[icon]}
+            size={28}
+            color="#fff"
+            style={{ display: 'block' }}
+          />
+        </span>
       </span>
       <span className={styles.cardText}>
         <span className={styles.deviceName}>{token.deviceName}</span>

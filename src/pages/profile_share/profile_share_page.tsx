@@ -1,8 +1,8 @@
-import moreHoriz from '@material-symbols/svg-400/rounded/more_horiz.svg?url';
 import { type ReactNode, useEffect } from 'react';
 import { useDependency } from '../../di/container';
 import { afterFrame } from '../../framework/frame';
 import { useCloseRoute } from '../../framework/navigation';
+import { MaterialIcon } from '../../resources/icons/material_icon';
 import { R } from '../../resources/resources';
 import { Session } from '../../services/session';
 import { showSnackBarMessage } from '../../utils/app_helpers/app_helpers';
@@ -117,14 +117,7 @@ export function ProfileSharePage({ webBase = webBaseUrl() }: ProfileSharePagePro
             aria-label="Ещё"
             onClick={more}
           >
-            <span
-              className={styles.moreIcon}
-              aria-hidden="true"
-              style={{
-                mask: `url("${moreHoriz}") center / contain no-repeat`,
-                WebkitMask: `url("${moreHoriz}") center / contain no-repeat`,
-              }}
-            />
+            <MaterialIcon name="more_horiz" size={28} color="var(--color-text)" />
           </button>
         </div>
       </div>

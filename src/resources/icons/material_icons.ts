@@ -5,6 +5,7 @@
 
 import flag from '@material-symbols/svg-400/outlined/flag.svg?url';
 import visibility from '@material-symbols/svg-400/outlined/visibility.svg?url';
+import android from '@material-symbols/svg-400/rounded/android.svg?url';
 import arrowUpward from '@material-symbols/svg-400/rounded/arrow_upward.svg?url';
 import call from '@material-symbols/svg-400/rounded/call.svg?url';
 import chatBubble from '@material-symbols/svg-400/rounded/chat_bubble.svg?url';
@@ -12,6 +13,7 @@ import check from '@material-symbols/svg-400/rounded/check.svg?url';
 import checkCircle from '@material-symbols/svg-400/rounded/check_circle.svg?url';
 import checklistRtl from '@material-symbols/svg-400/rounded/checklist_rtl.svg?url';
 import close from '@material-symbols/svg-400/rounded/close.svg?url';
+import computer from '@material-symbols/svg-400/rounded/computer.svg?url';
 import contentCopy from '@material-symbols/svg-400/rounded/content_copy.svg?url';
 import draft from '@material-symbols/svg-400/rounded/draft.svg?url';
 import error from '@material-symbols/svg-400/rounded/error.svg?url';
@@ -20,8 +22,11 @@ import fullscreen from '@material-symbols/svg-400/rounded/fullscreen.svg?url';
 import gridView from '@material-symbols/svg-400/rounded/grid_view.svg?url';
 import image from '@material-symbols/svg-400/rounded/image.svg?url';
 import keyboardArrowDown from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?url';
+import logout from '@material-symbols/svg-400/rounded/logout.svg?url';
 import mail from '@material-symbols/svg-400/rounded/mail.svg?url';
 import menu from '@material-symbols/svg-400/rounded/menu.svg?url';
+import mobile from '@material-symbols/svg-400/rounded/mobile.svg?url';
+import moreHoriz from '@material-symbols/svg-400/rounded/more_horiz.svg?url';
 import moreVert from '@material-symbols/svg-400/rounded/more_vert.svg?url';
 import noPhotography from '@material-symbols/svg-400/rounded/no_photography.svg?url';
 import person from '@material-symbols/svg-400/rounded/person.svg?url';
@@ -39,6 +44,7 @@ import videocam from '@material-symbols/svg-400/rounded/videocam.svg?url';
 import warning from '@material-symbols/svg-400/rounded/warning.svg?url';
 
 export const materialIcons = {
+  android: android,
   arrow_upward: arrowUpward,
   call: call,
   chat_bubble: chatBubble,
@@ -46,6 +52,7 @@ export const materialIcons = {
   check_circle: checkCircle,
   checklist_rtl: checklistRtl,
   close: close,
+  computer: computer,
   content_copy: contentCopy,
   draft: draft,
   error: error,
@@ -55,8 +62,11 @@ export const materialIcons = {
   grid_view: gridView,
   image: image,
   keyboard_arrow_down: keyboardArrowDown,
+  logout: logout,
   mail: mail,
   menu: menu,
+  mobile: mobile,
+  more_horiz: moreHoriz,
   more_vert: moreVert,
   no_photography: noPhotography,
   person: person,
