@@ -7,6 +7,12 @@ async function open(page: Page, section: string) {
   await page.evaluate(() => document.fonts.ready);
 }
 
+/** Nothing in the section is wider than the 390-px phone screen. */
+async function expectNoSidewaysScroll(page: Page) {
+  const width = await page.evaluate(() => document.documentElement.scrollWidth);
+  expect(width).toBeLessThanOrEqual(390);
+}
+
 const item = (page: Page, id: string) => page.locator(`[data-gallery-item="${id}"]`);
 const state = (scope: Locator, name: string) => scope.locator(`[data-state="${name}"]`);
 // Layout size: the bounding box of a turning loader grows with its angle.
@@ -157,7 +163,8 @@ test.describe('buttons', () => {
     expect(cut).toEqual({ overflow: true, height: 20, ellipsis: 'ellipsis' });
   });
 
-  test('looks like the app', async ({ page }) => {
+  test('fits the phone width and looks like the app', async ({ page }) => {
+    await expectNoSidewaysScroll(page);
     await shoot(page, 'kit-buttons');
   });
 });
@@ -210,7 +217,8 @@ test.describe('views', () => {
     );
   });
 
-  test('looks like the app', async ({ page }) => {
+  test('fits the phone width and looks like the app', async ({ page }) => {
+    await expectNoSidewaysScroll(page);
     await shoot(page, 'kit-views');
   });
 });
@@ -285,7 +293,8 @@ test.describe('headers', () => {
     expect([await fill('bonus'), await fill('over'), await fill('under')]).toEqual([60, 100, 0]);
   });
 
-  test('looks like the app', async ({ page }) => {
+  test('fits the phone width and looks like the app', async ({ page }) => {
+    await expectNoSidewaysScroll(page);
     await shoot(page, 'kit-headers');
   });
 });
@@ -323,7 +332,8 @@ test.describe('cards', () => {
     await expect(dialog).toHaveCount(0);
   });
 
-  test('looks like the app', async ({ page }) => {
+  test('fits the phone width and looks like the app', async ({ page }) => {
+    await expectNoSidewaysScroll(page);
     await shoot(page, 'kit-cards');
   });
 });
