@@ -13,7 +13,7 @@ import { failureReactions } from './pages/components/widgets/failure_reactions';
 import { HomePage } from './pages/home/home_page';
 import { homeProcess } from './pages/home/home_process';
 import { AppLogger } from './platform/logger';
-import { routesBuilder } from './resources/routes';
+import { routesBuilder } from './resources/route_table';
 import { EnvVariables } from './services/env_variables';
 import { SecretsProvider } from './services/secrets_provider';
 import { clearAppData } from './utils/app_helpers/clear_app_data';

@@ -1,5 +1,6 @@
 import { Navigator, UnknownRouteError } from '../framework/navigation/navigator.ts';
-import { Routes, routeByPath, routeMembers, routesBuilder } from './routes.ts';
+import { routesBuilder } from './route_table.ts';
+import { Routes, routeByPath, routeMembers } from './routes.ts';
 
 describe('Routes', () => {
   it('names 57 screens under "/home", each path once', () => {

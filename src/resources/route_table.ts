@@ -1,0 +1,82 @@
+import { type ComponentType, createElement, lazy, Suspense } from 'react';
+import type { RouteDefinition, RouteTable } from '../framework/navigation/navigator.ts';
+import { Routes } from './routes.ts';
+
+/** A page entry of the route table that builds `screen` with fixed props. */
+export function page<P extends object>(screen: ComponentType<P>, props?: P): RouteDefinition {
+  return { kind: 'page', build: () => createElement(screen, props ?? ({} as P)) };
+}
+
+/**
+ * A page entry whose screen is a chunk of its own, fetched on the first push. `load` resolves
+ * with the screen component.
+ */
+export function lazyPage(load: () => Promise<ComponentType>): RouteDefinition {
+  const screen = lazy(async () => ({ default: await load() }));
+  return {
+    kind: 'page',
+    build: () => createElement(Suspense, { fallback: null }, createElement(screen)),
+  };
+}
+
+/**
+ * The route table: path to the screen shown under it. "/" is the first screen and needs no
+ * entry; a path without an entry has no screen yet, and pushing it fails. Screens add their line
+ * here as they are built.
+ */
+export function routesBuilder(): RouteTable {
+  return {
+    // Lazy only to keep this table free of import cycles: start-up has loaded the screen already.
+    [Routes.home.path]: lazyPage(async () => (await import('../pages/home/home_page')).HomePage),
+    [Routes.errorNetworkPage.path]: lazyPage(
+      async () => (await import('../pages/error_network/error_network_page')).ErrorNetworkPage,
+    ),
+    [Routes.forumPage.path]: lazyPage(
+      async () => (await import('../pages/forum/forum_page')).ForumPage,
+    ),
+    [Routes.forumQuestionPage.path]: lazyPage(
+      async () => (await import('../pages/forum/forum_question_page')).ForumQuestionPage,
+    ),
+    [Routes.onboarding.path]: lazyPage(
+      async () => (await import('../pages/onboarding/onboarding_page')).OnboardingPage,
+    ),
+    [Routes.profileFillPage.path]: lazyPage(
+      async () => (await import('../pages/profile_fill/profile_fill_page')).ProfileFillPage,
+    ),
+    [Routes.onboardingResultPage.path]: lazyPage(
+      async () => (await import('../pages/onboarding/onboarding_result_page')).OnboardingResultPage,
+    ),
+    [Routes.devicesPage.path]: lazyPage(
+      async () => (await import('../pages/devices/devices_page')).DevicesPage,
+    ),
+    [Routes.authPage.path]: lazyPage(
+      async () => (await import('../pages/auth/auth_page')).AuthPage,
+    ),
+    [Routes.checkCode.path]: lazyPage(
+      async () => (await import('../pages/check_code/check_code_page')).CheckCodePage,
+    ),
+    [Routes.profileRegistrationPage.path]: lazyPage(
+      async () =>
+        (await import('../pages/registration/profile_registration_page')).ProfileRegistrationPage,
+    ),
+    [Routes.settingsPage.path]: lazyPage(
+      async () => (await import('../pages/settings/settings_page')).SettingsPage,
+    ),
+    [Routes.changeUserDataPage.path]: lazyPage(
+      async () =>
+        (await import('../pages/change_user_data/change_user_data_page')).ChangeUserDataPage,
+    ),
+    [Routes.profileEditPage.path]: lazyPage(
+      async () => (await import('../pages/profile_edit/profile_edit_page')).ProfileEditPage,
+    ),
+    [Routes.profileSharePage.path]: lazyPage(
+      async () => (await import('../pages/profile_share/profile_share_page')).ProfileSharePage,
+    ),
+    [Routes.helpPage.path]: lazyPage(
+      async () => (await import('../pages/help/help_page')).HelpPage,
+    ),
+    [Routes.helpResultPage.path]: lazyPage(
+      async () => (await import('../pages/help/help_result_page')).HelpResultPage,
+    ),
+  };
+}
