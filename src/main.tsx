@@ -9,8 +9,7 @@ import { createPlatform, PlatformToken } from './di/platform_root';
 import { type AppLinkParser, createStateHolderLogger, runStartup } from './di/startup_root';
 import { connectBrowserHistory, NavigatorView, rootNavigator } from './framework/navigation';
 import { SnackBarHost } from './framework/overlay';
-import { failureReactions } from './pages/components/widgets/failure_reactions';
-import { HomePage } from './pages/home/home_page';
+import { FailureReactions } from './pages/components/widgets/failure_reactions';
 import { homeProcess } from './pages/home/home_process';
 import { AppLogger } from './platform/logger';
 import { routesBuilder } from './resources/route_table';
@@ -76,6 +75,11 @@ async function main(): Promise<void> {
           () => HomePageCubit.currentTab.screenName,
         ),
     ),
+    // The kit's views reach the clearing routine only through these.
+    provide(FailureReactions, (c) => {
+      const clear = () => clearAppData({ container: c, navigator: rootNavigator });
+      return new FailureReactions({ onTokenError: clear, onAccountDeleted: clear });
+    }),
   ]);
 
   parseAppLink = createAppLinkParser(container);
@@ -84,8 +88,7 @@ async function main(): Promise<void> {
   document.title = appTitle;
   rootNavigator.setRoutes(routesBuilder());
   rootNavigator.addObserver(container.get(AppMetricaRouteObserver));
-  failureReactions.onTokenError = () => clearAppData({ container, navigator: rootNavigator });
-  void rootNavigator.push({ name: '/', kind: 'page', build: () => <HomePage /> });
+  void rootNavigator.pushNamed('/');
   connectBrowserHistory(rootNavigator);
 
   const root = document.getElementById('root');

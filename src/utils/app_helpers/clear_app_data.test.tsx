@@ -50,7 +50,10 @@ function setup() {
     [ChatsBloc, { add: event('chats') }],
     [BonusesCubit, { clear: record('bonuses') }],
   ]);
-  const navigator = new Navigator({ transitionMs: 300 });
+  const navigator = new Navigator({
+    transitionMs: 300,
+    routes: { '/': { kind: 'page', build: () => null } },
+  });
   void navigator.push({ kind: 'page', name: '/home', build: () => null });
   void navigator.push({ kind: 'page', name: '/home/settingsPage', build: () => null });
   void navigator.push({ kind: 'popup', build: () => null });
@@ -86,7 +89,7 @@ describe('clearAppData', () => {
 
     expect(log).toEqual(['accountLoading']);
     expect(navigator.routes).toHaveLength(1);
-    expect(navigator.currentRoute).toMatchObject({ kind: 'page', name: '' });
+    expect(navigator.currentRoute).toMatchObject({ kind: 'page', name: '/' });
 
     await vi.advanceTimersByTimeAsync(300);
     expect(log).toEqual(['accountLoading', 'logOut']);

@@ -52,7 +52,7 @@ describe('parseAppLinkUri', () => {
     await parseAppLinkUri(container, navigator, 'https://ardeva.ru?tab=profile', reporter);
     await settle();
     expect(HomePageCubit.currentTab.key).toBe('profile');
-    expect(navigator.routes.map((r) => r.name)).toEqual(['']);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/']);
   });
 
   it('shows the pop-up that "/show_popup" names', async () => {
