@@ -10,7 +10,7 @@ import { type AppLinkParser, createStateHolderLogger, runStartup } from './di/st
 import { connectBrowserHistory, NavigatorView, rootNavigator } from './framework/navigation';
 import { SnackBarHost } from './framework/overlay';
 import { FailureReactions } from './pages/components/widgets/failure_reactions';
-import { homeProcess } from './pages/home/home_process';
+import { HomeProcess } from './pages/home/home_process';
 import { AppLogger } from './platform/logger';
 import { routesBuilder } from './resources/route_table';
 import { EnvVariables } from './services/env_variables';
@@ -49,12 +49,15 @@ async function main(): Promise<void> {
     crashReports: platform.crashReports,
   });
 
+  const homeProcess = new HomeProcess();
+
   // Links that arrive later go through the dependency root, set right after start-up.
   let parseAppLink: AppLinkParser | undefined;
   await runStartup({
     platform,
     reporter,
     logger,
+    homeProcess,
     blocObserver: createStateHolderLogger(new AppLogger({ enabled: true })),
     navigator: () => rootNavigator,
     parseAppLink: (navigator, url, linkReporter) => parseAppLink?.(navigator, url, linkReporter),
@@ -66,6 +69,7 @@ async function main(): Promise<void> {
     provide(SecretsProvider, () => secretsProvider),
     provide(Reporter, () => reporter),
     provide(AppLogger, () => logger),
+    provide(HomeProcess, () => homeProcess),
     provide(
       AppMetricaRouteObserver,
       (c) =>

@@ -11,7 +11,6 @@ import { ServicesPageSearchFocusCubit } from '../../cubits/services/services_pag
 import { TokensCubit } from '../../cubits/tokens/tokens_cubit';
 import { TokensWaiting } from '../../cubits/tokens/tokens_state';
 import { useDependency } from '../../di/container';
-import { takeLaunchingLink } from '../../di/startup_root';
 import { BlocBuilder, useBlocListener, useBlocState } from '../../framework/bloc';
 import { afterFrame } from '../../framework/frame';
 import { type Navigator, useNavigator, useWillPop } from '../../framework/navigation';
@@ -43,7 +42,7 @@ import { FailureWidget } from '../components/widgets/failure_widget';
 import { SplashPage } from '../splash/splash_page';
 import { AppUpdateToken, PackageInfoToken } from './home_dependencies';
 import styles from './home_page.module.css';
-import { homeProcess, startChatRefresh, stopChatRefresh } from './home_process';
+import { HomeProcess } from './home_process';
 import { HomeTabPage } from './home_tab_pages';
 
 export const reminderDelayMs = 25_000;
@@ -204,6 +203,7 @@ function AccountContent() {
   const session = useDependency(Session);
   const appUpdate = useDependency(AppUpdateToken);
   const packageInfo = useDependency(PackageInfoToken);
+  const homeProcess = useDependency(HomeProcess);
   const reporter = useReporter();
   const logger = useLogger();
   const navigator = useNavigator();
@@ -234,7 +234,7 @@ function AccountContent() {
     }
     const parse = homeProcess.parseAppLink;
     if (!parse) return;
-    const link = takeLaunchingLink();
+    const link = homeProcess.takeLaunchingLink();
     if (link !== undefined) afterFrame(() => void parse(navigator, link, reporter));
   });
 
@@ -267,6 +267,7 @@ function ChildrenView() {
   const chats = useDependency(ChatsBloc);
   const session = useDependency(Session);
   const storage = useDependency(PersistentStorage);
+  const homeProcess = useDependency(HomeProcess);
   const reporter = useReporter();
   const logger = useLogger();
   const navigator = useNavigator();
@@ -297,7 +298,7 @@ function ChildrenView() {
     }
     // Chats, their refresh and the reminder wait for the children.
     if (chats.state.chatsStatus instanceof InitialStatus) chats.add(new ChatsRequested());
-    startChatRefresh(() => void updateChats(session, storage, chats, logger));
+    homeProcess.startChatRefresh(() => void updateChats(session, storage, chats, logger, homeProcess));
     if (storage.showAllowNotificationsPopup && !homeProcess.reminderScheduled) {
       homeProcess.reminderScheduled = true;
       afterFrame(() => {
@@ -346,6 +347,7 @@ export async function updateChats(
   storage: PersistentStorage,
   chats: ChatsBloc,
   logger: AppLogger,
+  process: HomeProcess,
 ): Promise<void> {
   logger.info('Chats updating...');
   const token = session.account ? await storage.getToken() : '';
@@ -355,7 +357,7 @@ export async function updateChats(
     );
     return;
   }
-  stopChatRefresh();
+  process.stopChatRefresh();
 }
 
 function NotificationsView() {

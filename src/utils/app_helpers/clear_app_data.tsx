@@ -13,7 +13,7 @@ import { ParentsCubit } from '../../cubits/parents/parents_cubit';
 import { TokensCubit } from '../../cubits/tokens/tokens_cubit';
 import { type DependencyContainer, useDependencyContainer } from '../../di/container';
 import { type Navigator, useNavigator } from '../../framework/navigation';
-import { stopChatRefresh } from '../../pages/home/home_process';
+import { HomeProcess } from '../../pages/home/home_process';
 
 /** Where the routine runs: the dependency root and the navigator whose stack it replaces. */
 export interface AppContext {
@@ -47,6 +47,7 @@ export async function clearAppData({ container, navigator }: AppContext, signOut
   const parents = container.get(ParentsCubit);
   const chats = container.get(ChatsBloc);
   const bonuses = container.get(BonusesCubit);
+  const homeProcess = container.get(HomeProcess);
 
   // The new home shows its loader instead of the old account's content.
   if (signOut) account.accountLoading();
@@ -65,7 +66,7 @@ export async function clearAppData({ container, navigator }: AppContext, signOut
     parents.clear();
     chats.add(new ChatsClearRequested());
     bonuses.clear();
-    stopChatRefresh();
+    homeProcess.stopChatRefresh();
   });
 }
 

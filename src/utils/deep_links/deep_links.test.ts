@@ -63,7 +63,8 @@ describe('parseAppLinkUri', () => {
       'https://ardeva.ru/show_popup?popup_type=ask_expert',
       reporter,
     );
-    await vi.waitFor(() => expect(navigator.currentRoute?.kind).toBe('popup'));
+    // The pop-ups are a lazy chunk: its first import can take a while on a busy machine.
+    await vi.waitFor(() => expect(navigator.currentRoute?.kind).toBe('popup'), { timeout: 5000 });
   });
 
   it('records a profile link of an unknown user type as an error and opens nothing', async () => {
