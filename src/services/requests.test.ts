@@ -196,7 +196,7 @@ describe('Requests time limit', () => {
     };
     const { requests } = setup(slow, 1000);
     const path = registerLocalFile(new Blob([new Uint8Array(10)]), 'a.jpg');
-    const result = requests.uploadFile(url, 'a.jpg', path, (m) => m, {});
+    const result = requests.uploadFile(url, 'a.jpg', path, (m) => m, {}, { onProgress: () => {} });
     for (let i = 0; i < 3; i++) {
       await vi.advanceTimersByTimeAsync(900);
       progress?.(i, 10);

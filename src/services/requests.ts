@@ -118,10 +118,13 @@ export class Requests {
           const target = parseUrl(url);
           const { blob } = readLocalFile(filePath);
           // A slow upload that still moves is not stuck: each progress step restarts the limit.
-          const onProgress = (sent: number, total: number) => {
-            limit.restart();
-            options.onProgress?.(sent, total);
-          };
+          const caller = options.onProgress;
+          const onProgress =
+            caller &&
+            ((sent: number, total: number) => {
+              limit.restart();
+              caller(sent, total);
+            });
           const request = new MultipartRequest(target, onProgress);
           request.file = { fileName, content: blob, contentType: contentTypeOf(options.mediaType) };
           Object.assign(request.fields, fields);
