@@ -1,10 +1,10 @@
 import { getDefaultOptions } from 'date-fns';
 import { Cubit, setBlocObserver } from '../framework/bloc';
+import { HomeProcess } from '../pages/home/home_process';
 import { AppLogger } from '../platform/logger';
 import { fakeStartup } from '../test/fake_startup';
 import { reportFrameworkError } from './error_handler_root';
 import { createFakePlatform } from './platform_root';
-import { HomeProcess } from '../pages/home/home_process';
 import { createStateHolderLogger, runStartup } from './startup_root';
 
 class CounterCubit extends Cubit<number> {

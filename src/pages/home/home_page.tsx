@@ -298,7 +298,9 @@ function ChildrenView() {
     }
     // Chats, their refresh and the reminder wait for the children.
     if (chats.state.chatsStatus instanceof InitialStatus) chats.add(new ChatsRequested());
-    homeProcess.startChatRefresh(() => void updateChats(session, storage, chats, logger, homeProcess));
+    homeProcess.startChatRefresh(
+      () => void updateChats(session, storage, chats, logger, homeProcess),
+    );
     if (storage.showAllowNotificationsPopup && !homeProcess.reminderScheduled) {
       homeProcess.reminderScheduled = true;
       afterFrame(() => {
