@@ -10,7 +10,7 @@ import { NotificationsCubit } from '../../cubits/notifications/notifications_cub
 import { ServicesPageSearchFocusCubit } from '../../cubits/services/services_page_search_focus_cubit';
 import { TokensCubit } from '../../cubits/tokens/tokens_cubit';
 import { TokensWaiting } from '../../cubits/tokens/tokens_state';
-import { useDependency } from '../../di/container';
+import { useDependency, useOptionalDependency } from '../../di/container';
 import { BlocBuilder, useBlocListener, useBlocState } from '../../framework/bloc';
 import { afterFrame } from '../../framework/frame';
 import { type Navigator, useNavigator, useWillPop } from '../../framework/navigation';
@@ -35,7 +35,6 @@ import { useLogger } from '../../utils/easy_talker';
 import { usePushMessageRouting } from '../../utils/push_router/use_push_message_routing';
 import type { Reporter } from '../../utils/reporter';
 import { AllowNotificationsPopup } from '../chats/components/allow_notifications_popup';
-import { useOptionalDependency } from '../components/images/use_optional_dependency';
 import { LoadingView } from '../components/loading_view';
 import { BottomNavigationBarWidget } from '../components/widgets/bottom_navigation_bar_widget';
 import { FailureWidget } from '../components/widgets/failure_widget';
