@@ -1,7 +1,8 @@
 import { Bloc } from '../../framework/bloc';
 import { Chat } from '../../models/chats/chat';
 import { ChatMessage } from '../../models/chats/chat_message';
-import type { MediaContent } from '../../models/media/media_content';
+import { EntityStatus } from '../../models/entity_status';
+import { MediaContent, UPLOADING_URL } from '../../models/media/media_content';
 import { RequestError } from '../../models/request_error';
 import {
   AllLoadedStatus,
@@ -11,15 +12,22 @@ import {
   type StateStatus,
   SuccessStatus,
 } from '../../models/state_status';
+import { ShortUser } from '../../models/users/short_user';
+import { UserType } from '../../models/users/user_type';
 import type { ChatsApiProvider } from '../../services/chats_api_provider';
-import { asMap, readList, readString } from '../../services/helpers/json_read';
+import { asMap, type JsonMap, readList, readString } from '../../services/helpers/json_read';
 import type { PersistentStorage } from '../../services/persistent_storage';
 import type { AnswerMap } from '../../services/requests';
 import type { Session } from '../../services/session';
+import { getRandomString } from '../../utils/adapters';
 import { ServerRefusal, Superseded } from '../handler_errors';
 import {
   ChatCheckRequested,
   ChatClearRequested,
+  ChatMessageAdded,
+  ChatMessageAddedSaved,
+  ChatMessageDeleted,
+  ChatMessageEdited,
   ChatMessageRead,
   ChatMessageReceived,
   ChatMessageRequested,
@@ -30,7 +38,9 @@ import {
   ChatRequestedByType,
   ChatStatusClearRequested,
   ChatsClearRequested,
+  ChatsComplainAdded,
   type ChatsEvent,
+  ChatsMediaAdded,
   ChatsRequested,
   ChatsUpdated,
 } from './chats_event';
@@ -43,6 +53,12 @@ type StatusField =
 
 /** How a request failed: refused by the server, or an exception on our side. */
 type FailureHook = (error: RequestError, refused: boolean) => void;
+
+/** A message made on the device carries this many random characters until the server takes it. */
+export const TEMPORARY_ID_LENGTH = 16;
+
+/** How far a server's copy of a message may predate the device's clock and still be that copy. */
+const CLOCK_SLACK_MS = 5 * 60_000;
 
 /**
  * The one state holder of chats. It keeps the chats in `Session` and reports in its state how
@@ -67,9 +83,15 @@ export class ChatsBloc extends Bloc<ChatsEvent, ChatsState> {
     this.on(ChatMessagesRequested, (e, emit) => this.onMessagesRequested(e, emit));
     this.on(ChatMessagesUpdateRequested, (e, emit) => this.onMessagesUpdateRequested(e, emit));
     this.on(ChatMessageRequested, (e, emit) => this.onMessageRequested(e, emit));
+    this.on(ChatMessageAdded, (e, emit) => this.onMessageAdded(e, emit));
+    this.on(ChatMessageAddedSaved, (e, emit) => this.onMessageResent(e, emit));
+    this.on(ChatMessageEdited, (e, emit) => this.onMessageEdited(e, emit));
+    this.on(ChatMessageDeleted, (e, emit) => this.onMessageDeleted(e, emit));
     this.on(ChatClearRequested, (e, emit) => this.onHistoryClear(e, emit));
+    this.on(ChatsComplainAdded, (e, emit) => this.onComplain(e, emit));
     this.on(ChatMessageReceived, (e, emit) => this.onMessageReceived(e, emit));
     this.on(ChatMessageRead, (e, emit) => this.onMessageRead(e, emit));
+    this.on(ChatsMediaAdded, (e, emit) => this.onMediaAdded(e, emit));
     this.on(ChatStatusClearRequested, (_, emit) =>
       this.patch(emit, { chatStatus: () => new InitialStatus() }),
     );
@@ -261,7 +283,9 @@ export class ChatsBloc extends Bloc<ChatsEvent, ChatsState> {
       findMessage(chat, id)?.read.push(me);
       reading.push(id);
     }
-    chat.unreadCount -= ids.length;
+    // The counter never goes below zero; a refusal gives back only what was taken.
+    const lowered = Math.min(ids.length, Math.max(0, chat.unreadCount));
+    chat.unreadCount -= lowered;
     const release = () => {
       for (const id of ids) removeFirst(this.session.readingMessagesIds, id);
     };
@@ -282,7 +306,7 @@ export class ChatsBloc extends Bloc<ChatsEvent, ChatsState> {
           if (index >= 0) message.read.splice(index, 1);
         }
         // After an exception nobody knows whether the server took the marks.
-        if (refused) chat.unreadCount += ids.length;
+        if (refused) chat.unreadCount += lowered;
         release();
       },
     );
@@ -355,6 +379,310 @@ export class ChatsBloc extends Bloc<ChatsEvent, ChatsState> {
     });
   }
 
+  private async onMessageAdded(event: ChatMessageAdded, emit: Emit): Promise<void> {
+    const tempId = getRandomString(TEMPORARY_ID_LENGTH);
+    const chat = this.findChat(event.chatId);
+    const me = this.session.account?.user.id;
+    const message =
+      me === undefined
+        ? undefined
+        : new ChatMessage({
+            id: tempId,
+            sender: new ShortUser(me, UserType.user),
+            text: event.text,
+            attachments: event.attachments,
+            changed: false,
+            answered: event.answered,
+            dateTime: new Date(),
+            status: EntityStatus.sending,
+          });
+    // One's own message is read already: the unread counter stays as it is.
+    if (chat && message) {
+      chat.messages.unshift(message);
+      chat.messagesIds.unshift(tempId);
+    }
+    await this.run(
+      emit,
+      'messageStatus',
+      tempId,
+      async (call) => {
+        if (!message) throw new Error('Нет вошедшего пользователя');
+        const answer = await call((token) =>
+          this.api.addMessage(
+            event.chatId,
+            event.type,
+            event.text,
+            event.attachments,
+            event.answered,
+            token,
+          ),
+        );
+        this.acceptSent(chat, message, answer);
+        return { status: new SuccessStatus(tempId) };
+      },
+      () => {
+        if (message) message.status = EntityStatus.failureAdding;
+      },
+    );
+  }
+
+  private async onMessageResent(event: ChatMessageAddedSaved, emit: Emit): Promise<void> {
+    const { chat, message } = this.requireMessage(event.chatId, event.messageId);
+    message.status = EntityStatus.sending;
+    const oldId = message.id;
+    await this.run(
+      emit,
+      'messageStatus',
+      oldId,
+      async (call) => {
+        // A send whose answer was lost may have been stored: adopt the server's copy instead.
+        const stored = await this.findStoredCopy(chat, message, call);
+        if (stored) {
+          this.adoptStoredCopy(chat, message, stored);
+          return { status: new SuccessStatus(message.id) };
+        }
+        const answer = await call((token) =>
+          this.api.addMessage(
+            chat.id,
+            pendingPeerType(chat),
+            message.text,
+            message.attachments,
+            message.answered,
+            token,
+          ),
+        );
+        this.acceptSent(chat, message, answer);
+        return { status: new SuccessStatus(message.id) };
+      },
+      () => {
+        message.status = EntityStatus.failureAdding;
+      },
+    );
+  }
+
+  /**
+   * The server's answer to a send (or resend): the message takes the server's id in place, a
+   * personal chat made on the device adopts the chat the server made, and the chat moves up.
+   */
+  private acceptSent(chat: Chat | undefined, message: ChatMessage, answer: AnswerMap): void {
+    const serverId = readString(answer, 'id');
+    const dialogue = typeof answer.id_dialogue === 'string' ? answer.id_dialogue : undefined;
+    const me = this.session.account?.user.id;
+    if (dialogue !== undefined && dialogue !== chat?.id) {
+      if (chat) {
+        removeFirst(this.session.chatsIds, chat.id);
+        chat.id = dialogue;
+        // An open chat page loads the new chat's first page.
+        chat.messagesStatus = new InitialStatus();
+      }
+      if (me !== undefined) {
+        for (const a of message.attachments) a.url = a.url.replace(me, dialogue);
+      }
+    }
+    for (const a of message.attachments) a.url = a.url.replace('/temp', '');
+    if (chat) {
+      chat.attachments.unshift(...message.attachments);
+      this.dropOtherCopy(chat, message, serverId);
+      const at = chat.messagesIds.indexOf(message.id);
+      if (at >= 0) chat.messagesIds[at] = serverId;
+      else chat.messagesIds.unshift(serverId);
+    }
+    message.id = serverId;
+    message.status = EntityStatus.success;
+    if (chat) this.moveToHead(chat);
+  }
+
+  /** A poll or a push may have brought the server's copy first: one message stays, ours. */
+  private dropOtherCopy(chat: Chat, message: ChatMessage, serverId: string): void {
+    const other = chat.messages.find((m) => m.id === serverId && m !== message);
+    if (!other) return;
+    removeRecords(chat.attachments, other.attachments);
+    chat.messages.splice(chat.messages.indexOf(other), 1);
+    removeFirst(chat.messagesIds, serverId);
+  }
+
+  /** The newest page's copy of a message the server took although its answer never came. */
+  private async findStoredCopy(
+    chat: Chat,
+    message: ChatMessage,
+    call: (request: (token: string) => Promise<AnswerMap>) => Promise<AnswerMap>,
+  ): Promise<JsonMap | undefined> {
+    // A chat still keyed by the other user's id does not exist on the server.
+    if (pendingPeerType(chat) !== undefined) return undefined;
+    let answer: AnswerMap;
+    try {
+      answer = await call((token) => this.api.getMessages(chat.id, 0, token));
+    } catch (e) {
+      if (e instanceof Superseded) throw e;
+      return undefined;
+    }
+    const sentAfter = message.dateTime.getTime() - CLOCK_SLACK_MS;
+    const urls = message.attachments.map((a) => a.url.replace('/temp', ''));
+    for (const json of Array.isArray(answer.messages) ? answer.messages : []) {
+      try {
+        const copy = ChatMessage.fromJson(json);
+        const known = chat.messages.some((m) => m.id === copy.id && m !== message);
+        const mine = copy.sender.id === message.sender.id;
+        if (
+          mine &&
+          !known &&
+          copy.text === message.text &&
+          (copy.answered ?? null) === (message.answered ?? null) &&
+          copy.dateTime.getTime() >= sentAfter &&
+          copy.attachments.length === urls.length &&
+          copy.attachments.every((a, i) => a.url === urls[i])
+        ) {
+          return json as JsonMap;
+        }
+      } catch {
+        // An entry that does not read is no copy of ours.
+      }
+    }
+    return undefined;
+  }
+
+  private adoptStoredCopy(chat: Chat, message: ChatMessage, json: JsonMap): void {
+    const copy = ChatMessage.fromJson(json);
+    for (const a of message.attachments) a.url = a.url.replace('/temp', '');
+    chat.attachments.unshift(...message.attachments);
+    const at = chat.messagesIds.indexOf(message.id);
+    if (at >= 0) chat.messagesIds[at] = copy.id;
+    message.id = copy.id;
+    message.dateTime = copy.dateTime;
+    message.read = copy.read;
+    message.status = EntityStatus.success;
+    this.moveToHead(chat);
+  }
+
+  private async onMessageEdited(event: ChatMessageEdited, emit: Emit): Promise<void> {
+    const { chat, message } = this.requireMessage(event.chatId, event.messageId);
+    const oldAttachments = [...message.attachments];
+    message.text = event.text;
+    message.attachments = event.attachments;
+    message.status = EntityStatus.sending;
+    await this.run(
+      emit,
+      'messageStatus',
+      message.id,
+      async (call) => {
+        // A message the server never took is sent as a new one with its new content.
+        const unsent = message.id.length === TEMPORARY_ID_LENGTH;
+        const answer = await call((token) =>
+          unsent
+            ? this.api.addMessage(
+                chat.id,
+                pendingPeerType(chat),
+                message.text,
+                message.attachments,
+                message.answered,
+                token,
+              )
+            : this.api.editMessage(chat.id, message.id, event.text, event.attachments, token),
+        );
+        for (const a of message.attachments) a.url = a.url.replace('/temp', '');
+        if (typeof answer.id === 'string') {
+          const at = chat.messagesIds.indexOf(message.id);
+          if (at >= 0) chat.messagesIds[at] = answer.id;
+          message.id = answer.id;
+        }
+        removeRecords(
+          chat.attachments,
+          oldAttachments.filter((a) => !message.attachments.includes(a)),
+        );
+        chat.attachments.unshift(...message.attachments.filter((a) => !oldAttachments.includes(a)));
+        message.status = EntityStatus.success;
+        if (message.id.length !== TEMPORARY_ID_LENGTH) message.changed = true;
+        return { status: new SuccessStatus(message.id) };
+      },
+      () => {
+        // The new content stays, so the retry sends it again.
+        message.status = EntityStatus.failureEditing;
+      },
+    );
+  }
+
+  private async onMessageDeleted(event: ChatMessageDeleted, emit: Emit): Promise<void> {
+    const { chat, message } = this.requireMessage(event.chatId, event.messageId);
+    message.status = EntityStatus.sending;
+    const id = message.id;
+    await this.run(
+      emit,
+      'messageStatus',
+      id,
+      async (call) => {
+        // The server never had a message with a temporary id: nothing to ask.
+        if (id.length !== TEMPORARY_ID_LENGTH) {
+          await call((token) => this.api.deleteMessage(event.chatId, id, event.all, token));
+        }
+        removeRecords(chat.attachments, message.attachments);
+        for (let i = chat.messages.length - 1; i >= 0; i--) {
+          if (chat.messages[i].id === id) chat.messages.splice(i, 1);
+        }
+        return { status: new SuccessStatus(id) };
+      },
+      () => {
+        message.status = event.all
+          ? EntityStatus.failureDeletingForEveryone
+          : EntityStatus.failureDeleting;
+      },
+    );
+  }
+
+  private async onMediaAdded(event: ChatsMediaAdded, emit: Emit): Promise<void> {
+    const key = `${event.chatId}_${getRandomString(8)}`;
+    const placeholder = new MediaContent(UPLOADING_URL, event.type);
+    event.attachments.push(placeholder);
+    const removePlaceholder = () => removeFirst(event.attachments, placeholder);
+    await this.run(
+      emit,
+      'messageStatus',
+      key,
+      async (call) => {
+        const fileName = `messages_${event.chatId}_${getRandomString(6)}`;
+        const answer = await call((token) =>
+          this.api.uploadMedia(
+            event.chatId,
+            fileName,
+            event.mimeType,
+            event.path,
+            token,
+            (sent, total) => {
+              const fraction = total > 0 ? sent / total : 1;
+              placeholder.uploadPercent = fraction;
+              this.patch(emit, {
+                messageStatus: () => new LoadingStatus(`${key}_${decimalText(fraction)}`),
+              });
+            },
+          ),
+        );
+        placeholder.url = readString(answer, 'url');
+        placeholder.uploadPercent = undefined;
+        return { status: new SuccessStatus(key) };
+      },
+      // A placeholder left "loading" would keep the composer's send button off for good.
+      removePlaceholder,
+      (refused) => (refused ? key : event.chatId),
+    );
+  }
+
+  private async onComplain(event: ChatsComplainAdded, emit: Emit): Promise<void> {
+    await this.run(emit, 'messageStatus', event.messageId, async (call) => {
+      await call((token) =>
+        this.api.addComplain(event.chatId, event.messageId, event.reason, token),
+      );
+      return { status: new SuccessStatus(event.messageId) };
+    });
+  }
+
+  /** Both must be cached: the screens send these only for what they show. */
+  private requireMessage(chatId: string, messageId: string): { chat: Chat; message: ChatMessage } {
+    const chat = this.findChat(chatId);
+    if (!chat) throw new Error(`Чат ${chatId} не загружен`);
+    const message = findMessage(chat, messageId);
+    if (!message) throw new Error(`Сообщение ${messageId} не загружено`);
+    return { chat, message };
+  }
+
   /** The chat just became the most recently active one. */
   private moveToHead(chat: Chat): void {
     removeFirst(this.session.chatsIds, chat.id);
@@ -393,6 +721,8 @@ export class ChatsBloc extends Bloc<ChatsEvent, ChatsState> {
       call: (request: (token: string) => Promise<AnswerMap>) => Promise<AnswerMap>,
     ) => Promise<{ status: StateStatus; patch?: ChatsStatePatch }>,
     onFailure?: FailureHook,
+    /** The id of the failure status, when it is not the loading one's. */
+    failureId?: (refused: boolean) => unknown,
   ): Promise<void> {
     const generation = this.generation;
     const setStatus = (status: StateStatus, patch: ChatsStatePatch = {}) =>
@@ -414,7 +744,7 @@ export class ChatsBloc extends Bloc<ChatsEvent, ChatsState> {
       const refused = e instanceof ServerRefusal;
       const error = refused ? e.error : RequestError.applicationError(e);
       onFailure?.(error, refused);
-      setStatus(new FailureStatus(error, id));
+      setStatus(new FailureStatus(error, failureId ? failureId(refused) : id));
     }
   }
 
@@ -430,6 +760,16 @@ function readDialogues(answer: AnswerMap): unknown[] {
 
 function readMessages(answer: AnswerMap): unknown[] {
   return readList(answer, 'messages', (value) => value);
+}
+
+/** The other user's type while a personal chat is still keyed by that user's id. */
+function pendingPeerType(chat: Chat): UserType | undefined {
+  return chat.participants.find((p) => p.id === chat.id)?.type;
+}
+
+/** The shortest decimal form, with ".0" on whole numbers: 0.25, 1.0. */
+function decimalText(n: number): string {
+  return Number.isInteger(n) ? n.toFixed(1) : String(n);
 }
 
 function findMessage(chat: Chat, id: string): ChatMessage | undefined {
