@@ -1,6 +1,4 @@
 import { Cubit } from '../framework/bloc';
-import { Exercise } from '../models/exercises/exercise';
-import { ExerciseCategory } from '../models/exercises/exercise_category';
 import { RequestError } from '../models/request_error';
 import type { ExercisesApiProvider } from '../services/exercises_api_provider';
 import { asMap, readList, readString } from '../services/helpers/json_read';
@@ -14,6 +12,12 @@ import {
   ExercisesStarting,
   type ExercisesState,
 } from './exercises_state';
+
+// The readers come with the first load, so the start-up bundle carries only the state holder.
+const records = async () => ({
+  Exercise: (await import('../models/exercises/exercise')).Exercise,
+  ExerciseCategory: (await import('../models/exercises/exercise_category')).ExerciseCategory,
+});
 
 /** Failures of our own (unreadable answers) carry this code rather than 0. */
 export const exercisesErrorCode = -40;
@@ -44,6 +48,7 @@ export class ExercisesCubit extends Cubit<ExercisesState> {
     this.emit(new ExercisesLoading());
     const generation = this.generation;
     try {
+      const { Exercise, ExerciseCategory } = await records();
       const advice = await this.api.get(childId, await this.storage.getToken());
       const finished = await this.api.getFinished(await this.storage.getToken());
       if (generation !== this.generation) return;

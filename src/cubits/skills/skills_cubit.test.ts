@@ -1,5 +1,10 @@
 import { recordStates } from '../../framework/bloc';
 import { AgeCategory } from '../../models/children/age_category';
+import {
+  getRightAnswersCategoryCount,
+  getSkillsCategoryProgress,
+  lastAnswerOf,
+} from '../../models/children/child_skills';
 import { FailureStatus } from '../../models/state_status';
 import { ChildrenApiProvider } from '../../services/children_api_provider';
 import { Session } from '../../services/session';
@@ -60,8 +65,8 @@ describe('SkillsCubit against the demo API', () => {
     expect(text(cubit.state.answersStatus)).toBe('success#c4');
     expect(session.skillCategories.map((c) => c.name)).toContain('Речь');
     // Эмоции (3): skill 331 was answered no, then yes.
-    expect(polina.getRightAnswersCategoryCount(3, session)).toBe(1);
-    expect(polina.getSkillsCategoryProgress(1, session)).toBeCloseTo(1 / 3);
+    expect(getRightAnswersCategoryCount(polina, 3, session)).toBe(1);
+    expect(getSkillsCategoryProgress(polina, 1, session)).toBeCloseTo(1 / 3);
 
     // A second load adds only what is not cached.
     const count = session.skills.length;
@@ -114,7 +119,7 @@ describe('SkillsCubit against the demo API', () => {
     ]);
     expect(cubit.pendingAnswers).toEqual([]);
     expect(text(cubit.state.answerStatus)).toBe('all_loaded');
-    expect(polina.lastAnswerOf(131)?.answer).toBe(true);
+    expect(lastAnswerOf(polina, 131)?.answer).toBe(true);
   });
 
   it('a survey save sends its own answers with their times and keeps unsent pending ones', async () => {
@@ -126,7 +131,7 @@ describe('SkillsCubit against the demo API', () => {
     expect(backend.bodiesOf('skills.saveAnswers/')[0].answers).toEqual([
       { id: 231, answer: false, time: '2026-12-20T10:00:00Z' },
     ]);
-    expect(polina.lastAnswerOf(231)?.dateTime).toEqual(new Date(Date.UTC(2026, 11, 20, 10)));
+    expect(lastAnswerOf(polina, 231)?.dateTime).toEqual(new Date(Date.UTC(2026, 11, 20, 10)));
     expect(cubit.pendingAnswers).toEqual([{ id: 132, answer: true }]);
   });
 

@@ -1,14 +1,8 @@
 import { Cubit } from '../../framework/bloc';
 import { AgeCategory } from '../../models/children/age_category';
 import type { Child } from '../../models/children/child';
-import { Lesson } from '../../models/lessons/lesson';
-import { LessonModel } from '../../models/lessons/lesson_model';
 import { RequestError } from '../../models/request_error';
-import { Answer } from '../../models/skills/answer';
-import { DiagnosticResult } from '../../models/skills/diagnostic_result';
-import { Skill } from '../../models/skills/skill';
-import { SkillCategory } from '../../models/skills/skill_category';
-import { SkillSubcategory } from '../../models/skills/skill_subcategory';
+import type { DiagnosticResult } from '../../models/skills/diagnostic_result';
 import {
   AllLoadedStatus,
   FailureStatus,
@@ -35,6 +29,8 @@ export interface PendingAnswer {
 export interface SkillsCubitOptions {
   delay?: (ms: number) => Promise<void>;
 }
+
+const records = () => import('./skills_records');
 
 /** Thrown out of an operation whose answer arrived after a `clear`: it is dropped. */
 class Stale extends Error {}
@@ -74,6 +70,7 @@ export class SkillsCubit extends Cubit<SkillsState> {
         current();
         return true;
       }
+      const { Skill } = await records();
       const token = await this.storage.getToken();
       const answer = interval
         ? await this.api.getSkillsInterval(interval.min, interval.max, token)
@@ -91,6 +88,7 @@ export class SkillsCubit extends Cubit<SkillsState> {
 
   async getAnswers(childId: string): Promise<void> {
     await this.guard('answersStatus', childId, async (current) => {
+      const { Answer } = await records();
       const token = await this.storage.getToken();
       const answer = await this.api.getAnswers(childId, token);
       current();
@@ -104,6 +102,7 @@ export class SkillsCubit extends Cubit<SkillsState> {
 
   async getCategories(): Promise<void> {
     await this.guard('categoriesStatus', undefined, async (current) => {
+      const { SkillCategory } = await records();
       const answer = await this.api.getCategories();
       current();
       if ('error' in answer) return RequestError.fromJson(answer);
@@ -114,6 +113,7 @@ export class SkillsCubit extends Cubit<SkillsState> {
 
   async getSubcategories(): Promise<void> {
     await this.guard('subcategoriesStatus', undefined, async (current) => {
+      const { SkillSubcategory } = await records();
       const answer = await this.api.getSubcategories();
       current();
       if ('error' in answer) return RequestError.fromJson(answer);
@@ -150,6 +150,8 @@ export class SkillsCubit extends Cubit<SkillsState> {
     const generation = this.generation;
     let taken: PendingAnswer[] = [];
     try {
+      const { Answer } = await records();
+      if (generation !== this.generation) return;
       if (this.session.account) {
         const child = this.ownChildren().find((c) => c.selected);
         if (!child) throw new Error('No selected child');
@@ -195,6 +197,7 @@ export class SkillsCubit extends Cubit<SkillsState> {
     this.patch({ diagnosticStatus: () => new LoadingStatus() });
     let error: RequestError;
     try {
+      const { DiagnosticResult } = await records();
       const answer = await this.api.getDiagnosticResult(categoryId, percent, age);
       if ('error' in answer) {
         error = RequestError.fromJson(answer);
@@ -220,6 +223,7 @@ export class SkillsCubit extends Cubit<SkillsState> {
       'lessonsStatus',
       key,
       async (current) => {
+        const { Lesson, LessonModel } = await records();
         const token = await this.storage.getToken();
         const answer = await this.api.getLessons(skillId, token);
         current();

@@ -14,30 +14,8 @@ import {
   getDeclension,
 } from '../../utils/adapters';
 import type { Answer } from '../skills/answer';
-import type { Skill } from '../skills/skill';
-import type { SkillCategory } from '../skills/skill_category';
-import type { SkillSubcategory } from '../skills/skill_subcategory';
 import { type AgeCategory, getAgeCategoryFromMonths } from './age_category';
 import { Gender } from './gender';
-
-/** The cached catalogue the skill operations read (the session cache is one). */
-export interface SkillCatalogue {
-  readonly skills: readonly Skill[];
-  readonly skillSubcategories: readonly SkillSubcategory[];
-}
-
-export interface GetSkillsOptions {
-  /** Without `mastered`: true keeps only the skills never answered, false keeps all. */
-  answered?: boolean;
-  /** True: the mastered skills; false: those not answered or answered no. */
-  mastered?: boolean;
-  skillsCategory?: SkillCategory;
-}
-
-export interface GroupedSkills {
-  not_mastered: Skill[];
-  mastered: Skill[];
-}
 
 const ZONE_MARK = /(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
 
@@ -136,7 +114,7 @@ export class Child {
   }
 
   /** The birth date's calendar day as a local date, for calendar arithmetic. */
-  private birthCalendar(): Date {
+  birthCalendar(): Date {
     const b = this.birth;
     if (!this.birthIsUtc) return b;
     return new Date(
@@ -186,88 +164,4 @@ export class Child {
     const yearsText = getDeclension(years, 'год', 'года', 'лет', { showNum: true });
     return rest >= 1 ? `${yearsText} ${rest} мес.` : `${yearsText} `;
   }
-
-  /** The birth date with `maxMonth` months added, as calendar arithmetic carries it. */
-  dueDate(skill: Skill): Date {
-    const birth = this.birthCalendar();
-    return new Date(birth.getFullYear(), birth.getMonth() + skill.maxMonth, birth.getDate());
-  }
-
-  /** The last answer of the skill in the whole list, by position. */
-  lastAnswerOf(idSkill: number): Answer | undefined {
-    return this.answers.findLast((a) => a.idSkill === idSkill);
-  }
-
-  private skillsIds(categoryId: number, catalogue: SkillCatalogue): number[] {
-    return catalogue.skills
-      .filter((skill) => belongsTo(skill, categoryId, catalogue))
-      .map((skill) => skill.id);
-  }
-
-  /** For every answer to a skill of the category, that skill's latest answer. */
-  getLastAnswersCategory(categoryId: number, catalogue: SkillCatalogue): Answer[] {
-    const ids = new Set(this.skillsIds(categoryId, catalogue));
-    const result: Answer[] = [];
-    for (const answer of this.answers) {
-      if (!ids.has(answer.idSkill)) continue;
-      const last = this.lastAnswerOf(answer.idSkill);
-      if (last) result.push(last);
-    }
-    return result;
-  }
-
-  /** Filtered by category and answer, sorted by due date. */
-  getSkills(catalogue: SkillCatalogue, options: GetSkillsOptions = {}): Skill[] {
-    const { answered = true, mastered, skillsCategory } = options;
-    const skills = skillsCategory
-      ? catalogue.skills.filter((s) => belongsTo(s, skillsCategory.id, catalogue))
-      : [...catalogue.skills];
-    const kept = skills.filter((skill) => {
-      const answer = this.lastAnswerOf(skill.id);
-      if (mastered === true) return answer?.answer === true;
-      if (mastered === false) return answer?.answer !== true;
-      return answered ? answer === undefined : true;
-    });
-    return this.byDueDate(kept);
-  }
-
-  /** The category's skills split by their latest answer; the mastered ones by due date. */
-  getGroupedSkills(catalogue: SkillCatalogue, category: SkillCategory): GroupedSkills {
-    const groups: GroupedSkills = { not_mastered: [], mastered: [] };
-    for (const skill of catalogue.skills) {
-      if (!belongsTo(skill, category.id, catalogue)) continue;
-      const answer = this.lastAnswerOf(skill.id);
-      (answer?.answer === true ? groups.mastered : groups.not_mastered).push(skill);
-    }
-    groups.mastered = this.byDueDate(groups.mastered);
-    return groups;
-  }
-
-  /** The category's skills whose latest answer is yes. */
-  getRightAnswersCategoryCount(categoryId: number, catalogue: SkillCatalogue): number {
-    return this.skillsIds(categoryId, catalogue).filter(
-      (id) => this.lastAnswerOf(id)?.answer === true,
-    ).length;
-  }
-
-  /** The mastered share of the category, 0 when it has no skills. */
-  getSkillsCategoryProgress(categoryId: number, catalogue: SkillCatalogue): number {
-    const count = this.skillsIds(categoryId, catalogue).length;
-    if (count === 0) return 0;
-    return (1 / count) * this.getRightAnswersCategoryCount(categoryId, catalogue);
-  }
-
-  private byDueDate(skills: Skill[]): Skill[] {
-    return skills
-      .map((skill) => ({ skill, due: this.dueDate(skill).getTime() }))
-      .sort((a, b) => a.due - b.due)
-      .map((entry) => entry.skill);
-  }
-}
-
-/** A skill belongs to a category through a cached subcategory. */
-export function belongsTo(skill: Skill, categoryId: number, catalogue: SkillCatalogue): boolean {
-  return catalogue.skillSubcategories.some(
-    (sub) => sub.id === skill.idSubcategory && sub.idCategory === categoryId,
-  );
 }

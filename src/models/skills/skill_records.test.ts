@@ -1,4 +1,12 @@
 import { Child } from '../children/child';
+import {
+  dueDate,
+  getGroupedSkills,
+  getLastAnswersCategory,
+  getRightAnswersCategoryCount,
+  getSkills,
+  getSkillsCategoryProgress,
+} from '../children/child_skills';
 import { Answer } from './answer';
 import { Skill } from './skill';
 import { SkillCategory } from './skill_category';
@@ -39,20 +47,20 @@ describe('a child’s skill progress', () => {
       new Answer(3, true, at(4)),
       new Answer(3, true, at(5)),
     ];
-    expect(c.getRightAnswersCategoryCount(1, catalogue)).toBe(2);
-    expect(c.getSkillsCategoryProgress(1, catalogue)).toBe(0.5);
-    const grouped = c.getGroupedSkills(catalogue, speech);
+    expect(getRightAnswersCategoryCount(c, 1, catalogue)).toBe(2);
+    expect(getSkillsCategoryProgress(c, 1, catalogue)).toBe(0.5);
+    const grouped = getGroupedSkills(c, catalogue, speech);
     expect(grouped.not_mastered.map((s) => s.id)).toEqual([1, 4]);
     expect(grouped.mastered.map((s) => s.id)).toEqual([2, 3]);
-    expect(c.getSkills(catalogue, { mastered: false }).map((s) => s.id)).toEqual([4, 9, 1]);
+    expect(getSkills(c, catalogue, { mastered: false }).map((s) => s.id)).toEqual([4, 9, 1]);
     expect(
-      c.getSkills(catalogue, { mastered: true, skillsCategory: speech }).map((s) => s.id),
+      getSkills(c, catalogue, { mastered: true, skillsCategory: speech }).map((s) => s.id),
     ).toEqual([2, 3]);
     // Never answered, the whole catalogue included.
-    expect(c.getSkills(catalogue).map((s) => s.id)).toEqual([4, 9]);
-    expect(c.getSkills(catalogue, { answered: false }).map((s) => s.id)).toEqual([4, 9, 2, 1, 3]);
+    expect(getSkills(c, catalogue).map((s) => s.id)).toEqual([4, 9]);
+    expect(getSkills(c, catalogue, { answered: false }).map((s) => s.id)).toEqual([4, 9, 2, 1, 3]);
     // One entry per answer, each the skill's latest.
-    const last = c.getLastAnswersCategory(1, catalogue);
+    const last = getLastAnswersCategory(c, 1, catalogue);
     expect(last.map((a) => `${a.idSkill}:${a.answer}`)).toEqual([
       '1:false',
       '1:false',
@@ -70,22 +78,22 @@ describe('a child’s skill progress', () => {
   ])('mastering %j of four skills gives %d', (yes, progress) => {
     const c = child();
     c.answers = yes.map((id) => new Answer(id, true, at(1)));
-    expect(c.getSkillsCategoryProgress(1, catalogue)).toBe(progress);
+    expect(getSkillsCategoryProgress(c, 1, catalogue)).toBe(progress);
   });
 
   it('gives nothing for a category whose subcategories are not loaded', () => {
     const c = child();
     c.answers = [new Answer(1, true, at(1))];
     const bare = { skills: catalogue.skills, skillSubcategories: [] };
-    expect(c.getSkillsCategoryProgress(1, bare)).toBe(0);
-    expect(c.getGroupedSkills(bare, speech)).toEqual({ not_mastered: [], mastered: [] });
+    expect(getSkillsCategoryProgress(c, 1, bare)).toBe(0);
+    expect(getGroupedSkills(c, bare, speech)).toEqual({ not_mastered: [], mastered: [] });
   });
 
   it('dates a skill from the birthday the way calendar months carry', () => {
     const c = child('2023-01-31');
-    expect(c.dueDate(skill(1, 10, 1))).toEqual(new Date(2023, 2, 3));
-    expect(c.dueDate(skill(1, 10, 13))).toEqual(new Date(2024, 2, 2));
-    expect(child('2024-01-31').dueDate(skill(1, 10, 1))).toEqual(new Date(2024, 2, 2));
+    expect(dueDate(c, skill(1, 10, 1))).toEqual(new Date(2023, 2, 3));
+    expect(dueDate(c, skill(1, 10, 13))).toEqual(new Date(2024, 2, 2));
+    expect(dueDate(child('2024-01-31'), skill(1, 10, 1))).toEqual(new Date(2024, 2, 2));
   });
 });
 
