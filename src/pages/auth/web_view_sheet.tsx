@@ -12,13 +12,11 @@ import { LoadingView } from '../components/loading_view';
 import styles from './web_view_sheet.module.css';
 import { WebViewToken } from './web_view_token';
 
-let fallbackPort: WebViewPort | undefined;
-
+/** The root's web view; a sheet outside any root (a test, the gallery) makes its own. */
 function useWebViewPort(): WebViewPort {
   const given = useOptionalDependency(WebViewToken);
-  if (given) return given;
-  fallbackPort ??= createWebView();
-  return fallbackPort;
+  const [own] = useState(() => (given ? null : createWebView()));
+  return given ?? (own as WebViewPort);
 }
 
 /**
