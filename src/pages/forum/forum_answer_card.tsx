@@ -30,7 +30,7 @@ import {
   useHasFocus,
   useTextEditingController,
 } from '../components/inputs/text_editing_controller.ts';
-import { TextInputComponent } from '../components/inputs/text_input_component.tsx';
+import { SearchTextInput } from '../components/inputs/text_input_component.tsx';
 import { AvatarComponent } from '../components/widgets/avatar_component.tsx';
 import { ForumIcon } from './components/forum_icon.tsx';
 import styles from './forum_answer_card.module.css';
@@ -193,7 +193,7 @@ export function ForumAnswerCard({ answer, isReply }: ForumAnswerCardProps) {
           ))}
           {isAuthor ? (
             <div className={styles.panel}>
-              <TextInputComponent
+              <SearchTextInput
                 controller={controller}
                 focusNode={focus}
                 hint="Коментировать..."

@@ -22,13 +22,14 @@ import { useNavigator, useRouteArguments } from '../../framework/navigation/inde
 import { FailureStatus, InitialStatus, LoadingStatus } from '../../models/state_status';
 import { Routes } from '../../resources/routes.ts';
 import { stringArgument } from '../../utils/route_arguments';
+import { BackButton } from '../components/buttons/back_button';
 import { ButtonComponent } from '../components/buttons/button_component.tsx';
 import { IconButtonComponent } from '../components/buttons/icon_button_component.tsx';
 import {
   type TextEditingController,
   useTextEditingController,
 } from '../components/inputs/text_editing_controller.ts';
-import { TextInputComponent } from '../components/inputs/text_input_component.tsx';
+import { SearchTextInput } from '../components/inputs/text_input_component.tsx';
 import { LoadingView } from '../components/loading_view.tsx';
 import { DefaultShimmer, SkeletonBox } from '../components/widgets/default_shimmer.tsx';
 import { ForumIcon } from './components/forum_icon.tsx';
@@ -403,7 +404,6 @@ export function ForumPageHeader({
   onSelectionChanged,
   onSearch,
 }: ForumPageHeaderProps) {
-  const navigator = useNavigator();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const latestSearch = useRef(onSearch);
   latestSearch.current = onSearch;
@@ -419,16 +419,9 @@ export function ForumPageHeader({
 
   return (
     <div className={styles.headerRow}>
-      <IconButtonComponent
-        icon={0xe802}
-        iconSize={17}
-        radius={22}
-        iconColor="var(--color-primary)"
-        label="Назад"
-        onPressed={() => void navigator.maybePop()}
-      />
+      <BackButton />
       <div className={styles.search}>
-        <TextInputComponent
+        <SearchTextInput
           controller={controller}
           hint="Поиск"
           prefix={<ForumIcon name="search" size={20} color="var(--color-secondary-header)" />}
