@@ -1,11 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { ChatsBloc } from '../../blocs/chats/chats_bloc';
 import { ChatsRequested, ChatsUpdated } from '../../blocs/chats/chats_event';
+import { LessonsBloc } from '../../blocs/lessons/lessons_bloc';
+import { LessonsClearAll } from '../../blocs/lessons/lessons_event';
 import { AccountCubit } from '../../cubits/account/account_cubit';
 import type { AccountState } from '../../cubits/account/account_state';
 import { ChildrenCubit } from '../../cubits/children/children_cubit';
 import { HomePageCubit } from '../../cubits/home_page/home_page_cubit';
 import { HomePageTab } from '../../cubits/home_page/home_page_tab';
+import { LabelsCubit } from '../../cubits/labels/labels_cubit';
 import { NotificationsCubit } from '../../cubits/notifications/notifications_cubit';
 import { ServicesPageSearchFocusCubit } from '../../cubits/services/services_page_search_focus_cubit';
 import { TokensCubit } from '../../cubits/tokens/tokens_cubit';
@@ -281,7 +284,19 @@ function ChildrenView() {
   }, []);
 
   // A successful change of a child makes the skills, exercises, labels, posts and lessons
-  // stale: their state holders clear here on `childChangingStatus` success once they land.
+  // stale: their state holders clear here on `childChangingStatus` success.
+  const labels = useDependency(LabelsCubit);
+  const lessons = useDependency(LessonsBloc);
+  useBlocListener(
+    children,
+    () => {
+      labels.clear();
+      lessons.add(new LessonsClearAll());
+    },
+    (before, after) =>
+      after.childChangingStatus instanceof SuccessStatus &&
+      !after.childChangingStatus.equals(before.childChangingStatus),
+  );
 
   useEffect(() => {
     const parent = session.account?.user;

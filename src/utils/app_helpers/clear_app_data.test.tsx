@@ -1,9 +1,11 @@
 import { ChatsBloc } from '../../blocs/chats/chats_bloc';
 import { ForumBloc } from '../../blocs/forum/forum_bloc';
+import { LessonsBloc } from '../../blocs/lessons/lessons_bloc';
 import { SpecialistsBloc } from '../../blocs/specialists/specialists_bloc';
 import { AccountCubit } from '../../cubits/account/account_cubit';
 import { BonusesCubit } from '../../cubits/bonuses/bonuses_cubit';
 import { ChildrenCubit } from '../../cubits/children/children_cubit';
+import { LabelsCubit } from '../../cubits/labels/labels_cubit';
 import { HomePageCubit } from '../../cubits/home_page/home_page_cubit';
 import { NotificationsCubit } from '../../cubits/notifications/notifications_cubit';
 import { ParentsCubit } from '../../cubits/parents/parents_cubit';
@@ -49,6 +51,8 @@ function setup() {
     [ParentsCubit, { clear: record('parents') }],
     [ChatsBloc, { add: event('chats') }],
     [BonusesCubit, { clear: record('bonuses') }],
+    [LabelsCubit, { clear: record('labels') }],
+    [LessonsBloc, { add: event('lessons') }],
   ]);
   const navigator = new Navigator({ transitionMs: 300 });
   void navigator.push({ kind: 'page', name: '/home', build: () => null });
@@ -60,6 +64,7 @@ function setup() {
 const clears = [
   'children',
   'homePage',
+  'labels',
   'notifications',
   'specialists(SpecialistsEventClear)',
   'tokens',
@@ -67,6 +72,7 @@ const clears = [
   'parents',
   'chats(ChatsClearRequested)',
   'bonuses',
+  'lessons(LessonsClearAll)',
 ];
 
 beforeEach(() => {
