@@ -20,16 +20,17 @@ const quote = (text: string) => new SavedTextPart(0, text.length, text).encode()
 describe('LabelsCubit against the demo API', () => {
   const backend = useDemoBackend();
 
-  function setup() {
+  async function setup() {
     backend.reset();
     const session = new Session();
     const api = new LabelsApiProvider(backend.requests, backend.urls);
     const cubit = new LabelsCubit({ getToken: async () => 'token-anna' }, session, api);
+    await cubit.loadOperations();
     return { cubit, session, api };
   }
 
   it('loads the quotes, replacing the list', async () => {
-    const { cubit, session } = setup();
+    const { cubit, session } = await setup();
     session.labels = [new Label('x', 'l9', 'lesson_text', quote('a'), hexToColor('FF000000'))];
     const states = await recordStates(cubit, () => cubit.getLabels());
     expect(states.map((s) => s.constructor)).toEqual([LabelsLoading, LabelsLoaded]);
@@ -37,7 +38,7 @@ describe('LabelsCubit against the demo API', () => {
   });
 
   it('shows a saved quote at once under a temporary id, then under the server id at the end', async () => {
-    const { cubit, session } = setup();
+    const { cubit, session } = await setup();
     await cubit.getLabels();
     const saving = cubit.saveLabel('l1', quote('Сон'));
     expect(session.labels).toHaveLength(2);
@@ -53,7 +54,7 @@ describe('LabelsCubit against the demo API', () => {
   });
 
   it('deletes at once; a refused delete comes back at the end; an unknown id fails without a request', async () => {
-    const { cubit, session } = setup();
+    const { cubit, session } = await setup();
     await cubit.getLabels();
     await cubit.saveLabel('l1', quote('Второй'));
     backend.server.control.failNext('labels.delete/', { mode: 'error' });
@@ -74,7 +75,7 @@ describe('LabelsCubit against the demo API', () => {
   });
 
   it('a delete of a quote still being saved waits for the save and removes the server copy', async () => {
-    const { cubit, session } = setup();
+    const { cubit, session } = await setup();
     await cubit.getLabels();
     const saving = cubit.saveLabel('l1', quote('Новая'));
     const temporary = session.labels[1].id;
@@ -89,7 +90,7 @@ describe('LabelsCubit against the demo API', () => {
   });
 
   it('searches locally, ignoring case, other entities and a label that does not decode', async () => {
-    const { cubit, session } = setup();
+    const { cubit, session } = await setup();
     const color = hexToColor('#331672CD');
     session.labels = [
       new Label('a', 'l1', 'lesson_text', quote('Крепкий Сон'), color),
@@ -104,7 +105,7 @@ describe('LabelsCubit against the demo API', () => {
   });
 
   it('drops the answer of a save made before a clear', async () => {
-    const { cubit, session, api } = setup();
+    const { cubit, session, api } = await setup();
     const gate = deferred<void>();
     const real = api.add.bind(api);
     api.add = async (...args): Promise<AnswerMap> => {
