@@ -1,7 +1,7 @@
 import { ApiError, type EndpointRegistry, type JsonObject, requireText } from '../api.ts';
 import type { Store } from '../store.ts';
 
-interface DemoLesson extends JsonObject {
+export interface DemoLesson extends JsonObject {
   id: string;
   name: string;
   id_category: number;
@@ -51,7 +51,7 @@ function monthsSince(birthDay: string, now = new Date()): number {
  * What the client receives: closed (paid) lessons carry only their preview, the first two text
  * items and no video or document address.
  */
-function present(lesson: DemoLesson): JsonObject {
+export function present(lesson: DemoLesson): JsonObject {
   const { min_months: _min, max_months: _max, ...shown } = lesson;
   if (lesson.opened) return shown;
   return { ...shown, text: lesson.text?.slice(0, 2) ?? null, video: null, pdf: null };

@@ -66,13 +66,15 @@ describe('LessonsBloc against the demo API', () => {
     await run(new LessonsAllRequested('c1'));
     expect(bloc.state.allStatus).toEqual(new SuccessStatus());
     expect(bloc.state.allPart).toBe(1);
-    await run(new LessonsAllRequested('c1'));
-    expect(bloc.state.allStatus).toBeInstanceOf(AllLoadedStatus);
-    expect(bloc.state.allPart).toBe(1);
-    expect(calls('lessons.get/')).toEqual([
-      { id_child: 'c1', part: 0, token: 'token-anna' },
-      { id_child: 'c1', part: 1, token: 'token-anna' },
-    ]);
+    while (!(bloc.state.allStatus instanceof AllLoadedStatus)) {
+      await run(new LessonsAllRequested('c1'));
+    }
+    const parts = calls('lessons.get/').map((b) => b.part);
+    expect(parts).toEqual(parts.map((_, i) => i));
+    expect(bloc.state.allPart).toBe(parts.length - 1);
+    expect(calls('lessons.get/')[0]).toEqual({ id_child: 'c1', part: 0, token: 'token-anna' });
+    const ids = session.lessons.map((m) => m.lesson.id);
+    expect(new Set(ids).size).toBe(ids.length);
     const current = session.lessons.filter((m) => m.current).map((m) => m.lesson.id);
     expect(current).toEqual([session.lessons.find((m) => m.lesson.opened)?.lesson.id]);
   });

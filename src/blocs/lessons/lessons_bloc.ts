@@ -1,5 +1,5 @@
 import { Bloc } from '../../framework/bloc';
-import type { LessonModel } from '../../models/lessons/lesson';
+import type { LessonModel } from '../../models/lessons/lesson_model';
 import { LessonsTextFilter } from '../../models/lessons/lessons_filter';
 import { RequestError } from '../../models/request_error';
 import { FailureStatus } from '../../models/state_status';

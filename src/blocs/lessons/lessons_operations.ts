@@ -1,6 +1,7 @@
 import { AgeCategory } from '../../models/children/age_category';
-import { Lesson, type LessonModel } from '../../models/lessons/lesson';
+import { Lesson } from '../../models/lessons/lesson';
 import { LessonCategory } from '../../models/lessons/lesson_category';
+import { type LessonModel, toModel } from '../../models/lessons/lesson_model';
 import { LessonSubcategory } from '../../models/lessons/lesson_subcategory';
 import { RequestError } from '../../models/request_error';
 import {
@@ -85,7 +86,7 @@ export class LessonsOperations {
         if (this.kit.currentLessonId === undefined && lesson.opened)
           this.kit.currentLessonId = lesson.id;
         if (!known.has(lesson.id)) {
-          this.session.lessons.push(lesson.toModel(lesson.id === this.kit.currentLessonId));
+          this.session.lessons.push(toModel(lesson, lesson.id === this.kit.currentLessonId));
         }
       }
       if (readBool(answer, 'last_part')) return { status: new AllLoadedStatus() };
@@ -129,7 +130,7 @@ export class LessonsOperations {
   private mergeInto(list: LessonModel[], page: Lesson[]): void {
     const known = new Set(list.map((m) => m.lesson.id));
     for (const lesson of page) {
-      if (!known.has(lesson.id)) list.push(lesson.toModel(lesson.id === this.kit.currentLessonId));
+      if (!known.has(lesson.id)) list.push(toModel(lesson, lesson.id === this.kit.currentLessonId));
     }
   }
 
@@ -176,7 +177,7 @@ export class LessonsOperations {
     try {
       await this.run(emit, 'lessonStatus', id, async (call) => {
         const answer = await call((token) => this.api.getLesson(id, token));
-        this.session.lessons.push(Lesson.fromJson(readObject(answer, 'lesson')).toModel(false));
+        this.session.lessons.push(toModel(Lesson.fromJson(readObject(answer, 'lesson'))));
         failed = false;
         return {};
       });

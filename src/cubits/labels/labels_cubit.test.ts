@@ -6,7 +6,7 @@ import type { AnswerMap } from '../../services/requests';
 import { Session } from '../../services/session';
 import { deferred, useDemoBackend } from '../../test/demo_backend';
 import { hexToColor } from '../../utils/adapters';
-import { LabelsCubit, labelNotFoundText } from './labels_cubit';
+import { LabelsCubit } from './labels_cubit';
 import {
   LabelsFailure,
   LabelsLoaded,
@@ -14,6 +14,7 @@ import {
   type LabelsSearched,
   LabelsStarting,
 } from './labels_state';
+import { labelNotFoundText } from './labels_support';
 
 const quote = (text: string) => new SavedTextPart(0, text.length, text).encode();
 

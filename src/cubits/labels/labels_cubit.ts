@@ -4,24 +4,7 @@ import type { PersistentStorage } from '../../services/persistent_storage';
 import type { Session } from '../../services/session';
 import type { LabelsOperations } from './labels_operations';
 import { LabelsStarting, type LabelsState, LabelsWaiting } from './labels_state';
-
-/** An exception inside the holder, and a delete of an unknown id. */
-export const labelsErrorCode = -40;
-export const labelNotFoundText = 'label with given id not found';
-
-export interface PendingSave {
-  /** The server's id, or undefined when the save failed or was dropped. */
-  readonly result: Promise<string | undefined>;
-  deletedMeanwhile: boolean;
-}
-
-/** What the holder keeps besides its state; its operations read and change it. */
-export interface LabelsKit {
-  /** Bumped by a clear; answers to requests sent before it are dropped. */
-  generation: number;
-  /** Saves in flight, by temporary id. */
-  readonly pendingSaves: Map<string, PendingSave>;
-}
+import type { LabelsKit } from './labels_support';
 
 /**
  * Saved quotes of text lessons, kept in `Session.labels`. Saving and deleting change the list at

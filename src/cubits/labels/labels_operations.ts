@@ -3,13 +3,7 @@ import { SavedTextPart } from '../../models/lessons/saved_text_part';
 import { RequestError } from '../../models/request_error';
 import { readList, readString } from '../../services/helpers/json_read';
 import { getRandomString, hexToColor } from '../../utils/adapters';
-import {
-  type LabelsCubit,
-  type LabelsKit,
-  labelNotFoundText,
-  labelsErrorCode,
-  type PendingSave,
-} from './labels_cubit';
+import type { LabelsCubit } from './labels_cubit';
 import {
   LabelsFailure,
   LabelsLoaded,
@@ -17,6 +11,12 @@ import {
   LabelsSearched,
   type LabelsState,
 } from './labels_state';
+import {
+  type LabelsKit,
+  labelNotFoundText,
+  labelsErrorCode,
+  type PendingSave,
+} from './labels_support';
 
 /** The saved quotes' loads, search, saves and deletes; loaded with the first quote screen. */
 export class LabelsOperations {

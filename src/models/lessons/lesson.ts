@@ -7,10 +7,11 @@ import {
   readList,
   readOptString,
   readString,
+  readTruncated,
   readWith,
 } from '../../services/helpers/json_read';
 import { type LessonContentType, lessonContentTypeFromJson } from './lesson_content_type';
-import { readTruncatedInt, truncatedNumber } from './lesson_json';
+import { truncatedNumber } from './lesson_json';
 import { LessonTextItem } from './lesson_text_item';
 
 export interface LessonFields {
@@ -84,8 +85,8 @@ export class Lesson {
       description: readOptString(map, 'description'),
       video: readOptString(map, 'video'),
       idSpecialist: readOptString(map, 'id_specialist'),
-      idCategory: readTruncatedInt(map, 'id_category'),
-      idSubcategory: readTruncatedInt(map, 'id_subcategory'),
+      idCategory: readTruncated(map, 'id_category'),
+      idSubcategory: readTruncated(map, 'id_subcategory'),
       text: optList('text', LessonTextItem.fromJson),
       cover: readOptString(map, 'cover'),
       pdf: readOptString(map, 'pdf'),
@@ -130,21 +131,7 @@ export class Lesson {
     return JSON.stringify(other.toJson()) === JSON.stringify(this.toJson());
   }
 
-  /** A model entry of this lesson; `current` marks the lesson the user is at. */
-  toModel(current = false): LessonModel {
-    return new LessonModel(this, current);
-  }
-
   toString(): string {
     return `Lesson(${JSON.stringify(this.toJson())})`;
   }
-}
-
-/** A lesson as the session's lesson lists hold it. */
-export class LessonModel {
-  constructor(
-    readonly lesson: Lesson,
-    /** The first open lesson the all-lessons list met; its card is framed. */
-    readonly current: boolean,
-  ) {}
 }

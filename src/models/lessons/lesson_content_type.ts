@@ -20,7 +20,3 @@ export function lessonContentTypeFromJson(value: unknown): LessonContentType {
   }
   return found;
 }
-
-export function lessonContentTypeText(type: LessonContentType): string {
-  return `LessonContentType.${type}`;
-}

@@ -1,24 +1,11 @@
-import { type JsonMap, JsonReadError } from '../../services/helpers/json_read';
+import { JsonReadError } from '../../services/helpers/json_read';
 
-/** Any JSON number, cut to a whole number: the server sends 3.0 for 3. */
-export function readTruncatedInt(map: JsonMap, key: string): number {
-  return truncatedNumber(map[key], key);
-}
-
+/** A list element: any JSON number, cut to a whole number. */
 export function truncatedNumber(value: unknown, key = 'элемент'): number {
   if (typeof value !== 'number' || !Number.isFinite(value)) {
     throw new JsonReadError(`Поле "${key}": ожидается число`);
   }
   return Math.trunc(value);
-}
-
-/** Any JSON number as a real. */
-export function readReal(map: JsonMap, key: string): number {
-  const value = map[key];
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new JsonReadError(`Поле "${key}": ожидается число`);
-  }
-  return value;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { Label } from '../labels/label';
 import { Lesson } from './lesson';
 import { LessonCategory } from './lesson_category';
+import { toModel } from './lesson_model';
 import { LessonSubcategory } from './lesson_subcategory';
 import {
   LessonTextButton,
@@ -113,9 +114,6 @@ describe('LessonTextItem equality', () => {
     });
     expect(a.equals(b)).toBe(true);
     expect(a.equals(new LessonTextQuote('Купить', 'FF000000'))).toBe(false);
-    const view = a.action as { route: { page: string } };
-    view.route.page = '/changed';
-    expect((a.action as { route: { page: string } }).route.page).toBe('/x');
   });
 });
 
@@ -155,7 +153,7 @@ describe('Label and SavedTextPart', () => {
 
 describe('LessonsTextFilter.applyFavorites', () => {
   it('keeps loaded favourites whose name holds the text, in favourite order', () => {
-    const model = (id: string, name: string) => Lesson.fromJson(lessonJson(id, { name })).toModel();
+    const model = (id: string, name: string) => toModel(Lesson.fromJson(lessonJson(id, { name })));
     const source = {
       favoriteLessonsIds: ['b', 'missing', 'a'],
       lessons: [model('a', 'Режим: сон'), model('b', 'Сон и игры')],

@@ -1,6 +1,13 @@
-import { asMap, type JsonMap, readOptString, readString } from '../../services/helpers/json_read';
+import {
+  asMap,
+  type JsonMap,
+  readNumber,
+  readOptString,
+  readString,
+  readTruncated,
+} from '../../services/helpers/json_read';
 import { canonicalJson } from '../notifications/value_equality';
-import { CheckedFromJsonError, readReal, readTruncatedInt } from './lesson_json';
+import { CheckedFromJsonError } from './lesson_json';
 
 /** One element of a text lesson's body; `type` is the discriminator and takes no part in equality. */
 export abstract class LessonTextItem {
@@ -38,8 +45,19 @@ export abstract class LessonTextItem {
   }
 }
 
+function frozenCopy(value: unknown): unknown {
+  if (Array.isArray(value)) return Object.freeze(value.map(frozenCopy));
+  if (typeof value === 'object' && value !== null) {
+    return Object.freeze(
+      Object.fromEntries(Object.entries(value).map(([k, v]) => [k, frozenCopy(v)])),
+    );
+  }
+  return value;
+}
+
 export class LessonTextButton extends LessonTextItem {
-  readonly #action: JsonMap;
+  /** A frozen copy: the stored action cannot be changed through it. */
+  readonly action: Readonly<JsonMap>;
 
   constructor(
     readonly text: string,
@@ -48,12 +66,7 @@ export class LessonTextButton extends LessonTextItem {
     type = 'button',
   ) {
     super(type);
-    this.#action = structuredClone(action);
-  }
-
-  /** A copy: the stored action cannot be changed through it. */
-  get action(): JsonMap {
-    return structuredClone(this.#action);
+    this.action = frozenCopy(action) as Readonly<JsonMap>;
   }
 
   static fromJson(map: JsonMap): LessonTextButton {
@@ -75,7 +88,7 @@ export class LessonTextButton extends LessonTextItem {
       other instanceof LessonTextButton &&
       other.text === this.text &&
       other.color === this.color &&
-      canonicalJson(other.#action) === canonicalJson(this.#action)
+      canonicalJson(other.action) === canonicalJson(this.action)
     );
   }
 }
@@ -145,8 +158,8 @@ export class LessonTextText extends LessonTextItem {
   static fromJson(map: JsonMap): LessonTextText {
     return new LessonTextText(
       readString(map, 'text'),
-      readReal(map, 'size'),
-      readTruncatedInt(map, 'weight'),
+      readNumber(map, 'size'),
+      readTruncated(map, 'weight'),
       readString(map, 'color'),
       readString(map, 'type'),
     );
@@ -184,8 +197,8 @@ export class LessonTextSizedBox extends LessonTextItem {
 
   static fromJson(map: JsonMap): LessonTextSizedBox {
     return new LessonTextSizedBox(
-      readReal(map, 'width'),
-      readReal(map, 'height'),
+      readNumber(map, 'width'),
+      readNumber(map, 'height'),
       readString(map, 'type'),
     );
   }

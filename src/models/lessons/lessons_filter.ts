@@ -1,4 +1,4 @@
-import type { LessonModel } from './lesson';
+import type { LessonModel } from './lesson_model';
 
 /** What the filter reads of the session. */
 export interface FavoriteLessonsSource {
