@@ -243,7 +243,7 @@ describe('PaymentsBloc', () => {
       [
         'a page and an error',
         { page: '<p>3ds</p>', is_url: false, ...serverError },
-        ThreeDSPaymentStatus,
+        FailureStatus,
       ],
       ['an error', serverError, FailureStatus],
       ['a null page', { page: null, is_url: true }, FailureStatus],
