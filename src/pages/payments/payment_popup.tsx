@@ -27,6 +27,7 @@ import {
 import { Session } from '../../services/session';
 import { LoadingView } from '../components/loading_view';
 import { BottomSheetPopup } from '../components/popups/bottom_sheet_popup';
+import { useSendOnce } from '../components/use_send_once';
 import styles from './payment_popup.module.css';
 import { SavedPaymentCard } from './saved_payment_card';
 import { ThreeDSPaymentPopup } from './three_ds_payment_popup';
@@ -76,13 +77,15 @@ export function PaymentPopup({ id, entity, subtitle, cost }: PaymentPopupProps) 
     };
   }, []);
 
-  const start = (event: PaymentsEventPurchase | PaymentsEventAddNewCardPayments) => {
-    // One purchase at a time: a second tap while one runs sends nothing.
-    if (busy(payments.state) || confirming.current) return;
-    startedRef.current = true;
-    setStarted(true);
-    payments.add(event);
-  };
+  // One purchase at a time: a second tap while one runs sends nothing.
+  const sendOnce = useSendOnce(busy(state));
+  const start = (event: PaymentsEventPurchase | PaymentsEventAddNewCardPayments) =>
+    sendOnce.run(() => {
+      if (confirming.current) return;
+      startedRef.current = true;
+      setStarted(true);
+      payments.add(event);
+    });
   const purchase = (idCard: string) => start(new PaymentsEventPurchase(id, entity, idCard));
 
   const confirm = async (page: string, isUrl: boolean, kind: 'payment' | 'card') => {
