@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { type Navigator, useCloseRoute } from '../../framework/navigation';
 import { showBottomSheet } from '../../framework/overlay';
 import {
@@ -8,7 +8,7 @@ import {
   type WebViewPort,
 } from '../../platform/web_view';
 import { useOptionalDependency } from '../components/images/use_optional_dependency';
-import { LoadingView } from '../components/loading_view';
+import { WebFrame, WebFrameLoader } from '../components/web_frame';
 import styles from './web_view_sheet.module.css';
 import { WebViewToken } from './web_view_token';
 
@@ -61,9 +61,7 @@ function WebViewSheet({ url, title }: { url: string; title: string }) {
       {port.kind === 'iframe' ? (
         <FramedPage url={url} title={title} onLeave={() => close()} />
       ) : (
-        <div className={styles.loading}>
-          <LoadingView />
-        </div>
+        <WebFrameLoader />
       )}
     </div>
   );
@@ -75,29 +73,17 @@ function WebViewSheet({ url, title }: { url: string; title: string }) {
  */
 function FramedPage({ url, title, onLeave }: { url: string; title: string; onLeave: () => void }) {
   const loads = useRef(0);
-  const [loaded, setLoaded] = useState(false);
   return (
-    <>
-      {loaded ? null : (
-        <div className={styles.loading}>
-          <LoadingView />
-        </div>
-      )}
-      <iframe
-        className={styles.frame}
-        data-loaded={loaded || undefined}
-        src={url}
-        title={title}
-        sandbox={iframeSandbox}
-        referrerPolicy="no-referrer"
-        onLoad={() => {
-          loads.current += 1;
-          if (loads.current > 1) onLeave();
-          else setLoaded(true);
-        }}
-        onError={onLeave}
-      />
-    </>
+    <WebFrame
+      src={url}
+      title={title}
+      sandbox={iframeSandbox}
+      onLoad={() => {
+        loads.current += 1;
+        if (loads.current > 1) onLeave();
+      }}
+      onError={onLeave}
+    />
   );
 }
 

@@ -11,13 +11,7 @@ import { Session } from '../../services/session';
 import { WebViewToken } from '../auth/web_view_token';
 import { renderPopupHost } from '../components/popups/test_support';
 
-export type BillingMethod =
-  | 'getSavedPayments'
-  | 'deleteSavedPayments'
-  | 'addNewCard'
-  | 'checkAndSaveCard'
-  | 'purchase'
-  | 'checkOperation';
+export type BillingMethod = Exclude<keyof PaymentsApiProvider, 'requests' | 'urls'>;
 
 export const card = (id: string, description = `МИР •••• ${id}`) =>
   new SavedPayment({ id, description });

@@ -4,8 +4,8 @@ import type { IDsPaymentOperation } from '../../models/payments/ids_payment_oper
 import { createWebView, type WebViewPort } from '../../platform/web_view';
 import { WebViewToken } from '../auth/web_view_token';
 import { useOptionalDependency } from '../components/images/use_optional_dependency';
-import { LoadingView } from '../components/loading_view';
 import { PageHeader } from '../components/page_header';
+import { WebFrame, WebFrameLoader } from '../components/web_frame';
 import { webBaseUrl } from '../profile_share/invite_links';
 import { readPaymentReturn } from './payment_return';
 import styles from './three_ds_payment_popup.module.css';
@@ -110,9 +110,7 @@ export function ThreeDSPaymentPopup({
         {port.kind === 'iframe' ? (
           <FramedConfirmation page={page} isUrl={isUrl} onAddress={(a) => visitRef.current(a)} />
         ) : (
-          <div className={styles.loading}>
-            <LoadingView />
-          </div>
+          <WebFrameLoader />
         )}
       </div>
     </div>
@@ -133,7 +131,6 @@ function FramedConfirmation({
   onAddress: (address: string) => void;
 }) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const [loaded, setLoaded] = useState(false);
   const onAddressRef = useRef(onAddress);
   onAddressRef.current = onAddress;
 
@@ -151,7 +148,6 @@ function FramedConfirmation({
   }, []);
 
   const onLoad = () => {
-    setLoaded(true);
     try {
       const address = frame.current?.contentWindow?.location.href;
       if (address) onAddress(address);
@@ -164,23 +160,13 @@ function FramedConfirmation({
   const sandbox =
     isUrl && !sameOrigin(page, window.location.origin) ? urlPageSandbox : htmlPageSandbox;
   return (
-    <>
-      {loaded ? null : (
-        <div className={styles.loading}>
-          <LoadingView />
-        </div>
-      )}
-      <iframe
-        ref={frame}
-        className={styles.frame}
-        title="Подтверждение оплаты"
-        data-loaded={loaded || undefined}
-        sandbox={sandbox}
-        referrerPolicy="no-referrer"
-        {...(isUrl ? { src: page } : { srcDoc: page })}
-        onLoad={onLoad}
-      />
-    </>
+    <WebFrame
+      frameRef={frame}
+      title="Подтверждение оплаты"
+      sandbox={sandbox}
+      {...(isUrl ? { src: page } : { srcDoc: page })}
+      onLoad={onLoad}
+    />
   );
 }
 
