@@ -4,10 +4,12 @@ import { ChatsRequested, ChatsUpdated } from '../../blocs/chats/chats_event';
 import { AccountCubit } from '../../cubits/account/account_cubit';
 import type { AccountState } from '../../cubits/account/account_state';
 import { ChildrenCubit } from '../../cubits/children/children_cubit';
+import { ExercisesCubit } from '../../cubits/exercises_cubit';
 import { HomePageCubit } from '../../cubits/home_page/home_page_cubit';
 import { HomePageTab } from '../../cubits/home_page/home_page_tab';
 import { NotificationsCubit } from '../../cubits/notifications/notifications_cubit';
 import { ServicesPageSearchFocusCubit } from '../../cubits/services/services_page_search_focus_cubit';
+import { SkillsCubit } from '../../cubits/skills/skills_cubit';
 import { TokensCubit } from '../../cubits/tokens/tokens_cubit';
 import { TokensWaiting } from '../../cubits/tokens/tokens_state';
 import { useDependency } from '../../di/container';
@@ -264,6 +266,8 @@ export async function checkAppVersion(
 
 function ChildrenView() {
   const children = useDependency(ChildrenCubit);
+  const skills = useDependency(SkillsCubit);
+  const exercises = useDependency(ExercisesCubit);
   const chats = useDependency(ChatsBloc);
   const session = useDependency(Session);
   const storage = useDependency(PersistentStorage);
@@ -280,8 +284,16 @@ function ChildrenView() {
     };
   }, []);
 
-  // A successful change of a child makes the skills, exercises, labels, posts and lessons
-  // stale: their state holders clear here on `childChangingStatus` success once they land.
+  // A successful change of a child makes what was loaded for the old selection stale. Labels,
+  // posts and lessons join here as their state holders land.
+  useBlocListener(
+    children,
+    () => {
+      skills.clear();
+      exercises.clear();
+    },
+    (_, next) => next.childChangingStatus instanceof SuccessStatus,
+  );
 
   useEffect(() => {
     const parent = session.account?.user;

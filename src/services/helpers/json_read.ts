@@ -63,6 +63,11 @@ export function readOptNumber(map: JsonMap, key: string): number | undefined {
   return value;
 }
 
+/** Any JSON number, cut toward zero. */
+export function readTruncated(map: JsonMap, key: string): number {
+  return Math.trunc(readNumber(map, key));
+}
+
 export function readInt(map: JsonMap, key: string): number {
   const value = map[key];
   if (!Number.isSafeInteger(value)) fail(key, 'целое число', value);

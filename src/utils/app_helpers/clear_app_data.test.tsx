@@ -4,9 +4,11 @@ import { SpecialistsBloc } from '../../blocs/specialists/specialists_bloc';
 import { AccountCubit } from '../../cubits/account/account_cubit';
 import { BonusesCubit } from '../../cubits/bonuses/bonuses_cubit';
 import { ChildrenCubit } from '../../cubits/children/children_cubit';
+import { ExercisesCubit } from '../../cubits/exercises_cubit';
 import { HomePageCubit } from '../../cubits/home_page/home_page_cubit';
 import { NotificationsCubit } from '../../cubits/notifications/notifications_cubit';
 import { ParentsCubit } from '../../cubits/parents/parents_cubit';
+import { SkillsCubit } from '../../cubits/skills/skills_cubit';
 import { TokensCubit } from '../../cubits/tokens/tokens_cubit';
 import { createTestContainer } from '../../di/container';
 import { Navigator } from '../../framework/navigation';
@@ -41,6 +43,8 @@ function setup() {
       },
     ],
     [ChildrenCubit, { clear: record('children') }],
+    [ExercisesCubit, { clear: record('exercises') }],
+    [SkillsCubit, { clear: record('skills') }],
     [HomePageCubit, { clear: async () => record('homePage')() }],
     [NotificationsCubit, { clear: record('notifications') }],
     [SpecialistsBloc, { add: event('specialists') }],
@@ -59,8 +63,10 @@ function setup() {
 
 const clears = [
   'children',
+  'exercises',
   'homePage',
   'notifications',
+  'skills',
   'specialists(SpecialistsEventClear)',
   'tokens',
   'forum(ForumEventClear)',

@@ -7,9 +7,11 @@ import { SpecialistsEventClear } from '../../blocs/specialists/specialists_event
 import { AccountCubit } from '../../cubits/account/account_cubit';
 import { BonusesCubit } from '../../cubits/bonuses/bonuses_cubit';
 import { ChildrenCubit } from '../../cubits/children/children_cubit';
+import { ExercisesCubit } from '../../cubits/exercises_cubit';
 import { HomePageCubit } from '../../cubits/home_page/home_page_cubit';
 import { NotificationsCubit } from '../../cubits/notifications/notifications_cubit';
 import { ParentsCubit } from '../../cubits/parents/parents_cubit';
+import { SkillsCubit } from '../../cubits/skills/skills_cubit';
 import { TokensCubit } from '../../cubits/tokens/tokens_cubit';
 import { type DependencyContainer, useDependencyContainer } from '../../di/container';
 import { type Navigator, useNavigator } from '../../framework/navigation';
@@ -38,6 +40,8 @@ export function pushFreshHome(navigator: Navigator) {
 export async function clearAppData({ container, navigator }: AppContext, signOut = true) {
   const account = container.get(AccountCubit);
   const children = container.get(ChildrenCubit);
+  const exercises = container.get(ExercisesCubit);
+  const skills = container.get(SkillsCubit);
   const homePage = container.get(HomePageCubit);
   const notifications = container.get(NotificationsCubit);
   const specialists = container.get(SpecialistsBloc);
@@ -56,8 +60,10 @@ export async function clearAppData({ container, navigator }: AppContext, signOut
     if (signOut) await account.logOut();
     // Started one after the other; none is waited for.
     children.clear();
+    exercises.clear();
     void homePage.clear();
     notifications.clear();
+    skills.clear();
     specialists.add(new SpecialistsEventClear());
     tokens.clear();
     forum.add(new ForumEventClear());
