@@ -1,25 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { type Navigator, useCloseRoute } from '../../framework/navigation';
 import { showBottomSheet } from '../../framework/overlay';
-import {
-  createWebView,
-  iframeSandbox,
-  sameAddress,
-  type WebViewPort,
-} from '../../platform/web_view';
-import { useOptionalDependency } from '../components/images/use_optional_dependency';
+import { iframeSandbox, sameAddress } from '../../platform/web_view';
 import { WebFrame, WebFrameLoader } from '../components/web_frame';
 import styles from './web_view_sheet.module.css';
-import { WebViewToken } from './web_view_token';
-
-let fallbackPort: WebViewPort | undefined;
-
-function useWebViewPort(): WebViewPort {
-  const given = useOptionalDependency(WebViewToken);
-  if (given) return given;
-  fallbackPort ??= createWebView();
-  return fallbackPort;
-}
+import { useWebViewPort } from './web_view_token';
 
 /**
  * The page at `url` in a sheet. Any loading error closes it, and so does the start of loading

@@ -5,6 +5,7 @@ import {
   ForumEventUploadTopicFile,
   ForumEventViewTopic,
 } from '../../blocs/forum/forum_event';
+import { useOptionalDependency } from '../../di/container';
 import { useBlocState } from '../../framework/bloc/index.ts';
 import { afterFrame } from '../../framework/frame/index.ts';
 import {
@@ -31,7 +32,6 @@ import { Reporter } from '../../utils/reporter';
 import { stringArgument } from '../../utils/route_arguments';
 import { ButtonComponent } from '../components/buttons/button_component.tsx';
 import { IconButtonComponent } from '../components/buttons/icon_button_component.tsx';
-import { useOptionalDependency } from '../components/images/use_optional_dependency.ts';
 import { LoadingView } from '../components/loading_view.tsx';
 import { PageHeader } from '../components/page_header.tsx';
 import { SelectorFilesPopup } from '../components/popups/selector_files_popup.tsx';

@@ -1,9 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { type Navigator, useCloseRoute } from '../../framework/navigation/index.ts';
 import type { IDsPaymentOperation } from '../../models/payments/ids_payment_operation';
-import { createWebView, type WebViewPort } from '../../platform/web_view';
-import { WebViewToken } from '../auth/web_view_token';
-import { useOptionalDependency } from '../components/images/use_optional_dependency';
+import { useWebViewPort } from '../auth/web_view_token';
 import { PageHeader } from '../components/page_header';
 import { WebFrame, WebFrameLoader } from '../components/web_frame';
 import { webBaseUrl } from '../profile_share/invite_links';
@@ -48,8 +46,7 @@ export function ThreeDSPaymentPopup({
   webBase = webBaseUrl(),
 }: ThreeDSPaymentPopupProps) {
   const close: (ids?: IDsPaymentOperation) => void = useCloseRoute();
-  const given = useOptionalDependency(WebViewToken);
-  const [port] = useState<WebViewPort>(() => given ?? createWebView());
+  const port = useWebViewPort();
   const closeRef = useRef(close);
   closeRef.current = close;
   const done = useRef(false);
