@@ -1,23 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
-import { useOptionalDependency } from '../../di/container';
+import { useEffect, useRef } from 'react';
 import { type Navigator, useCloseRoute } from '../../framework/navigation';
 import { showBottomSheet } from '../../framework/overlay';
-import {
-  createWebView,
-  iframeSandbox,
-  sameAddress,
-  type WebViewPort,
-} from '../../platform/web_view';
-import { LoadingView } from '../components/loading_view';
+import { iframeSandbox, sameAddress } from '../../platform/web_view';
+import { WebFrame, WebFrameLoader } from '../components/web_frame';
 import styles from './web_view_sheet.module.css';
-import { WebViewToken } from './web_view_token';
-
-/** The root's web view; a sheet outside any root (a test, the gallery) makes its own. */
-function useWebViewPort(): WebViewPort {
-  const given = useOptionalDependency(WebViewToken);
-  const [own] = useState(() => (given ? null : createWebView()));
-  return given ?? (own as WebViewPort);
-}
+import { useWebViewPort } from './web_view_token';
 
 /**
  * The page at `url` in a sheet. Any loading error closes it, and so does the start of loading
@@ -59,9 +46,7 @@ function WebViewSheet({ url, title }: { url: string; title: string }) {
       {port.kind === 'iframe' ? (
         <FramedPage url={url} title={title} onLeave={() => close()} />
       ) : (
-        <div className={styles.loading}>
-          <LoadingView />
-        </div>
+        <WebFrameLoader />
       )}
     </div>
   );
@@ -73,29 +58,17 @@ function WebViewSheet({ url, title }: { url: string; title: string }) {
  */
 function FramedPage({ url, title, onLeave }: { url: string; title: string; onLeave: () => void }) {
   const loads = useRef(0);
-  const [loaded, setLoaded] = useState(false);
   return (
-    <>
-      {loaded ? null : (
-        <div className={styles.loading}>
-          <LoadingView />
-        </div>
-      )}
-      <iframe
-        className={styles.frame}
-        data-loaded={loaded || undefined}
-        src={url}
-        title={title}
-        sandbox={iframeSandbox}
-        referrerPolicy="no-referrer"
-        onLoad={() => {
-          loads.current += 1;
-          if (loads.current > 1) onLeave();
-          else setLoaded(true);
-        }}
-        onError={onLeave}
-      />
-    </>
+    <WebFrame
+      src={url}
+      title={title}
+      sandbox={iframeSandbox}
+      onLoad={() => {
+        loads.current += 1;
+        if (loads.current > 1) onLeave();
+      }}
+      onError={onLeave}
+    />
   );
 }
 
