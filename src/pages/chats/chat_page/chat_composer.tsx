@@ -6,18 +6,17 @@ import {
   ChatMessagesUpdateRequested,
   ChatsMediaAdded,
 } from '../../../blocs/chats/chats_event';
-import { useDependency } from '../../../di/container';
+import { useDependency, useOptionalDependency } from '../../../di/container';
 import { type Chat, SpecialChat } from '../../../models/chats/chat';
 import type { ChatMessage } from '../../../models/chats/chat_message';
 import { MediaContent } from '../../../models/media/media_content';
 import { MediaType } from '../../../models/media/media_type';
 import type { ShortUser } from '../../../models/users/short_user';
 import { createMediaPicker, type MediaPickerPort } from '../../../platform/media_picker';
-import { compressImage } from '../../../utils/adapters';
+import { compressImage } from '../../../services/image_compression';
 import { showSnackBarMessage } from '../../../utils/app_helpers/app_helpers';
 import { useReporter } from '../../../utils/easy_reporter';
 import { lookupMimeType } from '../../../utils/mime_type';
-import { useOptionalDependency } from '../../components/images/use_optional_dependency.ts';
 import {
   useFocusNode,
   useTextEditingController,
