@@ -16,8 +16,6 @@ import { FailureStatus, LoadingStatus, SuccessStatus } from '../../../models/sta
 import { Routes } from '../../../resources/routes.ts';
 import { theme } from '../../../resources/theme.ts';
 import { useReporter } from '../../../utils/easy_reporter';
-import { ButtonComponent } from '../../components/buttons/button_component.tsx';
-import { ButtonType } from '../../components/buttons/button_type.ts';
 import { GlyphView, type IconGlyph } from '../../components/buttons/glyph.tsx';
 import { SuccessCard } from '../../components/cards/success_card.tsx';
 import { LoadingView } from '../../components/loading_view.tsx';
@@ -28,6 +26,7 @@ import {
 } from '../../components/popups/complain_popup.tsx';
 import { ConfirmationDialogCard } from '../../components/popups/confirmation_dialog_card.tsx';
 import { ClipboardToken } from '../../profile_share/share_dependencies';
+import { CancelConfirmButtons } from './cancel_confirm_buttons.tsx';
 import styles from './chat_message_actions_popup.module.css';
 import { copiedText } from './chat_page_logic.ts';
 
@@ -185,23 +184,14 @@ function DeleteActions({
         />
         Удалить для всех
       </label>
-      <div className={styles.buttons}>
-        <ButtonComponent
-          type={ButtonType.smallSecondary}
-          text="Отмена"
-          radius={44}
-          onPressed={() => close(false)}
-        />
-        <ButtonComponent
-          type={ButtonType.smallPrimary}
-          text="Удалить"
-          radius={44}
-          onPressed={() => {
-            bloc.add(new ChatMessageDeleted(message.id, chatId, all));
-            close(true);
-          }}
-        />
-      </div>
+      <CancelConfirmButtons
+        confirmText="Удалить"
+        onCancel={() => close(false)}
+        onConfirm={() => {
+          bloc.add(new ChatMessageDeleted(message.id, chatId, all));
+          close(true);
+        }}
+      />
     </div>
   );
 }
@@ -273,30 +263,22 @@ function ComplainActions({
       {waiting && status instanceof FailureStatus ? (
         <p className={styles.error}>{status.error.error}</p>
       ) : null}
-      <div className={styles.buttons} style={{ gap: 20 }}>
-        <ButtonComponent
-          type={ButtonType.smallSecondary}
-          text="Отмена"
-          radius={44}
-          onPressed={() => close(false)}
-        />
-        <ButtonComponent
-          type={ButtonType.smallPrimary}
-          text="Отправить"
-          radius={44}
-          onPressed={
-            canSendComplaint(reason, description) && !(status instanceof LoadingStatus)
-              ? () => {
-                  (document.activeElement as HTMLElement | null)?.blur?.();
-                  setWaiting(true);
-                  bloc.add(
-                    new ChatsComplainAdded(chatId, messageId, complaintText(reason, description)),
-                  );
-                }
-              : undefined
-          }
-        />
-      </div>
+      <CancelConfirmButtons
+        confirmText="Отправить"
+        gap={20}
+        onCancel={() => close(false)}
+        onConfirm={
+          canSendComplaint(reason, description) && !(status instanceof LoadingStatus)
+            ? () => {
+                (document.activeElement as HTMLElement | null)?.blur?.();
+                setWaiting(true);
+                bloc.add(
+                  new ChatsComplainAdded(chatId, messageId, complaintText(reason, description)),
+                );
+              }
+            : undefined
+        }
+      />
     </div>
   );
 }

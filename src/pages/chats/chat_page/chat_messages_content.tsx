@@ -20,8 +20,6 @@ import { theme } from '../../../resources/theme.ts';
 import { MarkdownTextManager } from '../../../services/markdown_text_manager';
 import { Session } from '../../../services/session';
 import { DateFormatter } from '../../../utils/formatters';
-import { ButtonComponent } from '../../components/buttons/button_component.tsx';
-import { ButtonType } from '../../components/buttons/button_type.ts';
 import { GlyphView } from '../../components/buttons/glyph.tsx';
 import { insets } from '../../components/buttons/insets.ts';
 import { MediaGalleryWidget } from '../../components/images/media_gallery_widget.tsx';
@@ -30,6 +28,7 @@ import { ConfirmationDialogCard } from '../../components/popups/confirmation_dia
 import { AvatarComponent } from '../../components/widgets/avatar_component.tsx';
 import { DefaultShimmer, SkeletonBox } from '../../components/widgets/default_shimmer.tsx';
 import { FailureWidget } from '../../components/widgets/failure_widget.tsx';
+import { CancelConfirmButtons } from './cancel_confirm_buttons.tsx';
 import { ChatMessageActionsPopup } from './chat_message_actions_popup.tsx';
 import styles from './chat_messages_content.module.css';
 import {
@@ -428,23 +427,14 @@ async function showRetryDialog(bloc: ChatsBloc, chatId: string, message: ChatMes
     retryTitles[status] ?? retryTitles[EntityStatus.failureAdding],
     'Повторить еще раз?',
     (close) => (
-      <div className={styles.dialogButtons}>
-        <ButtonComponent
-          type={ButtonType.smallSecondary}
-          text="Отмена"
-          radius={44}
-          onPressed={() => close(false)}
-        />
-        <ButtonComponent
-          type={ButtonType.smallPrimary}
-          text="Повторить"
-          radius={44}
-          onPressed={() => {
-            retry();
-            close(true);
-          }}
-        />
-      </div>
+      <CancelConfirmButtons
+        confirmText="Повторить"
+        onCancel={() => close(false)}
+        onConfirm={() => {
+          retry();
+          close(true);
+        }}
+      />
     ),
     { constraints: { maxWidth: 400 } },
   );
