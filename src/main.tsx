@@ -83,6 +83,8 @@ async function main(): Promise<void> {
 
   document.title = appTitle;
   rootNavigator.setRoutes(routesBuilder());
+  // A screen that is not built yet is a non-fatal fault, never an uncaught error.
+  rootNavigator.setUnknownRouteHandler((error) => void reporter.reportError(error, error.stack));
   rootNavigator.addObserver(container.get(AppMetricaRouteObserver));
   failureReactions.onTokenError = () => clearAppData({ container, navigator: rootNavigator });
   void rootNavigator.push({ name: '/', kind: 'page', build: () => <HomePage /> });
