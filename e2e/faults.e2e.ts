@@ -44,3 +44,36 @@ test('a tap on a specialist whose page is not built is reported and opens nothin
   await expect(page.getByRole('heading', { name: 'Вопрос', exact: true })).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('the Profile tab header back arrow walks back to the previous tab', async ({ page }) => {
+  await seedPreferences(page, { UserToken: 'token-anna' });
+  await page.goto('/');
+  const tabs = page.getByRole('navigation');
+  await tabs.getByRole('button', { name: 'Профиль', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Профиль' })).toBeVisible();
+  await page.locator('[data-settings-page]').getByRole('button', { name: 'Назад' }).click();
+  await expect(tabs.getByRole('button', { name: 'Вопросы', exact: true })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
+});
+
+test('centred dialog cards keep the widths of their own margins at a 390 px screen', async ({
+  page,
+}) => {
+  const width = async (selector: string) =>
+    (await page.locator(selector).boundingBox())?.width ?? 0;
+  const cases: Array<[string, string, string, number]> = [
+    ['popups', 'Удалить пост?', '[data-confirmation-dialog-card]', 358],
+    ['popups', 'Просьба войти', '[data-sign-in-request]', 358],
+    ['popups', 'Аккаунт удалён', '[data-delete-account-result]', 366],
+    ['cards', 'Открыть в диалоге', '[role="dialog"] [data-success-card]', 358],
+    ['cards', 'Приглашение во всплывающем окне', '[data-unauthenticated-popup]', 358],
+  ];
+  for (const [section, button, card, expected] of cases) {
+    await page.goto(`/test-pages.html?page=gallery&section=${section}`);
+    await page.getByRole('button', { name: button, exact: true }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expect.poll(() => width(card), { message: button }).toBeCloseTo(expected, 0);
+  }
+});

@@ -77,9 +77,8 @@ export function SettingsPage() {
             radius={22}
             iconColor="var(--color-primary)"
             label="Назад"
-            onPressed={() => {
-              if (navigator.canPop) void navigator.maybePop();
-            }}
+            // As the system back: on the root tab the home screen walks its tab history.
+            onPressed={() => void navigator.maybePop()}
           />
         }
         trailing={<NotificationsButton />}
