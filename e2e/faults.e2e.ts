@@ -77,3 +77,26 @@ test('centred dialog cards keep the widths of their own margins at a 390 px scre
     await expect.poll(() => width(card), { message: button }).toBeCloseTo(expected, 0);
   }
 });
+
+test('the consent document loads in its sheet; a page that fails closes the sheet', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('navigation').getByRole('button', { name: 'Профиль', exact: true }).click();
+  await page.getByRole('button', { name: 'Войти или зарегистрироваться' }).click();
+  await page.getByRole('link', { name: 'согласие на обработку персональных данных' }).click();
+  const frame = page.frameLocator('[data-web-view-sheet] iframe');
+  await expect(
+    frame.getByRole('heading', { name: 'Согласие на обработку персональных данных' }),
+  ).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('[data-web-view-sheet]')).toHaveCount(0);
+  await expect(page.getByRole('textbox', { name: 'Номер телефона' })).toBeVisible();
+
+  await page.route('**/api/site/privacy', (route) => route.abort('internetdisconnected'));
+  await page
+    .getByRole('link', { name: 'условиями Политики в отношении обработки персональных данных' })
+    .click();
+  await expect(page.locator('[data-web-view-sheet]')).toHaveCount(0);
+  await expect(page.getByRole('textbox', { name: 'Номер телефона' })).toBeVisible();
+});

@@ -18,6 +18,7 @@ import { ServicesPageSearchFocusCubit } from '../cubits/services/services_page_s
 import { SubscriptionsCubit } from '../cubits/subscriptions/subscriptions_cubit';
 import { TokensCubit } from '../cubits/tokens/tokens_cubit';
 import { rootNavigator } from '../framework/navigation';
+import { siteBaseUrl } from '../pages/auth/site_links';
 import { NotificationSettingsToken } from '../pages/chats/components/allow_notifications_popup';
 import { AppUpdateToken, PackageInfoToken } from '../pages/home/home_dependencies';
 import { ClipboardToken } from '../pages/profile_share/share_dependencies';
@@ -105,7 +106,7 @@ const services: readonly DependencyEntry[] = [
       new AppHelpers({
         linkLauncher: createLinkLauncher(),
         share: createShare(),
-        ownBaseUrls: [import.meta.env.VITE_WEB_BASE_URL, import.meta.env.VITE_SITE_BASE_URL].filter(
+        ownBaseUrls: [import.meta.env.VITE_WEB_BASE_URL, siteBaseUrl()].filter(
           (base): base is string => Boolean(base),
         ),
       }),

@@ -76,6 +76,24 @@ function WebViewSheet({ url, title }: { url: string; title: string }) {
 function FramedPage({ url, title, onLeave }: { url: string; title: string; onLeave: () => void }) {
   const loads = useRef(0);
   const [loaded, setLoaded] = useState(false);
+  const leave = useRef(onLeave);
+  leave.current = onLeave;
+  // A frame reports no loading error (it shows the browser's error page and "loads" it): ask
+  // for the page beside it, and a failed answer closes the sheet.
+  useEffect(() => {
+    let live = true;
+    probePage(url).then(
+      (ok) => {
+        if (live && !ok) leave.current();
+      },
+      () => {
+        if (live) leave.current();
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [url]);
   return (
     <>
       {loaded ? null : (
@@ -88,7 +106,7 @@ function FramedPage({ url, title, onLeave }: { url: string; title: string; onLea
         data-loaded={loaded || undefined}
         src={url}
         title={title}
-        sandbox={iframeSandbox}
+        sandbox={frameSandbox(url)}
         referrerPolicy="no-referrer"
         onLoad={() => {
           loads.current += 1;
@@ -99,6 +117,23 @@ function FramedPage({ url, title, onLeave }: { url: string; title: string; onLea
       />
     </>
   );
+}
+
+/** Whether the page answers: false for an error status of our own origin (others are opaque). */
+async function probePage(url: string): Promise<boolean> {
+  const response = await fetch(url, { mode: 'no-cors', credentials: 'omit', cache: 'no-store' });
+  return response.type === 'opaque' || response.ok;
+}
+
+/** A page of the app's own origin never gets scripts and its origin together: it could unframe itself. */
+function frameSandbox(url: string): string {
+  let origin: string | undefined;
+  try {
+    origin = new URL(url, globalThis.location?.href).origin;
+  } catch {
+    origin = undefined;
+  }
+  return origin === globalThis.location?.origin ? 'allow-scripts' : iframeSandbox;
 }
 
 /** Opens `url` in the sheet; resolves when the sheet closes. */
