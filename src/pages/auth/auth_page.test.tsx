@@ -109,6 +109,9 @@ describe('AuthPage', () => {
   ])('leaving dialog: "%s"', async (button, stack) => {
     const { navigator } = await open();
     fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
+    expect(
+      await screen.findByText('Вы уверены, что хотите прервать вход/регистрацию?'),
+    ).toBeTruthy();
     fireEvent.click(await screen.findByRole('button', { name: button }));
     await waitFor(() => expect(routeNames(navigator)).toEqual(stack));
   });

@@ -61,6 +61,11 @@ function CodeCheck({ args, close }: { args: CheckCodeArguments; close: () => voi
   // A refused code colours the boxes until the digits change; the text stays with the status.
   const shownStatus = loading ? StatusCodeInput.disableStatus : inputStatus;
 
+  // Every failure of the code status (a refused code or a failed resend) colours the boxes.
+  useEffect(() => {
+    if (code instanceof FailureStatus) setInputStatus(StatusCodeInput.errorStatus);
+  }, [code]);
+
   const complete = async (digits: string) => {
     await account.checkCode(receiver, digits);
     if (account.state.authenticationStatus instanceof AuthenticatedStatus) close();
