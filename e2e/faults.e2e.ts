@@ -100,3 +100,21 @@ test('the consent document loads in its sheet; a page that fails closes the shee
   await expect(page.locator('[data-web-view-sheet]')).toHaveCount(0);
   await expect(page.getByRole('textbox', { name: 'Номер телефона' })).toBeVisible();
 });
+
+test('a form message floats above the Save button and leaves with its page', async ({ page }) => {
+  await seedPreferences(page, { UserToken: 'token-anna' });
+  await page.goto('/');
+  await page.getByRole('navigation').getByRole('button', { name: 'Профиль' }).click();
+  await page.getByRole('button', { name: 'Редактировать профиль' }).click();
+  await page.getByRole('textbox', { name: 'Имя *', exact: true }).fill('  ');
+  const save = page.getByRole('button', { name: 'Сохранить изменения' });
+  await save.click();
+  const message = page.getByTestId('snack-bar');
+  await expect(message).toHaveText('Необходимо ввести имя');
+  const bar = await message.boundingBox();
+  const button = await save.boundingBox();
+  expect((bar?.y ?? 0) + (bar?.height ?? 0)).toBeLessThanOrEqual(button?.y ?? 0);
+  await page.getByRole('button', { name: 'Назад' }).first().click();
+  await expect(page.getByRole('heading', { name: 'Редактировать профиль' })).toHaveCount(0);
+  await expect(message).toHaveCount(0);
+});

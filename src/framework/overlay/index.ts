@@ -14,4 +14,4 @@ export {
   showSnackBar,
   snackBars,
 } from './snack_bar.ts';
-export { SnackBarHost, type SnackBarHostProps } from './snack_bar_host.tsx';
+export { SnackBarHost, type SnackBarHostProps, snackBarAnchor } from './snack_bar_host.tsx';

@@ -4,6 +4,7 @@ import { useDependency } from '../../di/container';
 import { useBlocState } from '../../framework/bloc';
 import { afterFrame } from '../../framework/frame';
 import { useCloseRoute, useRouteArguments } from '../../framework/navigation';
+import { snackBarAnchor } from '../../framework/overlay/index.ts';
 import { AuthenticatedStatus, FailureStatus, LoadingStatus } from '../../models/state_status';
 import type { CheckCodeArguments } from '../auth/check_code_arguments';
 import { ButtonComponent } from '../components/buttons/button_component';
@@ -120,7 +121,7 @@ function CodeCheck({ args, close }: { args: CheckCodeArguments; close: () => voi
             ) : null}
           </div>
         </div>
-        <div className={styles.bottom}>
+        <div className={styles.bottom} {...snackBarAnchor}>
           {counting ? (
             <TimedButton key={round} seconds={resendSeconds} onEnd={() => setCounting(false)} />
           ) : (

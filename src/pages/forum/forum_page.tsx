@@ -19,6 +19,7 @@ import {
 import { useBlocState } from '../../framework/bloc/index.ts';
 import { afterFrame } from '../../framework/frame/index.ts';
 import { useNavigator, useRouteArguments } from '../../framework/navigation/index.ts';
+import { snackBarAnchor } from '../../framework/overlay/index.ts';
 import {
   FailureStatus,
   InitialStatus,
@@ -195,7 +196,7 @@ export function ForumPage() {
           <ForumIcon name="arrowUp" size={24} color="var(--color-primary)" />
         </button>
       ) : null}
-      <div className={styles.bottom}>
+      <div className={styles.bottom} {...snackBarAnchor}>
         <ButtonComponent
           type="bigPrimary"
           text="Задать вопрос"
