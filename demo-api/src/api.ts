@@ -64,10 +64,6 @@ export class EndpointRegistry {
   }
 }
 
-export function text(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
 export function requireText(body: JsonObject, key: string, microservice: string): string {
   const value = body[key];
   if (typeof value !== 'string' || value.length === 0) {

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { ApiError, type CallContext, EndpointRegistry, type JsonObject } from './api.ts';
+import { findMediaFile } from './endpoints/chats.ts';
 import { registerAll } from './endpoints/index.ts';
 import { queuePush } from './endpoints/push.ts';
 import { sitePage } from './site.ts';
@@ -84,6 +85,15 @@ export function createDemoApi(): DemoApi {
   app.delete('/__test/calls', (c) => {
     control.calls = [];
     return c.json({ result: 'success' });
+  });
+
+  // Message attachments uploaded during this run.
+  app.get('/api/media/*', (c) => {
+    const file = findMediaFile(store, c.req.path);
+    if (!file) return new Response('Not found', { status: 404 });
+    return new Response(new Blob([file.bytes as BlobPart]), {
+      headers: { 'content-type': file.mime },
+    });
   });
 
   app.get('/api/static/*', (c) => {

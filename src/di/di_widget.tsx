@@ -10,11 +10,13 @@ import { BonusesCubit } from '../cubits/bonuses/bonuses_cubit';
 import { BrandsCubit } from '../cubits/brands/brands_cubit';
 import { CallsCubit } from '../cubits/calls/calls_cubit';
 import { ChildrenCubit } from '../cubits/children/children_cubit';
+import { ExercisesCubit } from '../cubits/exercises_cubit';
 import { HelpCubit } from '../cubits/help/help_cubit';
 import { HomePageCubit } from '../cubits/home_page/home_page_cubit';
 import { NotificationsCubit } from '../cubits/notifications/notifications_cubit';
 import { ParentsCubit } from '../cubits/parents/parents_cubit';
 import { ServicesPageSearchFocusCubit } from '../cubits/services/services_page_search_focus_cubit';
+import { SkillsCubit } from '../cubits/skills/skills_cubit';
 import { SubscriptionsCubit } from '../cubits/subscriptions/subscriptions_cubit';
 import { TokensCubit } from '../cubits/tokens/tokens_cubit';
 import { rootNavigator } from '../framework/navigation';
@@ -139,6 +141,10 @@ const stateHolders: readonly DependencyEntry[] = [
     const { api, session, storage } = feature(c);
     return new ChildrenCubit(api.childrenApiProvider, session, storage);
   }),
+  provide(SkillsCubit, (c) => {
+    const { api, session, storage } = feature(c);
+    return new SkillsCubit(session, api.skillsApiProvider, storage);
+  }),
   provide(TokensCubit, (c) => {
     const { api, session, storage } = feature(c);
     return new TokensCubit(storage, api.tokensApiProvider, session, c.get(PlatformToken).device);
@@ -158,6 +164,10 @@ const stateHolders: readonly DependencyEntry[] = [
     return new SpecialistsBloc(api.specialistsApiProvider, session, storage);
   }),
   provide(HelpCubit, (c) => new HelpCubit(c.get(ApiProvider), c.get(PersistentStorage))),
+  provide(ExercisesCubit, (c) => {
+    const { api, session, storage } = feature(c);
+    return new ExercisesCubit(api.exercisesApiProvider, storage, session);
+  }),
   provide(ForumBloc, (c) => {
     const { api, session, storage } = feature(c);
     return new ForumBloc(c.get(Reporter), api.forumApiProvider, session, storage);

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useOptionalDependency } from '../../di/container';
 import { type Navigator, useCloseRoute } from '../../framework/navigation';
 import { showBottomSheet } from '../../framework/overlay';
 import {
@@ -7,7 +8,6 @@ import {
   sameAddress,
   type WebViewPort,
 } from '../../platform/web_view';
-import { useOptionalDependency } from '../components/images/use_optional_dependency';
 import { LoadingView } from '../components/loading_view';
 import styles from './web_view_sheet.module.css';
 import { WebViewToken } from './web_view_token';
