@@ -118,3 +118,16 @@ test('a form message floats above the Save button and leaves with its page', asy
   await expect(page.getByRole('heading', { name: 'Редактировать профиль' })).toHaveCount(0);
   await expect(message).toHaveCount(0);
 });
+
+test('a plain start in a browser parses no link', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('[data-tab-page="forum"]')).toBeVisible();
+  await expect(page.locator('[data-category-card]').first()).toBeVisible();
+  const events = await page.evaluate(() =>
+    (
+      window as unknown as { __ardevaPlatform: { analyticsSdk: { events: { name: string }[] } } }
+    ).__ardevaPlatform.analyticsSdk.events.map((e) => e.name),
+  );
+  expect(events).toContain('page_view');
+  expect(events).not.toContain('on_applink_parse');
+});

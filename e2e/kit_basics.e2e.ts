@@ -166,7 +166,9 @@ test.describe('buttons', () => {
     const promo = item(page, 'kit-long').getByRole('button', { name: /Промокод/ });
     const words = await promo.evaluate((button) => {
       const label = button.querySelector('[data-overflow]') as HTMLElement;
-      const price = [...button.querySelectorAll('span')].find((s) => s.textContent === '300 баллов');
+      const price = [...button.querySelectorAll('span')].find(
+        (s) => s.textContent === '300 баллов',
+      );
       return (price?.getBoundingClientRect().left ?? 0) - label.getBoundingClientRect().right;
     });
     expect(words).toBeCloseTo(12, 0);

@@ -1,6 +1,6 @@
+import { useOptionalDependency } from '../../../di/container.ts';
 import { useNavigator } from '../../../framework/navigation/index.ts';
 import { AppHelpers } from '../../../utils/app_helpers/app_helpers.ts';
-import { useOptionalDependency } from '../images/use_optional_dependency.ts';
 
 export interface LinkActions {
   /** A link from a text: through the app's link helper (own links at once, others after a warning). */
