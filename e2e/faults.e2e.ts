@@ -131,3 +131,44 @@ test('a plain start in a browser parses no link', async ({ page }) => {
   expect(events).toContain('page_view');
   expect(events).not.toContain('on_applink_parse');
 });
+
+test('the page shows the splash logo before any script has run', async ({ page }) => {
+  await page.route('**/*.js', (route) => route.abort());
+  await page.goto('/');
+  const logo = page.locator('[data-boot-splash] img');
+  await expect(logo).toBeVisible();
+  const box = await logo.boundingBox();
+  expect([box?.width, box?.height]).toEqual([160, 160]);
+  expect(await logo.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+});
+
+test('the forum search field is white with an outline glyph; the filter rows start 8 lower', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Все вопросы' }).click();
+  const field = page.getByRole('textbox', { name: 'Поиск' });
+  await expect(field).toBeVisible();
+  const looks = await field.evaluate((input) => {
+    let box = input.parentElement as HTMLElement;
+    while (box && getComputedStyle(box).borderTopWidth !== '1px')
+      box = box.parentElement as HTMLElement;
+    const glyph = box.querySelector('[data-material-icon]') as HTMLElement;
+    return {
+      fill: getComputedStyle(box).backgroundColor,
+      glyph: getComputedStyle(glyph).backgroundColor,
+    };
+  });
+  expect(looks).toEqual({ fill: 'rgb(255, 255, 255)', glyph: 'rgb(178, 183, 188)' });
+
+  await page.getByRole('button', { name: 'Фильтры' }).click();
+  const sheet = page.locator('[data-bottom-sheet-popup]');
+  await expect(sheet.locator('[data-filter-row]').first()).toBeVisible();
+  // 12 of the sheet's own space, then the filter sheet's 8 above its rows.
+  const gap = await sheet.evaluate((el) => {
+    const scroll = el.lastElementChild as HTMLElement;
+    const row = el.querySelector('[data-filter-row]') as HTMLElement;
+    return row.getBoundingClientRect().top - scroll.getBoundingClientRect().top;
+  });
+  expect(gap).toBeCloseTo(20, 0);
+});

@@ -473,7 +473,7 @@ export function ForumPageHeader({
         <TextInputComponent
           controller={controller}
           hint="Поиск"
-          prefix={<ForumIcon name="search" size={20} color="var(--color-secondary-header)" />}
+          prefix={<ForumIcon name="search" size={20} color="var(--color-outline)" />}
           textInputAction="search"
           maxLines={1}
           showClearButton
