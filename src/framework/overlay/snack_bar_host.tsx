@@ -1,4 +1,11 @@
-import { type ReactNode, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import {
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useNavigator } from '../navigation/hooks.ts';
 import type { AppRoute } from '../navigation/navigator.ts';
 import { type SnackBarQueue, snackBars } from './snack_bar.ts';
@@ -17,12 +24,17 @@ const gap = 8;
  * How far above the screen's bottom edge a message sits: over the highest bottom button that
  * is actually on screen (a page below the top one may still be laid out underneath).
  */
-function offsetAboveAnchors(): number | undefined {
+function offsetAboveAnchors(host: HTMLElement | null): number | undefined {
+  // Without layout (jsdom) there is nothing to measure.
+  if (typeof document.elementsFromPoint !== 'function') return undefined;
   let top = Number.POSITIVE_INFINITY;
   for (const el of document.querySelectorAll<HTMLElement>('[data-snack-bar-above]')) {
     const rect = el.getBoundingClientRect();
     if (rect.height === 0 || rect.bottom > window.innerHeight + 1) continue;
-    const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+    // The message itself may lie over the button yet: look beneath it.
+    const hit = document
+      .elementsFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2)
+      .find((e) => !host?.contains(e));
     if (hit && el.contains(hit)) top = Math.min(top, rect.top);
   }
   return Number.isFinite(top) ? window.innerHeight - top + gap : undefined;
@@ -40,6 +52,7 @@ export function SnackBarHost({ queue = snackBars }: SnackBarHostProps): ReactNod
   );
   const navigator = useNavigator();
   const [bottom, setBottom] = useState<number | undefined>(undefined);
+  const hostBox = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const pageChanged = (route?: AppRoute) => {
@@ -54,13 +67,13 @@ export function SnackBarHost({ queue = snackBars }: SnackBarHostProps): ReactNod
   }, [navigator, queue]);
 
   useLayoutEffect(() => {
-    if (entry) setBottom(offsetAboveAnchors());
+    if (entry) setBottom(offsetAboveAnchors(hostBox.current));
   }, [entry]);
 
   if (!entry) return null;
   const { content } = entry;
   return (
-    <div className={styles.host} style={{ bottom }} role="status" aria-live="polite">
+    <div ref={hostBox} className={styles.host} style={{ bottom }} role="status" aria-live="polite">
       <div key={entry.id} className={styles.bar} data-testid="snack-bar">
         {typeof content === 'string' ? <p className={styles.text}>{content}</p> : content}
       </div>
