@@ -33,6 +33,8 @@ function App() {
 }
 
 async function main(): Promise<void> {
+  // Inside a frame this is a payment's return page (see index.html), not the app.
+  if (window.self !== window.top) return;
   const logger = new AppLogger();
   const platform = createPlatform(logger);
   if (import.meta.env.VITE_TEST_PAGES === '1') {

@@ -34,9 +34,16 @@ export interface CallContext {
   fields: Record<string, string>;
   file?: UploadedFile;
   store: Store;
+  /** The caller's page origin, when a browser sent the call (its "Origin" header). */
+  origin?: string;
+  /** This server's own origin as the caller reached it. */
+  selfOrigin?: string;
 }
 
-/** A handler returns the answer object (or list, or plain text); throwing ApiError refuses. */
+/**
+ * A handler returns the answer object (or list, or plain text, or a whole `Response`); throwing
+ * ApiError refuses.
+ */
 export type Handler = (ctx: CallContext) => unknown | Promise<unknown>;
 
 export type Method = 'GET' | 'POST' | 'UPLOAD';
