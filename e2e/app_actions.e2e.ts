@@ -96,7 +96,8 @@ test.describe('links of the web front end', () => {
   });
 
   test('the front end\'s "/" is only reported', async ({ page }) => {
-    await page.goto('/');
+    // A link to the root with a query; a plain start at "/" is no link at all.
+    await page.goto('/?from=site');
     await expect(page.getByRole('navigation')).toBeVisible();
     await expect.poll(() => analyticsEvents(page, 'on_applink_parse')).toEqual([{ app_link: '/' }]);
     await expect(page).toHaveURL(/\/home$/);

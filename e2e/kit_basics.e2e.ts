@@ -154,13 +154,24 @@ test.describe('buttons', () => {
       height: 20,
     });
 
-    const label = state(item(page, 'kit-long'), 'ellipsis').locator('button span span');
+    const label = state(item(page, 'kit-long'), 'ellipsis').locator('button [data-overflow]');
     const cut = await label.evaluate((el) => ({
       overflow: el.scrollWidth > el.clientWidth,
       height: el.getBoundingClientRect().height,
       ellipsis: getComputedStyle(el).textOverflow,
     }));
     expect(cut).toEqual({ overflow: true, height: 20, ellipsis: 'ellipsis' });
+
+    // The trailing view follows the label with only its own 12 of margin, not the row's gap too.
+    const promo = item(page, 'kit-long').getByRole('button', { name: /Промокод/ });
+    const words = await promo.evaluate((button) => {
+      const label = button.querySelector('[data-overflow]') as HTMLElement;
+      const price = [...button.querySelectorAll('span')].find(
+        (s) => s.textContent === '300 баллов',
+      );
+      return (price?.getBoundingClientRect().left ?? 0) - label.getBoundingClientRect().right;
+    });
+    expect(words).toBeCloseTo(12, 0);
   });
 
   test('fits the phone width and looks like the app', async ({ page }) => {

@@ -88,7 +88,7 @@ test('the complaint keeps its description across reasons and sends it', async ({
 test('a photo picked in the gallery tile arrives without its EXIF block', async ({ page }) => {
   await openGallery(page);
   await open(page, 'Загрузить документы');
-  await expect(dialog(page).getByText('Гялерея')).toBeVisible();
+  await expect(dialog(page).getByText('Галерея')).toBeVisible();
   await shot(page, 'popup-file-selector');
 
   // A real JPEG with an EXIF segment carrying a GPS note spliced in after its start marker.
@@ -110,7 +110,7 @@ test('a photo picked in the gallery tile arrives without its EXIF block', async 
   });
 
   const chooser = page.waitForEvent('filechooser');
-  await dialog(page).getByRole('button', { name: 'Гялерея' }).click();
+  await dialog(page).getByRole('button', { name: 'Галерея' }).click();
   await (await chooser).setFiles({
     name: 'IMG_2031.jpg',
     mimeType: 'image/jpeg',

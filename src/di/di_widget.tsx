@@ -22,6 +22,7 @@ import { SkillsCubit } from '../cubits/skills/skills_cubit';
 import { SubscriptionsCubit } from '../cubits/subscriptions/subscriptions_cubit';
 import { TokensCubit } from '../cubits/tokens/tokens_cubit';
 import { rootNavigator } from '../framework/navigation';
+import { siteBaseUrl } from '../pages/auth/site_links';
 import { WebViewToken } from '../pages/auth/web_view_token';
 import { NotificationSettingsToken } from '../pages/chats/components/allow_notifications_popup';
 import { AppUpdateToken, PackageInfoToken } from '../pages/home/home_dependencies';
@@ -111,7 +112,7 @@ const services: readonly DependencyEntry[] = [
       new AppHelpers({
         linkLauncher: createLinkLauncher(),
         share: createShare(),
-        ownBaseUrls: [import.meta.env.VITE_WEB_BASE_URL, import.meta.env.VITE_SITE_BASE_URL].filter(
+        ownBaseUrls: [import.meta.env.VITE_WEB_BASE_URL, siteBaseUrl()].filter(
           (base): base is string => Boolean(base),
         ),
       }),

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useDependency } from '../../di/container';
 import { useNavigator, useWillPop } from '../../framework/navigation';
+import { snackBarAnchor } from '../../framework/overlay/index.ts';
 import { Routes } from '../../resources/routes';
 import { PersistentStorage } from '../../services/persistent_storage';
 import { Session } from '../../services/session';
@@ -130,7 +131,7 @@ export function ProfileFillPage() {
           ))}
         </div>
       </div>
-      <div className={styles.bottom}>
+      <div className={styles.bottom} {...snackBarAnchor}>
         <KitButtonComponent
           theme={new PrimaryButtonTheme()}
           size={new MediumButtonSize()}

@@ -72,9 +72,8 @@ export function SettingsPage() {
         title="Профиль"
         leading={
           <BackButton
-            onPressed={() => {
-              if (navigator.canPop) void navigator.maybePop();
-            }}
+            // As the system back: on the root tab the home screen walks its tab history.
+            onPressed={() => void navigator.maybePop()}
           />
         }
         trailing={<NotificationsButton />}
