@@ -60,7 +60,10 @@ async function main(): Promise<void> {
     reporter,
     logger,
     homeProcess,
-    blocObserver: createStateHolderLogger(new AppLogger({ enabled: true })),
+    // A production build logs states only while the in-app logger is switched on.
+    blocObserver: createStateHolderLogger(
+      import.meta.env.PROD ? logger : new AppLogger({ enabled: true }),
+    ),
     navigator: () => rootNavigator,
     parseAppLink: appLinks.parse,
   });
