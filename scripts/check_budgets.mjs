@@ -54,7 +54,11 @@ const first = staticClosure(entry);
 const closures = new Map(screens.map((s) => [s, staticClosure(s)]));
 
 const rows = [];
-rows.push(['first screen (entry and its static imports, JS+CSS)', total(filesOf(first)), firstScreenLimit]);
+rows.push([
+  'first screen (entry and its static imports, JS+CSS)',
+  total(filesOf(first)),
+  firstScreenLimit,
+]);
 for (const [screen, closure] of closures) {
   const alone = [...closure].filter(
     (key) =>
@@ -69,7 +73,9 @@ let over = 0;
 for (const [name, size, limit] of rows) {
   const mark = size > limit ? 'OVER' : 'ok';
   if (size > limit) over += 1;
-  console.log(`${name.padEnd(width)}  ${kb(size).padStart(9)} / ${kb(limit).padStart(8)} gzip  ${mark}`);
+  console.log(
+    `${name.padEnd(width)}  ${kb(size).padStart(9)} / ${kb(limit).padStart(8)} gzip  ${mark}`,
+  );
 }
 if (over > 0) {
   console.error(`${over} budget(s) exceeded`);

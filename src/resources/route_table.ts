@@ -8,17 +8,43 @@ export function page<P extends object>(screen: ComponentType<P>, props?: P): Rou
   return { kind: 'page', build: () => createElement(screen, props ?? ({} as P)) };
 }
 
+/** A lazy page entry, and the fetch of its chunk ahead of the first push. */
+export interface LazyRouteDefinition extends RouteDefinition {
+  preload(): Promise<void>;
+}
+
 /**
- * A page entry whose screen is a chunk of its own, fetched on the first push. `load` resolves
- * with the screen component.
+ * A page entry whose screen is a chunk of its own, fetched on the first push or by `preload`.
+ * `load` resolves with the screen component. Once the chunk is in, the screen renders at once:
+ * no Suspense boundary holds its first frame back.
  */
-export function lazyPage(load: () => Promise<ComponentType>): RouteDefinition {
-  const screen = lazy(async () => ({ default: await load() }));
+export function lazyPage(load: () => Promise<ComponentType>): LazyRouteDefinition {
+  let loaded: ComponentType | undefined;
+  let loading: Promise<ComponentType> | undefined;
+  const fetchScreen = () => {
+    loading ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        // A failed fetch (a lost network) is tried again on the next push.
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const screen = lazy(async () => ({ default: await fetchScreen() }));
   return {
     kind: 'page',
-    build: () => createElement(Suspense, { fallback: null }, createElement(screen)),
+    build: () =>
+      loaded
+        ? createElement(loaded)
+        : createElement(Suspense, { fallback: null }, createElement(screen)),
+    preload: () => fetchScreen().then(() => {}),
   };
 }
+
+/** The screens a user most likely opens next from the first screen: fetched in idle time. */
+export const likelyNextScreens = [Routes.forumPage.path, Routes.forumQuestionPage.path];
 
 /**
  * The route table: path to the screen shown under it. "/" is the first screen, pushed at
