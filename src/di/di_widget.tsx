@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ChatsBloc } from '../blocs/chats/chats_bloc';
+import { FeedContentBloc } from '../blocs/content/feed_content_bloc';
 import { ForumBloc } from '../blocs/forum/forum_bloc';
 import { ForumPaymentsBloc } from '../blocs/forum_payments/forum_payments_bloc';
 import { PaymentsEventGetSavedPayments } from '../blocs/forum_payments/payments_event';
@@ -159,6 +160,10 @@ const stateHolders: readonly DependencyEntry[] = [
   provide(ForumBloc, (c) => {
     const { api, session, storage } = feature(c);
     return new ForumBloc(c.get(Reporter), api.forumApiProvider, session, storage);
+  }),
+  provide(FeedContentBloc, (c) => {
+    const { api, session, storage } = feature(c);
+    return new FeedContentBloc(c.get(Reporter), api.feedContentApiProvider, session, storage);
   }),
   provide(ParentsCubit, (c) => {
     const { api, session, storage } = feature(c);
