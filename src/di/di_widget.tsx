@@ -20,6 +20,7 @@ import { SubscriptionsCubit } from '../cubits/subscriptions/subscriptions_cubit'
 import { TokensCubit } from '../cubits/tokens/tokens_cubit';
 import { rootNavigator } from '../framework/navigation';
 import { NotificationSettingsToken } from '../pages/chats/components/allow_notifications_popup';
+import { FeedContentPageMemory } from '../pages/feed_content/feed_content_memory';
 import { AppUpdateToken, PackageInfoToken } from '../pages/home/home_dependencies';
 import { ClipboardToken } from '../pages/profile_share/share_dependencies';
 import { createAppUpdate } from '../platform/app_update';
@@ -114,6 +115,7 @@ const services: readonly DependencyEntry[] = [
   provide(PackageInfoToken, () => createPackageInfo()),
   provide(NotificationSettingsToken, () => createNotificationSettings()),
   provide(ClipboardToken, () => createClipboard()),
+  provide(FeedContentPageMemory, () => new FeedContentPageMemory()),
 ];
 
 const stateHolders: readonly DependencyEntry[] = [

@@ -16,7 +16,10 @@ function setup() {
     transport,
     packageInfo: new FakePackageInfo(),
   });
-  return { api: new FeedContentApiProvider(requests, new Urls(new EnvVariables(), base)), transport };
+  return {
+    api: new FeedContentApiProvider(requests, new Urls(new EnvVariables(), base)),
+    transport,
+  };
 }
 
 const sent = (r: HttpTransportRequest) =>
@@ -31,9 +34,19 @@ describe('FeedContentApiProvider', () => {
       'POST content/get',
       '{"types":["short","video"],"part":0}',
     ],
-    ['a page of no kind', (a) => a.getContents([], 2, 't'), 'POST content/get', '{"part":2,"token":"t"}'],
+    [
+      'a page of no kind',
+      (a) => a.getContents([], 2, 't'),
+      'POST content/get',
+      '{"part":2,"token":"t"}',
+    ],
     ['the categories', (a) => a.getCategories(), 'GET content/categories', undefined],
-    ['a like without token', (a) => a.like('c1', ''), 'POST content/like', '{"id":"c1","token":""}'],
+    [
+      'a like without token',
+      (a) => a.like('c1', ''),
+      'POST content/like',
+      '{"id":"c1","token":""}',
+    ],
     [
       'a top-level comment',
       (a) => a.sendComment('c1', 'Спасибо', undefined, 't'),
@@ -52,8 +65,18 @@ describe('FeedContentApiProvider', () => {
       'POST content/sendComment',
       '{"id_comment":7,"text":"Нет","token":""}',
     ],
-    ['a deletion', (a) => a.deleteComment(7, 't'), 'POST content/deleteComment', '{"id":7,"token":"t"}'],
-    ['a comment like', (a) => a.likeComment(7, ''), 'POST content/likeComment', '{"id":7,"token":""}'],
+    [
+      'a deletion',
+      (a) => a.deleteComment(7, 't'),
+      'POST content/deleteComment',
+      '{"id":7,"token":"t"}',
+    ],
+    [
+      'a comment like',
+      (a) => a.likeComment(7, ''),
+      'POST content/likeComment',
+      '{"id":7,"token":""}',
+    ],
     [
       'a complaint',
       (a) => a.addComplain('c1', 'Другое: скучно', ''),

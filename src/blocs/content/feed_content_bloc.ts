@@ -9,9 +9,9 @@ import {
   type StateStatus,
   SuccessStatus,
 } from '../../models/state_status';
+import type { FeedContentApiProvider } from '../../services/feed_content_api_provider';
 import { isJsonMap, readList, readNumber } from '../../services/helpers/json_read';
 import type { PersistentStorage } from '../../services/persistent_storage';
-import type { FeedContentApiProvider } from '../../services/feed_content_api_provider';
 import type { AnswerMap } from '../../services/requests';
 import type { Session } from '../../services/session';
 import type { Reporter } from '../../utils/reporter';
@@ -234,7 +234,8 @@ export class FeedContentBloc extends Bloc<FeedContentEvent, FeedContentState> {
     emit: Emit,
     field: StatusField,
     id: unknown,
-    body: (call: Call) => Promise<FeedContentStatePatch | undefined | void>,
+    /** May give state fields to publish with the success. */
+    body: (call: Call) => Promise<unknown>,
   ): Promise<void> {
     const generation = this.generation;
     const set = (status: StateStatus, patch: FeedContentStatePatch = {}) =>
@@ -248,7 +249,7 @@ export class FeedContentBloc extends Bloc<FeedContentEvent, FeedContentState> {
       return answer;
     };
     try {
-      const patch = await body(call);
+      const patch = (await body(call)) as FeedContentStatePatch | undefined;
       if (generation !== this.generation) return;
       set(new SuccessStatus(id), patch ?? {});
     } catch (e) {

@@ -22,7 +22,8 @@ export abstract class FeedContentEvent {
 
   toString(): string {
     const parts = Object.entries(this.fields).map(
-      ([key, value]) => `${key}: ${Array.isArray(value) ? `[${value.join(', ')}]` : String(value ?? null)}`,
+      ([key, value]) =>
+        `${key}: ${Array.isArray(value) ? `[${value.join(', ')}]` : String(value ?? null)}`,
     );
     return `FeedContentEvent.${this.kind}(${parts.join(', ')})`;
   }

@@ -1,7 +1,7 @@
 import { FeedContent } from './feed_content';
 import { FeedContentCategory } from './feed_content_category';
 import { FeedContentComment } from './feed_content_comment';
-import { contentJson, commentJson } from './test_support';
+import { commentJson, contentJson } from './test_support';
 
 describe('FeedContent', () => {
   it('reads numbers as whole numbers and keeps absent lists absent', () => {
