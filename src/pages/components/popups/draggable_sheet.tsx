@@ -1,4 +1,5 @@
-import { type ReactNode, useState } from 'react';
+import { useMotionValueEvent } from 'motion/react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Sheet } from 'react-modal-sheet';
 import { useCloseRoute } from '../../../framework/navigation/index.ts';
 import { type Navigator, rootNavigator } from '../../../framework/navigation/navigator.ts';
@@ -36,11 +37,40 @@ function DraggableSheetRoute({
           unstyled
         >
           <Sheet.Container className={styles.container} aria-label={options.label} role="dialog">
-            {children}
+            <VisiblePart>{children}</VisiblePart>
           </Sheet.Container>
           <Sheet.Backdrop className={styles.backdrop} onTap={() => close()} />
         </Sheet>
       ) : null}
+    </div>
+  );
+}
+
+/**
+ * The sheet keeps its full height and slides down to a lower snap; the content is laid out in
+ * the part on screen, so what sits at its bottom (a composer) stays in view.
+ */
+function VisiblePart({ children }: { children: ReactNode }) {
+  const { y } = Sheet.useContext();
+  const box = useRef<HTMLDivElement>(null);
+  const fit = useCallback(() => {
+    const el = box.current;
+    if (!el) return;
+    const below = el.parentElement
+      ? el.parentElement.getBoundingClientRect().bottom - window.innerHeight
+      : 0;
+    el.style.paddingBottom = `${Math.max(0, Math.round(below))}px`;
+  }, []);
+  useMotionValueEvent(y, 'change', fit);
+  useMotionValueEvent(y, 'animationComplete', fit);
+  useEffect(() => {
+    fit();
+    window.addEventListener('resize', fit);
+    return () => window.removeEventListener('resize', fit);
+  }, [fit]);
+  return (
+    <div ref={box} className={styles.visible}>
+      {children}
     </div>
   );
 }
