@@ -11,14 +11,17 @@ import { BonusesCubit } from '../cubits/bonuses/bonuses_cubit';
 import { BrandsCubit } from '../cubits/brands/brands_cubit';
 import { CallsCubit } from '../cubits/calls/calls_cubit';
 import { ChildrenCubit } from '../cubits/children/children_cubit';
+import { ExercisesCubit } from '../cubits/exercises_cubit';
 import { HelpCubit } from '../cubits/help/help_cubit';
 import { HomePageCubit } from '../cubits/home_page/home_page_cubit';
 import { NotificationsCubit } from '../cubits/notifications/notifications_cubit';
 import { ParentsCubit } from '../cubits/parents/parents_cubit';
 import { ServicesPageSearchFocusCubit } from '../cubits/services/services_page_search_focus_cubit';
+import { SkillsCubit } from '../cubits/skills/skills_cubit';
 import { SubscriptionsCubit } from '../cubits/subscriptions/subscriptions_cubit';
 import { TokensCubit } from '../cubits/tokens/tokens_cubit';
 import { rootNavigator } from '../framework/navigation';
+import { WebViewToken } from '../pages/auth/web_view_token';
 import { NotificationSettingsToken } from '../pages/chats/components/allow_notifications_popup';
 import { FeedContentPageMemory } from '../pages/feed_content/feed_content_memory';
 import { AppUpdateToken, PackageInfoToken } from '../pages/home/home_dependencies';
@@ -31,13 +34,14 @@ import { AppLogger } from '../platform/logger';
 import { createNotificationSettings } from '../platform/notification_settings';
 import { createPackageInfo } from '../platform/package_info';
 import { createShare } from '../platform/share';
+import { createWebView } from '../platform/web_view';
 import { ApiProvider } from '../services/api_provider';
 import { ImageCacheManager } from '../services/cache/image_cache_manager';
 import { EnvVariables } from '../services/env_variables';
 import { MarkdownTextManager } from '../services/markdown_text_manager';
 import { NotificationServices } from '../services/notification_services';
 import { PersistentStorage } from '../services/persistent_storage';
-import { Requests } from '../services/requests';
+import { Requests, requestTimeoutMs } from '../services/requests';
 import { Session } from '../services/session';
 import { Urls } from '../services/urls';
 import { AppHelpers } from '../utils/app_helpers/app_helpers';
@@ -75,6 +79,7 @@ const services: readonly DependencyEntry[] = [
         transport: createHttpTransport(),
         packageInfo: createPackageInfo(),
         attempts: 5,
+        timeoutMs: requestTimeoutMs(import.meta.env.VITE_REQUEST_TIMEOUT_SECONDS),
       }),
   ),
   provide(
@@ -116,6 +121,7 @@ const services: readonly DependencyEntry[] = [
   provide(NotificationSettingsToken, () => createNotificationSettings()),
   provide(ClipboardToken, () => createClipboard()),
   provide(FeedContentPageMemory, () => new FeedContentPageMemory()),
+  provide(WebViewToken, () => createWebView()),
 ];
 
 const stateHolders: readonly DependencyEntry[] = [
@@ -140,6 +146,10 @@ const stateHolders: readonly DependencyEntry[] = [
     const { api, session, storage } = feature(c);
     return new ChildrenCubit(api.childrenApiProvider, session, storage);
   }),
+  provide(SkillsCubit, (c) => {
+    const { api, session, storage } = feature(c);
+    return new SkillsCubit(session, api.skillsApiProvider, storage);
+  }),
   provide(TokensCubit, (c) => {
     const { api, session, storage } = feature(c);
     return new TokensCubit(storage, api.tokensApiProvider, session, c.get(PlatformToken).device);
@@ -159,6 +169,10 @@ const stateHolders: readonly DependencyEntry[] = [
     return new SpecialistsBloc(api.specialistsApiProvider, session, storage);
   }),
   provide(HelpCubit, (c) => new HelpCubit(c.get(ApiProvider), c.get(PersistentStorage))),
+  provide(ExercisesCubit, (c) => {
+    const { api, session, storage } = feature(c);
+    return new ExercisesCubit(api.exercisesApiProvider, storage, session);
+  }),
   provide(ForumBloc, (c) => {
     const { api, session, storage } = feature(c);
     return new ForumBloc(c.get(Reporter), api.forumApiProvider, session, storage);
