@@ -53,7 +53,7 @@ function DraggableSheetRoute({
 function VisiblePart({ children }: { children: ReactNode }) {
   const { y } = Sheet.useContext();
   const box = useRef<HTMLDivElement>(null);
-  const fit = useCallback(() => {
+  const placeComposer = useCallback(() => {
     const el = box.current;
     if (!el) return;
     const below = el.parentElement
@@ -61,13 +61,13 @@ function VisiblePart({ children }: { children: ReactNode }) {
       : 0;
     el.style.paddingBottom = `${Math.max(0, Math.round(below))}px`;
   }, []);
-  useMotionValueEvent(y, 'change', fit);
-  useMotionValueEvent(y, 'animationComplete', fit);
+  useMotionValueEvent(y, 'change', placeComposer);
+  useMotionValueEvent(y, 'animationComplete', placeComposer);
   useEffect(() => {
-    fit();
-    window.addEventListener('resize', fit);
-    return () => window.removeEventListener('resize', fit);
-  }, [fit]);
+    placeComposer();
+    window.addEventListener('resize', placeComposer);
+    return () => window.removeEventListener('resize', placeComposer);
+  }, [placeComposer]);
   return (
     <div ref={box} className={styles.visible}>
       {children}
