@@ -36,7 +36,10 @@ function setup(api: Partial<Record<keyof FeedContentApiProvider, Answer>> = {}) 
   const bloc = new FeedContentBloc(reporter, calls as unknown as FeedContentApiProvider, session, {
     getToken: async () => 'token',
   });
-  const settle = () => new Promise((r) => setTimeout(r, 0));
+  // Handlers wait for the token, the answer and the lazily loaded readers.
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  };
   const signIn = () => {
     session.account = {
       user: Parent.fromJson(parentJson('me', { name: 'Мария', photo: 'https://p/me.jpg' })),

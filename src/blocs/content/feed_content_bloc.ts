@@ -1,7 +1,5 @@
 import { Bloc } from '../../framework/bloc';
-import { FeedContent } from '../../models/feed_content/feed_content';
-import { FeedContentCategory } from '../../models/feed_content/feed_content_category';
-import { FeedContentComment } from '../../models/feed_content/feed_content_comment';
+import type { FeedContent } from '../../models/feed_content/feed_content';
 import { RequestError } from '../../models/request_error';
 import {
   FailureStatus,
@@ -32,6 +30,20 @@ import { FeedContentFilter, typesKey } from './feed_content_filter';
 import { FeedContentState, type FeedContentStatePatch } from './feed_content_state';
 
 type Emit = (state: FeedContentState) => void;
+
+// The readers are needed only once the main tab loads, so they stay out of the start-up chunk.
+const records = async () => {
+  const [content, category, comment] = await Promise.all([
+    import('../../models/feed_content/feed_content'),
+    import('../../models/feed_content/feed_content_category'),
+    import('../../models/feed_content/feed_content_comment'),
+  ]);
+  return {
+    FeedContent: content.FeedContent,
+    FeedContentCategory: category.FeedContentCategory,
+    FeedContentComment: comment.FeedContentComment,
+  };
+};
 type StatusField = 'contentStatus' | 'commentsStatus' | 'categoriesStatus' | 'likeStatus';
 type Call = (request: (token: string) => Promise<AnswerMap>) => Promise<AnswerMap>;
 
@@ -70,6 +82,7 @@ export class FeedContentBloc extends Bloc<FeedContentEvent, FeedContentState> {
   private async _onGetCategories(emit: Emit): Promise<void> {
     await this.run(emit, 'categoriesStatus', undefined, async (call) => {
       const answer = await call(() => this.api.getCategories());
+      const { FeedContentCategory } = await records();
       this.session.feedContentCategories = readList(
         answer,
         'categories',
@@ -90,6 +103,7 @@ export class FeedContentBloc extends Bloc<FeedContentEvent, FeedContentState> {
     const types = filter.types;
     await this.run(emit, 'contentStatus', key, async (call) => {
       const answer = await call((token) => this.api.getContents(event.types, page, token));
+      const { FeedContent } = await records();
       const raw = answer.content;
       if (!Array.isArray(raw)) throw new TypeError('В ответе нет списка "content"');
       if (raw.length === 0) filter.setAllLoaded();
@@ -126,6 +140,7 @@ export class FeedContentBloc extends Bloc<FeedContentEvent, FeedContentState> {
       const id = readNumber(answer, 'result');
       if (!Number.isInteger(id)) throw new TypeError('"result" должен быть целым числом');
       const user = this.account().user;
+      const { FeedContentComment } = await records();
       const comment = new FeedContentComment({
         id,
         idContent: event.idContent,

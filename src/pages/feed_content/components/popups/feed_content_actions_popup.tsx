@@ -22,6 +22,7 @@ import {
   canSendComplaint,
   complaintText,
 } from '../../../components/popups/complain_popup';
+import { useSendOnce } from '../../../components/use_send_once';
 import styles from './feed_content_actions_popup.module.css';
 
 const complainButton = 'Кнопка "Пожаловаться" в попапе действий контента';
@@ -100,9 +101,11 @@ function ComplainActions({
   bloc: FeedContentBloc;
 }) {
   const status = useBlocState(bloc, (s) => s.complainStatus);
+  // Set at the tap: only this sheet's own complaint closes it.
   const sending = useRef(false);
   const own = status.id === id;
   const loading = own && status instanceof LoadingStatus;
+  const sendOnce = useSendOnce(loading);
   // Back does not close the sheet while the complaint is on its way.
   useWillPop(() => !loading);
   useBlocListener(
@@ -123,12 +126,12 @@ function ComplainActions({
       </div>
     );
   }
-  const send = () => {
-    if (sending.current) return;
-    sending.current = true;
-    unfocusPrimary();
-    bloc.add(new FeedContentEventComplain(complaintText(reason, description), id));
-  };
+  const send = () =>
+    sendOnce.run(() => {
+      sending.current = true;
+      unfocusPrimary();
+      bloc.add(new FeedContentEventComplain(complaintText(reason, description), id));
+    });
   return (
     <div>
       {own && status instanceof FailureStatus ? (
@@ -147,7 +150,7 @@ function ComplainActions({
           type="smallPrimary"
           text="Отправить"
           width={Infinity}
-          isDisabled={!canSendComplaint(reason, description)}
+          isDisabled={!canSendComplaint(reason, description) || sendOnce.inFlight}
           onPressed={send}
         />
       </div>

@@ -8,15 +8,16 @@ import {
   FeedContentEventSendComment,
 } from '../../../../blocs/content/feed_content_event';
 import { useDependency } from '../../../../di/container';
-import { useBlocState } from '../../../../framework/bloc';
+import { useBlocListener, useBlocState } from '../../../../framework/bloc';
 import { useCloseRoute } from '../../../../framework/navigation';
 import type { FeedContentComment } from '../../../../models/feed_content/feed_content_comment';
-import { LoadingStatus } from '../../../../models/state_status';
+import { FailureStatus, LoadingStatus, SuccessStatus } from '../../../../models/state_status';
 import { ShortUser } from '../../../../models/users/short_user';
 import { UserType } from '../../../../models/users/user_type';
 import { MaterialIcon } from '../../../../resources/icons/index.ts';
 import { Session } from '../../../../services/session';
 import { getDeclension } from '../../../../utils/adapters';
+import { showSnackBarMessage } from '../../../../utils/app_helpers/app_helpers';
 import { IconButtonComponent } from '../../../components/buttons/icon_button_component';
 import {
   unfocusPrimary,
@@ -28,6 +29,7 @@ import {
   DraggableSheetParts as Sheet,
   showDraggableSheet,
 } from '../../../components/popups/draggable_sheet';
+import { useSendOnce } from '../../../components/use_send_once';
 import { AvatarComponent } from '../../../components/widgets/avatar_component';
 import { CommentInputWidget } from '../../../components/widgets/comment_input_widget';
 import { type CommentGroup, commentAge, groupComments } from '../../feed_content_texts';
@@ -66,6 +68,30 @@ function CommentsSheet({ id }: { id: string }) {
     if (scrollRef.current !== scrollParent) setScrollParent(scrollRef.current);
   });
 
+  const commentsBusy = state.commentsStatus instanceof LoadingStatus;
+  const sendOnce = useSendOnce(commentsBusy);
+  // What was sent, so a refused comment comes back into the field instead of being lost.
+  const pending = useRef<{ text: string; target?: FeedContentComment; editing: boolean } | null>(
+    null,
+  );
+  useBlocListener(
+    bloc,
+    (next) => {
+      const sent = pending.current;
+      if (!sent) return;
+      if (next.commentsStatus instanceof SuccessStatus) pending.current = null;
+      if (!(next.commentsStatus instanceof FailureStatus)) return;
+      pending.current = null;
+      if (controller.text === '') {
+        setTarget(sent.target);
+        setIsEditing(sent.editing);
+        controller.text = sent.text;
+      }
+      showSnackBarMessage('Не удалось отправить комментарий');
+    },
+    (a, b) => !a.commentsStatus.equals(b.commentsStatus),
+  );
+
   const item = session.feedContents.find((c) => c.id === id);
   const groups = item ? groupComments(item.comments) : [];
   const me = session.account?.user.id;
@@ -89,9 +115,12 @@ function CommentsSheet({ id }: { id: string }) {
   const send = () => {
     const text = controller.text;
     if (text.trim() === '') return;
-    if (isEditing && target) bloc.add(new FeedContentEventChangeComment(id, target.id, text));
-    else bloc.add(new FeedContentEventSendComment(id, text, target?.id));
-    cancel();
+    sendOnce.run(() => {
+      pending.current = { text, target, editing: isEditing };
+      if (isEditing && target) bloc.add(new FeedContentEventChangeComment(id, target.id, text));
+      else bloc.add(new FeedContentEventSendComment(id, text, target?.id));
+      cancel();
+    });
   };
   const callbacks: Callbacks = {
     reply: (c) => startTyping(c, false),
@@ -151,7 +180,7 @@ function CommentsSheet({ id }: { id: string }) {
           onSend={send}
           onAttach={() => {}}
           unfocusOnSend
-          isBusy={false}
+          isBusy={sendOnce.inFlight}
         />
       </div>
     </div>
