@@ -36,10 +36,7 @@ function setup(api: Partial<Record<keyof FeedContentApiProvider, Answer>> = {}) 
   const bloc = new FeedContentBloc(reporter, calls as unknown as FeedContentApiProvider, session, {
     getToken: async () => 'token',
   });
-  // Handlers wait for the token, the answer and the lazily loaded readers.
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-  };
+  const settle = () => bloc.whenIdle();
   const signIn = () => {
     session.account = {
       user: Parent.fromJson(parentJson('me', { name: 'Мария', photo: 'https://p/me.jpg' })),
@@ -118,7 +115,7 @@ describe('FeedContentBloc lists', () => {
     await t.settle();
     t.api.getContents.mockImplementationOnce(() => new Promise((r) => (release = r)));
     t.bloc.add(new FeedContentEventGet([video]));
-    await t.settle();
+    await vi.waitFor(() => expect(t.api.getContents).toHaveBeenCalledTimes(2));
     t.bloc.add(new FeedContentEventClear());
     release(page('late'));
     await t.settle();
