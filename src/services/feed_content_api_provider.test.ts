@@ -1,29 +1,10 @@
-import { FakeHttpTransport, type HttpTransportRequest } from '../platform/http_transport';
-import { AppLogger } from '../platform/logger';
-import { FakePackageInfo } from '../platform/package_info';
-import { EnvVariables } from './env_variables';
 import { FeedContentApiProvider } from './feed_content_api_provider';
-import { Requests } from './requests';
-import { Urls } from './urls';
-
-const base = 'https://api.test/';
+import { fakeRequests, sentBody, sentRoute } from './test_support';
 
 function setup() {
-  const transport = new FakeHttpTransport({ body: '{}' });
-  const requests = new Requests({
-    logger: new AppLogger(),
-    reporter: { reportError: async () => {} },
-    transport,
-    packageInfo: new FakePackageInfo(),
-  });
-  return {
-    api: new FeedContentApiProvider(requests, new Urls(new EnvVariables(), base)),
-    transport,
-  };
+  const { requests, urls, transport } = fakeRequests();
+  return { api: new FeedContentApiProvider(requests, urls), transport };
 }
-
-const sent = (r: HttpTransportRequest) =>
-  r.body === undefined ? undefined : new TextDecoder().decode(r.body as Uint8Array);
 
 describe('FeedContentApiProvider', () => {
   // Key order is part of what the server receives, so bodies are compared as text.
@@ -87,7 +68,7 @@ describe('FeedContentApiProvider', () => {
     const { api, transport } = setup();
     await call(api);
     const [request] = transport.requests;
-    expect(`${request.method} ${request.url.slice(base.length)}`).toBe(route);
-    expect(sent(request)).toBe(body);
+    expect(sentRoute(request)).toBe(route);
+    expect(sentBody(request)).toBe(body);
   });
 });

@@ -3,7 +3,6 @@ import { FeedContentType } from '../../models/feed_content/feed_content_type';
 import { commentJson, contentJson } from '../../models/feed_content/test_support';
 import { FailureStatus, InitialStatus, SuccessStatus } from '../../models/state_status';
 import { Parent } from '../../models/users/parent';
-import type { FeedContentApiProvider } from '../../services/feed_content_api_provider';
 import type { AnswerMap } from '../../services/requests';
 import { Session } from '../../services/session';
 import { parentJson } from '../../test/users';
@@ -16,24 +15,15 @@ import {
   FeedContentEventLike,
   FeedContentEventSendComment,
 } from './feed_content_event';
+import { asFeedContentApi, type FeedContentAnswers, fakeFeedContentApi } from './test_support';
 
 const { short, video, text } = FeedContentType;
-type Answer = (...args: never[]) => Promise<AnswerMap>;
 
-function setup(api: Partial<Record<keyof FeedContentApiProvider, Answer>> = {}) {
+function setup(api: FeedContentAnswers = {}) {
   const session = new Session();
-  const calls = {
-    getContents: vi.fn(api.getContents ?? (async () => ({ content: [] }))),
-    getCategories: vi.fn(api.getCategories ?? (async () => ({ categories: [] }))),
-    like: vi.fn(api.like ?? (async () => ({}))),
-    sendComment: vi.fn(api.sendComment ?? (async () => ({ result: 9 }))),
-    changeComment: vi.fn(api.changeComment ?? (async () => ({}))),
-    deleteComment: vi.fn(api.deleteComment ?? (async () => ({}))),
-    likeComment: vi.fn(api.likeComment ?? (async () => ({}))),
-    addComplain: vi.fn(api.addComplain ?? (async () => ({}))),
-  };
+  const calls = fakeFeedContentApi(api);
   const reporter = { reportError: vi.fn(async () => {}) };
-  const bloc = new FeedContentBloc(reporter, calls as unknown as FeedContentApiProvider, session, {
+  const bloc = new FeedContentBloc(reporter, asFeedContentApi(calls), session, {
     getToken: async () => 'token',
   });
   const settle = () => bloc.whenIdle();

@@ -1,36 +1,27 @@
 import type { ReactNode } from 'react';
 import { FeedContentBloc } from '../../blocs/content/feed_content_bloc';
+import {
+  asFeedContentApi,
+  type FeedContentAnswers,
+  fakeFeedContentApi,
+} from '../../blocs/content/test_support';
 import { ServicesPageSearchFocusCubit } from '../../cubits/services/services_page_search_focus_cubit';
 import { contentJson } from '../../models/feed_content/test_support';
 import { AuthenticatedStatus } from '../../models/state_status';
 import { Parent } from '../../models/users/parent';
-import type { FeedContentApiProvider } from '../../services/feed_content_api_provider';
 import type { AnswerMap } from '../../services/requests';
 import { FakeVideoController } from '../components/players/test_support';
 import { VideoControllerFactoryContext } from '../components/players/video_player_widget';
 import { avatarHarness, parentJson } from '../components/widgets/avatar_test_support';
 import { FeedContentPageMemory } from './feed_content_memory';
 
-type Answer = (...args: never[]) => Promise<AnswerMap>;
-
 /** The main tab's screens over a real state holder with fake calls and fake players. */
-export function feedContentHarness(
-  api: Partial<Record<keyof FeedContentApiProvider, Answer>> = {},
-) {
+export function feedContentHarness(api: FeedContentAnswers = {}) {
   const base = avatarHarness();
-  const calls = {
-    getContents: vi.fn(api.getContents ?? (async () => ({ content: [] }))),
-    getCategories: vi.fn(api.getCategories ?? (async () => ({ categories: [] }))),
-    like: vi.fn(api.like ?? (async () => ({}))),
-    sendComment: vi.fn(api.sendComment ?? (async () => ({ result: 9 }))),
-    changeComment: vi.fn(api.changeComment ?? (async () => ({}))),
-    deleteComment: vi.fn(api.deleteComment ?? (async () => ({}))),
-    likeComment: vi.fn(api.likeComment ?? (async () => ({}))),
-    addComplain: vi.fn(api.addComplain ?? (async () => ({}))),
-  };
+  const calls = fakeFeedContentApi(api);
   const bloc = new FeedContentBloc(
     { reportError: vi.fn(async () => {}) },
-    calls as unknown as FeedContentApiProvider,
+    asFeedContentApi(calls),
     base.session,
     { getToken: async () => 'token' },
   );
