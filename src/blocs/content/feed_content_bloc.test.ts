@@ -9,12 +9,12 @@ import { parentJson } from '../../test/users';
 import { FeedContentBloc } from './feed_content_bloc';
 import {
   FeedContentEventChangeComment,
-  FeedContentEventClear,
   FeedContentEventComplain,
   FeedContentEventGet,
   FeedContentEventLike,
   FeedContentEventSendComment,
 } from './feed_content_event';
+import { FeedContentEventClear } from './feed_content_event_base';
 import { asFeedContentApi, type FeedContentAnswers, fakeFeedContentApi } from './test_support';
 
 const { short, video, text } = FeedContentType;

@@ -1,61 +1,26 @@
 import { Bloc } from '../../framework/bloc';
-import type { FeedContent } from '../../models/feed_content/feed_content';
-import { RequestError } from '../../models/request_error';
-import {
-  FailureStatus,
-  LoadingStatus,
-  type StateStatus,
-  SuccessStatus,
-} from '../../models/state_status';
 import type { FeedContentApiProvider } from '../../services/feed_content_api_provider';
-import { isJsonMap, readList, readNumber } from '../../services/helpers/json_read';
 import type { PersistentStorage } from '../../services/persistent_storage';
-import type { AnswerMap } from '../../services/requests';
 import type { Session } from '../../services/session';
 import type { Reporter } from '../../utils/reporter';
-import { ServerRefusal, Superseded } from '../handler_errors';
-import {
-  type FeedContentEvent,
-  FeedContentEventChangeComment,
-  FeedContentEventClear,
-  FeedContentEventComplain,
-  FeedContentEventDeleteComment,
-  FeedContentEventGet,
-  FeedContentEventGetCategories,
-  FeedContentEventLike,
-  FeedContentEventLikeComment,
-  FeedContentEventSendComment,
-} from './feed_content_event';
-import { FeedContentFilter, typesKey } from './feed_content_filter';
-import { FeedContentState, type FeedContentStatePatch } from './feed_content_state';
-
-type Emit = (state: FeedContentState) => void;
-
-// The readers are needed only once the main tab loads, so they stay out of the start-up chunk.
-const records = async () => {
-  const [content, category, comment] = await Promise.all([
-    import('../../models/feed_content/feed_content'),
-    import('../../models/feed_content/feed_content_category'),
-    import('../../models/feed_content/feed_content_comment'),
-  ]);
-  return {
-    FeedContent: content.FeedContent,
-    FeedContentCategory: category.FeedContentCategory,
-    FeedContentComment: comment.FeedContentComment,
-  };
-};
-type StatusField = 'contentStatus' | 'commentsStatus' | 'categoriesStatus' | 'likeStatus';
-type Call = (request: (token: string) => Promise<AnswerMap>) => Promise<AnswerMap>;
+import { FeedContentEvent, FeedContentEventClear } from './feed_content_event_base';
+import type { FeedContentFilter } from './feed_content_filter';
+import type { FeedContentHandlers } from './feed_content_handlers';
+import { FeedContentState } from './feed_content_state';
 
 /**
  * The main tab's videos and articles, page by page for each list of kinds, with their likes,
- * comments and complaints. Records live in `Session`; likes and comments change there only
- * after the server has accepted them.
+ * comments and complaints. Records live in `Session`; screens read them from there by id.
+ *
+ * Only the clear runs here; the other handlers come with the main tab's first event, so they
+ * stay out of the start-up chunk.
  */
 export class FeedContentBloc extends Bloc<FeedContentEvent, FeedContentState> {
-  private filters: FeedContentFilter[] = [];
+  /** One paging record per list of kinds ever asked for. */
+  filters: FeedContentFilter[] = [];
   /** Bumped by clear, so answers to requests sent before it are dropped. */
-  private generation = 0;
+  generation = 0;
+  private handlers?: Promise<FeedContentHandlers>;
 
   constructor(
     readonly reporter: Pick<Reporter, 'reportError'>,
@@ -64,217 +29,20 @@ export class FeedContentBloc extends Bloc<FeedContentEvent, FeedContentState> {
     readonly storage: Pick<PersistentStorage, 'getToken'>,
   ) {
     super(new FeedContentState());
-    this.on(FeedContentEventGetCategories, (_, emit) => this._onGetCategories(emit));
-    this.on(FeedContentEventGet, (e, emit) => this._onGet(e, emit));
-    this.on(FeedContentEventLike, (e, emit) => this._onLike(e, emit));
-    this.on(FeedContentEventSendComment, (e, emit) => this._onSendComment(e, emit));
-    this.on(FeedContentEventChangeComment, (e, emit) => this._onChangeComment(e, emit));
-    this.on(FeedContentEventDeleteComment, (e, emit) => this._onDeleteComment(e, emit));
-    this.on(FeedContentEventLikeComment, (e, emit) => this._onLikeComment(e, emit));
-    this.on(FeedContentEventComplain, (e, emit) => this._onComplain(e, emit));
     this.on(FeedContentEventClear, (_, emit) => this._onClear(emit));
-  }
-
-  private get contents(): FeedContent[] {
-    return this.session.feedContents;
-  }
-
-  private async _onGetCategories(emit: Emit): Promise<void> {
-    await this.run(emit, 'categoriesStatus', undefined, async (call) => {
-      const answer = await call(() => this.api.getCategories());
-      const { FeedContentCategory } = await records();
-      this.session.feedContentCategories = readList(
-        answer,
-        'categories',
-        FeedContentCategory.fromJson,
+    this.on(FeedContentEvent, async (event, emit) => {
+      this.handlers ??= import('./feed_content_handlers').then(
+        (m) => new m.FeedContentHandlers(this),
       );
+      await (await this.handlers).handle(event, emit);
     });
   }
 
-  private async _onGet(event: FeedContentEventGet, emit: Emit): Promise<void> {
-    let filter = this.filters.find((f) => f.match(event.types));
-    if (!filter) {
-      filter = new FeedContentFilter(event.types);
-      this.filters.push(filter);
-    }
-    if (filter.allLoaded) return;
-    const page = filter.page;
-    const key = typesKey(event.types);
-    const types = filter.types;
-    await this.run(emit, 'contentStatus', key, async (call) => {
-      const answer = await call((token) => this.api.getContents(event.types, page, token));
-      const { FeedContent } = await records();
-      const raw = answer.content;
-      if (!Array.isArray(raw)) throw new TypeError('В ответе нет списка "content"');
-      if (raw.length === 0) filter.setAllLoaded();
-      const ids = new Set(raw.map((item) => (isJsonMap(item) ? item.id : undefined)));
-      // Older copies of items that came again go, so each shows its newest data once.
-      this.session.feedContents = this.contents.filter((c) => !ids.has(c.id));
-      this.contents.push(...readList(answer, 'content', FeedContent.fromJson));
-      filter.incrementPage();
-      return {
-        displayedContent: this.contents.filter((c) => types.includes(c.type)).map((c) => c.id),
-      };
-    });
-  }
-
-  private async _onLike(event: FeedContentEventLike, emit: Emit): Promise<void> {
-    await this.run(emit, 'likeStatus', undefined, async (call) => {
-      await call((token) => this.api.like(event.idContent, token));
-      const item = this.contents.find((c) => c.id === event.idContent);
-      if (!item) throw new Error(`Контент ${event.idContent} не загружен`);
-      const userId = this.accountId();
-      const liked = [...item.liked];
-      const at = liked.indexOf(userId);
-      if (at >= 0) liked.splice(at, 1);
-      else liked.push(userId);
-      this.replaceItems(event.idContent, (c) => c.copyWith({ liked }));
-    });
-  }
-
-  private async _onSendComment(event: FeedContentEventSendComment, emit: Emit): Promise<void> {
-    await this.run(emit, 'commentsStatus', undefined, async (call) => {
-      const answer = await call((token) =>
-        this.api.sendComment(event.idContent, event.text, event.answered, token),
-      );
-      const id = readNumber(answer, 'result');
-      if (!Number.isInteger(id)) throw new TypeError('"result" должен быть целым числом');
-      const user = this.account().user;
-      const { FeedContentComment } = await records();
-      const comment = new FeedContentComment({
-        id,
-        idContent: event.idContent,
-        text: event.text,
-        idUser: user.id,
-        nameUser: user.name,
-        photoUser: user.photo,
-        liked: [],
-        dateTime: new Date(),
-        answered: event.answered,
-      });
-      this.replaceItems(event.idContent, (c) => c.copyWith({ comments: [...c.comments, comment] }));
-    });
-  }
-
-  private async _onChangeComment(event: FeedContentEventChangeComment, emit: Emit): Promise<void> {
-    await this.run(emit, 'commentsStatus', undefined, async (call) => {
-      await call((token) => this.api.changeComment(event.idComment, event.text, token));
-      const item = this.contents.find((c) => c.id === event.idContent);
-      const found = item?.comments.find((c) => c.id === event.idComment);
-      if (!found) throw new Error(`Комментарий ${event.idComment} не загружен`);
-      const changed = found.copyWith({ text: event.text });
-      this.replaceItems(event.idContent, (c) =>
-        c.copyWith({ comments: c.comments.map((m) => (m.id === event.idComment ? changed : m)) }),
-      );
-    });
-  }
-
-  private async _onDeleteComment(event: FeedContentEventDeleteComment, emit: Emit): Promise<void> {
-    await this.run(emit, 'commentsStatus', undefined, async (call) => {
-      await call((token) => this.api.deleteComment(event.idComment, token));
-      // Replies stay in the list; the sheet no longer shows them without their parent.
-      this.replaceItems(event.idContent, (c) =>
-        c.copyWith({ comments: c.comments.filter((m) => m.id !== event.idComment) }),
-      );
-    });
-  }
-
-  private async _onLikeComment(event: FeedContentEventLikeComment, emit: Emit): Promise<void> {
-    await this.run(emit, 'commentsStatus', undefined, async (call) => {
-      await call((token) => this.api.likeComment(event.idComment, token));
-      const touched = this.contents.some(
-        (c) => c.id === event.idContent && c.comments.some((m) => m.id === event.idComment),
-      );
-      if (!touched) return;
-      const userId = this.accountId();
-      this.replaceItems(event.idContent, (c) =>
-        c.copyWith({
-          comments: c.comments.map((m) => {
-            if (m.id !== event.idComment) return m;
-            const liked = m.liked.includes(userId)
-              ? m.liked.filter((u) => u !== userId)
-              : [...m.liked, userId];
-            return m.copyWith({ liked });
-          }),
-        }),
-      );
-    });
-  }
-
-  /** Complaints have a status of their own, carrying the content id. Nothing is reported. */
-  private async _onComplain(event: FeedContentEventComplain, emit: Emit): Promise<void> {
-    const generation = this.generation;
-    const id = event.idContent;
-    const set = (status: StateStatus) => emit(this.state.copyWith({ complainStatus: status }));
-    set(new LoadingStatus(id));
-    try {
-      const token = await this.storage.getToken();
-      const answer = await this.api.addComplain(id, event.reason, token);
-      if (generation !== this.generation) return;
-      if ('error' in answer) set(new FailureStatus(RequestError.fromJson(answer), id));
-      else set(new SuccessStatus(id));
-    } catch (e) {
-      if (generation !== this.generation) return;
-      set(new FailureStatus(RequestError.applicationError(e), id));
-    }
-  }
-
-  private _onClear(emit: Emit): void {
+  /** Sign-out: the content, every list's paging and every status start again. */
+  private _onClear(emit: (state: FeedContentState) => void): void {
     this.generation++;
     this.filters = [];
     this.session.clearFeedContent();
     emit(new FeedContentState());
-  }
-
-  private account() {
-    const account = this.session.account;
-    if (!account) throw new Error('Нет входа в аккаунт');
-    return account;
-  }
-
-  private accountId(): string {
-    return this.account().user.id;
-  }
-
-  /** A new list in which every item with this id is replaced. */
-  private replaceItems(id: string, change: (item: FeedContent) => FeedContent): void {
-    this.session.feedContents = this.contents.map((c) => (c.id === id ? change(c) : c));
-  }
-
-  /**
-   * Loading, then success with the body's patch, a failure read from an error answer, or an
-   * application error (reported) for anything thrown. `id` goes with every status.
-   */
-  private async run(
-    emit: Emit,
-    field: StatusField,
-    id: unknown,
-    /** May give state fields to publish with the success. */
-    body: (call: Call) => Promise<unknown>,
-  ): Promise<void> {
-    const generation = this.generation;
-    const set = (status: StateStatus, patch: FeedContentStatePatch = {}) =>
-      emit(this.state.copyWith({ ...patch, [field]: status }));
-    set(new LoadingStatus(id));
-    const call: Call = async (request) => {
-      const token = await this.storage.getToken();
-      const answer = await request(token);
-      if (generation !== this.generation) throw new Superseded();
-      if ('error' in answer) throw new ServerRefusal(RequestError.fromJson(answer));
-      return answer;
-    };
-    try {
-      const patch = (await body(call)) as FeedContentStatePatch | undefined;
-      if (generation !== this.generation) return;
-      set(new SuccessStatus(id), patch ?? {});
-    } catch (e) {
-      if (e instanceof Superseded || generation !== this.generation) return;
-      if (e instanceof ServerRefusal) {
-        set(new FailureStatus(e.error, id));
-        return;
-      }
-      set(new FailureStatus(RequestError.applicationError(e), id));
-      void this.reporter.reportError(e, e instanceof Error ? e.stack : undefined);
-    }
   }
 }

@@ -1,33 +1,5 @@
 import type { FeedContentType } from '../../models/feed_content/feed_content_type';
-import { valueEquals } from '../../models/state_status';
-
-type Fields = Record<string, unknown>;
-
-export abstract class FeedContentEvent {
-  protected abstract get kind(): string;
-
-  protected get fields(): Fields {
-    return {};
-  }
-
-  equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof FeedContentEvent) || other.constructor !== this.constructor) {
-      return false;
-    }
-    const a = this.fields;
-    const b = other.fields;
-    return Object.keys(a).every((key) => valueEquals(a[key], b[key]));
-  }
-
-  toString(): string {
-    const parts = Object.entries(this.fields).map(
-      ([key, value]) =>
-        `${key}: ${Array.isArray(value) ? `[${value.join(', ')}]` : String(value ?? null)}`,
-    );
-    return `FeedContentEvent.${this.kind}(${parts.join(', ')})`;
-  }
-}
+import { FeedContentEvent, type Fields } from './feed_content_event_base';
 
 export class FeedContentEventGetCategories extends FeedContentEvent {
   protected get kind() {
@@ -152,12 +124,5 @@ export class FeedContentEventComplain extends FeedContentEvent {
 
   protected override get fields(): Fields {
     return { reason: this.reason, idContent: this.idContent };
-  }
-}
-
-/** Sign-out: the loaded content and every list's paging start again. */
-export class FeedContentEventClear extends FeedContentEvent {
-  protected get kind() {
-    return 'clear';
   }
 }

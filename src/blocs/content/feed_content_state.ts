@@ -25,32 +25,27 @@ const statusFields = [
   'complainStatus',
 ] as const;
 
+type StatusField = (typeof statusFields)[number];
+
 export class FeedContentState {
   /** Content pages; carries the list's `typesKey`. */
-  readonly contentStatus: StateStatus;
+  declare readonly contentStatus: StateStatus;
   /** Any of the four comment operations. */
-  readonly commentsStatus: StateStatus;
-  readonly changingCommentsStatus: StateStatus;
-  readonly deletingCommentStatus: StateStatus;
-  readonly likeCommentStatus: StateStatus;
-  readonly categoriesStatus: StateStatus;
-  readonly searchStatus: StateStatus;
-  readonly likeStatus: StateStatus;
+  declare readonly commentsStatus: StateStatus;
+  declare readonly changingCommentsStatus: StateStatus;
+  declare readonly deletingCommentStatus: StateStatus;
+  declare readonly likeCommentStatus: StateStatus;
+  declare readonly categoriesStatus: StateStatus;
+  declare readonly searchStatus: StateStatus;
+  declare readonly likeStatus: StateStatus;
   /** Complaints, apart from the lists so a refusal never hides the tab; carries the content id. */
-  readonly complainStatus: StateStatus;
+  declare readonly complainStatus: StateStatus;
   /** The ids of the last loaded page's list. */
   readonly displayedContent: readonly string[];
 
   constructor(init: FeedContentStatePatch = {}) {
-    this.contentStatus = init.contentStatus ?? new InitialStatus();
-    this.commentsStatus = init.commentsStatus ?? new InitialStatus();
-    this.changingCommentsStatus = init.changingCommentsStatus ?? new InitialStatus();
-    this.deletingCommentStatus = init.deletingCommentStatus ?? new InitialStatus();
-    this.likeCommentStatus = init.likeCommentStatus ?? new InitialStatus();
-    this.categoriesStatus = init.categoriesStatus ?? new InitialStatus();
-    this.searchStatus = init.searchStatus ?? new InitialStatus();
-    this.likeStatus = init.likeStatus ?? new InitialStatus();
-    this.complainStatus = init.complainStatus ?? new InitialStatus();
+    const statuses = this as unknown as Record<StatusField, StateStatus>;
+    for (const field of statusFields) statuses[field] = init[field] ?? new InitialStatus();
     this.displayedContent = Object.freeze([...(init.displayedContent ?? [])]);
   }
 
@@ -59,18 +54,8 @@ export class FeedContentState {
   }
 
   private fields(): Required<FeedContentStatePatch> {
-    return {
-      contentStatus: this.contentStatus,
-      commentsStatus: this.commentsStatus,
-      changingCommentsStatus: this.changingCommentsStatus,
-      deletingCommentStatus: this.deletingCommentStatus,
-      likeCommentStatus: this.likeCommentStatus,
-      categoriesStatus: this.categoriesStatus,
-      searchStatus: this.searchStatus,
-      likeStatus: this.likeStatus,
-      complainStatus: this.complainStatus,
-      displayedContent: this.displayedContent,
-    };
+    const out = Object.fromEntries(statusFields.map((f) => [f, this[f]]));
+    return { ...out, displayedContent: this.displayedContent } as Required<FeedContentStatePatch>;
   }
 
   equals(other: unknown): boolean {

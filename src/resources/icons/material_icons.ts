@@ -6,7 +6,6 @@
 import flag from '@material-symbols/svg-400/outlined/flag.svg?url';
 import visibility from '@material-symbols/svg-400/outlined/visibility.svg?url';
 import android from '@material-symbols/svg-400/rounded/android.svg?url';
-import arrowForward from '@material-symbols/svg-400/rounded/arrow_forward.svg?url';
 import arrowUpward from '@material-symbols/svg-400/rounded/arrow_upward.svg?url';
 import call from '@material-symbols/svg-400/rounded/call.svg?url';
 import chatBubble from '@material-symbols/svg-400/rounded/chat_bubble.svg?url';
@@ -19,14 +18,11 @@ import contentCopy from '@material-symbols/svg-400/rounded/content_copy.svg?url'
 import creditCard from '@material-symbols/svg-400/rounded/credit_card.svg?url';
 import draft from '@material-symbols/svg-400/rounded/draft.svg?url';
 import error from '@material-symbols/svg-400/rounded/error.svg?url';
-import favorite from '@material-symbols/svg-400/rounded/favorite.svg?url';
-import favoriteFill from '@material-symbols/svg-400/rounded/favorite-fill.svg?url';
 import filePresent from '@material-symbols/svg-400/rounded/file_present.svg?url';
 import fullscreen from '@material-symbols/svg-400/rounded/fullscreen.svg?url';
 import gridView from '@material-symbols/svg-400/rounded/grid_view.svg?url';
 import image from '@material-symbols/svg-400/rounded/image.svg?url';
 import keyboardArrowDown from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?url';
-import keyboardArrowUp from '@material-symbols/svg-400/rounded/keyboard_arrow_up.svg?url';
 import logout from '@material-symbols/svg-400/rounded/logout.svg?url';
 import mail from '@material-symbols/svg-400/rounded/mail.svg?url';
 import menu from '@material-symbols/svg-400/rounded/menu.svg?url';
@@ -38,7 +34,6 @@ import person from '@material-symbols/svg-400/rounded/person.svg?url';
 import personOff from '@material-symbols/svg-400/rounded/person_off.svg?url';
 import photoCamera from '@material-symbols/svg-400/rounded/photo_camera.svg?url';
 import pictureAsPdf from '@material-symbols/svg-400/rounded/picture_as_pdf.svg?url';
-import playArrowFill from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?url';
 import refresh from '@material-symbols/svg-400/rounded/refresh.svg?url';
 import schedule from '@material-symbols/svg-400/rounded/schedule.svg?url';
 import search from '@material-symbols/svg-400/rounded/search.svg?url';
@@ -92,11 +87,6 @@ export const materialIcons = {
   videocam: videocam,
   visibility: visibility,
   warning: warning,
-  arrow_forward: arrowForward,
-  favorite: favorite,
-  favorite_fill: favoriteFill,
-  keyboard_arrow_up: keyboardArrowUp,
-  play_arrow_fill: playArrowFill,
   volume_off: volumeOff,
   volume_up: volumeUp,
 } as const;

@@ -1,7 +1,7 @@
 import { ChatsBloc } from '../../blocs/chats/chats_bloc';
 import { ChatsClearRequested } from '../../blocs/chats/chats_event';
 import { FeedContentBloc } from '../../blocs/content/feed_content_bloc';
-import { FeedContentEventClear } from '../../blocs/content/feed_content_event';
+import { FeedContentEventClear } from '../../blocs/content/feed_content_event_base';
 import { ForumBloc } from '../../blocs/forum/forum_bloc';
 import { ForumEventClear } from '../../blocs/forum/forum_event';
 import { LessonsBloc } from '../../blocs/lessons/lessons_bloc';

@@ -2,7 +2,7 @@ import { FeedContentBloc } from '../../../blocs/content/feed_content_bloc';
 import { FeedContentEventLike } from '../../../blocs/content/feed_content_event';
 import { useDependency } from '../../../di/container';
 import type { FeedContent } from '../../../models/feed_content/feed_content';
-import { MaterialIcon } from '../../../resources/icons/index.ts';
+import { Icon, MaterialIcon } from '../../../resources/icons/index.ts';
 import { Session } from '../../../services/session';
 import styles from './feed_content_article_like_comment_component.module.css';
 import { FeedContentCommentsBottomSheet } from './popups/feed_content_comments_bottom_sheet';
@@ -25,8 +25,8 @@ export function FeedContentArticleLikeCommentComponent({ item }: { item: FeedCon
           bloc.add(new FeedContentEventLike(item.id));
         }}
       >
-        <MaterialIcon
-          name={liked ? 'favorite_fill' : 'favorite'}
+        <Icon
+          icon={liked ? 'heartFilled' : 'heart'}
           size={20}
           color={liked ? '#ff3b30' : '#000000'}
         />

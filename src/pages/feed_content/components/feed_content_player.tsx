@@ -7,7 +7,7 @@ import type { FeedContent } from '../../../models/feed_content/feed_content';
 import { AuthenticatedStatus } from '../../../models/state_status';
 import { ShortUser } from '../../../models/users/short_user';
 import { UserType } from '../../../models/users/user_type';
-import { MaterialIcon } from '../../../resources/icons/index.ts';
+import { Icon, MaterialIcon } from '../../../resources/icons/index.ts';
 import { Session } from '../../../services/session';
 import { UnauthenticatedCard } from '../../components/cards/unauthenticated_card';
 import type { VideoPlayerController } from '../../components/players/video_controller';
@@ -220,7 +220,7 @@ export function FeedContentPlayer({ item, onHoldChanged }: FeedContentPlayerProp
           aria-label="Смотреть"
           onClick={togglePlay}
         >
-          <MaterialIcon name="play_arrow_fill" size={64} color="#ffffff" />
+          <Icon icon="play" size={64} color="#ffffff" />
         </button>
       ) : null}
       {holding ? null : (
@@ -251,8 +251,8 @@ export function FeedContentPlayer({ item, onHoldChanged }: FeedContentPlayerProp
                 aria-pressed={liked}
                 onClick={like}
               >
-                <MaterialIcon
-                  name={liked ? 'favorite_fill' : 'favorite'}
+                <Icon
+                  icon={liked ? 'heartFilled' : 'heart'}
                   size={32}
                   color={liked ? '#ff3b30' : '#ffffff'}
                 />

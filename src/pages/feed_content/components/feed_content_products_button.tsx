@@ -1,5 +1,5 @@
 import { showDialog } from '../../../framework/overlay';
-import { MaterialIcon } from '../../../resources/icons/index.ts';
+import { Icon } from '../../../resources/icons/index.ts';
 import { R } from '../../../resources/resources.ts';
 import { getDeclension, getProductsCount } from '../../../utils/adapters';
 import styles from './feed_content_products_button.module.css';
@@ -32,7 +32,7 @@ export function FeedContentProductsButton({ id, dark }: FeedContentProductsButto
       <span className={styles.text}>
         {getDeclension(count, 'продукт', 'продукта', 'продуктов', { showNum: true })}
       </span>
-      <MaterialIcon name="arrow_forward" size={16} color={color} />
+      <Icon icon="chevronRight" size={16} color={color} />
     </button>
   );
 }

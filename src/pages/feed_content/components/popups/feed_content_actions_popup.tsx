@@ -128,6 +128,8 @@ function ComplainActions({
   }
   const send = () =>
     sendOnce.run(() => {
+      // The first event may reach the state holder a moment late (its handlers load lazily).
+      if (sending.current) return;
       sending.current = true;
       unfocusPrimary();
       bloc.add(new FeedContentEventComplain(complaintText(reason, description), id));

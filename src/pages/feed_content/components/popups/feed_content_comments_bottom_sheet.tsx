@@ -14,7 +14,7 @@ import type { FeedContentComment } from '../../../../models/feed_content/feed_co
 import { FailureStatus, LoadingStatus, SuccessStatus } from '../../../../models/state_status';
 import { ShortUser } from '../../../../models/users/short_user';
 import { UserType } from '../../../../models/users/user_type';
-import { MaterialIcon } from '../../../../resources/icons/index.ts';
+import { Icon, MaterialIcon } from '../../../../resources/icons/index.ts';
 import { Session } from '../../../../services/session';
 import { getDeclension } from '../../../../utils/adapters';
 import { showSnackBarMessage } from '../../../../utils/app_helpers/app_helpers';
@@ -114,7 +114,7 @@ function CommentsSheet({ id }: { id: string }) {
   };
   const send = () => {
     const text = controller.text;
-    if (text.trim() === '') return;
+    if (text.trim() === '' || pending.current) return;
     sendOnce.run(() => {
       pending.current = { text, target, editing: isEditing };
       if (isEditing && target) bloc.add(new FeedContentEventChangeComment(id, target.id, text));
@@ -206,7 +206,11 @@ function CommentGroupItem({
           <span className={styles.bar} />
           {expanded ? 'Свернуть' : 'Развернуть'} {count}{' '}
           {getDeclension(count, 'ответ', 'ответа', 'ответов')}
-          <MaterialIcon name={expanded ? 'keyboard_arrow_up' : 'keyboard_arrow_down'} size={16} />
+          <MaterialIcon
+            name="keyboard_arrow_down"
+            size={16}
+            style={expanded ? { transform: 'rotate(180deg)' } : undefined}
+          />
         </button>
       ) : null}
       {expanded
@@ -254,8 +258,8 @@ function CommentItem({
             aria-label="Нравится"
             onClick={() => callbacks.like(comment)}
           >
-            <MaterialIcon
-              name={liked ? 'favorite_fill' : 'favorite'}
+            <Icon
+              icon={liked ? 'heartFilled' : 'heart'}
               size={16}
               color={liked ? '#ff3b30' : '#9e9e9e'}
             />
