@@ -79,6 +79,9 @@ export function routesBuilder(): RouteTable {
       async () =>
         (await import('../pages/feed_content/feed_content_article_page')).FeedContentArticlePage,
     ),
+    [Routes.chatPage.path]: lazyPage(
+      async () => (await import('../pages/chats/chat_page/chat_page')).ChatPage,
+    ),
     [Routes.helpPage.path]: lazyPage(
       async () => (await import('../pages/help/help_page')).HelpPage,
     ),
