@@ -18,6 +18,7 @@ export interface DemoApi {
 const JSON_TYPE = 'application/json; charset=UTF-8';
 
 function answer(value: unknown): Response {
+  if (value instanceof Response) return value;
   if (typeof value === 'string') {
     return new Response(value, { headers: { 'content-type': 'text/plain; charset=UTF-8' } });
   }
@@ -108,7 +109,14 @@ export function createDemoApi(): DemoApi {
     if (!endpoint)
       return c.json({ error: `Метод ${path} не найден`, code: 404, microservice: 'gateway' });
 
-    const ctx: CallContext = { body: {}, query: c.req.query(), fields: {}, store };
+    const ctx: CallContext = {
+      body: {},
+      query: c.req.query(),
+      fields: {},
+      store,
+      origin: c.req.header('origin'),
+      selfOrigin: new URL(c.req.url).origin,
+    };
     if (endpoint.method === 'UPLOAD') {
       const form = await c.req.parseBody();
       for (const [key, value] of Object.entries(form)) {

@@ -12,8 +12,7 @@ import { ServicesPageSearchFocusCubit } from '../../cubits/services/services_pag
 import { SkillsCubit } from '../../cubits/skills/skills_cubit';
 import { TokensCubit } from '../../cubits/tokens/tokens_cubit';
 import { TokensWaiting } from '../../cubits/tokens/tokens_state';
-import { useDependency } from '../../di/container';
-import { takeLaunchingLink } from '../../di/startup_root';
+import { useDependency, useOptionalDependency } from '../../di/container';
 import { BlocBuilder, useBlocListener, useBlocState } from '../../framework/bloc';
 import { afterFrame } from '../../framework/frame';
 import { type Navigator, useNavigator, useWillPop } from '../../framework/navigation';
@@ -38,14 +37,13 @@ import { useLogger } from '../../utils/easy_talker';
 import { usePushMessageRouting } from '../../utils/push_router/use_push_message_routing';
 import type { Reporter } from '../../utils/reporter';
 import { AllowNotificationsPopup } from '../chats/components/allow_notifications_popup';
-import { useOptionalDependency } from '../components/images/use_optional_dependency';
 import { LoadingView } from '../components/loading_view';
 import { BottomNavigationBarWidget } from '../components/widgets/bottom_navigation_bar_widget';
 import { FailureWidget } from '../components/widgets/failure_widget';
 import { SplashPage } from '../splash/splash_page';
 import { AppUpdateToken, PackageInfoToken } from './home_dependencies';
 import styles from './home_page.module.css';
-import { homeProcess, startChatRefresh, stopChatRefresh } from './home_process';
+import { HomeProcess } from './home_process';
 import { HomeTabPage } from './home_tab_pages';
 
 export const reminderDelayMs = 25_000;
@@ -206,6 +204,7 @@ function AccountContent() {
   const session = useDependency(Session);
   const appUpdate = useDependency(AppUpdateToken);
   const packageInfo = useDependency(PackageInfoToken);
+  const homeProcess = useDependency(HomeProcess);
   const reporter = useReporter();
   const logger = useLogger();
   const navigator = useNavigator();
@@ -236,7 +235,7 @@ function AccountContent() {
     }
     const parse = homeProcess.parseAppLink;
     if (!parse) return;
-    const link = takeLaunchingLink();
+    const link = homeProcess.takeLaunchingLink();
     if (link !== undefined) afterFrame(() => void parse(navigator, link, reporter));
   });
 
@@ -271,6 +270,7 @@ function ChildrenView() {
   const chats = useDependency(ChatsBloc);
   const session = useDependency(Session);
   const storage = useDependency(PersistentStorage);
+  const homeProcess = useDependency(HomeProcess);
   const reporter = useReporter();
   const logger = useLogger();
   const navigator = useNavigator();
@@ -309,7 +309,9 @@ function ChildrenView() {
     }
     // Chats, their refresh and the reminder wait for the children.
     if (chats.state.chatsStatus instanceof InitialStatus) chats.add(new ChatsRequested());
-    startChatRefresh(() => void updateChats(session, storage, chats, logger));
+    homeProcess.startChatRefresh(
+      () => void updateChats(session, storage, chats, logger, homeProcess),
+    );
     if (storage.showAllowNotificationsPopup && !homeProcess.reminderScheduled) {
       homeProcess.reminderScheduled = true;
       afterFrame(() => {
@@ -358,6 +360,7 @@ export async function updateChats(
   storage: PersistentStorage,
   chats: ChatsBloc,
   logger: AppLogger,
+  process: HomeProcess,
 ): Promise<void> {
   logger.info('Chats updating...');
   const token = session.account ? await storage.getToken() : '';
@@ -367,7 +370,7 @@ export async function updateChats(
     );
     return;
   }
-  stopChatRefresh();
+  process.stopChatRefresh();
 }
 
 function NotificationsView() {

@@ -74,13 +74,6 @@ export function readInt(map: JsonMap, key: string): number {
   return value as number;
 }
 
-export function readOptInt(map: JsonMap, key: string): number | undefined {
-  const value = map[key];
-  if (value == null) return undefined;
-  if (!Number.isSafeInteger(value)) fail(key, 'целое число', value);
-  return value as number;
-}
-
 export function readBool(map: JsonMap, key: string): boolean {
   const value = map[key];
   if (typeof value !== 'boolean') fail(key, 'логическое значение', value);

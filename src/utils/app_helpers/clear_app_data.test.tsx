@@ -12,11 +12,7 @@ import { SkillsCubit } from '../../cubits/skills/skills_cubit';
 import { TokensCubit } from '../../cubits/tokens/tokens_cubit';
 import { createTestContainer } from '../../di/container';
 import { Navigator } from '../../framework/navigation';
-import {
-  isChatRefreshRunning,
-  resetHomeProcess,
-  startChatRefresh,
-} from '../../pages/home/home_process';
+import { HomeProcess } from '../../pages/home/home_process';
 import { clearAppData } from './clear_app_data';
 
 function setup() {
@@ -26,7 +22,10 @@ function setup() {
     log.push(name);
   };
   const event = (name: string) => (e: object) => log.push(`${name}(${e.constructor.name})`);
+  const homeProcess = new HomeProcess();
+  homeProcess.startChatRefresh(() => {});
   const container = createTestContainer([
+    [HomeProcess, homeProcess],
     [
       AccountCubit,
       {
@@ -54,11 +53,14 @@ function setup() {
     [ChatsBloc, { add: event('chats') }],
     [BonusesCubit, { clear: record('bonuses') }],
   ]);
-  const navigator = new Navigator({ transitionMs: 300 });
+  const navigator = new Navigator({
+    transitionMs: 300,
+    routes: { '/': { kind: 'page', build: () => null } },
+  });
   void navigator.push({ kind: 'page', name: '/home', build: () => null });
   void navigator.push({ kind: 'page', name: '/home/settingsPage', build: () => null });
   void navigator.push({ kind: 'popup', build: () => null });
-  return { log, container, navigator, finishLogOut: () => finishLogOut() };
+  return { log, container, navigator, homeProcess, finishLogOut: () => finishLogOut() };
 }
 
 const clears = [
@@ -75,24 +77,17 @@ const clears = [
   'bonuses',
 ];
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  resetHomeProcess();
-  startChatRefresh(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  resetHomeProcess();
-});
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
 
 describe('clearAppData', () => {
   it('replaces every route by a fresh home, then signs out and clears once it has come in', async () => {
-    const { log, container, navigator, finishLogOut } = setup();
+    const { log, container, navigator, homeProcess, finishLogOut } = setup();
     await clearAppData({ container, navigator });
 
     expect(log).toEqual(['accountLoading']);
     expect(navigator.routes).toHaveLength(1);
-    expect(navigator.currentRoute).toMatchObject({ kind: 'page', name: '' });
+    expect(navigator.currentRoute).toMatchObject({ kind: 'page', name: '/' });
 
     await vi.advanceTimersByTimeAsync(300);
     expect(log).toEqual(['accountLoading', 'logOut']);
@@ -100,15 +95,15 @@ describe('clearAppData', () => {
     finishLogOut();
     await vi.advanceTimersByTimeAsync(0);
     expect(log).toEqual(['accountLoading', 'logOut', 'logOut done', ...clears]);
-    expect(isChatRefreshRunning()).toBe(false);
+    expect(homeProcess.chatRefreshRunning).toBe(false);
   });
 
   it('without sign-out keeps the account and still clears everything', async () => {
-    const { log, container, navigator } = setup();
+    const { log, container, navigator, homeProcess } = setup();
     await clearAppData({ container, navigator }, false);
     await vi.advanceTimersByTimeAsync(300);
     expect(log).toEqual(clears);
     expect(navigator.routes).toHaveLength(1);
-    expect(isChatRefreshRunning()).toBe(false);
+    expect(homeProcess.chatRefreshRunning).toBe(false);
   });
 });

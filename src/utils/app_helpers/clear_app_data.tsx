@@ -15,8 +15,7 @@ import { SkillsCubit } from '../../cubits/skills/skills_cubit';
 import { TokensCubit } from '../../cubits/tokens/tokens_cubit';
 import { type DependencyContainer, useDependencyContainer } from '../../di/container';
 import { type Navigator, useNavigator } from '../../framework/navigation';
-import { HomePage } from '../../pages/home/home_page';
-import { stopChatRefresh } from '../../pages/home/home_process';
+import { HomeProcess } from '../../pages/home/home_process';
 
 /** Where the routine runs: the dependency root and the navigator whose stack it replaces. */
 export interface AppContext {
@@ -24,9 +23,11 @@ export interface AppContext {
   readonly navigator: Navigator;
 }
 
-/** Pushes a fresh home screen and removes every route below it; gives the new route. */
+/** Pushes a fresh first screen (the home) and removes every route below it; gives the new route. */
 export function pushFreshHome(navigator: Navigator) {
-  void navigator.push({ kind: 'page', build: () => <HomePage /> });
+  // A navigator without a table (a test's) has no home to push.
+  if (!navigator.hasRoute('/')) return undefined;
+  void navigator.pushNamed('/');
   const home = navigator.currentRoute;
   for (const route of navigator.routes.slice(0, -1).reverse()) navigator.removeRoute(route);
   return home;
@@ -50,6 +51,7 @@ export async function clearAppData({ container, navigator }: AppContext, signOut
   const parents = container.get(ParentsCubit);
   const chats = container.get(ChatsBloc);
   const bonuses = container.get(BonusesCubit);
+  const homeProcess = container.get(HomeProcess);
 
   // The new home shows its loader instead of the old account's content.
   if (signOut) account.accountLoading();
@@ -70,7 +72,7 @@ export async function clearAppData({ container, navigator }: AppContext, signOut
     parents.clear();
     chats.add(new ChatsClearRequested());
     bonuses.clear();
-    stopChatRefresh();
+    homeProcess.stopChatRefresh();
   });
 }
 
