@@ -147,10 +147,8 @@ describe('TrackersPage', () => {
     const { navigator } = await open('token-dmitry');
     fireEvent.click(await screen.findByText('Речь'));
     await waitFor(() => expect(routeNames(navigator).at(-1)).toBe('/home/categorySkillsPage'));
-    expect(
-      (navigator.currentRoute?.arguments as { skill_category: { name: string } }).skill_category
-        .name,
-    ).toBe('Речь');
+    const args = navigator.currentRoute?.arguments as { skill_category?: { name: string } };
+    expect(args.skill_category?.name).toBe('Речь');
   });
 
   it('shows the 7-years notice instead of the plan for an older child', async () => {
