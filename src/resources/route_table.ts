@@ -81,6 +81,9 @@ export function routesBuilder(): RouteTable {
     [Routes.exercisePage.path]: lazyPage(
       async () => (await import('../pages/exercises/exercise_page')).ExercisePage,
     ),
+    [Routes.chatPage.path]: lazyPage(
+      async () => (await import('../pages/chats/chat_page/chat_page')).ChatPage,
+    ),
     [Routes.helpPage.path]: lazyPage(
       async () => (await import('../pages/help/help_page')).HelpPage,
     ),
