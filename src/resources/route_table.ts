@@ -79,6 +79,12 @@ export function routesBuilder(): RouteTable {
       async () =>
         (await import('../pages/feed_content/feed_content_article_page')).FeedContentArticlePage,
     ),
+    [Routes.trackersPage.path]: lazyPage(
+      async () => (await import('../pages/trackers/trackers_page')).TrackersPage,
+    ),
+    [Routes.exercisePage.path]: lazyPage(
+      async () => (await import('../pages/exercises/exercise_page')).ExercisePage,
+    ),
     [Routes.chatPage.path]: lazyPage(
       async () => (await import('../pages/chats/chat_page/chat_page')).ChatPage,
     ),
