@@ -81,5 +81,8 @@ export function routesBuilder(): RouteTable {
     [Routes.helpResultPage.path]: lazyPage(
       async () => (await import('../pages/help/help_result_page')).HelpResultPage,
     ),
+    [Routes.lessonsPage.path]: lazyPage(
+      async () => (await import('../pages/lessons/lessons_page')).LessonsPage,
+    ),
   };
 }
