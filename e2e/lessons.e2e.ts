@@ -40,3 +40,46 @@ test('signed out, the lessons page gives way to the sign-in page', async ({ page
   await page.goto('/lessonsPage');
   await expect(page).toHaveURL(/\/home\/authPage$/);
 });
+
+test('a video lesson plays and its text version opens over it', async ({ page }) => {
+  await signedIn(page, '/lessonPage?id_lesson=l2');
+  await expect(page.getByRole('heading', { name: 'Первые игры с малышом' })).toBeVisible();
+  await page.getByRole('button', { name: 'Смотреть видео' }).click();
+  const video = page.locator('video');
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })
+    .toBeGreaterThan(0);
+  await shot(page, 'video');
+  await page.getByRole('button', { name: 'Текстовая версия' }).click();
+  await expect(page.locator('[data-text-version="l2"]')).toBeVisible();
+  await expect(page.getByText('«Ку-ку»', { exact: false })).toBeVisible();
+  await shot(page, 'text-version');
+  await page.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(page.locator('[data-text-version]')).toHaveCount(0);
+});
+
+test('an open PDF lesson opens its document outside the app', async ({ page }) => {
+  await signedIn(page, '/lessonPage?id_lesson=l3');
+  await expect(page.getByRole('heading', { name: 'Прикорм: с чего начать' })).toBeVisible();
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Скачать', exact: true }).click();
+  expect((await popup).url()).toMatch(/\/api\/static\/media\/lessons\/lesson_guide\.pdf$/);
+  await shot(page, 'pdf');
+});
+
+test('a closed lesson comes without its paid content and offers the payment', async ({
+  page,
+  api,
+}) => {
+  await signedIn(page, '/lessonPage?id_lesson=l5');
+  await expect(page.getByRole('heading', { name: 'Массаж для малышей' })).toBeVisible();
+  const reply = await page.request.post(`${api.origin}/api/lesson.get/`, {
+    data: { id: 'l5', token: 'token-anna' },
+  });
+  const { lesson } = (await reply.json()) as { lesson: Record<string, unknown> };
+  expect([lesson.video, lesson.pdf, lesson.opened]).toEqual([null, null, false]);
+  await expect(page.locator('video')).toHaveCount(0);
+  await signedIn(page, '/lessonPage?id_lesson=l4');
+  await expect(page.getByRole('button', { name: 'Читать за 99₽' })).toBeVisible();
+  await shot(page, 'closed');
+});

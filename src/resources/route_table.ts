@@ -87,5 +87,11 @@ export function routesBuilder(): RouteTable {
     [Routes.lessonsPage.path]: lazyPage(
       async () => (await import('../pages/lessons/lessons_page')).LessonsPage,
     ),
+    [Routes.lessonPage.path]: lazyPage(
+      async () => (await import('../pages/lessons/lesson_page')).LessonPage,
+    ),
+    [Routes.lessonTextVersionPage.path]: lazyPage(
+      async () => (await import('../pages/lessons/lesson_text_version_page')).LessonTextVersionPage,
+    ),
   };
 }

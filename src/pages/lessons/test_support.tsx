@@ -13,11 +13,14 @@ import { toModel } from '../../models/lessons/lesson_model';
 import { lessonJson } from '../../models/lessons/test_support';
 import { AuthenticatedStatus, SuccessStatus } from '../../models/state_status';
 import { Parent } from '../../models/users/parent';
+import { FakeLinkLauncher } from '../../platform/link_launcher';
 import { AppLogger } from '../../platform/logger';
+import { FakeShare } from '../../platform/share';
 import type { ChildrenApiProvider } from '../../services/children_api_provider';
 import type { LabelsApiProvider } from '../../services/labels_api_provider';
 import type { LessonsApiProvider } from '../../services/lessons_api_provider';
 import type { AnswerMap } from '../../services/requests';
+import { AppHelpers } from '../../utils/app_helpers/app_helpers';
 import { avatarHarness, parentJson } from '../components/widgets/avatar_test_support';
 
 type Call = (...args: never[]) => Promise<AnswerMap>;
@@ -69,6 +72,11 @@ export function lessonsHarness(api: Partial<Record<keyof LessonsApiProvider, Cal
   base.container.register(ChildrenCubit, () => children);
   base.container.register(HomePageCubit, () => new HomePageCubit());
   base.container.register(AppLogger, () => new AppLogger());
+  const links = new FakeLinkLauncher();
+  base.container.register(
+    AppHelpers,
+    () => new AppHelpers({ linkLauncher: links, share: new FakeShare(), ownBaseUrls: [] }),
+  );
 
   /** Anna signed in with these children, already loaded. */
   const signIn = (...kids: Child[]) => {
@@ -92,5 +100,5 @@ export function lessonsHarness(api: Partial<Record<keyof LessonsApiProvider, Cal
       ),
     );
   };
-  return { ...base, bloc, labels, labelsApi, api: calls, signIn, addLesson, show };
+  return { ...base, bloc, labels, labelsApi, links, api: calls, signIn, addLesson, show };
 }
