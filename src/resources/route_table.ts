@@ -88,6 +88,14 @@ export function routesBuilder(): RouteTable {
     [Routes.chatPage.path]: lazyPage(
       async () => (await import('../pages/chats/chat_page/chat_page')).ChatPage,
     ),
+    [Routes.notificationsPage.path]: lazyPage(
+      async () => (await import('../pages/notifications/notifications_page')).NotificationsPage,
+    ),
+    [Routes.subscriptionsRequestsPage.path]: lazyPage(
+      async () =>
+        (await import('../pages/notifications/subscriptions_requests_page'))
+          .SubscriptionsRequestsPage,
+    ),
     [Routes.helpPage.path]: lazyPage(
       async () => (await import('../pages/help/help_page')).HelpPage,
     ),
