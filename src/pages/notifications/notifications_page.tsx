@@ -61,12 +61,10 @@ const listEnds = {
 /** The notification list with the way to the subscription requests. */
 export function NotificationsPage() {
   return (
-    <div className={styles.page}>
-      <NotificationAccountGate>
-        <SubscriptionsLoad />
-        <NotificationsContent />
-      </NotificationAccountGate>
-    </div>
+    <NotificationAccountGate>
+      <SubscriptionsLoad />
+      <NotificationsContent />
+    </NotificationAccountGate>
   );
 }
 

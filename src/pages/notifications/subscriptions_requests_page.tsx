@@ -24,12 +24,10 @@ export function withCount(text: string, count: number): string {
 /** Pending requests to follow the signed-in user, one by one or several at once. */
 export function SubscriptionsRequestsPage() {
   return (
-    <div className={styles.page}>
-      <NotificationAccountGate>
-        <SubscriptionsLoad />
-        <RequestsContent />
-      </NotificationAccountGate>
-    </div>
+    <NotificationAccountGate>
+      <SubscriptionsLoad />
+      <RequestsContent />
+    </NotificationAccountGate>
   );
 }
 

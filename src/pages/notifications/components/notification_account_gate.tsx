@@ -11,8 +11,8 @@ import { LoadingView } from '../../components/loading_view';
 import styles from './notification_account_gate.module.css';
 
 /**
- * The account layer of the notification pages: a signed-out user is sent to the sign-in page;
- * without an account the loader shows.
+ * The frame and account layer of the notification pages: a signed-out user is sent to the
+ * sign-in page; without an account the loader shows.
  */
 export function NotificationAccountGate({ children }: { children: ReactNode }) {
   const account = useDependency(AccountCubit);
@@ -29,12 +29,16 @@ export function NotificationAccountGate({ children }: { children: ReactNode }) {
     });
   });
 
-  if (!session.account || status instanceof UnauthenticatedStatus) {
-    return (
-      <div className={styles.loader}>
-        <LoadingView width={48} height={48} />
-      </div>
-    );
-  }
-  return <>{children}</>;
+  const ready = session.account !== undefined && !(status instanceof UnauthenticatedStatus);
+  return (
+    <div className={styles.page}>
+      {ready ? (
+        children
+      ) : (
+        <div className={styles.loader}>
+          <LoadingView width={48} height={48} />
+        </div>
+      )}
+    </div>
+  );
 }

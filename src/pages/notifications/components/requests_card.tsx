@@ -7,7 +7,8 @@ import { Session } from '../../../services/session';
 import { AvatarComponent } from '../../components/widgets/avatar_component';
 import styles from './requests_card.module.css';
 
-const photoOnly = {
+/** The name style of the photo-only avatars of requesters. */
+export const requesterNameStyle = {
   fontFamily: 'Inter',
   fontSize: 14,
   fontWeight: 600,
@@ -53,7 +54,7 @@ export function RequestsCard() {
           <span key={r.user.id} className={`${styles.avatar} ${i === 1 ? styles.front : ''}`}>
             <AvatarComponent
               user={r.user}
-              nameStyle={photoOnly}
+              nameStyle={requesterNameStyle}
               showName={false}
               radius={16}
               openProfileOnTap

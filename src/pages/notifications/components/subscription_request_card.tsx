@@ -12,16 +12,8 @@ import { ButtonComponent } from '../../components/buttons/button_component';
 import { LoadingView } from '../../components/loading_view';
 import { useSendOnce } from '../../components/use_send_once';
 import { AvatarComponent } from '../../components/widgets/avatar_component';
-import { requesterName } from './requests_card';
+import { requesterName, requesterNameStyle } from './requests_card';
 import styles from './subscription_request_card.module.css';
-
-const photoOnly = {
-  fontFamily: 'Inter',
-  fontSize: 14,
-  fontWeight: 600,
-  lineHeight: 17,
-  color: '#2c444f',
-} as const;
 
 export interface SubscriptionRequestCardProps {
   request: SubscriptionRequest;
@@ -53,7 +45,7 @@ export function SubscriptionRequestCard({
     <div className={styles.card} data-request={id}>
       <AvatarComponent
         user={request.user}
-        nameStyle={photoOnly}
+        nameStyle={requesterNameStyle}
         showName={false}
         radius={28}
         openProfileOnTap
