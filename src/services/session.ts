@@ -7,6 +7,8 @@ import type { ForumQuestionsCategory } from '../models/forum/forum_questions_cat
 import type { Notification } from '../models/notifications/notification';
 import type { SavedPayment } from '../models/payments/saved_payment';
 import { FeedData } from '../models/posts/feed_data';
+import type { Post } from '../models/posts/post';
+import type { PostsCategory } from '../models/posts/posts_category';
 import type { RequestError } from '../models/request_error';
 import type { SpecialistSpecialization } from '../models/specialists/specialist_specialization';
 import { InitialStatus, type StateStatus } from '../models/state_status';
@@ -88,10 +90,9 @@ export class Session {
   feedContents: unknown[] = [];
   videoContentRequested = false;
   articlesRequested = false;
-  /** Post */
-  posts: unknown[] = [];
-  /** PostsCategory */
-  postsCategories: unknown[] = [];
+  /** Every post loaded in the process, each id once. */
+  posts: Post[] = [];
+  postsCategories: PostsCategory[] = [];
   feedPostsIds: string[] = [];
   bookmarkedPostsIds: string[] = [];
   viewedPostsIds: string[] = [];

@@ -7,6 +7,7 @@ import * as children from './children.ts';
 import * as forum from './forum.ts';
 import * as help from './help.ts';
 import * as notifications from './notifications.ts';
+import * as posts from './posts.ts';
 import * as push from './push.ts';
 import * as specialists from './specialists.ts';
 import * as subscriptions from './subscriptions.ts';
@@ -26,6 +27,7 @@ export function registerAll(api: EndpointRegistry): void {
   subscriptions.register(api);
   forum.register(api);
   help.register(api);
+  posts.register(api);
   bonuses.register(api);
   billing.register(api);
 }

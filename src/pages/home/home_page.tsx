@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { ChatsBloc } from '../../blocs/chats/chats_bloc';
 import { ChatsRequested, ChatsUpdated } from '../../blocs/chats/chats_event';
+import { PostsBloc } from '../../blocs/posts/posts_bloc';
+import { PostsClear } from '../../blocs/posts/posts_event';
 import { AccountCubit } from '../../cubits/account/account_cubit';
 import type { AccountState } from '../../cubits/account/account_state';
 import { ChildrenCubit } from '../../cubits/children/children_cubit';
@@ -265,6 +267,7 @@ export async function checkAppVersion(
 function ChildrenView() {
   const children = useDependency(ChildrenCubit);
   const chats = useDependency(ChatsBloc);
+  const posts = useDependency(PostsBloc);
   const session = useDependency(Session);
   const storage = useDependency(PersistentStorage);
   const reporter = useReporter();
@@ -281,7 +284,15 @@ function ChildrenView() {
   }, []);
 
   // A successful change of a child makes the skills, exercises, labels, posts and lessons
-  // stale: their state holders clear here on `childChangingStatus` success once they land.
+  // stale: their state holders clear here on `childChangingStatus` success (the others as they
+  // land).
+  useBlocListener(
+    children,
+    () => posts.add(new PostsClear(true)),
+    (previous, current) =>
+      current.childChangingStatus instanceof SuccessStatus &&
+      !previous.childChangingStatus.equals(current.childChangingStatus),
+  );
 
   useEffect(() => {
     const parent = session.account?.user;

@@ -1,7 +1,9 @@
 import { ChatsBloc } from '../../blocs/chats/chats_bloc';
 import { ForumBloc } from '../../blocs/forum/forum_bloc';
+import { PostsBloc } from '../../blocs/posts/posts_bloc';
 import { SpecialistsBloc } from '../../blocs/specialists/specialists_bloc';
 import { AccountCubit } from '../../cubits/account/account_cubit';
+import { AdsCubit } from '../../cubits/ads/ads_cubit';
 import { BonusesCubit } from '../../cubits/bonuses/bonuses_cubit';
 import { ChildrenCubit } from '../../cubits/children/children_cubit';
 import { HomePageCubit } from '../../cubits/home_page/home_page_cubit';
@@ -46,6 +48,8 @@ function setup() {
     [SpecialistsBloc, { add: event('specialists') }],
     [TokensCubit, { clear: record('tokens') }],
     [ForumBloc, { add: event('forum') }],
+    [PostsBloc, { add: event('posts') }],
+    [AdsCubit, { clear: record('ads') }],
     [ParentsCubit, { clear: record('parents') }],
     [ChatsBloc, { add: event('chats') }],
     [BonusesCubit, { clear: record('bonuses') }],
@@ -64,6 +68,8 @@ const clears = [
   'specialists(SpecialistsEventClear)',
   'tokens',
   'forum(ForumEventClear)',
+  'posts(PostsClear)',
+  'ads',
   'parents',
   'chats(ChatsClearRequested)',
   'bonuses',

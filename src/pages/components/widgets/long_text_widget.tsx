@@ -8,7 +8,8 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { theme } from '../../../resources/theme.ts';
-import { showedMorePosts } from './expanded_texts.ts';
+import { useOptionalDependency } from '../images/use_optional_dependency.ts';
+import { ExpandedTexts } from './expanded_texts.ts';
 import { cutIndex, splitLinks } from './long_text_links.ts';
 import styles from './long_text_widget.module.css';
 
@@ -81,6 +82,9 @@ function LongTextBody({
   openLink,
   launchURL,
 }: LongTextWidgetProps) {
+  // Outside a dependency root (galleries, component tests) each text folds on its own.
+  const [ownTexts] = useState(() => new ExpandedTexts());
+  const showedMorePosts = useOptionalDependency(ExpandedTexts) ?? ownTexts;
   const expanded = useSyncExternalStore(
     showedMorePosts.subscribe,
     () => showedMorePosts.has(id),

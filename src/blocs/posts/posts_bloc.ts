@@ -1,0 +1,568 @@
+import { Bloc } from '../../framework/bloc';
+import { EntityStatus } from '../../models/entity_status';
+import { MediaContent } from '../../models/media/media_content';
+import { Post } from '../../models/posts/post';
+import { PostsCategory } from '../../models/posts/posts_category';
+import { PostsFilter } from '../../models/posts/posts_filter';
+import { RequestError } from '../../models/request_error';
+import {
+  AllLoadedStatus,
+  FailureStatus,
+  InitialStatus,
+  LoadingStatus,
+  type StateStatus,
+  SuccessStatus,
+} from '../../models/state_status';
+import type { Parent } from '../../models/users/parent';
+import type { ShortUser } from '../../models/users/short_user';
+import type { User } from '../../models/users/user';
+import type { FeedApiProvider } from '../../services/feed_api_provider';
+import { asMap, elementString, readList, readString } from '../../services/helpers/json_read';
+import type { PersistentStorage } from '../../services/persistent_storage';
+import type { AnswerMap } from '../../services/requests';
+import type { Session } from '../../services/session';
+import { getRandomString } from '../../utils/adapters';
+import type { Reporter } from '../../utils/reporter';
+import { ServerRefusal, Superseded } from '../handler_errors';
+import {
+  BookmarkedPostsRequested,
+  PostAdded,
+  PostAddedSaved,
+  PostBookmarked,
+  PostDeleted,
+  PostEdited,
+  PostLikeAdded,
+  PostMediaAdded,
+  PostRequested,
+  PostsCategoriesRequested,
+  PostsClear,
+  type PostsEvent,
+  PostViewed,
+  UserPostsRequested,
+  UserSearchedPostsRequested,
+} from './posts_event';
+import { PostsState, type PostsStatePatch } from './posts_state';
+
+type Emit = (state: PostsState) => void;
+type Request = (token: string) => Promise<AnswerMap>;
+type StatusField =
+  | 'userStatus'
+  | 'commentsStatus'
+  | 'bookmarksStatus'
+  | 'postStatus'
+  | 'postAddingStatus'
+  | 'postChangingStatus'
+  | 'commentChangingStatus'
+  | 'categoriesStatus';
+
+/**
+ * Removes the first temporary folder from an uploaded file's address once its post or comment
+ * is saved. Only a whole "/temp/" segment counts, so "/temporary/" or "attempt/" stay intact.
+ */
+export function withoutTempSegment(url: string): string {
+  // Inline data has no folders, only bytes that may happen to spell one.
+  if (url.startsWith('data:')) return url;
+  return url.replace('/temp/', '/');
+}
+
+/** 0.25 → "0.25", 1 → "1.0": the form the upload statuses carry. */
+export function fractionText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/**
+ * The one state holder of posts and their comments. Records live in `Session` and the users'
+ * paging records; the state says how each operation stands and which item it concerns. Changes
+ * are optimistic: the cached post changes first, then the answer confirms, undoes or marks it.
+ */
+export class PostsBloc extends Bloc<PostsEvent, PostsState> {
+  /** Posts whose fetch has started and not succeeded; a repeat waits for a forced request. */
+  private inFlight: string[] = [];
+  /** Bumped by a clear, so answers to requests of before it never land in the emptied cache. */
+  private generation = 0;
+
+  constructor(
+    readonly api: FeedApiProvider,
+    readonly reporter: Pick<Reporter, 'reportRecommendationsABTestingEvent'>,
+    readonly session: Session,
+    readonly storage: Pick<PersistentStorage, 'getToken' | 'hidePosts'>,
+  ) {
+    super(new PostsState());
+    this.on(UserPostsRequested, (e, emit) => this.onUserPosts(e, emit));
+    this.on(UserSearchedPostsRequested, (e, emit) => this.onUserSearch(e, emit));
+    this.on(PostRequested, (e, emit) => this.onPostRequested(e, emit));
+    this.on(PostsCategoriesRequested, (_, emit) => this.onCategories(emit));
+    this.on(BookmarkedPostsRequested, (_, emit) => this.onBookmarks(emit));
+    this.on(PostAdded, (e, emit) => this.onPostAdded(e, emit));
+    this.on(PostAddedSaved, (e, emit) => this.onPostAddedSaved(e, emit));
+    this.on(PostEdited, (e, emit) => this.onPostEdited(e, emit));
+    this.on(PostLikeAdded, (e, emit) => this.onPostLike(e, emit));
+    this.on(PostBookmarked, (e, emit) => this.onPostBookmarked(e, emit));
+    this.on(PostViewed, (e, emit) => this.onPostViewed(e, emit));
+    this.on(PostDeleted, (e, emit) => this.onPostDeleted(e, emit));
+    this.on(PostMediaAdded, (e, emit) => this.onMediaAdded(e, emit));
+    this.on(PostsClear, (e, emit) => this.onClear(e, emit));
+  }
+
+  // Clearing and loading
+
+  private onClear(event: PostsClear, emit: Emit): void {
+    this.inFlight = [];
+    this.generation++;
+    this.session.clearPosts();
+    const initial = () => new InitialStatus();
+    emit(
+      this.state.copyWith({
+        userStatus: initial,
+        commentsStatus: initial,
+        bookmarksStatus: initial,
+        postChangingStatus: initial,
+        commentChangingStatus: initial,
+        categoriesStatus: initial,
+        ...(event.resetFilter ? { filter: () => PostsFilter.empty() } : {}),
+      }),
+    );
+  }
+
+  private async onUserPosts({ user }: UserPostsRequested, emit: Emit): Promise<void> {
+    const guard = this.guard();
+    let record: User | undefined;
+    try {
+      record = this.findUser(user);
+      const found = record;
+      found.postsData = found.postsData.copyWith({ status: new LoadingStatus() });
+      this.set(emit, 'userStatus', new LoadingStatus(user.id));
+      const { part } = found.postsData;
+      const reply = await guard.call((token) =>
+        this.api.getPublishedPosts(user.id, user.type, part, token),
+      );
+      const count = this.takePosts(reply, (id) => {
+        if (!found.postsData.postsIds.includes(id)) {
+          found.postsData = found.postsData.copyWith({
+            postsIds: [...found.postsData.postsIds, id],
+          });
+        }
+      });
+      const done = count === 0 ? new AllLoadedStatus() : new SuccessStatus();
+      found.postsData = found.postsData.copyWith({
+        status: done,
+        part: count === 0 ? part - 1 : part + 1,
+      });
+      this.set(
+        emit,
+        'userStatus',
+        count === 0 ? new AllLoadedStatus(user.id) : new SuccessStatus(user.id),
+      );
+    } catch (e) {
+      const error = this.failureOf(e);
+      if (!error) return;
+      if (record) {
+        record.postsData = record.postsData.copyWith({ status: new FailureStatus(error, user.id) });
+      }
+      this.set(emit, 'userStatus', new FailureStatus(error, user.id));
+    }
+  }
+
+  private async onUserSearch(
+    { user, text }: UserSearchedPostsRequested,
+    emit: Emit,
+  ): Promise<void> {
+    const guard = this.guard();
+    let record: User | undefined;
+    try {
+      record = this.findUser(user);
+      const found = record;
+      found.searchedPostsData = found.searchedPostsData.copyWith({ status: new LoadingStatus() });
+      this.set(emit, 'userStatus', new LoadingStatus(user.id));
+      const { part } = found.searchedPostsData;
+      const reply = await guard.call((token) =>
+        this.api.search(part, text, token, found.id, found.type),
+      );
+      this.takePosts(reply, (id) => {
+        const data = found.searchedPostsData;
+        if (!data.postsIds.includes(id)) {
+          found.searchedPostsData = data.copyWith({ postsIds: [...data.postsIds, id] });
+        }
+      });
+      // A search is one page: nothing more is asked for it.
+      found.searchedPostsData = found.searchedPostsData.copyWith({
+        status: new AllLoadedStatus(),
+        part: part + 1,
+      });
+      this.set(emit, 'userStatus', new SuccessStatus(user.id));
+    } catch (e) {
+      const error = this.failureOf(e);
+      if (!error) return;
+      if (record) {
+        record.searchedPostsData = record.searchedPostsData.copyWith({
+          status: new FailureStatus(error, user.id),
+        });
+      }
+      this.set(emit, 'userStatus', new FailureStatus(error, user.id));
+    }
+  }
+
+  private async onPostRequested({ id, force }: PostRequested, emit: Emit): Promise<void> {
+    if (force) this.inFlight = this.inFlight.filter((x) => x !== id);
+    if (this.inFlight.includes(id)) return;
+    this.inFlight.push(id);
+    const guard = this.guard();
+    try {
+      this.set(emit, 'postStatus', new LoadingStatus(id));
+      const reply = await guard.call((token) => this.api.getPost(id, token));
+      const map = asMap(reply.post, '"post"');
+      if (!this.findPost(readString(map, 'id'))) this.session.posts.push(Post.fromJson(map));
+      this.inFlight = this.inFlight.filter((x) => x !== id);
+      this.set(emit, 'postStatus', new SuccessStatus(id));
+    } catch (e) {
+      const error = this.failureOf(e);
+      if (!error) return;
+      // The id stays in flight: only a forced request asks again.
+      this.session.postsErrors.set(id, error);
+      this.set(emit, 'postStatus', new FailureStatus(error, id));
+    }
+  }
+
+  private async onCategories(emit: Emit): Promise<void> {
+    const guard = this.guard();
+    try {
+      this.set(emit, 'categoriesStatus', new LoadingStatus());
+      const reply = await guard.call(() => this.api.getCategories());
+      this.session.postsCategories = readList(reply, 'categories', PostsCategory.fromJson);
+      this.set(emit, 'categoriesStatus', new SuccessStatus());
+    } catch (e) {
+      const error = this.failureOf(e);
+      if (error) this.set(emit, 'categoriesStatus', new FailureStatus(error));
+    }
+  }
+
+  private async onBookmarks(emit: Emit): Promise<void> {
+    const guard = this.guard();
+    try {
+      this.set(emit, 'bookmarksStatus', new LoadingStatus());
+      const reply = await guard.call((token) => this.api.getBookmarkedPosts(token));
+      this.session.bookmarkedPostsIds = readList(reply, 'favorites', elementString).reverse();
+      this.set(emit, 'bookmarksStatus', new SuccessStatus());
+    } catch (e) {
+      const error = this.failureOf(e);
+      if (error) this.set(emit, 'bookmarksStatus', new FailureStatus(error));
+    }
+  }
+
+  // Changing posts
+
+  private async onPostAdded(event: PostAdded, emit: Emit): Promise<void> {
+    const tempId = getRandomString(16);
+    const guard = this.guard();
+    let post: Post | undefined;
+    try {
+      const user = this.signedInUser();
+      const age = event.age.length > 0 ? [...event.age] : [0];
+      const made = new Post({
+        id: tempId,
+        author: user.short,
+        categories: [...event.categories],
+        age,
+        content: event.content,
+        text: event.text,
+        likes: [],
+        views: 0,
+        date: new Date(),
+        status: EntityStatus.sending,
+      });
+      made.commentsStatus = new AllLoadedStatus();
+      post = made;
+      this.session.posts.push(made);
+      user.postsData = user.postsData.copyWith({ postsIds: [tempId, ...user.postsData.postsIds] });
+      this.set(emit, 'postAddingStatus', new LoadingStatus(tempId));
+      const reply = await guard.call((token) =>
+        this.api.addPost(event.text, event.content, age, event.categories, token),
+      );
+      const newId = this.published(made, tempId, reply);
+      this.set(emit, 'postAddingStatus', new SuccessStatus(newId));
+    } catch (e) {
+      const error = this.failureOf(e);
+      if (!error) return;
+      if (post) post.status = EntityStatus.failureAdding;
+      this.set(emit, 'postAddingStatus', new FailureStatus(error, tempId));
+    }
+  }
+
+  private async onPostAddedSaved({ id }: PostAddedSaved, emit: Emit): Promise<void> {
+    const guard = this.guard();
+    let post: Post | undefined;
+    try {
+      post = this.requirePost(id);
+      const found = post;
+      found.status = EntityStatus.sending;
+      this.set(emit, 'postAddingStatus', new LoadingStatus(id));
+      const reply = await guard.call((token) =>
+        this.api.addPost(found.text, found.content, found.age, found.categories, token),
+      );
+      this.published(found, id, reply);
+      this.set(emit, 'postAddingStatus', new SuccessStatus(id));
+    } catch (e) {
+      const error = this.failureOf(e);
+      if (!error) return;
+      if (post) post.status = EntityStatus.failureAdding;
+      this.set(emit, 'postAddingStatus', new FailureStatus(error, id));
+    }
+  }
+
+  /** The post takes the server's id and leaves its temporary one; gives the new id. */
+  private published(post: Post, oldId: string, reply: AnswerMap): string {
+    const newId = readString(reply, 'id');
+    const user = this.session.account?.user;
+    if (user) {
+      const rest = user.postsData.postsIds.filter((x) => x !== oldId);
+      user.postsData = user.postsData.copyWith({ postsIds: [newId, ...rest] });
+    }
+    post.id = newId;
+    post.status = EntityStatus.success;
+    for (const media of post.content) media.url = withoutTempSegment(media.url);
+    return newId;
+  }
+
+  private async onPostEdited(event: PostEdited, emit: Emit): Promise<void> {
+    // Not cached: the handler ends with that error and nothing changes.
+    const post = this.requirePost(event.id);
+    post.text = event.text;
+    post.categories = [...event.categories];
+    post.content = event.content;
+    post.status = EntityStatus.sending;
+    const guard = this.guard();
+    try {
+      this.set(emit, 'postChangingStatus', new LoadingStatus(event.id));
+      await guard.call((token) =>
+        this.api.editPost(event.id, event.text, event.content, post.age, event.categories, token),
+      );
+      post.status = EntityStatus.success;
+      for (const media of post.content) media.url = withoutTempSegment(media.url);
+      this.set(emit, 'postChangingStatus', new SuccessStatus(event.id));
+    } catch (e) {
+      const error = this.failureOf(e);
+      if (!error) return;
+      post.status = EntityStatus.failureEditing;
+      this.set(emit, 'postChangingStatus', new FailureStatus(error, event.id));
+    }
+  }
+
+  private async onPostLike({ id }: PostLikeAdded, emit: Emit): Promise<void> {
+    const guard = this.guard();
+    try {
+      const post = this.requirePost(id);
+      const userId = this.signedInUser().id;
+      const toggle = (report: boolean) => {
+        if (post.likes.includes(userId)) {
+          post.likes = post.likes.filter((x) => x !== userId);
+        } else {
+          post.likes = [...post.likes, userId];
+          if (report) this.reporter.reportRecommendationsABTestingEvent('post_like', post.id);
+        }
+      };
+      toggle(true);
+      this.set(emit, 'postChangingStatus', new LoadingStatus(id));
+      try {
+        await guard.call((token) => this.api.likePost(id, token));
+      } catch (e) {
+        if (e instanceof ServerRefusal) toggle(false);
+        throw e;
+      }
+      this.set(emit, 'postChangingStatus', new SuccessStatus(id));
+    } catch (e) {
+      const error = this.failureOf(e);
+      if (error) this.set(emit, 'postChangingStatus', new FailureStatus(error, id));
+    }
+  }
+
+  private async onPostBookmarked({ id }: PostBookmarked, emit: Emit): Promise<void> {
+    const guard = this.guard();
+    const toggle = () => {
+      const ids = this.session.bookmarkedPostsIds;
+      const index = ids.indexOf(id);
+      if (index >= 0) ids.splice(index, 1);
+      else ids.unshift(id);
+    };
+    try {
+      toggle();
+      this.set(emit, 'postChangingStatus', new LoadingStatus(id));
+      try {
+        await guard.call((token) => this.api.bookmarkPost(id, token));
+      } catch (e) {
+        if (e instanceof ServerRefusal) toggle();
+        throw e;
+      }
+      this.set(emit, 'postChangingStatus', new SuccessStatus(id));
+    } catch (e) {
+      const error = this.failureOf(e);
+      if (error) this.set(emit, 'postChangingStatus', new FailureStatus(error, id));
+    }
+  }
+
+  private async onPostViewed({ id }: PostViewed, emit: Emit): Promise<void> {
+    // Not cached: the handler ends with that error and nothing changes.
+    const post = this.requirePost(id);
+    if (this.session.viewedPostsIds.includes(id)) return;
+    const guard = this.guard();
+    const undo = () => {
+      const index = this.session.viewedPostsIds.indexOf(id);
+      if (index < 0) return;
+      this.session.viewedPostsIds.splice(index, 1);
+      post.views -= 1;
+    };
+    try {
+      this.session.viewedPostsIds.push(id);
+      this.set(emit, 'postChangingStatus', new LoadingStatus(id));
+      post.views += 1;
+      await guard.call((token) => this.api.viewPost(id, token));
+      this.set(emit, 'postChangingStatus', new SuccessStatus(id));
+    } catch (e) {
+      const error = this.failureOf(e);
+      if (!error) return;
+      undo();
+      this.set(emit, 'postChangingStatus', new FailureStatus(error, id));
+    }
+  }
+
+  private async onPostDeleted({ id }: PostDeleted, emit: Emit): Promise<void> {
+    const guard = this.guard();
+    let post: Post | undefined;
+    try {
+      post = this.requirePost(id);
+      post.status = EntityStatus.sending;
+      this.set(emit, 'postAddingStatus', new LoadingStatus(id));
+      await guard.call((token) => this.api.deletePost(id, token));
+      this.session.posts = this.session.posts.filter((p) => p.id !== id);
+      const user = this.session.account?.user;
+      if (user) {
+        user.postsData = user.postsData.copyWith({
+          postsIds: user.postsData.postsIds.filter((x) => x !== id),
+        });
+      }
+      this.set(emit, 'postAddingStatus', new SuccessStatus(id));
+    } catch (e) {
+      const error = this.failureOf(e);
+      if (!error) return;
+      if (post) post.status = EntityStatus.failureDeleting;
+      this.set(emit, 'postAddingStatus', new FailureStatus(error, id));
+    }
+  }
+
+  private async onMediaAdded(event: PostMediaAdded, emit: Emit): Promise<void> {
+    const key = `${event.postId}_${getRandomString(8)}`;
+    const guard = this.guard();
+    try {
+      const placeholder = new MediaContent('loading', event.mediaType);
+      event.target.push(placeholder);
+      this.set(emit, 'postChangingStatus', new LoadingStatus(key));
+      const name = `post_${event.postId}_${getRandomString(6)}`;
+      const reply = await guard
+        .call((token) =>
+          this.api.uploadMedia(name, event.mimeType, event.path, token, (sent, total) => {
+            if (!(total > 0) || guard.superseded()) return;
+            const share = sent / total;
+            placeholder.uploadPercent = share;
+            this.set(
+              emit,
+              'postChangingStatus',
+              new LoadingStatus(`${key}_${fractionText(share)}`),
+            );
+          }),
+        )
+        .catch((e: unknown) => {
+          if (e instanceof ServerRefusal) {
+            const index = event.target.indexOf(placeholder);
+            if (index >= 0) event.target.splice(index, 1);
+            throw new KeyedRefusal(e.error);
+          }
+          throw e;
+        });
+      placeholder.url = readString(reply, 'url');
+      placeholder.uploadPercent = undefined;
+      this.set(emit, 'postChangingStatus', new SuccessStatus(key));
+    } catch (e) {
+      if (e instanceof KeyedRefusal) {
+        this.set(emit, 'postChangingStatus', new FailureStatus(e.error, key));
+        return;
+      }
+      const error = this.failureOf(e);
+      // A failure on the device names the post alone; its placeholder stays.
+      if (error) this.set(emit, 'postChangingStatus', new FailureStatus(error, event.postId));
+    }
+  }
+
+  // Helpers
+
+  /** Reads the token and sends; throws on an "error" answer and once a clear came in. */
+  protected guard() {
+    const generation = this.generation;
+    const superseded = () => generation !== this.generation;
+    return {
+      superseded,
+      call: async (request: Request): Promise<AnswerMap> => {
+        const token = await this.storage.getToken();
+        if (superseded()) throw new Superseded();
+        const reply = await request(token);
+        if (superseded()) throw new Superseded();
+        if (reply.error != null) throw new ServerRefusal(RequestError.fromJson(reply));
+        return reply;
+      },
+    };
+  }
+
+  /** The failure a caught value stands for; undefined when a clear made the answer moot. */
+  protected failureOf(e: unknown): RequestError | undefined {
+    if (e instanceof Superseded) return undefined;
+    if (e instanceof ServerRefusal) return e.error;
+    return RequestError.applicationError(e);
+  }
+
+  protected set(emit: Emit, field: StatusField, status: StateStatus): void {
+    const patch: PostsStatePatch = { [field]: () => status };
+    emit(this.state.copyWith(patch));
+  }
+
+  /**
+   * Caches each post of the answer's "posts" that is not cached yet (a cached one stays as it
+   * is) and hands every id to `take`; gives the number of objects.
+   */
+  private takePosts(reply: AnswerMap, take: (id: string) => void): number {
+    const list = readList(reply, 'posts', (value) => value);
+    for (const value of list) {
+      const map = asMap(value, 'Post');
+      const id = readString(map, 'id');
+      if (!this.findPost(id)) this.session.posts.push(Post.fromJson(map));
+      take(id);
+    }
+    return list.length;
+  }
+
+  protected findPost(id: string): Post | undefined {
+    return this.session.posts.find((p) => p.id === id);
+  }
+
+  protected requirePost(id: string): Post {
+    const post = this.findPost(id);
+    if (!post) throw new Error(`Публикация ${id} не загружена`);
+    return post;
+  }
+
+  private findUser(user: ShortUser): User {
+    const found = this.session.users.find((u) => u.short.equals(user));
+    if (!found) throw new Error(`Пользователь ${user.id} не загружен`);
+    return found;
+  }
+
+  protected signedInUser(): Parent {
+    const user = this.session.account?.user;
+    if (!user) throw new Error('Нет вошедшего пользователя');
+    return user;
+  }
+}
+
+/** An upload the server refused: its status names the upload, not the post. */
+class KeyedRefusal extends Error {
+  constructor(readonly error: RequestError) {
+    super(error.error);
+  }
+}
