@@ -38,7 +38,7 @@ import { EnvVariables } from '../services/env_variables';
 import { MarkdownTextManager } from '../services/markdown_text_manager';
 import { NotificationServices } from '../services/notification_services';
 import { PersistentStorage } from '../services/persistent_storage';
-import { Requests } from '../services/requests';
+import { Requests, requestTimeoutMs } from '../services/requests';
 import { Session } from '../services/session';
 import { Urls } from '../services/urls';
 import { AppHelpers } from '../utils/app_helpers/app_helpers';
@@ -76,6 +76,7 @@ const services: readonly DependencyEntry[] = [
         transport: createHttpTransport(),
         packageInfo: createPackageInfo(),
         attempts: 5,
+        timeoutMs: requestTimeoutMs(import.meta.env.VITE_REQUEST_TIMEOUT_SECONDS),
       }),
   ),
   provide(
