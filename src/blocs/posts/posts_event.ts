@@ -109,3 +109,86 @@ export class PostsClear extends PostsEvent {
     super();
   }
 }
+
+/** The next page of a post's comments. */
+export class PostCommentsRequested extends PostsEvent {
+  constructor(readonly postId: string) {
+    super();
+  }
+}
+
+/** Empties a post's comments so that the next build asks for page 0 again. */
+export class PostCommentsClear extends PostsEvent {
+  constructor(readonly postId: string) {
+    super();
+  }
+}
+
+/** A comment delivered by push, as its decoded JSON object. */
+export class PostCommentReceived extends PostsEvent {
+  constructor(readonly json: Record<string, unknown>) {
+    super();
+  }
+}
+
+export class CommentAdded extends PostsEvent {
+  constructor(
+    readonly postId: string,
+    readonly text: string,
+    /** Absent for a top-level comment. */
+    readonly answeredId: string | undefined,
+    readonly attachments: MediaContent[],
+  ) {
+    super();
+  }
+}
+
+/** Sends again a comment whose sending failed. */
+export class CommentAddedSaved extends PostsEvent {
+  constructor(
+    readonly postId: string,
+    readonly commentId: string,
+  ) {
+    super();
+  }
+}
+
+export class CommentEdited extends PostsEvent {
+  constructor(
+    readonly commentId: string,
+    readonly postId: string,
+    readonly text: string,
+    readonly attachments: MediaContent[],
+  ) {
+    super();
+  }
+}
+
+export class CommentLikeAdded extends PostsEvent {
+  constructor(
+    readonly commentId: string,
+    readonly postId: string,
+  ) {
+    super();
+  }
+}
+
+export class CommentDeleted extends PostsEvent {
+  constructor(
+    readonly commentId: string,
+    readonly postId: string,
+  ) {
+    super();
+  }
+}
+
+/** About the post, or about one of its comments when `commentId` is given. */
+export class PostsComplainAdded extends PostsEvent {
+  constructor(
+    readonly postId: string,
+    readonly commentId: string | undefined,
+    readonly reason: string,
+  ) {
+    super();
+  }
+}
