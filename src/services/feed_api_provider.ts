@@ -1,9 +1,20 @@
 import type { MediaContent } from '../models/media/media_content';
 import type { UserType } from '../models/users/user_type';
+import { complaintBody } from './helpers/complaint_body';
 import { type AnswerMap, asAnswerMap, type ProgressCallback, type Requests } from './requests';
 import type { Urls } from './urls';
 
 const json = (list: readonly MediaContent[]) => list.map((m) => m.toJson());
+
+function postBody(
+  text: string,
+  content: readonly MediaContent[],
+  age: readonly number[],
+  categories: readonly string[],
+  token: string,
+) {
+  return { text, content: json(content), age: [...age], categories: [...categories], token };
+}
 
 /**
  * Posts, their comments, complaints and post media. Every call hands back the answer map as it
@@ -64,13 +75,7 @@ export class FeedApiProvider {
     categories: readonly string[],
     token: string,
   ): Promise<AnswerMap> {
-    return this.post(this.urls.feedAddPost, {
-      text,
-      content: json(content),
-      age: [...age],
-      categories: [...categories],
-      token,
-    });
+    return this.post(this.urls.feedAddPost, postBody(text, content, age, categories, token));
   }
 
   /** The publishing call; "id" makes it an edit. */
@@ -84,11 +89,7 @@ export class FeedApiProvider {
   ): Promise<AnswerMap> {
     return this.post(this.urls.feedAddPost, {
       id,
-      text,
-      content: json(content),
-      age: [...age],
-      categories: [...categories],
-      token,
+      ...postBody(text, content, age, categories, token),
     });
   }
 
@@ -163,15 +164,10 @@ export class FeedApiProvider {
     reason: string,
     token: string,
   ): Promise<AnswerMap> {
-    return this.post(this.urls.complainSend, {
-      reason,
-      entity: {
-        type: 'feed',
-        id: postId,
-        ...(commentId === undefined ? {} : { answer: commentId }),
-      },
-      token,
-    });
+    return this.post(
+      this.urls.complainSend,
+      complaintBody('feed', postId, commentId, reason, token),
+    );
   }
 
   uploadMedia(

@@ -18,7 +18,8 @@ import type { AnswerMap } from '../../services/requests';
 import { Session } from '../../services/session';
 import { storageWithToken, useDemoBackend } from '../../test/demo_backend';
 import { parentRecord } from '../../test/users';
-import { fractionText, PostsBloc, withoutTempSegment } from './posts_bloc';
+import { PostsBloc } from './posts_bloc';
+import { PostsClear } from './posts_event';
 import {
   PostAdded,
   PostBookmarked,
@@ -26,10 +27,10 @@ import {
   PostLikeAdded,
   PostMediaAdded,
   PostRequested,
-  PostsClear,
   PostViewed,
   UserPostsRequested,
-} from './posts_event';
+} from './posts_screen_events';
+import { fractionText, withoutTempSegment } from './posts_work';
 
 describe('PostsBloc', () => {
   const backend = useDemoBackend();
@@ -48,6 +49,7 @@ describe('PostsBloc', () => {
       session,
       await storageWithToken(token),
     );
+    await bloc.ready();
     return { session, bloc, anna, reported };
   }
 

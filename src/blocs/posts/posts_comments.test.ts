@@ -16,19 +16,19 @@ import { FeedApiProvider } from '../../services/feed_api_provider';
 import { Session } from '../../services/session';
 import { memoryStorage, useDemoBackend } from '../../test/demo_backend';
 import { parentRecord } from '../../test/users';
-import { deleteSubComments, PostsBloc } from './posts_bloc';
+import { PostsBloc } from './posts_bloc';
+import { PostCommentReceived, type PostsEvent } from './posts_event';
 import {
   CommentAdded,
   CommentDeleted,
   CommentEdited,
   CommentLikeAdded,
-  PostCommentReceived,
   PostCommentsClear,
   PostCommentsRequested,
   PostRequested,
   PostsComplainAdded,
-  type PostsEvent,
-} from './posts_event';
+} from './posts_screen_events';
+import { deleteSubComments } from './posts_work';
 
 const reply = (id: string, answered?: string) =>
   new Comment({
@@ -60,6 +60,7 @@ describe('PostsBloc comments', () => {
       session,
       storage,
     );
+    await bloc.ready();
     const run = (...events: PostsEvent[]) =>
       recordStates(bloc, () => {
         for (const e of events) bloc.add(e);

@@ -9,21 +9,16 @@ type Patch = { [K in keyof AdsStateFields]?: (current: StateStatus) => StateStat
 
 /** The advertisements themselves live in `Session`. */
 export class AdsState implements AdsStateFields {
-  readonly adsStatus: StateStatus;
-  readonly adInteractionStatus: StateStatus;
+  constructor(
+    readonly adsStatus: StateStatus = new InitialStatus(),
+    readonly adInteractionStatus: StateStatus = new InitialStatus(),
+  ) {}
 
-  constructor(fields: Partial<AdsStateFields> = {}) {
-    this.adsStatus = fields.adsStatus ?? new InitialStatus();
-    this.adInteractionStatus = fields.adInteractionStatus ?? new InitialStatus();
-  }
-
-  copyWith(patch: Patch): AdsState {
-    return new AdsState({
-      adsStatus: patch.adsStatus ? patch.adsStatus(this.adsStatus) : this.adsStatus,
-      adInteractionStatus: patch.adInteractionStatus
-        ? patch.adInteractionStatus(this.adInteractionStatus)
-        : this.adInteractionStatus,
-    });
+  copyWith({ adsStatus, adInteractionStatus }: Patch): AdsState {
+    return new AdsState(
+      adsStatus?.(this.adsStatus) ?? this.adsStatus,
+      adInteractionStatus?.(this.adInteractionStatus) ?? this.adInteractionStatus,
+    );
   }
 
   equals(other: unknown): boolean {
@@ -35,9 +30,6 @@ export class AdsState implements AdsStateFields {
   }
 
   toString(): string {
-    return JSON.stringify({
-      ads_status: String(this.adsStatus),
-      ad_interaction_status: String(this.adInteractionStatus),
-    });
+    return `{"ads_status": "${this.adsStatus}", "ad_interaction_status": "${this.adInteractionStatus}"}`;
   }
 }
