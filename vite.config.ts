@@ -19,8 +19,10 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1024,
-    // Symbol files stay separate requests rather than data URLs inside the first bundle.
-    assetsInlineLimit: (file: string) => (file.includes('@material-symbols') ? false : undefined),
+    // Symbol files and the sample JSON files stay separate requests rather than data URLs
+    // inside the first bundle: only the screens that show them fetch them.
+    assetsInlineLimit: (file: string) =>
+      file.includes('@material-symbols') || file.endsWith('.json') ? false : undefined,
     rollupOptions: withTestPages
       ? { input: { main: 'index.html', test_pages: 'test-pages.html' } }
       : undefined,

@@ -65,7 +65,8 @@ test.describe('push messages', () => {
     await expect(tab(page, 'Профиль')).toHaveAttribute('aria-current', 'page');
     // The screens below were removed, not just covered.
     await expect(devicesTitle(page)).toHaveCount(0);
-    await expect(page).toHaveURL(/\/home$/);
+    // A fresh home is the first screen again, under its address.
+    await expect(page).toHaveURL(/\/$/);
   });
 
   test('a received "execute": "logout" signs out at once', async ({ page, api }) => {

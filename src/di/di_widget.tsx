@@ -12,14 +12,17 @@ import { BonusesCubit } from '../cubits/bonuses/bonuses_cubit';
 import { BrandsCubit } from '../cubits/brands/brands_cubit';
 import { CallsCubit } from '../cubits/calls/calls_cubit';
 import { ChildrenCubit } from '../cubits/children/children_cubit';
+import { ExercisesCubit } from '../cubits/exercises_cubit';
 import { HelpCubit } from '../cubits/help/help_cubit';
 import { HomePageCubit } from '../cubits/home_page/home_page_cubit';
 import { NotificationsCubit } from '../cubits/notifications/notifications_cubit';
 import { ParentsCubit } from '../cubits/parents/parents_cubit';
 import { ServicesPageSearchFocusCubit } from '../cubits/services/services_page_search_focus_cubit';
+import { SkillsCubit } from '../cubits/skills/skills_cubit';
 import { SubscriptionsCubit } from '../cubits/subscriptions/subscriptions_cubit';
 import { TokensCubit } from '../cubits/tokens/tokens_cubit';
 import { rootNavigator } from '../framework/navigation';
+import { WebViewToken } from '../pages/auth/web_view_token';
 import { NotificationSettingsToken } from '../pages/chats/components/allow_notifications_popup';
 import { ExpandedTexts } from '../pages/components/widgets/expanded_texts';
 import { AppUpdateToken, PackageInfoToken } from '../pages/home/home_dependencies';
@@ -32,6 +35,7 @@ import { AppLogger } from '../platform/logger';
 import { createNotificationSettings } from '../platform/notification_settings';
 import { createPackageInfo } from '../platform/package_info';
 import { createShare } from '../platform/share';
+import { createWebView } from '../platform/web_view';
 import { ApiProvider } from '../services/api_provider';
 import { ImageCacheManager } from '../services/cache/image_cache_manager';
 import { EnvVariables } from '../services/env_variables';
@@ -117,6 +121,7 @@ const services: readonly DependencyEntry[] = [
   provide(PackageInfoToken, () => createPackageInfo()),
   provide(NotificationSettingsToken, () => createNotificationSettings()),
   provide(ClipboardToken, () => createClipboard()),
+  provide(WebViewToken, () => createWebView()),
   // The unfolded long texts, kept for the process (also across sign-out).
   provide(ExpandedTexts, () => new ExpandedTexts()),
 ];
@@ -143,6 +148,10 @@ const stateHolders: readonly DependencyEntry[] = [
     const { api, session, storage } = feature(c);
     return new ChildrenCubit(api.childrenApiProvider, session, storage);
   }),
+  provide(SkillsCubit, (c) => {
+    const { api, session, storage } = feature(c);
+    return new SkillsCubit(session, api.skillsApiProvider, storage);
+  }),
   provide(TokensCubit, (c) => {
     const { api, session, storage } = feature(c);
     return new TokensCubit(storage, api.tokensApiProvider, session, c.get(PlatformToken).device);
@@ -162,6 +171,10 @@ const stateHolders: readonly DependencyEntry[] = [
     return new SpecialistsBloc(api.specialistsApiProvider, session, storage);
   }),
   provide(HelpCubit, (c) => new HelpCubit(c.get(ApiProvider), c.get(PersistentStorage))),
+  provide(ExercisesCubit, (c) => {
+    const { api, session, storage } = feature(c);
+    return new ExercisesCubit(api.exercisesApiProvider, storage, session);
+  }),
   provide(ForumBloc, (c) => {
     const { api, session, storage } = feature(c);
     return new ForumBloc(c.get(Reporter), api.forumApiProvider, session, storage);

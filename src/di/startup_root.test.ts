@@ -1,10 +1,11 @@
 import { getDefaultOptions } from 'date-fns';
 import { Cubit, setBlocObserver } from '../framework/bloc';
+import { HomeProcess } from '../pages/home/home_process';
 import { AppLogger } from '../platform/logger';
 import { fakeStartup } from '../test/fake_startup';
 import { reportFrameworkError } from './error_handler_root';
 import { createFakePlatform } from './platform_root';
-import { createStateHolderLogger, runStartup, takeLaunchingLink } from './startup_root';
+import { createStateHolderLogger, runStartup } from './startup_root';
 
 class CounterCubit extends Cubit<number> {
   increment() {
@@ -60,10 +61,12 @@ describe('runStartup', () => {
       await reportFrameworkError({ exception: new Error('late') });
     };
 
+    const homeProcess = new HomeProcess();
     await runStartup({
       platform,
       reporter,
       logger,
+      homeProcess,
       blocObserver: createStateHolderLogger(blocLog),
       parseAppLink: (navigator, url) => {
         expect(navigator).toBeUndefined();
@@ -101,8 +104,8 @@ describe('runStartup', () => {
       'fetchAndActivate',
     ]);
 
-    expect(takeLaunchingLink()).toBe('https://ardeva.example/home/forum?id=12');
-    expect(takeLaunchingLink()).toBeUndefined();
+    expect(homeProcess.takeLaunchingLink()).toBe('https://ardeva.example/home/forum?id=12');
+    expect(homeProcess.takeLaunchingLink()).toBeUndefined();
     platform.appLinks.open('https://ardeva.example/home/profile?type=user&id=u3');
     expect(parsed).toEqual(['https://ardeva.example/home/profile?type=user&id=u3']);
 
@@ -123,10 +126,12 @@ describe('runStartup', () => {
     platform.remoteConfig.fetchError = new Error('Network request failed');
     platform.appLinks.launchUrl = undefined;
 
+    const homeProcess = new HomeProcess();
     await runStartup({
       platform,
       reporter,
       logger,
+      homeProcess,
       blocObserver: createStateHolderLogger(blocLog),
     });
 
@@ -134,6 +139,6 @@ describe('runStartup', () => {
       { fatal: false, message: 'Error: Network request failed' },
     ]);
     expect(await platform.remoteConfig.getBoolean('new_recommendations')).toBe(false);
-    expect(takeLaunchingLink()).toBeUndefined();
+    expect(homeProcess.takeLaunchingLink()).toBeUndefined();
   });
 });

@@ -1,6 +1,7 @@
 import { setDefaultOptions } from 'date-fns';
 import { type BlocObserver, setBlocObserver } from '../framework/bloc';
 import type { Navigator } from '../framework/navigation';
+import type { HomeProcess } from '../pages/home/home_process';
 import type { AppLogger } from '../platform/logger';
 import { maskSecrets } from '../services/requests';
 import type { Reporter } from '../utils/reporter';
@@ -14,20 +15,13 @@ export type AppLinkParser = (
   reporter: Reporter,
 ) => Promise<void> | void;
 
-let launchingLink: string | undefined;
-
-/** The link that launched the app, once: the slot is empty afterwards. */
-export function takeLaunchingLink(): string | undefined {
-  const link = launchingLink;
-  launchingLink = undefined;
-  return link;
-}
-
 export interface StartupDependencies {
   platform: Platform;
   reporter: Reporter;
   /** The application logger the services share. */
   logger: AppLogger;
+  /** Where the link that launched the app is kept for the home screen. */
+  homeProcess: HomeProcess;
   /** The observer of every state holder, installed last. */
   blocObserver: BlocObserver;
   /** The root navigator as it is when a link arrives. */
@@ -80,7 +74,7 @@ export async function runStartup(deps: StartupDependencies): Promise<void> {
     reportRemote(error);
   }
 
-  launchingLink = await platform.appLinks.getLaunchUrl();
+  deps.homeProcess.launchingLink = await platform.appLinks.getLaunchUrl();
   platform.appLinks.onLink((url) => {
     if (!deps.parseAppLink) {
       logger.info(`App link received: ${url}`);

@@ -8,10 +8,10 @@ import { theme } from '../resources/theme.ts';
 import styles from './markdown_renderer.module.css';
 import type {
   LinkOpener,
+  MarkdownCaches,
   MarkdownConfig,
   MarkdownGenerator,
-  MarkdownTextManager,
-} from './markdown_text_manager.ts';
+} from './markdown_types.ts';
 
 const linkSchemes = new Set(['http:', 'https:', 'mailto:']);
 const imageSchemes = new Set(['http:', 'https:']);
@@ -147,7 +147,7 @@ export function getMarkdownConfig(openLink: LinkOpener, color?: string): Compone
 }
 
 export interface MarkdownBlocksProps {
-  manager: MarkdownTextManager;
+  manager: MarkdownCaches;
   config: MarkdownConfig;
   text: string;
 }

@@ -2,14 +2,19 @@ import type { RewardTask } from '../models/bonuses/reward_task';
 import type { Chat } from '../models/chats/chat';
 import type { MemberAddingError } from '../models/chats/member_adding_error';
 import { AgeCategory } from '../models/children/age_category';
+import type { Exercise } from '../models/exercises/exercise';
 import type { ForumQuestion } from '../models/forum/forum_question';
 import type { ForumQuestionsCategory } from '../models/forum/forum_questions_category';
+import type { LessonModel } from '../models/lessons/lesson_model';
 import type { Notification } from '../models/notifications/notification';
 import type { SavedPayment } from '../models/payments/saved_payment';
 import { FeedData } from '../models/posts/feed_data';
 import type { Post } from '../models/posts/post';
 import type { PostsCategory } from '../models/posts/posts_category';
 import type { RequestError } from '../models/request_error';
+import type { Skill } from '../models/skills/skill';
+import type { SkillCategory } from '../models/skills/skill_category';
+import type { SkillSubcategory } from '../models/skills/skill_subcategory';
 import type { SpecialistSpecialization } from '../models/specialists/specialist_specialization';
 import { InitialStatus, type StateStatus } from '../models/state_status';
 import type { SubscriptionRecommendation } from '../models/subscriptions/subscription_recommendation';
@@ -49,8 +54,7 @@ export class Session {
   specialistsSearchIds: string[] = [];
   mainSpecialists: ShortUser[] = [];
   specializations: SpecialistSpecialization[] = [];
-  /** LessonModel */
-  lessons: unknown[] = [];
+  lessons: LessonModel[] = [];
   categoryLessons = new Map<number, CategoryLessons>();
   /** LessonModel */
   availableLessons: unknown[] = [];
@@ -58,21 +62,19 @@ export class Session {
   favoriteLessonsIds: string[] = [];
   /** LessonCategory */
   lessonCategories: unknown[] = [];
-  /** Skill */
-  skills: unknown[] = [];
-  /** Skill; absent until the posts page computes it. */
-  feedSkills?: unknown[];
+  skills: Skill[] = [];
+  /** Absent until the posts page computes it. */
+  feedSkills?: Skill[];
   /** Skill id (as text) → the load's status and the lesson ids. */
   skillLessons = new Map<string, [StateStatus, string[]]>();
-  /** Skill */
-  exerciseSkills: unknown[] = [];
-  /** SkillCategory */
-  skillCategories: unknown[] = [];
-  /** SkillSubcategory */
-  skillSubcategories: unknown[] = [];
-  /** Exercise */
-  exercises: unknown[] = [];
-  finishedExercisesIds = new Set<string>();
+  /** The skills of the daily advice, as its section found them. */
+  recommendedSkills: Skill[] = [];
+  /** In the server's order. */
+  skillCategories: SkillCategory[] = [];
+  skillSubcategories: SkillSubcategory[] = [];
+  /** The selected child's advice, finished ones last. */
+  exercises: Exercise[] = [];
+  finishedExercises = new Set<string>();
   exercisesRequested = false;
   exercisesLoaded = false;
   /** Every loaded question, in the order the lists show them; the first of an id wins. */
@@ -149,10 +151,10 @@ export class Session {
 
   clearExercises(): void {
     this.exercises = [];
-    this.exerciseSkills = [];
+    this.recommendedSkills = [];
     this.exercisesRequested = false;
     this.exercisesLoaded = false;
-    this.finishedExercisesIds.clear();
+    this.finishedExercises.clear();
   }
 
   clearForum(): void {

@@ -9,7 +9,7 @@ import {
 } from '../../services/helpers/json_read';
 import { dateTimeFromJson, dateTimeToJson } from '../../utils/adapters';
 import type { Comment } from '../comment/comment';
-import { EntityStatus, entityStatusFromJson } from '../entity_status';
+import { type EntityStatus, entityStatusFromJson } from '../entity_status';
 import { MediaContent } from '../media/media_content';
 import { InitialStatus, type StateStatus } from '../state_status';
 import { ShortUser } from '../users/short_user';
@@ -113,13 +113,4 @@ export class Post {
   toString(): string {
     return JSON.stringify(this.toJson());
   }
-}
-
-/** Whether a change of the post made on this device failed and can be repeated. */
-export function isFailedPost(status: EntityStatus): boolean {
-  return (
-    status === EntityStatus.failureAdding ||
-    status === EntityStatus.failureEditing ||
-    status === EntityStatus.failureDeleting
-  );
 }

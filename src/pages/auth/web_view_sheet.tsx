@@ -1,25 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { type Navigator, useCloseRoute } from '../../framework/navigation';
 import { showBottomSheet } from '../../framework/overlay';
-import {
-  createWebView,
-  iframeSandbox,
-  sameAddress,
-  type WebViewPort,
-} from '../../platform/web_view';
-import { useOptionalDependency } from '../components/images/use_optional_dependency';
-import { LoadingView } from '../components/loading_view';
+import { iframeSandbox, sameAddress } from '../../platform/web_view';
+import { WebFrame, WebFrameLoader } from '../components/web_frame';
 import styles from './web_view_sheet.module.css';
-import { WebViewToken } from './web_view_token';
-
-let fallbackPort: WebViewPort | undefined;
-
-function useWebViewPort(): WebViewPort {
-  const given = useOptionalDependency(WebViewToken);
-  if (given) return given;
-  fallbackPort ??= createWebView();
-  return fallbackPort;
-}
+import { useWebViewPort } from './web_view_token';
 
 /**
  * The page at `url` in a sheet. Any loading error closes it, and so does the start of loading
@@ -61,9 +46,7 @@ function WebViewSheet({ url, title }: { url: string; title: string }) {
       {port.kind === 'iframe' ? (
         <FramedPage url={url} title={title} onLeave={() => close()} />
       ) : (
-        <div className={styles.loading}>
-          <LoadingView />
-        </div>
+        <WebFrameLoader />
       )}
     </div>
   );
@@ -75,29 +58,17 @@ function WebViewSheet({ url, title }: { url: string; title: string }) {
  */
 function FramedPage({ url, title, onLeave }: { url: string; title: string; onLeave: () => void }) {
   const loads = useRef(0);
-  const [loaded, setLoaded] = useState(false);
   return (
-    <>
-      {loaded ? null : (
-        <div className={styles.loading}>
-          <LoadingView />
-        </div>
-      )}
-      <iframe
-        className={styles.frame}
-        data-loaded={loaded || undefined}
-        src={url}
-        title={title}
-        sandbox={iframeSandbox}
-        referrerPolicy="no-referrer"
-        onLoad={() => {
-          loads.current += 1;
-          if (loads.current > 1) onLeave();
-          else setLoaded(true);
-        }}
-        onError={onLeave}
-      />
-    </>
+    <WebFrame
+      src={url}
+      title={title}
+      sandbox={iframeSandbox}
+      onLoad={() => {
+        loads.current += 1;
+        if (loads.current > 1) onLeave();
+      }}
+      onError={onLeave}
+    />
   );
 }
 

@@ -6,14 +6,15 @@ import { PostsClear } from '../../blocs/posts/posts_event';
 import { AccountCubit } from '../../cubits/account/account_cubit';
 import type { AccountState } from '../../cubits/account/account_state';
 import { ChildrenCubit } from '../../cubits/children/children_cubit';
+import { ExercisesCubit } from '../../cubits/exercises_cubit';
 import { HomePageCubit } from '../../cubits/home_page/home_page_cubit';
 import { HomePageTab } from '../../cubits/home_page/home_page_tab';
 import { NotificationsCubit } from '../../cubits/notifications/notifications_cubit';
 import { ServicesPageSearchFocusCubit } from '../../cubits/services/services_page_search_focus_cubit';
+import { SkillsCubit } from '../../cubits/skills/skills_cubit';
 import { TokensCubit } from '../../cubits/tokens/tokens_cubit';
 import { TokensWaiting } from '../../cubits/tokens/tokens_state';
-import { useDependency } from '../../di/container';
-import { takeLaunchingLink } from '../../di/startup_root';
+import { useDependency, useOptionalDependency } from '../../di/container';
 import { BlocBuilder, useBlocListener, useBlocState } from '../../framework/bloc';
 import { afterFrame } from '../../framework/frame';
 import { type Navigator, useNavigator, useWillPop } from '../../framework/navigation';
@@ -38,14 +39,13 @@ import { useLogger } from '../../utils/easy_talker';
 import { usePushMessageRouting } from '../../utils/push_router/use_push_message_routing';
 import type { Reporter } from '../../utils/reporter';
 import { AllowNotificationsPopup } from '../chats/components/allow_notifications_popup';
-import { useOptionalDependency } from '../components/images/use_optional_dependency';
 import { LoadingView } from '../components/loading_view';
 import { BottomNavigationBarWidget } from '../components/widgets/bottom_navigation_bar_widget';
 import { FailureWidget } from '../components/widgets/failure_widget';
 import { SplashPage } from '../splash/splash_page';
 import { AppUpdateToken, PackageInfoToken } from './home_dependencies';
 import styles from './home_page.module.css';
-import { homeProcess, startChatRefresh, stopChatRefresh } from './home_process';
+import { HomeProcess } from './home_process';
 import { HomeTabPage } from './home_tab_pages';
 
 export const reminderDelayMs = 25_000;
@@ -206,6 +206,7 @@ function AccountContent() {
   const session = useDependency(Session);
   const appUpdate = useDependency(AppUpdateToken);
   const packageInfo = useDependency(PackageInfoToken);
+  const homeProcess = useDependency(HomeProcess);
   const reporter = useReporter();
   const logger = useLogger();
   const navigator = useNavigator();
@@ -236,7 +237,7 @@ function AccountContent() {
     }
     const parse = homeProcess.parseAppLink;
     if (!parse) return;
-    const link = takeLaunchingLink();
+    const link = homeProcess.takeLaunchingLink();
     if (link !== undefined) afterFrame(() => void parse(navigator, link, reporter));
   });
 
@@ -266,10 +267,13 @@ export async function checkAppVersion(
 
 function ChildrenView() {
   const children = useDependency(ChildrenCubit);
+  const skills = useDependency(SkillsCubit);
+  const exercises = useDependency(ExercisesCubit);
   const chats = useDependency(ChatsBloc);
   const posts = useDependency(PostsBloc);
   const session = useDependency(Session);
   const storage = useDependency(PersistentStorage);
+  const homeProcess = useDependency(HomeProcess);
   const reporter = useReporter();
   const logger = useLogger();
   const navigator = useNavigator();
@@ -283,15 +287,16 @@ function ChildrenView() {
     };
   }, []);
 
-  // A successful change of a child makes the skills, exercises, labels, posts and lessons
-  // stale: their state holders clear here on `childChangingStatus` success (the others as they
-  // land).
+  // A successful change of a child makes what was loaded for the old selection stale. Labels
+  // and lessons join here as their state holders land.
   useBlocListener(
     children,
-    () => posts.add(new PostsClear(true)),
-    (previous, current) =>
-      current.childChangingStatus instanceof SuccessStatus &&
-      !previous.childChangingStatus.equals(current.childChangingStatus),
+    () => {
+      skills.clear();
+      exercises.clear();
+      posts.add(new PostsClear(true));
+    },
+    (_, next) => next.childChangingStatus instanceof SuccessStatus,
   );
 
   useEffect(() => {
@@ -308,7 +313,9 @@ function ChildrenView() {
     }
     // Chats, their refresh and the reminder wait for the children.
     if (chats.state.chatsStatus instanceof InitialStatus) chats.add(new ChatsRequested());
-    startChatRefresh(() => void updateChats(session, storage, chats, logger));
+    homeProcess.startChatRefresh(
+      () => void updateChats(session, storage, chats, logger, homeProcess),
+    );
     if (storage.showAllowNotificationsPopup && !homeProcess.reminderScheduled) {
       homeProcess.reminderScheduled = true;
       afterFrame(() => {
@@ -357,6 +364,7 @@ export async function updateChats(
   storage: PersistentStorage,
   chats: ChatsBloc,
   logger: AppLogger,
+  process: HomeProcess,
 ): Promise<void> {
   logger.info('Chats updating...');
   const token = session.account ? await storage.getToken() : '';
@@ -366,7 +374,7 @@ export async function updateChats(
     );
     return;
   }
-  stopChatRefresh();
+  process.stopChatRefresh();
 }
 
 function NotificationsView() {

@@ -7,7 +7,7 @@ import {
   KitButtonComponent,
   MediumButtonSize,
   PrimaryButtonTheme,
-} from '../forum/components/kit_button_component';
+} from '../components/buttons/kit_button_component';
 import styles from './onboarding_page.module.css';
 
 const benefits = [

@@ -6,13 +6,13 @@ import { PersistentStorage } from '../../services/persistent_storage';
 import { Session } from '../../services/session';
 import { useReporter } from '../../utils/easy_reporter';
 import { IconButtonComponent } from '../components/buttons/icon_button_component';
-import { PageHeader } from '../components/page_header';
 import {
   KitButtonComponent,
   MediumButtonSize,
   PrimaryButtonTheme,
   TertiaryButtonTheme,
-} from '../forum/components/kit_button_component';
+} from '../components/buttons/kit_button_component';
+import { PageHeader } from '../components/page_header';
 import { checkAge, checkName, checkRole, FieldData, ListFieldData } from './field_data';
 import styles from './profile_fill_page.module.css';
 import { RoleTab, ThemesTab, UserInfoTab } from './profile_fill_tabs';

@@ -29,7 +29,7 @@ describe('the home route', () => {
     await settle();
     expect(HomePageCubit.currentTab.screenName).toBe(screen);
     expect(navigator.routes).toHaveLength(1);
-    expect(navigator.routes[0]).toMatchObject({ name: '', kind: 'page' });
+    expect(navigator.routes[0]).toMatchObject({ name: '/', kind: 'page' });
   });
 
   it('without arguments keeps the current tab', async () => {
@@ -37,7 +37,7 @@ describe('the home route', () => {
     await homePage.pushTo('services');
     await pushRoute({ container, navigator }, { page: '/home' });
     expect(HomePageCubit.currentTab.key).toBe('services');
-    expect(navigator.routes.map((r) => r.name)).toEqual(['']);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/']);
   });
 
   it.each([
@@ -182,6 +182,6 @@ describe('special pages', () => {
       { container, navigator },
       { page: '/home/shortsPage', arguments: { id: 's1' } },
     );
-    expect(navigator.routes.map((r) => r.name)).toEqual(['']);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/']);
   });
 });

@@ -10,14 +10,15 @@ import { AccountCubit } from '../../cubits/account/account_cubit';
 import { AdsCubit } from '../../cubits/ads/ads_cubit';
 import { BonusesCubit } from '../../cubits/bonuses/bonuses_cubit';
 import { ChildrenCubit } from '../../cubits/children/children_cubit';
+import { ExercisesCubit } from '../../cubits/exercises_cubit';
 import { HomePageCubit } from '../../cubits/home_page/home_page_cubit';
 import { NotificationsCubit } from '../../cubits/notifications/notifications_cubit';
 import { ParentsCubit } from '../../cubits/parents/parents_cubit';
+import { SkillsCubit } from '../../cubits/skills/skills_cubit';
 import { TokensCubit } from '../../cubits/tokens/tokens_cubit';
 import { type DependencyContainer, useDependencyContainer } from '../../di/container';
 import { type Navigator, useNavigator } from '../../framework/navigation';
-import { HomePage } from '../../pages/home/home_page';
-import { stopChatRefresh } from '../../pages/home/home_process';
+import { HomeProcess } from '../../pages/home/home_process';
 
 /** Where the routine runs: the dependency root and the navigator whose stack it replaces. */
 export interface AppContext {
@@ -25,9 +26,11 @@ export interface AppContext {
   readonly navigator: Navigator;
 }
 
-/** Pushes a fresh home screen and removes every route below it; gives the new route. */
+/** Pushes a fresh first screen (the home) and removes every route below it; gives the new route. */
 export function pushFreshHome(navigator: Navigator) {
-  void navigator.push({ kind: 'page', build: () => <HomePage /> });
+  // A navigator without a table (a test's) has no home to push.
+  if (!navigator.hasRoute('/')) return undefined;
+  void navigator.pushNamed('/');
   const home = navigator.currentRoute;
   for (const route of navigator.routes.slice(0, -1).reverse()) navigator.removeRoute(route);
   return home;
@@ -41,6 +44,8 @@ export function pushFreshHome(navigator: Navigator) {
 export async function clearAppData({ container, navigator }: AppContext, signOut = true) {
   const account = container.get(AccountCubit);
   const children = container.get(ChildrenCubit);
+  const exercises = container.get(ExercisesCubit);
+  const skills = container.get(SkillsCubit);
   const homePage = container.get(HomePageCubit);
   const notifications = container.get(NotificationsCubit);
   const specialists = container.get(SpecialistsBloc);
@@ -51,6 +56,7 @@ export async function clearAppData({ container, navigator }: AppContext, signOut
   const parents = container.get(ParentsCubit);
   const chats = container.get(ChatsBloc);
   const bonuses = container.get(BonusesCubit);
+  const homeProcess = container.get(HomeProcess);
 
   // The new home shows its loader instead of the old account's content.
   if (signOut) account.accountLoading();
@@ -61,8 +67,10 @@ export async function clearAppData({ container, navigator }: AppContext, signOut
     if (signOut) await account.logOut();
     // Started one after the other; none is waited for.
     children.clear();
+    exercises.clear();
     void homePage.clear();
     notifications.clear();
+    skills.clear();
     specialists.add(new SpecialistsEventClear());
     tokens.clear();
     forum.add(new ForumEventClear());
@@ -71,7 +79,7 @@ export async function clearAppData({ container, navigator }: AppContext, signOut
     parents.clear();
     chats.add(new ChatsClearRequested());
     bonuses.clear();
-    stopChatRefresh();
+    homeProcess.stopChatRefresh();
   });
 }
 

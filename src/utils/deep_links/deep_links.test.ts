@@ -52,7 +52,7 @@ describe('parseAppLinkUri', () => {
     await parseAppLinkUri(container, navigator, 'https://ardeva.ru?tab=profile', reporter);
     await settle();
     expect(HomePageCubit.currentTab.key).toBe('profile');
-    expect(navigator.routes.map((r) => r.name)).toEqual(['']);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/']);
   });
 
   it('shows the pop-up that "/show_popup" names', async () => {
@@ -63,7 +63,8 @@ describe('parseAppLinkUri', () => {
       'https://ardeva.ru/show_popup?popup_type=ask_expert',
       reporter,
     );
-    await vi.waitFor(() => expect(navigator.currentRoute?.kind).toBe('popup'));
+    // The pop-ups are a lazy chunk: its first import can take a while on a busy machine.
+    await vi.waitFor(() => expect(navigator.currentRoute?.kind).toBe('popup'), { timeout: 5000 });
   });
 
   it('records a profile link of an unknown user type as an error and opens nothing', async () => {

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useState } from 'react';
+import { useOptionalDependency } from '../../../di/container.ts';
 import { ImageCacheManager } from '../../../services/cache/image_cache_manager.ts';
-import { useOptionalDependency } from './use_optional_dependency.ts';
 
 /** Lets a test or a gallery hand in its own cache. */
 export const ImageCacheContext = createContext<ImageCacheManager | null>(null);

@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext } from 'react';
+import { useOptionalDependency } from '../../../di/container.ts';
 import { PlatformToken } from '../../../di/platform_root.ts';
 import type { Navigator } from '../../../framework/navigation/index.ts';
 import {
@@ -7,7 +8,6 @@ import {
   type OrientationPort,
 } from '../../../platform/orientation.ts';
 import { BrowserSystemBars, type SystemBarsPort } from '../../../platform/system_bars.ts';
-import { useOptionalDependency } from '../images/use_optional_dependency.ts';
 import styles from './full_screen.module.css';
 
 export interface FullScreenPorts {

@@ -7,8 +7,8 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { useOptionalDependency } from '../../../di/container.ts';
 import { theme } from '../../../resources/theme.ts';
-import { useOptionalDependency } from '../images/use_optional_dependency.ts';
 import { ExpandedTexts } from './expanded_texts.ts';
 import { cutIndex, splitLinks } from './long_text_links.ts';
 import styles from './long_text_widget.module.css';

@@ -1,4 +1,4 @@
-import { type Insets, insets } from '../../components/buttons/insets.ts';
+import { type Insets, insets } from './insets.ts';
 
 /** Colours of a kit button: the label and icons, and the press highlight. */
 export class ButtonColorTheme {

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { GlyphView, type IconGlyph } from '../../components/buttons/glyph.tsx';
-import { insets } from '../../components/buttons/insets.ts';
-import { LoadingView } from '../../components/loading_view.tsx';
+import { LoadingView } from '../loading_view.tsx';
+import { GlyphView, type IconGlyph } from './glyph.tsx';
+import { insets } from './insets.ts';
 import styles from './kit_button_component.module.css';
 import type { ButtonSize, ButtonSolidColorsTheme } from './kit_button_theme.ts';
 
