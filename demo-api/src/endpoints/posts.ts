@@ -1,6 +1,5 @@
 import { ApiError, type EndpointRegistry, type JsonObject, pageOf, requireText } from '../api.ts';
 import type { Store } from '../store.ts';
-import { mediaOf } from '../uploads.ts';
 
 /** A post as the demo keeps it; "views" is the count the app shows. */
 interface DemoPost extends JsonObject {
@@ -33,7 +32,6 @@ const MS = 'feed';
 const PAGE_SIZE = 10;
 const MAX_TEXT = 1500;
 const MAX_MEDIA = 10;
-const MAX_FILE_BYTES = 100 * 1024 * 1024;
 const notFound = 'Публикация не найдена';
 
 const posts = (store: Store) => store.collection<DemoPost>('posts');
@@ -257,17 +255,5 @@ export function register(api: EndpointRegistry): void {
     if (comment.sender !== userId) throw new ApiError('Нет прав на удаление комментария', 7, MS);
     deleteThread(store, comment.id);
     return { result: 'success' };
-  });
-
-  // The demo has no file storage: the file comes back as a data URL.
-  api.upload('files.uploadContent/', ({ fields, file, store }) => {
-    store.requireUser(fields.token);
-    if (!file || file.size === 0) throw new ApiError('Не передан файл', 1, 'files');
-    if (file.size > MAX_FILE_BYTES) throw new ApiError('Файл слишком большой', 2, 'files');
-    const { type, mime } = mediaOf(file.bytes);
-    if (type !== 'image' && type !== 'video') {
-      throw new ApiError('Можно загрузить только фото или видео', 2, 'files');
-    }
-    return { url: `data:${mime};base64,${Buffer.from(file.bytes).toString('base64')}`, type };
   });
 }
