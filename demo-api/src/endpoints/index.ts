@@ -7,6 +7,8 @@ import * as children from './children.ts';
 import * as exercises from './exercises.ts';
 import * as forum from './forum.ts';
 import * as help from './help.ts';
+import * as labels from './labels.ts';
+import * as lessons from './lessons.ts';
 import * as notifications from './notifications.ts';
 import * as posts from './posts.ts';
 import * as push from './push.ts';
@@ -34,4 +36,6 @@ export function registerAll(api: EndpointRegistry): void {
   posts.register(api);
   bonuses.register(api);
   billing.register(api);
+  lessons.register(api);
+  labels.register(api);
 }

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { ChatsBloc } from '../../blocs/chats/chats_bloc';
 import { ChatsRequested, ChatsUpdated } from '../../blocs/chats/chats_event';
+import { LessonsBloc } from '../../blocs/lessons/lessons_bloc';
+import { LessonsClearAll } from '../../blocs/lessons/lessons_event';
 import { PostsBloc } from '../../blocs/posts/posts_bloc';
 import { PostsClear } from '../../blocs/posts/posts_event';
 import { AccountCubit } from '../../cubits/account/account_cubit';
@@ -9,6 +11,7 @@ import { ChildrenCubit } from '../../cubits/children/children_cubit';
 import { ExercisesCubit } from '../../cubits/exercises_cubit';
 import { HomePageCubit } from '../../cubits/home_page/home_page_cubit';
 import { HomePageTab } from '../../cubits/home_page/home_page_tab';
+import { LabelsCubit } from '../../cubits/labels/labels_cubit';
 import { NotificationsCubit } from '../../cubits/notifications/notifications_cubit';
 import { ServicesPageSearchFocusCubit } from '../../cubits/services/services_page_search_focus_cubit';
 import { SkillsCubit } from '../../cubits/skills/skills_cubit';
@@ -269,6 +272,8 @@ function ChildrenView() {
   const children = useDependency(ChildrenCubit);
   const skills = useDependency(SkillsCubit);
   const exercises = useDependency(ExercisesCubit);
+  const labels = useDependency(LabelsCubit);
+  const lessons = useDependency(LessonsBloc);
   const chats = useDependency(ChatsBloc);
   const posts = useDependency(PostsBloc);
   const session = useDependency(Session);
@@ -287,13 +292,14 @@ function ChildrenView() {
     };
   }, []);
 
-  // A successful change of a child makes what was loaded for the old selection stale. Labels
-  // and lessons join here as their state holders land.
+  // A successful change of a child makes what was loaded for the old selection stale.
   useBlocListener(
     children,
     () => {
       skills.clear();
       exercises.clear();
+      labels.clear();
+      lessons.add(new LessonsClearAll());
       posts.add(new PostsClear(true));
     },
     (_, next) => next.childChangingStatus instanceof SuccessStatus,

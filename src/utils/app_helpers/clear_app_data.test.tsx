@@ -1,5 +1,6 @@
 import { ChatsBloc } from '../../blocs/chats/chats_bloc';
 import { ForumBloc } from '../../blocs/forum/forum_bloc';
+import { LessonsBloc } from '../../blocs/lessons/lessons_bloc';
 import { PostsBloc } from '../../blocs/posts/posts_bloc';
 import { SpecialistsBloc } from '../../blocs/specialists/specialists_bloc';
 import { AccountCubit } from '../../cubits/account/account_cubit';
@@ -8,6 +9,7 @@ import { BonusesCubit } from '../../cubits/bonuses/bonuses_cubit';
 import { ChildrenCubit } from '../../cubits/children/children_cubit';
 import { ExercisesCubit } from '../../cubits/exercises_cubit';
 import { HomePageCubit } from '../../cubits/home_page/home_page_cubit';
+import { LabelsCubit } from '../../cubits/labels/labels_cubit';
 import { NotificationsCubit } from '../../cubits/notifications/notifications_cubit';
 import { ParentsCubit } from '../../cubits/parents/parents_cubit';
 import { SkillsCubit } from '../../cubits/skills/skills_cubit';
@@ -56,6 +58,8 @@ function setup() {
     [ParentsCubit, { clear: record('parents') }],
     [ChatsBloc, { add: event('chats') }],
     [BonusesCubit, { clear: record('bonuses') }],
+    [LabelsCubit, { clear: record('labels') }],
+    [LessonsBloc, { add: event('lessons') }],
   ]);
   const navigator = new Navigator({
     transitionMs: 300,
@@ -71,6 +75,7 @@ const clears = [
   'children',
   'exercises',
   'homePage',
+  'labels',
   'notifications',
   'skills',
   'specialists(SpecialistsEventClear)',
@@ -81,6 +86,7 @@ const clears = [
   'parents',
   'chats(ChatsClearRequested)',
   'bonuses',
+  'lessons(LessonsClearAll)',
 ];
 
 beforeEach(() => vi.useFakeTimers());

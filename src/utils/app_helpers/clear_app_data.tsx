@@ -2,6 +2,8 @@ import { ChatsBloc } from '../../blocs/chats/chats_bloc';
 import { ChatsClearRequested } from '../../blocs/chats/chats_event';
 import { ForumBloc } from '../../blocs/forum/forum_bloc';
 import { ForumEventClear } from '../../blocs/forum/forum_event';
+import { LessonsBloc } from '../../blocs/lessons/lessons_bloc';
+import { LessonsClearAll } from '../../blocs/lessons/lessons_event';
 import { PostsBloc } from '../../blocs/posts/posts_bloc';
 import { PostsClear } from '../../blocs/posts/posts_event';
 import { SpecialistsBloc } from '../../blocs/specialists/specialists_bloc';
@@ -12,6 +14,7 @@ import { BonusesCubit } from '../../cubits/bonuses/bonuses_cubit';
 import { ChildrenCubit } from '../../cubits/children/children_cubit';
 import { ExercisesCubit } from '../../cubits/exercises_cubit';
 import { HomePageCubit } from '../../cubits/home_page/home_page_cubit';
+import { LabelsCubit } from '../../cubits/labels/labels_cubit';
 import { NotificationsCubit } from '../../cubits/notifications/notifications_cubit';
 import { ParentsCubit } from '../../cubits/parents/parents_cubit';
 import { SkillsCubit } from '../../cubits/skills/skills_cubit';
@@ -56,6 +59,8 @@ export async function clearAppData({ container, navigator }: AppContext, signOut
   const parents = container.get(ParentsCubit);
   const chats = container.get(ChatsBloc);
   const bonuses = container.get(BonusesCubit);
+  const labels = container.get(LabelsCubit);
+  const lessons = container.get(LessonsBloc);
   const homeProcess = container.get(HomeProcess);
 
   // The new home shows its loader instead of the old account's content.
@@ -69,6 +74,7 @@ export async function clearAppData({ container, navigator }: AppContext, signOut
     children.clear();
     exercises.clear();
     void homePage.clear();
+    labels.clear();
     notifications.clear();
     skills.clear();
     specialists.add(new SpecialistsEventClear());
@@ -79,6 +85,7 @@ export async function clearAppData({ container, navigator }: AppContext, signOut
     parents.clear();
     chats.add(new ChatsClearRequested());
     bonuses.clear();
+    lessons.add(new LessonsClearAll());
     homeProcess.stopChatRefresh();
   });
 }
