@@ -196,7 +196,7 @@ const stateHolders: readonly DependencyEntry[] = [
   }),
   provide(PostsBloc, (c) => {
     const { api, session, storage } = feature(c);
-    return new PostsBloc(api.feedApiProvider, c.get(Reporter), session, storage);
+    return new PostsBloc(() => api.feedApiProvider(), c.get(Reporter), session, storage);
   }),
   provide(ForumPaymentsBloc, (c) => {
     const { api, session, storage } = feature(c);

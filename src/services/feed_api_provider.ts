@@ -1,6 +1,5 @@
 import type { MediaContent } from '../models/media/media_content';
 import type { UserType } from '../models/users/user_type';
-import { complaintBody } from './helpers/complaint_body';
 import { type AnswerMap, asAnswerMap, type ProgressCallback, type Requests } from './requests';
 import type { Urls } from './urls';
 
@@ -164,10 +163,15 @@ export class FeedApiProvider {
     reason: string,
     token: string,
   ): Promise<AnswerMap> {
-    return this.post(
-      this.urls.complainSend,
-      complaintBody('feed', postId, commentId, reason, token),
-    );
+    return this.post(this.urls.complainSend, {
+      reason,
+      entity: {
+        type: 'feed',
+        id: postId,
+        ...(commentId === undefined ? {} : { answer: commentId }),
+      },
+      token,
+    });
   }
 
   uploadMedia(

@@ -1,5 +1,4 @@
 import type { MediaContent } from '../models/media/media_content';
-import { complaintBody } from './helpers/complaint_body';
 import { type AnswerMap, asAnswerMap, type Requests } from './requests';
 import type { Urls } from './urls';
 
@@ -155,10 +154,15 @@ export class ForumApiProvider {
     reason: string,
     token: string,
   ): Promise<AnswerMap> {
-    return this.post(
-      this.urls.complainSend,
-      complaintBody('forum', idTopic, idAnswer, reason, token),
-    );
+    return this.post(this.urls.complainSend, {
+      reason,
+      entity: {
+        type: 'forum',
+        id: idTopic,
+        ...(idAnswer === undefined ? {} : { answer: idAnswer }),
+      },
+      token,
+    });
   }
 
   deleteTopic(idTopic: string, token: string): Promise<AnswerMap> {

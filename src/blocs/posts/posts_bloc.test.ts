@@ -162,7 +162,8 @@ describe('PostsBloc', () => {
       await run(bloc, new PostLikeAdded('p1'));
       expect(post.likes).toContain('u1');
 
-      (bloc.api as { likePost: unknown }).likePost = () => Promise.reject(new Error('сбой'));
+      (bloc.api as unknown as { likePost: unknown }).likePost = () =>
+        Promise.reject(new Error('сбой'));
       await run(bloc, new PostLikeAdded('p1'));
       expect(post.likes).not.toContain('u1');
       expect(bloc.state.postChangingStatus).toBeInstanceOf(FailureStatus);

@@ -6,10 +6,8 @@ import type { PersistentStorage } from '../../services/persistent_storage';
 import type { Session } from '../../services/session';
 import type { Reporter } from '../../utils/reporter';
 import { PostsClear, PostsEvent } from './posts_event';
-import { PostsState } from './posts_state';
+import type { PostsState, PostsStateFields } from './posts_state';
 import type { PostsWork } from './posts_work';
-
-type Emit = (state: PostsState) => void;
 
 /**
  * The one state holder of posts and their comments. Records live in `Session` and the users'
@@ -29,55 +27,61 @@ export class PostsBloc extends Bloc<PostsEvent, PostsState> {
   #loaded?: PostsWork;
 
   constructor(
-    readonly api: FeedApiProvider,
+    /** The client itself, or how to load it with the handlers. */
+    readonly api: FeedApiProvider | (() => Promise<FeedApiProvider>),
     readonly reporter: Pick<Reporter, 'reportRecommendationsABTestingEvent'>,
     readonly session: Session,
     readonly storage: Pick<PersistentStorage, 'getToken' | 'hidePosts'>,
   ) {
-    super(new PostsState());
+    super(initialState());
     // One registration for the whole family: the handlers and their event classes load with
     // the first event, so the first screen carries neither.
     this.on(PostsEvent, async (event, emit) => {
+      // A clear drops, at once, the answers of everything asked before it.
       if (event instanceof PostsClear) {
-        this.onClear(event, emit);
-        return;
+        this.inFlight = [];
+        this.generation++;
       }
       const generation = this.generation;
-      const work = this.#loaded ?? (await this.work(generation));
+      const work = this.#loaded ?? (await this.ready(generation));
       if (work) await work.handle(event, emit);
     });
   }
 
-  /** Resolves once the handlers are loaded; later events then start at once. */
-  async ready(): Promise<void> {
-    await this.work();
-  }
-
-  /** The handlers; undefined when a clear came in while they loaded (the event is moot). */
-  private async work(generation = this.generation): Promise<PostsWork | undefined> {
-    this.#work ??= import('./posts_work').then((m) => {
-      this.#loaded = new m.PostsWork(this);
+  /**
+   * Loads the handlers (later events then start at once) and gives them; undefined when a
+   * clear came in while they loaded, which makes the waiting event moot.
+   */
+  async ready(generation = this.generation): Promise<PostsWork | undefined> {
+    this.#work ??= Promise.all([
+      import('./posts_work'),
+      typeof this.api === 'function' ? this.api() : this.api,
+    ]).then(([m, api]) => {
+      this.#loaded = new m.PostsWork(this, api);
       return this.#loaded;
     });
     const work = await this.#work;
     return generation === this.generation ? work : undefined;
   }
+}
 
-  private onClear(event: PostsClear, emit: Emit): void {
-    this.inFlight = [];
-    this.generation++;
-    this.session.clearPosts();
-    const initial = () => new InitialStatus();
-    emit(
-      this.state.copyWith({
-        userStatus: initial,
-        commentsStatus: initial,
-        bookmarksStatus: initial,
-        postChangingStatus: initial,
-        commentChangingStatus: initial,
-        categoriesStatus: initial,
-        ...(event.resetFilter ? { filter: () => PostsFilter.empty() } : {}),
-      }),
-    );
-  }
+/**
+ * The state before the first event: every status initial and the empty filter. The state's
+ * class, with its copy and comparison, loads with the handlers, which alone change the state;
+ * until then the state is only read.
+ */
+function initialState(): PostsState {
+  const initial = new InitialStatus();
+  const fields: PostsStateFields = {
+    userStatus: initial,
+    commentsStatus: initial,
+    bookmarksStatus: initial,
+    postStatus: initial,
+    postAddingStatus: initial,
+    postChangingStatus: initial,
+    commentChangingStatus: initial,
+    categoriesStatus: initial,
+    filter: PostsFilter.empty(),
+  };
+  return fields as PostsState;
 }

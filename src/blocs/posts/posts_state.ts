@@ -41,15 +41,15 @@ const statusKeys: readonly (readonly [StatusKey, string])[] = [
  * `Session`; screens compare a status's id with the item they show.
  */
 export class PostsState implements PostsStateFields {
-  readonly userStatus!: StateStatus;
-  readonly commentsStatus!: StateStatus;
-  readonly bookmarksStatus!: StateStatus;
-  readonly postStatus!: StateStatus;
-  readonly postAddingStatus!: StateStatus;
-  readonly postChangingStatus!: StateStatus;
-  readonly commentChangingStatus!: StateStatus;
-  readonly categoriesStatus!: StateStatus;
-  readonly filter: PostsFilter;
+  declare readonly userStatus: StateStatus;
+  declare readonly commentsStatus: StateStatus;
+  declare readonly bookmarksStatus: StateStatus;
+  declare readonly postStatus: StateStatus;
+  declare readonly postAddingStatus: StateStatus;
+  declare readonly postChangingStatus: StateStatus;
+  declare readonly commentChangingStatus: StateStatus;
+  declare readonly categoriesStatus: StateStatus;
+  declare readonly filter: PostsFilter;
 
   constructor(fields: Partial<PostsStateFields> = {}) {
     for (const [key] of statusKeys) {

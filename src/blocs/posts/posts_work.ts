@@ -3,6 +3,7 @@ import { EntityStatus } from '../../models/entity_status';
 import { MediaContent } from '../../models/media/media_content';
 import { Post } from '../../models/posts/post';
 import { PostsCategory } from '../../models/posts/posts_category';
+import { PostsFilter } from '../../models/posts/posts_filter';
 import { RequestError } from '../../models/request_error';
 import {
   AllLoadedStatus,
@@ -15,12 +16,13 @@ import {
 import type { Parent } from '../../models/users/parent';
 import type { ShortUser } from '../../models/users/short_user';
 import type { User } from '../../models/users/user';
+import type { FeedApiProvider } from '../../services/feed_api_provider';
 import { asMap, elementString, readList, readString } from '../../services/helpers/json_read';
 import type { AnswerMap } from '../../services/requests';
 import { getRandomString } from '../../utils/adapters';
 import { ServerRefusal, Superseded } from '../handler_errors';
 import type { PostsBloc } from './posts_bloc';
-import { PostCommentReceived, type PostsEvent } from './posts_event';
+import { PostCommentReceived, PostsClear, type PostsEvent } from './posts_event';
 import {
   BookmarkedPostsRequested,
   CommentAdded,
@@ -44,7 +46,7 @@ import {
   UserPostsRequested,
   UserSearchedPostsRequested,
 } from './posts_screen_events';
-import type { PostsState, PostsStatePatch } from './posts_state';
+import { PostsState, type PostsStatePatch } from './posts_state';
 
 type Emit = (state: PostsState) => void;
 type Request = (token: string) => Promise<AnswerMap>;
@@ -75,7 +77,10 @@ export function fractionText(value: number): string {
 
 /** The handlers of `PostsBloc`, loaded with its first event. */
 export class PostsWork {
-  constructor(private readonly bloc: PostsBloc) {}
+  constructor(
+    private readonly bloc: PostsBloc,
+    private readonly api: FeedApiProvider,
+  ) {}
 
   /** Runs the handler of one event; the clear stays with the state holder itself. */
   handle(event: PostsEvent, emit: Emit): Promise<void> | void {
@@ -100,12 +105,9 @@ export class PostsWork {
     if (event instanceof PostsComplainAdded) return this.onComplain(event, emit);
     if (event instanceof PostMediaAdded) return this.onMediaAdded(event, emit);
     if (event instanceof PostCommentReceived) return this.onCommentReceived(event, emit);
+    if (event instanceof PostsClear) return this.onClear(event, emit);
     if (event instanceof PostCommentsClear) return this.onCommentsClear(event, emit);
     throw new Error(`PostsBloc: no handler for ${event.constructor.name}`);
-  }
-
-  private get api() {
-    return this.bloc.api;
   }
 
   private get reporter() {
@@ -699,7 +701,7 @@ export class PostsWork {
       // An accepted complaint hides the post for this account.
       await this.storage.hidePosts(this.signedInUser().id, postId);
       emit(
-        this.bloc.state.copyWith({
+        this.copy({
           postChangingStatus: () => new SuccessStatus(postId),
           postAddingStatus: () => new SuccessStatus(postId),
         }),
@@ -710,7 +712,28 @@ export class PostsWork {
     }
   }
 
+  onClear(event: PostsClear, emit: Emit): void {
+    this.session.clearPosts();
+    const initial = () => new InitialStatus();
+    emit(
+      this.copy({
+        userStatus: initial,
+        commentsStatus: initial,
+        bookmarksStatus: initial,
+        postChangingStatus: initial,
+        commentChangingStatus: initial,
+        categoriesStatus: initial,
+        ...(event.resetFilter ? { filter: () => PostsFilter.empty() } : {}),
+      }),
+    );
+  }
+
   // Helpers
+
+  /** The current state with `patch` applied; the first state is a plain record of fields. */
+  private copy(patch: PostsStatePatch): PostsState {
+    return new PostsState(this.bloc.state).copyWith(patch);
+  }
 
   /** Reads the token and sends; throws on an "error" answer and once a clear came in. */
   protected guard() {
@@ -738,7 +761,7 @@ export class PostsWork {
 
   protected set(emit: Emit, field: StatusField, status: StateStatus): void {
     const patch: PostsStatePatch = { [field]: () => status };
-    emit(this.bloc.state.copyWith(patch));
+    emit(this.copy(patch));
   }
 
   /**

@@ -30,6 +30,6 @@ export class AdsState implements AdsStateFields {
   }
 
   toString(): string {
-    return `{"ads_status": "${this.adsStatus}", "ad_interaction_status": "${this.adInteractionStatus}"}`;
+    return `{ads_status: ${this.adsStatus}, ad_interaction_status: ${this.adInteractionStatus}}`;
   }
 }

@@ -17,12 +17,7 @@ export class PostsFilter {
    * (deleted while a search still lists it) is skipped.
    */
   static applyByUser(posts: readonly Post[], ids: readonly string[]): Post[] {
-    const out: Post[] = [];
-    for (const id of ids) {
-      const post = posts.find((p) => p.id === id);
-      if (post) out.push(post);
-    }
-    return out;
+    return ids.flatMap((id) => posts.find((p) => p.id === id) ?? []);
   }
 
   toString(): string {

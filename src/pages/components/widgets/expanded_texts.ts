@@ -7,10 +7,6 @@ export class ExpandedTexts {
   #ids: readonly string[] = [];
   readonly #listeners = new Set<() => void>();
 
-  get ids(): readonly string[] {
-    return this.#ids;
-  }
-
   has(id: string): boolean {
     return this.#ids.includes(id);
   }
