@@ -90,5 +90,14 @@ export function routesBuilder(): RouteTable {
     [Routes.helpResultPage.path]: lazyPage(
       async () => (await import('../pages/help/help_result_page')).HelpResultPage,
     ),
+    [Routes.lessonsPage.path]: lazyPage(
+      async () => (await import('../pages/lessons/lessons_page')).LessonsPage,
+    ),
+    [Routes.lessonPage.path]: lazyPage(
+      async () => (await import('../pages/lessons/lesson_page')).LessonPage,
+    ),
+    [Routes.lessonTextVersionPage.path]: lazyPage(
+      async () => (await import('../pages/lessons/lesson_text_version_page')).LessonTextVersionPage,
+    ),
   };
 }
