@@ -75,6 +75,10 @@ export function routesBuilder(): RouteTable {
     [Routes.profileSharePage.path]: lazyPage(
       async () => (await import('../pages/profile_share/profile_share_page')).ProfileSharePage,
     ),
+    [Routes.feedContentArticlePage.path]: lazyPage(
+      async () =>
+        (await import('../pages/feed_content/feed_content_article_page')).FeedContentArticlePage,
+    ),
     [Routes.trackersPage.path]: lazyPage(
       async () => (await import('../pages/trackers/trackers_page')).TrackersPage,
     ),

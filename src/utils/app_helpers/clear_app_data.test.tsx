@@ -1,4 +1,5 @@
 import { ChatsBloc } from '../../blocs/chats/chats_bloc';
+import { FeedContentBloc } from '../../blocs/content/feed_content_bloc';
 import { ForumBloc } from '../../blocs/forum/forum_bloc';
 import { LessonsBloc } from '../../blocs/lessons/lessons_bloc';
 import { PostsBloc } from '../../blocs/posts/posts_bloc';
@@ -55,6 +56,7 @@ function setup() {
     [ForumBloc, { add: event('forum') }],
     [PostsBloc, { add: event('posts') }],
     [AdsCubit, { clear: record('ads') }],
+    [FeedContentBloc, { add: event('feedContent') }],
     [ParentsCubit, { clear: record('parents') }],
     [ChatsBloc, { add: event('chats') }],
     [BonusesCubit, { clear: record('bonuses') }],
@@ -83,6 +85,7 @@ const clears = [
   'forum(ForumEventClear)',
   'posts(PostsClear)',
   'ads',
+  'feedContent(FeedContentEventClear)',
   'parents',
   'chats(ChatsClearRequested)',
   'bonuses',

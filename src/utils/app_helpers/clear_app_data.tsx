@@ -1,5 +1,7 @@
 import { ChatsBloc } from '../../blocs/chats/chats_bloc';
 import { ChatsClearRequested } from '../../blocs/chats/chats_event';
+import { FeedContentBloc } from '../../blocs/content/feed_content_bloc';
+import { FeedContentEventClear } from '../../blocs/content/feed_content_event_base';
 import { ForumBloc } from '../../blocs/forum/forum_bloc';
 import { ForumEventClear } from '../../blocs/forum/forum_event';
 import { LessonsBloc } from '../../blocs/lessons/lessons_bloc';
@@ -56,6 +58,7 @@ export async function clearAppData({ container, navigator }: AppContext, signOut
   const forum = container.get(ForumBloc);
   const posts = container.get(PostsBloc);
   const ads = container.get(AdsCubit);
+  const feedContent = container.get(FeedContentBloc);
   const parents = container.get(ParentsCubit);
   const chats = container.get(ChatsBloc);
   const bonuses = container.get(BonusesCubit);
@@ -82,6 +85,8 @@ export async function clearAppData({ container, navigator }: AppContext, signOut
     forum.add(new ForumEventClear());
     posts.add(new PostsClear(true));
     ads.clear();
+    // Its pages start again with the emptied cache, so the next account sees the first ones.
+    feedContent.add(new FeedContentEventClear());
     parents.clear();
     chats.add(new ChatsClearRequested());
     bonuses.clear();
