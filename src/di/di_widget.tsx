@@ -20,6 +20,7 @@ import { ParentsCubit } from '../cubits/parents/parents_cubit';
 import { ServicesPageSearchFocusCubit } from '../cubits/services/services_page_search_focus_cubit';
 import { SkillsCubit } from '../cubits/skills/skills_cubit';
 import { SubscriptionsCubit } from '../cubits/subscriptions/subscriptions_cubit';
+import { SupportCubit } from '../cubits/support/support_cubit';
 import { TokensCubit } from '../cubits/tokens/tokens_cubit';
 import { rootNavigator } from '../framework/navigation';
 import { siteBaseUrl } from '../pages/auth/site_links';
@@ -219,6 +220,10 @@ const stateHolders: readonly DependencyEntry[] = [
     return new BonusesCubit(api.bonusesApiProvider, storage, session);
   }),
   provide(ServicesPageSearchFocusCubit, () => new ServicesPageSearchFocusCubit()),
+  provide(SupportCubit, (c) => {
+    const { api, session, storage } = feature(c);
+    return new SupportCubit(api.supportApiProvider, storage, session);
+  }),
   provide(CallsCubit, () => new CallsCubit()),
 ];
 
