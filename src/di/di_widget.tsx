@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ChatsBloc } from '../blocs/chats/chats_bloc';
+import { FeedContentBloc } from '../blocs/content/feed_content_bloc';
 import { ForumBloc } from '../blocs/forum/forum_bloc';
 import { ForumPaymentsBloc } from '../blocs/forum_payments/forum_payments_bloc';
 import { PaymentsEventGetSavedPayments } from '../blocs/forum_payments/payments_event';
@@ -26,6 +27,7 @@ import { rootNavigator } from '../framework/navigation';
 import { siteBaseUrl } from '../pages/auth/site_links';
 import { WebViewToken } from '../pages/auth/web_view_token';
 import { NotificationSettingsToken } from '../pages/chats/components/allow_notifications_popup';
+import { FeedContentPageMemory } from '../pages/feed_content/feed_content_memory';
 import { AppUpdateToken, PackageInfoToken } from '../pages/home/home_dependencies';
 import { ClipboardToken } from '../pages/profile_share/share_dependencies';
 import { createAppUpdate } from '../platform/app_update';
@@ -122,6 +124,7 @@ const services: readonly DependencyEntry[] = [
   provide(PackageInfoToken, () => createPackageInfo()),
   provide(NotificationSettingsToken, () => createNotificationSettings()),
   provide(ClipboardToken, () => createClipboard()),
+  provide(FeedContentPageMemory, () => new FeedContentPageMemory()),
   provide(WebViewToken, () => createWebView()),
 ];
 
@@ -181,6 +184,10 @@ const stateHolders: readonly DependencyEntry[] = [
   provide(ForumBloc, (c) => {
     const { api, session, storage } = feature(c);
     return new ForumBloc(c.get(Reporter), api.forumApiProvider, session, storage);
+  }),
+  provide(FeedContentBloc, (c) => {
+    const { api, session, storage } = feature(c);
+    return new FeedContentBloc(c.get(Reporter), api.feedContentApiProvider, session, storage);
   }),
   provide(ParentsCubit, (c) => {
     const { api, session, storage } = feature(c);

@@ -3,6 +3,8 @@ import type { Chat } from '../models/chats/chat';
 import type { MemberAddingError } from '../models/chats/member_adding_error';
 import { AgeCategory } from '../models/children/age_category';
 import type { Exercise } from '../models/exercises/exercise';
+import type { FeedContent } from '../models/feed_content/feed_content';
+import type { FeedContentCategory } from '../models/feed_content/feed_content_category';
 import type { ForumQuestion } from '../models/forum/forum_question';
 import type { ForumQuestionsCategory } from '../models/forum/forum_questions_category';
 import type { Label } from '../models/labels/label';
@@ -85,12 +87,13 @@ export class Session {
   favoriteQuestionsIds: string[] = [];
   forumCategories: ForumQuestionsCategory[] = [];
   forumErrors = new Map<string, RequestError>();
-  /** FeedContentCategory */
-  feedContentCategories: unknown[] = [];
-  /** FeedContent */
-  feedContents: unknown[] = [];
+  feedContentCategories: FeedContentCategory[] = [];
+  /** Every loaded item of every kind, in load order. */
+  feedContents: FeedContent[] = [];
+  /** The main tab has asked for its first page of videos. */
   videoContentRequested = false;
-  articlesRequested = false;
+  /** The main tab has asked for its first page of articles. */
+  textContentRequested = false;
   /** Post */
   posts: unknown[] = [];
   /** PostsCategory */
@@ -170,7 +173,7 @@ export class Session {
     this.feedContents = [];
     this.feedContentCategories = [];
     this.videoContentRequested = false;
-    this.articlesRequested = false;
+    this.textContentRequested = false;
   }
 
   clearPosts(): void {

@@ -4,6 +4,7 @@ import * as bonuses from './bonuses.ts';
 import * as brands from './brands.ts';
 import * as chats from './chats.ts';
 import * as children from './children.ts';
+import * as content from './content.ts';
 import * as exercises from './exercises.ts';
 import * as forum from './forum.ts';
 import * as help from './help.ts';
@@ -31,6 +32,7 @@ export function registerAll(api: EndpointRegistry): void {
   notifications.register(api);
   subscriptions.register(api);
   forum.register(api);
+  content.register(api);
   help.register(api);
   bonuses.register(api);
   billing.register(api);

@@ -1,4 +1,5 @@
 import { ChatsBloc } from '../../blocs/chats/chats_bloc';
+import { FeedContentBloc } from '../../blocs/content/feed_content_bloc';
 import { ForumBloc } from '../../blocs/forum/forum_bloc';
 import { LessonsBloc } from '../../blocs/lessons/lessons_bloc';
 import { SpecialistsBloc } from '../../blocs/specialists/specialists_bloc';
@@ -51,6 +52,7 @@ function setup() {
     [SpecialistsBloc, { add: event('specialists') }],
     [TokensCubit, { clear: record('tokens') }],
     [ForumBloc, { add: event('forum') }],
+    [FeedContentBloc, { add: event('feedContent') }],
     [ParentsCubit, { clear: record('parents') }],
     [ChatsBloc, { add: event('chats') }],
     [BonusesCubit, { clear: record('bonuses') }],
@@ -77,6 +79,7 @@ const clears = [
   'specialists(SpecialistsEventClear)',
   'tokens',
   'forum(ForumEventClear)',
+  'feedContent(FeedContentEventClear)',
   'parents',
   'chats(ChatsClearRequested)',
   'bonuses',

@@ -1,5 +1,7 @@
 import { ChatsBloc } from '../../blocs/chats/chats_bloc';
 import { ChatsClearRequested } from '../../blocs/chats/chats_event';
+import { FeedContentBloc } from '../../blocs/content/feed_content_bloc';
+import { FeedContentEventClear } from '../../blocs/content/feed_content_event_base';
 import { ForumBloc } from '../../blocs/forum/forum_bloc';
 import { ForumEventClear } from '../../blocs/forum/forum_event';
 import { LessonsBloc } from '../../blocs/lessons/lessons_bloc';
@@ -51,6 +53,7 @@ export async function clearAppData({ container, navigator }: AppContext, signOut
   const specialists = container.get(SpecialistsBloc);
   const tokens = container.get(TokensCubit);
   const forum = container.get(ForumBloc);
+  const feedContent = container.get(FeedContentBloc);
   const parents = container.get(ParentsCubit);
   const chats = container.get(ChatsBloc);
   const bonuses = container.get(BonusesCubit);
@@ -75,6 +78,8 @@ export async function clearAppData({ container, navigator }: AppContext, signOut
     specialists.add(new SpecialistsEventClear());
     tokens.clear();
     forum.add(new ForumEventClear());
+    // Its pages start again with the emptied cache, so the next account sees the first ones.
+    feedContent.add(new FeedContentEventClear());
     parents.clear();
     chats.add(new ChatsClearRequested());
     bonuses.clear();
