@@ -13,6 +13,8 @@ import type { LessonModel } from '../models/lessons/lesson_model';
 import type { Notification } from '../models/notifications/notification';
 import type { SavedPayment } from '../models/payments/saved_payment';
 import { FeedData } from '../models/posts/feed_data';
+import type { Post } from '../models/posts/post';
+import type { PostsCategory } from '../models/posts/posts_category';
 import type { RequestError } from '../models/request_error';
 import type { Skill } from '../models/skills/skill';
 import type { SkillCategory } from '../models/skills/skill_category';
@@ -94,10 +96,9 @@ export class Session {
   videoContentRequested = false;
   /** The main tab has asked for its first page of articles. */
   textContentRequested = false;
-  /** Post */
-  posts: unknown[] = [];
-  /** PostsCategory */
-  postsCategories: unknown[] = [];
+  /** Every post loaded in the process, each id once. */
+  posts: Post[] = [];
+  postsCategories: PostsCategory[] = [];
   feedPostsIds: string[] = [];
   bookmarkedPostsIds: string[] = [];
   viewedPostsIds: string[] = [];

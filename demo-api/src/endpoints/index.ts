@@ -11,6 +11,7 @@ import * as help from './help.ts';
 import * as labels from './labels.ts';
 import * as lessons from './lessons.ts';
 import * as notifications from './notifications.ts';
+import * as posts from './posts.ts';
 import * as push from './push.ts';
 import * as skills from './skills.ts';
 import * as specialists from './specialists.ts';
@@ -34,6 +35,7 @@ export function registerAll(api: EndpointRegistry): void {
   forum.register(api);
   content.register(api);
   help.register(api);
+  posts.register(api);
   bonuses.register(api);
   billing.register(api);
   lessons.register(api);
