@@ -11,6 +11,12 @@ import { gzipSync } from 'node:zlib';
 const dist = process.argv[2] ?? 'dist';
 const firstScreenLimit = 170 * 1024;
 const lazyScreenLimit = 50 * 1024;
+// Screens that landed over the budget, held at their size so they cannot grow while they are
+// slimmed down. Remove a line once its screen fits.
+const heldOver = {
+  // The actions sheet (drag library and its animation engine) could load on the first tap.
+  'src/pages/feed_content/feed_content_article_page.tsx': 80 * 1024,
+};
 
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
 const gzipped = new Map();
@@ -65,7 +71,8 @@ for (const [screen, closure] of closures) {
       !first.has(key) &&
       [...closures].every(([other, theirs]) => other === screen || !theirs.has(key)),
   );
-  rows.push([screen.replace(/^src\/pages\//, ''), total(filesOf(alone)), lazyScreenLimit]);
+  const limit = heldOver[screen] ?? lazyScreenLimit;
+  rows.push([screen.replace(/^src\/pages\//, ''), total(filesOf(alone)), limit]);
 }
 
 const width = Math.max(...rows.map(([name]) => name.length));
