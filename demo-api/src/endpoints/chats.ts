@@ -698,11 +698,12 @@ export function register(api: EndpointRegistry): void {
     return { result: 'success' };
   });
 
-  // Kept in memory and served under /api/media/; the address names the chat's temp folder.
+  // Kept in memory and served under /api/media/; the address names the section's temp folder
+  // (a chat's, or "feed" for posts and their comments).
   api.upload('files.uploadContent/', ({ fields, file, store }) => {
     store.requireUser(fields.token);
     const section = fields.section ?? '';
-    if (!/^messages\/[\w-]+$/.test(section)) {
+    if (!/^(messages\/[\w-]+|feed)$/.test(section)) {
       throw new ApiError('Некорректный раздел', 2, 'files');
     }
     const { name, type } = storeMedia(store, file);
