@@ -109,6 +109,14 @@ export function routesBuilder(): RouteTable {
     [Routes.createChatPage.path]: lazyPage(
       async () => (await import('../pages/chats/group/create_chat_page')).CreateChatPage,
     ),
+    [Routes.notificationsPage.path]: lazyPage(
+      async () => (await import('../pages/notifications/notifications_page')).NotificationsPage,
+    ),
+    [Routes.subscriptionsRequestsPage.path]: lazyPage(
+      async () =>
+        (await import('../pages/notifications/subscriptions_requests_page'))
+          .SubscriptionsRequestsPage,
+    ),
     [Routes.helpPage.path]: lazyPage(
       async () => (await import('../pages/help/help_page')).HelpPage,
     ),
