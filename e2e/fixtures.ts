@@ -105,3 +105,4 @@ export async function shoot(page: Page, name: string): Promise<void> {
 }
 
 export { expect };
+export { gradientPng } from './png.ts';
