@@ -3,6 +3,7 @@ import { ChatsBloc } from '../blocs/chats/chats_bloc';
 import { ForumBloc } from '../blocs/forum/forum_bloc';
 import { ForumPaymentsBloc } from '../blocs/forum_payments/forum_payments_bloc';
 import { PaymentsEventGetSavedPayments } from '../blocs/forum_payments/payments_event';
+import { LessonsBloc } from '../blocs/lessons/lessons_bloc';
 import { SpecialistsBloc } from '../blocs/specialists/specialists_bloc';
 import { AccountCubit } from '../cubits/account/account_cubit';
 import { whenSignedIn } from '../cubits/account/when_signed_in';
@@ -13,6 +14,7 @@ import { ChildrenCubit } from '../cubits/children/children_cubit';
 import { ExercisesCubit } from '../cubits/exercises_cubit';
 import { HelpCubit } from '../cubits/help/help_cubit';
 import { HomePageCubit } from '../cubits/home_page/home_page_cubit';
+import { LabelsCubit } from '../cubits/labels/labels_cubit';
 import { NotificationsCubit } from '../cubits/notifications/notifications_cubit';
 import { ParentsCubit } from '../cubits/parents/parents_cubit';
 import { ServicesPageSearchFocusCubit } from '../cubits/services/services_page_search_focus_cubit';
@@ -166,6 +168,10 @@ const stateHolders: readonly DependencyEntry[] = [
     return new SpecialistsBloc(api.specialistsApiProvider, session, storage);
   }),
   provide(HelpCubit, (c) => new HelpCubit(c.get(ApiProvider), c.get(PersistentStorage))),
+  provide(LabelsCubit, (c) => {
+    const { api, session, storage } = feature(c);
+    return new LabelsCubit(storage, session, api.labelsApiProvider);
+  }),
   provide(ExercisesCubit, (c) => {
     const { api, session, storage } = feature(c);
     return new ExercisesCubit(api.exercisesApiProvider, storage, session);
@@ -198,6 +204,10 @@ const stateHolders: readonly DependencyEntry[] = [
   provide(SubscriptionsCubit, (c) => {
     const { api, session, storage } = feature(c);
     return new SubscriptionsCubit(api.subscriptionsApiProvider, session, storage);
+  }),
+  provide(LessonsBloc, (c) => {
+    const { api, session, storage } = feature(c);
+    return new LessonsBloc(api.lessonsApiProvider, session, storage);
   }),
   provide(ChatsBloc, (c) => {
     const { api, session, storage } = feature(c);

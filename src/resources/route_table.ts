@@ -78,6 +78,9 @@ export function routesBuilder(): RouteTable {
     [Routes.profileSharePage.path]: lazyPage(
       async () => (await import('../pages/profile_share/profile_share_page')).ProfileSharePage,
     ),
+    [Routes.chatPage.path]: lazyPage(
+      async () => (await import('../pages/chats/chat_page/chat_page')).ChatPage,
+    ),
     [Routes.helpPage.path]: lazyPage(
       async () => (await import('../pages/help/help_page')).HelpPage,
     ),

@@ -5,6 +5,8 @@ import { AgeCategory } from '../models/children/age_category';
 import type { Exercise } from '../models/exercises/exercise';
 import type { ForumQuestion } from '../models/forum/forum_question';
 import type { ForumQuestionsCategory } from '../models/forum/forum_questions_category';
+import type { Label } from '../models/labels/label';
+import type { LessonCategory } from '../models/lessons/lesson_category';
 import type { LessonModel } from '../models/lessons/lesson_model';
 import type { Notification } from '../models/notifications/notification';
 import type { SavedPayment } from '../models/payments/saved_payment';
@@ -33,7 +35,7 @@ export interface SessionAccount {
 /** One numbered lesson category with its paging. */
 export interface CategoryLessons {
   lastPart: boolean;
-  lessons: unknown[];
+  lessons: LessonModel[];
   /** The last page loaded. */
   part: number;
 }
@@ -52,14 +54,13 @@ export class Session {
   specialistsSearchIds: string[] = [];
   mainSpecialists: ShortUser[] = [];
   specializations: SpecialistSpecialization[] = [];
+  /** Each id once, except for single reads by id, which append; the first of an id wins. */
   lessons: LessonModel[] = [];
   categoryLessons = new Map<number, CategoryLessons>();
-  /** LessonModel */
-  availableLessons: unknown[] = [];
+  availableLessons: LessonModel[] = [];
   finishedLessonsIds: string[] = [];
   favoriteLessonsIds: string[] = [];
-  /** LessonCategory */
-  lessonCategories: unknown[] = [];
+  lessonCategories: LessonCategory[] = [];
   skills: Skill[] = [];
   /** Absent until the posts page computes it. */
   feedSkills?: Skill[];
@@ -119,8 +120,8 @@ export class Session {
   /** One record per id (brands are told apart from the others by type too). */
   users: User[] = [];
   searchedUsers: ShortUser[] = [];
-  /** Label */
-  labels: unknown[] = [];
+  /** Saved quotes, in order. */
+  labels: Label[] = [];
   /** Unread first, each part newest first. */
   notifications: Notification[] = [];
   /** Token (a device session) */

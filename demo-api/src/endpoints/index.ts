@@ -7,6 +7,8 @@ import * as children from './children.ts';
 import * as exercises from './exercises.ts';
 import * as forum from './forum.ts';
 import * as help from './help.ts';
+import * as labels from './labels.ts';
+import * as lessons from './lessons.ts';
 import * as notifications from './notifications.ts';
 import * as push from './push.ts';
 import * as skills from './skills.ts';
@@ -32,4 +34,6 @@ export function registerAll(api: EndpointRegistry): void {
   help.register(api);
   bonuses.register(api);
   billing.register(api);
+  lessons.register(api);
+  labels.register(api);
 }

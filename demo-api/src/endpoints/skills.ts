@@ -1,5 +1,6 @@
 import { ApiError, type EndpointRegistry, type JsonObject } from '../api.ts';
 import type { Store } from '../store.ts';
+import { type DemoLesson as LessonRecord, present } from './lessons.ts';
 
 interface DemoSkill extends JsonObject {
   id: number;
@@ -135,7 +136,9 @@ export function register(api: EndpointRegistry): void {
     const ids = Array.isArray(body.skills) ? body.skills : [];
     const lessons = store
       .collection<DemoLesson>('lessons')
-      .filter((l) => l.skills.some((s) => ids.includes(s)));
+      .filter((l) => l.skills.some((s) => ids.includes(s)))
+      // Closed lessons come as their preview, as from every other lesson call.
+      .map((l) => present(l as unknown as LessonRecord));
     return { lessons };
   });
 }

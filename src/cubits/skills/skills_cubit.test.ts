@@ -153,8 +153,8 @@ describe('SkillsCubit against the demo API', () => {
     await cubit.getSkillLessons(132);
     await cubit.getSkillLessons(132);
     expect(session.skillLessons.get('132')?.[0].toString()).toBe('success');
-    expect(session.skillLessons.get('132')?.[1]).toEqual(['l1']);
-    expect(session.lessons.map((m) => [m.lesson.id, m.current])).toEqual([['l1', false]]);
+    expect(session.skillLessons.get('132')?.[1]).toEqual(['l13']);
+    expect(session.lessons.map((m) => [m.lesson.id, m.current])).toEqual([['l13', false]]);
   });
 
   it('drops answers that arrive after a clear', async () => {

@@ -1,32 +1,48 @@
 import {
   asMap,
   type JsonMap,
-  JsonReadError,
   readNumber,
-  readObject,
   readOptString,
   readString,
   readTruncated,
 } from '../../services/helpers/json_read';
+import { canonicalJson } from '../notifications/value_equality';
+import { CheckedFromJsonError } from './lesson_json';
 
-/** Equal by content: nested maps by keys and values whatever their order, lists in order. */
-export function deepEquals(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (Array.isArray(a) || Array.isArray(b)) {
-    return (
-      Array.isArray(a) &&
-      Array.isArray(b) &&
-      a.length === b.length &&
-      a.every((item, i) => deepEquals(item, b[i]))
-    );
+/** One element of a text lesson's body; `type` is the discriminator and takes no part in equality. */
+export abstract class LessonTextItem {
+  constructor(readonly type: string) {}
+
+  abstract toJson(): JsonMap;
+
+  abstract equals(other: unknown): boolean;
+
+  static fromJson(json: unknown): LessonTextItem {
+    const map = asMap(json, 'LessonTextItem');
+    const type = map.type;
+    switch (type) {
+      case 'button':
+        return LessonTextButton.fromJson(map);
+      case 'image':
+        return LessonTextImage.fromJson(map);
+      case 'quote':
+        return LessonTextQuote.fromJson(map);
+      case 'text':
+        return LessonTextText.fromJson(map);
+      case 'sizedBox':
+        return LessonTextSizedBox.fromJson(map);
+      default:
+        throw new CheckedFromJsonError(
+          'LessonTextItem',
+          'type',
+          `Invalid union type "${type === undefined ? 'null' : String(type)}"!`,
+        );
+    }
   }
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  const keysA = Object.keys(a);
-  const keysB = Object.keys(b);
-  return (
-    keysA.length === keysB.length &&
-    keysA.every((key) => key in b && deepEquals((a as JsonMap)[key], (b as JsonMap)[key]))
-  );
+
+  toString(): string {
+    return `LessonTextItem.${this.type}(${JSON.stringify(this.toJson())})`;
+  }
 }
 
 function frozenCopy(value: unknown): unknown {
@@ -39,80 +55,94 @@ function frozenCopy(value: unknown): unknown {
   return value;
 }
 
-abstract class TextItemBase {
-  /** The server's discriminator, written back but not compared. */
-  abstract readonly type: string;
-  abstract toJson(): JsonMap;
-  protected abstract fields(): unknown[];
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof TextItemBase &&
-      other.constructor === this.constructor &&
-      deepEquals(this.fields(), other.fields())
-    );
-  }
-}
-
-export class LessonTextButton extends TextItemBase {
+export class LessonTextButton extends LessonTextItem {
+  /** A frozen copy: the stored action cannot be changed through it. */
   readonly action: Readonly<JsonMap>;
 
   constructor(
     readonly text: string,
     readonly color: string,
     action: JsonMap,
-    readonly type = 'button',
+    type = 'button',
   ) {
-    super();
-    // Read-only for callers: the stored action cannot be changed through it.
+    super(type);
     this.action = frozenCopy(action) as Readonly<JsonMap>;
+  }
+
+  static fromJson(map: JsonMap): LessonTextButton {
+    const action = map.action;
+    return new LessonTextButton(
+      readString(map, 'text'),
+      readString(map, 'color'),
+      asMap(action, 'action'),
+      readString(map, 'type'),
+    );
   }
 
   toJson(): JsonMap {
     return { text: this.text, color: this.color, action: this.action, type: this.type };
   }
 
-  protected fields(): unknown[] {
-    return [this.text, this.color, this.action];
+  equals(other: unknown): boolean {
+    return (
+      other instanceof LessonTextButton &&
+      other.text === this.text &&
+      other.color === this.color &&
+      canonicalJson(other.action) === canonicalJson(this.action)
+    );
   }
 }
 
-export class LessonTextImage extends TextItemBase {
+export class LessonTextImage extends LessonTextItem {
   constructor(
     readonly url: string,
-    readonly type = 'image',
+    type = 'image',
   ) {
-    super();
+    super(type);
+  }
+
+  static fromJson(map: JsonMap): LessonTextImage {
+    return new LessonTextImage(readString(map, 'url'), readString(map, 'type'));
   }
 
   toJson(): JsonMap {
     return { url: this.url, type: this.type };
   }
 
-  protected fields(): unknown[] {
-    return [this.url];
+  equals(other: unknown): boolean {
+    return other instanceof LessonTextImage && other.url === this.url;
   }
 }
 
-export class LessonTextQuote extends TextItemBase {
+export class LessonTextQuote extends LessonTextItem {
   constructor(
     readonly text: string,
-    readonly color: string | undefined,
-    readonly type = 'quote',
+    readonly color?: string,
+    type = 'quote',
   ) {
-    super();
+    super(type);
+  }
+
+  static fromJson(map: JsonMap): LessonTextQuote {
+    return new LessonTextQuote(
+      readString(map, 'text'),
+      readOptString(map, 'color'),
+      readString(map, 'type'),
+    );
   }
 
   toJson(): JsonMap {
     return { text: this.text, color: this.color ?? null, type: this.type };
   }
 
-  protected fields(): unknown[] {
-    return [this.text, this.color];
+  equals(other: unknown): boolean {
+    return (
+      other instanceof LessonTextQuote && other.text === this.text && other.color === this.color
+    );
   }
 }
 
-export class LessonTextText extends TextItemBase {
+export class LessonTextText extends LessonTextItem {
   constructor(
     readonly text: string,
     /** Font size. */
@@ -120,9 +150,19 @@ export class LessonTextText extends TextItemBase {
     /** Font weight, 100 to 900. */
     readonly weight: number,
     readonly color: string,
-    readonly type = 'text',
+    type = 'text',
   ) {
-    super();
+    super(type);
+  }
+
+  static fromJson(map: JsonMap): LessonTextText {
+    return new LessonTextText(
+      readString(map, 'text'),
+      readNumber(map, 'size'),
+      readTruncated(map, 'weight'),
+      readString(map, 'color'),
+      readString(map, 'type'),
+    );
   }
 
   toJson(): JsonMap {
@@ -135,66 +175,43 @@ export class LessonTextText extends TextItemBase {
     };
   }
 
-  protected fields(): unknown[] {
-    return [this.text, this.size, this.weight, this.color];
+  equals(other: unknown): boolean {
+    return (
+      other instanceof LessonTextText &&
+      other.text === this.text &&
+      other.size === this.size &&
+      other.weight === this.weight &&
+      other.color === this.color
+    );
   }
 }
 
-export class LessonTextSizedBox extends TextItemBase {
+export class LessonTextSizedBox extends LessonTextItem {
   constructor(
     readonly width: number,
     readonly height: number,
-    readonly type = 'sizedBox',
+    type = 'sizedBox',
   ) {
-    super();
+    super(type);
+  }
+
+  static fromJson(map: JsonMap): LessonTextSizedBox {
+    return new LessonTextSizedBox(
+      readNumber(map, 'width'),
+      readNumber(map, 'height'),
+      readString(map, 'type'),
+    );
   }
 
   toJson(): JsonMap {
     return { width: this.width, height: this.height, type: this.type };
   }
 
-  protected fields(): unknown[] {
-    return [this.width, this.height];
+  equals(other: unknown): boolean {
+    return (
+      other instanceof LessonTextSizedBox &&
+      other.width === this.width &&
+      other.height === this.height
+    );
   }
 }
-
-/** One element of a text lesson's body. */
-export type LessonTextItem =
-  LessonTextButton | LessonTextImage | LessonTextQuote | LessonTextText | LessonTextSizedBox;
-
-export const LessonTextItem = {
-  fromJson(json: unknown): LessonTextItem {
-    const map = asMap(json, 'LessonTextItem');
-    const type = map.type;
-    switch (type) {
-      case 'button':
-        return new LessonTextButton(
-          readString(map, 'text'),
-          readString(map, 'color'),
-          readObject(map, 'action'),
-        );
-      case 'image':
-        return new LessonTextImage(readString(map, 'url'));
-      case 'quote':
-        return new LessonTextQuote(readString(map, 'text'), readOptString(map, 'color'));
-      case 'text':
-        return new LessonTextText(
-          readString(map, 'text'),
-          readNumber(map, 'size'),
-          readTruncated(map, 'weight'),
-          readString(map, 'color'),
-        );
-      case 'sizedBox':
-        return new LessonTextSizedBox(readNumber(map, 'width'), readNumber(map, 'height'));
-      default:
-        throw new JsonReadError(
-          [
-            'CheckedFromJsonException',
-            'Could not create `LessonTextItem`.',
-            'There is a problem with "type".',
-            `Invalid union type "${type == null ? 'null' : String(type)}"!`,
-          ].join('\n'),
-        );
-    }
-  },
-};

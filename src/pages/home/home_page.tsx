@@ -1,12 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { ChatsBloc } from '../../blocs/chats/chats_bloc';
 import { ChatsRequested, ChatsUpdated } from '../../blocs/chats/chats_event';
+import { LessonsBloc } from '../../blocs/lessons/lessons_bloc';
+import { LessonsClearAll } from '../../blocs/lessons/lessons_event';
 import { AccountCubit } from '../../cubits/account/account_cubit';
 import type { AccountState } from '../../cubits/account/account_state';
 import { ChildrenCubit } from '../../cubits/children/children_cubit';
 import { ExercisesCubit } from '../../cubits/exercises_cubit';
 import { HomePageCubit } from '../../cubits/home_page/home_page_cubit';
 import { HomePageTab } from '../../cubits/home_page/home_page_tab';
+import { LabelsCubit } from '../../cubits/labels/labels_cubit';
 import { NotificationsCubit } from '../../cubits/notifications/notifications_cubit';
 import { ServicesPageSearchFocusCubit } from '../../cubits/services/services_page_search_focus_cubit';
 import { SkillsCubit } from '../../cubits/skills/skills_cubit';
@@ -267,6 +270,8 @@ function ChildrenView() {
   const children = useDependency(ChildrenCubit);
   const skills = useDependency(SkillsCubit);
   const exercises = useDependency(ExercisesCubit);
+  const labels = useDependency(LabelsCubit);
+  const lessons = useDependency(LessonsBloc);
   const chats = useDependency(ChatsBloc);
   const session = useDependency(Session);
   const storage = useDependency(PersistentStorage);
@@ -284,13 +289,15 @@ function ChildrenView() {
     };
   }, []);
 
-  // A successful change of a child makes what was loaded for the old selection stale. Labels,
-  // posts and lessons join here as their state holders land.
+  // A successful change of a child makes what was loaded for the old selection stale. Posts
+  // join here as their state holder lands.
   useBlocListener(
     children,
     () => {
       skills.clear();
       exercises.clear();
+      labels.clear();
+      lessons.add(new LessonsClearAll());
     },
     (_, next) => next.childChangingStatus instanceof SuccessStatus,
   );

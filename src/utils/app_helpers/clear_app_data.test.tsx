@@ -1,11 +1,13 @@
 import { ChatsBloc } from '../../blocs/chats/chats_bloc';
 import { ForumBloc } from '../../blocs/forum/forum_bloc';
+import { LessonsBloc } from '../../blocs/lessons/lessons_bloc';
 import { SpecialistsBloc } from '../../blocs/specialists/specialists_bloc';
 import { AccountCubit } from '../../cubits/account/account_cubit';
 import { BonusesCubit } from '../../cubits/bonuses/bonuses_cubit';
 import { ChildrenCubit } from '../../cubits/children/children_cubit';
 import { ExercisesCubit } from '../../cubits/exercises_cubit';
 import { HomePageCubit } from '../../cubits/home_page/home_page_cubit';
+import { LabelsCubit } from '../../cubits/labels/labels_cubit';
 import { NotificationsCubit } from '../../cubits/notifications/notifications_cubit';
 import { ParentsCubit } from '../../cubits/parents/parents_cubit';
 import { SkillsCubit } from '../../cubits/skills/skills_cubit';
@@ -52,6 +54,8 @@ function setup() {
     [ParentsCubit, { clear: record('parents') }],
     [ChatsBloc, { add: event('chats') }],
     [BonusesCubit, { clear: record('bonuses') }],
+    [LabelsCubit, { clear: record('labels') }],
+    [LessonsBloc, { add: event('lessons') }],
   ]);
   const navigator = new Navigator({
     transitionMs: 300,
@@ -67,6 +71,7 @@ const clears = [
   'children',
   'exercises',
   'homePage',
+  'labels',
   'notifications',
   'skills',
   'specialists(SpecialistsEventClear)',
@@ -75,6 +80,7 @@ const clears = [
   'parents',
   'chats(ChatsClearRequested)',
   'bonuses',
+  'lessons(LessonsClearAll)',
 ];
 
 beforeEach(() => vi.useFakeTimers());

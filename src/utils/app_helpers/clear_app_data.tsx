@@ -2,6 +2,8 @@ import { ChatsBloc } from '../../blocs/chats/chats_bloc';
 import { ChatsClearRequested } from '../../blocs/chats/chats_event';
 import { ForumBloc } from '../../blocs/forum/forum_bloc';
 import { ForumEventClear } from '../../blocs/forum/forum_event';
+import { LessonsBloc } from '../../blocs/lessons/lessons_bloc';
+import { LessonsClearAll } from '../../blocs/lessons/lessons_event';
 import { SpecialistsBloc } from '../../blocs/specialists/specialists_bloc';
 import { SpecialistsEventClear } from '../../blocs/specialists/specialists_event';
 import { AccountCubit } from '../../cubits/account/account_cubit';
@@ -9,6 +11,7 @@ import { BonusesCubit } from '../../cubits/bonuses/bonuses_cubit';
 import { ChildrenCubit } from '../../cubits/children/children_cubit';
 import { ExercisesCubit } from '../../cubits/exercises_cubit';
 import { HomePageCubit } from '../../cubits/home_page/home_page_cubit';
+import { LabelsCubit } from '../../cubits/labels/labels_cubit';
 import { NotificationsCubit } from '../../cubits/notifications/notifications_cubit';
 import { ParentsCubit } from '../../cubits/parents/parents_cubit';
 import { SkillsCubit } from '../../cubits/skills/skills_cubit';
@@ -51,6 +54,8 @@ export async function clearAppData({ container, navigator }: AppContext, signOut
   const parents = container.get(ParentsCubit);
   const chats = container.get(ChatsBloc);
   const bonuses = container.get(BonusesCubit);
+  const labels = container.get(LabelsCubit);
+  const lessons = container.get(LessonsBloc);
   const homeProcess = container.get(HomeProcess);
 
   // The new home shows its loader instead of the old account's content.
@@ -64,6 +69,7 @@ export async function clearAppData({ container, navigator }: AppContext, signOut
     children.clear();
     exercises.clear();
     void homePage.clear();
+    labels.clear();
     notifications.clear();
     skills.clear();
     specialists.add(new SpecialistsEventClear());
@@ -72,6 +78,7 @@ export async function clearAppData({ container, navigator }: AppContext, signOut
     parents.clear();
     chats.add(new ChatsClearRequested());
     bonuses.clear();
+    lessons.add(new LessonsClearAll());
     homeProcess.stopChatRefresh();
   });
 }
