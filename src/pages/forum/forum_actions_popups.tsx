@@ -279,32 +279,51 @@ export function answerCopyText(answer: ForumAnswer): string {
 
 // ---- shared parts ----------------------------------------------------------------------
 
+/** "Отмена" and the confirming button side by side; no `onConfirm` disables it. */
+function CancelAndConfirm({
+  confirm,
+  onCancel,
+  onConfirm,
+}: {
+  confirm: string;
+  onCancel: () => void;
+  onConfirm?: () => void;
+}) {
+  return (
+    <div className={styles.twoButtons}>
+      <span className={styles.half}>
+        <ButtonComponent
+          type="smallSecondary"
+          text="Отмена"
+          width={Number.POSITIVE_INFINITY}
+          onPressed={onCancel}
+        />
+      </span>
+      <span className={styles.half}>
+        <ButtonComponent
+          type="smallPrimary"
+          text={confirm}
+          width={Number.POSITIVE_INFINITY}
+          onPressed={onConfirm}
+        />
+      </span>
+    </div>
+  );
+}
+
 function confirmDeletion(navigator: Navigator, title: string, remove: () => void) {
   return ConfirmationDialogCard.show<boolean>(
     title,
     'Подтвердите действие',
     (close) => (
-      <div className={styles.twoButtons}>
-        <span className={styles.half}>
-          <ButtonComponent
-            type="smallSecondary"
-            text="Отмена"
-            width={Number.POSITIVE_INFINITY}
-            onPressed={() => close()}
-          />
-        </span>
-        <span className={styles.half}>
-          <ButtonComponent
-            type="smallPrimary"
-            text="Удалить"
-            width={Number.POSITIVE_INFINITY}
-            onPressed={() => {
-              remove();
-              close(true);
-            }}
-          />
-        </span>
-      </div>
+      <CancelAndConfirm
+        confirm="Удалить"
+        onCancel={() => close()}
+        onConfirm={() => {
+          remove();
+          close(true);
+        }}
+      />
     ),
     { navigator },
   );
@@ -388,24 +407,11 @@ function ComplaintActions({
           {status.error.error}
         </p>
       ) : null}
-      <div className={styles.twoButtons}>
-        <span className={styles.half}>
-          <ButtonComponent
-            type="smallSecondary"
-            text="Отмена"
-            width={Number.POSITIVE_INFINITY}
-            onPressed={() => close()}
-          />
-        </span>
-        <span className={styles.half}>
-          <ButtonComponent
-            type="smallPrimary"
-            text="Отправить"
-            width={Number.POSITIVE_INFINITY}
-            onPressed={canSendComplaint(reason, description) ? send : undefined}
-          />
-        </span>
-      </div>
+      <CancelAndConfirm
+        confirm="Отправить"
+        onCancel={() => close()}
+        onConfirm={canSendComplaint(reason, description) ? send : undefined}
+      />
     </>
   );
 }
