@@ -104,5 +104,5 @@ export async function shoot(page: Page, name: string): Promise<void> {
   }
 }
 
-export { expect };
 export { gradientPng } from './png.ts';
+export { expect };

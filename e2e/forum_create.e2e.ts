@@ -31,7 +31,9 @@ test('a parent asks a free question from a category card, adds a photo and close
   await tariff.getByRole('button', { name: 'Продолжить' }).click();
 
   const questionPage = page.locator('[data-question-page]');
-  await expect(questionPage.getByRole('heading', { name: 'Поздно засыпает вечером' })).toBeVisible();
+  await expect(
+    questionPage.getByRole('heading', { name: 'Поздно засыпает вечером' }),
+  ).toBeVisible();
   const created = api.calls('forum/create')[0].body;
   expect(created).toMatchObject({ cost: 0, attachments: [], title: 'Поздно засыпает вечером' });
   const sleep = api.raw.store
@@ -43,7 +45,11 @@ test('a parent asks a free question from a category card, adds a photo and close
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Загрузить документы' }).click();
   await page.getByRole('button', { name: 'Гялерея' }).click();
-  await (await chooser).setFiles({ name: 'night.png', mimeType: 'image/png', buffer: gradientPng() });
+  await (await chooser).setFiles({
+    name: 'night.png',
+    mimeType: 'image/png',
+    buffer: gradientPng(),
+  });
   await expect(page.getByText('Прикреплённые файлы (1)')).toBeVisible();
   await shoot(page, 'create-question');
 
