@@ -6,7 +6,7 @@ import { HomePageCubit } from './cubits/home_page/home_page_cubit';
 import { createDependencyRoot, DIWidget, provide } from './di/di_widget';
 import { AppErrorBoundary } from './di/error_handler_root';
 import { createPlatform, PlatformToken } from './di/platform_root';
-import { type AppLinkParser, createStateHolderLogger, runStartup } from './di/startup_root';
+import { AppLinkRelay, createStateHolderLogger, runStartup } from './di/startup_root';
 import { connectBrowserHistory, NavigatorView, rootNavigator } from './framework/navigation';
 import { SnackBarHost } from './framework/overlay';
 import { FailureReactions } from './pages/components/widgets/failure_reactions';
@@ -54,7 +54,7 @@ async function main(): Promise<void> {
   const homeProcess = new HomeProcess();
 
   // Links that arrive later go through the dependency root, set right after start-up.
-  let parseAppLink: AppLinkParser | undefined;
+  const appLinks = new AppLinkRelay();
   await runStartup({
     platform,
     reporter,
@@ -62,7 +62,7 @@ async function main(): Promise<void> {
     homeProcess,
     blocObserver: createStateHolderLogger(new AppLogger({ enabled: true })),
     navigator: () => rootNavigator,
-    parseAppLink: (navigator, url, linkReporter) => parseAppLink?.(navigator, url, linkReporter),
+    parseAppLink: appLinks.parse,
   });
 
   const container = createDependencyRoot([
@@ -78,7 +78,7 @@ async function main(): Promise<void> {
         new AppMetricaRouteObserver(
           c.get(AppLogger),
           c.get(Reporter),
-          () => HomePageCubit.currentTab.screenName,
+          () => c.get(HomePageCubit).currentTab.screenName,
         ),
     ),
     // The kit's views reach the clearing routine only through these.
@@ -88,14 +88,17 @@ async function main(): Promise<void> {
     }),
   ]);
 
-  parseAppLink = createAppLinkParser(container);
+  const parseAppLink = createAppLinkParser(container);
   homeProcess.parseAppLink = parseAppLink;
 
   document.title = appTitle;
   rootNavigator.setRoutes(routesBuilder());
+  // A screen that is not built yet is a non-fatal fault, never an uncaught error.
+  rootNavigator.setUnknownRouteHandler((error) => void reporter.reportError(error, error.stack));
   rootNavigator.addObserver(container.get(AppMetricaRouteObserver));
   void rootNavigator.pushNamed('/');
   connectBrowserHistory(rootNavigator);
+  appLinks.connect(parseAppLink, rootNavigator, reporter);
 
   const root = document.getElementById('root');
   if (!root) return;

@@ -4,6 +4,7 @@ import { ApiError, type CallContext, EndpointRegistry, type JsonObject } from '.
 import { findMediaFile } from './endpoints/chats.ts';
 import { registerAll } from './endpoints/index.ts';
 import { queuePush } from './endpoints/push.ts';
+import { sitePage } from './site.ts';
 import { serveStatic } from './static.ts';
 import { Store } from './store.ts';
 import { type FailureMode, TestControl } from './test_control.ts';
@@ -101,6 +102,8 @@ export function createDemoApi(): DemoApi {
     control.staticCalls.push(path);
     return serveStatic(path);
   });
+
+  app.get('/api/site/:page', (c) => sitePage(c.req.param('page')));
 
   app.all('/api/*', async (c) => {
     const path = c.req.path.slice('/api/'.length);

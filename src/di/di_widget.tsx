@@ -22,6 +22,7 @@ import { SkillsCubit } from '../cubits/skills/skills_cubit';
 import { SubscriptionsCubit } from '../cubits/subscriptions/subscriptions_cubit';
 import { TokensCubit } from '../cubits/tokens/tokens_cubit';
 import { rootNavigator } from '../framework/navigation';
+import { siteBaseUrl } from '../pages/auth/site_links';
 import { WebViewToken } from '../pages/auth/web_view_token';
 import { NotificationSettingsToken } from '../pages/chats/components/allow_notifications_popup';
 import { AppUpdateToken, PackageInfoToken } from '../pages/home/home_dependencies';
@@ -99,7 +100,7 @@ const services: readonly DependencyEntry[] = [
   provide(Session, () => new Session()),
   provide(ApiProvider, (c) => new ApiProvider(c.get(Requests), c.get(Urls))),
   provide(CostlyLoadingManager, () => new CostlyLoadingManager()),
-  provide(ImageCacheManager, (c) => ImageCacheManager.instance.withLogger(c.get(AppLogger))),
+  provide(ImageCacheManager, (c) => ImageCacheManager.inBrowser().withLogger(c.get(AppLogger))),
   // Links in messages open through the app's link helper, looked up when a link is tapped.
   provide(
     MarkdownTextManager,
@@ -111,7 +112,7 @@ const services: readonly DependencyEntry[] = [
       new AppHelpers({
         linkLauncher: createLinkLauncher(),
         share: createShare(),
-        ownBaseUrls: [import.meta.env.VITE_WEB_BASE_URL, import.meta.env.VITE_SITE_BASE_URL].filter(
+        ownBaseUrls: [import.meta.env.VITE_WEB_BASE_URL, siteBaseUrl()].filter(
           (base): base is string => Boolean(base),
         ),
       }),

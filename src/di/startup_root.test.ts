@@ -1,11 +1,12 @@
 import { getDefaultOptions } from 'date-fns';
 import { Cubit, setBlocObserver } from '../framework/bloc';
+import { Navigator } from '../framework/navigation';
 import { HomeProcess } from '../pages/home/home_process';
 import { AppLogger } from '../platform/logger';
 import { fakeStartup } from '../test/fake_startup';
 import { reportFrameworkError } from './error_handler_root';
 import { createFakePlatform } from './platform_root';
-import { createStateHolderLogger, runStartup } from './startup_root';
+import { AppLinkRelay, createStateHolderLogger, runStartup } from './startup_root';
 
 class CounterCubit extends Cubit<number> {
   increment() {
@@ -119,6 +120,30 @@ describe('runStartup', () => {
       'CounterCubit closed',
     ]);
     expect(logger.history).toEqual([]);
+  });
+
+  it('keeps a link that arrives before the parser exists and parses it once connected', async () => {
+    const { platform, reporter, logger, blocLog } = recordingSetup();
+    const relay = new AppLinkRelay();
+    const started = runStartup({
+      platform,
+      reporter,
+      logger,
+      homeProcess: new HomeProcess(),
+      blocObserver: createStateHolderLogger(blocLog),
+      parseAppLink: relay.parse,
+    });
+    await vi.waitFor(() => expect(platform.appLinks.listenerCount).toBe(1));
+    platform.appLinks.open('https://ardeva.example/home/forum?id=7');
+    await started;
+    const parsed: string[] = [];
+    const navigator = new Navigator();
+    relay.connect((_, url) => void parsed.push(url), navigator, reporter);
+    platform.appLinks.open('https://ardeva.example/home/forum?id=8');
+    expect(parsed).toEqual([
+      'https://ardeva.example/home/forum?id=7',
+      'https://ardeva.example/home/forum?id=8',
+    ]);
   });
 
   it('reports a failing remote config once and goes on with the flag false', async () => {

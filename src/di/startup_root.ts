@@ -15,6 +15,25 @@ export type AppLinkParser = (
   reporter: Reporter,
 ) => Promise<void> | void;
 
+/**
+ * Hands later links to the parser, which exists only once the dependency root is built: a link
+ * that arrives while start-up still runs waits and is parsed as soon as the parser is there.
+ */
+export class AppLinkRelay {
+  #parser: AppLinkParser | undefined;
+  readonly #waiting: string[] = [];
+
+  readonly parse: AppLinkParser = (navigator, url, reporter) => {
+    if (this.#parser) return this.#parser(navigator, url, reporter);
+    this.#waiting.push(url);
+  };
+
+  connect(parser: AppLinkParser, navigator: Navigator, reporter: Reporter): void {
+    this.#parser = parser;
+    for (const url of this.#waiting.splice(0)) void parser(navigator, url, reporter);
+  }
+}
+
 export interface StartupDependencies {
   platform: Platform;
   reporter: Reporter;

@@ -1,4 +1,4 @@
 export { useKeyboardInset } from './keyboard.ts';
 export { type ClosePopup, type DialogOptions, showBottomSheet, showDialog } from './popups.tsx';
 export { showSnackBar, snackBars } from './snack_bar.ts';
-export { SnackBarHost } from './snack_bar_host.tsx';
+export { SnackBarHost, snackBarAnchor } from './snack_bar_host.tsx';

@@ -58,11 +58,29 @@ function WebViewSheet({ url, title }: { url: string; title: string }) {
  */
 function FramedPage({ url, title, onLeave }: { url: string; title: string; onLeave: () => void }) {
   const loads = useRef(0);
+  const leave = useRef(onLeave);
+  leave.current = onLeave;
+  // A frame reports no loading error (it shows the browser's error page and "loads" it): ask
+  // for the page beside it, and a failed answer closes the sheet.
+  useEffect(() => {
+    let live = true;
+    probePage(url).then(
+      (ok) => {
+        if (live && !ok) leave.current();
+      },
+      () => {
+        if (live) leave.current();
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [url]);
   return (
     <WebFrame
       src={url}
       title={title}
-      sandbox={iframeSandbox}
+      sandbox={frameSandbox(url)}
       onLoad={() => {
         loads.current += 1;
         if (loads.current > 1) onLeave();
@@ -70,6 +88,23 @@ function FramedPage({ url, title, onLeave }: { url: string; title: string; onLea
       onError={onLeave}
     />
   );
+}
+
+/** Whether the page answers: false for an error status of our own origin (others are opaque). */
+async function probePage(url: string): Promise<boolean> {
+  const response = await fetch(url, { mode: 'no-cors', credentials: 'omit', cache: 'no-store' });
+  return response.type === 'opaque' || response.ok;
+}
+
+/** A page of the app's own origin never gets scripts and its origin together: it could unframe itself. */
+function frameSandbox(url: string): string {
+  let origin: string | undefined;
+  try {
+    origin = new URL(url, globalThis.location?.href).origin;
+  } catch {
+    origin = undefined;
+  }
+  return origin === globalThis.location?.origin ? 'allow-scripts' : iframeSandbox;
 }
 
 /** Opens `url` in the sheet; resolves when the sheet closes. */

@@ -30,13 +30,16 @@ import {
   useHasFocus,
   useTextEditingController,
 } from '../components/inputs/text_editing_controller.ts';
-import { TextInputComponent } from '../components/inputs/text_input_component.tsx';
+import { SearchTextInput } from '../components/inputs/text_input_component.tsx';
+import { SignInRequestPopup } from '../components/popups/sign_in_request_popup.tsx';
 import { AvatarComponent } from '../components/widgets/avatar_component.tsx';
 import { CloseTopicForumPopup } from './close_topic_forum_popup.tsx';
 import { ForumIcon } from './components/forum_icon.tsx';
 import { ForumAnswerActionsPopup, useForumActionDeps } from './forum_actions_popups.tsx';
 import styles from './forum_answer_card.module.css';
 import { accountUserId, findQuestion, useForumBloc, useSession } from './forum_context.ts';
+
+export const likeSignInText = 'Войдите, чтобы отмечать ответы, которые вам нравятся';
 
 export interface ForumAnswerCardProps {
   answer: ForumAnswer;
@@ -81,7 +84,12 @@ export function ForumAnswerCard({ answer, isReply }: ForumAnswerCardProps) {
   };
 
   const like = () => {
-    if (question) bloc.add(new ForumEventLikeAnswer(question.id, answer.id));
+    if (!question) return;
+    const send = () => bloc.add(new ForumEventLikeAnswer(question.id, answer.id));
+    // The server refuses a like without an account: ask to sign in, then like.
+    if (account.state.authenticationStatus instanceof UnauthenticatedStatus) {
+      void SignInRequestPopup.show(likeSignInText, { navigator, onSignedIn: send });
+    } else send();
   };
 
   const openActions = () => {
@@ -195,7 +203,7 @@ export function ForumAnswerCard({ answer, isReply }: ForumAnswerCardProps) {
           ))}
           {isAuthor ? (
             <div className={styles.panel}>
-              <TextInputComponent
+              <SearchTextInput
                 controller={controller}
                 focusNode={focus}
                 hint="Коментировать..."

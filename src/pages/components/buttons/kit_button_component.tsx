@@ -67,16 +67,19 @@ export function KitButtonComponent({
       {isLoading ? (
         <LoadingView width={20} height={20} />
       ) : (
-        <span className={styles.row}>
-          {leadingIcon !== undefined ? (
-            <GlyphView glyph={leadingIcon} size={leadingIconSize} color={content} />
-          ) : null}
-          <span className={styles.label} data-overflow={overflow}>
-            {text}
+        <span className={styles.content}>
+          <span className={styles.row}>
+            {leadingIcon !== undefined ? (
+              <GlyphView glyph={leadingIcon} size={leadingIconSize} color={content} />
+            ) : null}
+            <span className={styles.label} data-overflow={overflow}>
+              {text}
+            </span>
+            {trailingIcon !== undefined ? (
+              <GlyphView glyph={trailingIcon} size={24} color={content} />
+            ) : null}
           </span>
-          {trailingIcon !== undefined ? (
-            <GlyphView glyph={trailingIcon} size={24} color={content} />
-          ) : null}
+          {/* The caller's trailing view follows the row directly, without the row's gap. */}
           {trailing}
         </span>
       )}

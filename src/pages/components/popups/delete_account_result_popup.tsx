@@ -58,7 +58,8 @@ function show(options: PopupShowOptions & DeleteAccountResultPopupProps = {}): P
         <DeleteAccountResultPopupView clearAppData={options.clearAppData} />
       </div>
     ),
-    { navigator: options.navigator, barrierDismissible: false },
+    // The box keeps its own 12 of margin.
+    { navigator: options.navigator, barrierDismissible: false, inset: '0' },
   ).then(() => undefined);
 }
 
