@@ -44,7 +44,7 @@ test('a parent asks a free question from a category card, adds a photo and close
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Загрузить документы' }).click();
-  await page.getByRole('button', { name: 'Гялерея' }).click();
+  await page.getByRole('button', { name: 'Галерея' }).click();
   await (await chooser).setFiles({
     name: 'night.png',
     mimeType: 'image/png',

@@ -23,7 +23,6 @@ import { SubscriptionsCubit } from '../cubits/subscriptions/subscriptions_cubit'
 import { TokensCubit } from '../cubits/tokens/tokens_cubit';
 import { rootNavigator } from '../framework/navigation';
 import { siteBaseUrl } from '../pages/auth/site_links';
-import { WebViewToken } from '../pages/auth/web_view_token';
 import { NotificationSettingsToken } from '../pages/chats/components/allow_notifications_popup';
 import { AppUpdateToken, PackageInfoToken } from '../pages/home/home_dependencies';
 import { ClipboardToken } from '../pages/profile_share/share_dependencies';
@@ -35,7 +34,6 @@ import { AppLogger } from '../platform/logger';
 import { createNotificationSettings } from '../platform/notification_settings';
 import { createPackageInfo } from '../platform/package_info';
 import { createShare } from '../platform/share';
-import { createWebView } from '../platform/web_view';
 import { ApiProvider } from '../services/api_provider';
 import { ImageCacheManager } from '../services/cache/image_cache_manager';
 import { EnvVariables } from '../services/env_variables';
@@ -121,7 +119,6 @@ const services: readonly DependencyEntry[] = [
   provide(PackageInfoToken, () => createPackageInfo()),
   provide(NotificationSettingsToken, () => createNotificationSettings()),
   provide(ClipboardToken, () => createClipboard()),
-  provide(WebViewToken, () => createWebView()),
 ];
 
 const stateHolders: readonly DependencyEntry[] = [
