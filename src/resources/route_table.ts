@@ -78,6 +78,12 @@ export function routesBuilder(): RouteTable {
     [Routes.profileSharePage.path]: lazyPage(
       async () => (await import('../pages/profile_share/profile_share_page')).ProfileSharePage,
     ),
+    [Routes.trackersPage.path]: lazyPage(
+      async () => (await import('../pages/trackers/trackers_page')).TrackersPage,
+    ),
+    [Routes.exercisePage.path]: lazyPage(
+      async () => (await import('../pages/exercises/exercise_page')).ExercisePage,
+    ),
     [Routes.chatPage.path]: lazyPage(
       async () => (await import('../pages/chats/chat_page/chat_page')).ChatPage,
     ),
