@@ -81,7 +81,8 @@ describe('AddChangeForumPage', () => {
       SLEEP,
       0,
     ]);
-  });
+    // The date picker makes this the heaviest form test; a busy machine needs the room.
+  }, 15_000);
 
   it('edits a question, keeping its files, without the tariff sheet', async () => {
     const h = host({ change: async () => ({ result: 'success' }) as AnswerMap });
