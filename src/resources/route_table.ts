@@ -40,6 +40,9 @@ export function routesBuilder(): RouteTable {
     [Routes.forumQuestionPage.path]: lazyPage(
       async () => (await import('../pages/forum/forum_question_page')).ForumQuestionPage,
     ),
+    [Routes.createForumPage.path]: lazyPage(
+      async () => (await import('../pages/forum/add_change_forum_page')).AddChangeForumPage,
+    ),
     [Routes.onboarding.path]: lazyPage(
       async () => (await import('../pages/onboarding/onboarding_page')).OnboardingPage,
     ),
@@ -128,6 +131,9 @@ export function routesBuilder(): RouteTable {
     ),
     [Routes.lessonPage.path]: lazyPage(
       async () => (await import('../pages/lessons/lesson_page')).LessonPage,
+    ),
+    [Routes.labelsPage.path]: lazyPage(
+      async () => (await import('../pages/labels/labels_page')).LabelsPage,
     ),
     [Routes.lessonTextVersionPage.path]: lazyPage(
       async () => (await import('../pages/lessons/lesson_text_version_page')).LessonTextVersionPage,
