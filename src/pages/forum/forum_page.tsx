@@ -20,6 +20,7 @@ import { useBlocState } from '../../framework/bloc/index.ts';
 import { afterFrame } from '../../framework/frame/index.ts';
 import { useNavigator, useRouteArguments } from '../../framework/navigation/index.ts';
 import { snackBarAnchor } from '../../framework/overlay/index.ts';
+import type { RequestError } from '../../models/request_error';
 import {
   FailureStatus,
   InitialStatus,
@@ -37,6 +38,7 @@ import {
 import { TextInputComponent } from '../components/inputs/text_input_component.tsx';
 import { LoadingView } from '../components/loading_view.tsx';
 import { DefaultShimmer, SkeletonBox } from '../components/widgets/default_shimmer.tsx';
+import { FailureWidget } from '../components/widgets/failure_widget.tsx';
 import { ForumIcon } from './components/forum_icon.tsx';
 import { NotFountTopicsWidget } from './components/not_fount_topics_widget.tsx';
 import { accountUserId, useForumBloc, useSession } from './forum_context.ts';
@@ -156,6 +158,9 @@ export function ForumPage() {
   const listStatus = searched !== '' ? state.searchStatus : state.questionsStatus;
   const emptyText =
     listStatus instanceof SuccessStatus ? emptyListText(selection, searched) : undefined;
+  // A failed page stops the paging; its retry asks for that page again.
+  const failure = listStatus instanceof FailureStatus ? listStatus.error : undefined;
+  const retry = () => requestMore(bloc, forumSelection.value, searched);
 
   const askQuestion = () => {
     const category = isCategoryId(forumSelection.value) ? forumSelection.value : undefined;
@@ -170,6 +175,8 @@ export function ForumPage() {
         title={selectionTitle(selection, session.forumCategories)}
         loading={loading}
         emptyText={emptyText}
+        failure={failure}
+        onRetry={retry}
         scroller={scroller}
         onScroll={onScroll}
         onRefresh={() => bloc.add(new ForumEventClear())}
@@ -221,6 +228,8 @@ interface ListContext {
   loading: boolean;
   /** shown when the list is empty and nothing is loading */
   emptyText?: string;
+  failure?: RequestError;
+  onRetry?: () => void;
   empty: boolean;
   headerHeight: number;
   pull: number;
@@ -248,6 +257,10 @@ const listComponents: Components<string, ListContext> = {
           <LoadingView />
         </div>
       )
+    ) : context?.failure ? (
+      <div className={context.empty ? styles.empty : styles.footerFailure}>
+        <FailureWidget error={context.failure} onRetry={context.onRetry} />
+      </div>
     ) : context?.empty && context.emptyText ? (
       <div className={styles.empty}>
         <NotFountTopicsWidget text={context.emptyText} />
@@ -280,6 +293,8 @@ interface FloatingHeaderListProps {
   title: string;
   loading: boolean;
   emptyText?: string;
+  failure?: RequestError;
+  onRetry?: () => void;
   header: ReactNode;
   scroller: RefObject<HTMLElement | null>;
   onScroll: (el: HTMLElement) => void;
@@ -296,6 +311,8 @@ function FloatingHeaderList({
   title,
   loading,
   emptyText,
+  failure,
+  onRetry,
   header,
   scroller,
   onScroll,
@@ -333,8 +350,17 @@ function FloatingHeaderList({
   scrolled.current = handleScroll;
 
   const context = useMemo<ListContext>(
-    () => ({ title, loading, emptyText, empty: ids.length === 0, headerHeight, pull }),
-    [title, loading, emptyText, ids.length, headerHeight, pull],
+    () => ({
+      title,
+      loading,
+      emptyText,
+      failure,
+      onRetry,
+      empty: ids.length === 0,
+      headerHeight,
+      pull,
+    }),
+    [title, loading, emptyText, failure, onRetry, ids.length, headerHeight, pull],
   );
 
   return (
