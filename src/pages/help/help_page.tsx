@@ -106,8 +106,10 @@ export function HelpPage(): ReactNode {
   );
 
   if (state instanceof HelpLoading) {
+    // The header stays, so a send that takes long can still be left.
     return (
       <div className={styles.page}>
+        <PageHeader title={args.title ?? 'Обратная связь'} />
         <div className={styles.loading}>
           <LoadingView />
         </div>

@@ -334,23 +334,8 @@ function ChildrenView() {
     }
   });
 
-  const parent = session.account?.user;
-  const status = parent?.childrenStatus;
-  if (parent && status instanceof FailureStatus) {
-    return (
-      <div className={styles.failurePage}>
-        <FailureWidget
-          error={status.error}
-          redirectOnNetworkError
-          onRetry={() => {
-            // Put back first: clearing rebuilds the view, which then loads again.
-            parent.childrenStatus = new InitialStatus();
-            children.clear();
-          }}
-        />
-      </div>
-    );
-  }
+  // A failed children load stays in the children strip's place (with its retry): the tabs
+  // and the tab bar stay usable.
   return (
     <div className={styles.page}>
       <main className={styles.body}>
