@@ -4,6 +4,7 @@ import { useDependency } from '../../di/container';
 import { useBlocState } from '../../framework/bloc';
 import { useCloseRoute } from '../../framework/navigation';
 import { snackBarAnchor } from '../../framework/overlay/index.ts';
+import { userMessageOf } from '../../models/request_error';
 import { FailureStatus, LoadingStatus, SuccessStatus } from '../../models/state_status';
 import { Session } from '../../services/session';
 import { showSnackBarMessage } from '../../utils/app_helpers/app_helpers';
@@ -36,7 +37,7 @@ export function useProfileForm() {
     await cubit.changeProfile(name.text, options);
     const result = cubit.state.profileStatus;
     if (result instanceof FailureStatus) {
-      if (mounted.current) showSnackBarMessage(result.error.error);
+      if (mounted.current) showSnackBarMessage(userMessageOf(result.error));
     } else if (result instanceof SuccessStatus) {
       close();
     }

@@ -1,5 +1,5 @@
 import { type ReactNode, useRef, useState } from 'react';
-import { HelpCubit } from '../../cubits/help/help_cubit';
+import { HelpCubit, helpSendErrorCode } from '../../cubits/help/help_cubit';
 import { HelpFailure, HelpLoading, HelpSuccess } from '../../cubits/help/help_state';
 import { useDependency } from '../../di/container';
 import { useBlocListener, useBlocState } from '../../framework/bloc';
@@ -10,6 +10,7 @@ import {
   useNavigator,
   useRouteArguments,
 } from '../../framework/navigation';
+import { deviceErrorText, userMessageOf } from '../../models/request_error';
 import { Routes } from '../../resources/routes';
 import { isValidEmail } from '../../utils/adapters';
 import { useReporter } from '../../utils/easy_reporter';
@@ -95,7 +96,10 @@ export function HelpPage(): ReactNode {
       if (!asked.current) return;
       asked.current = false;
       if (next instanceof HelpFailure && !silentCodes.has(next.error.code ?? 0)) {
-        setErrorText(next.error.error);
+        // A failure on the device keeps its technical text in the state, not on the screen.
+        setErrorText(
+          next.error.code === helpSendErrorCode ? deviceErrorText : userMessageOf(next.error),
+        );
       }
       cubit.wait();
       if (next instanceof HelpSuccess) {
