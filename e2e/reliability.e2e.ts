@@ -142,3 +142,46 @@ test('the content security policy refuses an injected inline script', async ({ p
   expect(ran).toBe(false);
   expect(refused.length).toBeGreaterThan(0);
 });
+
+test('a second tab of the app works without the cache index, quietly', async ({ context }) => {
+  const first = await context.newPage();
+  await first.goto('/');
+  await expect(first.locator('[data-category-card]').first()).toBeVisible();
+  const second = await context.newPage();
+  const errors: string[] = [];
+  second.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  await second.goto('/');
+  await expect(second.locator('[data-category-card]').first()).toBeVisible();
+  // The worker has tried the pool by the time the category pictures are drawn from the network.
+  await expect(second.locator('[data-category-card] img').first()).toBeVisible();
+  await second.waitForTimeout(1500);
+  expect(errors.filter((e) => /media-cache|AccessHandle|NoModification/i.test(e))).toEqual([]);
+});
+
+test('a long name in an answer card is cut with an ellipsis beside the photo', async ({
+  page,
+  api,
+}) => {
+  const users = api.raw.store.collection<Record<string, unknown>>('users');
+  for (const u of users) u.name = `${String(u.name)}-Константинопольская-Преображенская`;
+  await seedPreferences(page, { UserToken: 'token-anna' });
+  await page.goto('/');
+  await page.locator(`[data-question-card="${FEVER}"]`).click();
+  await page.locator(`[data-answer-card="${FIRST_ANSWER}"] p`).first().click();
+  const row = page.locator('[data-reply] [data-avatar="user"]').first();
+  const name = row.locator('[data-avatar-name]');
+  await expect(name).toContainText('Константинопольская');
+  const layout = await row.evaluate((el) => {
+    const photo = el.firstElementChild?.getBoundingClientRect();
+    const text = el.querySelector('[data-avatar-name]') as HTMLElement;
+    return {
+      gap: text.getBoundingClientRect().left - (photo?.right ?? 0),
+      cut: text.scrollWidth > text.clientWidth,
+      ellipsis: getComputedStyle(text).textOverflow,
+    };
+  });
+  expect(layout.gap).toBeGreaterThanOrEqual(12);
+  expect(layout).toMatchObject({ cut: true, ellipsis: 'ellipsis' });
+});

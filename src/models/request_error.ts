@@ -62,7 +62,11 @@ export const deviceErrorText = 'Что-то пошло не так. Попроб
  * one), but never the text form of an exception caught on the device.
  */
 export function userMessageOf(error: RequestError): string {
-  const device = error.code === 0 && error.microservice === 'application';
+  // A device-side text the app wrote for the user (a validation message) is shown as it is.
+  const device =
+    error.code === 0 &&
+    error.microservice === 'application' &&
+    /^[A-Za-z]*(Error|Exception)\b/.test(error.error);
   return device ? deviceErrorText : error.error;
 }
 

@@ -16,6 +16,7 @@ import {
   useTextEditingController,
 } from '../components/inputs/text_editing_controller';
 import { TextInputComponent } from '../components/inputs/text_input';
+import { useSendOnce } from '../components/use_send_once';
 import { nameLimit } from './profile_fields';
 import { useMounted } from './profile_photo';
 
@@ -73,8 +74,10 @@ export function SaveProfileButton({
 }: {
   loading: boolean;
   disabled: boolean;
-  onPressed: () => void;
+  /** a promise holds the button until it settles: a double tap saves once */
+  onPressed: () => unknown;
 }): ReactNode {
+  const once = useSendOnce(loading);
   return (
     <div {...snackBarAnchor}>
       <ButtonComponent
@@ -83,7 +86,7 @@ export function SaveProfileButton({
         width={Number.POSITIVE_INFINITY}
         isDisabled={loading || disabled}
         isLoading={loading}
-        onPressed={onPressed}
+        onPressed={() => once.run(onPressed)}
       />
     </div>
   );
