@@ -45,10 +45,9 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1024,
-    // Symbol files and the sample JSON files stay separate requests rather than data URLs
-    // inside the first bundle: only the screens that show them fetch them.
-    assetsInlineLimit: (file: string) =>
-      file.includes('@material-symbols') || file.endsWith('.json') ? false : undefined,
+    // No data URLs: pictures, symbols and sample files are separate requests, fetched only by
+    // the screens that draw them, never a weight on the first bundle.
+    assetsInlineLimit: 0,
     rollupOptions: withTestPages
       ? { input: { main: 'index.html', test_pages: 'test-pages.html' } }
       : undefined,

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, shoot, test } from './fixtures.ts';
+import { expect, settled, shoot, test } from './fixtures.ts';
 
 async function open(page: Page, section: string) {
   await page.goto(`/test-pages.html?page=gallery&section=${section}`);
@@ -259,7 +259,7 @@ test.describe('headers', () => {
       ]);
     await chip('Сон').click();
     await expect(chip('Сон')).toHaveAttribute('aria-pressed', 'true');
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await style('Сон')).toEqual([
       'rgb(224, 241, 255)',
       'rgb(70, 163, 243) 0px 0px 0px 1px inset',
@@ -337,7 +337,7 @@ test.describe('cards', () => {
     await page.getByRole('button', { name: 'Приглашение во всплывающем окне' }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('Войдите или зарегистрируйтесь, чтобы продолжить')).toBeVisible();
-    await page.waitForTimeout(300); // the dialog's entry animation
+    await settled(page); // the dialog's entry animation
     await page.screenshot({ path: test.info().outputPath('kit-cards-popup.png'), scale: 'css' });
     await page.getByTestId('popup-barrier').click({ position: { x: 10, y: 10 } });
     await expect(dialog).toHaveCount(0);

@@ -185,3 +185,21 @@ test('a long name in an answer card is cut with an ellipsis beside the photo', a
   expect(layout.gap).toBeGreaterThanOrEqual(12);
   expect(layout).toMatchObject({ cut: true, ellipsis: 'ellipsis' });
 });
+
+test('a code request answered with a proxy page is no success: the sign-in page says so', async ({
+  page,
+  api,
+}) => {
+  await page.goto('/');
+  await page.getByRole('navigation').getByRole('button', { name: 'Профиль', exact: true }).click();
+  await page.getByRole('button', { name: 'Войти или зарегистрироваться' }).click();
+  const phone = page.getByRole('textbox', { name: 'Номер телефона' });
+  await phone.click();
+  await phone.pressSequentially('9123456789');
+  api.fail('users.sendCode/', { mode: 'non-json' });
+  await page.getByRole('button', { name: 'Продолжить' }).dblclick();
+  await expect(page.getByText('Не удалось прочитать ответ сервера')).toBeVisible();
+  await expect(page.getByText('Код отправлен на номер:')).toHaveCount(0);
+  expect(api.calls('users.sendCode/')).toHaveLength(1);
+  await expect(phone).toHaveValue(/^\+7 912/);
+});

@@ -78,7 +78,7 @@ async function main(): Promise<void> {
         new AppMetricaRouteObserver(
           c.get(AppLogger),
           c.get(Reporter),
-          () => HomePageCubit.currentTab.screenName,
+          () => c.get(HomePageCubit).currentTab.screenName,
         ),
     ),
     // The kit's views reach the clearing routine only through these.

@@ -37,7 +37,6 @@ function makeGenerator(): MarkdownGenerator {
 }
 
 // The highlighter is as large as the renderer itself and only messages with code need it.
-let highlighter: Promise<void> | undefined;
 const hasFencedCode = (text: string) => /^ {0,3}(```|~~~)/m.test(text);
 
 function useHighlighting(generator: MarkdownGenerator, text: string): void {
@@ -46,11 +45,11 @@ function useHighlighting(generator: MarkdownGenerator, text: string): void {
   useEffect(() => {
     if (!wanted) return;
     let live = true;
-    highlighter ??= import('rehype-highlight').then(({ default: rehypeHighlight }) => {
+    generator.highlighting ??= import('rehype-highlight').then(({ default: rehypeHighlight }) => {
       // Only fenced code that names its language is coloured; guessing costs time on every build.
       generator.rehypePlugins.push([rehypeHighlight, { detect: false }]);
     });
-    highlighter.then(
+    generator.highlighting.then(
       () => live && setLoaded(true),
       () => {},
     );

@@ -9,6 +9,8 @@ export interface MarkdownGenerator {
   /** The highlighter joins once a message with code first needs it. */
   readonly rehypePlugins: NonNullable<Options['rehypePlugins']>;
   readonly urlTransform: NonNullable<Options['urlTransform']>;
+  /** Set once the highlighter is asked for; settles when it has joined the plugins. */
+  highlighting?: Promise<void>;
 }
 
 /** The style configuration of one text colour; its element views are made on first use. */

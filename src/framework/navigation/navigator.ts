@@ -65,8 +65,6 @@ export interface NavigatorOptions {
   onUnknownRoute?: (error: UnknownRouteError) => void;
 }
 
-let nextRouteId = 1;
-
 /**
  * A stack navigator usable with or without React. Each push returns a promise of the value
  * its route is popped with (undefined when it is removed or popped without one).
@@ -76,6 +74,7 @@ export class Navigator {
   #records: RouteRecord[] = [];
   #routes: readonly AppRoute[] = [];
   readonly #byId = new Map<number, RouteRecord>();
+  #nextRouteId = 1;
   readonly #observers = new Set<RouteObserver>();
   readonly #listeners = new Set<() => void>();
   readonly transitionMs: number;
@@ -303,7 +302,7 @@ export class Navigator {
 
   #create<T>(spec: RouteSpec): { record: RouteRecord; result: Promise<T | undefined> } {
     const route: AppRoute = Object.freeze({
-      id: nextRouteId++,
+      id: this.#nextRouteId++,
       name: spec.name ?? '',
       arguments: spec.arguments,
       kind: spec.kind,

@@ -33,7 +33,7 @@ import {
   useHasFocus,
   useTextEditingController,
 } from '../components/inputs/text_editing_controller.ts';
-import { TextInputComponent } from '../components/inputs/text_input_component.tsx';
+import { SearchTextInput } from '../components/inputs/text_input_component.tsx';
 import { SignInRequestPopup } from '../components/popups/sign_in_request_popup.tsx';
 import { useSendOnce } from '../components/use_send_once.ts';
 import { AvatarComponent } from '../components/widgets/avatar_component.tsx';
@@ -219,7 +219,7 @@ export function ForumAnswerCard({ answer, isReply }: ForumAnswerCardProps) {
           ))}
           {isAuthor ? (
             <div className={styles.panel}>
-              <TextInputComponent
+              <SearchTextInput
                 controller={controller}
                 focusNode={focus}
                 hint="Коментировать..."

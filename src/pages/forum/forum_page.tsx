@@ -29,16 +29,18 @@ import {
 } from '../../models/state_status';
 import { Routes } from '../../resources/routes.ts';
 import { stringArgument } from '../../utils/route_arguments';
+import { BackButton } from '../components/buttons/back_button';
 import { ButtonComponent } from '../components/buttons/button_component.tsx';
 import { IconButtonComponent } from '../components/buttons/icon_button_component.tsx';
 import {
   type TextEditingController,
   useTextEditingController,
 } from '../components/inputs/text_editing_controller.ts';
-import { TextInputComponent } from '../components/inputs/text_input_component.tsx';
+import { SearchTextInput } from '../components/inputs/text_input_component.tsx';
 import { LoadingView } from '../components/loading_view.tsx';
 import { DefaultShimmer, SkeletonBox } from '../components/widgets/default_shimmer.tsx';
 import { FailureWidget } from '../components/widgets/failure_widget.tsx';
+import { pullToRefreshDistance, usePullToRefresh } from '../components/widgets/pull_to_refresh.tsx';
 import { ForumIcon } from './components/forum_icon.tsx';
 import { NotFountTopicsWidget } from './components/not_fount_topics_widget.tsx';
 import { accountUserId, useForumBloc, useSession } from './forum_context.ts';
@@ -56,7 +58,6 @@ import {
 export const searchDebounceMs = 500;
 const scrollToTopThreshold = 10;
 const nextPageShare = 0.9;
-const pullToRefreshDistance = 64;
 
 function isBusy(status: unknown): boolean {
   return status instanceof LoadingStatus || status instanceof FailureStatus;
@@ -412,49 +413,6 @@ function FloatingHeaderList({
   );
 }
 
-/** The distance pulled past the top, while a finger pulls; a release far enough refreshes. */
-function usePullToRefresh(scroller: RefObject<HTMLElement | null>, onRefresh: () => void): number {
-  const [pull, setPull] = useState(0);
-  const latest = useRef(onRefresh);
-  latest.current = onRefresh;
-  useEffect(() => {
-    let el: HTMLElement | null = null;
-    let startY: number | null = null;
-    let distance = 0;
-    const start = (e: TouchEvent) => {
-      startY = (el?.scrollTop ?? 1) <= 0 ? e.touches[0].clientY : null;
-      distance = 0;
-    };
-    const move = (e: TouchEvent) => {
-      if (startY === null) return;
-      distance = Math.max(0, (e.touches[0].clientY - startY) / 2);
-      setPull(distance);
-    };
-    const end = () => {
-      if (startY !== null && distance >= pullToRefreshDistance) latest.current();
-      startY = null;
-      distance = 0;
-      setPull(0);
-    };
-    // The scroller comes after the first commit of the list.
-    const attach = afterFrame(() => {
-      el = scroller.current;
-      el?.addEventListener('touchstart', start, { passive: true });
-      el?.addEventListener('touchmove', move, { passive: true });
-      el?.addEventListener('touchend', end);
-      el?.addEventListener('touchcancel', end);
-    });
-    return () => {
-      attach();
-      el?.removeEventListener('touchstart', start);
-      el?.removeEventListener('touchmove', move);
-      el?.removeEventListener('touchend', end);
-      el?.removeEventListener('touchcancel', end);
-    };
-  }, [scroller]);
-  return pull;
-}
-
 export interface ForumPageHeaderProps {
   controller: TextEditingController;
   scroller: RefObject<HTMLElement | null>;
@@ -471,7 +429,6 @@ export function ForumPageHeader({
   onSelectionChanged,
   onSearch,
 }: ForumPageHeaderProps) {
-  const navigator = useNavigator();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const latestSearch = useRef(onSearch);
   latestSearch.current = onSearch;
@@ -487,16 +444,9 @@ export function ForumPageHeader({
 
   return (
     <div className={styles.headerRow}>
-      <IconButtonComponent
-        icon={0xe802}
-        iconSize={17}
-        radius={22}
-        iconColor="var(--color-primary)"
-        label="Назад"
-        onPressed={() => void navigator.maybePop()}
-      />
+      <BackButton />
       <div className={styles.search}>
-        <TextInputComponent
+        <SearchTextInput
           controller={controller}
           hint="Поиск"
           prefix={<ForumIcon name="search" size={20} color="var(--color-outline)" />}

@@ -6,7 +6,7 @@ import { Routes } from '../../resources/routes';
 import { PersistentStorage } from '../../services/persistent_storage';
 import { Session } from '../../services/session';
 import { useReporter } from '../../utils/easy_reporter';
-import { IconButtonComponent } from '../components/buttons/icon_button_component';
+import { BackButton } from '../components/buttons/back_button';
 import {
   KitButtonComponent,
   MediumButtonSize,
@@ -106,14 +106,7 @@ export function ProfileFillPage() {
           index === 0 ? (
             <span className={styles.noBack} />
           ) : (
-            <IconButtonComponent
-              icon={0xe802}
-              iconSize={17}
-              radius={22}
-              iconColor="var(--color-primary)"
-              label="Назад"
-              onPressed={() => setIndex((i) => Math.max(0, i - 1))}
-            />
+            <BackButton onPressed={() => setIndex((i) => Math.max(0, i - 1))} />
           )
         }
       />

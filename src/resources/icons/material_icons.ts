@@ -42,6 +42,8 @@ import sync from '@material-symbols/svg-400/rounded/sync.svg?url';
 import tune from '@material-symbols/svg-400/rounded/tune.svg?url';
 import upload from '@material-symbols/svg-400/rounded/upload.svg?url';
 import videocam from '@material-symbols/svg-400/rounded/videocam.svg?url';
+import volumeOff from '@material-symbols/svg-400/rounded/volume_off.svg?url';
+import volumeUp from '@material-symbols/svg-400/rounded/volume_up.svg?url';
 import warning from '@material-symbols/svg-400/rounded/warning.svg?url';
 
 export const materialIcons = {
@@ -85,6 +87,8 @@ export const materialIcons = {
   videocam: videocam,
   visibility: visibility,
   warning: warning,
+  volume_off: volumeOff,
+  volume_up: volumeUp,
 } as const;
 
 export type MaterialIconName = keyof typeof materialIcons;

@@ -1,5 +1,4 @@
 import { HomePageCubit } from '../../cubits/home_page/home_page_cubit';
-import { ForumTab } from '../../cubits/home_page/home_page_tab';
 import { createTestContainer, type DependencyKey } from '../../di/container';
 import { Navigator, type RouteDefinition } from '../../framework/navigation';
 import { recordingReporter } from '../../test/recording_reporter';
@@ -15,7 +14,6 @@ export function actionHarness(
   paths: readonly string[] = [],
   extra: ReadonlyArray<readonly [DependencyKey<unknown>, unknown]> = [],
 ) {
-  HomePageCubit.currentTab = ForumTab.instance;
   const navigator = new Navigator({
     routes: Object.fromEntries(['/', '/home', ...paths].map((p) => [p, stub])),
     transitionMs: 0,

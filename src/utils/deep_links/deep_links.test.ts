@@ -1,5 +1,4 @@
 import { BonusesCubit } from '../../cubits/bonuses/bonuses_cubit';
-import { HomePageCubit } from '../../cubits/home_page/home_page_cubit';
 import { Session } from '../../services/session';
 import { parentRecord } from '../../test/users';
 import { actionHarness, settle } from '../app_actions/test_support';
@@ -48,10 +47,10 @@ describe('parseAppLinkUri', () => {
   });
 
   it('with an empty path opens a fresh home on the tab of the query', async () => {
-    const { navigator, container, reporter } = actionHarness();
+    const { navigator, container, reporter, homePage } = actionHarness();
     await parseAppLinkUri(container, navigator, 'https://ardeva.ru?tab=profile', reporter);
     await settle();
-    expect(HomePageCubit.currentTab.key).toBe('profile');
+    expect(homePage.currentTab.key).toBe('profile');
     expect(navigator.routes.map((r) => r.name)).toEqual(['/']);
   });
 

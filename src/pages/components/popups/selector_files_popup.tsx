@@ -4,6 +4,7 @@ import {
   showBottomSheet,
   useKeyboardInset,
 } from '../../../framework/overlay/index.ts';
+import { enumValues } from '../../../models/enum_values';
 import {
   createMediaPicker,
   type MediaPickerPort,
@@ -20,11 +21,7 @@ export class SelectorTypeFiles {
   static readonly images = new SelectorTypeFiles('images', 'image', 'Галерея', '#e7f4e9');
   static readonly files = new SelectorTypeFiles('files', 'file_present', 'Файл', '#f9e5f1');
 
-  static readonly values: readonly SelectorTypeFiles[] = Object.freeze([
-    SelectorTypeFiles.camera,
-    SelectorTypeFiles.images,
-    SelectorTypeFiles.files,
-  ]);
+  static readonly values: readonly SelectorTypeFiles[] = enumValues(SelectorTypeFiles);
 
   private constructor(
     readonly name: 'camera' | 'images' | 'files',
