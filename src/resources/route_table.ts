@@ -73,6 +73,15 @@ export function routesBuilder(): RouteTable {
     [Routes.profileSharePage.path]: lazyPage(
       async () => (await import('../pages/profile_share/profile_share_page')).ProfileSharePage,
     ),
+    [Routes.addChangeChildPage.path]: lazyPage(
+      async () => (await import('../pages/children/add_change_child_page')).AddChangeChildPage,
+    ),
+    [Routes.surveyPage.path]: lazyPage(
+      async () => (await import('../pages/survey/survey_page')).SurveyPage,
+    ),
+    [Routes.skipSurveyPage.path]: lazyPage(
+      async () => (await import('../pages/survey/skip_survey_page')).SkipSurveyPage,
+    ),
     [Routes.feedContentArticlePage.path]: lazyPage(
       async () =>
         (await import('../pages/feed_content/feed_content_article_page')).FeedContentArticlePage,
@@ -85,6 +94,14 @@ export function routesBuilder(): RouteTable {
     ),
     [Routes.chatPage.path]: lazyPage(
       async () => (await import('../pages/chats/chat_page/chat_page')).ChatPage,
+    ),
+    [Routes.notificationsPage.path]: lazyPage(
+      async () => (await import('../pages/notifications/notifications_page')).NotificationsPage,
+    ),
+    [Routes.subscriptionsRequestsPage.path]: lazyPage(
+      async () =>
+        (await import('../pages/notifications/subscriptions_requests_page'))
+          .SubscriptionsRequestsPage,
     ),
     [Routes.helpPage.path]: lazyPage(
       async () => (await import('../pages/help/help_page')).HelpPage,
