@@ -38,6 +38,9 @@ export function routesBuilder(): RouteTable {
     [Routes.forumQuestionPage.path]: lazyPage(
       async () => (await import('../pages/forum/forum_question_page')).ForumQuestionPage,
     ),
+    [Routes.createForumPage.path]: lazyPage(
+      async () => (await import('../pages/forum/add_change_forum_page')).AddChangeForumPage,
+    ),
     [Routes.onboarding.path]: lazyPage(
       async () => (await import('../pages/onboarding/onboarding_page')).OnboardingPage,
     ),
@@ -94,6 +97,18 @@ export function routesBuilder(): RouteTable {
     ),
     [Routes.chatPage.path]: lazyPage(
       async () => (await import('../pages/chats/chat_page/chat_page')).ChatPage,
+    ),
+    [Routes.chatInfoPage.path]: lazyPage(
+      async () => (await import('../pages/chats/group/chat_info_page')).ChatInfoPage,
+    ),
+    [Routes.chatSettingsPage.path]: lazyPage(
+      async () => (await import('../pages/chats/group/chat_settings_page')).ChatSettingsPage,
+    ),
+    [Routes.createGroupChatPage.path]: lazyPage(
+      async () => (await import('../pages/chats/group/create_group_chat_page')).CreateGroupChatPage,
+    ),
+    [Routes.createChatPage.path]: lazyPage(
+      async () => (await import('../pages/chats/group/create_chat_page')).CreateChatPage,
     ),
     [Routes.notificationsPage.path]: lazyPage(
       async () => (await import('../pages/notifications/notifications_page')).NotificationsPage,

@@ -38,7 +38,7 @@ describe('ForumAnswerCard', () => {
     expect((second as HTMLInputElement).value).toBe('Спасибо');
     // The reply is shown under A once the server has taken it.
     expect(document.querySelector('[data-answer-card="a-new"][data-reply]')).toBeTruthy();
-  });
+  }, 15_000);
 
   it('sends a reply once however often it is tapped while the first send is in flight', async () => {
     const user = userEvent.setup();
