@@ -130,6 +130,9 @@ export function routesBuilder(): RouteTable {
     [Routes.lessonPage.path]: lazyPage(
       async () => (await import('../pages/lessons/lesson_page')).LessonPage,
     ),
+    [Routes.labelsPage.path]: lazyPage(
+      async () => (await import('../pages/labels/labels_page')).LabelsPage,
+    ),
     [Routes.lessonTextVersionPage.path]: lazyPage(
       async () => (await import('../pages/lessons/lesson_text_version_page')).LessonTextVersionPage,
     ),
