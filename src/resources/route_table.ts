@@ -1,5 +1,6 @@
-import { type ComponentType, createElement, lazy, Suspense } from 'react';
+import { type ComponentType, createElement } from 'react';
 import type { RouteDefinition, RouteTable } from '../framework/navigation/navigator.ts';
+import { LazyScreen, LazyScreenChunk } from '../pages/components/lazy_screen.tsx';
 import { HomePage } from '../pages/home/home_page.tsx';
 import { Routes } from './routes.ts';
 
@@ -15,31 +16,14 @@ export interface LazyRouteDefinition extends RouteDefinition {
 
 /**
  * A page entry whose screen is a chunk of its own, fetched on the first push or by `preload`.
- * `load` resolves with the screen component. Once the chunk is in, the screen renders at once:
- * no Suspense boundary holds its first frame back.
+ * `load` resolves with the screen component. Once the chunk is in, the screen renders at once.
  */
 export function lazyPage(load: () => Promise<ComponentType>): LazyRouteDefinition {
-  let loaded: ComponentType | undefined;
-  let loading: Promise<ComponentType> | undefined;
-  const fetchScreen = () => {
-    loading ??= load().then(
-      (screen) => (loaded = screen),
-      (error: unknown) => {
-        // A failed fetch (a lost network) is tried again on the next push.
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
-  const screen = lazy(async () => ({ default: await fetchScreen() }));
+  const chunk = new LazyScreenChunk(load);
   return {
     kind: 'page',
-    build: () =>
-      loaded
-        ? createElement(loaded)
-        : createElement(Suspense, { fallback: null }, createElement(screen)),
-    preload: () => fetchScreen().then(() => {}),
+    build: () => createElement(LazyScreen, { chunk }),
+    preload: () => chunk.get().then(() => {}),
   };
 }
 
