@@ -83,3 +83,50 @@ test('a closed lesson comes without its paid content and offers the payment', as
   await expect(page.getByRole('button', { name: 'Читать за 99₽' })).toBeVisible();
   await shot(page, 'closed');
 });
+
+test('a reader saves a sentence as a quote, sees it after a reload and deletes it', async ({
+  page,
+  api,
+}) => {
+  await signedIn(page, '/lessonTextVersionPage?id_lesson=l1');
+  const paragraph = page.locator('[data-lesson-paragraph]', { hasText: 'Он трёт глаза' });
+  await expect(paragraph).toBeVisible();
+  // The seeded quote of Анна is highlighted already.
+  await expect(page.locator('[data-saved-quote="lb1"]')).toBeVisible();
+
+  // Drag across the first sentence with the mouse.
+  const sentence = 'Он трёт глаза, зевает, капризничает и теряет интерес к игрушкам.';
+  const box = await paragraph.boundingBox();
+  if (!box) throw new Error('no paragraph box');
+  const end = await paragraph.evaluate((p, s) => {
+    const node = p.firstChild?.firstChild as Text;
+    const range = document.createRange();
+    range.setStart(node, s.length - 1);
+    range.setEnd(node, s.length);
+    const r = range.getBoundingClientRect();
+    return { x: r.right, y: r.top + r.height / 2 };
+  }, sentence);
+  await page.mouse.move(box.x + 1, box.y + 8);
+  await page.mouse.down();
+  await page.mouse.move(end.x, end.y, { steps: 8 });
+  await page.mouse.up();
+  await page.getByRole('menuitem', { name: 'Сохранить' }).click();
+  await expect.poll(() => api.calls('labels.add/').length).toBe(1);
+  const saved = JSON.parse(String(api.calls('labels.add/')[0].body.text)) as Record<
+    string,
+    unknown
+  >;
+  expect(saved).toEqual({ base_offset: 0, extent_offset: sentence.length, text: sentence });
+  await shot(page, 'quote-saved');
+
+  // A fresh start of the app on the same link: the quote comes from the server.
+  await page.goto('/lessonTextVersionPage?id_lesson=l1');
+  const quote = paragraph.locator('[data-saved-quote]');
+  await expect(quote).toHaveText(sentence);
+
+  // A double click on a word inside the quote selects the whole quote and offers removal.
+  await quote.getByText('капризничает', { exact: false }).dblclick({ position: { x: 20, y: 8 } });
+  await page.getByRole('menuitem', { name: 'Удалить' }).click();
+  await expect(quote).toHaveCount(0);
+  await expect.poll(() => api.calls('labels.delete/').length).toBe(1);
+});

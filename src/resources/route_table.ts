@@ -75,6 +75,15 @@ export function routesBuilder(): RouteTable {
     [Routes.profileSharePage.path]: lazyPage(
       async () => (await import('../pages/profile_share/profile_share_page')).ProfileSharePage,
     ),
+    [Routes.addChangeChildPage.path]: lazyPage(
+      async () => (await import('../pages/children/add_change_child_page')).AddChangeChildPage,
+    ),
+    [Routes.surveyPage.path]: lazyPage(
+      async () => (await import('../pages/survey/survey_page')).SurveyPage,
+    ),
+    [Routes.skipSurveyPage.path]: lazyPage(
+      async () => (await import('../pages/survey/skip_survey_page')).SkipSurveyPage,
+    ),
     [Routes.feedContentArticlePage.path]: lazyPage(
       async () =>
         (await import('../pages/feed_content/feed_content_article_page')).FeedContentArticlePage,

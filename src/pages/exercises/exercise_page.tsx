@@ -5,9 +5,9 @@ import { useRouteArguments } from '../../framework/navigation';
 import type { Exercise } from '../../models/exercises/exercise';
 import { R } from '../../resources/resources.ts';
 import { Session } from '../../services/session';
+import { animateScroll } from '../components/animate_scroll.ts';
 import { PeachSkillCard, SkillCard } from '../components/cards/skill_card.tsx';
 import { PageHeader } from '../components/page_header.tsx';
-import { animateScrollLeft } from './animate_scroll.ts';
 import styles from './exercise_page.module.css';
 
 /** An advice counts as read after this long on screen. */
@@ -49,7 +49,7 @@ export function ExercisePageContent({ id }: { id: string }) {
     const chip = list?.querySelector<HTMLElement>(`[data-chip="${index}"]`);
     if (!list || !chip) return;
     const left = chip.offsetLeft - (list.clientWidth - chip.offsetWidth) / 2;
-    void animateScrollLeft(list, Math.max(0, left), ms);
+    void animateScroll(list, Math.max(0, left), { ms });
   };
 
   // Opens on the advice asked for, its chip centred.
@@ -77,7 +77,7 @@ export function ExercisePageContent({ id }: { id: string }) {
     if (!page || pageOf(page) === index) return;
     setCurrent(index);
     animating.current = true;
-    await animateScrollLeft(page, index * page.clientWidth, 400);
+    await animateScroll(page, index * page.clientWidth);
     animating.current = false;
     centreChip(index, 400);
   };

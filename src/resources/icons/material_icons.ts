@@ -7,6 +7,7 @@ import flag from '@material-symbols/svg-400/outlined/flag.svg?url';
 import visibility from '@material-symbols/svg-400/outlined/visibility.svg?url';
 import android from '@material-symbols/svg-400/rounded/android.svg?url';
 import arrowUpward from '@material-symbols/svg-400/rounded/arrow_upward.svg?url';
+import bookmarkRemove from '@material-symbols/svg-400/rounded/bookmark_remove.svg?url';
 import call from '@material-symbols/svg-400/rounded/call.svg?url';
 import chatBubble from '@material-symbols/svg-400/rounded/chat_bubble.svg?url';
 import check from '@material-symbols/svg-400/rounded/check.svg?url';
@@ -49,6 +50,7 @@ import warning from '@material-symbols/svg-400/rounded/warning.svg?url';
 export const materialIcons = {
   android: android,
   arrow_upward: arrowUpward,
+  bookmark_remove: bookmarkRemove,
   call: call,
   chat_bubble: chatBubble,
   check: check,
