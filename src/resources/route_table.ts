@@ -40,6 +40,9 @@ export function routesBuilder(): RouteTable {
     [Routes.forumQuestionPage.path]: lazyPage(
       async () => (await import('../pages/forum/forum_question_page')).ForumQuestionPage,
     ),
+    [Routes.createForumPage.path]: lazyPage(
+      async () => (await import('../pages/forum/add_change_forum_page')).AddChangeForumPage,
+    ),
     [Routes.onboarding.path]: lazyPage(
       async () => (await import('../pages/onboarding/onboarding_page')).OnboardingPage,
     ),
@@ -97,6 +100,18 @@ export function routesBuilder(): RouteTable {
     [Routes.chatPage.path]: lazyPage(
       async () => (await import('../pages/chats/chat_page/chat_page')).ChatPage,
     ),
+    [Routes.chatInfoPage.path]: lazyPage(
+      async () => (await import('../pages/chats/group/chat_info_page')).ChatInfoPage,
+    ),
+    [Routes.chatSettingsPage.path]: lazyPage(
+      async () => (await import('../pages/chats/group/chat_settings_page')).ChatSettingsPage,
+    ),
+    [Routes.createGroupChatPage.path]: lazyPage(
+      async () => (await import('../pages/chats/group/create_group_chat_page')).CreateGroupChatPage,
+    ),
+    [Routes.createChatPage.path]: lazyPage(
+      async () => (await import('../pages/chats/group/create_chat_page')).CreateChatPage,
+    ),
     [Routes.notificationsPage.path]: lazyPage(
       async () => (await import('../pages/notifications/notifications_page')).NotificationsPage,
     ),
@@ -119,6 +134,9 @@ export function routesBuilder(): RouteTable {
     ),
     [Routes.lessonPage.path]: lazyPage(
       async () => (await import('../pages/lessons/lesson_page')).LessonPage,
+    ),
+    [Routes.labelsPage.path]: lazyPage(
+      async () => (await import('../pages/labels/labels_page')).LabelsPage,
     ),
     [Routes.lessonTextVersionPage.path]: lazyPage(
       async () => (await import('../pages/lessons/lesson_text_version_page')).LessonTextVersionPage,

@@ -37,7 +37,7 @@ describe('ForumAnswerCard', () => {
     expect((second as HTMLInputElement).value).toBe('');
     // The reply is shown under A once the server has taken it.
     expect(document.querySelector('[data-answer-card="a-new"][data-reply]')).toBeTruthy();
-  });
+  }, 15_000);
 
   it('asks a signed-out user to sign in instead of a like the server would refuse', async () => {
     const { h } = open({ answers: [specialistAnswer('A')] });

@@ -33,10 +33,11 @@ import {
 import { SearchTextInput } from '../components/inputs/text_input_component.tsx';
 import { SignInRequestPopup } from '../components/popups/sign_in_request_popup.tsx';
 import { AvatarComponent } from '../components/widgets/avatar_component.tsx';
+import { CloseTopicForumPopup } from './close_topic_forum_popup.tsx';
 import { ForumIcon } from './components/forum_icon.tsx';
+import { ForumAnswerActionsPopup, useForumActionDeps } from './forum_actions_popups.tsx';
 import styles from './forum_answer_card.module.css';
 import { accountUserId, findQuestion, useForumBloc, useSession } from './forum_context.ts';
-import { forumPopups } from './forum_popups.ts';
 
 export const likeSignInText = 'Войдите, чтобы отмечать ответы, которые вам нравятся';
 
@@ -52,6 +53,7 @@ export function ForumAnswerCard({ answer, isReply }: ForumAnswerCardProps) {
   const session = useSession();
   const account = useDependency(AccountCubit);
   const navigator = useNavigator();
+  const actionDeps = useForumActionDeps();
   const controller = useTextEditingController();
   const focus = useFocusNode();
   const focused = useHasFocus(focus);
@@ -95,7 +97,7 @@ export function ForumAnswerCard({ answer, isReply }: ForumAnswerCardProps) {
     if (status instanceof UnauthenticatedStatus) {
       void navigator.pushNamed(Routes.authPage.path).catch(() => {});
     } else if (status instanceof AuthenticatedStatus) {
-      forumPopups.showAnswerActions?.(answer);
+      void ForumAnswerActionsPopup.show(actionDeps, answer);
     }
   };
 
@@ -185,7 +187,7 @@ export function ForumAnswerCard({ answer, isReply }: ForumAnswerCardProps) {
               className={styles.accept}
               onClick={(e) => {
                 e.stopPropagation();
-                if (question) forumPopups.showCloseTopic?.(question.id);
+                if (question) void CloseTopicForumPopup.show(navigator, question.id);
               }}
             >
               <Icon icon="check" size={18} />

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { ForumEventCustom } from '../../blocs/forum/forum_event';
 import { RequestError } from '../../models/request_error';
 import { FailureStatus } from '../../models/state_status';
-import { ForumQuestionPage, selectTopicFiles } from './forum_question_page.tsx';
+import { ForumQuestionPage } from './forum_question_page.tsx';
+import { selectTopicFiles } from './forum_topic_files.ts';
 import { answerJson, category, forumHarness, question } from './test_support.tsx';
 
 const PEDIATRICS = 'cat-pediatrics-0000000001';

@@ -1,10 +1,6 @@
 import { useEffect } from 'react';
 import type { ForumBloc } from '../../blocs/forum/forum_bloc';
-import {
-  ForumEventCustom,
-  ForumEventUploadTopicFile,
-  ForumEventViewTopic,
-} from '../../blocs/forum/forum_event';
+import { ForumEventCustom, ForumEventViewTopic } from '../../blocs/forum/forum_event';
 import { useOptionalDependency } from '../../di/container';
 import { useBlocState } from '../../framework/bloc/index.ts';
 import { afterFrame } from '../../framework/frame/index.ts';
@@ -34,14 +30,13 @@ import { ButtonComponent } from '../components/buttons/button_component.tsx';
 import { IconButtonComponent } from '../components/buttons/icon_button_component.tsx';
 import { LoadingView } from '../components/loading_view.tsx';
 import { PageHeader } from '../components/page_header.tsx';
-import { SelectorFilesPopup } from '../components/popups/selector_files_popup.tsx';
 import { FailureWidget } from '../components/widgets/failure_widget.tsx';
 import { ForumIcon } from './components/forum_icon.tsx';
 import { NotFountTopicsWidget } from './components/not_fount_topics_widget.tsx';
+import { ForumQuestionActionsPopup, useForumActionDeps } from './forum_actions_popups.tsx';
 import { ForumAnswerCard } from './forum_answer_card.tsx';
 import { ForumAttachmentView } from './forum_attachment_view.tsx';
 import { accountUserId, findQuestion, useForumBloc, useSession } from './forum_context.ts';
-import { forumPopups } from './forum_popups.ts';
 import styles from './forum_question_page.module.css';
 import {
   answersText,
@@ -50,6 +45,7 @@ import {
   expertAnswerCount,
   pageCostText,
 } from './forum_texts.ts';
+import { selectTopicFiles } from './forum_topic_files.ts';
 
 export type ButtonActionType = 'payment' | 'attachFiles' | 'createTopic';
 
@@ -60,18 +56,6 @@ export function getButtonType(question: ForumQuestion, session: Session): Button
   if (question.status === QuestionForumStatus.pendingPayment) return 'payment';
   if (question.status === QuestionForumStatus.open) return 'attachFiles';
   return 'createTopic';
-}
-
-/** Picks documents and uploads each to the question, in the order picked. */
-export async function selectTopicFiles(
-  bloc: ForumBloc,
-  idTopic: string,
-  pick: () => Promise<readonly { name: string; path: string }[] | undefined> = () =>
-    SelectorFilesPopup.show(),
-): Promise<void> {
-  const files = await pick();
-  if (!files || files.length === 0) return;
-  for (const file of files) bloc.add(new ForumEventUploadTopicFile(file.name, file.path, idTopic));
 }
 
 /** The payment sheet is a chunk of its own, fetched on the first tap. */
@@ -103,6 +87,7 @@ export function ForumQuestionPage() {
   const closeRoute = useCloseRoute();
   const bloc = useForumBloc();
   const session = useSession();
+  const actionDeps = useForumActionDeps();
 
   useEffect(() => {
     if (id !== undefined) return;
@@ -115,7 +100,7 @@ export function ForumQuestionPage() {
 
   const openActions = () => {
     const question = findQuestion(session, id);
-    if (question) forumPopups.showQuestionActions?.(question);
+    if (question) void ForumQuestionActionsPopup.show(actionDeps, question);
   };
 
   return (
