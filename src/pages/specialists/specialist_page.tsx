@@ -3,8 +3,7 @@ import { SpecialistsBloc } from '../../blocs/specialists/specialists_bloc';
 import { SpecialistsEventGetSpecialist } from '../../blocs/specialists/specialists_event';
 import { useDependency } from '../../di/container';
 import { useBlocState } from '../../framework/bloc';
-import { afterFrame } from '../../framework/frame/index.ts';
-import { useCloseRoute, useNavigator, useRouteArguments } from '../../framework/navigation';
+import { useNavigator, useRouteArguments } from '../../framework/navigation';
 import { MediaContent } from '../../models/media/media_content';
 import { MediaType } from '../../models/media/media_type';
 import { FailureStatus } from '../../models/state_status';
@@ -16,6 +15,7 @@ import { CachedNetworkImage } from '../components/images/cached_network_image';
 import { openFullscreenGallery } from '../components/images/open_fullscreen_gallery';
 import { LoadingView } from '../components/loading_view';
 import { PageHeader } from '../components/page_header';
+import { useCloseWithout } from '../components/use_close_without';
 import { FailureWidget } from '../components/widgets/failure_widget';
 import { specializationNames } from '../components/widgets/specialist_avatar';
 import { RateButton } from './rate_button';
@@ -37,14 +37,7 @@ const tabs: readonly [SpecialistPageType, string][] = [
 /** One specialist: about, reviews with the review button, and documents. */
 export function SpecialistPage() {
   const id = stringArgument(useRouteArguments<unknown>(), 'id');
-  const navigator = useNavigator();
-  const closeRoute = useCloseRoute();
-  useEffect(() => {
-    if (id !== undefined) return;
-    return afterFrame(() => {
-      if (navigator.canPop) closeRoute();
-    });
-  });
+  useCloseWithout(id === undefined);
   if (id === undefined) return <Loader />;
   return <SpecialistView id={id} />;
 }
