@@ -29,6 +29,9 @@ import { rootNavigator } from '../framework/navigation';
 import { siteBaseUrl } from '../pages/auth/site_links';
 import { NotificationSettingsToken } from '../pages/chats/components/allow_notifications_popup';
 import { ExpandedTexts } from '../pages/components/widgets/expanded_texts';
+import { ShortPlayerCubit } from '../pages/feed/shorts/components/cubits/short_player_cubit/short_player_cubit';
+import { ShortsContentScrollCubit } from '../pages/feed/shorts/components/cubits/shorts_content_scroll_cubit/shorts_content_scroll_cubit';
+import { ShortsFeedCubit } from '../pages/feed/shorts/components/cubits/shorts_feed_cubit/shorts_feed_cubit';
 import { FeedContentPageMemory } from '../pages/feed_content/feed_content_memory';
 import { AppUpdateToken, PackageInfoToken } from '../pages/home/home_dependencies';
 import { ClipboardToken } from '../pages/profile_share/share_dependencies';
@@ -46,6 +49,10 @@ import { EnvVariables } from '../services/env_variables';
 import { MarkdownTextManager } from '../services/markdown_text_manager';
 import { NotificationServices } from '../services/notification_services';
 import { PersistentStorage } from '../services/persistent_storage';
+import {
+  LazyShortsRepository,
+  ShortsRepository,
+} from '../services/repositories/shorts/shorts_repository';
 import { Requests, requestTimeoutMs } from '../services/requests';
 import { Session } from '../services/session';
 import { Urls } from '../services/urls';
@@ -103,6 +110,10 @@ const services: readonly DependencyEntry[] = [
   }),
   provide(Session, () => new Session()),
   provide(ApiProvider, (c) => new ApiProvider(c.get(Requests), c.get(Urls))),
+  provide(
+    ShortsRepository,
+    (c) => new LazyShortsRepository(c.get(ApiProvider).shortsApiProvider, c.get(PersistentStorage)),
+  ),
   provide(CostlyLoadingManager, () => new CostlyLoadingManager()),
   provide(ImageCacheManager, (c) =>
     ImageCacheManager.inBrowser({ whenIdle: browserIdle }).withLogger(c.get(AppLogger)),
@@ -244,6 +255,9 @@ const stateHolders: readonly DependencyEntry[] = [
     return new SupportCubit(api.supportApiProvider, storage, session);
   }),
   provide(CallsCubit, () => new CallsCubit()),
+  provide(ShortsContentScrollCubit, () => new ShortsContentScrollCubit()),
+  provide(ShortsFeedCubit, (c) => new ShortsFeedCubit(c.get(ShortsRepository))),
+  provide(ShortPlayerCubit, (c) => new ShortPlayerCubit(c.get(ShortsRepository))),
 ];
 
 /**

@@ -1,10 +1,91 @@
-import type { Requests } from './requests';
+import type { MediaContent } from '../models/media/media_content';
+import { type AnswerMap, asAnswerMap, type Requests } from './requests';
 import type { Urls } from './urls';
 
-/** Short videos and their comments. */
+/** Short videos and their comments. Every call sends the token, empty when signed out. */
 export class ShortsApiProvider {
   constructor(
     readonly requests: Requests,
     readonly urls: Urls,
   ) {}
+
+  /** The page's shorts are under "posts". */
+  getShorts(part: number, token: string): Promise<AnswerMap> {
+    return this.post(this.urls.feedGetShorts, { part, token });
+  }
+
+  /** The short is under "post". */
+  getShort(id: string, token: string): Promise<AnswerMap> {
+    return this.post(this.urls.feedGetShorts, { id, token });
+  }
+
+  view(id: string, token: string): Promise<AnswerMap> {
+    return this.post(this.urls.feedViewPost, { id, token });
+  }
+
+  /** Likes, or takes the like back. */
+  likeShort(id: string, token: string): Promise<AnswerMap> {
+    return this.post(this.urls.feedLikePost, { id, token });
+  }
+
+  share(id: string, token: string): Promise<AnswerMap> {
+    return this.post(this.urls.feedSharePost, { id, token });
+  }
+
+  /** `mark`: true useful, false not useful. */
+  markRelevant(id: string, mark: boolean, token: string): Promise<AnswerMap> {
+    return this.post(this.urls.feedMarkRelevant, { id, mark, token });
+  }
+
+  /** `id` is the short's; the comments are under "comments", flat. */
+  getComments(id: string, part: number, token: string): Promise<AnswerMap> {
+    return this.post(this.urls.feedGetPostComments, { id, part, token });
+  }
+
+  /** `id` is the short's; the new comment's id comes back under "id". */
+  addComment(
+    id: string,
+    text: string,
+    attachments: readonly MediaContent[],
+    answered: string | undefined,
+    token: string,
+  ): Promise<AnswerMap> {
+    return this.post(this.urls.feedAddComment, {
+      id,
+      text,
+      attachments: attachments.map((m) => m.toJson()),
+      answered: answered ?? null,
+      token,
+    });
+  }
+
+  /** `id` is the comment's. */
+  editComment(
+    id: string,
+    text: string,
+    attachments: readonly MediaContent[],
+    answered: string | undefined,
+    token: string,
+  ): Promise<AnswerMap> {
+    return this.post(this.urls.feedEditComment, {
+      id,
+      text,
+      attachments: attachments.map((m) => m.toJson()),
+      answered: answered ?? null,
+      token,
+    });
+  }
+
+  deleteComment(id: string, token: string): Promise<AnswerMap> {
+    return this.post(this.urls.feedDeleteComment, { id, token });
+  }
+
+  /** Likes the comment, or takes the like back. */
+  likeComment(id: string, token: string): Promise<AnswerMap> {
+    return this.post(this.urls.feedLikeComment, { id, token });
+  }
+
+  private post(url: string, body: Record<string, unknown>): Promise<AnswerMap> {
+    return this.requests.post(url, body, asAnswerMap);
+  }
 }

@@ -13,6 +13,7 @@ import * as lessons from './lessons.ts';
 import * as notifications from './notifications.ts';
 import * as posts from './posts.ts';
 import * as push from './push.ts';
+import * as shorts from './shorts.ts';
 import * as skills from './skills.ts';
 import * as specialists from './specialists.ts';
 import * as subscriptions from './subscriptions.ts';
@@ -36,6 +37,7 @@ export function registerAll(api: EndpointRegistry): void {
   content.register(api);
   help.register(api);
   posts.register(api);
+  shorts.register(api);
   bonuses.register(api);
   billing.register(api);
   lessons.register(api);

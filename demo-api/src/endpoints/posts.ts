@@ -42,8 +42,11 @@ const now = () => `${new Date().toISOString().slice(0, 19)}Z`;
 const newestFirst = (a: { date_time: string }, b: { date_time: string }) =>
   b.date_time.localeCompare(a.date_time);
 
+/** A post, or a short video: likes, views and comments of both go through the same calls. */
 function findPost(store: Store, id: unknown): DemoPost {
-  const post = posts(store).find((p) => p.id === id);
+  const post =
+    posts(store).find((p) => p.id === id) ??
+    store.collection<DemoPost>('shorts').find((s) => s.id === id);
   if (!post) throw new ApiError(notFound, 5, MS);
   return post;
 }
@@ -56,7 +59,9 @@ function findComment(store: Store, id: unknown): DemoComment {
 
 function ownPost(store: Store, token: unknown, id: unknown): DemoPost {
   const userId = store.requireUser(token);
-  const post = findPost(store, id);
+  // Only posts: a short video is never edited or deleted from the app.
+  const post = posts(store).find((p) => p.id === id);
+  if (!post) throw new ApiError(notFound, 5, MS);
   if (post.sender !== userId || post.type_sender !== 'user') {
     throw new ApiError('Нет прав на изменение публикации', 7, MS);
   }

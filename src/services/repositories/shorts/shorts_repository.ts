@@ -1,0 +1,90 @@
+import type { RequestError } from '../../../models/request_error';
+import type { Short } from '../../../models/shorts/short';
+import type { Either } from '../../helpers/either';
+import type { PersistentStorage } from '../../persistent_storage';
+import type { ShortsApiProvider } from '../../shorts_api_provider';
+import type { ShortsRepositoryImpl } from './shorts_repository_impl';
+
+/** A loaded page of the short-video feed. */
+export interface ShortsPage {
+  /** The page came back empty: the feed has ended. */
+  readonly isLast: boolean;
+  /** Every feed id loaded so far, in feed order. */
+  readonly shortsIds: readonly string[];
+}
+
+/**
+ * The process-wide short videos: their cache by id, the feed's paging, views sent once per
+ * run, and the like, share and relevance calls.
+ */
+export abstract class ShortsRepository {
+  abstract getShorts(): Promise<Either<RequestError, ShortsPage>>;
+  abstract getShort(id: string): Promise<Either<RequestError, Short>>;
+  /** The feed's ids with this one first; nothing is fetched. */
+  abstract insertShort(id: string): Promise<readonly string[]>;
+  abstract increaseViewsCount(id: string): Promise<Either<RequestError, boolean>>;
+  abstract likeShort(id: string): Promise<Either<RequestError, boolean>>;
+  abstract increaseShareCount(id: string): Promise<Either<RequestError, boolean>>;
+  abstract markRelevant(id: string, mark: boolean): Promise<Either<RequestError, boolean>>;
+  /** Forgets the shorts and the paging; the views sent stay. */
+  abstract clear(): void;
+}
+
+/**
+ * The repository whose code loads with its first call, outside the first bundle. Calls keep
+ * their order while it loads: each is chained on the same load.
+ */
+export class LazyShortsRepository extends ShortsRepository {
+  #impl?: Promise<ShortsRepositoryImpl>;
+  #loaded?: ShortsRepositoryImpl;
+
+  constructor(
+    private readonly api: ShortsApiProvider,
+    private readonly storage: Pick<PersistentStorage, 'getToken'>,
+  ) {
+    super();
+  }
+
+  #load(): Promise<ShortsRepositoryImpl> {
+    this.#impl ??= import('./shorts_repository_impl').then((m) => {
+      this.#loaded = new m.ShortsRepositoryImpl(this.api, this.storage);
+      return this.#loaded;
+    });
+    return this.#impl;
+  }
+
+  async getShorts() {
+    return (this.#loaded ?? (await this.#load())).getShorts();
+  }
+
+  async getShort(id: string) {
+    return (this.#loaded ?? (await this.#load())).getShort(id);
+  }
+
+  async insertShort(id: string) {
+    return (this.#loaded ?? (await this.#load())).insertShort(id);
+  }
+
+  async increaseViewsCount(id: string) {
+    return (this.#loaded ?? (await this.#load())).increaseViewsCount(id);
+  }
+
+  async likeShort(id: string) {
+    return (this.#loaded ?? (await this.#load())).likeShort(id);
+  }
+
+  async increaseShareCount(id: string) {
+    return (this.#loaded ?? (await this.#load())).increaseShareCount(id);
+  }
+
+  async markRelevant(id: string, mark: boolean) {
+    return (this.#loaded ?? (await this.#load())).markRelevant(id, mark);
+  }
+
+  clear(): void {
+    // Before the code has loaded nothing is cached; a clear queued behind earlier calls keeps
+    // its place among them.
+    if (this.#loaded) this.#loaded.clear();
+    else if (this.#impl) void this.#impl.then((impl) => impl.clear());
+  }
+}
