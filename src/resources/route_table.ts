@@ -112,6 +112,26 @@ export function routesBuilder(): RouteTable {
     [Routes.chatPage.path]: lazyPage(
       async () => (await import('../pages/chats/chat_page/chat_page')).ChatPage,
     ),
+    [Routes.chatInfoPage.path]: lazyPage(
+      async () => (await import('../pages/chats/group/chat_info_page')).ChatInfoPage,
+    ),
+    [Routes.chatSettingsPage.path]: lazyPage(
+      async () => (await import('../pages/chats/group/chat_settings_page')).ChatSettingsPage,
+    ),
+    [Routes.createGroupChatPage.path]: lazyPage(
+      async () => (await import('../pages/chats/group/create_group_chat_page')).CreateGroupChatPage,
+    ),
+    [Routes.createChatPage.path]: lazyPage(
+      async () => (await import('../pages/chats/group/create_chat_page')).CreateChatPage,
+    ),
+    [Routes.notificationsPage.path]: lazyPage(
+      async () => (await import('../pages/notifications/notifications_page')).NotificationsPage,
+    ),
+    [Routes.subscriptionsRequestsPage.path]: lazyPage(
+      async () =>
+        (await import('../pages/notifications/subscriptions_requests_page'))
+          .SubscriptionsRequestsPage,
+    ),
     [Routes.helpPage.path]: lazyPage(
       async () => (await import('../pages/help/help_page')).HelpPage,
     ),
