@@ -8,7 +8,9 @@ test('a post link opens the post with its comments; a comment written there stay
   await page.goto('/postPage?id=p1');
   const postPage = page.locator('[data-post-page="p1"]');
   await expect(postPage).toBeVisible();
-  await expect(postPage.getByText('Сегодня впервые сходили с дочкой в бассейн').first()).toBeVisible();
+  await expect(
+    postPage.getByText('Сегодня впервые сходили с дочкой в бассейн').first(),
+  ).toBeVisible();
   await expect(page.locator('[data-category="c1"]')).toContainText('Здоровье');
   await page.mouse.move(195, 500);
   await page.mouse.wheel(0, 1200);
@@ -22,10 +24,14 @@ test('a post link opens the post with its comments; a comment written there stay
   await expect(page.locator('[data-comment-card="k3"]')).toBeVisible();
   await shoot(page, 'post-page');
 
-  await page.getByRole('textbox', { name: 'Ваше сообщение...' }).fill('Поздравляю с первым бассейном!');
+  await page
+    .getByRole('textbox', { name: 'Ваше сообщение...' })
+    .fill('Поздравляю с первым бассейном!');
   await page.getByRole('button', { name: 'Отправить' }).click();
   await expect.poll(() => api.calls('feed.sendComment/').length).toBe(1);
-  const written = page.locator('[data-comment-card]', { hasText: 'Поздравляю с первым бассейном!' });
+  const written = page.locator('[data-comment-card]', {
+    hasText: 'Поздравляю с первым бассейном!',
+  });
   // The newest comment heads the discussion.
   await page.mouse.wheel(0, -3000);
   await page.mouse.wheel(0, 900);

@@ -54,11 +54,7 @@ import { RefreshIndicator, usePullToRefresh } from '../../components/widgets/pul
 import { CommentCard } from '../components/cards/comment_card.tsx';
 import { tapTarget, useSignedInAction, useTextLinks } from '../components/widgets/feed_hooks.ts';
 import { isBlocked, isFailedPost, showPostErrorDialog } from './components/cards/post_card.tsx';
-import {
-  PostActionsPopup,
-  useEditPost,
-  usePostActionsContext,
-} from './components/popups/post_actions_popup.tsx';
+import { useOpenPostActions } from './components/popups/open_post_actions.ts';
 import { PostBottomWidget } from './post_bottom_widget.tsx';
 import styles from './post_page.module.css';
 
@@ -134,7 +130,7 @@ function PostPageBody({ id, requestFocus }: { id: string; requestFocus: boolean 
   const [attachments, setAttachments] = useState<MediaContent[]>(() => []);
   const scroller = useRef<HTMLElement | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  const actionsContext = usePostActionsContext(useEditPost());
+  const openActions = useOpenPostActions();
 
   const post = session.posts.find((p) => p.id === id);
   const failed = state.postStatus instanceof FailureStatus && state.postStatus.id === id;
@@ -295,12 +291,7 @@ function PostPageBody({ id, requestFocus }: { id: string; requestFocus: boolean 
         title={post.text}
         wrapTitle={false}
         trailing={
-          <PostMoreButton
-            post={post}
-            onPressed={() =>
-              void PostActionsPopup.show({ ...actionsContext, navigator }, post, addComment, true)
-            }
-          />
+          <PostMoreButton post={post} onPressed={() => openActions(post, addComment, true)} />
         }
       />
       <div className={styles.listBox}>

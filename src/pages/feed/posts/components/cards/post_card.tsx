@@ -40,11 +40,7 @@ import {
   useSignedInAction,
   useTextLinks,
 } from '../../../components/widgets/feed_hooks.ts';
-import {
-  PostActionsPopup,
-  useEditPost,
-  usePostActionsContext,
-} from '../popups/post_actions_popup.tsx';
+import { useOpenPostActions } from '../popups/open_post_actions.ts';
 import { CommentCompactWidget } from './comment_compact_widget.tsx';
 import styles from './post_card.module.css';
 import { durationText, SeenTime, seenThresholds } from './seen_time.ts';
@@ -152,7 +148,7 @@ function LoadedPostCard({
   const links = useTextLinks();
   const signedIn = useSignedInAction();
   const authenticated = useIsAuthenticated();
-  const context = usePostActionsContext(useEditPost());
+  const openActions = useOpenPostActions();
   const { push, navigator } = useSafePush();
   const element = useRef<HTMLDivElement>(null);
 
@@ -264,11 +260,8 @@ function LoadedPostCard({
                 radius={24}
                 label="Действия с постом"
                 onPressed={() =>
-                  signedIn(
-                    () =>
-                      void PostActionsPopup.show(context, post, () =>
-                        openPage({ id: post.id, request_focus: true }),
-                      ),
+                  signedIn(() =>
+                    openActions(post, () => openPage({ id: post.id, request_focus: true })),
                   )
                 }
               />
