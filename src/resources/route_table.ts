@@ -118,6 +118,9 @@ export function routesBuilder(): RouteTable {
         (await import('../pages/notifications/subscriptions_requests_page'))
           .SubscriptionsRequestsPage,
     ),
+    [Routes.specialistPage.path]: lazyPage(
+      async () => (await import('../pages/specialists/specialist_page')).SpecialistPage,
+    ),
     [Routes.helpPage.path]: lazyPage(
       async () => (await import('../pages/help/help_page')).HelpPage,
     ),
