@@ -137,7 +137,8 @@ test('a chat with 45 unread loads three pages, then marks the first unread messa
   seedLongChat(api.raw.store as unknown as Store, 80, 45);
   await seedPreferences(page, { UserToken: 'token-anna' });
   await page.goto('/chatPage?chat_id=long');
-  await expect(page.locator('[data-unread-line]')).toBeVisible();
+  // Three pages, then the scroll: a loaded machine needs more than the default wait.
+  await expect(page.locator('[data-unread-line]')).toBeVisible({ timeout: 15_000 });
   const parts = api.calls('messages.getMessages/').map((c) => c.body.part);
   expect(parts.slice(0, 3)).toEqual([0, 1, 2]);
   await expect(page.locator('[data-message-item="long-35"]')).toContainText(

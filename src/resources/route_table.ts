@@ -1,5 +1,6 @@
-import { type ComponentType, createElement, lazy, Suspense } from 'react';
+import { type ComponentType, createElement } from 'react';
 import type { RouteDefinition, RouteTable } from '../framework/navigation/navigator.ts';
+import { LazyScreen, LazyScreenChunk } from '../pages/components/lazy_screen.tsx';
 import { HomePage } from '../pages/home/home_page.tsx';
 import { Routes } from './routes.ts';
 
@@ -13,11 +14,8 @@ export function page<P extends object>(screen: ComponentType<P>, props?: P): Rou
  * with the screen component.
  */
 export function lazyPage(load: () => Promise<ComponentType>): RouteDefinition {
-  const screen = lazy(async () => ({ default: await load() }));
-  return {
-    kind: 'page',
-    build: () => createElement(Suspense, { fallback: null }, createElement(screen)),
-  };
+  const chunk = new LazyScreenChunk(load);
+  return { kind: 'page', build: () => createElement(LazyScreen, { chunk }) };
 }
 
 /**
@@ -137,6 +135,9 @@ export function routesBuilder(): RouteTable {
     ),
     [Routes.lessonPage.path]: lazyPage(
       async () => (await import('../pages/lessons/lesson_page')).LessonPage,
+    ),
+    [Routes.labelsPage.path]: lazyPage(
+      async () => (await import('../pages/labels/labels_page')).LabelsPage,
     ),
     [Routes.lessonTextVersionPage.path]: lazyPage(
       async () => (await import('../pages/lessons/lesson_text_version_page')).LessonTextVersionPage,

@@ -1,6 +1,10 @@
 import { useEffect } from 'react';
 import type { ForumBloc } from '../../blocs/forum/forum_bloc';
-import { ForumEventCustom, ForumEventViewTopic } from '../../blocs/forum/forum_event';
+import {
+  ForumEventCustom,
+  ForumEventGetTopic,
+  ForumEventViewTopic,
+} from '../../blocs/forum/forum_event';
 import { useOptionalDependency } from '../../di/container';
 import { useBlocState } from '../../framework/bloc/index.ts';
 import { afterFrame } from '../../framework/frame/index.ts';
@@ -28,6 +32,7 @@ import { Reporter } from '../../utils/reporter';
 import { stringArgument } from '../../utils/route_arguments';
 import { ButtonComponent } from '../components/buttons/button_component.tsx';
 import { IconButtonComponent } from '../components/buttons/icon_button_component.tsx';
+import { NotFoundView } from '../components/cards/not_found_view.tsx';
 import { LoadingView } from '../components/loading_view.tsx';
 import { PageHeader } from '../components/page_header.tsx';
 import { FailureWidget } from '../components/widgets/failure_widget.tsx';
@@ -122,6 +127,42 @@ export function ForumQuestionPage() {
   );
 }
 
+/** The code of the forum's own "no such question" answer. */
+const notFoundCode = 5;
+
+/**
+ * A question that is not cached (a link, a push): it is asked for once; a missing one shows the
+ * not-found view, another failure the failure view with a retry.
+ */
+function MissingQuestion({ id, bloc, session }: Omit<BodyProps, 'navigator'>) {
+  const state = useBlocState(bloc);
+  const error = session.forumErrors.get(id);
+  useEffect(() => {
+    if (session.forumErrors.has(id) || findQuestion(session, id)) return;
+    if (bloc.state.questionsStatus instanceof LoadingStatus) return;
+    bloc.add(new ForumEventGetTopic(id));
+  });
+  const retry = () => {
+    session.forumErrors.delete(id);
+    bloc.add(new ForumEventGetTopic(id));
+  };
+  if (error && !(state.questionsStatus instanceof LoadingStatus)) {
+    if (error.code === notFoundCode) {
+      return (
+        <div className={styles.loader}>
+          <NotFoundView title="Вопрос не найден" text="Возможно, его удалили или скрыли" />
+        </div>
+      );
+    }
+    return (
+      <div className={styles.loader}>
+        <FailureWidget error={error} onRetry={retry} />
+      </div>
+    );
+  }
+  return <Loader />;
+}
+
 interface BodyProps {
   id: string;
   navigator: Navigator;
@@ -161,7 +202,8 @@ function QuestionBody({ id, navigator, bloc, session }: BodyProps) {
     bloc.add(new ForumEventViewTopic(id));
   });
 
-  if (deleted || !question) return <Loader />;
+  if (deleted) return <Loader />;
+  if (!question) return <MissingQuestion id={id} bloc={bloc} session={session} />;
 
   const isAuthor = me !== undefined && question.idUser === me;
   const buttonType = getButtonType(question, session);

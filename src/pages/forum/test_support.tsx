@@ -27,6 +27,7 @@ export function forumHarness(api: Partial<Record<keyof ForumApiProvider, Call>> 
   const base = avatarHarness();
   const calls = {
     getTopics: vi.fn(api.getTopics ?? pending),
+    getTopic: vi.fn(api.getTopic ?? pending),
     search: vi.fn(api.search ?? pending),
     getCategories: vi.fn(api.getCategories ?? pending),
     view: vi.fn(api.view ?? (async () => ({ result: 'success' }))),
