@@ -1,48 +1,13 @@
 import { ServerDateTimeConverter } from '../../services/helpers/json_converters';
 import {
   asMap,
-  describeValue,
   elementString,
-  JsonReadError,
   readList,
   readString,
   readTruncated,
   readWith,
 } from '../../services/helpers/json_read';
-
-/** Who a promo code is meant for. */
-export class TargetUserType {
-  static readonly user = new TargetUserType('user');
-  static readonly specialist = new TargetUserType('specialist');
-  static readonly brand = new TargetUserType('brand');
-  static readonly admin = new TargetUserType('admin');
-  static readonly all = new TargetUserType('all');
-
-  static readonly values: readonly TargetUserType[] = [
-    TargetUserType.user,
-    TargetUserType.specialist,
-    TargetUserType.brand,
-    TargetUserType.admin,
-    TargetUserType.all,
-  ];
-
-  private constructor(readonly key: 'user' | 'specialist' | 'brand' | 'admin' | 'all') {}
-
-  /** No default: a code for an unknown audience is unreadable. */
-  static fromJson(value: unknown): TargetUserType {
-    const found = TargetUserType.values.find((t) => t.key === value);
-    if (!found) throw new JsonReadError(`Неизвестная аудитория промокода: ${describeValue(value)}`);
-    return found;
-  }
-
-  toJson(): string {
-    return this.key;
-  }
-
-  toString(): string {
-    return `TargetUserType.${this.key}`;
-  }
-}
+import { TargetUserType } from '../users/user_type';
 
 export interface PromoCodeFields {
   id: string;

@@ -1,6 +1,7 @@
 import { Token } from '../../di/container';
-import { AllPromoCodes, type PromoCode, TargetUserType } from '../../models/promo/promo_code';
+import { AllPromoCodes, type PromoCode } from '../../models/promo/promo_code';
 import { RequestError } from '../../models/request_error';
+import { TargetUserType } from '../../models/users/user_type';
 import type { Either } from '../helpers/either';
 import { left, right } from '../helpers/either';
 import { FunctionalRequestError } from '../helpers/functional_request_error';
