@@ -36,7 +36,9 @@ test('from the loyalty pop-up to the bonuses page: buy a promo code, open it and
   await shoot(page, 'promo-opened');
 
   await promo.locator('[data-promo-code="ARDEVA-KNIGI-15"]').click();
-  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('ARDEVA-KNIGI-15');
+  await expect
+    .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+    .toBe('ARDEVA-KNIGI-15');
 
   await page.getByRole('button', { name: 'Назад' }).first().click();
   await expect(bonuses.locator('[data-promo-preview="promo-books"]')).toContainText('Открыть');
