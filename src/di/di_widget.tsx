@@ -43,7 +43,7 @@ import { createNotificationSettings } from '../platform/notification_settings';
 import { createPackageInfo } from '../platform/package_info';
 import { createShare } from '../platform/share';
 import { ApiProvider } from '../services/api_provider';
-import { ImageCacheManager } from '../services/cache/image_cache_manager';
+import { browserIdle, ImageCacheManager } from '../services/cache/image_cache_manager';
 import { EnvVariables } from '../services/env_variables';
 import { MarkdownTextManager } from '../services/markdown_text_manager';
 import { NotificationServices } from '../services/notification_services';
@@ -115,7 +115,9 @@ const services: readonly DependencyEntry[] = [
       new PromoCodesRepositoryImpl(c.get(ApiProvider).promoApiProvider, c.get(PersistentStorage)),
   ),
   provide(CostlyLoadingManager, () => new CostlyLoadingManager()),
-  provide(ImageCacheManager, (c) => ImageCacheManager.inBrowser().withLogger(c.get(AppLogger))),
+  provide(ImageCacheManager, (c) =>
+    ImageCacheManager.inBrowser({ whenIdle: browserIdle }).withLogger(c.get(AppLogger)),
+  ),
   // Links in messages open through the app's link helper, looked up when a link is tapped.
   provide(
     MarkdownTextManager,
