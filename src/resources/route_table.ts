@@ -107,6 +107,21 @@ export function routesBuilder(): RouteTable {
       async () =>
         (await import('../pages/feed_content/feed_content_article_page')).FeedContentArticlePage,
     ),
+    [Routes.childrenPage.path]: lazyPage(
+      async () => (await import('../pages/children/children_page')).ChildrenPage,
+    ),
+    [Routes.categorySkillsPage.path]: lazyPage(
+      async () => (await import('../pages/skills/skills_page')).CategorySkillsPage,
+    ),
+    [Routes.notMasteredSkillsPage.path]: lazyPage(
+      async () => (await import('../pages/skills/skills_page')).NotMasteredSkillsPage,
+    ),
+    [Routes.masteredSkillsPage.path]: lazyPage(
+      async () => (await import('../pages/skills/skills_page')).MasteredSkillsPage,
+    ),
+    [Routes.skillPage.path]: lazyPage(
+      async () => (await import('../pages/skills/skill_page')).SkillPage,
+    ),
     [Routes.trackersPage.path]: lazyPage(
       async () => (await import('../pages/trackers/trackers_page')).TrackersPage,
     ),
