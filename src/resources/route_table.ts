@@ -172,5 +172,8 @@ export function routesBuilder(): RouteTable {
     [Routes.lessonTextVersionPage.path]: lazyPage(
       async () => (await import('../pages/lessons/lesson_text_version_page')).LessonTextVersionPage,
     ),
+    [Routes.postPage.path]: lazyPage(
+      async () => (await import('../pages/feed/posts/post_page')).PostPage,
+    ),
   };
 }
