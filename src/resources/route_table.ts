@@ -50,6 +50,12 @@ export function routesBuilder(): RouteTable {
     [Routes.forumQuestionPage.path]: lazyPage(
       async () => (await import('../pages/forum/forum_question_page')).ForumQuestionPage,
     ),
+    [Routes.bonuses.path]: lazyPage(
+      async () => (await import('../pages/bonuses/bonuses_page')).BonusesPage,
+    ),
+    [Routes.promo.path]: lazyPage(
+      async () => (await import('../pages/bonuses/promo_page')).PromoPage,
+    ),
     [Routes.createForumPage.path]: lazyPage(
       async () => (await import('../pages/forum/add_change_forum_page')).AddChangeForumPage,
     ),
@@ -101,6 +107,21 @@ export function routesBuilder(): RouteTable {
       async () =>
         (await import('../pages/feed_content/feed_content_article_page')).FeedContentArticlePage,
     ),
+    [Routes.childrenPage.path]: lazyPage(
+      async () => (await import('../pages/children/children_page')).ChildrenPage,
+    ),
+    [Routes.categorySkillsPage.path]: lazyPage(
+      async () => (await import('../pages/skills/skills_page')).CategorySkillsPage,
+    ),
+    [Routes.notMasteredSkillsPage.path]: lazyPage(
+      async () => (await import('../pages/skills/skills_page')).NotMasteredSkillsPage,
+    ),
+    [Routes.masteredSkillsPage.path]: lazyPage(
+      async () => (await import('../pages/skills/skills_page')).MasteredSkillsPage,
+    ),
+    [Routes.skillPage.path]: lazyPage(
+      async () => (await import('../pages/skills/skill_page')).SkillPage,
+    ),
     [Routes.trackersPage.path]: lazyPage(
       async () => (await import('../pages/trackers/trackers_page')).TrackersPage,
     ),
@@ -150,6 +171,9 @@ export function routesBuilder(): RouteTable {
     ),
     [Routes.lessonTextVersionPage.path]: lazyPage(
       async () => (await import('../pages/lessons/lesson_text_version_page')).LessonTextVersionPage,
+    ),
+    [Routes.postPage.path]: lazyPage(
+      async () => (await import('../pages/feed/posts/post_page')).PostPage,
     ),
   };
 }

@@ -12,6 +12,7 @@ import * as labels from './labels.ts';
 import * as lessons from './lessons.ts';
 import * as notifications from './notifications.ts';
 import * as posts from './posts.ts';
+import * as promo from './promo.ts';
 import * as push from './push.ts';
 import * as shorts from './shorts.ts';
 import * as skills from './skills.ts';
@@ -39,6 +40,7 @@ export function registerAll(api: EndpointRegistry): void {
   posts.register(api);
   shorts.register(api);
   bonuses.register(api);
+  promo.register(api);
   billing.register(api);
   lessons.register(api);
   labels.register(api);
