@@ -1,31 +1,12 @@
+import { statelessState } from '../../../../../../framework/bloc/stateless_state';
 import type { RequestError } from '../../../../../../models/request_error';
 import type { Short } from '../../../../../../models/shorts/short';
 
 export type ShortState = ShortStateInitial | ShortStateLoading | ShortStateData | ShortStateError;
 
-export class ShortStateInitial {
-  readonly kind = 'initial' as const;
+export class ShortStateInitial extends statelessState('initial', 'ShortState.initial()') {}
 
-  equals(other: unknown): boolean {
-    return other instanceof ShortStateInitial;
-  }
-
-  toString(): string {
-    return 'ShortState.initial()';
-  }
-}
-
-export class ShortStateLoading {
-  readonly kind = 'loading' as const;
-
-  equals(other: unknown): boolean {
-    return other instanceof ShortStateLoading;
-  }
-
-  toString(): string {
-    return 'ShortState.loading()';
-  }
-}
+export class ShortStateLoading extends statelessState('loading', 'ShortState.loading()') {}
 
 export class ShortStateData {
   readonly kind = 'data' as const;

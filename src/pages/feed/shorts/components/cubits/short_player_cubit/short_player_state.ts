@@ -1,29 +1,16 @@
+import { statelessState } from '../../../../../../framework/bloc/stateless_state';
 export type ShortPlayerState =
   ShortPlayerStateInitial | ShortPlayerStateLoading | ShortPlayerStatePlaying;
 
-export class ShortPlayerStateInitial {
-  readonly kind = 'initial' as const;
+export class ShortPlayerStateInitial extends statelessState(
+  'initial',
+  'ShortPlayerState.initial()',
+) {}
 
-  equals(other: unknown): boolean {
-    return other instanceof ShortPlayerStateInitial;
-  }
-
-  toString(): string {
-    return 'ShortPlayerState.initial()';
-  }
-}
-
-export class ShortPlayerStateLoading {
-  readonly kind = 'loading' as const;
-
-  equals(other: unknown): boolean {
-    return other instanceof ShortPlayerStateLoading;
-  }
-
-  toString(): string {
-    return 'ShortPlayerState.loading()';
-  }
-}
+export class ShortPlayerStateLoading extends statelessState(
+  'loading',
+  'ShortPlayerState.loading()',
+) {}
 
 export class ShortPlayerStatePlaying {
   readonly kind = 'playing' as const;

@@ -1,14 +1,10 @@
 import { Cubit } from '../../../../../../framework/bloc';
+import { statelessState } from '../../../../../../framework/bloc/stateless_state';
 
-export class ShortsContentScrollStateWaiting {
-  equals(other: unknown): boolean {
-    return other instanceof ShortsContentScrollStateWaiting;
-  }
-
-  toString(): string {
-    return 'ShortsContentScrollState.waiting()';
-  }
-}
+export class ShortsContentScrollStateWaiting extends statelessState(
+  'waiting',
+  'ShortsContentScrollState.waiting()',
+) {}
 
 /** A holder the short-video pager listens to; its one state never changes. */
 export class ShortsContentScrollCubit extends Cubit<ShortsContentScrollStateWaiting> {

@@ -1,18 +1,12 @@
+import { statelessState } from '../../../../../../framework/bloc/stateless_state';
 import type { NextPageState } from '../../../../../../models/next_page_state';
 
 export type ShortsFeedState = ShortsFeedStateinitial | ShortsFeedStateData;
 
-export class ShortsFeedStateinitial {
-  readonly kind = 'initial' as const;
-
-  equals(other: unknown): boolean {
-    return other instanceof ShortsFeedStateinitial;
-  }
-
-  toString(): string {
-    return 'ShortsFeedState.initial()';
-  }
-}
+export class ShortsFeedStateinitial extends statelessState(
+  'initial',
+  'ShortsFeedState.initial()',
+) {}
 
 export class ShortsFeedStateData {
   readonly kind = 'data' as const;
