@@ -121,10 +121,10 @@ const services: readonly DependencyEntry[] = [
     (c) =>
       new PromoCodesRepositoryImpl(c.get(ApiProvider).promoApiProvider, c.get(PersistentStorage)),
   ),
-  provide(
-    ShortsRepository,
-    (c) => new LazyShortsRepository(c.get(ApiProvider).shortsApiProvider, c.get(PersistentStorage)),
-  ),
+  provide(ShortsRepository, (c) => {
+    const api = c.get(ApiProvider);
+    return new LazyShortsRepository(() => api.shortsApiProvider(), c.get(PersistentStorage));
+  }),
   provide(CostlyLoadingManager, () => new CostlyLoadingManager()),
   provide(ImageCacheManager, (c) =>
     ImageCacheManager.inBrowser({ whenIdle: browserIdle }).withLogger(c.get(AppLogger)),

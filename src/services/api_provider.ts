@@ -15,7 +15,7 @@ import { ParentsApiProvider } from './parents_api_provider';
 import { PaymentsApiProvider } from './payments_api_provider';
 import { PromoApiProvider } from './promo_api_provider';
 import { type AnswerMap, asAnswerMap, type Requests } from './requests';
-import { ShortsApiProvider } from './shorts_api_provider';
+import type { ShortsApiProvider } from './shorts_api_provider';
 import { SkillsApiProvider } from './skills_api_provider';
 import { SpecialistsApiProvider } from './specialists_api_provider';
 import { SubscriptionsApiProvider } from './subscriptions_api_provider';
@@ -39,6 +39,7 @@ export class ApiProvider {
   readonly parentsApiProvider: ParentsApiProvider;
   readonly paymentsApiProvider: PaymentsApiProvider;
   #feedApiProvider?: Promise<FeedApiProvider>;
+  #shortsApiProvider?: Promise<ShortsApiProvider>;
   readonly adsApiProvider: AdsApiProvider;
   readonly brandsApiProvider: BrandsApiProvider;
   readonly subscriptionsApiProvider: SubscriptionsApiProvider;
@@ -47,7 +48,6 @@ export class ApiProvider {
   readonly bonusesApiProvider: BonusesApiProvider;
   readonly supportApiProvider: SupportApiProvider;
   readonly promoApiProvider: PromoApiProvider;
-  readonly shortsApiProvider: ShortsApiProvider;
   readonly feedContentApiProvider: FeedContentApiProvider;
 
   constructor(requests: Requests, urls: Urls) {
@@ -72,7 +72,6 @@ export class ApiProvider {
     this.bonusesApiProvider = new BonusesApiProvider(requests, urls);
     this.supportApiProvider = new SupportApiProvider(requests, urls);
     this.promoApiProvider = new PromoApiProvider(requests, urls);
-    this.shortsApiProvider = new ShortsApiProvider(requests, urls);
     this.feedContentApiProvider = new FeedContentApiProvider(requests, urls);
   }
 
@@ -82,6 +81,14 @@ export class ApiProvider {
       (m) => new m.FeedApiProvider(this.requests, this.urls),
     );
     return this.#feedApiProvider;
+  }
+
+  /** The short-video client; it loads with the short-video repository's first call. */
+  shortsApiProvider(): Promise<ShortsApiProvider> {
+    this.#shortsApiProvider ??= import('./shorts_api_provider').then(
+      (m) => new m.ShortsApiProvider(this.requests, this.urls),
+    );
+    return this.#shortsApiProvider;
   }
 
   /** The feedback form. */

@@ -39,15 +39,19 @@ export class LazyShortsRepository extends ShortsRepository {
   #loaded?: ShortsRepositoryImpl;
 
   constructor(
-    private readonly api: ShortsApiProvider,
+    /** The client itself, or how to load it with the repository's code. */
+    private readonly api: ShortsApiProvider | (() => Promise<ShortsApiProvider>),
     private readonly storage: Pick<PersistentStorage, 'getToken'>,
   ) {
     super();
   }
 
   #load(): Promise<ShortsRepositoryImpl> {
-    this.#impl ??= import('./shorts_repository_impl').then((m) => {
-      this.#loaded = new m.ShortsRepositoryImpl(this.api, this.storage);
+    this.#impl ??= Promise.all([
+      import('./shorts_repository_impl'),
+      typeof this.api === 'function' ? this.api() : this.api,
+    ]).then(([m, api]) => {
+      this.#loaded = new m.ShortsRepositoryImpl(api, this.storage);
       return this.#loaded;
     });
     return this.#impl;
