@@ -50,6 +50,12 @@ export function routesBuilder(): RouteTable {
     [Routes.forumQuestionPage.path]: lazyPage(
       async () => (await import('../pages/forum/forum_question_page')).ForumQuestionPage,
     ),
+    [Routes.bonuses.path]: lazyPage(
+      async () => (await import('../pages/bonuses/bonuses_page')).BonusesPage,
+    ),
+    [Routes.promo.path]: lazyPage(
+      async () => (await import('../pages/bonuses/promo_page')).PromoPage,
+    ),
     [Routes.createForumPage.path]: lazyPage(
       async () => (await import('../pages/forum/add_change_forum_page')).AddChangeForumPage,
     ),
