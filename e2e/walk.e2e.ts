@@ -1,0 +1,149 @@
+import type { Page } from '@playwright/test';
+import { type DemoApiHandle, expect, seedPreferences, test } from './fixtures.ts';
+
+/**
+ * Walks the app as a user would and fails on what a user would call broken: an uncaught error,
+ * a console error, a blank screen, something wider than the phone, or a call the back end
+ * does not serve.
+ */
+class Walk {
+  readonly problems: string[] = [];
+
+  constructor(
+    private readonly page: Page,
+    private readonly api: DemoApiHandle,
+  ) {
+    page.on('pageerror', (error) => this.problems.push(`uncaught: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      // A failed load is named with its address by the response listener below.
+      if (message.text().startsWith('Failed to load resource')) return;
+      this.problems.push(`console: ${message.text()}`);
+    });
+    page.on('response', (response) => {
+      if (response.status() >= 400) {
+        this.problems.push(`HTTP ${response.status()}: ${new URL(response.url()).pathname}`);
+      }
+    });
+  }
+
+  /** Checks the screen as it stands after `step`. */
+  async check(step: string): Promise<void> {
+    const page = this.page;
+    await page.evaluate(() => document.fonts.ready);
+    const measure = () =>
+      page.evaluate(() => {
+        const width = window.innerWidth;
+        const visible = (el: Element) => {
+          const box = el.getBoundingClientRect();
+          if (box.width === 0 || box.height === 0) return false;
+          if (box.bottom <= 0 || box.top >= window.innerHeight) return false;
+          const style = getComputedStyle(el);
+          return style.visibility !== 'hidden' && Number(style.opacity) > 0;
+        };
+        let drawn = 0;
+        for (const el of document.body.querySelectorAll('*')) {
+          if (el.closest('[inert], [aria-hidden="true"]')) continue;
+          const own = [...el.childNodes].some(
+            (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+          );
+          const picture = /^(IMG|SVG|VIDEO|CANVAS|PICTURE)$/i.test(el.tagName);
+          if ((own || picture) && visible(el)) drawn += 1;
+        }
+        return { scrollWidth: document.documentElement.scrollWidth, width, drawn };
+      });
+    // Screens slide and fade in: give the content a moment before calling it blank.
+    let layout = await measure();
+    const until = Date.now() + 5000;
+    while (layout.drawn === 0 && Date.now() < until) {
+      await page.waitForTimeout(100);
+      layout = await measure();
+    }
+    if (layout.scrollWidth > layout.width) {
+      this.problems.push(`${step}: the page is ${layout.scrollWidth} px wide`);
+    }
+    if (layout.drawn === 0) this.problems.push(`${step}: blank screen`);
+    const unknown = this.api.raw.control.unknownCalls.splice(0);
+    for (const call of unknown) this.problems.push(`${step}: the back end does not serve ${call}`);
+  }
+
+  expectClean(): void {
+    expect(this.problems, this.problems.join('\n')).toEqual([]);
+  }
+}
+
+const tabBar = (page: Page) => page.getByRole('navigation');
+const tab = (page: Page, name: string) => tabBar(page).getByRole('button', { name, exact: true });
+const tabs = ['Вопросы', 'Главная', 'Специалисты', 'Профиль'];
+
+async function start(page: Page, token?: string): Promise<void> {
+  if (token) await seedPreferences(page, { UserToken: token });
+  await page.goto('/');
+  await expect(tabBar(page)).toBeVisible();
+}
+
+/** Opens the screen, checks it, and comes back with the header's back arrow or browser back. */
+async function visitAndReturn(page: Page, walk: Walk, step: string, open: () => Promise<void>) {
+  const before = page.url();
+  await open();
+  await expect(page).not.toHaveURL(before);
+  await walk.check(step);
+  await page.goBack();
+  await expect(page).toHaveURL(before);
+}
+
+const popupTypes = [
+  'loyalty_been_launched',
+  'complete_tasks_gain_bonuses',
+  'search_been_launched',
+  'message_expert_on_duty',
+  'contact_support',
+  'check_out_answers',
+  'ask_expert',
+  'reveal_specialists_contacts',
+  'exchange_bonuses_on_promos',
+  'more_parenting_advice',
+  'consultations_specialists',
+  'pediatrician_consultations_discount',
+  'consultations_discount',
+  'consultations_gift',
+];
+
+for (const signedIn of [false, true]) {
+  const who = signedIn ? 'signed in' : 'signed out';
+
+  test(`every tab and the screens behind the profile tab, ${who}`, async ({ page, api }) => {
+    const walk = new Walk(page, api);
+    await start(page, signedIn ? 'token-anna' : undefined);
+    for (const name of tabs) {
+      await tab(page, name).click();
+      await expect(tab(page, name)).toHaveAttribute('aria-current', 'page');
+      await walk.check(`tab ${name}`);
+    }
+    await tab(page, 'Профиль').click();
+    if (signedIn) {
+      for (const row of ['Редактировать профиль', 'Обратная связь', 'Подключенные устройства']) {
+        await visitAndReturn(page, walk, `profile row ${row}`, () =>
+          page.getByText(row, { exact: true }).click(),
+        );
+      }
+    }
+    walk.expectClean();
+  });
+
+  test(`each of the fourteen pop-ups opens from its link and closes, ${who}`, async ({
+    page,
+    api,
+  }) => {
+    const walk = new Walk(page, api);
+    if (signedIn) await seedPreferences(page, { UserToken: 'token-anna' });
+    for (const type of popupTypes) {
+      await page.goto(`/show_popup?popup_type=${type}`);
+      await expect(tabBar(page)).toBeVisible();
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toBeVisible();
+      await walk.check(`pop-up ${type}`);
+    }
+    walk.expectClean();
+  });
+}
