@@ -19,8 +19,9 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1024,
-    // Symbol files stay separate requests rather than data URLs inside the first bundle.
-    assetsInlineLimit: (file: string) => (file.includes('@material-symbols') ? false : undefined),
+    // No data URLs: pictures, symbols and sample files are separate requests, fetched only by
+    // the screens that draw them, never a weight on the first bundle.
+    assetsInlineLimit: 0,
     rollupOptions: withTestPages
       ? { input: { main: 'index.html', test_pages: 'test-pages.html' } }
       : undefined,

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedPreferences, test } from './fixtures.ts';
+import { expect, seedPreferences, settled, test } from './fixtures.ts';
 
 type Recorded = Array<{ name: string; attributes?: Record<string, unknown> }>;
 
@@ -51,8 +51,10 @@ test.describe('push messages', () => {
 
     await push(page, api.origin, 'message', { route: { page: '/home/devicesPage' } });
     await expect.poll(queued).toBe(0);
-    // One more poll interval: a received route-only message opens nothing.
-    await page.waitForTimeout(1500);
+    // Messages are taken in order: once a second one is taken, the first has been handled, and
+    // a received route-only message opens nothing.
+    await push(page, api.origin, 'message', { route: { page: '/home/devicesPage' } });
+    await expect.poll(queued).toBe(0);
     await expect(devicesTitle(page)).toHaveCount(0);
 
     await push(page, api.origin, 'opened', { route: { page: '/home/devicesPage' } });
@@ -65,7 +67,8 @@ test.describe('push messages', () => {
     await expect(tab(page, 'Профиль')).toHaveAttribute('aria-current', 'page');
     // The screens below were removed, not just covered.
     await expect(devicesTitle(page)).toHaveCount(0);
-    await expect(page).toHaveURL(/\/home$/);
+    // A fresh home is the first screen again, under its address.
+    await expect(page).toHaveURL(/\/$/);
   });
 
   test('a received "execute": "logout" signs out at once', async ({ page, api }) => {
@@ -93,10 +96,10 @@ test.describe('links of the web front end', () => {
   });
 
   test('the front end\'s "/" is only reported', async ({ page }) => {
-    await page.goto('/');
+    // A link to the root with a query; a plain start at "/" is no link at all.
+    await page.goto('/?from=site');
     await expect(page.getByRole('navigation')).toBeVisible();
     await expect.poll(() => analyticsEvents(page, 'on_applink_parse')).toEqual([{ app_link: '/' }]);
-    await page.waitForTimeout(300);
     await expect(page).toHaveURL(/\/home$/);
   });
 });
@@ -106,7 +109,7 @@ test('onboarding from its link: welcome, questionnaire, result, then back home',
 }) => {
   const shot = async (name: string) => {
     // Let the error lines and marks finish their transitions.
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
   };
   await page.goto('/onboarding');
@@ -134,13 +137,15 @@ test('onboarding from its link: welcome, questionnaire, result, then back home',
   await page.getByRole('button', { name: 'Завершить' }).click();
 
   await expect(page.getByText('Спасибо за ответы!')).toBeVisible();
-  await page.waitForTimeout(2500);
   await shot('onboarding-result');
-  expect(await analyticsEvents(page, 'Анкета онбординга')).toEqual([
-    { Имя: 'Мария', Возраст: '32', Роль: 'Мама' },
-    { 'Актуальные темы': 'Раннее развитие детей от 2 месяцев до 2 лет' },
-    { 'Актуальные темы': 'Развитие детей старше 2 лет, подготовка к детскому саду' },
-  ]);
-  await expect(page.getByText('Спасибо за ответы!')).toHaveCount(0, { timeout: 4000 });
+  await expect
+    .poll(() => analyticsEvents(page, 'Анкета онбординга'))
+    .toEqual([
+      { Имя: 'Мария', Возраст: '32', Роль: 'Мама' },
+      { 'Актуальные темы': 'Раннее развитие детей от 2 месяцев до 2 лет' },
+      { 'Актуальные темы': 'Развитие детей старше 2 лет, подготовка к детскому саду' },
+    ]);
+  // The result stays five seconds, then leaves for home.
+  await expect(page.getByText('Спасибо за ответы!')).toHaveCount(0, { timeout: 8000 });
   await expect(page).toHaveURL(/\/home$/);
 });

@@ -45,7 +45,8 @@ test('a new user browses the questions, a category, a search and a question', as
   const before = api.calls('forum/search').length;
   await page.getByRole('textbox', { name: 'Поиск' }).pressSequentially('час', { delay: 120 });
   await expect.poll(() => api.calls('forum/search').length).toBe(before + 1);
-  await page.waitForTimeout(700);
+  // Nothing more goes out once the typing has settled and the answer is in.
+  await page.waitForLoadState('networkidle');
   expect(api.calls('forum/search')).toHaveLength(before + 1);
   expect(api.calls('forum/search').at(-1)?.body.text).toBe('час');
   await shot(page, 'search');
@@ -115,9 +116,11 @@ test('a list of a thousand questions keeps the rendered cards bounded', async ({
   await page.goto('/');
   await openAllQuestions(page);
   const list = page.locator('[data-forum-list]');
-  for (let i = 0; i < 25; i++) {
+  // Each scroll to the end asks for the next page; the next scroll waits for it.
+  for (let i = 0; i < 25 && api.calls('forum/getTopics').length <= 10; i++) {
+    const asked = api.calls('forum/getTopics').length;
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await page.waitForTimeout(120);
+    await expect.poll(() => api.calls('forum/getTopics').length).toBeGreaterThan(asked);
   }
   await expect.poll(() => api.calls('forum/getTopics').length).toBeGreaterThan(10);
   const rendered = await page.locator('[data-question-card]').count();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { expect, settled, test } from './fixtures.ts';
 
 const GALLERY = '/test-pages.html?page=gallery&section=inputs';
 
@@ -77,7 +77,8 @@ test.describe('kit inputs in the gallery', () => {
     if (!box) throw new Error('code input not laid out');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(700);
+    // Held until the long press has pasted.
+    await expect(page.getByTestId('code-result')).toHaveText('Код: 1234 · successStatus');
     await page.mouse.up();
     await expect(page.getByTestId('code-result')).toHaveText('Код: 1234 · successStatus');
     await expect(area.locator('[data-place]')).toHaveText(['1', '2', '3', '4']);
@@ -165,7 +166,7 @@ test.describe('kit inputs in the gallery', () => {
     await page.getByRole('textbox', { name: 'Поиск по вопросам' }).click();
     await page.keyboard.type('сон');
     await page.getByRole('combobox', { name: 'Страна проживания' }).click();
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({
       path: testInfo.outputPath('inputs-gallery-states.png'),
       fullPage: true,
@@ -174,7 +175,7 @@ test.describe('kit inputs in the gallery', () => {
 
     await page.getByTestId('birth-date').click();
     await expect(page.getByTestId('date-picker')).toBeVisible();
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: testInfo.outputPath('inputs-date-picker.png'), scale: 'css' });
   });
 });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, shoot, test } from './fixtures.ts';
+import { expect, settled, shoot, test } from './fixtures.ts';
 
 async function open(page: Page, section: string) {
   await page.goto(`/test-pages.html?page=gallery&section=${section}`);
@@ -154,13 +154,24 @@ test.describe('buttons', () => {
       height: 20,
     });
 
-    const label = state(item(page, 'kit-long'), 'ellipsis').locator('button span span');
+    const label = state(item(page, 'kit-long'), 'ellipsis').locator('button [data-overflow]');
     const cut = await label.evaluate((el) => ({
       overflow: el.scrollWidth > el.clientWidth,
       height: el.getBoundingClientRect().height,
       ellipsis: getComputedStyle(el).textOverflow,
     }));
     expect(cut).toEqual({ overflow: true, height: 20, ellipsis: 'ellipsis' });
+
+    // The trailing view follows the label with only its own 12 of margin, not the row's gap too.
+    const promo = item(page, 'kit-long').getByRole('button', { name: /Промокод/ });
+    const words = await promo.evaluate((button) => {
+      const label = button.querySelector('[data-overflow]') as HTMLElement;
+      const price = [...button.querySelectorAll('span')].find(
+        (s) => s.textContent === '300 баллов',
+      );
+      return (price?.getBoundingClientRect().left ?? 0) - label.getBoundingClientRect().right;
+    });
+    expect(words).toBeCloseTo(12, 0);
   });
 
   test('fits the phone width and looks like the app', async ({ page }) => {
@@ -248,7 +259,7 @@ test.describe('headers', () => {
       ]);
     await chip('Сон').click();
     await expect(chip('Сон')).toHaveAttribute('aria-pressed', 'true');
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await style('Сон')).toEqual([
       'rgb(224, 241, 255)',
       'rgb(70, 163, 243) 0px 0px 0px 1px inset',
@@ -326,7 +337,7 @@ test.describe('cards', () => {
     await page.getByRole('button', { name: 'Приглашение во всплывающем окне' }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('Войдите или зарегистрируйтесь, чтобы продолжить')).toBeVisible();
-    await page.waitForTimeout(300); // the dialog's entry animation
+    await settled(page); // the dialog's entry animation
     await page.screenshot({ path: test.info().outputPath('kit-cards-popup.png'), scale: 'css' });
     await page.getByTestId('popup-barrier').click({ position: { x: 10, y: 10 } });
     await expect(dialog).toHaveCount(0);

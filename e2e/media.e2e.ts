@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { expect, settled, test } from './fixtures.ts';
 
 const section = '/test-pages.html?page=gallery&section=media';
 const picture = '/api/static/media/fractal.jpg';
@@ -26,9 +26,9 @@ test('plays the demo HLS video: its time advances', async ({ page }) => {
   await player.getByRole('button', { name: 'Смотреть' }).click();
   const video = player.locator('video');
   const start = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
-  await page.waitForTimeout(1000);
-  const later = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
-  expect(later - start).toBeGreaterThan(0.5);
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime))
+    .toBeGreaterThan(start + 0.5);
   await player.locator('[data-zone="middle"]').click();
   await expect(player.getByRole('button', { name: 'Пауза' })).toBeVisible();
   await page.screenshot({ path: 'test-results/media-player.png' });
@@ -72,7 +72,7 @@ test('opens the third of seven tiles full screen', async ({ page }) => {
   const grid = page.getByTestId('demo-gallery-seven');
   await grid.getByRole('button', { name: 'Открыть изображение' }).nth(2).click();
   await expect(page.getByTestId('gallery-counter')).toHaveText('3 из 7');
-  await page.waitForTimeout(700);
+  await settled(page);
   await page.screenshot({ path: 'test-results/media-gallery-pager.png' });
   await page.getByRole('button', { name: 'Назад' }).click();
   await expect(page.getByTestId('media-gallery-fullscreen')).toHaveCount(0);

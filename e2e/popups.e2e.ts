@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { expect, settled, test } from './fixtures.ts';
 
 async function openGallery(page: Page) {
   await page.goto('/test-pages.html?page=gallery&section=popups');
@@ -14,7 +14,7 @@ const log = (page: Page) => page.getByTestId('popups-log');
 
 async function shot(page: Page, name: string) {
   // Let the entry animation end before the picture is taken.
-  await page.waitForTimeout(350);
+  await settled(page);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`), scale: 'css' });
 }
 
@@ -88,7 +88,7 @@ test('the complaint keeps its description across reasons and sends it', async ({
 test('a photo picked in the gallery tile arrives without its EXIF block', async ({ page }) => {
   await openGallery(page);
   await open(page, 'Загрузить документы');
-  await expect(dialog(page).getByText('Гялерея')).toBeVisible();
+  await expect(dialog(page).getByText('Галерея')).toBeVisible();
   await shot(page, 'popup-file-selector');
 
   // A real JPEG with an EXIF segment carrying a GPS note spliced in after its start marker.
@@ -110,7 +110,7 @@ test('a photo picked in the gallery tile arrives without its EXIF block', async 
   });
 
   const chooser = page.waitForEvent('filechooser');
-  await dialog(page).getByRole('button', { name: 'Гялерея' }).click();
+  await dialog(page).getByRole('button', { name: 'Галерея' }).click();
   await (await chooser).setFiles({
     name: 'IMG_2031.jpg',
     mimeType: 'image/jpeg',
@@ -171,7 +171,7 @@ test('a tap outside a dialog card closes it with no answer', async ({ page }) =>
   await openGallery(page);
   await open(page, 'loyalty_been_launched');
   await expect(dialog(page)).toBeVisible();
-  await page.waitForTimeout(250);
+  await settled(page);
   // A corner of the screen is outside the card: the tap must reach the barrier.
   await page.mouse.click(4, 4);
   await expect(dialog(page)).toHaveCount(0);

@@ -46,7 +46,7 @@ test('a specialist the server no longer has is asked for once however often it i
   await expect(row.getByText('Аккаунт удален')).toBeVisible();
   for (let i = 0; i < 5; i++) await row.getByRole('button', { name: /Перерисовать/ }).click();
   await expect(row.locator('[data-builds="5"]')).toBeVisible();
-  await page.waitForTimeout(300);
+  await page.waitForLoadState('networkidle');
   const asked = api.calls('specialists/get').filter((c) => c.body.id === 'sp-missing');
   expect(asked).toHaveLength(1);
 });

@@ -6,12 +6,11 @@ import { HomePageCubit } from './cubits/home_page/home_page_cubit';
 import { createDependencyRoot, DIWidget, provide } from './di/di_widget';
 import { AppErrorBoundary } from './di/error_handler_root';
 import { createPlatform, PlatformToken } from './di/platform_root';
-import { type AppLinkParser, createStateHolderLogger, runStartup } from './di/startup_root';
+import { AppLinkRelay, createStateHolderLogger, runStartup } from './di/startup_root';
 import { connectBrowserHistory, NavigatorView, rootNavigator } from './framework/navigation';
 import { SnackBarHost } from './framework/overlay';
-import { failureReactions } from './pages/components/widgets/failure_reactions';
-import { HomePage } from './pages/home/home_page';
-import { homeProcess } from './pages/home/home_process';
+import { FailureReactions } from './pages/components/widgets/failure_reactions';
+import { HomeProcess } from './pages/home/home_process';
 import { AppLogger } from './platform/logger';
 import { routesBuilder } from './resources/route_table';
 import { EnvVariables } from './services/env_variables';
@@ -34,6 +33,8 @@ function App() {
 }
 
 async function main(): Promise<void> {
+  // Inside a frame this is a payment's return page (see index.html), not the app.
+  if (window.self !== window.top) return;
   const logger = new AppLogger();
   const platform = createPlatform(logger);
   if (import.meta.env.VITE_TEST_PAGES === '1') {
@@ -50,15 +51,18 @@ async function main(): Promise<void> {
     crashReports: platform.crashReports,
   });
 
+  const homeProcess = new HomeProcess();
+
   // Links that arrive later go through the dependency root, set right after start-up.
-  let parseAppLink: AppLinkParser | undefined;
+  const appLinks = new AppLinkRelay();
   await runStartup({
     platform,
     reporter,
     logger,
+    homeProcess,
     blocObserver: createStateHolderLogger(new AppLogger({ enabled: true })),
     navigator: () => rootNavigator,
-    parseAppLink: (navigator, url, linkReporter) => parseAppLink?.(navigator, url, linkReporter),
+    parseAppLink: appLinks.parse,
   });
 
   const container = createDependencyRoot([
@@ -67,26 +71,34 @@ async function main(): Promise<void> {
     provide(SecretsProvider, () => secretsProvider),
     provide(Reporter, () => reporter),
     provide(AppLogger, () => logger),
+    provide(HomeProcess, () => homeProcess),
     provide(
       AppMetricaRouteObserver,
       (c) =>
         new AppMetricaRouteObserver(
           c.get(AppLogger),
           c.get(Reporter),
-          () => HomePageCubit.currentTab.screenName,
+          () => c.get(HomePageCubit).currentTab.screenName,
         ),
     ),
+    // The kit's views reach the clearing routine only through these.
+    provide(FailureReactions, (c) => {
+      const clear = () => clearAppData({ container: c, navigator: rootNavigator });
+      return new FailureReactions({ onTokenError: clear, onAccountDeleted: clear });
+    }),
   ]);
 
-  parseAppLink = createAppLinkParser(container);
+  const parseAppLink = createAppLinkParser(container);
   homeProcess.parseAppLink = parseAppLink;
 
   document.title = appTitle;
   rootNavigator.setRoutes(routesBuilder());
+  // A screen that is not built yet is a non-fatal fault, never an uncaught error.
+  rootNavigator.setUnknownRouteHandler((error) => void reporter.reportError(error, error.stack));
   rootNavigator.addObserver(container.get(AppMetricaRouteObserver));
-  failureReactions.onTokenError = () => clearAppData({ container, navigator: rootNavigator });
-  void rootNavigator.push({ name: '/', kind: 'page', build: () => <HomePage /> });
+  void rootNavigator.pushNamed('/');
   connectBrowserHistory(rootNavigator);
+  appLinks.connect(parseAppLink, rootNavigator, reporter);
 
   const root = document.getElementById('root');
   if (!root) return;

@@ -14,6 +14,8 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
   readonly VITE_APP_ID?: string;
   readonly VITE_DEMO_PUSH?: string;
+  /** Seconds one request attempt may take before it fails as a network error (30). */
+  readonly VITE_REQUEST_TIMEOUT_SECONDS?: string;
 }
 
 interface ImportMeta {

@@ -34,9 +34,16 @@ export interface CallContext {
   fields: Record<string, string>;
   file?: UploadedFile;
   store: Store;
+  /** The caller's page origin, when a browser sent the call (its "Origin" header). */
+  origin?: string;
+  /** This server's own origin as the caller reached it. */
+  selfOrigin?: string;
 }
 
-/** A handler returns the answer object (or list, or plain text); throwing ApiError refuses. */
+/**
+ * A handler returns the answer object (or list, or plain text, or a whole `Response`); throwing
+ * ApiError refuses.
+ */
 export type Handler = (ctx: CallContext) => unknown | Promise<unknown>;
 
 export type Method = 'GET' | 'POST' | 'UPLOAD';
@@ -62,10 +69,6 @@ export class EndpointRegistry {
   upload(path: string, handler: Handler): void {
     this.endpoints.set(path, { method: 'UPLOAD', path, handler });
   }
-}
-
-export function text(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
 }
 
 export function requireText(body: JsonObject, key: string, microservice: string): string {

@@ -1,8 +1,10 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { ApiError, type CallContext, EndpointRegistry, type JsonObject } from './api.ts';
+import { findMediaFile } from './endpoints/chats.ts';
 import { registerAll } from './endpoints/index.ts';
 import { queuePush } from './endpoints/push.ts';
+import { sitePage } from './site.ts';
 import { serveStatic } from './static.ts';
 import { Store } from './store.ts';
 import { type FailureMode, TestControl } from './test_control.ts';
@@ -17,6 +19,7 @@ export interface DemoApi {
 const JSON_TYPE = 'application/json; charset=UTF-8';
 
 function answer(value: unknown): Response {
+  if (value instanceof Response) return value;
   if (typeof value === 'string') {
     return new Response(value, { headers: { 'content-type': 'text/plain; charset=UTF-8' } });
   }
@@ -85,11 +88,22 @@ export function createDemoApi(): DemoApi {
     return c.json({ result: 'success' });
   });
 
+  // Message attachments uploaded during this run.
+  app.get('/api/media/*', (c) => {
+    const file = findMediaFile(store, c.req.path);
+    if (!file) return new Response('Not found', { status: 404 });
+    return new Response(new Blob([file.bytes as BlobPart]), {
+      headers: { 'content-type': file.mime },
+    });
+  });
+
   app.get('/api/static/*', (c) => {
     const path = c.req.path.slice('/api/static/'.length);
     control.staticCalls.push(path);
     return serveStatic(path);
   });
+
+  app.get('/api/site/:page', (c) => sitePage(c.req.param('page')));
 
   app.all('/api/*', async (c) => {
     const path = c.req.path.slice('/api/'.length);
@@ -100,7 +114,14 @@ export function createDemoApi(): DemoApi {
       return c.json({ error: `Метод ${path} не найден`, code: 404, microservice: 'gateway' });
     }
 
-    const ctx: CallContext = { body: {}, query: c.req.query(), fields: {}, store };
+    const ctx: CallContext = {
+      body: {},
+      query: c.req.query(),
+      fields: {},
+      store,
+      origin: c.req.header('origin'),
+      selfOrigin: new URL(c.req.url).origin,
+    };
     if (endpoint.method === 'UPLOAD') {
       const form = await c.req.parseBody();
       for (const [key, value] of Object.entries(form)) {

@@ -133,6 +133,12 @@ export function useDependency<T>(key: DependencyKey<T>): T {
   return container.get(key);
 }
 
+/** The container's instance for a key, or undefined outside a root or for a key it lacks. */
+export function useOptionalDependency<T>(key: DependencyKey<T>): T | undefined {
+  const container = useContext(DependencyContext);
+  return container?.has(key) ? container.get(key) : undefined;
+}
+
 /** The container itself, for components that look up lazily inside callbacks. */
 export function useDependencyContainer(): DependencyContainer {
   const container = useContext(DependencyContext);

@@ -3,6 +3,7 @@ import { ChatsBloc } from '../blocs/chats/chats_bloc';
 import { ForumBloc } from '../blocs/forum/forum_bloc';
 import { ForumPaymentsBloc } from '../blocs/forum_payments/forum_payments_bloc';
 import { PaymentsEventGetSavedPayments } from '../blocs/forum_payments/payments_event';
+import { LessonsBloc } from '../blocs/lessons/lessons_bloc';
 import { SpecialistsBloc } from '../blocs/specialists/specialists_bloc';
 import { AccountCubit } from '../cubits/account/account_cubit';
 import { whenSignedIn } from '../cubits/account/when_signed_in';
@@ -10,14 +11,19 @@ import { BonusesCubit } from '../cubits/bonuses/bonuses_cubit';
 import { BrandsCubit } from '../cubits/brands/brands_cubit';
 import { CallsCubit } from '../cubits/calls/calls_cubit';
 import { ChildrenCubit } from '../cubits/children/children_cubit';
+import { ExercisesCubit } from '../cubits/exercises_cubit';
 import { HelpCubit } from '../cubits/help/help_cubit';
 import { HomePageCubit } from '../cubits/home_page/home_page_cubit';
+import { LabelsCubit } from '../cubits/labels/labels_cubit';
 import { NotificationsCubit } from '../cubits/notifications/notifications_cubit';
 import { ParentsCubit } from '../cubits/parents/parents_cubit';
 import { ServicesPageSearchFocusCubit } from '../cubits/services/services_page_search_focus_cubit';
+import { SkillsCubit } from '../cubits/skills/skills_cubit';
 import { SubscriptionsCubit } from '../cubits/subscriptions/subscriptions_cubit';
 import { TokensCubit } from '../cubits/tokens/tokens_cubit';
 import { rootNavigator } from '../framework/navigation';
+import { siteBaseUrl } from '../pages/auth/site_links';
+import { WebViewToken } from '../pages/auth/web_view_token';
 import { NotificationSettingsToken } from '../pages/chats/components/allow_notifications_popup';
 import { AppUpdateToken, PackageInfoToken } from '../pages/home/home_dependencies';
 import { ClipboardToken } from '../pages/profile_share/share_dependencies';
@@ -29,13 +35,14 @@ import { AppLogger } from '../platform/logger';
 import { createNotificationSettings } from '../platform/notification_settings';
 import { createPackageInfo } from '../platform/package_info';
 import { createShare } from '../platform/share';
+import { createWebView } from '../platform/web_view';
 import { ApiProvider } from '../services/api_provider';
 import { ImageCacheManager } from '../services/cache/image_cache_manager';
 import { EnvVariables } from '../services/env_variables';
 import { MarkdownTextManager } from '../services/markdown_text_manager';
 import { NotificationServices } from '../services/notification_services';
 import { PersistentStorage } from '../services/persistent_storage';
-import { Requests } from '../services/requests';
+import { Requests, requestTimeoutMs } from '../services/requests';
 import { Session } from '../services/session';
 import { Urls } from '../services/urls';
 import { AppHelpers } from '../utils/app_helpers/app_helpers';
@@ -73,6 +80,7 @@ const services: readonly DependencyEntry[] = [
         transport: createHttpTransport(),
         packageInfo: createPackageInfo(),
         attempts: 5,
+        timeoutMs: requestTimeoutMs(import.meta.env.VITE_REQUEST_TIMEOUT_SECONDS),
       }),
   ),
   provide(
@@ -92,7 +100,7 @@ const services: readonly DependencyEntry[] = [
   provide(Session, () => new Session()),
   provide(ApiProvider, (c) => new ApiProvider(c.get(Requests), c.get(Urls))),
   provide(CostlyLoadingManager, () => new CostlyLoadingManager()),
-  provide(ImageCacheManager, (c) => ImageCacheManager.instance.withLogger(c.get(AppLogger))),
+  provide(ImageCacheManager, (c) => ImageCacheManager.inBrowser().withLogger(c.get(AppLogger))),
   // Links in messages open through the app's link helper, looked up when a link is tapped.
   provide(
     MarkdownTextManager,
@@ -104,7 +112,7 @@ const services: readonly DependencyEntry[] = [
       new AppHelpers({
         linkLauncher: createLinkLauncher(),
         share: createShare(),
-        ownBaseUrls: [import.meta.env.VITE_WEB_BASE_URL, import.meta.env.VITE_SITE_BASE_URL].filter(
+        ownBaseUrls: [import.meta.env.VITE_WEB_BASE_URL, siteBaseUrl()].filter(
           (base): base is string => Boolean(base),
         ),
       }),
@@ -113,6 +121,7 @@ const services: readonly DependencyEntry[] = [
   provide(PackageInfoToken, () => createPackageInfo()),
   provide(NotificationSettingsToken, () => createNotificationSettings()),
   provide(ClipboardToken, () => createClipboard()),
+  provide(WebViewToken, () => createWebView()),
 ];
 
 const stateHolders: readonly DependencyEntry[] = [
@@ -137,6 +146,10 @@ const stateHolders: readonly DependencyEntry[] = [
     const { api, session, storage } = feature(c);
     return new ChildrenCubit(api.childrenApiProvider, session, storage);
   }),
+  provide(SkillsCubit, (c) => {
+    const { api, session, storage } = feature(c);
+    return new SkillsCubit(session, api.skillsApiProvider, storage);
+  }),
   provide(TokensCubit, (c) => {
     const { api, session, storage } = feature(c);
     return new TokensCubit(storage, api.tokensApiProvider, session, c.get(PlatformToken).device);
@@ -156,6 +169,14 @@ const stateHolders: readonly DependencyEntry[] = [
     return new SpecialistsBloc(api.specialistsApiProvider, session, storage);
   }),
   provide(HelpCubit, (c) => new HelpCubit(c.get(ApiProvider), c.get(PersistentStorage))),
+  provide(LabelsCubit, (c) => {
+    const { api, session, storage } = feature(c);
+    return new LabelsCubit(storage, session, api.labelsApiProvider);
+  }),
+  provide(ExercisesCubit, (c) => {
+    const { api, session, storage } = feature(c);
+    return new ExercisesCubit(api.exercisesApiProvider, storage, session);
+  }),
   provide(ForumBloc, (c) => {
     const { api, session, storage } = feature(c);
     return new ForumBloc(c.get(Reporter), api.forumApiProvider, session, storage);
@@ -184,6 +205,10 @@ const stateHolders: readonly DependencyEntry[] = [
   provide(SubscriptionsCubit, (c) => {
     const { api, session, storage } = feature(c);
     return new SubscriptionsCubit(api.subscriptionsApiProvider, session, storage);
+  }),
+  provide(LessonsBloc, (c) => {
+    const { api, session, storage } = feature(c);
+    return new LessonsBloc(api.lessonsApiProvider, session, storage);
   }),
   provide(ChatsBloc, (c) => {
     const { api, session, storage } = feature(c);

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { type AnalyticsSdk, RecordingAnalyticsSdk } from '../platform/analytics_sdk';
 import {
   type AppLifecyclePort,
@@ -33,6 +32,7 @@ import {
   type LocalNotificationsPort,
 } from '../platform/local_notifications';
 import type { AppLogger } from '../platform/logger';
+import { isNativePlatform } from '../platform/native';
 import {
   BrowserOrientation,
   CapacitorOrientation,
@@ -84,7 +84,7 @@ const defaultAppId = 'ru.ardeva.app';
 export function createPlatform(
   logger: AppLogger,
   env: ImportMetaEnv = import.meta.env,
-  native: boolean = Capacitor.isNativePlatform(),
+  native: boolean = isNativePlatform(),
 ): Platform {
   const firebase = firebaseAppOptionsFrom(env);
   const push: PushMessagingPort = firebase?.messagingSenderId

@@ -1,10 +1,12 @@
 import { getDefaultOptions } from 'date-fns';
 import { Cubit, setBlocObserver } from '../framework/bloc';
+import { Navigator } from '../framework/navigation';
+import { HomeProcess } from '../pages/home/home_process';
 import { AppLogger } from '../platform/logger';
 import { fakeStartup } from '../test/fake_startup';
 import { reportFrameworkError } from './error_handler_root';
 import { createFakePlatform } from './platform_root';
-import { createStateHolderLogger, runStartup, takeLaunchingLink } from './startup_root';
+import { AppLinkRelay, createStateHolderLogger, runStartup } from './startup_root';
 
 class CounterCubit extends Cubit<number> {
   increment() {
@@ -60,10 +62,12 @@ describe('runStartup', () => {
       await reportFrameworkError({ exception: new Error('late') });
     };
 
+    const homeProcess = new HomeProcess();
     await runStartup({
       platform,
       reporter,
       logger,
+      homeProcess,
       blocObserver: createStateHolderLogger(blocLog),
       parseAppLink: (navigator, url) => {
         expect(navigator).toBeUndefined();
@@ -101,8 +105,8 @@ describe('runStartup', () => {
       'fetchAndActivate',
     ]);
 
-    expect(takeLaunchingLink()).toBe('https://ardeva.example/home/forum?id=12');
-    expect(takeLaunchingLink()).toBeUndefined();
+    expect(homeProcess.takeLaunchingLink()).toBe('https://ardeva.example/home/forum?id=12');
+    expect(homeProcess.takeLaunchingLink()).toBeUndefined();
     platform.appLinks.open('https://ardeva.example/home/profile?type=user&id=u3');
     expect(parsed).toEqual(['https://ardeva.example/home/profile?type=user&id=u3']);
 
@@ -118,15 +122,41 @@ describe('runStartup', () => {
     expect(logger.history).toEqual([]);
   });
 
+  it('keeps a link that arrives before the parser exists and parses it once connected', async () => {
+    const { platform, reporter, logger, blocLog } = recordingSetup();
+    const relay = new AppLinkRelay();
+    const started = runStartup({
+      platform,
+      reporter,
+      logger,
+      homeProcess: new HomeProcess(),
+      blocObserver: createStateHolderLogger(blocLog),
+      parseAppLink: relay.parse,
+    });
+    await vi.waitFor(() => expect(platform.appLinks.listenerCount).toBe(1));
+    platform.appLinks.open('https://ardeva.example/home/forum?id=7');
+    await started;
+    const parsed: string[] = [];
+    const navigator = new Navigator();
+    relay.connect((_, url) => void parsed.push(url), navigator, reporter);
+    platform.appLinks.open('https://ardeva.example/home/forum?id=8');
+    expect(parsed).toEqual([
+      'https://ardeva.example/home/forum?id=7',
+      'https://ardeva.example/home/forum?id=8',
+    ]);
+  });
+
   it('reports a failing remote config once and goes on with the flag false', async () => {
     const { platform, reporter, logger, blocLog } = recordingSetup();
     platform.remoteConfig.fetchError = new Error('Network request failed');
     platform.appLinks.launchUrl = undefined;
 
+    const homeProcess = new HomeProcess();
     await runStartup({
       platform,
       reporter,
       logger,
+      homeProcess,
       blocObserver: createStateHolderLogger(blocLog),
     });
 
@@ -134,6 +164,6 @@ describe('runStartup', () => {
       { fatal: false, message: 'Error: Network request failed' },
     ]);
     expect(await platform.remoteConfig.getBoolean('new_recommendations')).toBe(false);
-    expect(takeLaunchingLink()).toBeUndefined();
+    expect(homeProcess.takeLaunchingLink()).toBeUndefined();
   });
 });

@@ -1,6 +1,7 @@
 import { setDefaultOptions } from 'date-fns';
 import { type BlocObserver, setBlocObserver } from '../framework/bloc';
 import type { Navigator } from '../framework/navigation';
+import type { HomeProcess } from '../pages/home/home_process';
 import type { AppLogger } from '../platform/logger';
 import { maskSecrets } from '../services/requests';
 import type { Reporter } from '../utils/reporter';
@@ -14,13 +15,23 @@ export type AppLinkParser = (
   reporter: Reporter,
 ) => Promise<void> | void;
 
-let launchingLink: string | undefined;
+/**
+ * Hands later links to the parser, which exists only once the dependency root is built: a link
+ * that arrives while start-up still runs waits and is parsed as soon as the parser is there.
+ */
+export class AppLinkRelay {
+  #parser: AppLinkParser | undefined;
+  readonly #waiting: string[] = [];
 
-/** The link that launched the app, once: the slot is empty afterwards. */
-export function takeLaunchingLink(): string | undefined {
-  const link = launchingLink;
-  launchingLink = undefined;
-  return link;
+  readonly parse: AppLinkParser = (navigator, url, reporter) => {
+    if (this.#parser) return this.#parser(navigator, url, reporter);
+    this.#waiting.push(url);
+  };
+
+  connect(parser: AppLinkParser, navigator: Navigator, reporter: Reporter): void {
+    this.#parser = parser;
+    for (const url of this.#waiting.splice(0)) void parser(navigator, url, reporter);
+  }
 }
 
 export interface StartupDependencies {
@@ -28,6 +39,8 @@ export interface StartupDependencies {
   reporter: Reporter;
   /** The application logger the services share. */
   logger: AppLogger;
+  /** Where the link that launched the app is kept for the home screen. */
+  homeProcess: HomeProcess;
   /** The observer of every state holder, installed last. */
   blocObserver: BlocObserver;
   /** The root navigator as it is when a link arrives. */
@@ -80,7 +93,7 @@ export async function runStartup(deps: StartupDependencies): Promise<void> {
     reportRemote(error);
   }
 
-  launchingLink = await platform.appLinks.getLaunchUrl();
+  deps.homeProcess.launchingLink = await platform.appLinks.getLaunchUrl();
   platform.appLinks.onLink((url) => {
     if (!deps.parseAppLink) {
       logger.info(`App link received: ${url}`);

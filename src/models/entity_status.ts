@@ -19,10 +19,6 @@ export function entityStatusFromJson(text: unknown): EntityStatus {
     : EntityStatus.success;
 }
 
-export function entityStatusToJson(status: EntityStatus): string {
-  return status;
-}
-
 export function entityStatusToString(status: EntityStatus): string {
   return `EntityStatus.${status}`;
 }

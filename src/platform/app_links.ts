@@ -21,10 +21,23 @@ export class CapacitorAppLinks implements AppLinksPort {
   }
 }
 
+/**
+ * The page's own address, unless it is a plain start: the bare root with no query opened
+ * nothing, so there is no link to parse (or to report).
+ */
+export function browserLaunchLink(
+  location: Pick<Location, 'href' | 'pathname' | 'search'> | undefined,
+): string | undefined {
+  if (!location?.href) return undefined;
+  const plain =
+    (location.pathname === '/' || location.pathname === '/index.html') && !location.search;
+  return plain ? undefined : location.href;
+}
+
 /** In a browser the page's own address is the launching link; later links load a new page. */
 export class BrowserAppLinks implements AppLinksPort {
   async getLaunchUrl(): Promise<string | undefined> {
-    return globalThis.location?.href || undefined;
+    return browserLaunchLink(globalThis.location);
   }
 
   onLink(): () => void {
@@ -43,6 +56,10 @@ export class FakeAppLinks implements AppLinksPort {
   onLink(listener: (url: string) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
   }
 
   /** Delivers a link as the platform would. */

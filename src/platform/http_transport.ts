@@ -7,6 +7,8 @@ export interface HttpTransportRequest {
   readonly body?: Uint8Array | Blob;
   /** Upload progress over the whole request body: bytes sent so far and the body's length. */
   readonly onUploadProgress?: (sent: number, total: number) => void;
+  /** Aborts the exchange (the caller's time limit). */
+  readonly signal?: AbortSignal;
 }
 
 export interface HttpTransportResponse {
@@ -60,17 +62,21 @@ export class BrowserHttpTransport implements HttpTransport {
         body: request.body as BodyInit | undefined,
         cache: 'no-store',
         credentials: 'omit',
+        signal: request.signal,
       });
     } catch (e) {
       // fetch rejects with a TypeError for every network-level failure.
       if (e instanceof TypeError) throw new NetworkError(e.message, false, { cause: e });
-      throw e;
+      throw abortReason(request.signal) ?? e;
     }
     let bytes: ArrayBuffer;
     try {
       bytes = await response.arrayBuffer();
     } catch (e) {
-      throw new NetworkError(e instanceof Error ? e.message : String(e), false, { cause: e });
+      throw (
+        abortReason(request.signal) ??
+        new NetworkError(e instanceof Error ? e.message : String(e), false, { cause: e })
+      );
     }
     const headers: Record<string, string> = {};
     response.headers.forEach((value, key) => {
@@ -109,7 +115,8 @@ export class BrowserHttpTransport implements HttpTransport {
       };
       xhr.onerror = () => reject(new NetworkError('Network request failed'));
       xhr.ontimeout = () => reject(new NetworkError('Network request timed out', true));
-      xhr.onabort = () => reject(new Error('Request aborted'));
+      xhr.onabort = () => reject(abortReason(request.signal) ?? new Error('Request aborted'));
+      request.signal?.addEventListener('abort', () => xhr.abort(), { once: true });
       xhr.send((request.body as XMLHttpRequestBodyInit | undefined) ?? null);
     });
   }
@@ -168,6 +175,11 @@ function nativeBody(
 
 export function createHttpTransport(): HttpTransport {
   return Capacitor.isNativePlatform() ? new NativeHttpTransport() : new BrowserHttpTransport();
+}
+
+/** The reason the caller aborted with (its timeout error), if it did. */
+function abortReason(signal: AbortSignal | undefined): unknown {
+  return signal?.aborted ? signal.reason : undefined;
 }
 
 function bodyLength(body: Uint8Array | Blob): number {

@@ -7,14 +7,13 @@ export interface LocalFile {
   readonly name: string;
 }
 
+// Stands for the device's file system: a path names the same file wherever it is read.
 const files = new Map<string, LocalFile>();
-let counter = 0;
 
 const prefix = 'local-file://';
 
 export function registerLocalFile(blob: Blob, name: string): string {
-  counter += 1;
-  const path = `${prefix}${Date.now().toString(36)}-${counter}/${name}`;
+  const path = `${prefix}${crypto.randomUUID()}/${name}`;
   files.set(path, { blob, name });
   return path;
 }

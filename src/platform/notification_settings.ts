@@ -26,17 +26,6 @@ export class BrowserNotificationSettings implements NotificationSettingsPort {
   }
 }
 
-export class FakeNotificationSettings implements NotificationSettingsPort {
-  opened = 0;
-
-  constructor(public failure?: Error) {}
-
-  async open(): Promise<void> {
-    this.opened += 1;
-    if (this.failure) throw this.failure;
-  }
-}
-
 export function createNotificationSettings(
   native: boolean = Capacitor.isNativePlatform(),
 ): NotificationSettingsPort {

@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { version as buildVersion } from '../../package.json';
 
@@ -27,8 +28,8 @@ export class DevicePackageInfo implements PackageInfo {
   private cachedBuild?: Promise<string>;
 
   versionName(): Promise<string> {
-    this.cached ??= import('@capacitor/app')
-      .then(({ App }) => App.getInfo())
+    // The app plugin is in the first bundle already (lifecycle and links use it).
+    this.cached ??= App.getInfo()
       .then((info) => info.version)
       .catch(() => {
         this.cached = undefined;
@@ -38,8 +39,7 @@ export class DevicePackageInfo implements PackageInfo {
   }
 
   buildNumber(): Promise<string> {
-    this.cachedBuild ??= import('@capacitor/app')
-      .then(({ App }) => App.getInfo())
+    this.cachedBuild ??= App.getInfo()
       .then((info) => info.build)
       .catch(() => {
         this.cachedBuild = undefined;

@@ -266,7 +266,8 @@ export class RecordingPushMessaging implements PushMessagingPort {
     const response = await this.fetchFn(`${this.demoApiBase}${path}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-      body: '{}',
+      // The demo API hands each device the messages meant for its user.
+      body: JSON.stringify({ push_token: this.token }),
     });
     const json: unknown = await response.json();
     return json && typeof json === 'object' ? (json as Record<string, unknown>) : {};

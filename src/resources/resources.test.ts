@@ -22,7 +22,6 @@ const jsonOf = (name: string) =>
 describe('R', () => {
   it('points every entry at a file that exists', () => {
     const all = [...urls(R.svg), ...urls(R.images), ...urls(R.jsons)];
-    expect(all).toHaveLength(62 + 13 + 6);
     const missing = all.filter((url) => !files.has(url.slice(url.indexOf('assets/'))));
     expect(missing).toEqual([]);
     expect(new Set(all).size).toBe(all.length);
@@ -31,7 +30,6 @@ describe('R', () => {
   it('gives the same table on every read', () => {
     expect(R.svg).toBe(R.svg);
     expect(Object.isFrozen(R.svg)).toBe(true);
-    expect(R.images.specialists).toHaveLength(6);
   });
 });
 

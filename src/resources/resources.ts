@@ -134,5 +134,3 @@ const jsons = Object.freeze({
 });
 
 export const R = Object.freeze({ svg, images, jsons });
-
-export type SvgAsset = keyof typeof svg;

@@ -1,5 +1,6 @@
 import { type ComponentType, createElement, lazy, Suspense } from 'react';
 import type { RouteDefinition, RouteTable } from '../framework/navigation/navigator.ts';
+import { HomePage } from '../pages/home/home_page.tsx';
 import { Routes } from './routes.ts';
 
 /** A page entry of the route table that builds `screen` with fixed props. */
@@ -20,14 +21,16 @@ export function lazyPage(load: () => Promise<ComponentType>): RouteDefinition {
 }
 
 /**
- * The route table: path to the screen shown under it. "/" is the first screen and needs no
- * entry; a path without an entry has no screen yet, and pushing it fails. Screens add their line
- * here as they are built.
+ * The route table: path to the screen shown under it. "/" is the first screen, pushed at
+ * start-up and again whenever the app starts over from a fresh home; it reports no screen view.
+ * A path without an entry has no screen yet, and pushing it fails. Screens add their line here
+ * as they are built.
  */
 export function routesBuilder(): RouteTable {
   return {
-    // Lazy only to keep this table free of import cycles: start-up has loaded the screen already.
-    [Routes.home.path]: lazyPage(async () => (await import('../pages/home/home_page')).HomePage),
+    // The home screen is the first screen: part of the entry chunk, never lazy.
+    '/': page(HomePage),
+    [Routes.home.path]: page(HomePage),
     [Routes.errorNetworkPage.path]: lazyPage(
       async () => (await import('../pages/error_network/error_network_page')).ErrorNetworkPage,
     ),
@@ -71,6 +74,9 @@ export function routesBuilder(): RouteTable {
     ),
     [Routes.profileSharePage.path]: lazyPage(
       async () => (await import('../pages/profile_share/profile_share_page')).ProfileSharePage,
+    ),
+    [Routes.chatPage.path]: lazyPage(
+      async () => (await import('../pages/chats/chat_page/chat_page')).ChatPage,
     ),
     [Routes.helpPage.path]: lazyPage(
       async () => (await import('../pages/help/help_page')).HelpPage,

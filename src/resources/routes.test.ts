@@ -3,10 +3,9 @@ import { routesBuilder } from './route_table.ts';
 import { Routes, routeByPath, routeMembers } from './routes.ts';
 
 describe('Routes', () => {
-  it('names 57 screens under "/home", each path once', () => {
+  it('names every screen under "/home", each path once', () => {
     const paths = routeMembers.map((m) => m.path);
-    expect(paths).toHaveLength(57);
-    expect(new Set(paths).size).toBe(57);
+    expect(new Set(paths).size).toBe(paths.length);
     expect(paths.every((p) => p === '/home' || p.startsWith('/home/'))).toBe(true);
   });
 

@@ -118,8 +118,6 @@ export const Routes = {
   paymentOptionsPage: { path: '/home/paymentOptionsPage', screenName: 'Страница с оплатой' },
 } as const satisfies Readonly<Record<string, RouteMember>>;
 
-export type RouteName = keyof typeof Routes;
-
 /** The members in declaration order. */
 export const routeMembers: readonly RouteMember[] = Object.values(Routes);
 

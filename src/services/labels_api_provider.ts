@@ -1,10 +1,36 @@
-import type { Requests } from './requests';
+import { type AnswerMap, asAnswerMap, type Requests } from './requests';
 import type { Urls } from './urls';
 
-/** Bookmarks and saved quotes. */
+/** Saved quotes. */
 export class LabelsApiProvider {
   constructor(
     readonly requests: Requests,
     readonly urls: Urls,
   ) {}
+
+  /** Answers "labels". */
+  get(token: string): Promise<AnswerMap> {
+    return this._get({ token });
+  }
+
+  /** Answers the new label's "id". */
+  add(idEntity: string, entity: string, text: string, color: string, token: string) {
+    return this._add({ entity, id_entity: idEntity, text, color, token });
+  }
+
+  delete(id: string, token: string): Promise<AnswerMap> {
+    return this._delete({ id, token });
+  }
+
+  private _get(body: Record<string, unknown>): Promise<AnswerMap> {
+    return this.requests.post(this.urls.getLabels, body, asAnswerMap);
+  }
+
+  private _add(body: Record<string, unknown>): Promise<AnswerMap> {
+    return this.requests.post(this.urls.addLabel, body, asAnswerMap);
+  }
+
+  private _delete(body: Record<string, unknown>): Promise<AnswerMap> {
+    return this.requests.post(this.urls.deleteLabel, body, asAnswerMap);
+  }
 }

@@ -8,10 +8,10 @@ import { theme } from '../resources/theme.ts';
 import styles from './markdown_renderer.module.css';
 import type {
   LinkOpener,
+  MarkdownCaches,
   MarkdownConfig,
   MarkdownGenerator,
-  MarkdownTextManager,
-} from './markdown_text_manager.ts';
+} from './markdown_types.ts';
 
 const linkSchemes = new Set(['http:', 'https:', 'mailto:']);
 const imageSchemes = new Set(['http:', 'https:']);
@@ -37,7 +37,6 @@ function makeGenerator(): MarkdownGenerator {
 }
 
 // The highlighter is as large as the renderer itself and only messages with code need it.
-let highlighter: Promise<void> | undefined;
 const hasFencedCode = (text: string) => /^ {0,3}(```|~~~)/m.test(text);
 
 function useHighlighting(generator: MarkdownGenerator, text: string): void {
@@ -46,11 +45,11 @@ function useHighlighting(generator: MarkdownGenerator, text: string): void {
   useEffect(() => {
     if (!wanted) return;
     let live = true;
-    highlighter ??= import('rehype-highlight').then(({ default: rehypeHighlight }) => {
+    generator.highlighting ??= import('rehype-highlight').then(({ default: rehypeHighlight }) => {
       // Only fenced code that names its language is coloured; guessing costs time on every build.
       generator.rehypePlugins.push([rehypeHighlight, { detect: false }]);
     });
-    highlighter.then(
+    generator.highlighting.then(
       () => live && setLoaded(true),
       () => {},
     );
@@ -147,7 +146,7 @@ export function getMarkdownConfig(openLink: LinkOpener, color?: string): Compone
 }
 
 export interface MarkdownBlocksProps {
-  manager: MarkdownTextManager;
+  manager: MarkdownCaches;
   config: MarkdownConfig;
   text: string;
 }

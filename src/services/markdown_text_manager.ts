@@ -1,23 +1,10 @@
 import { createElement, lazy, type ReactNode, Suspense } from 'react';
-import type { Components, Options } from 'react-markdown';
-
-/** Runs when the user taps a link of a message; gets the link's address. */
-export type LinkOpener = (href: string) => Promise<void> | void;
-
-/** The renderer set-up shared by every message: GitHub-flavoured Markdown, highlighted code. */
-export interface MarkdownGenerator {
-  readonly remarkPlugins: NonNullable<Options['remarkPlugins']>;
-  /** The highlighter joins once a message with code first needs it. */
-  readonly rehypePlugins: NonNullable<Options['rehypePlugins']>;
-  readonly urlTransform: NonNullable<Options['urlTransform']>;
-}
-
-/** The style configuration of one text colour; its element views are made on first use. */
-export interface MarkdownConfig {
-  readonly color?: string;
-  readonly openLink: LinkOpener;
-  components?: Components;
-}
+import type {
+  LinkOpener,
+  MarkdownCaches,
+  MarkdownConfig,
+  MarkdownGenerator,
+} from './markdown_types.ts';
 
 // The renderer and its highlighter stay out of the first bundle: only chats show Markdown.
 const MarkdownBlocks = lazy(() => import('./markdown_renderer.tsx'));
@@ -26,7 +13,7 @@ const MarkdownBlocks = lazy(() => import('./markdown_renderer.tsx'));
  * Turns chat message texts into views. Keeps the renderer set-up and one style configuration per
  * text colour for the life of the process, as building them again for every message is wasted.
  */
-export class MarkdownTextManager {
+export class MarkdownTextManager implements MarkdownCaches {
   generator?: MarkdownGenerator;
   /** By text colour; `undefined` (no colour) is a key of its own. Entries are never removed. */
   readonly configs = new Map<string | undefined, MarkdownConfig>();

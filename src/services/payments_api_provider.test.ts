@@ -38,6 +38,21 @@ describe('billing against the demo API', () => {
     return { bloc, session, run, api };
   }
 
+  /** Answers on the bank's page as a user would; resolves with where the bank sends them back. */
+  async function atBank(status: ThreeDSPaymentStatus, answer: 'confirm' | 'refuse') {
+    const html = status.isUrl ? await (await fetch(status.page)).text() : status.page;
+    const action = /action="([^"]+)"/.exec(html)?.[1] ?? '';
+    const value = (name: string) => new RegExp(`name="${name}" value="([^"]*)"`).exec(html)?.[1];
+    const query = new URLSearchParams({
+      id: value('id') ?? '',
+      operation: value('operation') ?? '',
+      answer,
+    });
+    const reply = await fetch(`${action}?${query}`, { redirect: 'manual' });
+    expect(reply.status).toBe(302);
+    return new URL(reply.headers.get('location') ?? '');
+  }
+
   const questionStatus = () =>
     backend.server.store
       .collection<{ id: string; status: string }>('forum_questions')
@@ -73,8 +88,9 @@ describe('billing against the demo API', () => {
     const page = bloc.state.payment as ThreeDSPaymentStatus;
     expect(page).toBeInstanceOf(ThreeDSPaymentStatus);
     expect(page.isUrl).toBe(false);
-    const back = /href="([^"]*successPayment[^"]*)"/.exec(page.page)?.[1] ?? '';
-    const query = new URL(back.replaceAll('&amp;', '&')).searchParams;
+    const back = await atBank(page, 'confirm');
+    expect(back.pathname).toBe('/successPayment');
+    const query = back.searchParams;
     expect(questionStatus()).toBe('pending_payment');
 
     await run(
@@ -98,8 +114,11 @@ describe('billing against the demo API', () => {
     const { bloc, session, run } = await setup();
     await run(new PaymentsEventGetSavedPayments());
     await run(new PaymentsEventAddNewCardPayments());
-    const page = (bloc.state.cardEnroll as ThreeDSPaymentStatus).page;
-    const [, id, operation] = /\?id=([^&]+)&operation=([^"]+)"/.exec(page) ?? [];
+    const page = bloc.state.cardEnroll as ThreeDSPaymentStatus;
+    expect(page.isUrl).toBe(true);
+    const back = (await atBank(page, 'confirm')).searchParams;
+    const id = back.get('id');
+    const operation = back.get('operation');
     await run(new PaymentsEventCheckAndSaveCardPayment(id ?? '', operation ?? ''));
     const added = session.savedPayments.at(-1);
     expect(session.savedPayments).toHaveLength(3);
@@ -107,5 +126,22 @@ describe('billing against the demo API', () => {
     // Binding the same operation twice is refused.
     await run(new PaymentsEventCheckAndSaveCardPayment(id ?? '', operation ?? ''));
     expect(bloc.state.cardEnroll).toBeInstanceOf(FailureStatus);
+  });
+
+  it('refuses to check an operation the user refused on the bank page', async () => {
+    const { bloc, run } = await setup();
+    await run(new PaymentsEventPurchase(paidQuestion, PaymentEntity.forum, threeDSCard));
+    const back = await atBank(bloc.state.payment as ThreeDSPaymentStatus, 'refuse');
+    expect(back.pathname).toBe('/failPayment');
+    await run(
+      new PaymentsEventCheckOperationPayment(
+        back.searchParams.get('id') ?? '',
+        back.searchParams.get('operation') ?? '',
+        paidQuestion,
+        PaymentEntity.forum,
+      ),
+    );
+    expect(bloc.state.payment).toBeInstanceOf(FailureStatus);
+    expect(questionStatus()).toBe('pending_payment');
   });
 });

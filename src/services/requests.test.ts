@@ -1,12 +1,25 @@
-import { FakeHttpTransport, type FakeReply, NetworkError } from '../platform/http_transport';
+import {
+  FakeHttpTransport,
+  type FakeReply,
+  type HttpTransport,
+  type HttpTransportResponse,
+  NetworkError,
+} from '../platform/http_transport';
 import { registerLocalFile, releaseLocalFile } from '../platform/local_files';
 import { AppLogger } from '../platform/logger';
 import { FakePackageInfo } from '../platform/package_info';
-import { type AnswerMap, contentTypeOf, decodeBody, maskSecrets, Requests } from './requests';
+import {
+  type AnswerMap,
+  contentTypeOf,
+  decodeBody,
+  maskSecrets,
+  Requests,
+  requestTimeoutMs,
+} from './requests';
 
 const url = 'https://api.example/users.get/';
 
-function setup(transport: FakeHttpTransport) {
+function setup(transport: HttpTransport, timeoutMs?: number) {
   const logger = new AppLogger({ enabled: true, print: () => {} });
   const reporter = { reportError: vi.fn(async (_e: unknown, _s?: string) => {}) };
   const requests = new Requests({
@@ -14,6 +27,7 @@ function setup(transport: FakeHttpTransport) {
     reporter,
     transport,
     packageInfo: new FakePackageInfo('2.3.1'),
+    timeoutMs,
   });
   return { requests, reporter, logger };
 }
@@ -139,6 +153,69 @@ describe('Requests.post answers', () => {
       microservice: 'application',
     });
     expect(reporter.reportError).toHaveBeenCalledOnce();
+  });
+});
+
+describe('Requests time limit', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('fails an attempt the server never answers as a network error, once, and aborts it', async () => {
+    vi.useFakeTimers();
+    const signals: AbortSignal[] = [];
+    const silent: HttpTransport = {
+      send: (request) => {
+        if (request.signal) signals.push(request.signal);
+        return new Promise<never>(() => {});
+      },
+    };
+    expect(setup(silent).requests.timeoutMs).toBe(30_000);
+    const answer = setup(silent, 1000).requests.post(url, {}, (m) => m);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(signals[0].aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await answer).toEqual({
+      error: 'Ошибка интернета',
+      code: -500,
+      microservice: 'application',
+    });
+    expect(signals).toHaveLength(1);
+    expect(signals[0].aborted).toBe(true);
+  });
+
+  it('lets an upload run past the limit while its progress moves', async () => {
+    vi.useFakeTimers();
+    let progress: ((sent: number, total: number) => void) | undefined;
+    let answer: (r: HttpTransportResponse) => void = () => {};
+    const slow: HttpTransport = {
+      send: (request) => {
+        progress = request.onUploadProgress;
+        return new Promise((resolve) => {
+          answer = resolve;
+        });
+      },
+    };
+    const { requests } = setup(slow, 1000);
+    const path = registerLocalFile(new Blob([new Uint8Array(10)]), 'a.jpg');
+    const result = requests.uploadFile(url, 'a.jpg', path, (m) => m, {}, { onProgress: () => {} });
+    for (let i = 0; i < 3; i++) {
+      await vi.advanceTimersByTimeAsync(900);
+      progress?.(i, 10);
+    }
+    answer({ status: 200, headers: { 'content-type': 'application/json' }, body: '{"url":"u"}' });
+    expect(await result).toEqual({ url: 'u' });
+    releaseLocalFile(path);
+  });
+
+  it.each([
+    [undefined, 30_000],
+    ['', 30_000],
+    ['abc', 30_000],
+    ['-5', 30_000],
+    ['0', 30_000],
+    ['12', 12_000],
+    ['0.5', 500],
+  ])('reads the setting %j as %i ms', (raw, ms) => {
+    expect(requestTimeoutMs(raw)).toBe(ms);
   });
 });
 

@@ -16,12 +16,25 @@ export const internetErrorText = 'Ошибка интернета';
 export const connectionErrorText = 'Ошибка связи с сервером';
 export const emptyBodyText = 'Сервер ничего не вернул';
 
+/** How long one attempt may wait for its answer unless the build says otherwise. */
+export const defaultRequestTimeoutMs = 30_000;
+
+/** Reads the build setting in seconds; anything but a positive number keeps the default. */
+export function requestTimeoutMs(seconds: string | undefined): number {
+  const value = Number(seconds);
+  return seconds && Number.isFinite(value) && value > 0
+    ? Math.round(value * 1000)
+    : defaultRequestTimeoutMs;
+}
+
 export interface RequestsDependencies {
   logger: AppLogger;
   reporter: Pick<Reporter, 'reportError'>;
   transport: HttpTransport;
   packageInfo: PackageInfo;
   attempts?: number;
+  /** Per attempt; an attempt that runs longer fails as a network error. */
+  timeoutMs?: number;
 }
 
 type Method = 'GET' | 'POST' | 'uploadFile';
@@ -36,6 +49,7 @@ export class Requests {
   private readonly transport: HttpTransport;
   private readonly packageInfo: PackageInfo;
   readonly attempts: number;
+  readonly timeoutMs: number;
 
   constructor(deps: RequestsDependencies) {
     this.logger = deps.logger;
@@ -43,6 +57,7 @@ export class Requests {
     this.transport = deps.transport;
     this.packageInfo = deps.packageInfo;
     this.attempts = deps.attempts ?? 5;
+    this.timeoutMs = deps.timeoutMs ?? defaultRequestTimeoutMs;
   }
 
   async post<T>(
@@ -58,8 +73,14 @@ export class Requests {
         const bytes = new TextEncoder().encode(json);
         return {
           logRequest: json,
-          attempt: () =>
-            this.transport.send({ method: 'POST', url: parseUrl(url), headers, body: bytes }),
+          attempt: (limit) =>
+            this.transport.send({
+              method: 'POST',
+              url: parseUrl(url),
+              headers,
+              body: bytes,
+              signal: limit.signal,
+            }),
         };
       },
       'POST',
@@ -72,7 +93,8 @@ export class Requests {
     return this.run(
       mapper,
       () => ({
-        attempt: () => this.transport.send({ method: 'GET', url: parseUrl(url), headers }),
+        attempt: (limit) =>
+          this.transport.send({ method: 'GET', url: parseUrl(url), headers, signal: limit.signal }),
       }),
       'GET',
       url,
@@ -92,10 +114,18 @@ export class Requests {
     return this.run(
       mapper,
       () => ({
-        attempt: () => {
+        attempt: (limit) => {
           const target = parseUrl(url);
           const { blob } = readLocalFile(filePath);
-          const request = new MultipartRequest(target, options.onProgress);
+          // A slow upload that still moves is not stuck: each progress step restarts the limit.
+          const caller = options.onProgress;
+          const onProgress =
+            caller &&
+            ((sent: number, total: number) => {
+              limit.restart();
+              caller(sent, total);
+            });
+          const request = new MultipartRequest(target, onProgress);
           request.file = { fileName, content: blob, contentType: contentTypeOf(options.mediaType) };
           Object.assign(request.fields, fields);
           Object.assign(request.headers, headers);
@@ -106,6 +136,7 @@ export class Requests {
             headers: finalHeaders,
             body,
             onUploadProgress: request.onProgress,
+            signal: limit.signal,
           });
         },
       }),
@@ -131,14 +162,17 @@ export class Requests {
 
   private async run<T>(
     mapper: Mapper<T>,
-    prepare: () => { logRequest?: string; attempt: () => Promise<HttpTransportResponse> },
+    prepare: () => {
+      logRequest?: string;
+      attempt: (limit: AttemptLimit) => Promise<HttpTransportResponse>;
+    },
     method: Method,
     url: string,
   ): Promise<T> {
     try {
       const { logRequest, attempt } = prepare();
       for (let n = 0; n < this.attempts; n++) {
-        const response = await attempt();
+        const response = await withTimeLimit(this.timeoutMs, attempt);
         const text = decodeBody(response);
         const answer = decodeAnswer(text);
         this.logger.info(logLine(method, n, url, logRequest, text));
@@ -152,6 +186,39 @@ export class Requests {
       return mapper(errorMap(isNetworkError(e) ? internetErrorText : connectionErrorText, -500));
     }
   }
+}
+
+interface AttemptLimit {
+  readonly signal: AbortSignal;
+  restart(): void;
+}
+
+/**
+ * Runs one attempt against its time limit: past it the attempt is aborted and fails as a
+ * network error, even where the transport cannot abort (the native client).
+ */
+function withTimeLimit(
+  ms: number,
+  attempt: (limit: AttemptLimit) => Promise<HttpTransportResponse>,
+): Promise<HttpTransportResponse> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return new Promise<HttpTransportResponse>((resolve, reject) => {
+    const expire = () => {
+      const error = new NetworkError('Request timed out', true);
+      reject(error);
+      controller.abort(error);
+    };
+    const limit: AttemptLimit = {
+      signal: controller.signal,
+      restart: () => {
+        clearTimeout(timer);
+        timer = setTimeout(expire, ms);
+      },
+    };
+    limit.restart();
+    attempt(limit).then(resolve, reject);
+  }).finally(() => clearTimeout(timer));
 }
 
 export interface MultipartFile {

@@ -37,7 +37,7 @@ function filled(): Session {
   s.postsErrors.set('p2', new RequestError({ error: 'x' }));
   s.skillLessons.set('7', [new SuccessStatus(), ['l1']]);
   s.categoryLessons.set(1, { lastPart: true, lessons: [], part: 0 });
-  s.finishedExercisesIds.add('e1');
+  s.finishedExercises.add('e1');
   s.exercisesRequested = true;
   s.feedFilterLoaded = true;
   s.balance = 40;
@@ -66,7 +66,7 @@ describe('Session', () => {
     expect(s.skillLessons).toBe(kept);
     expect(s.skillLessons.size).toBe(0);
     expect(s.categoryLessons.size).toBe(0);
-    expect(s.finishedExercisesIds.size).toBe(0);
+    expect(s.finishedExercises.size).toBe(0);
     expect([s.posts, s.viewedPostsIds, s.feedPostsIds, s.searchedUsers]).toEqual([[], [], [], []]);
     expect(s.savedPayments).toHaveLength(1);
     expect(s.recommendations).toHaveLength(1);

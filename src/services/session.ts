@@ -2,12 +2,19 @@ import type { RewardTask } from '../models/bonuses/reward_task';
 import type { Chat } from '../models/chats/chat';
 import type { MemberAddingError } from '../models/chats/member_adding_error';
 import { AgeCategory } from '../models/children/age_category';
+import type { Exercise } from '../models/exercises/exercise';
 import type { ForumQuestion } from '../models/forum/forum_question';
 import type { ForumQuestionsCategory } from '../models/forum/forum_questions_category';
+import type { Label } from '../models/labels/label';
+import type { LessonCategory } from '../models/lessons/lesson_category';
+import type { LessonModel } from '../models/lessons/lesson_model';
 import type { Notification } from '../models/notifications/notification';
 import type { SavedPayment } from '../models/payments/saved_payment';
 import { FeedData } from '../models/posts/feed_data';
 import type { RequestError } from '../models/request_error';
+import type { Skill } from '../models/skills/skill';
+import type { SkillCategory } from '../models/skills/skill_category';
+import type { SkillSubcategory } from '../models/skills/skill_subcategory';
 import type { SpecialistSpecialization } from '../models/specialists/specialist_specialization';
 import { InitialStatus, type StateStatus } from '../models/state_status';
 import type { SubscriptionRecommendation } from '../models/subscriptions/subscription_recommendation';
@@ -28,7 +35,7 @@ export interface SessionAccount {
 /** One numbered lesson category with its paging. */
 export interface CategoryLessons {
   lastPart: boolean;
-  lessons: unknown[];
+  lessons: LessonModel[];
   /** The last page loaded. */
   part: number;
 }
@@ -47,30 +54,26 @@ export class Session {
   specialistsSearchIds: string[] = [];
   mainSpecialists: ShortUser[] = [];
   specializations: SpecialistSpecialization[] = [];
-  /** LessonModel */
-  lessons: unknown[] = [];
+  /** Each id once, except for single reads by id, which append; the first of an id wins. */
+  lessons: LessonModel[] = [];
   categoryLessons = new Map<number, CategoryLessons>();
-  /** LessonModel */
-  availableLessons: unknown[] = [];
+  availableLessons: LessonModel[] = [];
   finishedLessonsIds: string[] = [];
   favoriteLessonsIds: string[] = [];
-  /** LessonCategory */
-  lessonCategories: unknown[] = [];
-  /** Skill */
-  skills: unknown[] = [];
-  /** Skill; absent until the posts page computes it. */
-  feedSkills?: unknown[];
+  lessonCategories: LessonCategory[] = [];
+  skills: Skill[] = [];
+  /** Absent until the posts page computes it. */
+  feedSkills?: Skill[];
   /** Skill id (as text) → the load's status and the lesson ids. */
   skillLessons = new Map<string, [StateStatus, string[]]>();
-  /** Skill */
-  exerciseSkills: unknown[] = [];
-  /** SkillCategory */
-  skillCategories: unknown[] = [];
-  /** SkillSubcategory */
-  skillSubcategories: unknown[] = [];
-  /** Exercise */
-  exercises: unknown[] = [];
-  finishedExercisesIds = new Set<string>();
+  /** The skills of the daily advice, as its section found them. */
+  recommendedSkills: Skill[] = [];
+  /** In the server's order. */
+  skillCategories: SkillCategory[] = [];
+  skillSubcategories: SkillSubcategory[] = [];
+  /** The selected child's advice, finished ones last. */
+  exercises: Exercise[] = [];
+  finishedExercises = new Set<string>();
   exercisesRequested = false;
   exercisesLoaded = false;
   /** Every loaded question, in the order the lists show them; the first of an id wins. */
@@ -117,8 +120,8 @@ export class Session {
   /** One record per id (brands are told apart from the others by type too). */
   users: User[] = [];
   searchedUsers: ShortUser[] = [];
-  /** Label */
-  labels: unknown[] = [];
+  /** Saved quotes, in order. */
+  labels: Label[] = [];
   /** Unread first, each part newest first. */
   notifications: Notification[] = [];
   /** Token (a device session) */
@@ -148,10 +151,10 @@ export class Session {
 
   clearExercises(): void {
     this.exercises = [];
-    this.exerciseSkills = [];
+    this.recommendedSkills = [];
     this.exercisesRequested = false;
     this.exercisesLoaded = false;
-    this.finishedExercisesIds.clear();
+    this.finishedExercises.clear();
   }
 
   clearForum(): void {

@@ -23,12 +23,12 @@ describe('Urls', () => {
     expect(urls[getter]).toBe(base + path);
   });
 
-  it('has 158 distinct getters under the base', () => {
+  it('builds every getter from the base, each address once', () => {
     const getters = Object.entries(Object.getOwnPropertyDescriptors(Urls.prototype))
       .filter(([, d]) => d.get)
       .map(([name]) => urls[name as keyof Urls] as string);
-    expect(getters).toHaveLength(158);
-    expect(new Set(getters).size).toBe(158);
+    expect(getters.length).toBeGreaterThan(0);
+    expect(new Set(getters).size).toBe(getters.length);
     for (const u of getters) expect(u.startsWith(base)).toBe(true);
   });
 

@@ -1,6 +1,8 @@
 import { lazy, StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
+import { ImageCacheContext } from '../pages/components/images/use_cached_image.ts';
 import '../resources/theme_entry.ts';
+import { testPagesImageCache } from './image_cache.ts';
 import { testPages } from './registry.ts';
 
 const name = new URLSearchParams(location.search).get('page') ?? '';
@@ -11,9 +13,11 @@ const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(
     <StrictMode>
-      <Suspense fallback={null}>
-        <Page />
-      </Suspense>
+      <ImageCacheContext.Provider value={testPagesImageCache}>
+        <Suspense fallback={null}>
+          <Page />
+        </Suspense>
+      </ImageCacheContext.Provider>
     </StrictMode>,
   );
 }

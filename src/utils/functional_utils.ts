@@ -19,10 +19,6 @@ export const ScopeFunctionsForObject = {
   },
 };
 
-export function run<R>(f: () => R): R {
-  return f();
-}
-
 export const EitherAdditions = {
   toNullable<L, R, T>(e: Either<L, R>, f: (value: R) => T): T | undefined {
     return e.side === 'right' ? f(e.value) : undefined;

@@ -1,4 +1,10 @@
-import { ApiError, type EndpointRegistry, type JsonObject, requireText } from '../api.ts';
+import {
+  ApiError,
+  type CallContext,
+  type EndpointRegistry,
+  type JsonObject,
+  requireText,
+} from '../api.ts';
 import type { Store } from '../store.ts';
 
 const MS = 'billing';
@@ -19,6 +25,10 @@ interface DemoOperation {
   kind: 'card' | 'purchase';
   /** The question paid for. */
   id_entity?: string;
+  /** Where the bank sends the web view back, fixed when the operation starts. */
+  return_base: string;
+  /** The user's answer on the bank page. */
+  answer?: 'confirmed' | 'refused';
   used: boolean;
 }
 
@@ -31,18 +41,45 @@ interface DemoQuestion extends JsonObject {
 const cards = (store: Store) => store.collection<DemoCard>('saved_payments');
 const operations = (store: Store) => store.collection<DemoOperation>('billing_operations');
 
-/** Where the bank's page sends the web view back: the web front end, as the real service does. */
+/** The web front end, where the bank sends a device's web view back, as the real service does. */
 const webBase = (process.env.DEMO_WEB_BASE_URL ?? 'https://ardeva.example').replace(/\/$/, '');
 
-/** The stand-in bank page: confirming returns to the front end with the ids, refusing fails. */
-function bankPage(op: DemoOperation, what: string): string {
-  const query = `id=${encodeURIComponent(op.id_payment)}&operation=${encodeURIComponent(op.id_operation)}`;
-  return `<!doctype html><html lang="ru"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>3-D Secure</title></head><body style="font-family:sans-serif;padding:24px"><h1>Подтверждение операции</h1><p>${what}</p><p>Демо-банк: код из СМС не нужен.</p><p><a id="confirm" href="${webBase}/successPayment?${query}">Подтвердить</a></p><p><a id="refuse" href="${webBase}/failPayment?${query}">Отклонить</a></p></body></html>`;
+/**
+ * A browser build of the app is served from its own origin, where it can read the return
+ * address: the bank sends it back there.
+ */
+function returnBase(ctx: CallContext): string {
+  return ctx.origin && ctx.origin !== 'null' ? ctx.origin : webBase;
+}
+
+/** The bank's pages live on this server's own origin, apart from the app's. */
+function bankBase(ctx: CallContext): string {
+  return `${ctx.selfOrigin ?? 'http://127.0.0.1:8787'}/api/billing/`;
+}
+
+function opQuery(op: DemoOperation): string {
+  return `id=${encodeURIComponent(op.id_payment)}&operation=${encodeURIComponent(op.id_operation)}`;
+}
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/**
+ * The stand-in bank page: either button goes to the bank, which redirects to the return
+ * address with the ids ("failPayment" for a refusal).
+ */
+function bankPage(ctx: CallContext, op: DemoOperation): string {
+  const what = op.kind === 'card' ? 'Привязка карты к аккаунту' : 'Оплата вопроса специалисту';
+  const hidden = (name: string, value: string) =>
+    `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`;
+  const form = (answer: string, label: string, style: string) =>
+    `<form method="get" action="${escapeHtml(bankBase(ctx))}threeDsAnswer" style="margin:12px 0">${hidden('id', op.id_payment)}${hidden('operation', op.id_operation)}${hidden('answer', answer)}<button id="${answer}" type="submit" style="${style}">${label}</button></form>`;
+  const button = 'width:100%;padding:14px;border-radius:12px;font-size:16px;border:0;';
+  return `<!doctype html><html lang="ru"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>3-D Secure</title></head><body style="font-family:sans-serif;padding:24px;color:#2c444f"><h1 style="font-size:22px">Подтверждение операции</h1><p>${what}</p><p>Демо-банк: код из СМС не нужен.</p>${form('confirm', 'Подтвердить', `${button}background:#46a3f3;color:#fff`)}${form('refuse', 'Отклонить', `${button}background:#f1f1f2;color:#2c444f`)}</body></html>`;
 }
 
 function newOperation(
   store: Store,
-  op: Omit<DemoOperation, 'id_payment' | 'id_operation' | 'used'>,
+  op: Omit<DemoOperation, 'id_payment' | 'id_operation' | 'used' | 'answer'>,
 ) {
   const created: DemoOperation = {
     ...op,
@@ -52,6 +89,12 @@ function newOperation(
   };
   operations(store).push(created);
   return created;
+}
+
+function operationOf(store: Store, query: Record<string, string>): DemoOperation | undefined {
+  return operations(store).find(
+    (o) => o.id_payment === query.id && o.id_operation === query.operation,
+  );
 }
 
 function findOperation(store: Store, body: JsonObject, kind: DemoOperation['kind']): DemoOperation {
@@ -89,16 +132,43 @@ export function register(api: EndpointRegistry): void {
     return { result: 'success' };
   });
 
-  api.post('billing/addCard/', ({ body, store }) => {
-    const userId = store.requireUser(body.token);
-    const op = newOperation(store, { user_id: userId, kind: 'card' });
-    return { page: bankPage(op, 'Привязка карты к аккаунту'), is_url: false };
+  // Binding a card opens the bank's page by its address; paying sends the page itself.
+  api.post('billing/addCard/', (ctx) => {
+    const userId = ctx.store.requireUser(ctx.body.token);
+    const op = newOperation(ctx.store, {
+      user_id: userId,
+      kind: 'card',
+      return_base: returnBase(ctx),
+    });
+    return { page: `${bankBase(ctx)}threeDsPage?${opQuery(op)}`, is_url: true };
+  });
+
+  api.get('billing/threeDsPage', ({ query, store, ...ctx }) => {
+    const op = operationOf(store, query);
+    if (!op) return new Response('Операция не найдена', { status: 404 });
+    return new Response(bankPage({ query, store, ...ctx }, op), {
+      headers: { 'content-type': 'text/html; charset=UTF-8' },
+    });
+  });
+
+  // The bank's redirect back to the return address fixed when the operation started.
+  api.get('billing/threeDsAnswer', ({ query, store }) => {
+    const op = operationOf(store, query);
+    if (!op) return new Response('Операция не найдена', { status: 404 });
+    if (!op.answer) op.answer = query.answer === 'confirm' ? 'confirmed' : 'refused';
+    const path = op.answer === 'confirmed' ? 'successPayment' : 'failPayment';
+    return new Response(null, {
+      status: 302,
+      headers: { location: `${op.return_base}/${path}?${opQuery(op)}` },
+    });
   });
 
   api.post('billing/checkAndSaveCard/', ({ body, store }) => {
     const userId = store.requireUser(body.token);
     const op = findOperation(store, body, 'card');
-    if (op.user_id !== userId || op.used) throw new ApiError('Операция не найдена', 3, MS);
+    if (op.user_id !== userId || op.used || op.answer !== 'confirmed') {
+      throw new ApiError('Операция не найдена', 3, MS);
+    }
     op.used = true;
     const card: DemoCard = {
       id: store.newId('card-'),
@@ -110,7 +180,8 @@ export function register(api: EndpointRegistry): void {
     return { id: card.id, description: card.description };
   });
 
-  api.post('billing/purchase/', ({ body, store }) => {
+  api.post('billing/purchase/', (ctx) => {
+    const { body, store } = ctx;
     const userId = store.requireUser(body.token);
     if (body.entity !== 'forum') throw new ApiError('Неизвестный тип оплаты', 1, MS);
     const id = requireText(body, 'id', MS);
@@ -124,14 +195,22 @@ export function register(api: EndpointRegistry): void {
       question.status = 'open';
       return { result: 'success' };
     }
-    const op = newOperation(store, { user_id: userId, kind: 'purchase', id_entity: id });
-    return { page: bankPage(op, 'Оплата вопроса специалисту'), is_url: false };
+    const op = newOperation(store, {
+      user_id: userId,
+      kind: 'purchase',
+      id_entity: id,
+      return_base: returnBase(ctx),
+    });
+    return { page: bankPage(ctx, op), is_url: false };
   });
 
-  // Called with the operation's ids only, as the billing service is. The bank approved the
-  // operation once the user reached it with them: refusing never returns the ids.
+  // Called with the operation's ids only, as the billing service is.
   api.post('billing/checkOperation/', ({ body, store }) => {
     const op = findOperation(store, body, 'purchase');
+    if (op.answer !== 'confirmed') {
+      const state = op.answer === 'refused' ? 'DECLINED' : 'PENDING';
+      return { operation: { order_state: { _text: 'NEW' }, state: { _text: state } } };
+    }
     op.used = true;
     markPaid(store, op.id_entity);
     return {

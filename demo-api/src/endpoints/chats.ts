@@ -1,16 +1,44 @@
-import { ApiError, type EndpointRegistry, type JsonObject, pageOf, requireText } from '../api.ts';
+import {
+  ApiError,
+  type EndpointRegistry,
+  type JsonObject,
+  pageOf,
+  requireText,
+  type UploadedFile,
+} from '../api.ts';
 import type { Store } from '../store.ts';
+import { mediaOf } from '../uploads.ts';
+import { pushToUser } from './push.ts';
+import { findUser } from './users.ts';
 
 interface DemoRef extends JsonObject {
   id: string;
   type: string;
 }
 
+interface DemoAttachment extends JsonObject {
+  url: string;
+  type: string;
+}
+
 interface DemoMessage extends JsonObject {
   id: string;
   sender: DemoRef;
+  text: string;
+  attachments: DemoAttachment[];
+  changed: boolean;
+  answered: string | null;
   date_time: string;
   read: DemoRef[];
+  /** Users who deleted it for themselves only. */
+  hidden_for?: string[];
+}
+
+/** A stored message attachment; served under /api/media/. */
+export interface DemoMediaFile {
+  name: string;
+  mime: string;
+  bytes: Uint8Array;
 }
 
 /** A chat as the demo keeps it: the answer's members plus its messages and per-user unread counts. */
@@ -33,8 +61,12 @@ function chats(store: Store): DemoChat[] {
   return store.collection<DemoChat>('chats');
 }
 
+/** By time; of two in the same instant, the one stored later is newer. */
 function newestFirst(messages: DemoMessage[]): DemoMessage[] {
-  return [...messages].sort((a, b) => b.date_time.localeCompare(a.date_time));
+  return messages
+    .map((m, i) => ({ m, i, t: Date.parse(m.date_time) }))
+    .sort((a, b) => b.t - a.t || b.i - a.i)
+    .map(({ m }) => m);
 }
 
 function nowText(): string {
@@ -44,7 +76,12 @@ function nowText(): string {
 /** The chat's messages that `userId` still has, newest first. */
 function messagesOf(chat: DemoChat, userId: string): DemoMessage[] {
   const since = chat.cleared?.[userId];
-  return newestFirst(chat.messages).filter((m) => !since || m.date_time > since);
+  const sinceMs = since ? Date.parse(since) : undefined;
+  return newestFirst(chat.messages).filter(
+    (m) =>
+      (sinceMs === undefined || Date.parse(m.date_time) > sinceMs) &&
+      !m.hidden_for?.includes(userId),
+  );
 }
 
 /** The chat as the signed-in user sees it, its last message on top. */
@@ -74,10 +111,11 @@ function isMember(chat: DemoChat, userId: string): boolean {
 }
 
 function visibleChats(store: Store, userId: string): DemoChat[] {
-  const latest = (c: DemoChat) => newestFirst(c.messages)[0]?.date_time ?? c.date_time ?? '';
+  const latest = (c: DemoChat) =>
+    Date.parse(newestFirst(c.messages)[0]?.date_time ?? c.date_time ?? '') || 0;
   return chats(store)
     .filter((c) => isMember(c, userId))
-    .sort((a, b) => latest(b).localeCompare(latest(a)));
+    .sort((a, b) => latest(b) - latest(a));
 }
 
 function memberChat(store: Store, id: string, userId: string): DemoChat {
@@ -85,6 +123,138 @@ function memberChat(store: Store, id: string, userId: string): DemoChat {
   if (!chat || !isMember(chat, userId)) throw new ApiError('Диалог не найден', 5, 'messages');
   return chat;
 }
+
+/** Milliseconds too, so two messages of one second keep their order. */
+function preciseNow(): string {
+  return new Date().toISOString();
+}
+
+/** Attachments as the app sends them: {url, type}; a sent file leaves the upload's temp folder. */
+function readAttachments(value: unknown): DemoAttachment[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new ApiError('Некорректные вложения', 2, 'messages');
+  if (value.length > MAX_ATTACHMENTS) {
+    throw new ApiError('Слишком много вложений', 2, 'messages');
+  }
+  return value.map((item) => {
+    const map = item as JsonObject | null;
+    if (!map || typeof map.url !== 'string' || typeof map.type !== 'string') {
+      throw new ApiError('Некорректные вложения', 2, 'messages');
+    }
+    if (map.url === 'loading') throw new ApiError('Файл ещё загружается', 2, 'messages');
+    return { url: map.url.replace('/temp', ''), type: map.type };
+  });
+}
+
+function readText(body: JsonObject): string {
+  if (typeof body.text !== 'string') throw new ApiError('Не передан текст', 1, 'messages');
+  if (body.text.length > MAX_TEXT) throw new ApiError('Слишком длинное сообщение', 2, 'messages');
+  return body.text;
+}
+
+/** Who the push names as the sender, for its title. */
+function senderName(store: Store, ref: DemoRef): string {
+  const user =
+    findUser(store, ref.id) ??
+    store.collection<{ id: string; name?: string }>('specialists').find((s) => s.id === ref.id);
+  const name = user && typeof user.name === 'string' ? user.name : '';
+  return name || 'Новое сообщение';
+}
+
+/** Tells every other member's devices, the way the back end pushes chat messages. */
+function pushToOthers(
+  store: Store,
+  chat: DemoChat,
+  message: DemoMessage,
+  { deleted = false, notify = true }: { deleted?: boolean; notify?: boolean } = {},
+): void {
+  const { hidden_for: _hidden, ...visible } = message;
+  const payload = JSON.stringify({ ...visible, id_dialogue: chat.id });
+  for (const member of chat.participants) {
+    if (member.id === message.sender.id) continue;
+    const data: Record<string, unknown> = {
+      message: payload,
+      id_sender: message.sender.id,
+      type_sender: message.sender.type,
+      ...(deleted ? { type: 'delete_message', showing: 'false' } : {}),
+      ...(notify ? {} : { showing: 'false' }),
+    };
+    const notification =
+      deleted || !notify
+        ? undefined
+        : {
+            title: senderName(store, message.sender),
+            body: message.text || 'Вложение',
+          };
+    pushToUser(store, member.id, data, notification);
+  }
+}
+
+/** The signed-in user's personal chat with `other`, made on the first message. */
+function personalChatWith(store: Store, userId: string, other: DemoRef): DemoChat {
+  const found = chats(store).find(
+    (c) =>
+      c.type === 'personal' &&
+      isMember(c, userId) &&
+      c.participants.some((p) => p.id === other.id && p.type === other.type),
+  );
+  if (found) return found;
+  if (other.id === userId) throw new ApiError('Нельзя написать самому себе', 2, 'messages');
+  const known =
+    other.type === 'user'
+      ? findUser(store, other.id)
+      : store.collection<{ id: string }>('specialists').find((s) => s.id === other.id);
+  if (!known) throw new ApiError('Пользователя не существует', 5, 'messages');
+  const chat: DemoChat = {
+    id: store.newId('c'),
+    type: 'personal',
+    participants: [{ id: userId, type: 'user' }, other],
+    attachments: [],
+    pinned: false,
+    messages: [],
+    unread: {},
+    date_time: preciseNow(),
+  };
+  chats(store).push(chat);
+  return chat;
+}
+
+function ownMessage(chat: DemoChat, id: unknown, userId: string): DemoMessage {
+  const message = chat.messages.find((m) => m.id === id);
+  if (!message || message.hidden_for?.includes(userId)) {
+    throw new ApiError('Сообщение не найдено', 5, 'messages');
+  }
+  if (message.sender.id !== userId) {
+    throw new ApiError('Можно изменять только свои сообщения', 3, 'messages');
+  }
+  return message;
+}
+
+function mediaFiles(store: Store): DemoMediaFile[] {
+  return store.collection<DemoMediaFile>('media_files');
+}
+
+/** A stored message attachment by the last segment of its address. */
+export function findMediaFile(store: Store, path: string): DemoMediaFile | undefined {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  return mediaFiles(store).find((f) => f.name === name);
+}
+
+function storeMedia(store: Store, file: UploadedFile | undefined): { name: string; type: string } {
+  if (!file || file.size === 0) throw new ApiError('Не передан файл', 1, 'files');
+  if (file.size > MAX_MEDIA_BYTES) throw new ApiError('Файл слишком большой', 2, 'files');
+  const { type, mime } = mediaOf(file.bytes);
+  if (type !== 'image' && type !== 'video') {
+    throw new ApiError('Можно прикрепить только фото или видео', 2, 'files');
+  }
+  const name = `${store.newId('f')}${mime === 'video/mp4' ? '.mp4' : ''}`;
+  mediaFiles(store).push({ name, mime, bytes: file.bytes });
+  return { name, type };
+}
+
+const MAX_ATTACHMENTS = 5;
+const MAX_TEXT = 4096;
+const MAX_MEDIA_BYTES = 50 * 1024 * 1024;
 
 export function register(api: EndpointRegistry): void {
   // Ten chats a page, most recent first; with "id", the one chat.
@@ -176,5 +346,85 @@ export function register(api: EndpointRegistry): void {
     chat.cleared = { ...chat.cleared, [userId]: nowText() };
     chat.unread[userId] = 0;
     return { result: 'success' };
+  });
+
+  // With "type", "id" is the other user's: the personal chat is made on the first message.
+  api.post('messages.send/', ({ body, store }) => {
+    const userId = store.requireUser(body.token);
+    const target = requireText(body, 'id', 'messages');
+    const chat =
+      typeof body.type === 'string'
+        ? personalChatWith(store, userId, { id: target, type: body.type })
+        : memberChat(store, target, userId);
+    const text = readText(body);
+    const attachments = readAttachments(body.attachments);
+    if (text.trim() === '' && attachments.length === 0) {
+      throw new ApiError('Пустое сообщение', 2, 'messages');
+    }
+    const answered = typeof body.answered === 'string' ? body.answered : null;
+    if (answered !== null && !messagesOf(chat, userId).some((m) => m.id === answered)) {
+      throw new ApiError('Сообщение для ответа не найдено', 5, 'messages');
+    }
+    const message: DemoMessage = {
+      id: store.newId('m'),
+      sender: chat.participants.find((p) => p.id === userId) ?? { id: userId, type: 'user' },
+      text,
+      attachments,
+      changed: false,
+      answered,
+      date_time: preciseNow(),
+      read: [],
+    };
+    chat.messages.push(message);
+    for (const member of chat.participants) {
+      if (member.id !== userId) chat.unread[member.id] = (chat.unread[member.id] ?? 0) + 1;
+    }
+    pushToOthers(store, chat, message);
+    return { id: message.id, id_dialogue: chat.id };
+  });
+
+  api.post('messages.change/', ({ body, store }) => {
+    const userId = store.requireUser(body.token);
+    const chat = memberChat(store, requireText(body, 'id_dialogue', 'messages'), userId);
+    const message = ownMessage(chat, body.id, userId);
+    const text = readText(body);
+    const attachments = readAttachments(body.attachments);
+    if (text.trim() === '' && attachments.length === 0) {
+      throw new ApiError('Пустое сообщение', 2, 'messages');
+    }
+    message.text = text;
+    message.attachments = attachments;
+    message.changed = true;
+    pushToOthers(store, chat, message, { notify: false });
+    return { result: 'success' };
+  });
+
+  // For everyone only one's own message; for me any message of the chat.
+  api.post('messages.deleteMessage/', ({ body, store }) => {
+    const userId = store.requireUser(body.token);
+    const chat = memberChat(store, requireText(body, 'id_dialogue', 'messages'), userId);
+    if (body.all === true) {
+      const message = ownMessage(chat, body.id, userId);
+      chat.messages.splice(chat.messages.indexOf(message), 1);
+      pushToOthers(store, chat, message, { deleted: true });
+      return { result: 'success' };
+    }
+    const message = chat.messages.find((m) => m.id === body.id);
+    if (!message || message.hidden_for?.includes(userId)) {
+      throw new ApiError('Сообщение не найдено', 5, 'messages');
+    }
+    message.hidden_for = [...(message.hidden_for ?? []), userId];
+    return { result: 'success' };
+  });
+
+  // Kept in memory and served under /api/media/; the address names the chat's temp folder.
+  api.upload('files.uploadContent/', ({ fields, file, store }) => {
+    store.requireUser(fields.token);
+    const section = fields.section ?? '';
+    if (!/^messages\/[\w-]+$/.test(section)) {
+      throw new ApiError('Некорректный раздел', 2, 'files');
+    }
+    const { name, type } = storeMedia(store, file);
+    return { url: `/api/media/${section}/temp/${name}`, type };
   });
 }

@@ -9,6 +9,8 @@ export type PushKind = 'message' | 'opened' | 'initial';
 
 export interface QueuedPush extends JsonObject {
   kind: PushKind;
+  /** The user whose devices get it; absent: whichever app polls first (tests). */
+  to?: string;
   data: Record<string, string>;
   notification?: { title?: string; body?: string };
 }
@@ -53,10 +55,38 @@ function take(store: Store, wanted: (m: QueuedPush) => boolean): QueuedPush[] {
   return taken;
 }
 
+/** Push tokens the app sent with its sign-in or profile call, and whose devices they are. */
+function pushTokens(store: Store): Record<string, string> {
+  return store.object<Record<string, string>>('push_tokens');
+}
+
+export function rememberPushToken(store: Store, pushToken: unknown, userId: string): void {
+  if (typeof pushToken === 'string' && pushToken.length > 0) pushTokens(store)[pushToken] = userId;
+}
+
+/** Queues a message for every device of `userId`, as the back end does for chat messages. */
+export function pushToUser(
+  store: Store,
+  userId: string,
+  data: Record<string, unknown>,
+  notification?: { title: string; body: string },
+): void {
+  const message = queuePush(store, { data, notification });
+  message.to = userId;
+}
+
 export function register(api: EndpointRegistry): void {
-  api.post('push.poll/', ({ store }) => ({
-    messages: take(store, (m) => m.kind !== 'initial'),
-  }));
+  // A poll with the device's push token gets that user's messages and the untargeted ones.
+  api.post('push.poll/', ({ body, store }) => {
+    const owner =
+      typeof body.push_token === 'string' ? pushTokens(store)[body.push_token] : undefined;
+    return {
+      messages: take(
+        store,
+        (m) => m.kind !== 'initial' && (m.to === undefined || m.to === owner),
+      ).map(({ to: _to, ...rest }) => rest),
+    };
+  });
 
   api.post('push.initial/', ({ store }) => {
     const [message] = take(store, (m) => m.kind === 'initial');

@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createDemoApi } from '../app.ts';
+import { type DemoApi as Api, postJson } from '../test_requests.ts';
 
-type Api = ReturnType<typeof createDemoApi>;
-
-async function post(api: Api, path: string, body: unknown) {
-  const res = await api.app.request(`/api/${path}`, {
-    method: 'POST',
-    body: JSON.stringify(body),
-    headers: { 'content-type': 'application/json' },
-  });
-  return res.json();
-}
+const post = postJson;
 
 async function upload(api: Api, bytes: number[], token = 'token-anna') {
   const form = new FormData();

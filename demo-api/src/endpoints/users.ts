@@ -1,6 +1,7 @@
 import { ApiError, type EndpointRegistry, type JsonObject, pageOf, requireText } from '../api.ts';
 import { DEMO_CODE, type DemoUserRecord, type Store } from '../store.ts';
 import { photoDataUrl } from '../uploads.ts';
+import { rememberPushToken } from './push.ts';
 import { endSessionsWhere, openSession, sessionOf } from './tokens.ts';
 
 const statuses = [
@@ -83,6 +84,7 @@ export function register(api: EndpointRegistry): void {
       parents(store).find((u) => u.phone === receiver || u.email === receiver) ??
       newParent(store, receiver);
     const token = store.issueToken(user.id);
+    rememberPushToken(store, body.push_token, user.id);
     openSession(store, user.id, token, {
       deviceName:
         typeof body.device_name === 'string' ? body.device_name : 'Неизвестное устройство',
@@ -97,6 +99,7 @@ export function register(api: EndpointRegistry): void {
     if (!user) throw new ApiError('Пользователя не существует', 5, 'users');
     const own = store.userIdOf(body.token) === id && body.id === undefined;
     if (!own) return parentJson(user);
+    rememberPushToken(store, body.push_token, id);
     // A session marked outdated asks the app to renew its token ("tokens.update/").
     const outdated = sessionOf(store, body.token)?.outdated === true;
     return { ...parentJson(user), need_update_token: outdated };

@@ -1,8 +1,9 @@
 import { recordStates } from '../../framework/bloc';
-import { Chat, ConversationChat } from '../../models/chats/chat';
+import { Chat, ConversationChat, PersonalChat } from '../../models/chats/chat';
 import { ChatMessage } from '../../models/chats/chat_message';
 import { MemberAddingError } from '../../models/chats/member_adding_error';
 import { MediaContent } from '../../models/media/media_content';
+import { MediaType } from '../../models/media/media_type';
 import { RequestError } from '../../models/request_error';
 import {
   AllLoadedStatus,
@@ -23,6 +24,10 @@ import { ChatsBloc } from './chats_bloc';
 import {
   ChatCheckRequested,
   ChatClearRequested,
+  ChatMessageAdded,
+  ChatMessageAddedSaved,
+  ChatMessageDeleted,
+  ChatMessageEdited,
   ChatMessageRead,
   ChatMessageReceived,
   ChatMessageRequested,
@@ -32,6 +37,8 @@ import {
   ChatRequestedByType,
   ChatStatusClearRequested,
   ChatsClearRequested,
+  ChatsComplainAdded,
+  ChatsMediaAdded,
   ChatsRequested,
   ChatsUpdated,
 } from './chats_event';
@@ -634,6 +641,280 @@ describe('ChatsBloc history clearing', () => {
     ]);
   });
 });
+
+describe('ChatsBloc sending messages', () => {
+  const sent = { id: 'srv-1', id_dialogue: 'c1' };
+
+  it('puts the message first while it is sent, then gives it the server id and moves the chat up', async () => {
+    const answer = deferred<AnswerMap>();
+    const { bloc, chat, session, calls } = withChat(
+      { addMessage: () => answer.promise },
+      { messages_count: 2 },
+    );
+    cache(chat, messageJson('m1'));
+    const photo = new MediaContent('/api/media/messages/c1/temp/a.jpg', MediaType.image);
+    const states = recordStates(bloc, () =>
+      bloc.add(new ChatMessageAdded('c1', undefined, 'Добрый день', [photo])),
+    );
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    const [message] = chat.messages;
+    expect([message.id.length, message.status, message.text]).toEqual([
+      16,
+      'sending',
+      'Добрый день',
+    ]);
+    expect(chat.messagesIds[0]).toBe(message.id);
+    // One's own message does not count as unread.
+    expect(chat.unreadCount).toBe(2);
+    expect(calls[0]).toEqual([
+      'addMessage',
+      ['c1', undefined, 'Добрый день', [photo], undefined, 'token-anna'],
+    ]);
+
+    const tempId = message.id;
+    answer.resolve(sent);
+    expect(statusIds(await states)).toEqual([`loading#${tempId}`, `success#${tempId}`]);
+    expect([message.id, message.status, chat.messagesIds]).toEqual([
+      'srv-1',
+      'success',
+      ['srv-1', 'm1'],
+    ]);
+    expect(photo.url).toBe('/api/media/messages/c1/a.jpg');
+    expect(chat.attachments[0]).toBe(photo);
+    expect(session.chatsIds).toEqual(['c1', 'c0']);
+  });
+
+  it('turns a personal chat made on the device into the one the server made', async () => {
+    const { bloc, session, calls } = withChat({
+      addMessage: () => ({ id: 'srv-9', id_dialogue: 'c77' }),
+    });
+    const peer = new ShortUser('u5', UserType.user);
+    const local = new PersonalChat({
+      id: 'u5',
+      text: '',
+      participants: [new ShortUser('u1', UserType.user), peer],
+      attachments: [],
+    });
+    local.messagesStatus = new AllLoadedStatus();
+    session.chats.push(local);
+    const photo = new MediaContent('/api/media/messages/u1/temp/p.jpg', MediaType.image);
+    await recordStates(bloc, () =>
+      bloc.add(new ChatMessageAdded('u5', UserType.user, 'Привет', [photo])),
+    );
+    expect(calls[0][1].slice(0, 2)).toEqual(['u5', UserType.user]);
+    expect([local.id, local.messagesStatus, local.messagesIds]).toEqual([
+      'c77',
+      new InitialStatus(),
+      ['srv-9'],
+    ]);
+    expect(photo.url).toBe('/api/media/messages/c77/p.jpg');
+    expect(session.chatsIds[0]).toBe('c77');
+  });
+
+  it('leaves a refused message to be sent again, and the retry sends it once', async () => {
+    let reply: AnswerMap = refusal;
+    const { bloc, chat, calls } = withChat({
+      addMessage: () => reply,
+      getMessages: () => ({ messages: [] }),
+    });
+    await recordStates(bloc, () => bloc.add(new ChatMessageAdded('c1', undefined, 'Вопрос', [])));
+    const [message] = chat.messages;
+    const tempId = message.id;
+    expect([message.status, bloc.state.messageStatus]).toEqual([
+      'failureAdding',
+      new FailureStatus(RequestError.fromJson(refusal), tempId),
+    ]);
+
+    reply = { id: 'srv-2', id_dialogue: 'c1' };
+    cache(chat, messageJson('m0'));
+    const states = await recordStates(bloc, () =>
+      bloc.add(new ChatMessageAddedSaved('c1', tempId)),
+    );
+    expect(statusIds(states)).toEqual([`loading#${tempId}`, 'success#srv-2']);
+    expect(calls.filter(([name]) => name === 'addMessage')).toHaveLength(2);
+    expect([chat.messages.length, chat.messagesIds]).toEqual([2, ['srv-2', 'm0']]);
+    expect(chat.unreadCount).toBe(0);
+  });
+
+  it('does not send again a message the server stored although its answer was lost', async () => {
+    const script: Record<string, (...args: unknown[]) => Reply> = {
+      addMessage: () => Promise.reject(new Error('socket closed')),
+    };
+    const { bloc, chat, calls } = withChat(script);
+    await recordStates(bloc, () => bloc.add(new ChatMessageAdded('c1', undefined, 'Вопрос', [])));
+    const [message] = chat.messages;
+    const tempId = message.id;
+    const stored = messageJson('srv-3', {
+      sender: anna,
+      text: 'Вопрос',
+      date_time: new Date().toISOString(),
+      read: [expert],
+    });
+    script.getMessages = () => ({ messages: [stored] });
+    const before = calls.length;
+    const states = await recordStates(bloc, () =>
+      bloc.add(new ChatMessageAddedSaved('c1', tempId)),
+    );
+    expect(calls.slice(before).map(([name]) => name)).toEqual(['getMessages']);
+    expect(statusIds(states).at(-1)).toBe('success#srv-3');
+    expect([chat.messages, chat.messagesIds, message.status]).toEqual([
+      [message],
+      ['srv-3'],
+      'success',
+    ]);
+    expect(message.read.map((u) => u.id)).toEqual(['s1']);
+  });
+
+  it('keeps one copy when a push brings the message before the send is answered', async () => {
+    const answer = deferred<AnswerMap>();
+    const { bloc, chat } = withChat({ addMessage: () => answer.promise });
+    bloc.add(new ChatMessageAdded('c1', undefined, 'Два раза?', []));
+    await vi.waitFor(() => expect(chat.messages).toHaveLength(1));
+    bloc.add(
+      new ChatMessageReceived(
+        messageJson('srv-4', { id_dialogue: 'c1', sender: anna, text: 'Два раза?' }),
+        false,
+        false,
+      ),
+    );
+    answer.resolve({ id: 'srv-4', id_dialogue: 'c1' });
+    await bloc.whenIdle();
+    expect([chat.messages.length, chat.messagesIds]).toEqual([1, ['srv-4']]);
+  });
+
+  it.each<[string, string, () => Reply, string, boolean]>([
+    ['edits a sent message', 'srv-5', () => ({ result: 'success' }), 'editMessage', true],
+    [
+      'sends an unsent message with its new text',
+      'a'.repeat(16),
+      () => ({ id: 'srv-6' }),
+      'addMessage',
+      true,
+    ],
+    ['keeps the new text of a refused edit', 'srv-5', () => refusal, 'editMessage', false],
+  ])('%s', async (_name, id, reply, method, accepted) => {
+    const { bloc, chat, calls } = withChat({ editMessage: reply, addMessage: reply });
+    const old = MediaContent.fromJson(photoJson);
+    const message = cache(chat, messageJson(id, { sender: anna }));
+    message.attachments = [old];
+    chat.attachments.push(old);
+    const fresh = new MediaContent('/api/media/messages/c1/temp/b.jpg', MediaType.image);
+    await recordStates(bloc, () =>
+      bloc.add(new ChatMessageEdited(id, 'c1', 'Исправлено', [fresh])),
+    );
+    expect(calls.map(([name]) => name)).toEqual([method]);
+    expect(message.text).toBe('Исправлено');
+    if (accepted) {
+      expect([message.status, message.changed]).toEqual(['success', true]);
+      expect(chat.attachments).toEqual([fresh]);
+      expect(chat.messagesIds).toEqual([message.id]);
+      if (method === 'addMessage') expect(message.id).toBe('srv-6');
+    } else {
+      expect([message.status, message.changed, chat.attachments]).toEqual([
+        'failureEditing',
+        false,
+        [old],
+      ]);
+    }
+  });
+
+  it.each<[string, string, boolean, () => Reply, string | undefined]>([
+    ['deletes for everyone', 'srv-7', true, () => ({ result: 'success' }), undefined],
+    ['removes an unsent message without asking', 'b'.repeat(16), false, () => refusal, undefined],
+    [
+      'keeps a message whose deletion for everyone was refused',
+      'srv-7',
+      true,
+      () => refusal,
+      'failureDeletingForEveryone',
+    ],
+    [
+      'keeps a message whose deletion for me was refused',
+      'srv-7',
+      false,
+      () => refusal,
+      'failureDeleting',
+    ],
+  ])('%s', async (_name, id, all, reply, kept) => {
+    const { bloc, chat, calls } = withChat({ deleteMessage: reply });
+    const photo = MediaContent.fromJson(photoJson);
+    const message = cache(chat, messageJson(id, { sender: anna }));
+    message.attachments = [photo];
+    chat.attachments.push(photo);
+    await recordStates(bloc, () => bloc.add(new ChatMessageDeleted(id, 'c1', all)));
+    expect(calls).toEqual(
+      id.length === 16 ? [] : [['deleteMessage', ['c1', id, all, 'token-anna']]],
+    );
+    if (kept) {
+      expect([message.status, chat.messages, chat.attachments]).toEqual([kept, [message], [photo]]);
+    } else {
+      expect([chat.messages, chat.attachments]).toEqual([[], []]);
+      expect(bloc.state.messageStatus).toEqual(new SuccessStatus(id));
+    }
+  });
+
+  it('complains about a message without changing the cache', async () => {
+    const { bloc, calls } = withChat({ addComplain: () => ({ result: 'success' }) });
+    await recordStates(bloc, () =>
+      bloc.add(new ChatsComplainAdded('c1', 'm1', 'Реклама или спам')),
+    );
+    expect(calls).toEqual([['addComplain', ['c1', 'm1', 'Реклама или спам', 'token-anna']]]);
+    expect(bloc.state.messageStatus).toEqual(new SuccessStatus('m1'));
+  });
+});
+
+describe('ChatsBloc attachment uploads', () => {
+  type Progress = (sent: number, total: number) => void;
+
+  it('writes the progress into the placeholder and gives it the stored address', async () => {
+    const { bloc, calls } = withChat({
+      uploadMedia: (...args) => {
+        const progress = args[5] as Progress;
+        progress(25, 100);
+        progress(100, 100);
+        return { url: '/api/media/messages/c1/temp/x.jpg' };
+      },
+    });
+    const list: MediaContent[] = [];
+    const states = await recordStates(bloc, () =>
+      bloc.add(new ChatsMediaAdded('c1', MediaType.image, 'image/jpeg', 'local-file://x', list)),
+    );
+    const key = states[0].messageStatus.id as string;
+    expect(key).toMatch(/^c1_[A-Za-z0-9]{8}$/);
+    expect(statusIds(states)).toEqual([
+      `loading#${key}`,
+      `loading#${key}_0.25`,
+      `loading#${key}_1.0`,
+      `success#${key}`,
+    ]);
+    expect(calls[0][1].slice(0, 4)).toEqual([
+      'c1',
+      expect.stringMatching(/^messages_c1_[A-Za-z0-9]{6}$/),
+      'image/jpeg',
+      'local-file://x',
+    ]);
+    expect(list.map((m) => [m.url, m.uploadPercent])).toEqual([
+      ['/api/media/messages/c1/temp/x.jpg', undefined],
+    ]);
+  });
+
+  it.each<[string, () => Reply, string]>([
+    ['refused', () => refusal, 'key'],
+    ['thrown', () => Promise.reject(new Error('file gone')), 'c1'],
+  ])('takes the placeholder out when the upload is %s', async (_name, reply, failureId) => {
+    const { bloc } = withChat({ uploadMedia: reply });
+    const list: MediaContent[] = [];
+    const states = await recordStates(bloc, () =>
+      bloc.add(new ChatsMediaAdded('c1', MediaType.video, 'video/mp4', 'local-file://v', list)),
+    );
+    const key = states[0].messageStatus.id;
+    expect(list).toEqual([]);
+    expect(bloc.state.messageStatus).toBeInstanceOf(FailureStatus);
+    expect(bloc.state.messageStatus.id).toBe(failureId === 'key' ? key : 'c1');
+  });
+});
+
+const statusIds = (states: ChatsState[]) => states.map((s) => text(s.messageStatus));
 
 describe('ChatsBloc against the demo API', () => {
   const backend = useDemoBackend();

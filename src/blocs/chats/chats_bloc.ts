@@ -1,7 +1,6 @@
 import { Bloc } from '../../framework/bloc';
 import { Chat } from '../../models/chats/chat';
 import { ChatMessage } from '../../models/chats/chat_message';
-import type { MediaContent } from '../../models/media/media_content';
 import { RequestError } from '../../models/request_error';
 import {
   AllLoadedStatus,
@@ -17,9 +16,23 @@ import type { PersistentStorage } from '../../services/persistent_storage';
 import type { AnswerMap } from '../../services/requests';
 import type { Session } from '../../services/session';
 import { ServerRefusal, Superseded } from '../handler_errors';
+import type { ChatMessageOperations } from './chat_message_operations';
+import {
+  type ChatsBlocKit,
+  type Emit,
+  type FailureHook,
+  type RunBody,
+  removeFirst,
+  removeRecords,
+  type StatusField,
+} from './chats_bloc_support';
 import {
   ChatCheckRequested,
   ChatClearRequested,
+  ChatMessageAdded,
+  ChatMessageAddedSaved,
+  ChatMessageDeleted,
+  ChatMessageEdited,
   ChatMessageRead,
   ChatMessageReceived,
   ChatMessageRequested,
@@ -30,19 +43,13 @@ import {
   ChatRequestedByType,
   ChatStatusClearRequested,
   ChatsClearRequested,
+  ChatsComplainAdded,
   type ChatsEvent,
+  ChatsMediaAdded,
   ChatsRequested,
   ChatsUpdated,
 } from './chats_event';
 import { ChatsState, type ChatsStatePatch } from './chats_state';
-
-type Emit = (state: ChatsState) => void;
-
-type StatusField =
-  'chatsStatus' | 'chatStatus' | 'messagesStatus' | 'messageStatus' | 'updatingStatus';
-
-/** How a request failed: refused by the server, or an exception on our side. */
-type FailureHook = (error: RequestError, refused: boolean) => void;
 
 /**
  * The one state holder of chats. It keeps the chats in `Session` and reports in its state how
@@ -51,6 +58,9 @@ type FailureHook = (error: RequestError, refused: boolean) => void;
 export class ChatsBloc extends Bloc<ChatsEvent, ChatsState> {
   /** Bumped by a clear, so a previous account's answers never land in the emptied cache. */
   private generation = 0;
+  private readonly kit: ChatsBlocKit;
+  private messages?: ChatMessageOperations;
+  private loadingMessages?: Promise<ChatMessageOperations>;
 
   constructor(
     readonly api: ChatsApiProvider,
@@ -58,18 +68,65 @@ export class ChatsBloc extends Bloc<ChatsEvent, ChatsState> {
     readonly storage: Pick<PersistentStorage, 'getToken'>,
   ) {
     super(new ChatsState());
+    this.kit = {
+      api,
+      session,
+      run: (...args) => this.run(...args),
+      patch: (emit, patch) => this.patch(emit, patch),
+      findChat: (id) => this.findChat(id),
+      moveToHead: (chat) => this.moveToHead(chat),
+    };
     this.on(ChatsRequested, (_, emit) => this.onChatsRequested(emit));
     this.on(ChatRequestedById, (e, emit) => this.onLookup(e, emit));
     this.on(ChatRequestedByType, (e, emit) => this.onLookup(e, emit));
     this.on(ChatsUpdated, (_, emit) => this.onChatsUpdated(emit));
     this.on(ChatCheckRequested, (e, emit) => this.onCheck(e, emit));
     this.on(ChatPinToggled, (e, emit) => this.onPinToggled(e, emit));
-    this.on(ChatMessagesRequested, (e, emit) => this.onMessagesRequested(e, emit));
-    this.on(ChatMessagesUpdateRequested, (e, emit) => this.onMessagesUpdateRequested(e, emit));
-    this.on(ChatMessageRequested, (e, emit) => this.onMessageRequested(e, emit));
-    this.on(ChatClearRequested, (e, emit) => this.onHistoryClear(e, emit));
+    this.on(
+      ChatMessagesRequested,
+      this.withMessages((ops, e, emit) => ops.onMessagesRequested(e, emit)),
+    );
+    this.on(
+      ChatMessagesUpdateRequested,
+      this.withMessages((ops, e, emit) => ops.onMessagesUpdateRequested(e, emit)),
+    );
+    this.on(
+      ChatMessageRequested,
+      this.withMessages((ops, e, emit) => ops.onMessageRequested(e, emit)),
+    );
+    this.on(
+      ChatMessageAdded,
+      this.withMessages((ops, e, emit) => ops.onMessageAdded(e, emit)),
+    );
+    this.on(
+      ChatMessageAddedSaved,
+      this.withMessages((ops, e, emit) => ops.onMessageResent(e, emit)),
+    );
+    this.on(
+      ChatMessageEdited,
+      this.withMessages((ops, e, emit) => ops.onMessageEdited(e, emit)),
+    );
+    this.on(
+      ChatMessageDeleted,
+      this.withMessages((ops, e, emit) => ops.onMessageDeleted(e, emit)),
+    );
+    this.on(
+      ChatClearRequested,
+      this.withMessages((ops, e, emit) => ops.onHistoryClear(e, emit)),
+    );
+    this.on(
+      ChatsComplainAdded,
+      this.withMessages((ops, e, emit) => ops.onComplain(e, emit)),
+    );
     this.on(ChatMessageReceived, (e, emit) => this.onMessageReceived(e, emit));
-    this.on(ChatMessageRead, (e, emit) => this.onMessageRead(e, emit));
+    this.on(
+      ChatMessageRead,
+      this.withMessages((ops, e, emit) => ops.onMessageRead(e, emit)),
+    );
+    this.on(
+      ChatsMediaAdded,
+      this.withMessages((ops, e, emit) => ops.onMediaAdded(e, emit)),
+    );
     this.on(ChatStatusClearRequested, (_, emit) =>
       this.patch(emit, { chatStatus: () => new InitialStatus() }),
     );
@@ -162,132 +219,6 @@ export class ChatsBloc extends Bloc<ChatsEvent, ChatsState> {
     this.patch(emit, { chatStatus: () => new FailureStatus(error, event.chatId) });
   }
 
-  private async onMessagesRequested(event: ChatMessagesRequested, emit: Emit): Promise<void> {
-    const chat = this.findChat(event.chatId);
-    if (!chat) {
-      const error = RequestError.applicationError(new Error(`Чат ${event.chatId} не загружен`));
-      this.patch(emit, { messagesStatus: () => new FailureStatus(error) });
-      return;
-    }
-    const page = chat.nextPage;
-    chat.messagesStatus = new LoadingStatus();
-    await this.run(
-      emit,
-      'messagesStatus',
-      undefined,
-      async (call) => {
-        const answer = await call((token) => this.api.getMessages(chat.id, page, token));
-        const list = readMessages(answer);
-        for (const json of list) {
-          const message = ChatMessage.fromJson(json);
-          if (!findMessage(chat, message.id)) chat.messages.push(message);
-          if (!chat.messagesIds.includes(message.id)) chat.messagesIds.push(message.id);
-        }
-        if (list.length === 0) {
-          chat.messagesStatus = new AllLoadedStatus();
-          return { status: new AllLoadedStatus() };
-        }
-        chat.messagesStatus = new SuccessStatus();
-        // The page and the list may ask for the same page at once; that must not skip the next.
-        chat.nextPage = Math.max(chat.nextPage, page + 1);
-        return { status: new SuccessStatus() };
-      },
-      (error) => {
-        chat.messagesStatus = new FailureStatus(error);
-      },
-    );
-  }
-
-  private async onMessagesUpdateRequested(
-    event: ChatMessagesUpdateRequested,
-    emit: Emit,
-  ): Promise<void> {
-    const chat = this.findChat(event.chatId);
-    await this.run(emit, 'messagesStatus', undefined, async (call) => {
-      const answer = await call((token) => this.api.getMessages(event.chatId, 0, token));
-      const list = readMessages(answer);
-      if (!chat) return { status: new SuccessStatus() };
-      let inserted = 0;
-      for (const json of list) {
-        const message = ChatMessage.fromJson(json);
-        // Cached messages stay as they are; only new ones join.
-        if (!findMessage(chat, message.id)) chat.messages.push(message);
-        if (!chat.messagesIds.includes(message.id)) {
-          chat.messagesIds.splice(inserted, 0, message.id);
-          inserted++;
-        }
-      }
-      return { status: new SuccessStatus() };
-    });
-  }
-
-  private async onMessageRequested(event: ChatMessageRequested, emit: Emit): Promise<void> {
-    const { messageId } = event;
-    const requested = this.session.requestedMessagesIds;
-    if (event.force) removeFirst(requested, messageId);
-    // One fetch per message; after a failure only a forced retry asks again.
-    if (requested.includes(messageId)) return;
-    const chat = this.findChat(event.chatId);
-    requested.push(messageId);
-    await this.run(
-      emit,
-      'messageStatus',
-      messageId,
-      async (call) => {
-        const answer = await call((token) => this.api.getMessage(event.chatId, messageId, token));
-        const message = ChatMessage.fromJson(answer.message);
-        // Kept for the reply preview only: its id stays out of the shown list.
-        if (chat && !findMessage(chat, message.id)) chat.messages.push(message);
-        removeFirst(this.session.requestedMessagesIds, messageId);
-        return { status: new SuccessStatus(messageId) };
-      },
-      (error) => {
-        this.session.messagesErrors.set(messageId, error);
-      },
-    );
-  }
-
-  private async onMessageRead(event: ChatMessageRead, emit: Emit): Promise<void> {
-    const reading = this.session.readingMessagesIds;
-    const ids = event.messageIds.filter(
-      (id, index) => !reading.includes(id) && event.messageIds.indexOf(id) === index,
-    );
-    if (ids.length === 0) return;
-    const chat = this.findChat(event.chatId);
-    if (!chat) throw new Error(`Чат ${event.chatId} не загружен`);
-    const me = this.session.account?.user.short;
-    if (!me) throw new Error('Нет вошедшего пользователя');
-    for (const id of ids) {
-      findMessage(chat, id)?.read.push(me);
-      reading.push(id);
-    }
-    chat.unreadCount -= ids.length;
-    const release = () => {
-      for (const id of ids) removeFirst(this.session.readingMessagesIds, id);
-    };
-    await this.run(
-      emit,
-      'messageStatus',
-      undefined,
-      async (call) => {
-        await call((token) => this.api.readMessage(chat.id, ids, token));
-        release();
-        return { status: new SuccessStatus() };
-      },
-      (_error, refused) => {
-        for (const id of ids) {
-          const message = findMessage(chat, id);
-          if (!message) continue;
-          const index = message.read.findIndex((u) => u.equals(me));
-          if (index >= 0) message.read.splice(index, 1);
-        }
-        // After an exception nobody knows whether the server took the marks.
-        if (refused) chat.unreadCount += ids.length;
-        release();
-      },
-    );
-  }
-
   private onMessageReceived(event: ChatMessageReceived, emit: Emit): void {
     const id = event.message.id;
     this.patch(emit, { messageStatus: () => new LoadingStatus(id) });
@@ -335,24 +266,23 @@ export class ChatsBloc extends Bloc<ChatsEvent, ChatsState> {
     chat.messages[index] = message;
   }
 
-  private async onHistoryClear(event: ChatClearRequested, emit: Emit): Promise<void> {
-    const chat = this.findChat(event.chatId);
-    if (!chat) throw new Error(`Чат ${event.chatId} не загружен`);
-    await this.run(emit, 'messagesStatus', undefined, async (call) => {
-      await call((token) => this.api.clearChat(chat.id, token));
-      chat.text = 'Пустой диалог';
-      chat.sender = undefined;
-      chat.dateTime = new Date();
-      chat.messagesIds = [];
-      chat.messages = [];
-      chat.attachments = [];
-      // An open chat page sees the initial status and asks for the first page again.
-      chat.messagesStatus = new InitialStatus();
-      chat.nextPage = 0;
-      chat.unreadCount = 0;
-      this.moveToHead(chat);
-      return { status: new SuccessStatus() };
-    });
+  /**
+   * A handler of the message operations, which load with the first chat screen; once loaded
+   * they start at once, as every handler does.
+   */
+  private withMessages<E>(
+    handle: (ops: ChatMessageOperations, event: E, emit: Emit) => Promise<void>,
+  ): (event: E, emit: Emit) => Promise<void> {
+    return (event, emit) => {
+      if (this.messages) return handle(this.messages, event, emit);
+      this.loadingMessages ??= import('./chat_message_operations').then(
+        ({ ChatMessageOperations }) => {
+          this.messages = new ChatMessageOperations(this.kit);
+          return this.messages;
+        },
+      );
+      return this.loadingMessages.then((ops) => handle(ops, event, emit));
+    };
   }
 
   /** The chat just became the most recently active one. */
@@ -389,10 +319,10 @@ export class ChatsBloc extends Bloc<ChatsEvent, ChatsState> {
     emit: Emit,
     field: StatusField,
     id: unknown,
-    body: (
-      call: (request: (token: string) => Promise<AnswerMap>) => Promise<AnswerMap>,
-    ) => Promise<{ status: StateStatus; patch?: ChatsStatePatch }>,
+    body: RunBody,
     onFailure?: FailureHook,
+    /** The id of the failure status, when it is not the loading one's. */
+    failureId?: (refused: boolean) => unknown,
   ): Promise<void> {
     const generation = this.generation;
     const setStatus = (status: StateStatus, patch: ChatsStatePatch = {}) =>
@@ -414,7 +344,7 @@ export class ChatsBloc extends Bloc<ChatsEvent, ChatsState> {
       const refused = e instanceof ServerRefusal;
       const error = refused ? e.error : RequestError.applicationError(e);
       onFailure?.(error, refused);
-      setStatus(new FailureStatus(error, id));
+      setStatus(new FailureStatus(error, failureId ? failureId(refused) : id));
     }
   }
 
@@ -426,22 +356,4 @@ export class ChatsBloc extends Bloc<ChatsEvent, ChatsState> {
 
 function readDialogues(answer: AnswerMap): unknown[] {
   return readList(answer, 'dialogues', (value) => value);
-}
-
-function readMessages(answer: AnswerMap): unknown[] {
-  return readList(answer, 'messages', (value) => value);
-}
-
-function findMessage(chat: Chat, id: string): ChatMessage | undefined {
-  return chat.messages.find((m) => m.id === id);
-}
-
-function removeFirst<T>(list: T[], item: T): void {
-  const index = list.indexOf(item);
-  if (index >= 0) list.splice(index, 1);
-}
-
-/** Attachments are matched by identity: only the very records a message put there leave. */
-function removeRecords(list: MediaContent[], records: readonly MediaContent[]): void {
-  for (const record of records) removeFirst(list, record);
 }

@@ -1,4 +1,8 @@
+import type { ChatRules } from '../../models/chats/chat_rules';
+import type { MediaContent } from '../../models/media/media_content';
+import type { MediaType } from '../../models/media/media_type';
 import type { ShortUser } from '../../models/users/short_user';
+import type { UserType } from '../../models/users/user_type';
 import type { JsonMap } from '../../services/helpers/json_read';
 
 /** Events of the chats state holder; events of one kind compare equal whatever they carry. */
@@ -97,6 +101,148 @@ export class ChatMessageReceived extends ChatsEvent {
 /** Clears a chat's history. */
 export class ChatClearRequested extends ChatsEvent {
   constructor(readonly chatId: string) {
+    super();
+  }
+}
+
+/** Creates a group chat; its id arrives on the `chatStatus` success. */
+export class ChatGroupCreated extends ChatsEvent {
+  constructor(
+    readonly name: string,
+    readonly rules: ChatRules,
+  ) {
+    super();
+  }
+}
+
+export class ChatMembersAdded extends ChatsEvent {
+  constructor(
+    readonly chatId: string,
+    readonly users: readonly ShortUser[],
+  ) {
+    super();
+  }
+}
+
+/** A field left absent is sent as the chat has it. */
+export class ChatChanged extends ChatsEvent {
+  constructor(
+    readonly chatId: string,
+    readonly name?: string,
+    readonly rules?: ChatRules,
+    readonly admins?: readonly ShortUser[],
+  ) {
+    super();
+  }
+}
+
+/** `path` is a local file. */
+export class ChatCoverAdded extends ChatsEvent {
+  constructor(
+    readonly chatId: string,
+    readonly path: string,
+  ) {
+    super();
+  }
+}
+
+export class ChatLeft extends ChatsEvent {
+  constructor(readonly chatId: string) {
+    super();
+  }
+}
+
+/** Removes a member from a group chat. */
+export class ChatKicked extends ChatsEvent {
+  constructor(
+    readonly userId: string,
+    readonly chatId: string,
+  ) {
+    super();
+  }
+}
+
+/**
+ * Sends a new message; `type` is the other user's type while the chat is a personal chat the
+ * server does not have yet (its id is then that user's id).
+ */
+export class ChatMessageAdded extends ChatsEvent {
+  constructor(
+    readonly chatId: string,
+    readonly type: UserType | undefined,
+    readonly text: string,
+    readonly attachments: MediaContent[],
+    readonly answered?: string,
+  ) {
+    super();
+  }
+
+  /** Two sends are the same when chat, text and attachments agree. */
+  override equals(other: unknown): boolean {
+    return (
+      other instanceof ChatMessageAdded &&
+      other.chatId === this.chatId &&
+      other.text === this.text &&
+      other.attachments.length === this.attachments.length &&
+      other.attachments.every((a, i) => a === this.attachments[i])
+    );
+  }
+}
+
+/** Sends again a message whose sending failed. */
+export class ChatMessageAddedSaved extends ChatsEvent {
+  constructor(
+    readonly chatId: string,
+    readonly messageId: string,
+  ) {
+    super();
+  }
+}
+
+export class ChatMessageEdited extends ChatsEvent {
+  constructor(
+    readonly messageId: string,
+    readonly chatId: string,
+    readonly text: string,
+    readonly attachments: MediaContent[],
+  ) {
+    super();
+  }
+}
+
+/** `all`: for everyone rather than only for me. */
+export class ChatMessageDeleted extends ChatsEvent {
+  constructor(
+    readonly messageId: string,
+    readonly chatId: string,
+    readonly all: boolean,
+  ) {
+    super();
+  }
+}
+
+export class ChatsComplainAdded extends ChatsEvent {
+  constructor(
+    readonly chatId: string,
+    readonly messageId: string,
+    readonly reason: string,
+  ) {
+    super();
+  }
+}
+
+/**
+ * Uploads one file for the composer: a placeholder joins `attachments` (the composer's own
+ * list) at once and takes the stored file's address when the upload ends.
+ */
+export class ChatsMediaAdded extends ChatsEvent {
+  constructor(
+    readonly chatId: string,
+    readonly type: MediaType,
+    readonly mimeType: string,
+    readonly path: string,
+    readonly attachments: MediaContent[],
+  ) {
     super();
   }
 }

@@ -206,6 +206,19 @@ export class ForumBloc extends Bloc<ForumEvent, ForumState> {
     );
   }
 
+  /**
+   * The loaded questions one list combination shows, in `Session` order. The list page asks
+   * for its own combination: `displayedTopics` follows whichever load succeeded last, which
+   * may be an earlier search, another selection or the posts feed.
+   */
+  topicIdsFor(
+    categories: readonly string[] | undefined,
+    createdByMe: boolean | undefined,
+    text: string | undefined,
+  ): string[] {
+    return this.filteredTopicIds(new ForumFilter(categories, createdByMe, text));
+  }
+
   /** The loaded questions a combination shows, in `Session` order. */
   private filteredTopicIds(filter: ForumFilter): string[] {
     const myIds = new Set(this.session.myQuestionsIds);

@@ -240,11 +240,7 @@ describe('PaymentsBloc', () => {
 
     it.each([
       ['a page', { page: 'https://bank/3ds', is_url: true }, ThreeDSPaymentStatus],
-      [
-        'a page and an error',
-        { page: '<p>3ds</p>', is_url: false, ...serverError },
-        ThreeDSPaymentStatus,
-      ],
+      ['a page and an error', { page: '<p>3ds</p>', is_url: false, ...serverError }, FailureStatus],
       ['an error', serverError, FailureStatus],
       ['a null page', { page: null, is_url: true }, FailureStatus],
     ])('turns a reply with %s into its status', async (_, reply, kind) => {

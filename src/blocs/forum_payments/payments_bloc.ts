@@ -159,9 +159,9 @@ export class PaymentsBloc extends Bloc<PaymentsEvent, PaymentsState> {
     return this.run(emit, 'payment', async () => {
       const token = await this.storage.getToken();
       const reply = await this.api.purchase(event.id, token, event.idSavedPayment, event.entity);
-      // A page wins over an error: the billing service asks for 3-D Secure.
-      if (has(reply, 'page')) return this.set(emit, 'payment', this.threeDS(reply));
+      // An error wins over a page: a refused purchase must not open a bank page to pay anyway.
       if (has(reply, 'error')) return this.set(emit, 'payment', this.refusal(reply));
+      if (has(reply, 'page')) return this.set(emit, 'payment', this.threeDS(reply));
       this._successResultPurchase(event.id);
       this.set(emit, 'payment', new SuccessStatus());
     });

@@ -4,10 +4,6 @@ import { HomePageChangedPage } from './home_page_state';
 import { FeedContentTab, ForumTab, HomePageTab, ProfileTab, SpecialistsTab } from './home_page_tab';
 
 describe('HomePageCubit', () => {
-  beforeEach(() => {
-    HomePageCubit.currentTab = ForumTab.instance;
-  });
-
   it('lists the four tabs with their keys and screen names', () => {
     expect(HomePageTab.tabs.map((t) => [t.key, t.screenName])).toEqual([
       ['forum', 'Вопросы'],
@@ -52,12 +48,11 @@ describe('HomePageCubit', () => {
     expect(cubit.currentTab).toBe(ForumTab.instance);
   });
 
-  it('keeps the current tab across clear and a new instance', async () => {
+  it('keeps the current tab across clear', async () => {
     const cubit = new HomePageCubit();
     await cubit.pushTo('profile');
     await cubit.clear();
     expect(cubit.currentTab).toBe(ProfileTab.instance);
-    expect(new HomePageCubit().currentTab).toBe(ProfileTab.instance);
     await cubit.pop();
     expect(cubit.currentTab).toBe(ForumTab.instance);
   });

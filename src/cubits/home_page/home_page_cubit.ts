@@ -15,8 +15,11 @@ function typeName(value: unknown): string {
 
 /** Which home tab is shown, and the history of switches that back walks through. */
 export class HomePageCubit extends Cubit<HomePageState> {
-  /** Outlives every instance and clearing: a fresh home screen shows the tab shown before. */
-  static currentTab: HomePageTab = ForumTab.instance;
+  /**
+   * Outlives every home screen and clearing (the root keeps one instance): a fresh home screen
+   * shows the tab shown before.
+   */
+  #currentTab: HomePageTab = ForumTab.instance;
 
   /** May hold one tab several times, also in a row. */
   private history: HomePageTab[] = [];
@@ -26,26 +29,26 @@ export class HomePageCubit extends Cubit<HomePageState> {
   }
 
   get currentTab(): HomePageTab {
-    return HomePageCubit.currentTab;
+    return this.#currentTab;
   }
 
   /** A tab or its key ("forum", "services", "specialists", "profile"). */
   async pushTo(tab: HomePageTab | string): Promise<void> {
     this.emit(new HomePageWaiting());
     const next = resolveTab(tab as unknown);
-    this.history.push(HomePageCubit.currentTab);
-    HomePageCubit.currentTab = next;
+    this.history.push(this.#currentTab);
+    this.#currentTab = next;
     this.emit(new HomePageChangedPage(next));
   }
 
   async pop(): Promise<void> {
-    HomePageCubit.currentTab = this.history.pop() ?? HomePageTab.tabs[0];
-    this.emit(new HomePageChangedPage(HomePageCubit.currentTab));
+    this.#currentTab = this.history.pop() ?? HomePageTab.tabs[0];
+    this.emit(new HomePageChangedPage(this.#currentTab));
   }
 
   async clear(): Promise<void> {
     this.history = [];
-    this.emit(new HomePageChangedPage(HomePageCubit.currentTab));
+    this.emit(new HomePageChangedPage(this.#currentTab));
   }
 }
 

@@ -1,1 +1,1 @@
-export { deferred, demoBackend, memoryStorage } from '../../test/demo_backend';
+export { demoBackend, memoryStorage } from '../../test/demo_backend';

@@ -1,21 +1,5 @@
-export { Bloc, type EventHandler, type EventType } from './bloc.ts';
+export { Bloc } from './bloc.ts';
 export { Cubit } from './cubit.ts';
-export {
-  type BlocObserver,
-  type Change,
-  setBlocObserver,
-  type Transition,
-} from './observer.ts';
-export {
-  BlocBuilder,
-  type BlocBuilderProps,
-  BlocConsumer,
-  type BlocConsumerProps,
-  BlocListener,
-  type BlocListenerProps,
-  type StateFilter,
-  useBlocListener,
-  useBlocState,
-} from './react.tsx';
-export { StateHolder, type StateSource, statesEqual } from './state_holder.ts';
+export { type BlocObserver, setBlocObserver } from './observer.ts';
+export { BlocBuilder, useBlocListener, useBlocState } from './react.tsx';
 export { recordStates } from './testing.ts';

@@ -1,2 +1,2 @@
-export { afterFrame, type Cancel, TimerGroup } from './frame.ts';
+export { afterFrame } from './frame.ts';
 export { useTimers } from './use_timers.ts';

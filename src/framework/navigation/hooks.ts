@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 import { type AppRoute, type Navigator, rootNavigator, type WillPopCallback } from './navigator.ts';
 
 export const NavigatorContext = createContext<Navigator>(rootNavigator);
@@ -40,25 +40,4 @@ export function useCloseRoute(): (result?: unknown) => void {
   return (result?: unknown) => {
     if (route) navigator.removeRoute(route, result);
   };
-}
-
-/** False until the route's entry transition has ended. */
-export function useRouteEntered(): boolean {
-  const navigator = useNavigator();
-  const route = useCurrentRoute();
-  const [entered, setEntered] = useState(false);
-  useEffect(() => {
-    if (!route) {
-      setEntered(true);
-      return;
-    }
-    let live = true;
-    void navigator.whenEntered(route).then(() => {
-      if (live) setEntered(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [navigator, route]);
-  return entered;
 }

@@ -1,4 +1,4 @@
-export { type BrowserHistoryOptions, connectBrowserHistory } from './browser_history.ts';
+export { connectBrowserHistory } from './browser_history.ts';
 export {
   NavigatorContext,
   RouteContext,
@@ -6,21 +6,7 @@ export {
   useCurrentRoute,
   useNavigator,
   useRouteArguments,
-  useRouteEntered,
   useWillPop,
 } from './hooks.ts';
-export {
-  type AppRoute,
-  Navigator,
-  type NavigatorOptions,
-  type RouteDefinition,
-  type RouteKind,
-  type RouteObserver,
-  type RoutePredicate,
-  type RouteSpec,
-  type RouteTable,
-  rootNavigator,
-  UnknownRouteError,
-  type WillPopCallback,
-} from './navigator.ts';
-export { NavigatorView, type NavigatorViewProps } from './navigator_view.tsx';
+export { Navigator, type RouteDefinition, rootNavigator, UnknownRouteError } from './navigator.ts';
+export { NavigatorView } from './navigator_view.tsx';

@@ -45,6 +45,21 @@ describe('Navigator', () => {
     expect(log).toEqual(['push /home over /']);
   });
 
+  it('with an unknown-route handler, reports an unknown path and opens nothing', async () => {
+    const log: string[] = [];
+    const nav = started(log);
+    const unknown: string[] = [];
+    nav.setUnknownRouteHandler((e) => unknown.push(e.path));
+    void nav.pushNamed('/home');
+    const before = nav.routes;
+    await expect(nav.pushNamed('/home/specialist', { id: '1' })).resolves.toBeUndefined();
+    await expect(nav.pushReplacementNamed('/nowhere')).resolves.toBeUndefined();
+    await expect(nav.pushNamedAndRemoveUntil('/x', () => false)).resolves.toBeUndefined();
+    expect(unknown).toEqual(['/home/specialist', '/nowhere', '/x']);
+    expect(nav.routes).toBe(before);
+    expect(log).toEqual(['push /home over /']);
+  });
+
   it('resolves a push with the value its route is popped with', async () => {
     const nav = started();
     const answer = nav.pushNamed<boolean>('/home/dialog');

@@ -61,9 +61,9 @@ export interface NavigatorOptions {
   observers?: RouteObserver[];
   /** How long a page's entry transition lasts; its end is reported after at most this. */
   transitionMs?: number;
+  /** Told of a push the table cannot serve; with it the push opens nothing and resolves. */
+  onUnknownRoute?: (error: UnknownRouteError) => void;
 }
-
-let nextRouteId = 1;
 
 /**
  * A stack navigator usable with or without React. Each push returns a promise of the value
@@ -74,12 +74,15 @@ export class Navigator {
   #records: RouteRecord[] = [];
   #routes: readonly AppRoute[] = [];
   readonly #byId = new Map<number, RouteRecord>();
+  #nextRouteId = 1;
   readonly #observers = new Set<RouteObserver>();
   readonly #listeners = new Set<() => void>();
   readonly transitionMs: number;
+  #onUnknownRoute: ((error: UnknownRouteError) => void) | undefined;
 
   constructor(options: NavigatorOptions = {}) {
     this.#table = options.routes ?? {};
+    this.#onUnknownRoute = options.onUnknownRoute;
     for (const o of options.observers ?? []) this.#observers.add(o);
     this.transitionMs = options.transitionMs ?? 300;
     this.subscribe = this.subscribe.bind(this);
@@ -112,6 +115,22 @@ export class Navigator {
     this.#table = table;
   }
 
+  /**
+   * A tap on something whose screen does not exist must not surface as an uncaught error:
+   * with a handler, an unknown path is handed to it and the push resolves with nothing.
+   */
+  setUnknownRouteHandler(handler: ((error: UnknownRouteError) => void) | undefined): void {
+    this.#onUnknownRoute = handler;
+  }
+
+  #unknownRoute<T>(path: string): Promise<T | undefined> {
+    const error = new UnknownRouteError(path);
+    const handler = this.#onUnknownRoute;
+    if (!handler) return Promise.reject(error);
+    handler(error);
+    return Promise.resolve(undefined);
+  }
+
   hasRoute(path: string): boolean {
     return Object.hasOwn(this.#table, path);
   }
@@ -135,7 +154,7 @@ export class Navigator {
 
   pushNamed<T = unknown>(path: string, args?: unknown): Promise<T | undefined> {
     const spec = this.#specFor(path, args);
-    if (!spec) return Promise.reject(new UnknownRouteError(path));
+    if (!spec) return this.#unknownRoute<T>(path);
     return this.push<T>(spec);
   }
 
@@ -154,7 +173,7 @@ export class Navigator {
     result?: unknown,
   ): Promise<T | undefined> {
     const spec = this.#specFor(path, args);
-    if (!spec) return Promise.reject(new UnknownRouteError(path));
+    if (!spec) return this.#unknownRoute<T>(path);
     const old = this.#records.at(-1);
     const { record, result: pushed } = this.#create<T>(spec);
     this.#setStack([...this.#records.slice(0, -1), record]);
@@ -170,7 +189,7 @@ export class Navigator {
     args?: unknown,
   ): Promise<T | undefined> {
     const spec = this.#specFor(path, args);
-    if (!spec) return Promise.reject(new UnknownRouteError(path));
+    if (!spec) return this.#unknownRoute<T>(path);
     const { record, result } = this.#create<T>(spec);
     let keep = this.#records.length;
     while (keep > 0 && !predicate(this.#records[keep - 1].route)) keep -= 1;
@@ -283,7 +302,7 @@ export class Navigator {
 
   #create<T>(spec: RouteSpec): { record: RouteRecord; result: Promise<T | undefined> } {
     const route: AppRoute = Object.freeze({
-      id: nextRouteId++,
+      id: this.#nextRouteId++,
       name: spec.name ?? '',
       arguments: spec.arguments,
       kind: spec.kind,

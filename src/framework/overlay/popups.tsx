@@ -21,7 +21,14 @@ interface CommonOptions {
   label?: string;
 }
 
-export type DialogOptions = CommonOptions;
+export interface DialogOptions extends CommonOptions {
+  /**
+   * Space kept between the screen's edges and the dialog (CSS padding). A card that sets its
+   * own margins passes "0"; by default the dialog keeps 24 px at the sides and 40 px above
+   * and below.
+   */
+  inset?: string;
+}
 
 export interface BottomSheetOptions extends CommonOptions {
   /** Whether dragging the sheet down closes it (with no value). Default false. */
@@ -97,7 +104,7 @@ export function showDialog<T = unknown>(
   options: DialogOptions = {},
 ): Promise<T | undefined> {
   return showPopup<T>(options, (close) => (
-    <div className={styles.dialogLayer}>
+    <div className={styles.dialogLayer} style={{ padding: options.inset }}>
       <div className={styles.dialog} role="dialog" aria-modal="true" aria-label={options.label}>
         {builder(close)}
       </div>

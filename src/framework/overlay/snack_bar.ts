@@ -11,14 +11,13 @@ export interface SnackBarEntry {
   readonly durationMs: number;
 }
 
-let nextId = 1;
-
 /**
  * The queue behind the snack-bar host: one message on screen at a time, the next waiting
  * until the one shown has gone.
  */
 export class SnackBarQueue {
   #queue: SnackBarEntry[] = [];
+  #nextId = 1;
   #timer: ReturnType<typeof setTimeout> | undefined;
   readonly #listeners = new Set<() => void>();
 
@@ -43,7 +42,7 @@ export class SnackBarQueue {
   }
 
   show(content: ReactNode, options: SnackBarOptions = {}): SnackBarEntry {
-    const entry = { id: nextId++, content, durationMs: options.durationMs ?? 5000 };
+    const entry = { id: this.#nextId++, content, durationMs: options.durationMs ?? 5000 };
     this.#queue = [...this.#queue, entry];
     if (this.#queue.length === 1) this.#startShowing();
     return entry;

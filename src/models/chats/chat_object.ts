@@ -5,16 +5,14 @@ import {
   type JsonMap,
   JsonReadError,
 } from '../../services/helpers/json_read';
+import { enumLookup, enumValues } from '../enum_values';
 import { jsonEquals } from '../forum/forum_json';
 
 export class ChatObjectType {
   static readonly button = new ChatObjectType('button', 'button');
   static readonly customMessage = new ChatObjectType('customMessage', 'custom_message');
 
-  static readonly values: readonly ChatObjectType[] = [
-    ChatObjectType.button,
-    ChatObjectType.customMessage,
-  ];
+  static readonly values: readonly ChatObjectType[] = enumValues(ChatObjectType);
 
   private constructor(
     readonly name: 'button' | 'customMessage',
@@ -22,7 +20,7 @@ export class ChatObjectType {
   ) {}
 
   static fromJson(value: unknown): ChatObjectType {
-    const found = ChatObjectType.values.find((t) => t.json === value);
+    const found = enumLookup(ChatObjectType.values, 'json', value);
     if (!found) throw new JsonReadError(`Неизвестный тип объекта: ${describeValue(value)}`);
     return found;
   }

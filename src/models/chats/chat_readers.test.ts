@@ -1,5 +1,4 @@
-import fc from 'fast-check';
-import { JsonReadError } from '../../services/helpers/json_read';
+import { assertReadsOrFailsOwnError, readerInput } from '../../test/reader_properties';
 import { SpecialistSpecialization } from '../specialists/specialist_specialization';
 import { Chat } from './chat';
 import { ChatMessage } from './chat_message';
@@ -38,7 +37,7 @@ const KEYS = [
   'description',
 ];
 
-const plausible = fc.constantFrom(
+const PLAUSIBLE = [
   'personal',
   'conversation',
   'special',
@@ -52,22 +51,9 @@ const plausible = fc.constantFrom(
   '',
   '2025-05-01T07:20:30Z',
   'not a date',
-);
+];
 
-const value: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
-  leaf: fc.oneof(plausible, fc.jsonValue({ maxDepth: 1 }), fc.boolean(), fc.integer()),
-  node: fc.oneof(
-    { weight: 3, arbitrary: tie('leaf') },
-    { weight: 1, arbitrary: fc.array(tie('object'), { maxLength: 3 }) },
-    { weight: 1, arbitrary: tie('object') },
-  ),
-  object: fc.dictionary(fc.constantFrom(...KEYS), tie('leaf'), { maxKeys: 10 }),
-})).node;
-
-const input = fc.oneof(
-  fc.jsonValue(),
-  fc.dictionary(fc.constantFrom(...KEYS), value, { minKeys: 5, maxKeys: KEYS.length }),
-);
+const { input } = readerInput(KEYS, PLAUSIBLE);
 
 describe('chat readers on arbitrary JSON', () => {
   it.each<[string, (json: unknown) => unknown]>([
@@ -78,15 +64,6 @@ describe('chat readers on arbitrary JSON', () => {
     ['MemberAddingError', MemberAddingError.fromJson],
     ['SpecialistSpecialization', SpecialistSpecialization.fromJson],
   ])('%s reads or fails with JsonReadError', (_, read) => {
-    fc.assert(
-      fc.property(input, (json) => {
-        try {
-          read(json);
-        } catch (e) {
-          if (!(e instanceof JsonReadError)) throw e;
-        }
-      }),
-      { numRuns: 400 },
-    );
+    assertReadsOrFailsOwnError(read, input);
   });
 });

@@ -1,4 +1,5 @@
 import { asMap, readString } from '../../services/helpers/json_read';
+import { enumLookup, enumValues } from '../enum_values';
 
 /** Who may do something in a group chat. */
 export class ChatRuleValue {
@@ -6,11 +7,7 @@ export class ChatRuleValue {
   static readonly admin = new ChatRuleValue('admin', 'Администраторы чата');
   static readonly all = new ChatRuleValue('all', 'Все участники');
 
-  static readonly values: readonly ChatRuleValue[] = [
-    ChatRuleValue.owner,
-    ChatRuleValue.admin,
-    ChatRuleValue.all,
-  ];
+  static readonly values: readonly ChatRuleValue[] = enumValues(ChatRuleValue);
 
   private constructor(
     readonly name: 'owner' | 'admin' | 'all',
@@ -19,7 +16,7 @@ export class ChatRuleValue {
 
   /** An unknown text is the strictest choice. */
   static fromString(text: unknown): ChatRuleValue {
-    return ChatRuleValue.values.find((v) => v.name === text) ?? ChatRuleValue.owner;
+    return enumLookup(ChatRuleValue.values, 'name', text) ?? ChatRuleValue.owner;
   }
 
   toString(): string {

@@ -1,3 +1,4 @@
+import { enumLookup, enumValues } from '../enum_values';
 /** Where the session of a scripted chat stands, as the back end names it. */
 export class SpecialChatStage {
   static readonly emptySession = new SpecialChatStage('emptySession', 'Пустая сессия');
@@ -16,17 +17,7 @@ export class SpecialChatStage {
   static readonly closed = new SpecialChatStage('closed', 'closed');
   static readonly undefined = new SpecialChatStage('undefined', 'undefined');
 
-  static readonly values: readonly SpecialChatStage[] = [
-    SpecialChatStage.emptySession,
-    SpecialChatStage.needPayment,
-    SpecialChatStage.needSupport,
-    SpecialChatStage.limitReached,
-    SpecialChatStage.topicPrompt,
-    SpecialChatStage.clarifyPrompt,
-    SpecialChatStage.awaitAnswer,
-    SpecialChatStage.closed,
-    SpecialChatStage.undefined,
-  ];
+  static readonly values: readonly SpecialChatStage[] = enumValues(SpecialChatStage);
 
   private constructor(
     readonly name: string,
@@ -35,7 +26,7 @@ export class SpecialChatStage {
 
   /** Exact match only: another letter case or a trailing full stop is `undefined`. */
   static fromString(text: unknown): SpecialChatStage {
-    return SpecialChatStage.values.find((s) => s.value === text) ?? SpecialChatStage.undefined;
+    return enumLookup(SpecialChatStage.values, 'value', text) ?? SpecialChatStage.undefined;
   }
 
   toString(): string {

@@ -1,3 +1,4 @@
+import { enumValues } from '../enum_values';
 /** Age bands in whole months, bounds inclusive; they decide which skills and lessons apply. */
 export class AgeCategory {
   static readonly months0to1 = new AgeCategory('months0to1', '0-1 месяц', 0, 1);
@@ -18,25 +19,7 @@ export class AgeCategory {
   static readonly months78to83 = new AgeCategory('months78to83', '78-83 месяцев', 78, 83);
   static readonly years7plus = new AgeCategory('years7plus', '7+ лет', 84, undefined);
 
-  static readonly values: readonly AgeCategory[] = [
-    AgeCategory.months0to1,
-    AgeCategory.months2to5,
-    AgeCategory.months6to11,
-    AgeCategory.months12to15,
-    AgeCategory.months16to19,
-    AgeCategory.months20to23,
-    AgeCategory.months24to27,
-    AgeCategory.months28to31,
-    AgeCategory.months32to35,
-    AgeCategory.months36to42,
-    AgeCategory.months43to49,
-    AgeCategory.months50to56,
-    AgeCategory.months57to63,
-    AgeCategory.months64to70,
-    AgeCategory.months71to77,
-    AgeCategory.months78to83,
-    AgeCategory.years7plus,
-  ];
+  static readonly values: readonly AgeCategory[] = enumValues(AgeCategory);
 
   private constructor(
     readonly name: string,

@@ -2,6 +2,7 @@
 vi.stubEnv('TZ', 'Europe/Moscow');
 
 import { JsonReadError } from '../../services/helpers/json_read';
+import { Answer } from '../skills/answer';
 import { AgeCategory, getAgeCategoryFromMonths } from './age_category';
 import { Child } from './child';
 import { Gender } from './gender';
@@ -124,8 +125,10 @@ describe('Child JSON', () => {
       selected: true,
       answers: '[]',
     });
-    child.answers = [{ toJson: () => ({ id_skill: 5, answer: true }) }];
-    expect(child.toJson().answers).toBe('[{"id_skill":5,"answer":true}]');
+    child.answers = [new Answer(5, true, new Date(Date.UTC(2024, 0, 2, 9)))];
+    expect(child.toJson().answers).toBe(
+      '[{"id":5,"answer":true,"date_time":"2024-01-02T09:00:00Z"}]',
+    );
   });
 
   it('change keeps the old name when the new one is empty', () => {

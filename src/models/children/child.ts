@@ -13,13 +13,9 @@ import {
   dateTimeToJson,
   getDeclension,
 } from '../../utils/adapters';
+import type { Answer } from '../skills/answer';
 import { type AgeCategory, getAgeCategoryFromMonths } from './age_category';
 import { Gender } from './gender';
-
-/** What the child's record needs of a survey answer: its own writer. */
-export interface ChildAnswer {
-  toJson(): unknown;
-}
 
 const ZONE_MARK = /(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
 
@@ -44,7 +40,8 @@ export class Child {
   readonly progress: number;
   /** The parent's selected child, whose activities the app shows. */
   selected: boolean;
-  answers: ChildAnswer[] = [];
+  /** In the order given; the last answer of a skill is the one that counts. */
+  answers: Answer[] = [];
 
   constructor(init: {
     id: string;
@@ -117,7 +114,7 @@ export class Child {
   }
 
   /** The birth date's calendar day as a local date, for calendar arithmetic. */
-  private birthCalendar(): Date {
+  birthCalendar(): Date {
     const b = this.birth;
     if (!this.birthIsUtc) return b;
     return new Date(

@@ -1,8 +1,9 @@
+import { enumValues } from '../enum_values';
 export class Gender {
   static readonly male = new Gender('male', 'Мальчик');
   static readonly female = new Gender('female', 'Девочка');
 
-  static readonly values: readonly Gender[] = [Gender.male, Gender.female];
+  static readonly values: readonly Gender[] = enumValues(Gender);
 
   private constructor(
     readonly name: 'male' | 'female',

@@ -1,12 +1,10 @@
+import { enumValues } from '../enum_values';
 /** The two fixed selections the forum list offers before the categories. */
 export class DefaultForumFilter {
   static readonly myQuestions = new DefaultForumFilter('myQuestions', 'Мои вопросы', 0xe823);
   static readonly all = new DefaultForumFilter('all', 'Все', 0xe813);
 
-  static readonly values: readonly DefaultForumFilter[] = [
-    DefaultForumFilter.myQuestions,
-    DefaultForumFilter.all,
-  ];
+  static readonly values: readonly DefaultForumFilter[] = enumValues(DefaultForumFilter);
 
   private constructor(
     readonly name: 'myQuestions' | 'all',

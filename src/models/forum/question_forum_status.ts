@@ -1,4 +1,5 @@
 import { describeValue, JsonReadError } from '../../services/helpers/json_read';
+import { enumLookup, enumValues } from '../enum_values';
 
 /** Where a question stands; `label` is shown on question cards. */
 export class QuestionForumStatus {
@@ -10,11 +11,7 @@ export class QuestionForumStatus {
     'Ожидает оплаты',
   );
 
-  static readonly values: readonly QuestionForumStatus[] = [
-    QuestionForumStatus.open,
-    QuestionForumStatus.closed,
-    QuestionForumStatus.pendingPayment,
-  ];
+  static readonly values: readonly QuestionForumStatus[] = enumValues(QuestionForumStatus);
 
   private constructor(
     readonly name: 'open' | 'closed' | 'pendingPayment',
@@ -24,7 +21,7 @@ export class QuestionForumStatus {
 
   /** No default: a question whose status is unknown cannot be shown or paid for. */
   static fromJson(value: unknown): QuestionForumStatus {
-    const found = QuestionForumStatus.values.find((s) => s.code === value);
+    const found = enumLookup(QuestionForumStatus.values, 'code', value);
     if (!found) throw new JsonReadError(`Неизвестный статус вопроса: ${describeValue(value)}`);
     return found;
   }

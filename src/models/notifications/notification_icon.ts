@@ -1,5 +1,6 @@
 import { asMap, describeValue, JsonReadError } from '../../services/helpers/json_read';
 import { Color } from '../../utils/color';
+import { enumLookup, enumValues } from '../enum_values';
 
 /** The glyph of a notification's round icon; the card picks the picture. */
 export class NotificationIconType {
@@ -12,21 +13,12 @@ export class NotificationIconType {
   static readonly alarm = new NotificationIconType('alarm');
   static readonly warning = new NotificationIconType('warning');
 
-  static readonly values: readonly NotificationIconType[] = [
-    NotificationIconType.added,
-    NotificationIconType.success,
-    NotificationIconType.like,
-    NotificationIconType.locked,
-    NotificationIconType.consultation,
-    NotificationIconType.failed,
-    NotificationIconType.alarm,
-    NotificationIconType.warning,
-  ];
+  static readonly values: readonly NotificationIconType[] = enumValues(NotificationIconType);
 
   private constructor(readonly name: string) {}
 
   static fromJson(value: unknown): NotificationIconType {
-    const found = NotificationIconType.values.find((t) => t.name === value);
+    const found = enumLookup(NotificationIconType.values, 'name', value);
     if (!found) throw new JsonReadError(`Неизвестный тип значка: ${describeValue(value)}`);
     return found;
   }
@@ -46,11 +38,7 @@ export class NotificationIconColor {
   static readonly info = new NotificationIconColor('info', new Color(0xff46a3f3));
   static readonly danger = new NotificationIconColor('danger', new Color(0xffff6e7f));
 
-  static readonly values: readonly NotificationIconColor[] = [
-    NotificationIconColor.success,
-    NotificationIconColor.info,
-    NotificationIconColor.danger,
-  ];
+  static readonly values: readonly NotificationIconColor[] = enumValues(NotificationIconColor);
 
   private constructor(
     readonly name: string,
@@ -58,7 +46,7 @@ export class NotificationIconColor {
   ) {}
 
   static fromJson(value: unknown): NotificationIconColor {
-    const found = NotificationIconColor.values.find((c) => c.name === value);
+    const found = enumLookup(NotificationIconColor.values, 'name', value);
     if (!found) throw new JsonReadError(`Неизвестный цвет значка: ${describeValue(value)}`);
     return found;
   }

@@ -1,8 +1,9 @@
+import { enumValues } from '../enum_values';
 /** What can be paid for; only paid forum questions so far. */
 export class PaymentEntity {
   static readonly forum = new PaymentEntity('forum', 'forum');
 
-  static readonly values: readonly PaymentEntity[] = [PaymentEntity.forum];
+  static readonly values: readonly PaymentEntity[] = enumValues(PaymentEntity);
 
   private constructor(
     readonly name: 'forum',

@@ -1,3 +1,4 @@
+import { enumLookup, enumValues } from '../enum_values';
 /** The family role of a parent. */
 export class ParentStatus {
   static readonly justCreated = new ParentStatus('justCreated', 'new', undefined);
@@ -9,16 +10,7 @@ export class ParentStatus {
   static readonly grandfather = new ParentStatus('grandfather', 'grandfather', 'Я уже дедушка');
   static readonly nanny = new ParentStatus('nanny', 'nanny', 'Я няня');
 
-  static readonly values: readonly ParentStatus[] = [
-    ParentStatus.justCreated,
-    ParentStatus.planning,
-    ParentStatus.pregnant,
-    ParentStatus.mother,
-    ParentStatus.father,
-    ParentStatus.grandmother,
-    ParentStatus.grandfather,
-    ParentStatus.nanny,
-  ];
+  static readonly values: readonly ParentStatus[] = enumValues(ParentStatus);
 
   private constructor(
     readonly name: string,
@@ -28,7 +20,7 @@ export class ParentStatus {
 
   /** An unknown role reads as a fresh account rather than failing the whole parent. */
   static fromString(text: string): ParentStatus {
-    return ParentStatus.values.find((s) => s.json === text) ?? ParentStatus.justCreated;
+    return enumLookup(ParentStatus.values, 'json', text) ?? ParentStatus.justCreated;
   }
 
   /** The profile form picks the role by its label. */

@@ -1,3 +1,4 @@
+import { enumLookup, enumValues } from '../enum_values';
 /** Who is allowed; JSON form is the member's name. */
 export class PrivacyValue {
   static readonly all = new PrivacyValue('all', 'Все пользователи');
@@ -8,12 +9,7 @@ export class PrivacyValue {
   );
   static readonly nobody = new PrivacyValue('nobody', 'Никто');
 
-  static readonly values: readonly PrivacyValue[] = [
-    PrivacyValue.all,
-    PrivacyValue.subscribers,
-    PrivacyValue.subscriptions,
-    PrivacyValue.nobody,
-  ];
+  static readonly values: readonly PrivacyValue[] = enumValues(PrivacyValue);
 
   private constructor(
     readonly name: 'all' | 'subscribers' | 'subscriptions' | 'nobody',
@@ -22,7 +18,7 @@ export class PrivacyValue {
 
   /** An unknown text falls to the most restrictive value. */
   static fromString(text: string): PrivacyValue {
-    return PrivacyValue.values.find((v) => v.name === text) ?? PrivacyValue.nobody;
+    return enumLookup(PrivacyValue.values, 'name', text) ?? PrivacyValue.nobody;
   }
 
   toJson(): string {

@@ -1,4 +1,5 @@
 import { describeValue, JsonReadError } from '../../services/helpers/json_read';
+import { enumLookup, enumValues } from '../enum_values';
 
 export class UserType {
   static readonly user = new UserType('user', 'Пользователь');
@@ -6,12 +7,7 @@ export class UserType {
   static readonly brand = new UserType('brand', 'Бренд');
   static readonly admin = new UserType('admin', 'Приложение для родителей');
 
-  static readonly values: readonly UserType[] = [
-    UserType.user,
-    UserType.specialist,
-    UserType.brand,
-    UserType.admin,
-  ];
+  static readonly values: readonly UserType[] = enumValues(UserType);
 
   private constructor(
     readonly name: 'user' | 'specialist' | 'brand' | 'admin',
@@ -20,7 +16,7 @@ export class UserType {
 
   /** There is no fallback kind: an unknown text is an error. */
   static fromString(text: unknown): UserType {
-    const found = UserType.values.find((t) => t.name === text);
+    const found = enumLookup(UserType.values, 'name', text);
     if (!found) throw new JsonReadError(`Неизвестный тип пользователя: ${describeValue(text)}`);
     return found;
   }
@@ -42,18 +38,12 @@ export class TargetUserType {
   static readonly admin = new TargetUserType('admin');
   static readonly all = new TargetUserType('all');
 
-  static readonly values: readonly TargetUserType[] = [
-    TargetUserType.user,
-    TargetUserType.specialist,
-    TargetUserType.brand,
-    TargetUserType.admin,
-    TargetUserType.all,
-  ];
+  static readonly values: readonly TargetUserType[] = enumValues(TargetUserType);
 
   private constructor(readonly name: 'user' | 'specialist' | 'brand' | 'admin' | 'all') {}
 
   static fromJson(value: unknown): TargetUserType {
-    const found = TargetUserType.values.find((t) => t.name === value);
+    const found = enumLookup(TargetUserType.values, 'name', value);
     if (!found) throw new JsonReadError(`Неизвестная аудитория: ${describeValue(value)}`);
     return found;
   }

@@ -109,6 +109,9 @@ describe('AuthPage', () => {
   ])('leaving dialog: "%s"', async (button, stack) => {
     const { navigator } = await open();
     fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
+    expect(
+      await screen.findByText('Вы уверены, что хотите прервать вход/регистрацию?'),
+    ).toBeTruthy();
     fireEvent.click(await screen.findByRole('button', { name: button }));
     await waitFor(() => expect(routeNames(navigator)).toEqual(stack));
   });
@@ -125,7 +128,13 @@ describe('AuthPage', () => {
 });
 
 describe('the consent pages in a sheet', () => {
-  function openSheet(kind: 'iframe' | 'native') {
+  afterEach(() => vi.unstubAllGlobals());
+
+  function openSheet(
+    kind: 'iframe' | 'native',
+    page: () => Promise<Response> = async () => new Response(''),
+  ) {
+    vi.stubGlobal('fetch', vi.fn(page));
     const port = new FakeWebView(kind);
     const navigator = new Navigator({
       transitionMs: 0,
@@ -152,6 +161,14 @@ describe('the consent pages in a sheet', () => {
     fireEvent.load(frame);
     expect(navigator.routes).toHaveLength(2);
     fireEvent.load(frame);
+    await waitFor(() => expect(navigator.routes).toHaveLength(1));
+  });
+
+  it.each([
+    ['the site cannot be reached', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['the page is missing', async () => new Response('', { status: 404 })],
+  ])('closes the framed page when %s, before the frame shows an error page', async (_, page) => {
+    const { navigator } = openSheet('iframe', page);
     await waitFor(() => expect(navigator.routes).toHaveLength(1));
   });
 

@@ -3,6 +3,7 @@ import { AccountCubit } from '../../cubits/account/account_cubit';
 import { useDependency } from '../../di/container';
 import { useBlocState } from '../../framework/bloc';
 import { useCloseRoute, useNavigator } from '../../framework/navigation';
+import { snackBarAnchor } from '../../framework/overlay/index.ts';
 import { FailureStatus, LoadingStatus } from '../../models/state_status';
 import { useAppHelpers } from '../../utils/app_helpers/use_app_helpers';
 import { ButtonComponent } from '../components/buttons/button_component';
@@ -86,7 +87,7 @@ export function AuthPage() {
             <ConsentLink text="Политики безопасности платежей" link={AuthPageLink.paysec} />
           </p>
         </div>
-        <div className={styles.bottom}>
+        <div className={styles.bottom} {...snackBarAnchor}>
           <ButtonComponent
             type={ButtonType.bigSecondaryFilled}
             text={emailMode ? 'Войти по номеру телефона' : 'Войти через почту'}

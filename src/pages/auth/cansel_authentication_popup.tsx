@@ -16,7 +16,7 @@ async function show(navigator: Navigator, onLeave: () => void): Promise<void> {
         <span className={styles.badge}>
           <MaterialIcon name="error" size={40} color="var(--color-error)" />
         </span>
-        <p className={styles.text}>Вы уверены, что хотите прерватьвход/регистрацию?</p>
+        <p className={styles.text}>Вы уверены, что хотите прервать вход/регистрацию?</p>
         <div className={styles.buttons}>
           <ButtonComponent
             type={ButtonType.smallPrimary}

@@ -1,25 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { type Navigator, useCloseRoute } from '../../framework/navigation';
 import { showBottomSheet } from '../../framework/overlay';
-import {
-  createWebView,
-  iframeSandbox,
-  sameAddress,
-  type WebViewPort,
-} from '../../platform/web_view';
-import { useOptionalDependency } from '../components/images/use_optional_dependency';
-import { LoadingView } from '../components/loading_view';
+import { iframeSandbox, sameAddress } from '../../platform/web_view';
+import { WebFrame, WebFrameLoader } from '../components/web_frame';
 import styles from './web_view_sheet.module.css';
-import { WebViewToken } from './web_view_token';
-
-let fallbackPort: WebViewPort | undefined;
-
-function useWebViewPort(): WebViewPort {
-  const given = useOptionalDependency(WebViewToken);
-  if (given) return given;
-  fallbackPort ??= createWebView();
-  return fallbackPort;
-}
+import { useWebViewPort } from './web_view_token';
 
 /**
  * The page at `url` in a sheet. Any loading error closes it, and so does the start of loading
@@ -61,9 +46,7 @@ function WebViewSheet({ url, title }: { url: string; title: string }) {
       {port.kind === 'iframe' ? (
         <FramedPage url={url} title={title} onLeave={() => close()} />
       ) : (
-        <div className={styles.loading}>
-          <LoadingView />
-        </div>
+        <WebFrameLoader />
       )}
     </div>
   );
@@ -75,30 +58,53 @@ function WebViewSheet({ url, title }: { url: string; title: string }) {
  */
 function FramedPage({ url, title, onLeave }: { url: string; title: string; onLeave: () => void }) {
   const loads = useRef(0);
-  const [loaded, setLoaded] = useState(false);
+  const leave = useRef(onLeave);
+  leave.current = onLeave;
+  // A frame reports no loading error (it shows the browser's error page and "loads" it): ask
+  // for the page beside it, and a failed answer closes the sheet.
+  useEffect(() => {
+    let live = true;
+    probePage(url).then(
+      (ok) => {
+        if (live && !ok) leave.current();
+      },
+      () => {
+        if (live) leave.current();
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [url]);
   return (
-    <>
-      {loaded ? null : (
-        <div className={styles.loading}>
-          <LoadingView />
-        </div>
-      )}
-      <iframe
-        className={styles.frame}
-        data-loaded={loaded || undefined}
-        src={url}
-        title={title}
-        sandbox={iframeSandbox}
-        referrerPolicy="no-referrer"
-        onLoad={() => {
-          loads.current += 1;
-          if (loads.current > 1) onLeave();
-          else setLoaded(true);
-        }}
-        onError={onLeave}
-      />
-    </>
+    <WebFrame
+      src={url}
+      title={title}
+      sandbox={frameSandbox(url)}
+      onLoad={() => {
+        loads.current += 1;
+        if (loads.current > 1) onLeave();
+      }}
+      onError={onLeave}
+    />
   );
+}
+
+/** Whether the page answers: false for an error status of our own origin (others are opaque). */
+async function probePage(url: string): Promise<boolean> {
+  const response = await fetch(url, { mode: 'no-cors', credentials: 'omit', cache: 'no-store' });
+  return response.type === 'opaque' || response.ok;
+}
+
+/** A page of the app's own origin never gets scripts and its origin together: it could unframe itself. */
+function frameSandbox(url: string): string {
+  let origin: string | undefined;
+  try {
+    origin = new URL(url, globalThis.location?.href).origin;
+  } catch {
+    origin = undefined;
+  }
+  return origin === globalThis.location?.origin ? 'allow-scripts' : iframeSandbox;
 }
 
 /** Opens `url` in the sheet; resolves when the sheet closes. */

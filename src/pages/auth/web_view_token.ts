@@ -1,5 +1,13 @@
-import { Token } from '../../di/container';
-import type { WebViewPort } from '../../platform/web_view';
+import { useState } from 'react';
+import { Token, useOptionalDependency } from '../../di/container';
+import { createWebView, type WebViewPort } from '../../platform/web_view';
 
 /** Lets tests and the root put a web view of their choice in place of the platform's own. */
 export const WebViewToken = new Token<WebViewPort>('WebView');
+
+/** The root's web view; a screen outside the root (galleries, tests) makes its own. */
+export function useWebViewPort(): WebViewPort {
+  const given = useOptionalDependency(WebViewToken);
+  const [own] = useState<WebViewPort | undefined>(() => (given ? undefined : createWebView()));
+  return given ?? (own as WebViewPort);
+}

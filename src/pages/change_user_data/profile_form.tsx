@@ -3,6 +3,7 @@ import { AccountCubit, type ChangeProfileOptions } from '../../cubits/account/ac
 import { useDependency } from '../../di/container';
 import { useBlocState } from '../../framework/bloc';
 import { useCloseRoute } from '../../framework/navigation';
+import { snackBarAnchor } from '../../framework/overlay/index.ts';
 import { FailureStatus, LoadingStatus, SuccessStatus } from '../../models/state_status';
 import { Session } from '../../services/session';
 import { showSnackBarMessage } from '../../utils/app_helpers/app_helpers';
@@ -74,13 +75,15 @@ export function SaveProfileButton({
   onPressed: () => void;
 }): ReactNode {
   return (
-    <ButtonComponent
-      type={ButtonType.bigPrimary}
-      text="Сохранить изменения"
-      width={Number.POSITIVE_INFINITY}
-      isDisabled={loading || disabled}
-      isLoading={loading}
-      onPressed={onPressed}
-    />
+    <div {...snackBarAnchor}>
+      <ButtonComponent
+        type={ButtonType.bigPrimary}
+        text="Сохранить изменения"
+        width={Number.POSITIVE_INFINITY}
+        isDisabled={loading || disabled}
+        isLoading={loading}
+        onPressed={onPressed}
+      />
+    </div>
   );
 }

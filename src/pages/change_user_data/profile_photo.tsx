@@ -1,13 +1,12 @@
 import { type ReactNode, type RefObject, useEffect, useMemo, useRef } from 'react';
 import { AccountCubit } from '../../cubits/account/account_cubit';
-import { useDependency } from '../../di/container';
+import { useDependency, useOptionalDependency } from '../../di/container';
 import { useBlocState } from '../../framework/bloc';
 import { LoadingStatus } from '../../models/state_status';
 import { hasLocalFile, isLocalFilePath, readLocalFile } from '../../platform/local_files';
 import { theme } from '../../resources/theme';
 import { Session } from '../../services/session';
 import { IconButtonComponent } from '../components/buttons/icon_button_component';
-import { useOptionalDependency } from '../components/images/use_optional_dependency';
 import { LoadingView } from '../components/loading_view';
 import { AvatarComponent } from '../components/widgets/avatar_component';
 import styles from './profile_photo.module.css';

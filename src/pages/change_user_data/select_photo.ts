@@ -2,8 +2,8 @@ import type { AccountCubit } from '../../cubits/account/account_cubit';
 import { Token } from '../../di/container';
 import { registerLocalFile } from '../../platform/local_files';
 import { fileNameOf, type PickedFile } from '../../platform/media_picker';
+import { compressImage } from '../../services/image_compression';
 import type { Session } from '../../services/session';
-import { compressImage } from '../../utils/adapters';
 import { showSnackBarMessage } from '../../utils/app_helpers/app_helpers';
 
 /** The chooser of one picture; null when the user picks nothing. */

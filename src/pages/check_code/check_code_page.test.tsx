@@ -132,4 +132,22 @@ describe('CheckCodePage', () => {
       vi.useRealTimers();
     }
   });
+
+  it('turns the boxes red when a resend fails, with the server text under them', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      await open(phone);
+      await screen.findByText(/Запросить код ещё раз: 03:00/);
+      act(() => vi.advanceTimersByTime(181_000));
+      backend.server.control.failNext('users.sendCode/', {
+        mode: 'error',
+        error: { error: 'Слишком много попыток', code: 7, microservice: 'users' },
+      });
+      fireEvent.click(screen.getByRole('button', { name: 'Запросить код ещё раз' }));
+      await screen.findByText('Слишком много попыток');
+      expect(codeField().dataset.status).toBe('errorStatus');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

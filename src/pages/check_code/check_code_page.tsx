@@ -4,6 +4,7 @@ import { useDependency } from '../../di/container';
 import { useBlocState } from '../../framework/bloc';
 import { afterFrame } from '../../framework/frame';
 import { useCloseRoute, useRouteArguments } from '../../framework/navigation';
+import { snackBarAnchor } from '../../framework/overlay/index.ts';
 import { AuthenticatedStatus, FailureStatus, LoadingStatus } from '../../models/state_status';
 import type { CheckCodeArguments } from '../auth/check_code_arguments';
 import { ButtonComponent } from '../components/buttons/button_component';
@@ -61,6 +62,11 @@ function CodeCheck({ args, close }: { args: CheckCodeArguments; close: () => voi
   // A refused code colours the boxes until the digits change; the text stays with the status.
   const shownStatus = loading ? StatusCodeInput.disableStatus : inputStatus;
 
+  // Every failure of the code status (a refused code or a failed resend) colours the boxes.
+  useEffect(() => {
+    if (code instanceof FailureStatus) setInputStatus(StatusCodeInput.errorStatus);
+  }, [code]);
+
   const complete = async (digits: string) => {
     await account.checkCode(receiver, digits);
     if (account.state.authenticationStatus instanceof AuthenticatedStatus) close();
@@ -115,7 +121,7 @@ function CodeCheck({ args, close }: { args: CheckCodeArguments; close: () => voi
             ) : null}
           </div>
         </div>
-        <div className={styles.bottom}>
+        <div className={styles.bottom} {...snackBarAnchor}>
           {counting ? (
             <TimedButton key={round} seconds={resendSeconds} onEnd={() => setCounting(false)} />
           ) : (

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../framework/navigation/index.ts';
-import { IconButtonComponent } from './buttons/icon_button_component.tsx';
+import { BackButton } from './buttons/back_button.tsx';
 import styles from './page_header.module.css';
 
 export interface PageHeaderProps {
@@ -31,27 +30,9 @@ export function PageHeader({
   titleWidget,
   trailing,
 }: PageHeaderProps) {
-  const navigator = useNavigator();
-  const back =
-    onBack ??
-    (() => {
-      // The only page of the navigator stays.
-      void navigator.maybePop();
-    });
   return (
     <header className={styles.header} data-safe-area={useSafeArea ? '' : undefined}>
-      <div className={styles.leading}>
-        {leading ?? (
-          <IconButtonComponent
-            icon={0xe802}
-            iconSize={17}
-            radius={22}
-            iconColor="var(--color-primary)"
-            label="Назад"
-            onPressed={back}
-          />
-        )}
-      </div>
+      <div className={styles.leading}>{leading ?? <BackButton onPressed={onBack} />}</div>
       <div className={styles.middle}>
         {titleWidget ?? (
           <div className={styles.titles}>

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { AuthenticatedStatus, UnauthenticatedStatus } from '../../models/state_status';
 import { ForumQuestionPage } from './forum_question_page.tsx';
 import { answerJson, forumHarness, question } from './test_support.tsx';
 
@@ -36,6 +37,18 @@ describe('ForumAnswerCard', () => {
     expect((second as HTMLInputElement).value).toBe('');
     // The reply is shown under A once the server has taken it.
     expect(document.querySelector('[data-answer-card="a-new"][data-reply]')).toBeTruthy();
+  });
+
+  it('asks a signed-out user to sign in instead of a like the server would refuse', async () => {
+    const { h } = open({ answers: [specialistAnswer('A')] });
+    h.account.set(new UnauthenticatedStatus());
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Нравится' })));
+    expect(h.api.likeAnswer).not.toHaveBeenCalled();
+    expect(h.navigator.currentRoute?.kind).toBe('popup');
+
+    h.account.set(new AuthenticatedStatus());
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Нравится' })));
+    expect(h.api.likeAnswer).toHaveBeenCalledOnce();
   });
 
   it('only closes the keyboard on a tap while the reply field has the focus', async () => {

@@ -30,12 +30,15 @@ import {
   useHasFocus,
   useTextEditingController,
 } from '../components/inputs/text_editing_controller.ts';
-import { TextInputComponent } from '../components/inputs/text_input_component.tsx';
+import { SearchTextInput } from '../components/inputs/text_input_component.tsx';
+import { SignInRequestPopup } from '../components/popups/sign_in_request_popup.tsx';
 import { AvatarComponent } from '../components/widgets/avatar_component.tsx';
 import { ForumIcon } from './components/forum_icon.tsx';
 import styles from './forum_answer_card.module.css';
 import { accountUserId, findQuestion, useForumBloc, useSession } from './forum_context.ts';
 import { forumPopups } from './forum_popups.ts';
+
+export const likeSignInText = 'Войдите, чтобы отмечать ответы, которые вам нравятся';
 
 export interface ForumAnswerCardProps {
   answer: ForumAnswer;
@@ -79,7 +82,12 @@ export function ForumAnswerCard({ answer, isReply }: ForumAnswerCardProps) {
   };
 
   const like = () => {
-    if (question) bloc.add(new ForumEventLikeAnswer(question.id, answer.id));
+    if (!question) return;
+    const send = () => bloc.add(new ForumEventLikeAnswer(question.id, answer.id));
+    // The server refuses a like without an account: ask to sign in, then like.
+    if (account.state.authenticationStatus instanceof UnauthenticatedStatus) {
+      void SignInRequestPopup.show(likeSignInText, { navigator, onSignedIn: send });
+    } else send();
   };
 
   const openActions = () => {
@@ -193,7 +201,7 @@ export function ForumAnswerCard({ answer, isReply }: ForumAnswerCardProps) {
           ))}
           {isAuthor ? (
             <div className={styles.panel}>
-              <TextInputComponent
+              <SearchTextInput
                 controller={controller}
                 focusNode={focus}
                 hint="Коментировать..."

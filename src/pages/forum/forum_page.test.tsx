@@ -1,4 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { ForumEventSearch } from '../../blocs/forum/forum_event';
 import { ForumPage, searchDebounceMs } from './forum_page.tsx';
 import { forumSelection } from './forum_selection.ts';
 import { forumHarness, question } from './test_support.tsx';
@@ -20,6 +23,13 @@ function scrollTo(el: HTMLElement, top: number, height: number, client: number) 
 }
 
 const settle = () => act(async () => {});
+
+/** jsdom lays nothing out: the list is told its sizes so that it draws its cards. */
+const sized = (ui: ReactNode) => (
+  <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 100 }}>
+    {ui}
+  </VirtuosoMockContext.Provider>
+);
 
 describe('ForumPage', () => {
   beforeEach(() => {
@@ -83,5 +93,58 @@ describe('ForumPage', () => {
     scrollTo(el, 990, 1600, 600);
     await settle();
     expect(h.api.search).toHaveBeenCalledTimes(1);
+  });
+
+  it('under StrictMode still asks for the page it was opened for after another list', async () => {
+    const h = forumHarness({ getTopics: topics(['q1']) });
+    // "Мои вопросы" loaded first: the list status is no longer initial.
+    const first = h.show(<ForumPage />, { selectedCategory: 'Мои вопросы' });
+    await settle();
+    first.unmount();
+    const asked = h.api.getTopics.mock.calls.length;
+    h.show(sized(<ForumPage />), { selectedCategory: 'Все' }, { strict: true });
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(h.api.getTopics.mock.calls.slice(asked).map((c) => c[1])).toEqual([false]);
+    expect(await screen.findByRole('heading', { name: 'Вопросы / Все' })).toBeTruthy();
+    expect(document.querySelectorAll('[data-question-card]')).toHaveLength(1);
+  });
+
+  it('shows its own selection, not what an earlier search left, and says when nothing is found', async () => {
+    const h = forumHarness({
+      getTopics: topics(['q1', 'q2']),
+      search: async () => ({ topics: [] }),
+    });
+    const page = h.show(sized(<ForumPage />), { selectedCategory: 'Все' });
+    await settle();
+    expect(document.querySelectorAll('[data-question-card]')).toHaveLength(2);
+    // Another screen's search leaves the shared list with nothing matching.
+    h.bloc.add(new ForumEventSearch('нет такого', []));
+    await settle();
+    expect(h.bloc.state.displayedTopics).toEqual([]);
+    expect(document.querySelectorAll('[data-question-card]')).toHaveLength(2);
+    page.unmount();
+
+    vi.useFakeTimers();
+    try {
+      h.show(sized(<ForumPage />));
+      await act(async () => {});
+      expect(document.querySelectorAll('[data-question-card]')).toHaveLength(2);
+      fireEvent.change(screen.getByRole('textbox', { name: 'Поиск' }), {
+        target: { value: 'нет такого' },
+      });
+      await act(async () => vi.advanceTimersByTime(searchDebounceMs));
+    } finally {
+      vi.useRealTimers();
+    }
+    await settle();
+    expect(document.querySelectorAll('[data-question-card]')).toHaveLength(0);
+    expect(screen.getByText('По вашему запросу ничего не найдено')).toBeTruthy();
+  });
+
+  it('says "У вас нет заданных вопросов" for own questions of a signed-out user', async () => {
+    const h = forumHarness({ getTopics: async () => ({ topics: [] }) });
+    h.show(<ForumPage />, { selectedCategory: 'Мои вопросы' });
+    await settle();
+    expect(await screen.findByText('У вас нет заданных вопросов')).toBeTruthy();
   });
 });

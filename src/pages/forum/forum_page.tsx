@@ -19,19 +19,27 @@ import {
 import { useBlocState } from '../../framework/bloc/index.ts';
 import { afterFrame } from '../../framework/frame/index.ts';
 import { useNavigator, useRouteArguments } from '../../framework/navigation/index.ts';
-import { FailureStatus, InitialStatus, LoadingStatus } from '../../models/state_status';
+import { snackBarAnchor } from '../../framework/overlay/index.ts';
+import {
+  FailureStatus,
+  InitialStatus,
+  LoadingStatus,
+  SuccessStatus,
+} from '../../models/state_status';
 import { Routes } from '../../resources/routes.ts';
 import { stringArgument } from '../../utils/route_arguments';
+import { BackButton } from '../components/buttons/back_button';
 import { ButtonComponent } from '../components/buttons/button_component.tsx';
 import { IconButtonComponent } from '../components/buttons/icon_button_component.tsx';
 import {
   type TextEditingController,
   useTextEditingController,
 } from '../components/inputs/text_editing_controller.ts';
-import { TextInputComponent } from '../components/inputs/text_input_component.tsx';
+import { SearchTextInput } from '../components/inputs/text_input_component.tsx';
 import { LoadingView } from '../components/loading_view.tsx';
 import { DefaultShimmer, SkeletonBox } from '../components/widgets/default_shimmer.tsx';
 import { ForumIcon } from './components/forum_icon.tsx';
+import { NotFountTopicsWidget } from './components/not_fount_topics_widget.tsx';
 import { accountUserId, useForumBloc, useSession } from './forum_context.ts';
 import styles from './forum_page.module.css';
 import { ForumQuestionCard } from './forum_question_card.tsx';
@@ -88,11 +96,17 @@ export function ForumPage() {
 
   useEffect(() => {
     if (!argumentLoad.current) return;
-    argumentLoad.current = false;
     // A first load of the list asks for this page already; a second ask would fetch the next.
-    if (bloc.state.questionsStatus instanceof InitialStatus) return;
+    if (bloc.state.questionsStatus instanceof InitialStatus) {
+      argumentLoad.current = false;
+      return;
+    }
     const value = forumSelection.value;
-    return afterFrame(() => requestTopics(bloc, value));
+    // The flag drops only once the load is sent: StrictMode cancels the first frame callback.
+    return afterFrame(() => {
+      argumentLoad.current = false;
+      requestTopics(bloc, value);
+    });
   }, [bloc]);
 
   useEffect(() => {
@@ -108,7 +122,10 @@ export function ForumPage() {
     requestMore(bloc, value, search.text);
   };
 
+  // The text of the last search sent: the list shows what that search asks for.
+  const [searched, setSearched] = useState('');
   const runSearch = (text: string) => {
+    setSearched(text);
     bloc.add(new ForumEventSearch(text, selectionCategories(forumSelection.value)));
   };
 
@@ -124,12 +141,22 @@ export function ForumPage() {
     if (!busy) requestMore(bloc, forumSelection.value, text);
   };
 
-  const shown = new Set(state.displayedTopics);
-  const ids = session.forumQuestions.filter((q) => shown.has(q.id)).map((q) => q.id);
+  // Searched text, or the selection's own list: never what an earlier load left shown.
+  const ids =
+    searched !== ''
+      ? bloc.topicIdsFor(selectionCategories(selection), undefined, searched)
+      : bloc.topicIdsFor(
+          selectionCategories(selection),
+          selectionCreatedByMe(selection),
+          undefined,
+        );
   const me = accountUserId(session);
   const mine = new Set(session.forumQuestions.filter((q) => q.idUser === me).map((q) => q.id));
   const loading =
     state.questionsStatus instanceof LoadingStatus || state.searchStatus instanceof LoadingStatus;
+  const listStatus = searched !== '' ? state.searchStatus : state.questionsStatus;
+  const emptyText =
+    listStatus instanceof SuccessStatus ? emptyListText(selection, searched) : undefined;
 
   const askQuestion = () => {
     const category = isCategoryId(forumSelection.value) ? forumSelection.value : undefined;
@@ -143,6 +170,7 @@ export function ForumPage() {
         isMine={(id) => me !== undefined && mine.has(id)}
         title={selectionTitle(selection, session.forumCategories)}
         loading={loading}
+        emptyText={emptyText}
         scroller={scroller}
         onScroll={onScroll}
         onRefresh={() => bloc.add(new ForumEventClear())}
@@ -169,7 +197,7 @@ export function ForumPage() {
           <ForumIcon name="arrowUp" size={24} color="var(--color-primary)" />
         </button>
       ) : null}
-      <div className={styles.bottom}>
+      <div className={styles.bottom} {...snackBarAnchor}>
         <ButtonComponent
           type="bigPrimary"
           text="Задать вопрос"
@@ -182,9 +210,18 @@ export function ForumPage() {
   );
 }
 
+/** What an empty list says: nothing found, no own questions, or nothing here yet. */
+function emptyListText(selection: string, searched: string): string {
+  if (searched !== '') return 'По вашему запросу ничего не найдено';
+  if (selectionCreatedByMe(selection)) return 'У вас нет заданных вопросов';
+  return 'Здесь пока нет вопросов';
+}
+
 interface ListContext {
   title: string;
   loading: boolean;
+  /** shown when the list is empty and nothing is loading */
+  emptyText?: string;
   empty: boolean;
   headerHeight: number;
   pull: number;
@@ -212,6 +249,10 @@ const listComponents: Components<string, ListContext> = {
           <LoadingView />
         </div>
       )
+    ) : context?.empty && context.emptyText ? (
+      <div className={styles.empty}>
+        <NotFountTopicsWidget text={context.emptyText} />
+      </div>
     ) : (
       <div className={styles.footerGap} />
     ),
@@ -239,6 +280,7 @@ interface FloatingHeaderListProps {
   isMine: (id: string) => boolean;
   title: string;
   loading: boolean;
+  emptyText?: string;
   header: ReactNode;
   scroller: RefObject<HTMLElement | null>;
   onScroll: (el: HTMLElement) => void;
@@ -254,6 +296,7 @@ function FloatingHeaderList({
   isMine,
   title,
   loading,
+  emptyText,
   header,
   scroller,
   onScroll,
@@ -291,8 +334,8 @@ function FloatingHeaderList({
   scrolled.current = handleScroll;
 
   const context = useMemo<ListContext>(
-    () => ({ title, loading, empty: ids.length === 0, headerHeight, pull }),
-    [title, loading, ids.length, headerHeight, pull],
+    () => ({ title, loading, emptyText, empty: ids.length === 0, headerHeight, pull }),
+    [title, loading, emptyText, ids.length, headerHeight, pull],
   );
 
   return (
@@ -403,7 +446,6 @@ export function ForumPageHeader({
   onSelectionChanged,
   onSearch,
 }: ForumPageHeaderProps) {
-  const navigator = useNavigator();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const latestSearch = useRef(onSearch);
   latestSearch.current = onSearch;
@@ -419,19 +461,12 @@ export function ForumPageHeader({
 
   return (
     <div className={styles.headerRow}>
-      <IconButtonComponent
-        icon={0xe802}
-        iconSize={17}
-        radius={22}
-        iconColor="var(--color-primary)"
-        label="Назад"
-        onPressed={() => void navigator.maybePop()}
-      />
+      <BackButton />
       <div className={styles.search}>
-        <TextInputComponent
+        <SearchTextInput
           controller={controller}
           hint="Поиск"
-          prefix={<ForumIcon name="search" size={20} color="var(--color-secondary-header)" />}
+          prefix={<ForumIcon name="search" size={20} color="var(--color-outline)" />}
           textInputAction="search"
           maxLines={1}
           showClearButton

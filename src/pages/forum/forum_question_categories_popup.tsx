@@ -116,7 +116,7 @@ export function ForumQuestionCategoryCard({
 async function show(onSelect: (key: string) => void, selected: string): Promise<string> {
   const answer = await showBottomSheet<string>(
     (close) => (
-      <BottomSheetPopup title="Фильтры" heightFactor={0.8} contentPadding={insets.symmetric(0, 0)}>
+      <BottomSheetPopup title="Фильтры" heightFactor={0.8} contentPadding={insets.only(0, 8, 0, 0)}>
         <FiltersContent selected={selected} onSelect={onSelect} close={close} />
       </BottomSheetPopup>
     ),

@@ -5,6 +5,7 @@ import {
   ForumEventUploadTopicFile,
   ForumEventViewTopic,
 } from '../../blocs/forum/forum_event';
+import { useOptionalDependency } from '../../di/container';
 import { useBlocState } from '../../framework/bloc/index.ts';
 import { afterFrame } from '../../framework/frame/index.ts';
 import {
@@ -27,6 +28,7 @@ import { R } from '../../resources/resources.ts';
 import { Routes } from '../../resources/routes.ts';
 import type { Session } from '../../services/session';
 import { getOldTime } from '../../utils/adapters';
+import { Reporter } from '../../utils/reporter';
 import { stringArgument } from '../../utils/route_arguments';
 import { ButtonComponent } from '../components/buttons/button_component.tsx';
 import { IconButtonComponent } from '../components/buttons/icon_button_component.tsx';
@@ -70,6 +72,20 @@ export async function selectTopicFiles(
   const files = await pick();
   if (!files || files.length === 0) return;
   for (const file of files) bloc.add(new ForumEventUploadTopicFile(file.name, file.path, idTopic));
+}
+
+/** The payment sheet is a chunk of its own, fetched on the first tap. */
+function openPayment(
+  navigator: Navigator,
+  id: string,
+  cost: number,
+  reporter: Reporter | undefined,
+): Promise<void> {
+  return import('../payments/payment_popup.tsx')
+    .then((m) => m.PaymentPopup.show(navigator, id, cost))
+    .catch((e: unknown) => {
+      void reporter?.reportError(e, e instanceof Error ? e.stack : undefined);
+    });
 }
 
 function Loader() {
@@ -131,6 +147,7 @@ interface BodyProps {
 function QuestionBody({ id, navigator, bloc, session }: BodyProps) {
   const state = useBlocState(bloc);
   const closeRoute = useCloseRoute();
+  const reporter = useOptionalDependency(Reporter);
   const deleted =
     state.deletingTopicStatus instanceof SuccessStatus && state.deletingTopicStatus.id === id;
   const question = deleted ? undefined : findQuestion(session, id);
@@ -167,7 +184,7 @@ function QuestionBody({ id, navigator, bloc, session }: BodyProps) {
   const tree = buildTwoLevelAnswersTree(question.answers);
 
   const press = () => {
-    if (buttonType === 'payment') forumPopups.showPayment?.(question.id, question.cost);
+    if (buttonType === 'payment') void openPayment(navigator, question.id, question.cost, reporter);
     else if (buttonType === 'attachFiles') void selectTopicFiles(bloc, question.id);
     else {
       closeRoute();

@@ -37,9 +37,15 @@ export function forumHarness(api: Partial<Record<keyof ForumApiProvider, Call>> 
   const signIn = (id = 'u1') => {
     base.session.account = { user: Parent.fromJson(parentJson(id)) };
   };
-  const show = (ui: ReactNode, args?: unknown): RenderResult => {
+  const show = (
+    ui: ReactNode,
+    args?: unknown,
+    options: { strict?: boolean } = {},
+  ): RenderResult => {
     const route = { id: 1, name: '/test', arguments: args, kind: 'page' as const };
-    return render(base.wrap(<RouteContext.Provider value={route}>{ui}</RouteContext.Provider>));
+    return render(base.wrap(<RouteContext.Provider value={route}>{ui}</RouteContext.Provider>), {
+      reactStrictMode: options.strict,
+    });
   };
   return { ...base, bloc, api: calls, signIn, show };
 }

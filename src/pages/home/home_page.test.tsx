@@ -24,9 +24,7 @@ import type { NotificationServices } from '../../services/notification_services'
 import { PersistentStorage } from '../../services/persistent_storage';
 import type { Session } from '../../services/session';
 import { checkAppVersion, HomePage, initInfo, updateChats } from './home_page';
-import { isChatRefreshRunning, resetHomeProcess, startChatRefresh } from './home_process';
-
-afterEach(() => resetHomeProcess());
+import { HomeProcess } from './home_process';
 
 describe('updateChats', () => {
   const chatsWith = (state: ChatsState) => {
@@ -45,27 +43,30 @@ describe('updateChats', () => {
       ChatsUpdated,
     ],
   ])('signed in, %s: sends %o', async (_, signedIn, token, state, expected) => {
-    startChatRefresh(() => {});
+    const process = new HomeProcess();
+    process.startChatRefresh(() => {});
     const { bloc, added } = chatsWith(state);
     const session = { account: signedIn ? {} : undefined } as unknown as Session;
     const storage = { getToken: async () => token } as unknown as PersistentStorage;
-    await updateChats(session, storage, bloc, new AppLogger());
+    await updateChats(session, storage, bloc, new AppLogger(), process);
     expect(added).toHaveLength(1);
     expect(added[0]).toBeInstanceOf(expected);
-    expect(isChatRefreshRunning()).toBe(true);
+    expect(process.chatRefreshRunning).toBe(true);
+    process.stopChatRefresh();
   });
 
   it.each([
     ['signed out', false, 'token-anna'],
     ['without a token', true, ''],
   ])('%s: stops the refresh and sends nothing', async (_, signedIn, token) => {
-    startChatRefresh(() => {});
+    const process = new HomeProcess();
+    process.startChatRefresh(() => {});
     const { bloc, added } = chatsWith(new ChatsState());
     const session = { account: signedIn ? {} : undefined } as unknown as Session;
     const storage = { getToken: async () => token } as unknown as PersistentStorage;
-    await updateChats(session, storage, bloc, new AppLogger());
+    await updateChats(session, storage, bloc, new AppLogger(), process);
     expect(added).toEqual([]);
-    expect(isChatRefreshRunning()).toBe(false);
+    expect(process.chatRefreshRunning).toBe(false);
   });
 });
 
@@ -161,6 +162,7 @@ describe('HomePage with an outdated token', () => {
       [AccountCubit, account],
       [TokensCubit, tokens],
       [HomePageCubit, new HomePageCubit()],
+      [HomeProcess, new HomeProcess()],
     ]);
     render(
       <DependencyProvider container={container}>

@@ -1,17 +1,21 @@
 import { useEffect, useRef, useState } from 'react';
 import { ChatsBloc } from '../../blocs/chats/chats_bloc';
 import { ChatsRequested, ChatsUpdated } from '../../blocs/chats/chats_event';
+import { LessonsBloc } from '../../blocs/lessons/lessons_bloc';
+import { LessonsClearAll } from '../../blocs/lessons/lessons_event';
 import { AccountCubit } from '../../cubits/account/account_cubit';
 import type { AccountState } from '../../cubits/account/account_state';
 import { ChildrenCubit } from '../../cubits/children/children_cubit';
+import { ExercisesCubit } from '../../cubits/exercises_cubit';
 import { HomePageCubit } from '../../cubits/home_page/home_page_cubit';
 import { HomePageTab } from '../../cubits/home_page/home_page_tab';
+import { LabelsCubit } from '../../cubits/labels/labels_cubit';
 import { NotificationsCubit } from '../../cubits/notifications/notifications_cubit';
 import { ServicesPageSearchFocusCubit } from '../../cubits/services/services_page_search_focus_cubit';
+import { SkillsCubit } from '../../cubits/skills/skills_cubit';
 import { TokensCubit } from '../../cubits/tokens/tokens_cubit';
 import { TokensWaiting } from '../../cubits/tokens/tokens_state';
-import { useDependency } from '../../di/container';
-import { takeLaunchingLink } from '../../di/startup_root';
+import { useDependency, useOptionalDependency } from '../../di/container';
 import { BlocBuilder, useBlocListener, useBlocState } from '../../framework/bloc';
 import { afterFrame } from '../../framework/frame';
 import { type Navigator, useNavigator, useWillPop } from '../../framework/navigation';
@@ -36,14 +40,13 @@ import { useLogger } from '../../utils/easy_talker';
 import { usePushMessageRouting } from '../../utils/push_router/use_push_message_routing';
 import type { Reporter } from '../../utils/reporter';
 import { AllowNotificationsPopup } from '../chats/components/allow_notifications_popup';
-import { useOptionalDependency } from '../components/images/use_optional_dependency';
 import { LoadingView } from '../components/loading_view';
 import { BottomNavigationBarWidget } from '../components/widgets/bottom_navigation_bar_widget';
 import { FailureWidget } from '../components/widgets/failure_widget';
 import { SplashPage } from '../splash/splash_page';
 import { AppUpdateToken, PackageInfoToken } from './home_dependencies';
 import styles from './home_page.module.css';
-import { homeProcess, startChatRefresh, stopChatRefresh } from './home_process';
+import { HomeProcess } from './home_process';
 import { HomeTabPage } from './home_tab_pages';
 
 export const reminderDelayMs = 25_000;
@@ -204,6 +207,7 @@ function AccountContent() {
   const session = useDependency(Session);
   const appUpdate = useDependency(AppUpdateToken);
   const packageInfo = useDependency(PackageInfoToken);
+  const homeProcess = useDependency(HomeProcess);
   const reporter = useReporter();
   const logger = useLogger();
   const navigator = useNavigator();
@@ -234,7 +238,7 @@ function AccountContent() {
     }
     const parse = homeProcess.parseAppLink;
     if (!parse) return;
-    const link = takeLaunchingLink();
+    const link = homeProcess.takeLaunchingLink();
     if (link !== undefined) afterFrame(() => void parse(navigator, link, reporter));
   });
 
@@ -264,9 +268,14 @@ export async function checkAppVersion(
 
 function ChildrenView() {
   const children = useDependency(ChildrenCubit);
+  const skills = useDependency(SkillsCubit);
+  const exercises = useDependency(ExercisesCubit);
+  const labels = useDependency(LabelsCubit);
+  const lessons = useDependency(LessonsBloc);
   const chats = useDependency(ChatsBloc);
   const session = useDependency(Session);
   const storage = useDependency(PersistentStorage);
+  const homeProcess = useDependency(HomeProcess);
   const reporter = useReporter();
   const logger = useLogger();
   const navigator = useNavigator();
@@ -280,8 +289,18 @@ function ChildrenView() {
     };
   }, []);
 
-  // A successful change of a child makes the skills, exercises, labels, posts and lessons
-  // stale: their state holders clear here on `childChangingStatus` success once they land.
+  // A successful change of a child makes what was loaded for the old selection stale. Posts
+  // join here as their state holder lands.
+  useBlocListener(
+    children,
+    () => {
+      skills.clear();
+      exercises.clear();
+      labels.clear();
+      lessons.add(new LessonsClearAll());
+    },
+    (_, next) => next.childChangingStatus instanceof SuccessStatus,
+  );
 
   useEffect(() => {
     const parent = session.account?.user;
@@ -297,7 +316,9 @@ function ChildrenView() {
     }
     // Chats, their refresh and the reminder wait for the children.
     if (chats.state.chatsStatus instanceof InitialStatus) chats.add(new ChatsRequested());
-    startChatRefresh(() => void updateChats(session, storage, chats, logger));
+    homeProcess.startChatRefresh(
+      () => void updateChats(session, storage, chats, logger, homeProcess),
+    );
     if (storage.showAllowNotificationsPopup && !homeProcess.reminderScheduled) {
       homeProcess.reminderScheduled = true;
       afterFrame(() => {
@@ -346,6 +367,7 @@ export async function updateChats(
   storage: PersistentStorage,
   chats: ChatsBloc,
   logger: AppLogger,
+  process: HomeProcess,
 ): Promise<void> {
   logger.info('Chats updating...');
   const token = session.account ? await storage.getToken() : '';
@@ -355,7 +377,7 @@ export async function updateChats(
     );
     return;
   }
-  stopChatRefresh();
+  process.stopChatRefresh();
 }
 
 function NotificationsView() {

@@ -1,42 +1,46 @@
 import type { AppLinkParser } from '../../di/startup_root';
 
+const chatRefreshIntervalMs = 60_000;
+
 /**
- * What the home screen remembers for the life of the process. Each flag is set before the work
- * it guards starts, so however many home screens are built each step runs once.
+ * What the home screen remembers for the life of the process; the dependency root holds the one
+ * instance. Each flag is set before the work it guards starts, so however many home screens are
+ * built each step runs once.
  */
-export const homeProcess = {
-  updateChecked: false,
-  firstViewReported: false,
-  reminderScheduled: false,
+export class HomeProcess {
+  updateChecked = false;
+  firstViewReported = false;
+  reminderScheduled = false;
   /** The deep-link parser, once the app has one; until then the launching link stays kept. */
-  parseAppLink: undefined as AppLinkParser | undefined,
-};
+  parseAppLink: AppLinkParser | undefined;
+  #launchingLink: string | undefined;
+  #chatRefresh: ReturnType<typeof setInterval> | undefined;
 
-let chatRefresh: ReturnType<typeof setInterval> | undefined;
+  /** Start-up keeps the link that launched the app here. */
+  set launchingLink(link: string | undefined) {
+    this.#launchingLink = link;
+  }
 
-export const chatRefreshIntervalMs = 60_000;
+  /** The link that launched the app, once: the slot is empty afterwards. */
+  takeLaunchingLink(): string | undefined {
+    const link = this.#launchingLink;
+    this.#launchingLink = undefined;
+    return link;
+  }
 
-/** Starts the one periodic chat refresh unless it runs already. */
-export function startChatRefresh(tick: () => void): void {
-  if (chatRefresh !== undefined) return;
-  chatRefresh = setInterval(tick, chatRefreshIntervalMs);
-}
+  /** Starts the one periodic chat refresh unless it runs already. */
+  startChatRefresh(tick: () => void): void {
+    if (this.#chatRefresh !== undefined) return;
+    this.#chatRefresh = setInterval(tick, chatRefreshIntervalMs);
+  }
 
-export function stopChatRefresh(): void {
-  if (chatRefresh === undefined) return;
-  clearInterval(chatRefresh);
-  chatRefresh = undefined;
-}
+  stopChatRefresh(): void {
+    if (this.#chatRefresh === undefined) return;
+    clearInterval(this.#chatRefresh);
+    this.#chatRefresh = undefined;
+  }
 
-export function isChatRefreshRunning(): boolean {
-  return chatRefresh !== undefined;
-}
-
-/** @internal For tests: a fresh process. */
-export function resetHomeProcess(): void {
-  stopChatRefresh();
-  homeProcess.updateChecked = false;
-  homeProcess.firstViewReported = false;
-  homeProcess.reminderScheduled = false;
-  homeProcess.parseAppLink = undefined;
+  get chatRefreshRunning(): boolean {
+    return this.#chatRefresh !== undefined;
+  }
 }

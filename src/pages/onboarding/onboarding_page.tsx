@@ -1,5 +1,6 @@
 import { useDependency } from '../../di/container';
 import { useNavigator, useWillPop } from '../../framework/navigation';
+import { snackBarAnchor } from '../../framework/overlay/index.ts';
 import { R } from '../../resources/resources';
 import { Routes } from '../../resources/routes';
 import { PersistentStorage } from '../../services/persistent_storage';
@@ -7,7 +8,7 @@ import {
   KitButtonComponent,
   MediumButtonSize,
   PrimaryButtonTheme,
-} from '../forum/components/kit_button_component';
+} from '../components/buttons/kit_button_component';
 import styles from './onboarding_page.module.css';
 
 const benefits = [
@@ -43,7 +44,7 @@ export function OnboardingPage() {
           ))}
         </ul>
       </div>
-      <div className={styles.bottom}>
+      <div className={styles.bottom} {...snackBarAnchor}>
         <KitButtonComponent
           theme={new PrimaryButtonTheme()}
           size={new MediumButtonSize()}

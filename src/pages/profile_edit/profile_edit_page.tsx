@@ -7,7 +7,7 @@ import {
   useProfileForm,
 } from '../change_user_data/profile_form';
 import { ProfilePhoto } from '../change_user_data/profile_photo';
-import { IconButtonComponent } from '../components/buttons/icon_button_component';
+import { BackButton } from '../components/buttons/back_button';
 import {
   useControllerValue,
   useTextEditingController,
@@ -26,15 +26,7 @@ export function ProfileEditPage(): ReactNode {
     <div className={styles.page}>
       <div className={styles.glow} aria-hidden="true" />
       <div className={styles.back}>
-        <IconButtonComponent
-          icon="back"
-          radius={22}
-          iconSize={17}
-          backgroundColor="#ffffff"
-          iconColor="var(--color-primary)"
-          label="Назад"
-          onPressed={() => close()}
-        />
+        <BackButton backgroundColor="#ffffff" onPressed={() => close()} />
       </div>
       <div className={styles.card}>
         <div className={styles.photo}>

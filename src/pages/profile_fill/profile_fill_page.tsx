@@ -1,18 +1,19 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useDependency } from '../../di/container';
 import { useNavigator, useWillPop } from '../../framework/navigation';
+import { snackBarAnchor } from '../../framework/overlay/index.ts';
 import { Routes } from '../../resources/routes';
 import { PersistentStorage } from '../../services/persistent_storage';
 import { Session } from '../../services/session';
 import { useReporter } from '../../utils/easy_reporter';
-import { IconButtonComponent } from '../components/buttons/icon_button_component';
-import { PageHeader } from '../components/page_header';
+import { BackButton } from '../components/buttons/back_button';
 import {
   KitButtonComponent,
   MediumButtonSize,
   PrimaryButtonTheme,
   TertiaryButtonTheme,
-} from '../forum/components/kit_button_component';
+} from '../components/buttons/kit_button_component';
+import { PageHeader } from '../components/page_header';
 import { checkAge, checkName, checkRole, FieldData, ListFieldData } from './field_data';
 import styles from './profile_fill_page.module.css';
 import { RoleTab, ThemesTab, UserInfoTab } from './profile_fill_tabs';
@@ -105,14 +106,7 @@ export function ProfileFillPage() {
           index === 0 ? (
             <span className={styles.noBack} />
           ) : (
-            <IconButtonComponent
-              icon={0xe802}
-              iconSize={17}
-              radius={22}
-              iconColor="var(--color-primary)"
-              label="Назад"
-              onPressed={() => setIndex((i) => Math.max(0, i - 1))}
-            />
+            <BackButton onPressed={() => setIndex((i) => Math.max(0, i - 1))} />
           )
         }
       />
@@ -137,7 +131,7 @@ export function ProfileFillPage() {
           ))}
         </div>
       </div>
-      <div className={styles.bottom}>
+      <div className={styles.bottom} {...snackBarAnchor}>
         <KitButtonComponent
           theme={new PrimaryButtonTheme()}
           size={new MediumButtonSize()}

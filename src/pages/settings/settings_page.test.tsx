@@ -3,6 +3,7 @@ import { AccountCubit } from '../../cubits/account/account_cubit';
 import { demoBackend } from '../../cubits/parents/test_support';
 import { FakePackageInfo } from '../../platform/package_info';
 import { Session } from '../../services/session';
+import { siteUrl } from '../auth/site_links';
 import { accountOn, type Backend, renderScreens, routeNames } from '../auth/test_support';
 import { PackageInfoToken } from '../home/home_dependencies';
 import { SettingsPage } from './settings_page';
@@ -68,7 +69,7 @@ describe('SettingsPage', () => {
     const sheet = await screen.findByRole('dialog', { name: 'Условия использования' });
     expect(within(sheet).getAllByRole('listitem')).toHaveLength(4);
     fireEvent.click(within(sheet).getByText('Лицензионный договор'));
-    await waitFor(() => expect(launcher.opened).toEqual(['https://site.ardeva.example/agreement']));
+    await waitFor(() => expect(launcher.opened).toEqual([siteUrl('/agreement')]));
     expect(navigator.currentRoute?.kind).toBe('popup');
   });
 

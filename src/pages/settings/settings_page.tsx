@@ -12,7 +12,7 @@ import {
 import { R } from '../../resources/resources';
 import { Session, type SessionAccount } from '../../services/session';
 import { UnauthenticatedProfileCard } from '../auth/unauthenticated_profile_card';
-import { IconButtonComponent } from '../components/buttons/icon_button_component';
+import { BackButton } from '../components/buttons/back_button';
 import { NotificationsButton } from '../components/buttons/notifications_button';
 import { PageHeader } from '../components/page_header';
 import { PackageInfoToken } from '../home/home_dependencies';
@@ -71,15 +71,9 @@ export function SettingsPage() {
       <PageHeader
         title="Профиль"
         leading={
-          <IconButtonComponent
-            icon={0xe802}
-            iconSize={17}
-            radius={22}
-            iconColor="var(--color-primary)"
-            label="Назад"
-            onPressed={() => {
-              if (navigator.canPop) void navigator.maybePop();
-            }}
+          <BackButton
+            // As the system back: on the root tab the home screen walks its tab history.
+            onPressed={() => void navigator.maybePop()}
           />
         }
         trailing={<NotificationsButton />}

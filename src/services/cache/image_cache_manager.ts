@@ -55,12 +55,12 @@ export class ImageCacheManager {
     stalePeriodMs: 30 * day,
   };
 
-  private static shared: ImageCacheManager | undefined;
-
-  /** The process-wide instance every image view reads through. */
-  static get instance(): ImageCacheManager {
-    ImageCacheManager.shared ??= new ImageCacheManager(browserBackend());
-    return ImageCacheManager.shared;
+  /**
+   * A cache on this browser's Cache Storage and SQLite. Only one may own the disk at a time: the
+   * dependency root keeps the app's one, every image view reads through it.
+   */
+  static inBrowser(): ImageCacheManager {
+    return new ImageCacheManager(browserBackend());
   }
 
   private logger: Pick<AppLogger, 'warning' | 'error'>;

@@ -63,15 +63,13 @@ export function readOptNumber(map: JsonMap, key: string): number | undefined {
   return value;
 }
 
-export function readInt(map: JsonMap, key: string): number {
-  const value = map[key];
-  if (!Number.isSafeInteger(value)) fail(key, 'целое число', value);
-  return value as number;
+/** Any JSON number, cut toward zero. */
+export function readTruncated(map: JsonMap, key: string): number {
+  return Math.trunc(readNumber(map, key));
 }
 
-export function readOptInt(map: JsonMap, key: string): number | undefined {
+export function readInt(map: JsonMap, key: string): number {
   const value = map[key];
-  if (value == null) return undefined;
   if (!Number.isSafeInteger(value)) fail(key, 'целое число', value);
   return value as number;
 }

@@ -9,6 +9,7 @@ import { ShortUser } from '../../models/users/short_user';
 import { Specialist } from '../../models/users/specialist';
 import { ParentPrivacy, UserPrivacy } from '../../models/users/user_privacy';
 import { UserType } from '../../models/users/user_type';
+import { assertReadsOrFailsOwnError, readerInput } from '../../test/reader_properties';
 import {
   ServerBool,
   ServerColorConverter,
@@ -60,7 +61,7 @@ const KEYS = [
   'invitation_groups',
 ];
 
-const plausible = fc.constantFrom(
+const PLAUSIBLE = [
   'user',
   'brand',
   'specialist',
@@ -79,20 +80,9 @@ const plausible = fc.constantFrom(
   'FF46A3F3',
   '{"a":1}',
   'not a date',
-);
+];
 
-const value: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
-  leaf: fc.oneof(plausible, fc.jsonValue({ maxDepth: 1 }), fc.boolean(), fc.integer(), fc.double()),
-  node: fc.oneof(
-    { weight: 4, arbitrary: tie('leaf') },
-    { weight: 1, arbitrary: fc.array(tie('leaf'), { maxLength: 3 }) },
-    { weight: 1, arbitrary: tie('object') },
-  ),
-  object: fc.dictionary(fc.constantFrom(...KEYS), tie('leaf'), { maxKeys: 12 }),
-})).node;
-
-const shaped = fc.dictionary(fc.constantFrom(...KEYS), value, { minKeys: 4, maxKeys: KEYS.length });
-const input = fc.oneof(fc.jsonValue(), shaped, value);
+const { value, input } = readerInput(KEYS, PLAUSIBLE);
 
 const readers: [string, (json: unknown) => unknown][] = [
   ['ShortUser', ShortUser.fromJson],
@@ -114,16 +104,7 @@ const readers: [string, (json: unknown) => unknown][] = [
 
 describe('record readers on arbitrary JSON', () => {
   it.each(readers)('%s reads or fails with JsonReadError', (_, read) => {
-    fc.assert(
-      fc.property(input, (json) => {
-        try {
-          read(json);
-        } catch (e) {
-          if (!(e instanceof JsonReadError)) throw e;
-        }
-      }),
-      { numRuns: 400 },
-    );
+    assertReadsOrFailsOwnError(read, input);
   });
 });
 

@@ -9,9 +9,6 @@ import { Notification } from '../../models/notifications/notification.ts';
 import { ButtonComponent } from '../../pages/components/buttons/button_component.tsx';
 import { buttonTypes } from '../../pages/components/buttons/button_type.ts';
 import { IconButtonComponent } from '../../pages/components/buttons/icon_button_component.tsx';
-import { MenuButton } from '../../pages/components/buttons/menu_button.tsx';
-import { NotificationsButton } from '../../pages/components/buttons/notifications_button.tsx';
-import { PlayButton } from '../../pages/components/buttons/play_button.tsx';
 import {
   BigButtonSize,
   DarkBlueButtonTheme,
@@ -24,7 +21,10 @@ import {
   SmallButtonSize,
   TertiaryButtonTheme,
   VioletButtonTheme,
-} from '../../pages/forum/components/kit_button_component.tsx';
+} from '../../pages/components/buttons/kit_button_component.tsx';
+import { MenuButton } from '../../pages/components/buttons/menu_button.tsx';
+import { NotificationsButton } from '../../pages/components/buttons/notifications_button.tsx';
+import { PlayButton } from '../../pages/components/buttons/play_button.tsx';
 import { Icon } from '../../resources/icons/index.ts';
 import type { NotificationsApiProvider } from '../../services/notifications_api_provider.ts';
 import type { PersistentStorage } from '../../services/persistent_storage.ts';

@@ -1,10 +1,9 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { NavigatorView } from '../../framework/navigation/index.ts';
-import { showDialog } from '../../framework/overlay/index.ts';
 import { AgeCategory } from '../../models/children/age_category.ts';
 import { ButtonComponent } from '../../pages/components/buttons/button_component.tsx';
 import { NotSuitableAgeCard } from '../../pages/components/cards/not_suitable_age_card.tsx';
-import { SuccessCard } from '../../pages/components/cards/success_card.tsx';
+import { SuccessCard, showSuccessCard } from '../../pages/components/cards/success_card.tsx';
 import { UnauthenticatedCard } from '../../pages/components/cards/unauthenticated_card.tsx';
 import { NoShadow, UniversalCard } from '../../pages/components/cards/universal_card.tsx';
 import { MeasureSize, type Size } from '../../pages/components/measure_size.tsx';
@@ -110,12 +109,10 @@ export default function CardsGallery() {
             type="smallSecondaryFilled"
             text="Открыть в диалоге"
             onPressed={() =>
-              void showDialog(() => (
-                <SuccessCard
-                  title="Жалоба отправлена"
-                  text="Спасибо, что помогаете в развитии сообщества"
-                />
-              ))
+              void showSuccessCard({
+                title: 'Жалоба отправлена',
+                text: 'Спасибо, что помогаете в развитии сообщества',
+              })
             }
           />
         </div>

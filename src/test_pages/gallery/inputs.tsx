@@ -17,7 +17,7 @@ import {
   useTextEditingController,
 } from '../../pages/components/inputs/text_editing_controller.ts';
 import { TextInputComponent as FormField } from '../../pages/components/inputs/text_input.tsx';
-import { TextInputComponent as SearchField } from '../../pages/components/inputs/text_input_component.tsx';
+import { SearchTextInput as SearchField } from '../../pages/components/inputs/text_input_component.tsx';
 import { MaterialIcon } from '../../resources/icons/index.ts';
 import { dateToJson } from '../../utils/adapters.ts';
 import { PhoneTextFormatter } from '../../utils/formatters.ts';

@@ -11,7 +11,7 @@ import { MediaSelectorCard } from '../../pages/components/media/media_selector_c
 import { ServerFilePreviewWidget } from '../../pages/components/media/server_file_preview_widget.tsx';
 import { VideoPlayerWidget } from '../../pages/components/players/video_player_widget.tsx';
 import { AppLogger } from '../../platform/logger.ts';
-import { ImageCacheManager } from '../../services/cache/image_cache_manager.ts';
+import { testPagesImageCache } from '../image_cache.ts';
 import '../../resources/theme_entry.ts';
 
 export const title = 'Медиа';
@@ -39,7 +39,7 @@ function Item({ name, children }: { name: string; children: ReactNode }) {
 }
 
 const logger = new AppLogger({ enabled: true });
-const cache = ImageCacheManager.instance.withLogger(logger);
+const cache = testPagesImageCache.withLogger(logger);
 // The browser suite reads the disk cache's index through this.
 Object.assign(window, { __mediaCache: cache, __mediaLog: logger });
 

@@ -13,6 +13,7 @@ import { ShortUser } from '../../models/users/short_user.ts';
 import { UserType } from '../../models/users/user_type.ts';
 import { ButtonComponent } from '../../pages/components/buttons/button_component.tsx';
 import { ButtonType } from '../../pages/components/buttons/button_type.ts';
+import { PrimaryButtonTheme } from '../../pages/components/buttons/kit_button_component.tsx';
 import { PageHeader } from '../../pages/components/page_header.tsx';
 import { BlockUserConfirmationPopup } from '../../pages/components/popups/block_user_confirmation_popup.tsx';
 import { BottomSheetPopup } from '../../pages/components/popups/bottom_sheet_popup.tsx';
@@ -34,7 +35,6 @@ import {
 import { SelectorFilesPopup } from '../../pages/components/popups/selector_files_popup.tsx';
 import { SignInRequestPopup } from '../../pages/components/popups/sign_in_request_popup.tsx';
 import { WarningPopup } from '../../pages/components/popups/warning_popup.tsx';
-import { PrimaryButtonTheme } from '../../pages/forum/components/kit_button_component.tsx';
 import { RecordingAnalyticsSdk } from '../../platform/analytics_sdk.ts';
 import { RecordingCrashReports } from '../../platform/crash_reports.ts';
 import { RecordingFirebaseAnalytics } from '../../platform/firebase_analytics.ts';

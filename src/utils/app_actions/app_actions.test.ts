@@ -1,4 +1,3 @@
-import { HomePageCubit } from '../../cubits/home_page/home_page_cubit';
 import { AppHelpers } from '../app_helpers/app_helpers';
 import { AppActionError, performAppAction, pushRoute, showPopup } from './app_actions';
 import { actionHarness, settle } from './test_support';
@@ -23,33 +22,33 @@ describe('the home route', () => {
     ['a map with "tab"', { tab: 'profile' }, 'Профиль'],
     ['a tab key as text', 'specialists', 'Специалисты'],
   ])('given %s gives a fresh home on that tab with nothing below', async (_, args, screen) => {
-    const { navigator, container } = actionHarness(['/home/postPage']);
+    const { navigator, container, homePage } = actionHarness(['/home/postPage']);
     void navigator.pushNamed('/home/postPage');
     performAppAction({ container, navigator }, { route: { page: '/home', arguments: args } });
     await settle();
-    expect(HomePageCubit.currentTab.screenName).toBe(screen);
+    expect(homePage.currentTab.screenName).toBe(screen);
     expect(navigator.routes).toHaveLength(1);
-    expect(navigator.routes[0]).toMatchObject({ name: '', kind: 'page' });
+    expect(navigator.routes[0]).toMatchObject({ name: '/', kind: 'page' });
   });
 
   it('without arguments keeps the current tab', async () => {
     const { navigator, container, homePage } = actionHarness();
     await homePage.pushTo('services');
     await pushRoute({ container, navigator }, { page: '/home' });
-    expect(HomePageCubit.currentTab.key).toBe('services');
-    expect(navigator.routes.map((r) => r.name)).toEqual(['']);
+    expect(homePage.currentTab.key).toBe('services');
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/']);
   });
 
   it.each([
     ['a map without "tab"', { id: '1' }],
     ['JSON text, taken whole as a key', '{"tab":"profile"}'],
   ])('given %s opens nothing', async (_, args) => {
-    const { navigator, container } = actionHarness();
+    const { navigator, container, homePage } = actionHarness();
     await expect(
       pushRoute({ container, navigator }, { page: '/home', arguments: args }),
     ).rejects.toThrow();
     expect(navigator.routes.map((r) => r.name)).toEqual(['/home']);
-    expect(HomePageCubit.currentTab.key).toBe('forum');
+    expect(homePage.currentTab.key).toBe('forum');
   });
 });
 
@@ -182,6 +181,6 @@ describe('special pages', () => {
       { container, navigator },
       { page: '/home/shortsPage', arguments: { id: 's1' } },
     );
-    expect(navigator.routes.map((r) => r.name)).toEqual(['']);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/']);
   });
 });

@@ -1,20 +1,20 @@
 import { ChatsBloc } from '../../blocs/chats/chats_bloc';
 import { ForumBloc } from '../../blocs/forum/forum_bloc';
+import { LessonsBloc } from '../../blocs/lessons/lessons_bloc';
 import { SpecialistsBloc } from '../../blocs/specialists/specialists_bloc';
 import { AccountCubit } from '../../cubits/account/account_cubit';
 import { BonusesCubit } from '../../cubits/bonuses/bonuses_cubit';
 import { ChildrenCubit } from '../../cubits/children/children_cubit';
+import { ExercisesCubit } from '../../cubits/exercises_cubit';
 import { HomePageCubit } from '../../cubits/home_page/home_page_cubit';
+import { LabelsCubit } from '../../cubits/labels/labels_cubit';
 import { NotificationsCubit } from '../../cubits/notifications/notifications_cubit';
 import { ParentsCubit } from '../../cubits/parents/parents_cubit';
+import { SkillsCubit } from '../../cubits/skills/skills_cubit';
 import { TokensCubit } from '../../cubits/tokens/tokens_cubit';
 import { createTestContainer } from '../../di/container';
 import { Navigator } from '../../framework/navigation';
-import {
-  isChatRefreshRunning,
-  resetHomeProcess,
-  startChatRefresh,
-} from '../../pages/home/home_process';
+import { HomeProcess } from '../../pages/home/home_process';
 import { clearAppData } from './clear_app_data';
 
 function setup() {
@@ -24,7 +24,10 @@ function setup() {
     log.push(name);
   };
   const event = (name: string) => (e: object) => log.push(`${name}(${e.constructor.name})`);
+  const homeProcess = new HomeProcess();
+  homeProcess.startChatRefresh(() => {});
   const container = createTestContainer([
+    [HomeProcess, homeProcess],
     [
       AccountCubit,
       {
@@ -41,6 +44,8 @@ function setup() {
       },
     ],
     [ChildrenCubit, { clear: record('children') }],
+    [ExercisesCubit, { clear: record('exercises') }],
+    [SkillsCubit, { clear: record('skills') }],
     [HomePageCubit, { clear: async () => record('homePage')() }],
     [NotificationsCubit, { clear: record('notifications') }],
     [SpecialistsBloc, { add: event('specialists') }],
@@ -49,44 +54,46 @@ function setup() {
     [ParentsCubit, { clear: record('parents') }],
     [ChatsBloc, { add: event('chats') }],
     [BonusesCubit, { clear: record('bonuses') }],
+    [LabelsCubit, { clear: record('labels') }],
+    [LessonsBloc, { add: event('lessons') }],
   ]);
-  const navigator = new Navigator({ transitionMs: 300 });
+  const navigator = new Navigator({
+    transitionMs: 300,
+    routes: { '/': { kind: 'page', build: () => null } },
+  });
   void navigator.push({ kind: 'page', name: '/home', build: () => null });
   void navigator.push({ kind: 'page', name: '/home/settingsPage', build: () => null });
   void navigator.push({ kind: 'popup', build: () => null });
-  return { log, container, navigator, finishLogOut: () => finishLogOut() };
+  return { log, container, navigator, homeProcess, finishLogOut: () => finishLogOut() };
 }
 
 const clears = [
   'children',
+  'exercises',
   'homePage',
+  'labels',
   'notifications',
+  'skills',
   'specialists(SpecialistsEventClear)',
   'tokens',
   'forum(ForumEventClear)',
   'parents',
   'chats(ChatsClearRequested)',
   'bonuses',
+  'lessons(LessonsClearAll)',
 ];
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  resetHomeProcess();
-  startChatRefresh(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  resetHomeProcess();
-});
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
 
 describe('clearAppData', () => {
   it('replaces every route by a fresh home, then signs out and clears once it has come in', async () => {
-    const { log, container, navigator, finishLogOut } = setup();
+    const { log, container, navigator, homeProcess, finishLogOut } = setup();
     await clearAppData({ container, navigator });
 
     expect(log).toEqual(['accountLoading']);
     expect(navigator.routes).toHaveLength(1);
-    expect(navigator.currentRoute).toMatchObject({ kind: 'page', name: '' });
+    expect(navigator.currentRoute).toMatchObject({ kind: 'page', name: '/' });
 
     await vi.advanceTimersByTimeAsync(300);
     expect(log).toEqual(['accountLoading', 'logOut']);
@@ -94,15 +101,15 @@ describe('clearAppData', () => {
     finishLogOut();
     await vi.advanceTimersByTimeAsync(0);
     expect(log).toEqual(['accountLoading', 'logOut', 'logOut done', ...clears]);
-    expect(isChatRefreshRunning()).toBe(false);
+    expect(homeProcess.chatRefreshRunning).toBe(false);
   });
 
   it('without sign-out keeps the account and still clears everything', async () => {
-    const { log, container, navigator } = setup();
+    const { log, container, navigator, homeProcess } = setup();
     await clearAppData({ container, navigator }, false);
     await vi.advanceTimersByTimeAsync(300);
     expect(log).toEqual(clears);
     expect(navigator.routes).toHaveLength(1);
-    expect(isChatRefreshRunning()).toBe(false);
+    expect(homeProcess.chatRefreshRunning).toBe(false);
   });
 });

@@ -2,19 +2,23 @@ import { ChatsBloc } from '../../blocs/chats/chats_bloc';
 import { ChatsClearRequested } from '../../blocs/chats/chats_event';
 import { ForumBloc } from '../../blocs/forum/forum_bloc';
 import { ForumEventClear } from '../../blocs/forum/forum_event';
+import { LessonsBloc } from '../../blocs/lessons/lessons_bloc';
+import { LessonsClearAll } from '../../blocs/lessons/lessons_event';
 import { SpecialistsBloc } from '../../blocs/specialists/specialists_bloc';
 import { SpecialistsEventClear } from '../../blocs/specialists/specialists_event';
 import { AccountCubit } from '../../cubits/account/account_cubit';
 import { BonusesCubit } from '../../cubits/bonuses/bonuses_cubit';
 import { ChildrenCubit } from '../../cubits/children/children_cubit';
+import { ExercisesCubit } from '../../cubits/exercises_cubit';
 import { HomePageCubit } from '../../cubits/home_page/home_page_cubit';
+import { LabelsCubit } from '../../cubits/labels/labels_cubit';
 import { NotificationsCubit } from '../../cubits/notifications/notifications_cubit';
 import { ParentsCubit } from '../../cubits/parents/parents_cubit';
+import { SkillsCubit } from '../../cubits/skills/skills_cubit';
 import { TokensCubit } from '../../cubits/tokens/tokens_cubit';
 import { type DependencyContainer, useDependencyContainer } from '../../di/container';
 import { type Navigator, useNavigator } from '../../framework/navigation';
-import { HomePage } from '../../pages/home/home_page';
-import { stopChatRefresh } from '../../pages/home/home_process';
+import { HomeProcess } from '../../pages/home/home_process';
 
 /** Where the routine runs: the dependency root and the navigator whose stack it replaces. */
 export interface AppContext {
@@ -22,9 +26,11 @@ export interface AppContext {
   readonly navigator: Navigator;
 }
 
-/** Pushes a fresh home screen and removes every route below it; gives the new route. */
+/** Pushes a fresh first screen (the home) and removes every route below it; gives the new route. */
 export function pushFreshHome(navigator: Navigator) {
-  void navigator.push({ kind: 'page', build: () => <HomePage /> });
+  // A navigator without a table (a test's) has no home to push.
+  if (!navigator.hasRoute('/')) return undefined;
+  void navigator.pushNamed('/');
   const home = navigator.currentRoute;
   for (const route of navigator.routes.slice(0, -1).reverse()) navigator.removeRoute(route);
   return home;
@@ -38,6 +44,8 @@ export function pushFreshHome(navigator: Navigator) {
 export async function clearAppData({ container, navigator }: AppContext, signOut = true) {
   const account = container.get(AccountCubit);
   const children = container.get(ChildrenCubit);
+  const exercises = container.get(ExercisesCubit);
+  const skills = container.get(SkillsCubit);
   const homePage = container.get(HomePageCubit);
   const notifications = container.get(NotificationsCubit);
   const specialists = container.get(SpecialistsBloc);
@@ -46,6 +54,9 @@ export async function clearAppData({ container, navigator }: AppContext, signOut
   const parents = container.get(ParentsCubit);
   const chats = container.get(ChatsBloc);
   const bonuses = container.get(BonusesCubit);
+  const labels = container.get(LabelsCubit);
+  const lessons = container.get(LessonsBloc);
+  const homeProcess = container.get(HomeProcess);
 
   // The new home shows its loader instead of the old account's content.
   if (signOut) account.accountLoading();
@@ -56,15 +67,19 @@ export async function clearAppData({ container, navigator }: AppContext, signOut
     if (signOut) await account.logOut();
     // Started one after the other; none is waited for.
     children.clear();
+    exercises.clear();
     void homePage.clear();
+    labels.clear();
     notifications.clear();
+    skills.clear();
     specialists.add(new SpecialistsEventClear());
     tokens.clear();
     forum.add(new ForumEventClear());
     parents.clear();
     chats.add(new ChatsClearRequested());
     bonuses.clear();
-    stopChatRefresh();
+    lessons.add(new LessonsClearAll());
+    homeProcess.stopChatRefresh();
   });
 }
 

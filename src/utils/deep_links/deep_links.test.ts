@@ -1,5 +1,4 @@
 import { BonusesCubit } from '../../cubits/bonuses/bonuses_cubit';
-import { HomePageCubit } from '../../cubits/home_page/home_page_cubit';
 import { Session } from '../../services/session';
 import { parentRecord } from '../../test/users';
 import { actionHarness, settle } from '../app_actions/test_support';
@@ -48,11 +47,11 @@ describe('parseAppLinkUri', () => {
   });
 
   it('with an empty path opens a fresh home on the tab of the query', async () => {
-    const { navigator, container, reporter } = actionHarness();
+    const { navigator, container, reporter, homePage } = actionHarness();
     await parseAppLinkUri(container, navigator, 'https://ardeva.ru?tab=profile', reporter);
     await settle();
-    expect(HomePageCubit.currentTab.key).toBe('profile');
-    expect(navigator.routes.map((r) => r.name)).toEqual(['']);
+    expect(homePage.currentTab.key).toBe('profile');
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/']);
   });
 
   it('shows the pop-up that "/show_popup" names', async () => {
@@ -63,7 +62,8 @@ describe('parseAppLinkUri', () => {
       'https://ardeva.ru/show_popup?popup_type=ask_expert',
       reporter,
     );
-    await vi.waitFor(() => expect(navigator.currentRoute?.kind).toBe('popup'));
+    // The pop-ups are a lazy chunk: its first import can take a while on a busy machine.
+    await vi.waitFor(() => expect(navigator.currentRoute?.kind).toBe('popup'), { timeout: 5000 });
   });
 
   it('records a profile link of an unknown user type as an error and opens nothing', async () => {

@@ -16,7 +16,7 @@ export interface IconButtonComponentProps {
 }
 
 const textColor = '#2c444f';
-// The toolkit's colour for the glyph of a disabled icon button.
+// The toolkit's colour for the glyph of a disabled icon button that names no colour.
 const disabledIconColor = 'rgb(0 0 0 / 38%)';
 
 /** A round button holding one glyph (close, back, more, send …). */
@@ -26,9 +26,11 @@ export function IconButtonComponent({
   radius = 22,
   iconSize = 20,
   backgroundColor,
-  iconColor = textColor,
+  iconColor,
   label,
 }: IconButtonComponentProps) {
+  // A caller's colour holds while disabled too; only the default turns to the disabled grey.
+  const glyphColor = iconColor ?? (onPressed === undefined ? disabledIconColor : textColor);
   const side = 2 * radius;
   return (
     <span className={styles.square} style={{ width: side, height: side }} data-icon-button="">
@@ -41,11 +43,7 @@ export function IconButtonComponent({
           aria-label={label}
           onClick={onPressed}
         >
-          <GlyphView
-            glyph={icon}
-            size={iconSize}
-            color={onPressed === undefined ? disabledIconColor : iconColor}
-          />
+          <GlyphView glyph={icon} size={iconSize} color={glyphColor} />
         </button>
       </span>
     </span>

@@ -58,13 +58,17 @@ export function UnauthenticatedCard({
  * and then opens the sign-in page.
  */
 UnauthenticatedCard.showPopup = (text: string): void => {
-  void showDialog<void>((close) => (
-    <div className={styles.popup}>
-      <UnauthenticatedCard
-        text={text}
-        picture={R.svg.forumRecommendation}
-        onSignIn={() => close()}
-      />
-    </div>
-  ));
+  void showDialog<void>(
+    (close) => (
+      <div className={styles.popup} data-unauthenticated-popup="">
+        <UnauthenticatedCard
+          text={text}
+          picture={R.svg.forumRecommendation}
+          onSignIn={() => close()}
+        />
+      </div>
+    ),
+    // The card keeps its own 16 at the sides.
+    { inset: '0' },
+  );
 };

@@ -1,15 +1,16 @@
 import { createContext, useContext, useEffect, useState } from 'react';
+import { useOptionalDependency } from '../../../di/container.ts';
 import { ImageCacheManager } from '../../../services/cache/image_cache_manager.ts';
-import { useOptionalDependency } from './use_optional_dependency.ts';
 
 /** Lets a test or a gallery hand in its own cache. */
 export const ImageCacheContext = createContext<ImageCacheManager | null>(null);
 
-/** The root's cache manager; the process-wide one outside the app root. */
+/** The root's cache manager; outside any root and context (a component test) one of its own. */
 export function useImageCache(): ImageCacheManager {
   const given = useContext(ImageCacheContext);
   const fromRoot = useOptionalDependency(ImageCacheManager);
-  return given ?? fromRoot ?? ImageCacheManager.instance;
+  const [own] = useState(() => (given || fromRoot ? null : ImageCacheManager.inBrowser()));
+  return given ?? fromRoot ?? (own as ImageCacheManager);
 }
 
 export type CachedImageSource =

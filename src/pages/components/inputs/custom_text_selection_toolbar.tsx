@@ -114,20 +114,3 @@ export function CustomTextSelectionToolbar({
     </div>
   );
 }
-
-/** The anchors of the current selection inside `container`, or null without one there. */
-export function selectionAnchors(container: HTMLElement): TextSelectionToolbarAnchors | null {
-  const selection = container.ownerDocument.getSelection();
-  if (!selection || selection.isCollapsed || selection.rangeCount === 0) return null;
-  const range = selection.getRangeAt(0);
-  if (!container.contains(range.commonAncestorContainer)) return null;
-  const rects = [...range.getClientRects()];
-  if (rects.length === 0) return null;
-  const base = container.getBoundingClientRect();
-  const first = rects[0];
-  const last = rects[rects.length - 1];
-  return {
-    primaryAnchor: { x: (first.left + first.right) / 2 - base.left, y: first.top - base.top },
-    secondaryAnchor: { x: (last.left + last.right) / 2 - base.left, y: last.bottom - base.top },
-  };
-}

@@ -4,7 +4,7 @@ import { PhoneTextFormatter } from '../../../utils/formatters.ts';
 import { FieldWithError } from './field_with_error.tsx';
 import { FocusNode, TextEditingController } from './text_editing_controller.ts';
 import { TextInputComponent as FormField } from './text_input.tsx';
-import { TextInputComponent as SearchField } from './text_input_component.tsx';
+import { SearchTextInput as SearchField } from './text_input_component.tsx';
 
 const REQUIRED = 'Поле обязательно к заполнению';
 const required = (text: string) => (text === '' ? REQUIRED : '');

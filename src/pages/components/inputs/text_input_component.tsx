@@ -58,7 +58,7 @@ function useOwnFocusNode(given: FocusNode | undefined): FocusNode {
 }
 
 /** The bare search field: hint, optional prefix and an animated clear button. */
-export function TextInputComponent({
+export function SearchTextInput({
   controller,
   focusNode,
   hint,

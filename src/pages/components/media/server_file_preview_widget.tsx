@@ -3,24 +3,20 @@ import { MediaType } from '../../../models/media/media_type.ts';
 import { Icon, MaterialIcon } from '../../../resources/icons/index.ts';
 import { CachedNetworkImage } from '../images/cached_network_image.tsx';
 import { VideoPlayerWidget } from '../players/video_player_widget.tsx';
+import { useLinkActions } from '../widgets/use_link_actions.ts';
 import { hlsCoverUrl, isHlsPlaylist } from './media_rules.ts';
 import styles from './server_file_preview_widget.module.css';
 
 export interface ServerFilePreviewWidgetProps {
   file: MediaContentFZ;
-  /** Opens an address in another application; a new browser tab by default. */
+  /** Opens an address in another application; `launchURL` of the app by default. */
   launchURL?: (address: string) => Promise<void> | void;
 }
 
-function openElsewhere(address: string): void {
-  window.open(address, '_blank', 'noopener,noreferrer');
-}
-
 /** The preview of a file attached to a question or an answer, by its kind. */
-export function ServerFilePreviewWidget({
-  file,
-  launchURL = openElsewhere,
-}: ServerFilePreviewWidgetProps) {
+export function ServerFilePreviewWidget({ file, launchURL }: ServerFilePreviewWidgetProps) {
+  const links = useLinkActions();
+  const launch = launchURL ?? links.launchURL;
   const { url, type } = file;
   if (isHlsPlaylist(url)) {
     return (
@@ -54,7 +50,7 @@ export function ServerFilePreviewWidget({
         data-file-preview="pdf"
         aria-label="Открыть PDF"
         // A refusal of the platform shows nothing.
-        onClick={() => void Promise.resolve(launchURL(url)).catch(() => {})}
+        onClick={() => void Promise.resolve(launch(url)).catch(() => {})}
       >
         <MaterialIcon name="picture_as_pdf" color="#46a3f3" />
       </button>

@@ -1,4 +1,5 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useContext, useState } from 'react';
+import { useOptionalDependency } from '../../../di/container.ts';
 import { PlatformToken } from '../../../di/platform_root.ts';
 import type { Navigator } from '../../../framework/navigation/index.ts';
 import {
@@ -7,7 +8,6 @@ import {
   type OrientationPort,
 } from '../../../platform/orientation.ts';
 import { BrowserSystemBars, type SystemBarsPort } from '../../../platform/system_bars.ts';
-import { useOptionalDependency } from '../images/use_optional_dependency.ts';
 import styles from './full_screen.module.css';
 
 export interface FullScreenPorts {
@@ -18,16 +18,16 @@ export interface FullScreenPorts {
 /** Lets a test or a gallery hand in its own ports. */
 export const FullScreenPortsContext = createContext<FullScreenPorts | null>(null);
 
-let browserPorts: FullScreenPorts | undefined;
-
 /** The platform's orientation and system-bar ports; the browser's outside the app root. */
 export function useFullScreenPorts(): FullScreenPorts {
   const given = useContext(FullScreenPortsContext);
   const platform = useOptionalDependency(PlatformToken);
-  if (given) return given;
-  if (platform) return platform;
-  browserPorts ??= { orientation: new BrowserOrientation(), systemBars: new BrowserSystemBars() };
-  return browserPorts;
+  const [browserPorts] = useState<FullScreenPorts | null>(() =>
+    given || platform
+      ? null
+      : { orientation: new BrowserOrientation(), systemBars: new BrowserSystemBars() },
+  );
+  return given ?? platform ?? (browserPorts as FullScreenPorts);
 }
 
 /**

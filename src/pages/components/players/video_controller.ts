@@ -32,12 +32,11 @@ export function isHlsAddress(url: string): boolean {
 }
 
 type HlsModule = typeof import('hls.js');
-let hlsModule: Promise<HlsModule> | undefined;
 
-// hls.js is large: it is fetched when the first stream is opened, never before.
+// hls.js is large: it is fetched when the first stream is opened, never before (the module
+// loader keeps it after that).
 function loadHls(): Promise<HlsModule> {
-  hlsModule ??= import('hls.js');
-  return hlsModule;
+  return import('hls.js');
 }
 
 /**

@@ -5,12 +5,13 @@ import { IconButtonComponent } from '../buttons/icon_button_component.tsx';
 import { formatPlaybackTime, jumpTarget } from './time_format.ts';
 import type { VideoPlayerController } from './video_controller.ts';
 import styles from './video_player_layout.module.css';
-import { useToggleFullScreen } from './video_player_widget.tsx';
 import { VideoSlider } from './video_slider.tsx';
 
 export interface VideoPlayerLayoutProps {
   controller: VideoPlayerController;
   isFullScreen: boolean;
+  /** opens the same player full screen (the player widget passes its own toggle) */
+  openFullScreen: () => Promise<void>;
 }
 
 const hideAfterTapMs = 5000;
@@ -21,7 +22,11 @@ const doubleTapMs = 300;
 type Zone = 'left' | 'right';
 
 /** The controls over a playing video; it follows the player by redrawing once a second. */
-export function VideoPlayerLayout({ controller, isFullScreen }: VideoPlayerLayoutProps) {
+export function VideoPlayerLayout({
+  controller,
+  isFullScreen,
+  openFullScreen,
+}: VideoPlayerLayoutProps) {
   const [controlsVisible, setControlsVisible] = useState(false);
   const [isDragging, setIsDragging] = useState(false);
   const [draggedValue, setDraggedValue] = useState(0);
@@ -31,7 +36,6 @@ export function VideoPlayerLayout({ controller, isFullScreen }: VideoPlayerLayou
     undefined,
   );
   const closeRoute = useCloseRoute();
-  const openFullScreen = useToggleFullScreen(controller, false);
 
   useEffect(() => {
     const refresh = setInterval(() => setTick((n) => n + 1), 1000);

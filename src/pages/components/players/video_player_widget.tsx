@@ -115,6 +115,7 @@ export function VideoPlayerWidget({
 
   const player = controller ?? (own && own.dataSource === url ? own : null);
   const toggleFullScreen = useToggleFullScreen(player, !(showControls || controller));
+  const openFullScreen = useToggleFullScreen(player, false);
 
   if (!player?.isInitialized) return <div className={styles.black} data-video-state="loading" />;
 
@@ -122,7 +123,11 @@ export function VideoPlayerWidget({
     return (
       <div className={styles.stack} data-video-state="controls">
         <VideoSurface controller={player} fit="contain" />
-        <VideoPlayerLayout controller={player} isFullScreen={isFullScreen} />
+        <VideoPlayerLayout
+          controller={player}
+          isFullScreen={isFullScreen}
+          openFullScreen={openFullScreen}
+        />
       </div>
     );
   }

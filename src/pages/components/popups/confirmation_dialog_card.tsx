@@ -82,7 +82,8 @@ function show<T = boolean>(
         constraints={options.constraints}
       />
     ),
-    { navigator: options.navigator },
+    // The card keeps 16 at the sides and 24 above and below.
+    { navigator: options.navigator, inset: '24px 16px' },
   );
 }
 

@@ -2,17 +2,17 @@ import { useWillPop } from '../../../framework/navigation/index.ts';
 import { showDialog } from '../../../framework/overlay/index.ts';
 import { R } from '../../../resources/resources.ts';
 import { Routes } from '../../../resources/routes.ts';
-import { useClearAppData } from '../../../utils/app_helpers/clear_app_data.tsx';
 import { ButtonComponent } from '../buttons/button_component.tsx';
 import { ButtonType } from '../buttons/button_type.ts';
+import { useFailureReactions } from '../widgets/failure_reactions.ts';
 import styles from './delete_account_result_popup.module.css';
 import type { PopupShowOptions } from './popup_options.ts';
 import { useSafePush } from './safe_push.ts';
 
 export interface DeleteAccountResultPopupProps {
   /**
-   * Replaces the app's clearing routine, which signs out and replaces the whole stack, this
-   * dialog included.
+   * Replaces what the root plugs in (the app's clearing routine, which signs out and replaces the
+   * whole stack, this dialog included).
    */
   clearAppData?: () => unknown;
 }
@@ -20,8 +20,8 @@ export interface DeleteAccountResultPopupProps {
 /** Confirms a deleted account; the only ways on are clearing the data or the feedback page. */
 function DeleteAccountResultPopupView({ clearAppData: given }: DeleteAccountResultPopupProps) {
   const routes = useSafePush();
-  const appClear = useClearAppData();
-  const clearAppData = given ?? (() => void appClear());
+  const reactions = useFailureReactions();
+  const clearAppData = given ?? (() => void reactions.onAccountDeleted());
   // Back does not close it: it leaves the account the way "Готово" does.
   useWillPop(() => {
     clearAppData();
@@ -58,7 +58,8 @@ function show(options: PopupShowOptions & DeleteAccountResultPopupProps = {}): P
         <DeleteAccountResultPopupView clearAppData={options.clearAppData} />
       </div>
     ),
-    { navigator: options.navigator, barrierDismissible: false },
+    // The box keeps its own 12 of margin.
+    { navigator: options.navigator, barrierDismissible: false, inset: '0' },
   ).then(() => undefined);
 }
 

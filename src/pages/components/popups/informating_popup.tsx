@@ -5,7 +5,7 @@ import {
   type ButtonSolidColorsTheme,
   KitButtonComponent,
   MediumButtonSize,
-} from '../../forum/components/kit_button_component.tsx';
+} from '../buttons/kit_button_component.tsx';
 import styles from './informating_popup.module.css';
 import { RoundCloseButton } from './round_close_button.tsx';
 

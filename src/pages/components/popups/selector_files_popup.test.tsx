@@ -25,13 +25,13 @@ describe('SelectorFilesPopup', () => {
     expect(screen.getByRole('heading').textContent).toBe('Загрузить документы');
     expect(
       screen.getAllByRole('button').map((b) => b.textContent || b.getAttribute('aria-label')),
-    ).toEqual(['Закрыть', 'Камера', 'Гялерея', 'Файл']);
+    ).toEqual(['Закрыть', 'Камера', 'Галерея', 'Файл']);
   });
 
   it('completes with the gallery’s files in the picker’s order', async () => {
     const { picker, answer } = openSelector();
     picker.media = [file('a.jpg'), file('b.mp4'), file('c.png')];
-    tile('Гялерея');
+    tile('Галерея');
     await expect(answer).resolves.toEqual(picker.media);
     expect(picker.asked).toEqual(['media']);
   });
@@ -65,7 +65,7 @@ describe('SelectorFilesPopup', () => {
       release = r;
     });
     picker.media = [file('late.jpg')];
-    tile('Гялерея');
+    tile('Галерея');
     fireEvent.click(screen.getByRole('button', { name: 'Закрыть' }));
     await expect(answer).resolves.toBeUndefined();
     release();

@@ -4,6 +4,7 @@ import {
   showBottomSheet,
   useKeyboardInset,
 } from '../../../framework/overlay/index.ts';
+import { enumValues } from '../../../models/enum_values';
 import {
   createMediaPicker,
   type MediaPickerPort,
@@ -17,14 +18,10 @@ import styles from './selector_files_popup.module.css';
 /** The tiles of the file selector, in their order. */
 export class SelectorTypeFiles {
   static readonly camera = new SelectorTypeFiles('camera', 'photo_camera', 'Камера', '#e3f0fa');
-  static readonly images = new SelectorTypeFiles('images', 'image', 'Гялерея', '#e7f4e9');
+  static readonly images = new SelectorTypeFiles('images', 'image', 'Галерея', '#e7f4e9');
   static readonly files = new SelectorTypeFiles('files', 'file_present', 'Файл', '#f9e5f1');
 
-  static readonly values: readonly SelectorTypeFiles[] = Object.freeze([
-    SelectorTypeFiles.camera,
-    SelectorTypeFiles.images,
-    SelectorTypeFiles.files,
-  ]);
+  static readonly values: readonly SelectorTypeFiles[] = enumValues(SelectorTypeFiles);
 
   private constructor(
     readonly name: 'camera' | 'images' | 'files',

@@ -75,7 +75,7 @@ function show(
         <SignInRequestPopupView text={text} isPopup onSignedIn={options.onSignedIn} />
       </div>
     ),
-    { navigator: options.navigator },
+    { navigator: options.navigator, inset: '16px' },
   ).then(() => undefined);
 }
 

@@ -8,7 +8,7 @@ import {
 } from '../../../di/container.ts';
 import { type Navigator, rootNavigator } from '../../../framework/navigation/navigator.ts';
 import { NavigatorView } from '../../../framework/navigation/navigator_view.tsx';
-import { recordingReporter } from '../../../utils/app_actions/test_support.ts';
+import { recordingReporter } from '../../../test/recording_reporter.ts';
 import { Reporter } from '../../../utils/reporter.ts';
 
 /**

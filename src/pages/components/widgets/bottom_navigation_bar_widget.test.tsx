@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { HomePageCubit } from '../../../cubits/home_page/home_page_cubit.ts';
-import { ForumTab, ProfileTab } from '../../../cubits/home_page/home_page_tab.ts';
+import { ProfileTab } from '../../../cubits/home_page/home_page_tab.ts';
 import { createTestContainer, DependencyProvider } from '../../../di/container.ts';
 import { Navigator, NavigatorContext } from '../../../framework/navigation/index.ts';
 import { BottomNavigationBarWidget } from './bottom_navigation_bar_widget.tsx';
@@ -8,7 +8,6 @@ import { BottomNavigationBarWidget } from './bottom_navigation_bar_widget.tsx';
 const page = { kind: 'page' as const, build: () => null };
 
 function setup(isHomePage: boolean, pages: string[]) {
-  HomePageCubit.currentTab = ForumTab.instance;
   const cubit = new HomePageCubit();
   const navigator = new Navigator({ routes: Object.fromEntries(pages.map((p) => [p, page])) });
   for (const p of pages) void navigator.pushNamed(p);

@@ -58,6 +58,11 @@ describe('CommentInputWidget', () => {
     expect(t.field()).toBeDisabled();
     expect(t.send()).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Прикрепить файл' })).toBeDisabled();
+    // Both glyphs are drawn in the outline colour, not the generic disabled grey.
+    for (const name of ['Отправить', 'Прикрепить файл']) {
+      const glyph = screen.getByRole('button', { name }).firstElementChild as HTMLElement;
+      expect(glyph.outerHTML).toContain('var(--color-outline)');
+    }
   });
 
   it('sends, drops the reply target and empties the field, keeping focus when asked', () => {
@@ -92,6 +97,10 @@ describe('CommentInputWidget', () => {
     const attachments = [image()];
     setup({ attachments });
     expect(document.querySelector('[data-attachments]')).not.toBeNull();
+    // The picture sits 4 inside its tile.
+    expect(document.querySelector('[data-attachments] [style*="inset"]')).toHaveStyle({
+      inset: '4px',
+    });
     fireEvent.click(screen.getByRole('button', { name: /Удалить/ }));
     expect(attachments).toHaveLength(0);
     expect(document.querySelector('[data-attachments]')).toBeNull();

@@ -150,6 +150,7 @@ export function CommentInputWidget({
               <MediaSelectorCard
                 media={media}
                 radius={8}
+                margin={4}
                 onTap={() =>
                   openFullscreenGallery(
                     navigator,

@@ -1,55 +1,69 @@
+import { useState } from 'react';
+import { useOptionalDependency } from '../../../di/container.ts';
 import { afterFrame } from '../../../framework/frame/index.ts';
 import type { Navigator } from '../../../framework/navigation/index.ts';
 import { Routes } from '../../../resources/routes.ts';
 
-/**
- * What a failure view does on its own for the two errors it handles itself. The app shell plugs
- * its clearing routine in at start-up (`failureReactions.onTokenError = () => clearAppData()`).
- */
-export const failureReactions: {
+export interface ShellHooks {
   /** The token is no longer valid: sign out and start again from a fresh home screen. */
-  onTokenError: () => void | Promise<void>;
+  onTokenError?: () => void | Promise<void>;
+  /** The account is deleted: sign out and start again from a fresh home screen. */
+  onAccountDeleted?: () => void | Promise<void>;
+}
+
+/**
+ * What the kit's views do on their own for the errors and endings they handle themselves. The
+ * kit never imports the shell: the dependency root creates this with the clearing routine
+ * plugged in (`new FailureReactions({ onTokenError: () => clearAppData(…) })`).
+ */
+export class FailureReactions {
+  readonly onTokenError: () => void | Promise<void>;
+  readonly onAccountDeleted: () => void | Promise<void>;
+  #clearing: Promise<void> | null = null;
+
+  constructor(hooks: ShellHooks = {}) {
+    this.onTokenError = hooks.onTokenError ?? (() => {});
+    this.onAccountDeleted = hooks.onAccountDeleted ?? (() => {});
+  }
+
   /** The server cannot be reached: show the network-error screen in place of the top route. */
-  onNetworkError: (navigator: Navigator) => void;
-} = {
-  onTokenError: () => {},
-  onNetworkError: (navigator) => {
+  onNetworkError(navigator: Navigator): void {
     const path = Routes.errorNetworkPage.path;
     if (navigator.currentRoute?.name === path) return;
     navigator.pushReplacementNamed(path).catch(() => {
       // A navigator without that route (a nested one) keeps what it shows.
     });
-  },
-};
-
-let clearing: Promise<void> | null = null;
-
-/**
- * Runs the token reaction unless a run is still in progress: every failure view on screen shows
- * the same expired token, and each of them asks after every frame it is built in.
- */
-export function runTokenErrorReaction(): void {
-  if (clearing) return;
-  let run: Promise<void>;
-  try {
-    run = Promise.resolve(failureReactions.onTokenError());
-  } catch (e) {
-    run = Promise.reject(e);
   }
-  const settle = run.then(
-    () => {},
-    () => {},
-  );
-  clearing = settle;
-  // Views whose after-frame actions are already queued for this frame still find it running.
-  void settle.then(() =>
-    afterFrame(() => {
-      if (clearing === settle) clearing = null;
-    }),
-  );
+
+  /**
+   * Runs the token reaction unless a run is still in progress: every failure view on screen
+   * shows the same expired token, and each of them asks after every frame it is built in.
+   */
+  runTokenErrorReaction(): void {
+    if (this.#clearing) return;
+    let run: Promise<void>;
+    try {
+      run = Promise.resolve(this.onTokenError());
+    } catch (e) {
+      run = Promise.reject(e);
+    }
+    const settle = run.then(
+      () => {},
+      () => {},
+    );
+    this.#clearing = settle;
+    // Views whose after-frame actions are already queued for this frame still find it running.
+    void settle.then(() =>
+      afterFrame(() => {
+        if (this.#clearing === settle) this.#clearing = null;
+      }),
+    );
+  }
 }
 
-/** @internal For tests: forget a run in progress. */
-export function resetFailureReactionsGuard(): void {
-  clearing = null;
+/** The root's reactions; a view outside any root (a kit test) gets inert ones of its own. */
+export function useFailureReactions(): FailureReactions {
+  const fromRoot = useOptionalDependency(FailureReactions);
+  const [own] = useState(() => fromRoot ?? new FailureReactions());
+  return fromRoot ?? own;
 }

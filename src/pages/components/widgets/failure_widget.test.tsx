@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { createTestContainer, DependencyProvider } from '../../../di/container.ts';
 import { Navigator, NavigatorContext } from '../../../framework/navigation/index.ts';
 import { RequestError } from '../../../models/request_error.ts';
-import { failureReactions, resetFailureReactionsGuard } from './failure_reactions.ts';
+import { FailureReactions } from './failure_reactions.ts';
 import { FailureWidget, failureCaseOf } from './failure_widget.tsx';
 
 const err = (code: number | undefined, error: string, microservice?: string) =>
@@ -30,12 +31,6 @@ describe('failureCaseOf', () => {
 });
 
 describe('FailureWidget', () => {
-  const originalToken = failureReactions.onTokenError;
-  afterEach(() => {
-    failureReactions.onTokenError = originalToken;
-    resetFailureReactionsGuard();
-  });
-
   it('shows the message below the retry button; the retry runs onRetry', () => {
     const onRetry = vi.fn();
     const { rerender } = render(
@@ -66,14 +61,16 @@ describe('FailureWidget', () => {
   it('runs the clearing once however many views show the token error', async () => {
     let finish = () => {};
     const clear = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
-    failureReactions.onTokenError = clear;
+    const root = createTestContainer([
+      [FailureReactions, new FailureReactions({ onTokenError: clear })],
+    ]);
     const views = (n: number) => (
-      <>
+      <DependencyProvider container={root}>
         {Array.from({ length: n }, (_, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list
           <FailureWidget key={i} error={tokenError} />
         ))}
-      </>
+      </DependencyProvider>
     );
     const { rerender } = render(views(3));
     expect(screen.getAllByRole('progressbar')).toHaveLength(3);

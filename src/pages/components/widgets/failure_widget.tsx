@@ -5,7 +5,7 @@ import type { RequestError } from '../../../models/request_error.ts';
 import { ButtonComponent } from '../buttons/button_component.tsx';
 import { type Insets, insets } from '../buttons/insets.ts';
 import { LoadingView } from '../loading_view.tsx';
-import { failureReactions, runTokenErrorReaction } from './failure_reactions.ts';
+import { useFailureReactions } from './failure_reactions.ts';
 import styles from './failure_widget.module.css';
 
 export interface FailureWidgetProps {
@@ -51,12 +51,13 @@ export function FailureWidget({
   redirectOnNetworkError = true,
 }: FailureWidgetProps) {
   const navigator = useNavigator();
+  const reactions = useFailureReactions();
   const kind = failureCaseOf(error, redirectOnNetworkError);
 
   // Asked again after every build that shows one of the two errors, as the view is rebuilt.
   useEffect(() => {
-    if (kind === 'token') return afterFrame(runTokenErrorReaction);
-    if (kind === 'network') return afterFrame(() => failureReactions.onNetworkError(navigator));
+    if (kind === 'token') return afterFrame(() => reactions.runTokenErrorReaction());
+    if (kind === 'network') return afterFrame(() => reactions.onNetworkError(navigator));
   });
 
   if (kind === 'token' || kind === 'network') {

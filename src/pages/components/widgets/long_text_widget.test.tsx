@@ -1,5 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createTestContainer, DependencyProvider } from '../../../di/container.ts';
+import { MediaContentFZ } from '../../../models/media/media_content_fz.ts';
+import { MediaType } from '../../../models/media/media_type.ts';
+import { FakeLinkLauncher } from '../../../platform/link_launcher.ts';
+import { FakeShare } from '../../../platform/share.ts';
+import { AppHelpers } from '../../../utils/app_helpers/app_helpers.ts';
 import { BulletComponent } from '../bullet_component.tsx';
+import { ServerFilePreviewWidget } from '../media/server_file_preview_widget.tsx';
 import { splitLinks } from './long_text_links.ts';
 import { LongTextWidget, type LongTextWidgetProps } from './long_text_widget.tsx';
 
@@ -72,6 +79,41 @@ describe('LongTextWidget', () => {
     fireEvent.click(screen.getByRole('link', { name: 'ardeva.example/forum?id=1' }));
     expect(launchURL).toHaveBeenCalledWith('mailto:mama@mail.ru');
     expect(openLink).toHaveBeenCalledWith('https://ardeva.example/forum?id=1');
+  });
+
+  it('without handlers, opens links and a PDF preview through the app helper', async () => {
+    const launcher = new FakeLinkLauncher();
+    const helpers = new AppHelpers({
+      linkLauncher: launcher,
+      share: new FakeShare(),
+      ownBaseUrls: ['https://ardeva.example'],
+    });
+    const container = createTestContainer([[AppHelpers, helpers]]);
+    render(
+      <DependencyProvider container={container}>
+        <LongTextWidget
+          id="links"
+          text="Пишите mama@mail.ru или смотрите https://ardeva.example/forum?id=1"
+          style={{}}
+          isCollapsible={false}
+          moreLabel=""
+          lessLabel=""
+        />
+        <ServerFilePreviewWidget
+          file={new MediaContentFZ('https://cdn.ru/doc.pdf', MediaType.pdf)}
+        />
+      </DependencyProvider>,
+    );
+    await act(async () => {
+      fireEvent.click(screen.getByRole('link', { name: 'mama@mail.ru' }));
+      fireEvent.click(screen.getByRole('link', { name: 'ardeva.example/forum?id=1' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Открыть PDF' }));
+    });
+    expect(launcher.opened).toEqual([
+      'mailto:mama@mail.ru',
+      'https://ardeva.example/forum?id=1',
+      'https://cdn.ru/doc.pdf',
+    ]);
   });
 
   it('writes the mention before the text and runs its action', () => {

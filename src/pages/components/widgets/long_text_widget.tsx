@@ -11,6 +11,7 @@ import { theme } from '../../../resources/theme.ts';
 import { showedMorePosts } from './expanded_texts.ts';
 import { cutIndex, splitLinks } from './long_text_links.ts';
 import styles from './long_text_widget.module.css';
+import { useLinkActions } from './use_link_actions.ts';
 
 export interface LongTextWidgetProps {
   /** the text's record id: the key of its unfolded state */
@@ -27,9 +28,9 @@ export interface LongTextWidgetProps {
   toggleColor?: string;
   /** replaces folding and unfolding in place */
   onToggle?: () => void;
-  /** opens a web link (the app's link helper); waited for before the text redraws */
+  /** opens a web link; the app's link helper by default */
   openLink?: (link: string) => Promise<void> | void;
-  /** opens a "mailto:" address in the mail application */
+  /** opens a "mailto:" address in the mail application; `launchURL` of the app by default */
   launchURL?: (address: string) => Promise<void> | void;
 }
 
@@ -78,9 +79,12 @@ function LongTextBody({
   lessLabel,
   toggleColor,
   onToggle,
-  openLink,
-  launchURL,
+  openLink: callerOpenLink,
+  launchURL: callerLaunchURL,
 }: LongTextWidgetProps) {
+  const links = useLinkActions();
+  const openLink = callerOpenLink ?? links.openLink;
+  const launchURL = callerLaunchURL ?? links.launchURL;
   const expanded = useSyncExternalStore(
     showedMorePosts.subscribe,
     () => showedMorePosts.has(id),

@@ -1,4 +1,4 @@
-import { type CSSProperties, type PointerEvent, type ReactNode, useRef } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { ChildrenCubit } from '../../../cubits/children/children_cubit';
 import { useDependency } from '../../../di/container';
 import { useBlocState } from '../../../framework/bloc';
@@ -12,6 +12,7 @@ import { R } from '../../../resources/resources.ts';
 import { Routes } from '../../../resources/routes.ts';
 import { Session } from '../../../services/session';
 import { ButtonComponent } from '../buttons/button_component.tsx';
+import { useLongPress } from '../buttons/use_long_press.ts';
 import { CachedNetworkImage } from '../images/cached_network_image.tsx';
 import { DefaultShimmer, skeletonShapeClass } from './default_shimmer.tsx';
 import styles from './select_child_widget.module.css';
@@ -36,49 +37,6 @@ export function ChildAvatar({ child }: { child: Child }) {
       ) : null}
     </span>
   );
-}
-
-/** Long press (or the context menu that a long touch opens) without the click that follows. */
-function useLongPress(onLongPress: () => void, ms = 500) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const fired = useRef(false);
-  // The same touch may also open the context menu after the timer fired.
-  const byTimer = useRef(false);
-  const cancel = () => {
-    clearTimeout(timer.current);
-    timer.current = undefined;
-  };
-  const fire = () => {
-    cancel();
-    fired.current = true;
-    onLongPress();
-  };
-  return {
-    onPointerDown: (e: PointerEvent) => {
-      if (e.button !== 0) return;
-      fired.current = false;
-      byTimer.current = false;
-      cancel();
-      timer.current = setTimeout(() => {
-        byTimer.current = true;
-        fire();
-      }, ms);
-    },
-    onPointerUp: cancel,
-    onPointerLeave: cancel,
-    onPointerCancel: cancel,
-    onContextMenu: (e: { preventDefault: () => void }) => {
-      e.preventDefault();
-      if (byTimer.current) byTimer.current = false;
-      else fire();
-    },
-    /** True once for the click that ends a long press. */
-    takeFired: () => {
-      const was = fired.current;
-      fired.current = false;
-      return was;
-    },
-  };
 }
 
 function ChildRow({

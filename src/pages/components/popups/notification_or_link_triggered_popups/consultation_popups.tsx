@@ -4,7 +4,7 @@ import {
   BigButtonSize,
   KitButtonComponent,
   VioletButtonTheme,
-} from '../../../forum/components/kit_button_component.tsx';
+} from '../../buttons/kit_button_component.tsx';
 import { usePromoActions } from './promo_actions.ts';
 import styles from './promo_popup_layout.module.css';
 import { PromoPopupLayout } from './promo_popup_layout.tsx';

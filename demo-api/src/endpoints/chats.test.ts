@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import { createDemoApi } from '../app.ts';
+import { type DemoApi as Api, postJson } from '../test_requests.ts';
+
+const post = postJson;
+
+async function upload(api: Api, bytes: number[], section: string) {
+  const form = new FormData();
+  form.set('token', 'token-anna');
+  form.set('section', section);
+  form.set('file', new Blob([new Uint8Array(bytes)]), 'messages_c2_abcdef');
+  const res = await api.app.request('/api/files.uploadContent/', { method: 'POST', body: form });
+  return res.json() as Promise<Record<string, unknown>>;
+}
+
+const jpeg = [0xff, 0xd8, 0xff, 0xe0, 1, 2, 3];
+
+describe('demo chats', () => {
+  it('delivers a sent message to the other member’s device only, and counts it unread there', async () => {
+    const api = createDemoApi();
+    // Each app tells its push token with its profile call.
+    await post(api, 'users.get/', { token: 'token-anna', push_token: 'push-anna' });
+    await post(api, 'users.get/', { token: 'token-dmitry', push_token: 'push-dmitry' });
+
+    const sent = await post(api, 'messages.send/', {
+      id: 'c2',
+      text: 'Дима, привет!',
+      attachments: [],
+      answered: null,
+      token: 'token-anna',
+    });
+    expect(sent).toEqual({ id: expect.any(String), id_dialogue: 'c2' });
+
+    expect(await post(api, 'push.poll/', { push_token: 'push-anna' })).toEqual({ messages: [] });
+    const { messages } = (await post(api, 'push.poll/', { push_token: 'push-dmitry' })) as {
+      messages: Array<{ data: Record<string, string>; notification: unknown }>;
+    };
+    expect(messages).toHaveLength(1);
+    expect(JSON.parse(messages[0].data.message)).toMatchObject({
+      id: sent.id,
+      id_dialogue: 'c2',
+      text: 'Дима, привет!',
+      sender: { id: 'u1', type: 'user' },
+    });
+    expect(messages[0].notification).toEqual({ title: 'Анна Смирнова', body: 'Дима, привет!' });
+
+    const dialogues = (await post(api, 'messages.getDialogues/', {
+      part: 0,
+      token: 'token-dmitry',
+    })) as { dialogues: Array<{ id: string; messages_count: number; text: string }> };
+    expect(dialogues.dialogues[0]).toMatchObject({ id: 'c2', text: 'Дима, привет!' });
+  });
+
+  it('makes a personal chat on the first message and lets only the author change it for everyone', async () => {
+    const api = createDemoApi();
+    const sent = await post(api, 'messages.send/', {
+      id: 'u3',
+      type: 'user',
+      text: 'Катя, здравствуйте',
+      attachments: [],
+      answered: null,
+      token: 'token-anna',
+    });
+    const chatId = sent.id_dialogue as string;
+    expect(chatId).not.toBe('u3');
+    expect(
+      await post(api, 'messages.checkDialog/', { id: 'u3', type: 'user', token: 'token-anna' }),
+    ).toEqual({ id: chatId });
+
+    const change = (token: string) =>
+      post(api, 'messages.change/', {
+        id_dialogue: chatId,
+        id: sent.id,
+        text: 'Катя, добрый вечер',
+        attachments: [],
+        token,
+      });
+    expect(await change('token-katya')).toMatchObject({ code: 3 });
+    expect(await change('token-anna')).toEqual({ result: 'success' });
+
+    const remove = (token: string, all: boolean) =>
+      post(api, 'messages.deleteMessage/', { id_dialogue: chatId, id: sent.id, all, token });
+    expect(await remove('token-katya', true)).toMatchObject({ code: 3 });
+    // For oneself anyone may hide a message; the author still has it.
+    expect(await remove('token-katya', false)).toEqual({ result: 'success' });
+    const page = (token: string) =>
+      post(api, 'messages.getMessages/', { id: chatId, part: 0, token }) as Promise<{
+        messages: Array<{ text: string; changed: boolean }>;
+      }>;
+    expect((await page('token-katya')).messages).toEqual([]);
+    expect((await page('token-anna')).messages).toMatchObject([
+      { text: 'Катя, добрый вечер', changed: true },
+    ]);
+    expect(await remove('token-anna', true)).toEqual({ result: 'success' });
+    expect((await page('token-anna')).messages).toEqual([]);
+  });
+
+  it('stores an uploaded picture in the chat’s temp folder and serves it after sending', async () => {
+    const api = createDemoApi();
+    const stored = await upload(api, jpeg, 'messages/c2');
+    expect(stored).toEqual({
+      url: expect.stringMatching(/^\/api\/media\/messages\/c2\/temp\/f\d+$/),
+      type: 'image',
+    });
+    expect(await upload(api, [0x3c, 0x73], 'messages/c2')).toMatchObject({ code: 2 });
+    expect(await upload(api, jpeg, '../../etc')).toMatchObject({ code: 2 });
+
+    const url = (stored.url as string).replace('/temp', '');
+    const served = await api.app.request(url);
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    expect([...new Uint8Array(await served.arrayBuffer())]).toEqual(jpeg);
+  });
+});

@@ -1,0 +1,215 @@
+import type { Browser, Page } from '@playwright/test';
+import { expect, seedPreferences, shoot, test } from './fixtures.ts';
+
+async function openAs(browser: Browser, baseURL: string, token: string, path: string) {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    locale: 'ru-RU',
+  });
+  const page = await context.newPage();
+  await seedPreferences(page, { UserToken: token });
+  await page.goto(path);
+  return page;
+}
+
+async function send(page: Page, text: string) {
+  const field = page.getByRole('textbox', { name: 'Ваше сообщение...' });
+  await field.fill(text);
+  await page.getByRole('button', { name: 'Отправить' }).click();
+}
+
+test('two parents exchange messages and each sees the other’s without a reload', async ({
+  browser,
+  baseURL,
+  api,
+}) => {
+  const anna = await openAs(browser, baseURL ?? '', 'token-anna', '/chatPage?chat_id=c2');
+  const dmitry = await openAs(browser, baseURL ?? '', 'token-dmitry', '/chatPage?chat_id=c2');
+  await expect(anna.locator('[data-chat-page="c2"]')).toBeVisible();
+  await expect(dmitry.locator('[data-chat-page="c2"]')).toBeVisible();
+  await expect(anna.locator('[data-bubble]').first()).toBeVisible();
+
+  await send(anna, 'Дима, вы завтра на площадке?');
+  await expect(anna.locator('[data-bubble]', { hasText: 'Дима, вы завтра' })).toHaveAttribute(
+    'data-status',
+    'success',
+  );
+  expect(api.calls('messages.send/').at(-1)?.body).toMatchObject({
+    id: 'c2',
+    text: 'Дима, вы завтра на площадке?',
+    attachments: [],
+    answered: null,
+  });
+  await expect(dmitry.locator('[data-bubble]', { hasText: 'Дима, вы завтра' })).toBeVisible();
+
+  await send(dmitry, 'Да, с утра!');
+  await expect(anna.locator('[data-bubble]', { hasText: 'Да, с утра!' })).toBeVisible();
+  await shoot(anna, 'chat-personal');
+  await anna.context().close();
+  await dmitry.context().close();
+});
+
+test('a long press offers the author’s and the reader’s actions; deleting for everyone says so', async ({
+  page,
+  api,
+}) => {
+  await seedPreferences(page, { UserToken: 'token-anna' });
+  await page.goto('/chatPage?chat_id=c1');
+  const own = page.locator('[data-bubble]', { hasText: 'когда стоит вызывать врача' });
+  const other = page.locator('[data-bubble]', { hasText: 'Поите чаще' });
+  await expect(own).toBeVisible();
+  await shoot(page, 'chat-with-specialist');
+
+  await other.click({ button: 'right' });
+  const sheet = page.locator('[data-message-actions]');
+  await expect(sheet.getByRole('button')).toHaveText(['Копировать', 'Ответить', 'Пожаловаться']);
+  await sheet.getByRole('button', { name: 'Ответить' }).click();
+  await expect(page.locator('[data-reply-banner]')).toContainText('Поите чаще');
+  await page.getByRole('button', { name: 'Закрыть' }).click();
+
+  await own.click({ button: 'right' });
+  await expect(sheet.getByRole('button')).toHaveText(['Копировать', 'Редактировать', 'Удалить']);
+  await sheet.getByRole('button', { name: 'Удалить' }).click();
+  await page.getByLabel('Удалить для всех').check();
+  await page.getByRole('button', { name: 'Удалить', exact: true }).click();
+  await expect(own).toHaveCount(0);
+  expect(api.calls('messages.deleteMessage/').at(-1)?.body).toMatchObject({
+    id_dialogue: 'c1',
+    all: true,
+  });
+});
+
+test('a user without a dialogue gets a new chat made on the device with its greeting card', async ({
+  page,
+  api,
+}) => {
+  await seedPreferences(page, { UserToken: 'token-anna' });
+  await page.goto('/chatPage?short_user=%7B%22id%22%3A%22u3%22%2C%22type%22%3A%22user%22%7D');
+  await expect(page.locator('[data-empty-chat]')).toBeVisible();
+  await expect(page.locator('[data-empty-chat]')).toContainText('Приветствуем вас в чате!');
+  await expect(page.getByRole('button', { name: 'Подписаться' })).toBeVisible();
+  await shoot(page, 'chat-empty');
+
+  // The first message makes the chat on the server.
+  await send(page, 'Катя, здравствуйте!');
+  await expect(page.locator('[data-bubble]', { hasText: 'Катя, здравствуйте!' })).toHaveAttribute(
+    'data-status',
+    'success',
+  );
+  expect(api.calls('messages.send/')[0].body).toMatchObject({ id: 'u3', type: 'user' });
+});
+
+type Store = { collection<T>(name: string): T[] };
+
+/** A chat of Анна with Дмитрий of `count` messages, the newest `unread` of them unread by her. */
+function seedLongChat(store: Store, count: number, unread: number) {
+  const start = Date.parse('2025-03-01T08:00:00Z');
+  const anna = { id: 'u1', type: 'user' };
+  const dmitry = { id: 'u2', type: 'user' };
+  const messages = Array.from({ length: count }, (_, i) => ({
+    id: `long-${i}`,
+    sender: i % 3 === 0 ? anna : dmitry,
+    text: `Сообщение номер ${i + 1}`,
+    attachments: [],
+    changed: false,
+    answered: null,
+    date_time: new Date(start + i * 60_000).toISOString(),
+    read: i >= count - unread ? [] : [anna, dmitry],
+  }));
+  // The unread ones are Дмитрий's.
+  for (const m of messages.slice(count - unread)) m.sender = dmitry;
+  store.collection<Record<string, unknown>>('chats').push({
+    id: 'long',
+    type: 'personal',
+    participants: [anna, dmitry],
+    attachments: [],
+    pinned: false,
+    unread: { u1: unread },
+    messages,
+  });
+}
+
+test('a chat with 45 unread loads three pages, then marks the first unread message and scrolls to it', async ({
+  page,
+  api,
+}) => {
+  seedLongChat(api.raw.store as unknown as Store, 80, 45);
+  await seedPreferences(page, { UserToken: 'token-anna' });
+  await page.goto('/chatPage?chat_id=long');
+  await expect(page.locator('[data-unread-line]')).toBeVisible();
+  const parts = api.calls('messages.getMessages/').map((c) => c.body.part);
+  expect(parts.slice(0, 3)).toEqual([0, 1, 2]);
+  await expect(page.locator('[data-message-item="long-35"]')).toContainText(
+    'Непрочитанные сообщения',
+  );
+  await shoot(page, 'chat-unread-line');
+});
+
+test('a chat of 2,000 messages keeps the rendered rows bounded while it scrolls', async ({
+  page,
+  api,
+}) => {
+  seedLongChat(api.raw.store as unknown as Store, 2000, 0);
+  await seedPreferences(page, { UserToken: 'token-anna' });
+  await page.goto('/chatPage?chat_id=long');
+  await expect(page.locator('[data-message-item="long-1999"]')).toBeVisible();
+  const scroller = page.locator('[data-testid="virtuoso-scroller"]');
+  for (let i = 0; i < 12; i++) {
+    await scroller.evaluate((el) => el.scrollBy(0, -4000));
+    await page.waitForTimeout(50);
+  }
+  await expect.poll(() => api.calls('messages.getMessages/').length).toBeGreaterThan(3);
+  const rows = await page.locator('[data-message-item]').count();
+  expect(rows).toBeLessThan(80);
+});
+
+// A 1 x 1 JPEG.
+const jpeg = Buffer.from(
+  '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==',
+  'base64',
+);
+
+test('a picture is attached, uploaded and sent; a refused send is sent again from its card', async ({
+  page,
+  api,
+}) => {
+  await seedPreferences(page, { UserToken: 'token-anna' });
+  await page.goto('/chatPage?chat_id=c2');
+  await expect(page.locator('[data-bubble]').first()).toBeVisible();
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Прикрепить файл' }).click();
+  await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+  await expect.poll(() => api.calls('files.uploadContent/').length).toBe(1);
+  expect(api.calls('files.uploadContent/')[0].fields).toMatchObject({ section: 'messages/c2' });
+  const send = page.getByRole('button', { name: 'Отправить' });
+  await expect(send).toBeEnabled();
+  await send.click();
+  await expect.poll(() => api.calls('messages.send/').length).toBe(1);
+  const [attachment] = api.calls('messages.send/')[0].body.attachments as Array<{ url: string }>;
+  expect(attachment.url).toMatch(/^\/api\/media\/messages\/c2\/temp\//);
+  const sent = page.locator('[data-bubble][data-status="success"]').last();
+  await expect(sent.locator('img')).toBeVisible();
+
+  api.fail('messages.send/', {
+    mode: 'error',
+    error: { error: 'Сервис недоступен', code: 7, microservice: 'messages' },
+  });
+  const field = page.getByRole('textbox', { name: 'Ваше сообщение...' });
+  await field.fill('Не дошло');
+  // Two taps before the screen has redrawn still send once.
+  await send.evaluate((button) => {
+    (button as HTMLButtonElement).click();
+    (button as HTMLButtonElement).click();
+  });
+  const failed = page.locator('[data-bubble]', { hasText: 'Не дошло' });
+  await expect(failed).toHaveAttribute('data-status', 'failureAdding');
+  expect(api.calls('messages.send/')).toHaveLength(2);
+  await failed.click();
+  await expect(page.getByText('При отправке сообщения произошла ошибка')).toBeVisible();
+  await page.getByRole('button', { name: 'Повторить' }).click();
+  await expect(failed).toHaveAttribute('data-status', 'success');
+  await expect(page.locator('[data-bubble]', { hasText: 'Не дошло' })).toHaveCount(1);
+  await shoot(page, 'chat-attachment');
+});

@@ -1,0 +1,67 @@
+import { Cubit } from '../../framework/bloc';
+import type { LabelsApiProvider } from '../../services/labels_api_provider';
+import type { PersistentStorage } from '../../services/persistent_storage';
+import type { Session } from '../../services/session';
+import type { LabelsOperations } from './labels_operations';
+import { LabelsStarting, type LabelsState, LabelsWaiting } from './labels_state';
+import type { LabelsKit } from './labels_support';
+
+/**
+ * Saved quotes of text lessons, kept in `Session.labels`. Saving and deleting change the list at
+ * once and put it back when the server refuses. The operations load with the first quote
+ * screen (which imports them with its chunk); clearing and waiting act at once.
+ */
+export class LabelsCubit extends Cubit<LabelsState> {
+  private readonly kit: LabelsKit = { generation: 0, pendingSaves: new Map() };
+  private loading?: Promise<LabelsOperations>;
+  private operations?: LabelsOperations;
+
+  constructor(
+    readonly storage: Pick<PersistentStorage, 'getToken'>,
+    readonly session: Session,
+    readonly api: LabelsApiProvider,
+  ) {
+    super(new LabelsStarting());
+  }
+
+  /** Once loaded, every operation starts synchronously (an optimistic quote shows at once). */
+  loadOperations(): Promise<LabelsOperations> {
+    this.loading ??= import('./labels_operations').then((m) => {
+      this.operations = new m.LabelsOperations(this, this.kit, (state) => this.emit(state));
+      return this.operations;
+    });
+    return this.loading;
+  }
+
+  getLabels(): Promise<void> {
+    return this.with((o) => o.getLabels());
+  }
+
+  /** Local: the quotes whose text holds `text`, ignoring case. */
+  getLabelsSearched(text: string): Promise<void> {
+    return this.with(async (o) => o.getLabelsSearched(text));
+  }
+
+  saveLabel(idEntity: string, text: string): Promise<void> {
+    return this.with((o) => o.saveLabel(idEntity, text));
+  }
+
+  deleteLabel(id: string): Promise<void> {
+    return this.with((o) => o.deleteLabel(id));
+  }
+
+  wait(): void {
+    this.emit(new LabelsWaiting());
+  }
+
+  clear(): void {
+    this.kit.generation++;
+    this.session.labels = [];
+    this.emit(new LabelsStarting());
+  }
+
+  private with(body: (operations: LabelsOperations) => Promise<void>): Promise<void> {
+    if (this.operations) return body(this.operations);
+    return this.loadOperations().then(body);
+  }
+}

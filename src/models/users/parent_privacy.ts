@@ -1,1 +1,0 @@
-export { ParentPrivacy, ParentPrivacyBools } from './user_privacy';

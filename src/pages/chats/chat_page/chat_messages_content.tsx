@@ -1,0 +1,520 @@
+import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
+import { type Components, type ListRange, Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { ChatsBloc } from '../../../blocs/chats/chats_bloc';
+import {
+  ChatMessageAddedSaved,
+  ChatMessageDeleted,
+  ChatMessageEdited,
+  ChatMessageRead,
+  ChatMessageRequested,
+  ChatMessagesRequested,
+} from '../../../blocs/chats/chats_event';
+import { useDependency } from '../../../di/container';
+import { useBlocState } from '../../../framework/bloc/index.ts';
+import { type Chat, SpecialChat } from '../../../models/chats/chat';
+import type { ChatMessage } from '../../../models/chats/chat_message';
+import { EntityStatus } from '../../../models/entity_status';
+import { AllLoadedStatus, FailureStatus, SuccessStatus } from '../../../models/state_status';
+import type { ShortUser } from '../../../models/users/short_user';
+import { theme } from '../../../resources/theme.ts';
+import { MarkdownTextManager } from '../../../services/markdown_text_manager';
+import { Session } from '../../../services/session';
+import { DateFormatter } from '../../../utils/formatters';
+import { GlyphView } from '../../components/buttons/glyph.tsx';
+import { insets } from '../../components/buttons/insets.ts';
+import { MediaGalleryWidget } from '../../components/images/media_gallery_widget.tsx';
+import { LoadingView } from '../../components/loading_view.tsx';
+import { ConfirmationDialogCard } from '../../components/popups/confirmation_dialog_card.tsx';
+import { AvatarComponent } from '../../components/widgets/avatar_component.tsx';
+import { DefaultShimmer, SkeletonBox } from '../../components/widgets/default_shimmer.tsx';
+import { FailureWidget } from '../../components/widgets/failure_widget.tsx';
+import { CancelConfirmButtons } from './cancel_confirm_buttons.tsx';
+import { ChatMessageActionsPopup } from './chat_message_actions_popup.tsx';
+import styles from './chat_messages_content.module.css';
+import {
+  isFailed,
+  isReadBy,
+  isSending,
+  isTopicMessage,
+  sameDay,
+  topicShownText,
+} from './chat_page_logic.ts';
+
+/** Views the scripted chats put under and into bubbles; empty for the other chats. */
+export interface ChatAddOns {
+  underMessage?(chat: Chat, message: ChatMessage, position: number, width: string): ReactNode;
+  inBubble?(chat: Chat, message: ChatMessage): ReactNode;
+  underNewest?(chat: Chat): ReactNode;
+  /** In place of the bubble, for a message that carries a server object. */
+  object?(chat: Chat, message: ChatMessage): ReactNode;
+}
+
+export interface ChatMessagesContentProps {
+  listRef: RefObject<VirtuosoHandle | null>;
+  chat: Chat;
+  /** newest first */
+  shown: readonly ChatMessage[];
+  me?: ShortUser;
+  unreadLineMessageId?: string;
+  unreadResolved: boolean;
+  /** `oldestShown` is the position (newest first) of the oldest message on screen. */
+  onVisibleChanged(oldestShown: number): void;
+  /** A position (newest first) to scroll to; a new request object scrolls again. */
+  scrollRequest?: { position: number; id: string };
+  onReply(message: ChatMessage): void;
+  onEdit(message: ChatMessage): void;
+  addOns?: ChatAddOns;
+}
+
+/** Far enough from zero that older pages can always be put in front. */
+const FIRST_INDEX = 1_000_000;
+
+/**
+ * Virtuoso's index of the oldest message: it drops only by the older messages put in front,
+ * so newer ones arriving at the bottom do not read as a prepend.
+ */
+function useFirstItemIndex(shown: readonly ChatMessage[]): number {
+  const anchor = useRef<{ id: string; index: number } | undefined>(undefined);
+  const oldest = shown.at(-1);
+  let index = FIRST_INDEX - shown.length;
+  const previous = anchor.current;
+  if (previous) {
+    const at = shown.findIndex((m) => m.id === previous.id);
+    // Its position from the oldest end tells how many older ones came in front.
+    if (at >= 0) index = previous.index - (shown.length - 1 - at);
+  }
+  useEffect(() => {
+    anchor.current = oldest ? { id: oldest.id, index } : undefined;
+  });
+  return index;
+}
+
+/** The messages, newest at the bottom; older pages load when the top is reached. */
+export function ChatMessagesContent(props: ChatMessagesContentProps) {
+  const { listRef, chat, shown, onVisibleChanged } = props;
+  const bloc = useDependency(ChatsBloc);
+  const count = shown.length;
+  const firstItemIndex = useFirstItemIndex(shown);
+  const allLoaded = chat.messagesStatus instanceof AllLoadedStatus;
+
+  const { scrollRequest } = props;
+  const scrollTo = useRef<(smooth: boolean) => void>(() => {});
+  scrollTo.current = (smooth) => {
+    if (!scrollRequest) return;
+    listRef.current?.scrollToIndex({
+      index: count - 1 - scrollRequest.position,
+      align: 'start',
+      // Room for the date chip above the line.
+      offset: -48,
+      behavior: smooth ? 'smooth' : 'auto',
+    });
+  };
+  // Only a new request scrolls. Pictures and formatted texts that load meanwhile change the
+  // heights, so the scroll is checked once and repeated when the message is not on screen.
+  useEffect(() => {
+    if (!scrollRequest) return;
+    const first = setTimeout(() => scrollTo.current(true), 100);
+    const check = setTimeout(() => {
+      const selector = `[data-message-item="${CSS.escape(scrollRequest.id)}"]`;
+      if (!document.querySelector(selector)) scrollTo.current(false);
+    }, 600);
+    return () => {
+      clearTimeout(first);
+      clearTimeout(check);
+    };
+  }, [scrollRequest]);
+
+  const loadOlder = () => {
+    if (chat.messagesStatus instanceof SuccessStatus) bloc.add(new ChatMessagesRequested(chat.id));
+  };
+
+  const rangeChanged = (range: ListRange) => {
+    // Virtuoso counts from firstItemIndex; position 0 is the newest message.
+    const oldest = count - 1 - (range.startIndex - firstItemIndex);
+    onVisibleChanged(Math.min(Math.max(oldest, 0), Math.max(count - 1, 0)));
+  };
+
+  return (
+    <Virtuoso<ChatMessage, ListContext>
+      ref={listRef}
+      className={styles.list}
+      data={[...shown].reverse()}
+      firstItemIndex={firstItemIndex}
+      initialTopMostItemIndex={Math.max(count - 1, 0)}
+      alignToBottom
+      followOutput="auto"
+      computeItemKey={(_, message) => message.id}
+      increaseViewportBy={{ top: 400, bottom: 200 }}
+      rangeChanged={rangeChanged}
+      startReached={loadOlder}
+      context={{ chat, allLoaded }}
+      components={listComponents}
+      itemContent={(index) => {
+        const position = count - 1 - (index - firstItemIndex);
+        return <MessageItem {...props} position={position} />;
+      }}
+    />
+  );
+}
+
+interface ListContext {
+  chat: Chat;
+  allLoaded: boolean;
+}
+
+const listComponents: Components<ChatMessage, ListContext> = {
+  Header: ({ context }) =>
+    context.allLoaded ? <div className={styles.edge} /> : <OlderPages chat={context.chat} />,
+  Footer: () => <div className={styles.edge} />,
+};
+
+function OlderPages({ chat }: { chat: Chat }) {
+  const bloc = useDependency(ChatsBloc);
+  const status = chat.messagesStatus;
+  if (status instanceof FailureStatus && status.error.error !== 'Диалог не найден') {
+    return (
+      <div className={styles.older} data-older-pages="failure">
+        <FailureWidget
+          error={status.error}
+          padding={insets.all(12)}
+          onRetry={() => bloc.add(new ChatMessagesRequested(chat.id))}
+        />
+      </div>
+    );
+  }
+  return (
+    <div className={styles.older} data-older-pages="loading">
+      <LoadingView width={48} height={48} />
+    </div>
+  );
+}
+
+/** "Сегодня", "Вчера", "5 марта", "5 марта 2023". */
+export function dayLabel(date: Date): string {
+  const text = DateFormatter.getVerboseDateTimeRepresentation(date, false);
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+export function DateComponent({ date }: { date: Date }) {
+  return (
+    <div className={styles.dateRow}>
+      <span className={styles.date} data-day-separator="">
+        {dayLabel(date)}
+      </span>
+    </div>
+  );
+}
+
+export function UnreadMessagesLine() {
+  return (
+    <div className={styles.unreadLine} data-unread-line="">
+      Непрочитанные сообщения
+    </div>
+  );
+}
+
+function MessageItem(props: ChatMessagesContentProps & { position: number }) {
+  const { chat, shown, position, unreadLineMessageId, addOns } = props;
+  const message = shown[position];
+  if (!message) return <div className={styles.empty} />;
+  const older = shown[position + 1];
+  const separator = !older || !sameDay(older.dateTime, message.dateTime);
+  return (
+    <div data-message-item={message.id}>
+      {message.id === unreadLineMessageId ? <UnreadMessagesLine /> : null}
+      {separator ? <DateComponent date={message.dateTime} /> : null}
+      <div className={styles.rowPad} style={{ paddingBottom: position === 0 ? 0 : 12 }}>
+        <OneMessageContent {...props} message={message} />
+      </div>
+      {position === 0 && addOns?.underNewest ? (
+        <div className={styles.underNewest}>{addOns.underNewest(chat)}</div>
+      ) : null}
+    </div>
+  );
+}
+
+function OneMessageContent(
+  props: ChatMessagesContentProps & { position: number; message: ChatMessage },
+) {
+  const { chat, shown, position, message, me, addOns } = props;
+  const own = me !== undefined && message.sender.equals(me);
+  const newer = position > 0 ? shown[position - 1] : undefined;
+  const sameRun =
+    newer?.sender.equals(message.sender) === true &&
+    newer !== undefined &&
+    sameDay(newer.dateTime, message.dateTime);
+  const width = isFailed(message) ? 'calc(80% + 28px)' : '80%';
+  return (
+    <div>
+      <div className={own ? styles.rowOwn : styles.row}>
+        {own ? null : sameRun ? (
+          <div className={styles.avatarGap} />
+        ) : (
+          <div className={styles.avatar}>
+            <AvatarComponent
+              user={message.sender}
+              nameStyle={theme.textStyles.titleMedium}
+              showName={false}
+              showPhoto
+              radius={14}
+              openProfileOnTap
+            />
+          </div>
+        )}
+        <div className={styles.bubbleBox} style={{ maxWidth: width }}>
+          <ChatMessageCard {...props} own={own} />
+        </div>
+      </div>
+      {chat instanceof SpecialChat && addOns?.underMessage
+        ? addOns.underMessage(chat, message, position, '80%')
+        : null}
+    </div>
+  );
+}
+
+function ChatMessageCard(props: ChatMessagesContentProps & { message: ChatMessage; own: boolean }) {
+  const { chat, message, own, me, unreadResolved, onReply, onEdit, addOns } = props;
+  const bloc = useDependency(ChatsBloc);
+  const markdown = useDependency(MarkdownTextManager);
+  const longPress = useLongPress(() => {
+    if (topic) return;
+    void ChatMessageActionsPopup.show({
+      message,
+      chatId: chat.id,
+      own,
+      onReply,
+      onEdit,
+    });
+  });
+
+  const needsMark =
+    unreadResolved &&
+    me !== undefined &&
+    !isReadBy(message, me) &&
+    message.status === EntityStatus.success;
+  useEffect(() => {
+    if (needsMark) bloc.add(new ChatMessageRead(chat.id, [message.id]));
+  });
+
+  const topic = isTopicMessage(chat, message);
+  const failed = isFailed(message);
+  const object = message.object ? addOns?.object?.(chat, message) : undefined;
+
+  const bubble =
+    message.object !== undefined ? (
+      <div data-message-object="">{object ?? null}</div>
+    ) : (
+      // biome-ignore lint/a11y/useSemanticElements: the bubble holds Markdown blocks and galleries, which a button may not contain
+      <div
+        className={topic ? styles.bubbleTopic : own ? styles.bubbleOwn : styles.bubble}
+        style={{ opacity: isSending(message) ? 0.3 : 1 }}
+        data-bubble={message.id}
+        data-status={message.status}
+        {...longPress}
+        role="button"
+        tabIndex={0}
+        onClick={failed ? () => void showRetryDialog(bloc, chat.id, message) : undefined}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter') return;
+          if (failed) void showRetryDialog(bloc, chat.id, message);
+          else longPress.onContextMenu(e);
+        }}
+      >
+        {!topic && message.answered !== undefined ? (
+          <ChatReplyMessageCard
+            chatId={chat.id}
+            answeredId={message.answered}
+            special={chat instanceof SpecialChat}
+          />
+        ) : null}
+        {addOns?.inBubble?.(chat, message)}
+        {message.text !== '' ? (
+          <div className={styles.text}>
+            {markdown.build(
+              topic ? topicShownText(message.text) : message.text,
+              topic ? '#ffffff' : undefined,
+            )}
+          </div>
+        ) : null}
+        {message.attachments.length > 0 ? (
+          <div className={styles.gallery}>
+            <MediaGalleryWidget media={message.attachments} />
+          </div>
+        ) : null}
+        {!topic ? (
+          <div className={styles.time}>
+            {message.changed ? 'изменено ' : ''}
+            {timeText(message.dateTime)}
+          </div>
+        ) : null}
+      </div>
+    );
+
+  return (
+    <div className={styles.card}>
+      {failed ? (
+        <span className={styles.errorMark} data-failed-mark="">
+          <GlyphView glyph={0xe85e} size={20} color={theme.colorVar('error')} />
+        </span>
+      ) : null}
+      {bubble}
+    </div>
+  );
+}
+
+function timeText(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
+/** A long press (or the context menu of a mouse) opens the message's actions. */
+function useLongPress(action: () => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const cancel = () => {
+    if (timer.current !== undefined) clearTimeout(timer.current);
+    timer.current = undefined;
+  };
+  useEffect(
+    () => () => {
+      if (timer.current !== undefined) clearTimeout(timer.current);
+    },
+    [],
+  );
+  return {
+    onPointerDown: () => {
+      cancel();
+      timer.current = setTimeout(() => {
+        timer.current = undefined;
+        action();
+      }, 500);
+    },
+    onPointerUp: cancel,
+    onPointerLeave: cancel,
+    onPointerCancel: cancel,
+    onContextMenu: (e: { preventDefault(): void }) => {
+      e.preventDefault();
+      cancel();
+      action();
+    },
+  };
+}
+
+const retryTitles: Record<string, string> = {
+  [EntityStatus.failureAdding]: 'При отправке сообщения произошла ошибка',
+  [EntityStatus.failureEditing]: 'При редактировании сообщения произошла ошибка',
+  [EntityStatus.failureDeleting]: 'При удалении сообщения произошла ошибка',
+  [EntityStatus.failureDeletingForEveryone]: 'При удалении сообщения произошла ошибка',
+};
+
+async function showRetryDialog(bloc: ChatsBloc, chatId: string, message: ChatMessage) {
+  const status = message.status;
+  const retry = () => {
+    if (status === EntityStatus.failureAdding) {
+      bloc.add(new ChatMessageAddedSaved(chatId, message.id));
+    } else if (status === EntityStatus.failureEditing) {
+      bloc.add(new ChatMessageEdited(message.id, chatId, message.text, message.attachments));
+    } else {
+      bloc.add(
+        new ChatMessageDeleted(
+          message.id,
+          chatId,
+          status === EntityStatus.failureDeletingForEveryone,
+        ),
+      );
+    }
+  };
+  await ConfirmationDialogCard.show<boolean>(
+    retryTitles[status] ?? retryTitles[EntityStatus.failureAdding],
+    'Повторить еще раз?',
+    (close) => (
+      <CancelConfirmButtons
+        confirmText="Повторить"
+        onCancel={() => close(false)}
+        onConfirm={() => {
+          retry();
+          close(true);
+        }}
+      />
+    ),
+    { constraints: { maxWidth: 400 } },
+  );
+}
+
+/** The message that a message answers, fetched when it is not loaded. */
+export function ChatReplyMessageCard({
+  chatId,
+  answeredId,
+  special,
+}: {
+  chatId: string;
+  answeredId: string;
+  special: boolean;
+}) {
+  const bloc = useDependency(ChatsBloc);
+  const session = useDependency(Session);
+  // Rebuilt whenever a single-message status about this id arrives.
+  useBlocState(bloc, (s) => (s.messageStatus.id === answeredId ? s.messageStatus : undefined));
+  const chat = session.chats.find((c) => c.id === chatId);
+  const answered = chat?.messages.find((m) => m.id === answeredId);
+  const error = session.messagesErrors.get(answeredId);
+  const missing = !answered && !error;
+  useEffect(() => {
+    if (missing) bloc.add(new ChatMessageRequested(chatId, answeredId, false));
+  }, [missing, bloc, chatId, answeredId]);
+
+  // A quote that loaded after a failed try shows; the old error no longer applies.
+  if (answered) {
+    const text =
+      special && answered.text.startsWith('~Тематика:')
+        ? topicShownText(answered.text)
+        : answered.text;
+    return (
+      <div className={styles.quote} data-quote="">
+        <span className={styles.quoteBar} />
+        <AvatarComponent
+          user={answered.sender}
+          nameStyle={theme.textStyles.titleMedium}
+          subtitle={text}
+          showName
+          showPhoto={false}
+          radius={16}
+        />
+      </div>
+    );
+  }
+  if (error?.error === 'Собщение удалено') {
+    return (
+      <div className={styles.quoteMuted} data-quote="deleted">
+        <span className={styles.quoteBarMuted} />
+        Сообщение удалено
+      </div>
+    );
+  }
+  if (error) {
+    return (
+      <button
+        type="button"
+        className={styles.quoteMuted}
+        data-quote="failed"
+        onClick={(e) => {
+          e.stopPropagation();
+          bloc.add(new ChatMessageRequested(chatId, answeredId, true));
+        }}
+      >
+        <span className={styles.quoteBarError} />
+        Ошибка загрузки
+      </button>
+    );
+  }
+  return (
+    <DefaultShimmer>
+      <div className={styles.quote} data-quote="loading">
+        <span className={styles.quoteBar} />
+        <div className={styles.skeletonLines}>
+          <SkeletonBox width={80} height={12} />
+          <SkeletonBox width={140} height={12} />
+        </div>
+      </div>
+    </DefaultShimmer>
+  );
+}

@@ -1,0 +1,533 @@
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import type { VirtuosoHandle } from 'react-virtuoso';
+import { ChatsBloc } from '../../../blocs/chats/chats_bloc';
+import {
+  ChatCheckRequested,
+  ChatMessageRead,
+  ChatMessagesRequested,
+  ChatMessagesUpdateRequested,
+  ChatRequestedById,
+  ChatRequestedByType,
+  ChatStatusClearRequested,
+  ChatsUpdated,
+} from '../../../blocs/chats/chats_event';
+import { AccountCubit } from '../../../cubits/account/account_cubit';
+import { useDependency } from '../../../di/container';
+import { useBlocState } from '../../../framework/bloc/index.ts';
+import { afterFrame } from '../../../framework/frame/index.ts';
+import {
+  useCloseRoute,
+  useNavigator,
+  useRouteArguments,
+} from '../../../framework/navigation/index.ts';
+import { type Chat, ConversationChat, PersonalChat, SpecialChat } from '../../../models/chats/chat';
+import type { ChatMessage } from '../../../models/chats/chat_message';
+import { SpecialChatStage } from '../../../models/chats/special_chat_stage';
+import { DutyChat } from '../../../models/chats/special_chat_type';
+import { RequestError } from '../../../models/request_error';
+import {
+  AllLoadedStatus,
+  AuthenticatedStatus,
+  FailureStatus,
+  InitialStatus,
+  SuccessStatus,
+  UnauthenticatedStatus,
+} from '../../../models/state_status';
+import { Routes } from '../../../resources/routes.ts';
+import { theme } from '../../../resources/theme.ts';
+import { NotificationServices } from '../../../services/notification_services';
+import { Session } from '../../../services/session';
+import { useReporter } from '../../../utils/easy_reporter';
+import { useLogger } from '../../../utils/easy_talker';
+import { IconButtonComponent } from '../../components/buttons/icon_button_component.tsx';
+import { insets } from '../../components/buttons/insets.ts';
+import { LoadingView } from '../../components/loading_view.tsx';
+import { PageHeader } from '../../components/page_header.tsx';
+import { useSafePush } from '../../components/popups/safe_push.ts';
+import { FailureWidget } from '../../components/widgets/failure_widget.tsx';
+import { UserLoaderWidget } from '../../components/widgets/user_loader_widget.tsx';
+import { ChatComposer, type ComposerHandle } from './chat_composer.tsx';
+import { type ChatAddOns, ChatMessagesContent, DateComponent } from './chat_messages_content.tsx';
+import styles from './chat_page.module.css';
+import {
+  companionOf,
+  hasAnyArgument,
+  isReadBy,
+  mayInvite,
+  membersText,
+  meOf,
+  pagesToLoad,
+  readChatPageArguments,
+  shownMessagesOf,
+  unreadLineIndexOf,
+} from './chat_page_logic.ts';
+import { EmptyChatCard } from './empty_chat_card.tsx';
+
+const NOT_FOUND = 'Диалог не найден';
+const POLL_MS = 30_000;
+const DATE_CHIP_MS = 5_000;
+
+/** What the scripted chats add to the page; filled in where those chats are built. */
+export interface ScriptedChatParts {
+  addOns?: ChatAddOns;
+  /** Whether the composer shows for this scripted chat's stage. */
+  composerShown?(chat: SpecialChat): boolean;
+  onOpened?(chat: SpecialChat): void;
+}
+
+/** The conversation screen of every kind of chat. */
+export function ChatPage({ scripted }: { scripted?: ScriptedChatParts } = {}) {
+  const rawArgs = useRouteArguments<unknown>();
+  const args = useMemo(() => readChatPageArguments(rawArgs), [rawArgs]);
+  const closeRoute = useCloseRoute();
+  const navigator = useNavigator();
+  const bloc = useDependency(ChatsBloc);
+  const session = useDependency(Session);
+  const account = useDependency(AccountCubit);
+  const auth = useBlocState(account, (s) => s.authenticationStatus);
+  const redirected = useRef(false);
+
+  useEffect(() => {
+    if (hasAnyArgument(args)) return;
+    return afterFrame(() => closeRoute());
+  });
+
+  // A signed-out user signs in first and comes back to the same chat.
+  useEffect(() => {
+    if (!(auth instanceof UnauthenticatedStatus) || redirected.current) return;
+    redirected.current = true;
+    return afterFrame(() => {
+      void navigator
+        .pushReplacementNamed(Routes.authPage.path)
+        .then(() => {
+          if (account.state.authenticationStatus instanceof AuthenticatedStatus) {
+            return navigator.pushNamed(Routes.chatPage.path, rawArgs);
+          }
+        })
+        .catch(() => {});
+    });
+  });
+
+  if (!hasAnyArgument(args) || auth instanceof UnauthenticatedStatus) {
+    return (
+      <div className={styles.loaderPage}>
+        <LoadingView width={48} height={48} />
+      </div>
+    );
+  }
+  return <ChatScreen bloc={bloc} session={session} args={args} scripted={scripted} />;
+}
+
+interface ScreenProps {
+  bloc: ChatsBloc;
+  session: Session;
+  args: ReturnType<typeof readChatPageArguments>;
+  scripted?: ScriptedChatParts;
+}
+
+interface Lookup {
+  resolved?: string;
+  lookupRequested: boolean;
+  idRequested: boolean;
+}
+
+function ChatScreen({ bloc, session, args, scripted }: ScreenProps) {
+  const state = useBlocState(bloc);
+  const notifications = useDependency(NotificationServices);
+  const logger = useLogger();
+  const reporter = useReporter();
+  const { push } = useSafePush();
+  const me = meOf(session);
+  const lookup = useRef<Lookup>({
+    resolved: args.chatId,
+    lookupRequested: false,
+    idRequested: false,
+  });
+  const [pageChat, setPageChat] = useState<Chat | undefined>(() =>
+    session.chats.find((c) => c.id === (args.chatId ?? args.shortUser?.id)),
+  );
+  const [lookupError, setLookupError] = useState<RequestError | undefined>(undefined);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  // Finding the chat: by type, by user, by id; a missing personal chat is made here.
+  useEffect(() => {
+    if (pageChat) return;
+    const live = bloc.state;
+    const r = lookup.current;
+    const status = live.chatStatus;
+    if (status instanceof SuccessStatus && status.id !== undefined) {
+      r.resolved = String(status.id);
+      bloc.add(new ChatStatusClearRequested());
+    } else if (status instanceof FailureStatus && status.error.error === NOT_FOUND) {
+      r.resolved = '';
+      bloc.add(new ChatStatusClearRequested());
+    } else if (status instanceof FailureStatus && r.lookupRequested) {
+      setLookupError(status.error);
+      return;
+    }
+    if (!r.lookupRequested) {
+      r.lookupRequested = true;
+      if (args.chatName) bloc.add(new ChatRequestedByType(args.chatName));
+      if (args.shortUser) bloc.add(new ChatCheckRequested(args.shortUser));
+    }
+    if (r.resolved) {
+      const found = session.chats.find((c) => c.id === r.resolved);
+      if (found) {
+        setPageChat(found);
+        return;
+      }
+      if (!r.idRequested) {
+        r.idRequested = true;
+        bloc.add(new ChatRequestedById(r.resolved));
+      }
+    } else if (r.resolved === '') {
+      if (!args.shortUser || !me) {
+        setLookupError(status instanceof FailureStatus ? status.error : notFoundError());
+        return;
+      }
+      let chat = session.chats.find((c) => c.id === args.shortUser?.id);
+      if (!chat) {
+        chat = new PersonalChat({
+          id: args.shortUser.id,
+          text: '',
+          participants: [me, args.shortUser],
+          attachments: [],
+        });
+        // Nothing to load from a server that has no such chat yet.
+        chat.messagesStatus = new AllLoadedStatus();
+        session.chats.push(chat);
+      }
+      setPageChat(chat);
+    }
+  });
+
+  if (!pageChat) {
+    if (lookupError) {
+      const retry = () => {
+        lookup.current = { resolved: args.chatId, lookupRequested: false, idRequested: false };
+        setLookupError(undefined);
+        bloc.add(new ChatStatusClearRequested());
+        rebuild();
+      };
+      return (
+        <div className={styles.page}>
+          <PageHeader title="Чат" />
+          <div className={styles.failure}>
+            <FailureWidget error={lookupError} onRetry={retry} padding={insets.all(12)} />
+          </div>
+        </div>
+      );
+    }
+    return (
+      <div className={styles.loaderPage} data-chat-loading="">
+        <LoadingView width={48} height={48} />
+      </div>
+    );
+  }
+  return (
+    <OpenChat
+      key={pageChat.id === args.shortUser?.id ? 'local' : 'chat'}
+      chat={pageChat}
+      bloc={bloc}
+      session={session}
+      stateTick={state}
+      notificationsAllowed={notifications.notificationsAllowed}
+      logger={logger}
+      reporter={reporter}
+      push={push}
+      scripted={scripted}
+    />
+  );
+}
+
+function notFoundError(): RequestError {
+  return new RequestError({ code: 5, error: NOT_FOUND, microservice: 'messages' });
+}
+
+interface OpenChatProps {
+  chat: Chat;
+  bloc: ChatsBloc;
+  session: Session;
+  /** The bloc state of this render: every state redraws the chat. */
+  stateTick: unknown;
+  notificationsAllowed: boolean;
+  logger: ReturnType<typeof useLogger>;
+  reporter: ReturnType<typeof useReporter>;
+  push: ReturnType<typeof useSafePush>['push'];
+  scripted?: ScriptedChatParts;
+}
+
+interface Progress {
+  pagesToLoad: number;
+  unreadResolved: boolean;
+  /** The page last asked for, so one pass does not ask for it twice. */
+  askedPage?: number;
+  askedInitial: boolean;
+}
+
+function OpenChat({
+  chat,
+  bloc,
+  session,
+  notificationsAllowed,
+  logger,
+  reporter,
+  push,
+  scripted,
+}: OpenChatProps) {
+  const me = meOf(session);
+  const listRef = useRef<VirtuosoHandle | null>(null);
+  const composer = useRef<ComposerHandle>(null);
+  const progress = useRef<Progress>({ pagesToLoad: 0, unreadResolved: false, askedInitial: false });
+  const [unreadLineId, setUnreadLineId] = useState<string | undefined>(undefined);
+  const [scrollRequest, setScrollRequest] = useState<
+    { position: number; id: string } | undefined
+  >();
+  const [chipOn, setChipOn] = useState(true);
+  const [chipDate, setChipDate] = useState<Date | undefined>(undefined);
+  const chipTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const shown = shownMessagesOf(chat);
+  const companion = companionOf(chat, me);
+  const invite = mayInvite(chat, me);
+
+  // The date chip shows for 5 s after opening and again whenever the list moves.
+  const showChip = () => {
+    if (chipTimer.current !== undefined) clearTimeout(chipTimer.current);
+    setChipOn(true);
+    chipTimer.current = setTimeout(() => {
+      chipTimer.current = undefined;
+      setChipOn(false);
+    }, DATE_CHIP_MS);
+  };
+  const startChip = useRef(showChip);
+  useEffect(() => {
+    startChip.current();
+    return () => {
+      if (chipTimer.current !== undefined) clearTimeout(chipTimer.current);
+    };
+  }, []);
+
+  // The messages: the first page, then the pages that hold the unread ones, then the line.
+  useEffect(() => {
+    const p = progress.current;
+    if (chat.messagesStatus instanceof InitialStatus) {
+      if (!p.askedInitial) {
+        p.askedInitial = true;
+        p.pagesToLoad = pagesToLoad(chat.unreadCount);
+        p.askedPage = chat.nextPage;
+        bloc.add(new ChatMessagesRequested(chat.id));
+      }
+      return;
+    }
+    p.askedInitial = false;
+    if (
+      chat.nextPage < p.pagesToLoad &&
+      chat.messagesStatus instanceof SuccessStatus &&
+      p.askedPage !== chat.nextPage
+    ) {
+      p.askedPage = chat.nextPage;
+      bloc.add(new ChatMessagesRequested(chat.id));
+      return;
+    }
+    // A history shorter than the unread count ends with an empty page: the line goes then too.
+    const caughtUp =
+      chat.nextPage >= p.pagesToLoad || chat.messagesStatus instanceof AllLoadedStatus;
+    if (caughtUp && !p.unreadResolved) {
+      if (chat instanceof SpecialChat && chat.specialType instanceof DutyChat) {
+        void reporter.reportEventWithMap('new_flow', { 'Дежурный эксперт': 'Все посещения' });
+      }
+      p.unreadResolved = true;
+      const index = unreadLineIndexOf(shown, me);
+      if (index >= 1) {
+        setUnreadLineId(shown[index].id);
+        setScrollRequest({ position: index, id: shown[index].id });
+      } else {
+        setUnreadLineId(undefined);
+      }
+      if (chat instanceof SpecialChat) scripted?.onOpened?.(chat);
+    }
+  });
+
+  // Without push notifications the open chat asks for new messages every 30 s.
+  useEffect(() => {
+    if (notificationsAllowed) return;
+    const timer = setInterval(() => {
+      logger.info(`Chat updating... (${chat.id})`);
+      bloc.add(new ChatMessagesUpdateRequested(chat.id));
+    }, POLL_MS);
+    return () => clearInterval(timer);
+  }, [notificationsAllowed, chat, bloc, logger]);
+
+  // Leaving marks every loaded message read and refreshes the chat list.
+  useEffect(
+    () => () => {
+      const viewer = meOf(session);
+      chat.unreadCount = 0;
+      bloc.add(new ChatsUpdated());
+      const ids = chat.messages.filter((m) => !isReadBy(m, viewer)).map((m) => m.id);
+      if (ids.length > 0) bloc.add(new ChatMessageRead(chat.id, ids));
+    },
+    [chat, bloc, session],
+  );
+
+  const chipShownDate = chipDate ?? chat.messages[0]?.dateTime;
+  const special = chat instanceof SpecialChat;
+  const composerShown =
+    !(chat instanceof SpecialChat) ||
+    (scripted?.composerShown
+      ? scripted.composerShown(chat)
+      : chat.currentStage === SpecialChatStage.clarifyPrompt ||
+        chat.currentStage === SpecialChatStage.awaitAnswer);
+  const emptyCard =
+    shown.length === 0 &&
+    companion !== undefined &&
+    chat instanceof PersonalChat &&
+    (chat.messagesStatus instanceof AllLoadedStatus ||
+      (chat.messagesStatus instanceof FailureStatus &&
+        chat.messagesStatus.error.error === NOT_FOUND));
+
+  const openInfo = () => void push(Routes.chatInfoPage.path, { chat_id: chat.id });
+  const trailing = special ? undefined : chat instanceof ConversationChat ? (
+    invite ? (
+      <IconButtonComponent
+        icon="follow"
+        iconColor={theme.colorVar('primary')}
+        iconSize={24}
+        radius={23}
+        label="Добавить участников"
+        onPressed={() => void openAddMembers(chat.id)}
+      />
+    ) : undefined
+  ) : (
+    <IconButtonComponent
+      icon={{ material: 'more_vert' }}
+      iconSize={24}
+      radius={23}
+      label="О чате"
+      onPressed={openInfo}
+    />
+  );
+
+  return (
+    <div className={styles.page} data-chat-page={chat.id}>
+      <UserLoaderWidget
+        user={companion}
+        builder={() => (
+          <PageHeader
+            title=""
+            titleWidget={
+              <button type="button" className={styles.title} onClick={openInfo}>
+                <ChatTitle chat={chat} session={session} companion={companion} />
+              </button>
+            }
+            trailing={trailing}
+          />
+        )}
+      />
+      <div className={special ? styles.areaScripted : styles.area}>
+        {emptyCard && companion ? (
+          <UserLoaderWidget user={companion} builder={() => <EmptyChatCard user={companion} />} />
+        ) : (
+          <>
+            <ChatMessagesContent
+              listRef={listRef}
+              chat={chat}
+              shown={shown}
+              me={me}
+              unreadLineMessageId={unreadLineId}
+              unreadResolved={progress.current.unreadResolved}
+              scrollRequest={scrollRequest}
+              onVisibleChanged={(oldest) => {
+                const message = shown[oldest];
+                afterFrame(() => {
+                  if (message) setChipDate(message.dateTime);
+                });
+                showChip();
+              }}
+              onReply={(m: ChatMessage) => composer.current?.reply(m)}
+              onEdit={(m: ChatMessage) => composer.current?.edit(m)}
+              addOns={scripted?.addOns}
+            />
+            {chipShownDate ? (
+              <div
+                className={styles.chip}
+                style={{ opacity: chipOn ? 0.9 : 0 }}
+                aria-hidden={!chipOn}
+              >
+                <DateComponent date={chipShownDate} />
+              </div>
+            ) : null}
+          </>
+        )}
+      </div>
+      <div className={composerShown ? styles.composer : styles.composerHidden}>
+        {composerShown ? (
+          <ChatComposer
+            handle={composer}
+            chat={chat}
+            companion={companion}
+            me={me}
+            newest={shown[0]}
+            onSend={() => setUnreadLineId(undefined)}
+            beforeSend={(newest) => {
+              if (
+                chat instanceof SpecialChat &&
+                chat.specialType instanceof DutyChat &&
+                newest?.text.startsWith('Опишите, пожалуйста, вопрос в свободной форме')
+              ) {
+                void reporter.reportEventWithMap('new_flow', {
+                  'Дежурный эксперт': 'Пользователь написал второе сообщение в диалоге',
+                });
+              }
+            }}
+          />
+        ) : null}
+      </div>
+    </div>
+  );
+
+  async function openAddMembers(chatId: string) {
+    // Members are added from the chat's information screen.
+    await push(Routes.chatInfoPage.path, { chat_id: chatId });
+  }
+}
+
+function ChatTitle({
+  chat,
+  session,
+  companion,
+}: {
+  chat: Chat;
+  session: Session;
+  companion?: ReturnType<typeof companionOf>;
+}) {
+  if (chat instanceof ConversationChat) {
+    return (
+      <span className={styles.groupTitle}>
+        <ChatAvatarWidget chat={chat} />
+        <span className={styles.groupText}>
+          <span className={styles.name}>{chat.name}</span>
+          <span className={styles.members}>{membersText(chat.participants.length)}</span>
+        </span>
+      </span>
+    );
+  }
+  const user = companion
+    ? session.users.find((u) => u.id === companion.id && u.type === companion.type)
+    : undefined;
+  return <span className={styles.name}>{user?.name || 'Без названия'}</span>;
+}
+
+/** The group's cover over a circle with the first letter of its name. */
+export function ChatAvatarWidget({ chat, size = 54 }: { chat: ConversationChat; size?: number }) {
+  const [broken, setBroken] = useState(false);
+  return (
+    <span className={styles.avatar} style={{ width: size, height: size }} data-chat-avatar="">
+      {chat.name ? chat.name.charAt(0).toUpperCase() : null}
+      {chat.cover && !broken ? (
+        <img src={chat.cover} alt="" className={styles.cover} onError={() => setBroken(true)} />
+      ) : null}
+    </span>
+  );
+}

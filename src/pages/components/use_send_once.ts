@@ -1,0 +1,75 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+type Gate = 'open' | 'promise' | 'tapped' | 'seenBusy';
+
+export interface SendOnce {
+  /** True from the tap until the send has settled; a send button shows itself disabled. */
+  readonly inFlight: boolean;
+  /**
+   * Runs `send` unless one is in flight. A returned promise holds the gate until it settles;
+   * otherwise the gate holds until the state holder's `busy` flag has come and gone (or, if it
+   * never came, until the next render shows it was not set).
+   */
+  run(send: () => unknown): void;
+}
+
+/**
+ * Nothing is sent twice while a send is in flight, however often the button is tapped.
+ * `busy` is the state holder's own "sending" flag, where the send goes through one.
+ *
+ * The gate closes at the tap itself, so a second tap that arrives before the state holder's
+ * next state has reached the screen is dropped too.
+ */
+export function useSendOnce(busy = false): SendOnce {
+  const gate = useRef<Gate>('open');
+  const [closed, setClosed] = useState(false);
+
+  useEffect(() => {
+    // The render after a tap tells whether the state holder took the send.
+    if (gate.current === 'tapped') {
+      gate.current = busy ? 'seenBusy' : 'open';
+    } else if (gate.current === 'seenBusy' && !busy) {
+      gate.current = 'open';
+    }
+    if (gate.current === 'open' && closed) setClosed(false);
+  });
+
+  const run = useCallback(
+    (send: () => unknown) => {
+      if (gate.current !== 'open' || busy) return;
+      gate.current = 'tapped';
+      setClosed(true);
+      let result: unknown;
+      try {
+        result = send();
+      } catch (error) {
+        gate.current = 'open';
+        setClosed(false);
+        throw error;
+      }
+      if (isThenable(result)) {
+        gate.current = 'promise';
+        const release = () => {
+          gate.current = 'open';
+          setClosed(false);
+        };
+        // A failure stays the caller's to handle; the gate opens either way.
+        result.then(release, (error: unknown) => {
+          release();
+          throw error;
+        });
+      }
+    },
+    [busy],
+  );
+
+  return { inFlight: closed || busy, run };
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { then?: unknown }).then === 'function'
+  );
+}

@@ -1,0 +1,69 @@
+import type { ForumPaymentsBloc } from '../../blocs/forum_payments/forum_payments_bloc';
+import { PaymentsEventDeleteSavedPayments } from '../../blocs/forum_payments/payments_event';
+import { useNavigator } from '../../framework/navigation/index.ts';
+import type { SavedPayment } from '../../models/payments/saved_payment';
+import { Icon, MaterialIcon } from '../../resources/icons/index.ts';
+import { useLongPress } from '../components/buttons/use_long_press.ts';
+import { ConfirmationPopup } from '../components/popups/confirmation_popup.tsx';
+import { DefaultShimmer, SkeletonBox } from '../components/widgets/default_shimmer.tsx';
+import styles from './saved_payment_card.module.css';
+
+export const newCardDescription = 'МИР, Mastercard, Visa, Union Pay';
+
+export interface SavedPaymentCardProps {
+  /** Absent for the entry that binds a new card. */
+  payment?: SavedPayment;
+  bloc: ForumPaymentsBloc;
+  onTap: () => void;
+}
+
+/** One way to pay: a saved card (a long press offers to delete it) or a new card. */
+export function SavedPaymentCard({ payment, bloc, onTap }: SavedPaymentCardProps) {
+  const navigator = useNavigator();
+  const { takeFired, ...press } = useLongPress(() => {
+    if (!payment) return;
+    void ConfirmationPopup.show(`Удалить карту ${payment.description}?`, { navigator }).then(
+      (yes) => {
+        if (yes === true) bloc.add(new PaymentsEventDeleteSavedPayments(payment.id));
+      },
+    );
+  });
+  return (
+    <button
+      type="button"
+      className={styles.row}
+      data-saved-payment={payment?.id ?? 'new'}
+      onClick={() => {
+        if (!takeFired()) onTap();
+      }}
+      {...press}
+    >
+      <span className={styles.circle}>
+        <MaterialIcon name="credit_card" size={22} />
+      </span>
+      <span className={styles.texts}>
+        <span className={styles.title}>Банковская карта</span>
+        <span className={styles.description}>{payment?.description ?? newCardDescription}</span>
+      </span>
+      <Icon icon="chevronRight" size={16} className={styles.arrow} />
+    </button>
+  );
+}
+
+/** The row's placeholder while the saved cards load. */
+function getSkeleton() {
+  return (
+    <DefaultShimmer>
+      <div className={styles.row} data-saved-payment-skeleton="">
+        <SkeletonBox circle width={40} height={40} />
+        <span className={styles.texts}>
+          <SkeletonBox width={140} height={16} radius={4} />
+          <span className={styles.description}>**** **** **** ****</span>
+        </span>
+        <Icon icon="chevronRight" size={16} className={styles.arrow} />
+      </div>
+    </DefaultShimmer>
+  );
+}
+
+SavedPaymentCard.getSkeleton = getSkeleton;
