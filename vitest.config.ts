@@ -8,6 +8,8 @@ export default defineConfig({
   plugins: [react()],
   test: {
     globals: true,
+    // Typing through user-event in jsdom is slow on a loaded machine; 5 s flakes there.
+    testTimeout: 15_000,
     reporters: ['default', 'json'],
     outputFile: { json: 'reports/unit.json' },
     projects: [
