@@ -213,3 +213,38 @@ test('a picture is attached, uploaded and sent; a refused send is sent again fro
   await expect(page.locator('[data-bubble]', { hasText: 'Не дошло' })).toHaveCount(1);
   await shoot(page, 'chat-attachment');
 });
+
+test('the duty-expert pop-up opens the duty chat; "Начать" starts a session and an answer button sends its text', async ({
+  page,
+  api,
+}) => {
+  await seedPreferences(page, { UserToken: 'token-anna' });
+  await page.goto('/show_popup?popup_type=message_expert_on_duty');
+  await page.getByRole('button', { name: 'Написать дежурному эксперту' }).click();
+  await expect(page.locator('[data-chat-page="duty-u1"]')).toBeVisible();
+
+  // The warning comes first; accepting it is remembered for this user.
+  await page.getByRole('button', { name: 'Я знаю и хочу продолжить' }).click();
+  await expect(page.locator('[data-duty-warning]')).toHaveCount(0);
+  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.DutyPopup'));
+  expect(JSON.parse(stored ?? '{}')).toEqual({ u1: true });
+
+  await expect(page.locator('[data-duty-experts]')).toBeVisible();
+  // No composer until the stage asks for a question.
+  await expect(page.getByRole('textbox', { name: 'Ваше сообщение...' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Начать' }).click();
+  await expect(page.getByRole('button', { name: 'Психолог', exact: true })).toBeVisible();
+  expect(api.calls('session.use/')).toHaveLength(1);
+  await shoot(page, 'chat-duty-topics');
+
+  await page.getByRole('button', { name: 'Психолог', exact: true }).click();
+  await expect
+    .poll(() => api.calls('messages.send/').at(-1)?.body.text)
+    .toBe('~Тематика:  "Психолог"');
+  // A topic answer shows as its title alone.
+  await expect(page.locator('[data-bubble]', { hasText: /^Психолог$/ })).toBeVisible();
+  await expect(page.getByText('Опишите, пожалуйста, вопрос в свободной форме')).toBeVisible();
+  await send(page, 'Дочке 3 года, боится темноты');
+  await expect(page.locator('[data-waiting-card]')).toBeVisible();
+  await shoot(page, 'chat-duty-waiting');
+});

@@ -1,12 +1,15 @@
 import type { ReactNode } from 'react';
 import { ChatsBloc } from '../blocs/chats/chats_bloc';
+import { FeedContentBloc } from '../blocs/content/feed_content_bloc';
 import { ForumBloc } from '../blocs/forum/forum_bloc';
 import { ForumPaymentsBloc } from '../blocs/forum_payments/forum_payments_bloc';
 import { PaymentsEventGetSavedPayments } from '../blocs/forum_payments/payments_event';
 import { LessonsBloc } from '../blocs/lessons/lessons_bloc';
+import { PostsBloc } from '../blocs/posts/posts_bloc';
 import { SpecialistsBloc } from '../blocs/specialists/specialists_bloc';
 import { AccountCubit } from '../cubits/account/account_cubit';
 import { whenSignedIn } from '../cubits/account/when_signed_in';
+import { AdsCubit } from '../cubits/ads/ads_cubit';
 import { BonusesCubit } from '../cubits/bonuses/bonuses_cubit';
 import { BrandsCubit } from '../cubits/brands/brands_cubit';
 import { CallsCubit } from '../cubits/calls/calls_cubit';
@@ -20,11 +23,14 @@ import { ParentsCubit } from '../cubits/parents/parents_cubit';
 import { ServicesPageSearchFocusCubit } from '../cubits/services/services_page_search_focus_cubit';
 import { SkillsCubit } from '../cubits/skills/skills_cubit';
 import { SubscriptionsCubit } from '../cubits/subscriptions/subscriptions_cubit';
+import { SupportCubit } from '../cubits/support/support_cubit';
 import { TokensCubit } from '../cubits/tokens/tokens_cubit';
 import { rootNavigator } from '../framework/navigation';
 import { siteBaseUrl } from '../pages/auth/site_links';
 import { WebViewToken } from '../pages/auth/web_view_token';
 import { NotificationSettingsToken } from '../pages/chats/components/allow_notifications_popup';
+import { ExpandedTexts } from '../pages/components/widgets/expanded_texts';
+import { FeedContentPageMemory } from '../pages/feed_content/feed_content_memory';
 import { AppUpdateToken, PackageInfoToken } from '../pages/home/home_dependencies';
 import { ClipboardToken } from '../pages/profile_share/share_dependencies';
 import { createAppUpdate } from '../platform/app_update';
@@ -121,7 +127,10 @@ const services: readonly DependencyEntry[] = [
   provide(PackageInfoToken, () => createPackageInfo()),
   provide(NotificationSettingsToken, () => createNotificationSettings()),
   provide(ClipboardToken, () => createClipboard()),
+  provide(FeedContentPageMemory, () => new FeedContentPageMemory()),
   provide(WebViewToken, () => createWebView()),
+  // The unfolded long texts, kept for the process (also across sign-out).
+  provide(ExpandedTexts, () => new ExpandedTexts()),
 ];
 
 const stateHolders: readonly DependencyEntry[] = [
@@ -181,6 +190,10 @@ const stateHolders: readonly DependencyEntry[] = [
     const { api, session, storage } = feature(c);
     return new ForumBloc(c.get(Reporter), api.forumApiProvider, session, storage);
   }),
+  provide(FeedContentBloc, (c) => {
+    const { api, session, storage } = feature(c);
+    return new FeedContentBloc(c.get(Reporter), api.feedContentApiProvider, session, storage);
+  }),
   provide(ParentsCubit, (c) => {
     const { api, session, storage } = feature(c);
     return new ParentsCubit(
@@ -190,6 +203,10 @@ const stateHolders: readonly DependencyEntry[] = [
       c.get(PlatformToken).crashReports,
     );
   }),
+  provide(PostsBloc, (c) => {
+    const { api, session, storage } = feature(c);
+    return new PostsBloc(() => api.feedApiProvider(), c.get(Reporter), session, storage);
+  }),
   provide(ForumPaymentsBloc, (c) => {
     const { api, session, storage } = feature(c);
     const bloc = new ForumPaymentsBloc(c.get(Reporter), api.paymentsApiProvider, storage, session);
@@ -197,6 +214,10 @@ const stateHolders: readonly DependencyEntry[] = [
     // Sign-out empties the saved cards; the next account's are asked for once it signs in.
     whenSignedIn(c.get(AccountCubit), () => bloc.add(new PaymentsEventGetSavedPayments()));
     return bloc;
+  }),
+  provide(AdsCubit, (c) => {
+    const { api, session, storage } = feature(c);
+    return new AdsCubit(api.adsApiProvider, storage, session);
   }),
   provide(BrandsCubit, (c) => {
     const { api, session, storage } = feature(c);
@@ -219,6 +240,10 @@ const stateHolders: readonly DependencyEntry[] = [
     return new BonusesCubit(api.bonusesApiProvider, storage, session);
   }),
   provide(ServicesPageSearchFocusCubit, () => new ServicesPageSearchFocusCubit()),
+  provide(SupportCubit, (c) => {
+    const { api, session, storage } = feature(c);
+    return new SupportCubit(api.supportApiProvider, storage, session);
+  }),
   provide(CallsCubit, () => new CallsCubit()),
 ];
 

@@ -75,14 +75,50 @@ export function routesBuilder(): RouteTable {
     [Routes.profileSharePage.path]: lazyPage(
       async () => (await import('../pages/profile_share/profile_share_page')).ProfileSharePage,
     ),
+    [Routes.addChangeChildPage.path]: lazyPage(
+      async () => (await import('../pages/children/add_change_child_page')).AddChangeChildPage,
+    ),
+    [Routes.surveyPage.path]: lazyPage(
+      async () => (await import('../pages/survey/survey_page')).SurveyPage,
+    ),
+    [Routes.skipSurveyPage.path]: lazyPage(
+      async () => (await import('../pages/survey/skip_survey_page')).SkipSurveyPage,
+    ),
+    [Routes.feedContentArticlePage.path]: lazyPage(
+      async () =>
+        (await import('../pages/feed_content/feed_content_article_page')).FeedContentArticlePage,
+    ),
+    [Routes.trackersPage.path]: lazyPage(
+      async () => (await import('../pages/trackers/trackers_page')).TrackersPage,
+    ),
+    [Routes.exercisePage.path]: lazyPage(
+      async () => (await import('../pages/exercises/exercise_page')).ExercisePage,
+    ),
     [Routes.chatPage.path]: lazyPage(
       async () => (await import('../pages/chats/chat_page/chat_page')).ChatPage,
+    ),
+    [Routes.notificationsPage.path]: lazyPage(
+      async () => (await import('../pages/notifications/notifications_page')).NotificationsPage,
+    ),
+    [Routes.subscriptionsRequestsPage.path]: lazyPage(
+      async () =>
+        (await import('../pages/notifications/subscriptions_requests_page'))
+          .SubscriptionsRequestsPage,
     ),
     [Routes.helpPage.path]: lazyPage(
       async () => (await import('../pages/help/help_page')).HelpPage,
     ),
     [Routes.helpResultPage.path]: lazyPage(
       async () => (await import('../pages/help/help_result_page')).HelpResultPage,
+    ),
+    [Routes.lessonsPage.path]: lazyPage(
+      async () => (await import('../pages/lessons/lessons_page')).LessonsPage,
+    ),
+    [Routes.lessonPage.path]: lazyPage(
+      async () => (await import('../pages/lessons/lesson_page')).LessonPage,
+    ),
+    [Routes.lessonTextVersionPage.path]: lazyPage(
+      async () => (await import('../pages/lessons/lesson_text_version_page')).LessonTextVersionPage,
     ),
   };
 }

@@ -51,4 +51,10 @@ describe('ApiProvider against the demo API', () => {
       expect(p.urls).toBe(api.urls);
     }
   });
+
+  it('loads the posts client once, on first use, with the shared Requests and Urls', async () => {
+    const feed = await api.feedApiProvider();
+    expect(await api.feedApiProvider()).toBe(feed);
+    expect([feed.requests, feed.urls]).toEqual([api.requests, api.urls]);
+  });
 });

@@ -5,7 +5,7 @@ import { BrandsApiProvider } from './brands_api_provider';
 import { ChatsApiProvider } from './chats_api_provider';
 import { ChildrenApiProvider } from './children_api_provider';
 import { ExercisesApiProvider } from './exercises_api_provider';
-import { FeedApiProvider } from './feed_api_provider';
+import type { FeedApiProvider } from './feed_api_provider';
 import { FeedContentApiProvider } from './feed_content_api_provider';
 import { ForumApiProvider } from './forum_api_provider';
 import { LabelsApiProvider } from './labels_api_provider';
@@ -38,7 +38,7 @@ export class ApiProvider {
   readonly forumApiProvider: ForumApiProvider;
   readonly parentsApiProvider: ParentsApiProvider;
   readonly paymentsApiProvider: PaymentsApiProvider;
-  readonly feedApiProvider: FeedApiProvider;
+  #feedApiProvider?: Promise<FeedApiProvider>;
   readonly adsApiProvider: AdsApiProvider;
   readonly brandsApiProvider: BrandsApiProvider;
   readonly subscriptionsApiProvider: SubscriptionsApiProvider;
@@ -64,7 +64,6 @@ export class ApiProvider {
     this.forumApiProvider = new ForumApiProvider(requests, urls);
     this.parentsApiProvider = new ParentsApiProvider(requests, urls);
     this.paymentsApiProvider = new PaymentsApiProvider(requests, urls);
-    this.feedApiProvider = new FeedApiProvider(requests, urls);
     this.adsApiProvider = new AdsApiProvider(requests, urls);
     this.brandsApiProvider = new BrandsApiProvider(requests, urls);
     this.subscriptionsApiProvider = new SubscriptionsApiProvider(requests, urls);
@@ -75,6 +74,14 @@ export class ApiProvider {
     this.promoApiProvider = new PromoApiProvider(requests, urls);
     this.shortsApiProvider = new ShortsApiProvider(requests, urls);
     this.feedContentApiProvider = new FeedContentApiProvider(requests, urls);
+  }
+
+  /** The posts client; it loads with the posts handlers, outside the first bundle. */
+  feedApiProvider(): Promise<FeedApiProvider> {
+    this.#feedApiProvider ??= import('./feed_api_provider').then(
+      (m) => new m.FeedApiProvider(this.requests, this.urls),
+    );
+    return this.#feedApiProvider;
   }
 
   /** The feedback form. */

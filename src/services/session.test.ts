@@ -30,7 +30,7 @@ function filled(): Session {
   s.specialistsIds.push('s1');
   s.savedPayments.push(new SavedPayment({ id: 'card', description: 'МИР •••• 4417' }));
   s.recommendations.push({ id: 'r' } as unknown as (typeof s.recommendations)[number]);
-  s.posts.push({ id: 'p1' });
+  s.posts.push({ id: 'p1' } as unknown as (typeof s.posts)[number]);
   s.bookmarkedPostsIds.push('p1');
   s.feedPostsIds.push('p1');
   s.viewedPostsIds.push('p1');

@@ -3,6 +3,8 @@ import type { Chat } from '../models/chats/chat';
 import type { MemberAddingError } from '../models/chats/member_adding_error';
 import { AgeCategory } from '../models/children/age_category';
 import type { Exercise } from '../models/exercises/exercise';
+import type { FeedContent } from '../models/feed_content/feed_content';
+import type { FeedContentCategory } from '../models/feed_content/feed_content_category';
 import type { ForumQuestion } from '../models/forum/forum_question';
 import type { ForumQuestionsCategory } from '../models/forum/forum_questions_category';
 import type { Label } from '../models/labels/label';
@@ -11,6 +13,8 @@ import type { LessonModel } from '../models/lessons/lesson_model';
 import type { Notification } from '../models/notifications/notification';
 import type { SavedPayment } from '../models/payments/saved_payment';
 import { FeedData } from '../models/posts/feed_data';
+import type { Post } from '../models/posts/post';
+import type { PostsCategory } from '../models/posts/posts_category';
 import type { RequestError } from '../models/request_error';
 import type { Skill } from '../models/skills/skill';
 import type { SkillCategory } from '../models/skills/skill_category';
@@ -85,16 +89,16 @@ export class Session {
   favoriteQuestionsIds: string[] = [];
   forumCategories: ForumQuestionsCategory[] = [];
   forumErrors = new Map<string, RequestError>();
-  /** FeedContentCategory */
-  feedContentCategories: unknown[] = [];
-  /** FeedContent */
-  feedContents: unknown[] = [];
+  feedContentCategories: FeedContentCategory[] = [];
+  /** Every loaded item of every kind, in load order. */
+  feedContents: FeedContent[] = [];
+  /** The main tab has asked for its first page of videos. */
   videoContentRequested = false;
-  articlesRequested = false;
-  /** Post */
-  posts: unknown[] = [];
-  /** PostsCategory */
-  postsCategories: unknown[] = [];
+  /** The main tab has asked for its first page of articles. */
+  textContentRequested = false;
+  /** Every post loaded in the process, each id once. */
+  posts: Post[] = [];
+  postsCategories: PostsCategory[] = [];
   feedPostsIds: string[] = [];
   bookmarkedPostsIds: string[] = [];
   viewedPostsIds: string[] = [];
@@ -170,7 +174,7 @@ export class Session {
     this.feedContents = [];
     this.feedContentCategories = [];
     this.videoContentRequested = false;
-    this.articlesRequested = false;
+    this.textContentRequested = false;
   }
 
   clearPosts(): void {

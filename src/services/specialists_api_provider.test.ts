@@ -1,29 +1,15 @@
-import { FakeHttpTransport, type HttpTransportRequest } from '../platform/http_transport';
-import { AppLogger } from '../platform/logger';
-import { FakePackageInfo } from '../platform/package_info';
-import { EnvVariables } from './env_variables';
-import { Requests } from './requests';
 import { SpecialistsApiProvider } from './specialists_api_provider';
-import { Urls } from './urls';
-
-const base = 'https://api.test/';
+import { fakeRequests, sentBody, sentRoute } from './test_support';
 
 function setup(reply = '{"specialists":[]}') {
-  const transport = new FakeHttpTransport({ body: reply });
-  const requests = new Requests({
-    logger: new AppLogger(),
-    reporter: { reportError: async () => {} },
-    transport,
-    packageInfo: new FakePackageInfo(),
-  });
-  return {
-    api: new SpecialistsApiProvider(requests, new Urls(new EnvVariables(), base)),
-    transport,
-  };
+  const { requests, urls, transport } = fakeRequests(reply);
+  return { api: new SpecialistsApiProvider(requests, urls), transport };
 }
 
-const sent = (r: HttpTransportRequest) =>
-  r.body === undefined ? undefined : JSON.parse(new TextDecoder().decode(r.body as Uint8Array));
+const sent = (r: Parameters<typeof sentBody>[0]) => {
+  const text = sentBody(r);
+  return text === undefined ? undefined : JSON.parse(text);
+};
 
 describe('SpecialistsApiProvider', () => {
   it.each<[string, (api: SpecialistsApiProvider) => Promise<unknown>, string, unknown]>([
@@ -63,7 +49,7 @@ describe('SpecialistsApiProvider', () => {
     const { api, transport } = setup();
     await call(api);
     const [request] = transport.requests;
-    expect(`${request.method} ${request.url.slice(base.length)}`).toBe(route);
+    expect(sentRoute(request)).toBe(route);
     expect(sent(request)).toEqual(body);
   });
 

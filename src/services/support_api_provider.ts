@@ -1,10 +1,27 @@
-import type { Requests } from './requests';
+import { type AnswerMap, asAnswerMap, type Requests } from './requests';
 import type { Urls } from './urls';
 
-/** Support and duty-expert chat sessions. */
+/** Support and duty-expert chat sessions. Each answer is handed back as it came. */
 export class SupportApiProvider {
   constructor(
     readonly requests: Requests,
     readonly urls: Urls,
   ) {}
+
+  getCurrentStage(chatId: string, token: string): Promise<AnswerMap> {
+    return this.post(this.urls.supportGetActive, chatId, token);
+  }
+
+  getStages(chatId: string, token: string): Promise<AnswerMap> {
+    return this.post(this.urls.supportSessionGetList, chatId, token);
+  }
+
+  /** Starts a new session; answers as the active-session call does. */
+  use(chatId: string, token: string): Promise<AnswerMap> {
+    return this.post(this.urls.supportSessionUse, chatId, token);
+  }
+
+  private post(url: string, chatId: string, token: string): Promise<AnswerMap> {
+    return this.requests.post(url, { id_dialogue: chatId, token }, asAnswerMap);
+  }
 }

@@ -110,4 +110,43 @@ describe('demo chats', () => {
     expect(served.headers.get('content-type')).toBe('image/jpeg');
     expect([...new Uint8Array(await served.arrayBuffer())]).toEqual(jpeg);
   });
+
+  it('walks a scripted session from no session through a topic to waiting for the expert', async () => {
+    const api = createDemoApi();
+    const call = (path: string, extra: Record<string, unknown> = {}) =>
+      post(api, path, { id_dialogue: 'duty-u1', token: 'token-anna', ...extra });
+    expect(await call('session.getActive/')).toEqual({});
+    expect(await call('sessionStage.getList/')).toEqual({
+      duty: [
+        { stage: 'topic_prompt' },
+        { stage: 'clarify_prompt' },
+        { stage: 'await_answer' },
+        { stage: 'closed' },
+      ],
+    });
+    expect(await call('session.use/')).toEqual({ session: { stage: 'topic_prompt' } });
+    const say = (text: string) =>
+      post(api, 'messages.send/', {
+        id: 'duty-u1',
+        text,
+        attachments: [],
+        answered: null,
+        token: 'token-anna',
+      });
+    await say('~Тематика:  "Психолог"');
+    expect(await call('session.getActive/')).toEqual({ session: { stage: 'clarify_prompt' } });
+    await say('Дочке 3 года, боится темноты');
+    expect(await call('session.getActive/')).toEqual({ session: { stage: 'await_answer' } });
+    const { messages } = await post(api, 'messages.getMessages/', {
+      id: 'duty-u1',
+      part: 0,
+      token: 'token-anna',
+    });
+    expect(messages[0].text).toBe('Подключаем дежурного эксперта, нужно немного времени');
+    expect(
+      await post(api, 'session.getActive/', { id_dialogue: 'c2', token: 'token-anna' }),
+    ).toMatchObject({
+      code: 2,
+    });
+  });
 });

@@ -52,6 +52,8 @@ interface DemoChat extends JsonObject {
   date_time?: string;
   /** When each user cleared the history: older messages are gone for that user only. */
   cleared?: Record<string, string>;
+  /** A scripted chat's session with the bot; absent until "session.use/". */
+  session?: { stage: string };
 }
 
 const SPECIAL_TYPES = ['duty', 'support'];
@@ -86,7 +88,7 @@ function messagesOf(chat: DemoChat, userId: string): DemoMessage[] {
 
 /** The chat as the signed-in user sees it, its last message on top. */
 function chatJson(chat: DemoChat, userId: string): JsonObject {
-  const { messages, unread, cleared, ...rest } = chat;
+  const { messages, unread, cleared, session: _session, ...rest } = chat;
   const last = messagesOf(chat, userId)[0];
   if (!last && cleared?.[userId]) {
     return {
@@ -252,6 +254,62 @@ function storeMedia(store: Store, file: UploadedFile | undefined): { name: strin
   return { name, type };
 }
 
+/** The stages every scripted session walks, in order. */
+const STAGES = ['topic_prompt', 'clarify_prompt', 'await_answer', 'closed'];
+
+const BOT_TEXTS: Record<string, Record<string, string>> = {
+  duty: {
+    topic_prompt: 'Какой специалист вам нужен?',
+    clarify_prompt:
+      'Опишите, пожалуйста, вопрос в свободной форме: возраст ребёнка, что беспокоит и как давно.',
+    await_answer: 'Подключаем дежурного эксперта, нужно немного времени',
+  },
+  support: {
+    topic_prompt: 'Чем вам помочь?',
+    clarify_prompt: 'Опишите, пожалуйста, вопрос в свободной форме.',
+    await_answer: 'Подключаем специалиста технической поддержки, нужно немного времени',
+  },
+};
+
+function specialChat(store: Store, body: JsonObject, userId: string): DemoChat {
+  const chat = memberChat(store, requireText(body, 'id_dialogue', 'session'), userId);
+  if (chat.type !== 'special') throw new ApiError('Диалог не является сценарным', 2, 'session');
+  return chat;
+}
+
+/** The bot writes the stage's message; it comes a moment after what the user sent. */
+function botSays(store: Store, chat: DemoChat, userId: string, stage: string): void {
+  const text = BOT_TEXTS[chat.special_type ?? '']?.[stage];
+  if (!text) return;
+  const message: DemoMessage = {
+    id: store.newId('m'),
+    sender: ASSISTANT,
+    text,
+    attachments: [],
+    changed: false,
+    answered: null,
+    date_time: new Date(Date.now() + 1).toISOString(),
+    read: [],
+  };
+  chat.messages.push(message);
+  chat.unread[userId] = (chat.unread[userId] ?? 0) + 1;
+  pushToOthers(store, chat, message);
+}
+
+/** A user's message moves the session on: a topic to the free question, that to the wait. */
+function runScript(store: Store, chat: DemoChat, userId: string, text: string): void {
+  const session = chat.session;
+  if (!session) return;
+  if (session.stage === 'topic_prompt' && text.startsWith('~Тематика:')) {
+    session.stage = 'clarify_prompt';
+  } else if (session.stage === 'clarify_prompt') {
+    session.stage = 'await_answer';
+  } else {
+    return;
+  }
+  botSays(store, chat, userId, session.stage);
+}
+
 const MAX_ATTACHMENTS = 5;
 const MAX_TEXT = 4096;
 const MAX_MEDIA_BYTES = 50 * 1024 * 1024;
@@ -284,7 +342,22 @@ export function register(api: EndpointRegistry): void {
         participants: [{ id: userId, type: 'user' }, ASSISTANT],
         attachments: [],
         pinned: false,
-        messages: [],
+        // A greeting, so the start button has a message to stand under.
+        messages: [
+          {
+            id: store.newId('m'),
+            sender: ASSISTANT,
+            text:
+              type === 'duty'
+                ? 'Дежурный эксперт — это специалист, который ответит на Ваши вопросы онлайн'
+                : 'Здравствуйте! Это чат технической поддержки Ардева.',
+            attachments: [],
+            changed: false,
+            answered: null,
+            date_time: nowText(),
+            read: [],
+          },
+        ],
         unread: {},
         date_time: nowText(),
       };
@@ -380,6 +453,7 @@ export function register(api: EndpointRegistry): void {
       if (member.id !== userId) chat.unread[member.id] = (chat.unread[member.id] ?? 0) + 1;
     }
     pushToOthers(store, chat, message);
+    if (chat.type === 'special') runScript(store, chat, userId, text);
     return { id: message.id, id_dialogue: chat.id };
   });
 
@@ -417,14 +491,34 @@ export function register(api: EndpointRegistry): void {
     return { result: 'success' };
   });
 
-  // Kept in memory and served under /api/media/; the address names the chat's temp folder.
+  // Kept in memory and served under /api/media/; the address names the section's temp folder
+  // (a chat's, or "feed" for posts and their comments).
   api.upload('files.uploadContent/', ({ fields, file, store }) => {
     store.requireUser(fields.token);
     const section = fields.section ?? '';
-    if (!/^messages\/[\w-]+$/.test(section)) {
+    if (!/^(messages\/[\w-]+|feed)$/.test(section)) {
       throw new ApiError('Некорректный раздел', 2, 'files');
     }
     const { name, type } = storeMedia(store, file);
     return { url: `/api/media/${section}/temp/${name}`, type };
+  });
+
+  // The scripted chats' sessions: none until "session.use/", then the stages of STAGES.
+  api.post('session.getActive/', ({ body, store }) => {
+    const chat = specialChat(store, body, store.requireUser(body.token));
+    return chat.session ? { session: { ...chat.session } } : {};
+  });
+
+  api.post('sessionStage.getList/', ({ body, store }) => {
+    const chat = specialChat(store, body, store.requireUser(body.token));
+    return { [chat.special_type ?? 'undefined']: STAGES.map((stage) => ({ stage })) };
+  });
+
+  api.post('session.use/', ({ body, store }) => {
+    const userId = store.requireUser(body.token);
+    const chat = specialChat(store, body, userId);
+    chat.session = { stage: 'topic_prompt' };
+    botSays(store, chat, userId, 'topic_prompt');
+    return { session: { ...chat.session } };
   });
 }

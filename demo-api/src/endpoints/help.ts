@@ -31,4 +31,29 @@ export function register(api: EndpointRegistry): void {
     });
     return { result: 'success' };
   });
+
+  // Complaints about any kind of entity ("feed_content", "feed", …); signed-out senders too.
+  api.post('help.complain/', ({ body, store }) => {
+    const token = typeof body.token === 'string' ? body.token : '';
+    const userId = token === '' ? null : store.requireUser(token);
+    const reason = typeof body.reason === 'string' ? body.reason.trim() : '';
+    const entity = body.entity;
+    if (reason === '') throw new ApiError('Укажите причину жалобы', 2, 'help');
+    if (
+      entity === null ||
+      typeof entity !== 'object' ||
+      typeof (entity as { type?: unknown }).type !== 'string' ||
+      typeof (entity as { id?: unknown }).id !== 'string'
+    ) {
+      throw new ApiError('Не указано, на что жалоба', 2, 'help');
+    }
+    store.collection('complaints').push({
+      id: store.newId('cm'),
+      reason,
+      entity,
+      user_id: userId,
+      created_at: new Date().toISOString(),
+    });
+    return { result: 'success' };
+  });
 }

@@ -20,6 +20,8 @@ const quote = (text: string) => new SavedTextPart(0, text.length, text).encode()
 
 describe('LabelsCubit against the demo API', () => {
   const backend = useDemoBackend();
+  // The request side loads on first use; a busy machine should not spend a test's time on it.
+  beforeAll(() => import('./labels_operations'));
 
   async function setup() {
     backend.reset();

@@ -38,6 +38,7 @@ import {
 import { SearchTextInput } from '../components/inputs/text_input_component.tsx';
 import { LoadingView } from '../components/loading_view.tsx';
 import { DefaultShimmer, SkeletonBox } from '../components/widgets/default_shimmer.tsx';
+import { pullToRefreshDistance, usePullToRefresh } from '../components/widgets/pull_to_refresh.tsx';
 import { ForumIcon } from './components/forum_icon.tsx';
 import { NotFountTopicsWidget } from './components/not_fount_topics_widget.tsx';
 import { accountUserId, useForumBloc, useSession } from './forum_context.ts';
@@ -55,7 +56,6 @@ import {
 export const searchDebounceMs = 500;
 const scrollToTopThreshold = 10;
 const nextPageShare = 0.9;
-const pullToRefreshDistance = 64;
 
 function isBusy(status: unknown): boolean {
   return status instanceof LoadingStatus || status instanceof FailureStatus;
@@ -385,49 +385,6 @@ function FloatingHeaderList({
       </div>
     </div>
   );
-}
-
-/** The distance pulled past the top, while a finger pulls; a release far enough refreshes. */
-function usePullToRefresh(scroller: RefObject<HTMLElement | null>, onRefresh: () => void): number {
-  const [pull, setPull] = useState(0);
-  const latest = useRef(onRefresh);
-  latest.current = onRefresh;
-  useEffect(() => {
-    let el: HTMLElement | null = null;
-    let startY: number | null = null;
-    let distance = 0;
-    const start = (e: TouchEvent) => {
-      startY = (el?.scrollTop ?? 1) <= 0 ? e.touches[0].clientY : null;
-      distance = 0;
-    };
-    const move = (e: TouchEvent) => {
-      if (startY === null) return;
-      distance = Math.max(0, (e.touches[0].clientY - startY) / 2);
-      setPull(distance);
-    };
-    const end = () => {
-      if (startY !== null && distance >= pullToRefreshDistance) latest.current();
-      startY = null;
-      distance = 0;
-      setPull(0);
-    };
-    // The scroller comes after the first commit of the list.
-    const attach = afterFrame(() => {
-      el = scroller.current;
-      el?.addEventListener('touchstart', start, { passive: true });
-      el?.addEventListener('touchmove', move, { passive: true });
-      el?.addEventListener('touchend', end);
-      el?.addEventListener('touchcancel', end);
-    });
-    return () => {
-      attach();
-      el?.removeEventListener('touchstart', start);
-      el?.removeEventListener('touchmove', move);
-      el?.removeEventListener('touchend', end);
-      el?.removeEventListener('touchcancel', end);
-    };
-  }, [scroller]);
-  return pull;
 }
 
 export interface ForumPageHeaderProps {

@@ -3,6 +3,8 @@ import { ChatsBloc } from '../../blocs/chats/chats_bloc';
 import { ChatsRequested, ChatsUpdated } from '../../blocs/chats/chats_event';
 import { LessonsBloc } from '../../blocs/lessons/lessons_bloc';
 import { LessonsClearAll } from '../../blocs/lessons/lessons_event';
+import { PostsBloc } from '../../blocs/posts/posts_bloc';
+import { PostsClear } from '../../blocs/posts/posts_event';
 import { AccountCubit } from '../../cubits/account/account_cubit';
 import type { AccountState } from '../../cubits/account/account_state';
 import { ChildrenCubit } from '../../cubits/children/children_cubit';
@@ -273,6 +275,7 @@ function ChildrenView() {
   const labels = useDependency(LabelsCubit);
   const lessons = useDependency(LessonsBloc);
   const chats = useDependency(ChatsBloc);
+  const posts = useDependency(PostsBloc);
   const session = useDependency(Session);
   const storage = useDependency(PersistentStorage);
   const homeProcess = useDependency(HomeProcess);
@@ -289,8 +292,7 @@ function ChildrenView() {
     };
   }, []);
 
-  // A successful change of a child makes what was loaded for the old selection stale. Posts
-  // join here as their state holder lands.
+  // A successful change of a child makes what was loaded for the old selection stale.
   useBlocListener(
     children,
     () => {
@@ -298,6 +300,7 @@ function ChildrenView() {
       exercises.clear();
       labels.clear();
       lessons.add(new LessonsClearAll());
+      posts.add(new PostsClear(true));
     },
     (_, next) => next.childChangingStatus instanceof SuccessStatus,
   );

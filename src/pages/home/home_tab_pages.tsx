@@ -1,14 +1,20 @@
-import type { ComponentType } from 'react';
+import { type ComponentType, lazy, Suspense } from 'react';
 import type { HomePageTab } from '../../cubits/home_page/home_page_tab';
 import { QuestionsPage } from '../forum/questions_page.tsx';
 import { ProfileTabPage } from '../settings/profile_tab_page.tsx';
 
+// The main tab's players and sheets are a chunk of their own, fetched when the tab first shows.
+const FeedContentShortsPage = lazy(async () => ({
+  default: (await import('../feed_content/feed_content_shorts_page.tsx')).FeedContentShortsPage,
+}));
+
 /**
  * The page of each home tab, by key. A tab whose page is not built yet shows an empty body:
- * "services" (main feed) and "specialists".
+ * "specialists".
  */
 const tabPages: Readonly<Record<string, ComponentType | undefined>> = {
   forum: QuestionsPage,
+  services: FeedContentShortsPage,
   profile: ProfileTabPage,
 };
 
@@ -16,7 +22,11 @@ export function HomeTabPage({ tab }: { tab: HomePageTab }) {
   const Page = tabPages[tab.key];
   return (
     <div data-tab-page={tab.key} style={{ height: '100%' }}>
-      {Page ? <Page /> : null}
+      {Page ? (
+        <Suspense fallback={null}>
+          <Page />
+        </Suspense>
+      ) : null}
     </div>
   );
 }

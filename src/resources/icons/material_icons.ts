@@ -7,6 +7,7 @@ import flag from '@material-symbols/svg-400/outlined/flag.svg?url';
 import visibility from '@material-symbols/svg-400/outlined/visibility.svg?url';
 import android from '@material-symbols/svg-400/rounded/android.svg?url';
 import arrowUpward from '@material-symbols/svg-400/rounded/arrow_upward.svg?url';
+import bookmarkRemove from '@material-symbols/svg-400/rounded/bookmark_remove.svg?url';
 import call from '@material-symbols/svg-400/rounded/call.svg?url';
 import chatBubble from '@material-symbols/svg-400/rounded/chat_bubble.svg?url';
 import check from '@material-symbols/svg-400/rounded/check.svg?url';
@@ -42,11 +43,14 @@ import sync from '@material-symbols/svg-400/rounded/sync.svg?url';
 import tune from '@material-symbols/svg-400/rounded/tune.svg?url';
 import upload from '@material-symbols/svg-400/rounded/upload.svg?url';
 import videocam from '@material-symbols/svg-400/rounded/videocam.svg?url';
+import volumeOff from '@material-symbols/svg-400/rounded/volume_off.svg?url';
+import volumeUp from '@material-symbols/svg-400/rounded/volume_up.svg?url';
 import warning from '@material-symbols/svg-400/rounded/warning.svg?url';
 
 export const materialIcons = {
   android: android,
   arrow_upward: arrowUpward,
+  bookmark_remove: bookmarkRemove,
   call: call,
   chat_bubble: chatBubble,
   check: check,
@@ -85,6 +89,8 @@ export const materialIcons = {
   videocam: videocam,
   visibility: visibility,
   warning: warning,
+  volume_off: volumeOff,
+  volume_up: volumeUp,
 } as const;
 
 export type MaterialIconName = keyof typeof materialIcons;

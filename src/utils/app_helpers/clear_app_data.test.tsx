@@ -1,8 +1,11 @@
 import { ChatsBloc } from '../../blocs/chats/chats_bloc';
+import { FeedContentBloc } from '../../blocs/content/feed_content_bloc';
 import { ForumBloc } from '../../blocs/forum/forum_bloc';
 import { LessonsBloc } from '../../blocs/lessons/lessons_bloc';
+import { PostsBloc } from '../../blocs/posts/posts_bloc';
 import { SpecialistsBloc } from '../../blocs/specialists/specialists_bloc';
 import { AccountCubit } from '../../cubits/account/account_cubit';
+import { AdsCubit } from '../../cubits/ads/ads_cubit';
 import { BonusesCubit } from '../../cubits/bonuses/bonuses_cubit';
 import { ChildrenCubit } from '../../cubits/children/children_cubit';
 import { ExercisesCubit } from '../../cubits/exercises_cubit';
@@ -51,6 +54,9 @@ function setup() {
     [SpecialistsBloc, { add: event('specialists') }],
     [TokensCubit, { clear: record('tokens') }],
     [ForumBloc, { add: event('forum') }],
+    [PostsBloc, { add: event('posts') }],
+    [AdsCubit, { clear: record('ads') }],
+    [FeedContentBloc, { add: event('feedContent') }],
     [ParentsCubit, { clear: record('parents') }],
     [ChatsBloc, { add: event('chats') }],
     [BonusesCubit, { clear: record('bonuses') }],
@@ -77,6 +83,9 @@ const clears = [
   'specialists(SpecialistsEventClear)',
   'tokens',
   'forum(ForumEventClear)',
+  'posts(PostsClear)',
+  'ads',
+  'feedContent(FeedContentEventClear)',
   'parents',
   'chats(ChatsClearRequested)',
   'bonuses',

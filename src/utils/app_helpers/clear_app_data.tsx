@@ -1,12 +1,17 @@
 import { ChatsBloc } from '../../blocs/chats/chats_bloc';
 import { ChatsClearRequested } from '../../blocs/chats/chats_event';
+import { FeedContentBloc } from '../../blocs/content/feed_content_bloc';
+import { FeedContentEventClear } from '../../blocs/content/feed_content_event_base';
 import { ForumBloc } from '../../blocs/forum/forum_bloc';
 import { ForumEventClear } from '../../blocs/forum/forum_event';
 import { LessonsBloc } from '../../blocs/lessons/lessons_bloc';
 import { LessonsClearAll } from '../../blocs/lessons/lessons_event';
+import { PostsBloc } from '../../blocs/posts/posts_bloc';
+import { PostsClear } from '../../blocs/posts/posts_event';
 import { SpecialistsBloc } from '../../blocs/specialists/specialists_bloc';
 import { SpecialistsEventClear } from '../../blocs/specialists/specialists_event';
 import { AccountCubit } from '../../cubits/account/account_cubit';
+import { AdsCubit } from '../../cubits/ads/ads_cubit';
 import { BonusesCubit } from '../../cubits/bonuses/bonuses_cubit';
 import { ChildrenCubit } from '../../cubits/children/children_cubit';
 import { ExercisesCubit } from '../../cubits/exercises_cubit';
@@ -51,6 +56,9 @@ export async function clearAppData({ container, navigator }: AppContext, signOut
   const specialists = container.get(SpecialistsBloc);
   const tokens = container.get(TokensCubit);
   const forum = container.get(ForumBloc);
+  const posts = container.get(PostsBloc);
+  const ads = container.get(AdsCubit);
+  const feedContent = container.get(FeedContentBloc);
   const parents = container.get(ParentsCubit);
   const chats = container.get(ChatsBloc);
   const bonuses = container.get(BonusesCubit);
@@ -75,6 +83,10 @@ export async function clearAppData({ container, navigator }: AppContext, signOut
     specialists.add(new SpecialistsEventClear());
     tokens.clear();
     forum.add(new ForumEventClear());
+    posts.add(new PostsClear(true));
+    ads.clear();
+    // Its pages start again with the emptied cache, so the next account sees the first ones.
+    feedContent.add(new FeedContentEventClear());
     parents.clear();
     chats.add(new ChatsClearRequested());
     bonuses.clear();

@@ -1,11 +1,13 @@
 import { ChatsBloc } from '../../blocs/chats/chats_bloc';
 import { ChatMessageReceived } from '../../blocs/chats/chats_event';
 import { ForumEventReceiveAnswer } from '../../blocs/forum/forum_event';
+import { PostCommentReceived } from '../../blocs/posts/posts_event';
 import { createTestContainer } from '../../di/container';
 import { InitialStatus, OpenedStatus, ReceivedStatus } from '../../models/state_status';
 import type { ShortUser } from '../../models/users/short_user';
 import {
   chatMessageStep,
+  feedCommentStep,
   forumAnswerStep,
   type PushRouterDependencies,
   receivedSteps,
@@ -31,6 +33,7 @@ function harness() {
     onError: (error) => errors.push(error),
     steps: [
       forumAnswerStep({ add: (event) => forumEvents.push(event) }),
+      feedCommentStep({ add: (event) => forumEvents.push(event) }),
       chatMessageStep({ add: (event) => chatEvents.push(event as ChatMessageReceived) }),
       subscriptionRequestStep({
         addSubscriptionRequest: async (user) => {
@@ -65,6 +68,12 @@ describe('a received message', () => {
     routePushMessage(new OpenedStatus(data), h.deps);
     expect(h.actions).toEqual([{ route: { page: '/home/postPage' } }]);
     expect(h.calls).toEqual(['clear', 'action', 'clear']);
+  });
+
+  it('hands a pushed post comment to the posts state holder', () => {
+    const h = harness();
+    routePushMessage(new ReceivedStatus({ feed_comment: '{"id":"k9","id_post":"p1"}' }), h.deps);
+    expect(h.forumEvents).toEqual([new PostCommentReceived({ id: 'k9', id_post: 'p1' })]);
   });
 
   it('sends the forum answer and records the subscription request of one message', () => {

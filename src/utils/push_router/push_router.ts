@@ -2,6 +2,8 @@ import { ChatsBloc } from '../../blocs/chats/chats_bloc';
 import { ChatMessageReceived } from '../../blocs/chats/chats_event';
 import { ForumBloc } from '../../blocs/forum/forum_bloc';
 import { ForumEventReceiveAnswer } from '../../blocs/forum/forum_event';
+import { PostsBloc } from '../../blocs/posts/posts_bloc';
+import { PostCommentReceived } from '../../blocs/posts/posts_event';
 import { SubscriptionsCubit } from '../../cubits/subscriptions/subscriptions_cubit';
 import type { DependencyContainer } from '../../di/container';
 import { OpenedStatus, ReceivedStatus, type StateStatus } from '../../models/state_status';
@@ -82,6 +84,14 @@ export function forumAnswerStep(forum: Pick<ForumBloc, 'add'>): ReceivedStep {
   };
 }
 
+/** A new comment on a post, as the JSON text of the comment. */
+export function feedCommentStep(posts: Pick<PostsBloc, 'add'>): ReceivedStep {
+  return (data) => {
+    if (!('feed_comment' in data)) return;
+    posts.add(new PostCommentReceived(decodeMap(data.feed_comment, '"feed_comment"')));
+  };
+}
+
 /** A new, changed or deleted chat message; "showing": "false" keeps it off the unread counter. */
 export function chatMessageStep(chats: Pick<ChatsBloc, 'add'>): ReceivedStep {
   return (data) => {
@@ -107,12 +117,12 @@ export function subscriptionRequestStep(
 
 /**
  * The steps of the features that are in the dependency root, in the order messages are routed:
- * forum answer, post comment, chat message, subscription request. The post comment joins as its
- * state holder learns to take pushed records.
+ * forum answer, post comment, chat message, subscription request.
  */
 export function receivedSteps(container: DependencyContainer): ReceivedStep[] {
   const steps: ReceivedStep[] = [];
   if (container.has(ForumBloc)) steps.push(forumAnswerStep(container.get(ForumBloc)));
+  if (container.has(PostsBloc)) steps.push(feedCommentStep(container.get(PostsBloc)));
   if (container.has(ChatsBloc)) steps.push(chatMessageStep(container.get(ChatsBloc)));
   if (container.has(SubscriptionsCubit)) {
     steps.push(subscriptionRequestStep(container.get(SubscriptionsCubit)));

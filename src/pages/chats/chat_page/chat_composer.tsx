@@ -26,11 +26,12 @@ import { CommentInputWidget } from '../../components/widgets/comment_input_widge
 import { MediaPickerToken } from './chat_dependencies.ts';
 import { chooseMedia } from './chat_page_logic.ts';
 
-/** What the message list hands to the composer: answer, edit, or send an answer button's text. */
+/** What the message list hands to the composer: answer or edit a message. */
 export interface ComposerHandle {
   reply(message: ChatMessage): void;
   edit(message: ChatMessage): void;
-  sendReadyText(text: string): void;
+  /** What the composer has attached; an answer button sends a copy of it. */
+  attachments(): readonly MediaContent[];
 }
 
 export interface ChatComposerProps {
@@ -47,7 +48,7 @@ export interface ChatComposerProps {
 }
 
 /** A scripted chat's bot asks for the reply after this long. */
-const BOT_REPLY_DELAY_MS = 1000;
+export const BOT_REPLY_DELAY_MS = 1000;
 
 /** The text field with attach and send, the reply or edit banner and the attachment strip. */
 export function ChatComposer({
@@ -133,15 +134,7 @@ export function ChatComposer({
       setAttachments([...message.attachments]);
       focusNode.requestFocus();
     },
-    sendReadyText(text) {
-      onSend();
-      bloc.add(
-        new ChatMessageAdded(chat.id, pending ? companion?.type : undefined, text, [
-          ...attachments,
-        ]),
-      );
-      setTimeout(() => bloc.add(new ChatMessagesUpdateRequested(chat.id)), BOT_REPLY_DELAY_MS);
-    },
+    attachments: () => attachments,
   }));
 
   const attach = (id: string, list: MediaContent[], redraw: () => void) => {

@@ -22,6 +22,7 @@ import { Session } from '../../../services/session';
 import { DateFormatter } from '../../../utils/formatters';
 import { GlyphView } from '../../components/buttons/glyph.tsx';
 import { insets } from '../../components/buttons/insets.ts';
+import { useLongPress } from '../../components/buttons/use_long_press.ts';
 import { MediaGalleryWidget } from '../../components/images/media_gallery_widget.tsx';
 import { LoadingView } from '../../components/loading_view.tsx';
 import { ConfirmationDialogCard } from '../../components/popups/confirmation_dialog_card.tsx';
@@ -226,7 +227,7 @@ function MessageItem(props: ChatMessagesContentProps & { position: number }) {
       <div className={styles.rowPad} style={{ paddingBottom: position === 0 ? 0 : 12 }}>
         <OneMessageContent {...props} message={message} />
       </div>
-      {position === 0 && addOns?.underNewest ? (
+      {position === 0 && chat instanceof SpecialChat && addOns?.underNewest ? (
         <div className={styles.underNewest}>{addOns.underNewest(chat)}</div>
       ) : null}
     </div>
@@ -310,10 +311,17 @@ function ChatMessageCard(props: ChatMessagesContentProps & { message: ChatMessag
         style={{ opacity: isSending(message) ? 0.3 : 1 }}
         data-bubble={message.id}
         data-status={message.status}
-        {...longPress}
+        onPointerDown={longPress.onPointerDown}
+        onPointerUp={longPress.onPointerUp}
+        onPointerLeave={longPress.onPointerLeave}
+        onPointerCancel={longPress.onPointerCancel}
+        onContextMenu={longPress.onContextMenu}
         role="button"
         tabIndex={0}
-        onClick={failed ? () => void showRetryDialog(bloc, chat.id, message) : undefined}
+        onClick={() => {
+          // The click that ends a long press opened the actions already.
+          if (!longPress.takeFired() && failed) void showRetryDialog(bloc, chat.id, message);
+        }}
         onKeyDown={(e) => {
           if (e.key !== 'Enter') return;
           if (failed) void showRetryDialog(bloc, chat.id, message);
@@ -327,7 +335,7 @@ function ChatMessageCard(props: ChatMessagesContentProps & { message: ChatMessag
             special={chat instanceof SpecialChat}
           />
         ) : null}
-        {addOns?.inBubble?.(chat, message)}
+        {chat instanceof SpecialChat ? addOns?.inBubble?.(chat, message) : null}
         {message.text !== '' ? (
           <div className={styles.text}>
             {markdown.build(
@@ -365,38 +373,6 @@ function ChatMessageCard(props: ChatMessagesContentProps & { message: ChatMessag
 function timeText(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
-}
-
-/** A long press (or the context menu of a mouse) opens the message's actions. */
-function useLongPress(action: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const cancel = () => {
-    if (timer.current !== undefined) clearTimeout(timer.current);
-    timer.current = undefined;
-  };
-  useEffect(
-    () => () => {
-      if (timer.current !== undefined) clearTimeout(timer.current);
-    },
-    [],
-  );
-  return {
-    onPointerDown: () => {
-      cancel();
-      timer.current = setTimeout(() => {
-        timer.current = undefined;
-        action();
-      }, 500);
-    },
-    onPointerUp: cancel,
-    onPointerLeave: cancel,
-    onPointerCancel: cancel,
-    onContextMenu: (e: { preventDefault(): void }) => {
-      e.preventDefault();
-      cancel();
-      action();
-    },
-  };
 }
 
 const retryTitles: Record<string, string> = {

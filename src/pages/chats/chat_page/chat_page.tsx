@@ -3,6 +3,7 @@ import type { VirtuosoHandle } from 'react-virtuoso';
 import { ChatsBloc } from '../../../blocs/chats/chats_bloc';
 import {
   ChatCheckRequested,
+  ChatMessageAdded,
   ChatMessageRead,
   ChatMessagesRequested,
   ChatMessagesUpdateRequested,
@@ -12,6 +13,7 @@ import {
   ChatsUpdated,
 } from '../../../blocs/chats/chats_event';
 import { AccountCubit } from '../../../cubits/account/account_cubit';
+import { SupportCubit } from '../../../cubits/support/support_cubit';
 import { useDependency } from '../../../di/container';
 import { useBlocState } from '../../../framework/bloc/index.ts';
 import { afterFrame } from '../../../framework/frame/index.ts';
@@ -36,6 +38,7 @@ import {
 import { Routes } from '../../../resources/routes.ts';
 import { theme } from '../../../resources/theme.ts';
 import { NotificationServices } from '../../../services/notification_services';
+import { PersistentStorage } from '../../../services/persistent_storage';
 import { Session } from '../../../services/session';
 import { useReporter } from '../../../utils/easy_reporter';
 import { useLogger } from '../../../utils/easy_talker';
@@ -46,7 +49,7 @@ import { PageHeader } from '../../components/page_header.tsx';
 import { useSafePush } from '../../components/popups/safe_push.ts';
 import { FailureWidget } from '../../components/widgets/failure_widget.tsx';
 import { UserLoaderWidget } from '../../components/widgets/user_loader_widget.tsx';
-import { ChatComposer, type ComposerHandle } from './chat_composer.tsx';
+import { BOT_REPLY_DELAY_MS, ChatComposer, type ComposerHandle } from './chat_composer.tsx';
 import { type ChatAddOns, ChatMessagesContent, DateComponent } from './chat_messages_content.tsx';
 import styles from './chat_page.module.css';
 import {
@@ -62,21 +65,18 @@ import {
   unreadLineIndexOf,
 } from './chat_page_logic.ts';
 import { EmptyChatCard } from './empty_chat_card.tsx';
+import {
+  MessageObjectWidget,
+  scriptedAddOns,
+  showDutyChatWarning,
+} from './scripted_chat_parts.tsx';
 
 const NOT_FOUND = 'Диалог не найден';
 const POLL_MS = 30_000;
 const DATE_CHIP_MS = 5_000;
 
-/** What the scripted chats add to the page; filled in where those chats are built. */
-export interface ScriptedChatParts {
-  addOns?: ChatAddOns;
-  /** Whether the composer shows for this scripted chat's stage. */
-  composerShown?(chat: SpecialChat): boolean;
-  onOpened?(chat: SpecialChat): void;
-}
-
 /** The conversation screen of every kind of chat. */
-export function ChatPage({ scripted }: { scripted?: ScriptedChatParts } = {}) {
+export function ChatPage() {
   const rawArgs = useRouteArguments<unknown>();
   const args = useMemo(() => readChatPageArguments(rawArgs), [rawArgs]);
   const closeRoute = useCloseRoute();
@@ -115,14 +115,13 @@ export function ChatPage({ scripted }: { scripted?: ScriptedChatParts } = {}) {
       </div>
     );
   }
-  return <ChatScreen bloc={bloc} session={session} args={args} scripted={scripted} />;
+  return <ChatScreen bloc={bloc} session={session} args={args} />;
 }
 
 interface ScreenProps {
   bloc: ChatsBloc;
   session: Session;
   args: ReturnType<typeof readChatPageArguments>;
-  scripted?: ScriptedChatParts;
 }
 
 interface Lookup {
@@ -131,8 +130,10 @@ interface Lookup {
   idRequested: boolean;
 }
 
-function ChatScreen({ bloc, session, args, scripted }: ScreenProps) {
+function ChatScreen({ bloc, session, args }: ScreenProps) {
   const state = useBlocState(bloc);
+  // Any stage change redraws the scripted chats' add-ons and composer.
+  useBlocState(useDependency(SupportCubit));
   const notifications = useDependency(NotificationServices);
   const logger = useLogger();
   const reporter = useReporter();
@@ -235,7 +236,6 @@ function ChatScreen({ bloc, session, args, scripted }: ScreenProps) {
       logger={logger}
       reporter={reporter}
       push={push}
-      scripted={scripted}
     />
   );
 }
@@ -254,7 +254,6 @@ interface OpenChatProps {
   logger: ReturnType<typeof useLogger>;
   reporter: ReturnType<typeof useReporter>;
   push: ReturnType<typeof useSafePush>['push'];
-  scripted?: ScriptedChatParts;
 }
 
 interface Progress {
@@ -273,8 +272,10 @@ function OpenChat({
   logger,
   reporter,
   push,
-  scripted,
 }: OpenChatProps) {
+  const support = useDependency(SupportCubit);
+  const storage = useDependency(PersistentStorage);
+  const closeRoute = useCloseRoute();
   const me = meOf(session);
   const listRef = useRef<VirtuosoHandle | null>(null);
   const composer = useRef<ComposerHandle>(null);
@@ -345,9 +346,57 @@ function OpenChat({
       } else {
         setUnreadLineId(undefined);
       }
-      if (chat instanceof SpecialChat) scripted?.onOpened?.(chat);
+    }
+    // The scripted chats ask for their stage once their unread pages are in.
+    if (chat instanceof SpecialChat && p.unreadResolved) {
+      if (chat.currentStageStatus instanceof InitialStatus) void support.getCurrentStage(chat.id);
+      if (chat.stagesStatus instanceof InitialStatus) {
+        void support.getAllStages(chat.id, chat.specialType);
+      }
     }
   });
+
+  // After every single-message success the scripted chat's stage may have moved on.
+  const messageStatus = useBlocState(bloc, (s) => s.messageStatus);
+  const lastMessageStatus = useRef(messageStatus);
+  useEffect(() => {
+    if (messageStatus.equals(lastMessageStatus.current)) return;
+    lastMessageStatus.current = messageStatus;
+    if (chat instanceof SpecialChat && messageStatus instanceof SuccessStatus) {
+      void support.getCurrentStage(chat.id);
+    }
+  }, [messageStatus, chat, support]);
+
+  // The duty chat warns first, once per page, until the user has accepted it.
+  const warned = useRef(false);
+  useEffect(() => {
+    if (warned.current || !(chat instanceof SpecialChat)) return;
+    if (!(chat.specialType instanceof DutyChat) || storage.dutyChatWarningWasShown) return;
+    warned.current = true;
+    return afterFrame(() => {
+      if (storage.dutyChatWarningWasShown) return;
+      void showDutyChatWarning().then((accepted) => {
+        if (!accepted) closeRoute();
+      });
+    });
+  });
+
+  const sendReadyText = (text: string) => {
+    setUnreadLineId(undefined);
+    const companionType = companion && chat.id === companion.id ? companion.type : undefined;
+    const attachments = [...(composer.current?.attachments() ?? [])];
+    bloc.add(new ChatMessageAdded(chat.id, companionType, text, attachments));
+    setTimeout(() => bloc.add(new ChatMessagesUpdateRequested(chat.id)), BOT_REPLY_DELAY_MS);
+  };
+  const addOns = useMemo<ChatAddOns>(
+    () =>
+      chat instanceof SpecialChat
+        ? scriptedAddOns((text) => sendReadyTextRef.current(text))
+        : { object: (c, m) => <MessageObjectWidget chat={c} message={m} /> },
+    [chat],
+  );
+  const sendReadyTextRef = useRef(sendReadyText);
+  sendReadyTextRef.current = sendReadyText;
 
   // Without push notifications the open chat asks for new messages every 30 s.
   useEffect(() => {
@@ -373,12 +422,11 @@ function OpenChat({
 
   const chipShownDate = chipDate ?? chat.messages[0]?.dateTime;
   const special = chat instanceof SpecialChat;
+  // A scripted chat lets the user write only where its stage asks for a prompt or an answer.
   const composerShown =
     !(chat instanceof SpecialChat) ||
-    (scripted?.composerShown
-      ? scripted.composerShown(chat)
-      : chat.currentStage === SpecialChatStage.clarifyPrompt ||
-        chat.currentStage === SpecialChatStage.awaitAnswer);
+    chat.currentStage === SpecialChatStage.clarifyPrompt ||
+    chat.currentStage === SpecialChatStage.awaitAnswer;
   const emptyCard =
     shown.length === 0 &&
     companion !== undefined &&
@@ -447,7 +495,7 @@ function OpenChat({
               }}
               onReply={(m: ChatMessage) => composer.current?.reply(m)}
               onEdit={(m: ChatMessage) => composer.current?.edit(m)}
-              addOns={scripted?.addOns}
+              addOns={addOns}
             />
             {chipShownDate ? (
               <div

@@ -17,6 +17,14 @@ export function isUploading(url: string): boolean {
   return url === UPLOADING_URL;
 }
 
+/**
+ * Whether an attachment has no server address yet: an upload in progress, or a picked file
+ * still being prepared ("loading_" and its local path). Neither may be sent.
+ */
+export function isPending(url: string): boolean {
+  return url.startsWith(UPLOADING_URL);
+}
+
 /** "43 %" for 0.426. */
 export function uploadPercentText(share: number): string {
   return `${Math.round(share * 100)} %`;

@@ -6,6 +6,8 @@ export class FakeVideoController implements VideoPlayerController {
   isPlaying = false;
   position = 0;
   disposed = false;
+  volume = 1;
+  looping = false;
   readonly seeks: number[] = [];
   readonly hosts: HTMLElement[] = [];
   private finishInit?: () => void;
@@ -39,6 +41,14 @@ export class FakeVideoController implements VideoPlayerController {
   async play(): Promise<void> {
     if (this.position >= this.duration) this.position = 0;
     this.isPlaying = true;
+  }
+
+  setVolume(volume: number): void {
+    this.volume = volume;
+  }
+
+  setLooping(looping: boolean): void {
+    this.looping = looping;
   }
 
   pause(): void {

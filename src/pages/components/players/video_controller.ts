@@ -10,7 +10,12 @@ export interface VideoPlayerController {
   readonly duration: number;
   /** The video's own size in pixels. */
   readonly size: { readonly width: number; readonly height: number };
+  /** 0 (silent) to 1. */
+  readonly volume: number;
   initialize(): Promise<void>;
+  setVolume(volume: number): void;
+  /** A looping video starts again at its end by itself. */
+  setLooping(looping: boolean): void;
   /** A video at its end starts again from 0. */
   play(): Promise<void>;
   pause(): void;
@@ -79,6 +84,21 @@ export class HtmlVideoController implements VideoPlayerController {
 
   get size(): { width: number; height: number } {
     return { width: this.element.videoWidth, height: this.element.videoHeight };
+  }
+
+  get volume(): number {
+    return this.element.muted ? 0 : this.element.volume;
+  }
+
+  setVolume(volume: number): void {
+    const v = Math.min(Math.max(volume, 0), 1);
+    // Muted rather than volume 0: browsers let a muted video start without a user gesture.
+    this.element.muted = v === 0;
+    this.element.volume = v === 0 ? 1 : v;
+  }
+
+  setLooping(looping: boolean): void {
+    this.element.loop = looping;
   }
 
   async initialize(): Promise<void> {

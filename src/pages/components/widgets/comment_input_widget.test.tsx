@@ -45,6 +45,12 @@ describe('CommentInputWidget', () => {
       [image(), new MediaContent('loading', MediaType.image)],
       false,
     ],
+    [
+      'a text while a picked photo is still being prepared',
+      'Привет',
+      [new MediaContent('loading_local:photo.jpg', MediaType.image)],
+      false,
+    ],
   ])('with %s, sending is allowed: %s', (_, text, attachments, enabled) => {
     const t = setup({ attachments });
     t.type(text);

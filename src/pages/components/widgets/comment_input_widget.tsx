@@ -17,7 +17,7 @@ import {
   unfocusPrimary,
   useControllerValue,
 } from '../inputs/text_editing_controller.ts';
-import { isUploading } from '../media/media_rules.ts';
+import { isPending } from '../media/media_rules.ts';
 import { MediaSelectorCard } from '../media/media_selector_card.tsx';
 import { AvatarComponent } from './avatar_component.tsx';
 import styles from './comment_input_widget.module.css';
@@ -45,10 +45,13 @@ export interface CommentInputWidgetProps {
   isBusy: boolean;
 }
 
-/** Whether the bar may send: some text or a file, nothing still uploading, not blocked. */
+/**
+ * Whether the bar may send: some text or a file, nothing still uploading or being prepared (a
+ * local address must never reach the server), not blocked.
+ */
 export function canSend(text: string, attachments: readonly MediaContent[], isBusy: boolean) {
   const hasContent = text.replace(/\s/g, '') !== '' || attachments.length > 0;
-  return hasContent && !attachments.some((a) => isUploading(a.url)) && !isBusy;
+  return hasContent && !attachments.some((a) => isPending(a.url)) && !isBusy;
 }
 
 const outline = theme.colorVar('outline');

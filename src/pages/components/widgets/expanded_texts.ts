@@ -1,14 +1,11 @@
 /**
  * The ids of the long texts the user has unfolded, one list for texts of every kind, for the
- * life of the process (never saved). A text shown on two screens unfolds on both.
+ * life of the process (never saved, kept at sign-out). A text shown on two screens unfolds on
+ * both. The dependency root holds the one instance.
  */
-class ExpandedTexts {
+export class ExpandedTexts {
   #ids: readonly string[] = [];
   readonly #listeners = new Set<() => void>();
-
-  get ids(): readonly string[] {
-    return this.#ids;
-  }
 
   has(id: string): boolean {
     return this.#ids.includes(id);
@@ -26,6 +23,3 @@ class ExpandedTexts {
     };
   };
 }
-
-/** The posts feed page's list of unfolded texts. */
-export const showedMorePosts = new ExpandedTexts();

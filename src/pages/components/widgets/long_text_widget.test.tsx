@@ -7,6 +7,7 @@ import { FakeShare } from '../../../platform/share.ts';
 import { AppHelpers } from '../../../utils/app_helpers/app_helpers.ts';
 import { BulletComponent } from '../bullet_component.tsx';
 import { ServerFilePreviewWidget } from '../media/server_file_preview_widget.tsx';
+import { ExpandedTexts } from './expanded_texts.ts';
 import { splitLinks } from './long_text_links.ts';
 import { LongTextWidget, type LongTextWidgetProps } from './long_text_widget.tsx';
 
@@ -56,10 +57,26 @@ describe('LongTextWidget', () => {
 
   it('unfolds every view of the same id together and runs a given toggle instead', () => {
     const text = `${'в'.repeat(210)} конец`;
-    show(text, { id: 'post-7' });
-    show(text, { id: 'post-7' });
+    const texts = new ExpandedTexts();
+    const container = createTestContainer([[ExpandedTexts, texts]]);
+    const props = {
+      id: 'post-7',
+      text,
+      style: {},
+      isCollapsible: true,
+      moreLabel: 'Читать далее',
+      lessLabel: 'Свернуть',
+    };
+    const view = render(
+      <DependencyProvider container={container}>
+        <LongTextWidget {...props} />
+        <LongTextWidget {...props} />
+      </DependencyProvider>,
+    );
     fireEvent.click(screen.getAllByRole('button', { name: 'Читать далее' })[0]);
     expect(screen.getAllByRole('button', { name: 'Свернуть' })).toHaveLength(2);
+    expect(texts.has('post-7')).toBe(true);
+    view.unmount();
 
     const onToggle = vi.fn();
     show(text, { id: 'short-1', moreLabel: 'Ещё', onToggle });

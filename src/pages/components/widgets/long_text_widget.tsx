@@ -7,8 +7,9 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { useOptionalDependency } from '../../../di/container.ts';
 import { theme } from '../../../resources/theme.ts';
-import { showedMorePosts } from './expanded_texts.ts';
+import { ExpandedTexts } from './expanded_texts.ts';
 import { cutIndex, splitLinks } from './long_text_links.ts';
 import styles from './long_text_widget.module.css';
 import { useLinkActions } from './use_link_actions.ts';
@@ -82,6 +83,9 @@ function LongTextBody({
   openLink: callerOpenLink,
   launchURL: callerLaunchURL,
 }: LongTextWidgetProps) {
+  // Outside a dependency root (galleries, component tests) each text folds on its own.
+  const [ownTexts] = useState(() => new ExpandedTexts());
+  const showedMorePosts = useOptionalDependency(ExpandedTexts) ?? ownTexts;
   const links = useLinkActions();
   const openLink = callerOpenLink ?? links.openLink;
   const launchURL = callerLaunchURL ?? links.launchURL;

@@ -33,12 +33,16 @@ export type SpecialistAvatarProps = Omit<
 >;
 
 /** The names of a specialist's specialisations, in the order of the session's list. */
-export function specializationNames(session: Session, specialist?: Specialist): string {
+export function specializationNames(
+  session: Session,
+  specialist?: Specialist,
+  separator = ', ',
+): string {
   if (!specialist) return '';
   return session.specializations
     .filter((s) => specialist.specializations.includes(s.id))
     .map((s) => s.name)
-    .join(', ');
+    .join(separator);
 }
 
 /** The row of a specialist with the verified badge, fetched through `SpecialistsBloc`. */

@@ -1,0 +1,102 @@
+import type { Page } from '@playwright/test';
+import { expect, shoot, test } from './fixtures.ts';
+
+function currentTime(page: Page, id: string): Promise<number> {
+  return page.evaluate(
+    (contentId) =>
+      document.querySelector<HTMLVideoElement>(`[data-feed-content-player="${contentId}"] video`)
+        ?.currentTime ?? 0,
+    id,
+  );
+}
+
+/** A finger drawn up the screen, as real touch events. */
+async function swipeUp(page: Page): Promise<void> {
+  const client = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    client.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }],
+    });
+  await touch('touchStart', 600);
+  for (let y = 560; y >= 160; y -= 40) await touch('touchMove', y);
+  await touch('touchEnd', 160);
+}
+
+test('the main tab plays a video, swipes to the next one and opens an article', async ({
+  page,
+  api,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Главная' }).click();
+  const first = page.locator('[data-feed-content-player="v1"]');
+  await expect(first).toBeVisible();
+  await expect.poll(() => currentTime(page, 'v1'), { timeout: 15_000 }).toBeGreaterThan(0.3);
+  await expect(first.getByText('Как уложить малыша спать за 15 минут')).toBeVisible();
+  await shoot(page, 'video');
+
+  // Signed out: no token; videos first, then articles, then the categories.
+  const asked = api.calls('content/get').map((c) => c.body);
+  expect(asked.slice(0, 2)).toEqual([
+    { types: ['short', 'video'], part: 0 },
+    { types: ['text'], part: 0 },
+  ]);
+  await expect.poll(() => api.calls('content/categories').length).toBe(1);
+
+  await swipeUp(page);
+  await expect(page.locator('[data-feed-content-player="v2"]')).toBeVisible();
+  await expect.poll(() => currentTime(page, 'v2'), { timeout: 15_000 }).toBeGreaterThan(0.3);
+  await expect(first).toHaveCount(0);
+
+  await page
+    .locator('[data-feed-content-player="v2"]')
+    .getByRole('button', { name: 'Комментарии' })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Комментарии' })).toBeVisible();
+  await shoot(page, 'comments-empty');
+  await page.getByRole('button', { name: 'Закрыть' }).click();
+
+  await page.getByRole('button', { name: 'Видео', exact: true }).click();
+  await page.getByRole('option', { name: 'Статьи' }).click();
+  await expect(page.locator('[data-article-card]').first()).toBeVisible();
+  await shoot(page, 'articles');
+
+  await page.locator('[data-article-card="a3"]').click();
+  const article = page.locator('[data-article-page="a3"]');
+  await expect(article.getByText('Ребёнок учится говорить «нет»')).toBeVisible();
+  await expect(article.getByText('Главное — оставаться спокойными')).toBeVisible();
+  await shoot(page, 'article');
+  // The article's script and its broken picture's handler never ran.
+  const ran = await page.evaluate(() => {
+    const w = window as { __articleScriptRan?: boolean; __articleOnErrorRan?: boolean };
+    return [w.__articleScriptRan ?? false, w.__articleOnErrorRan ?? false];
+  });
+  expect(ran).toEqual([false, false]);
+  expect(await article.locator('script').count()).toBe(0);
+});
+
+test('a signed-in user likes a video and reads its comments thread', async ({ page, api }) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    localStorage.setItem('CapacitorStorage.UserToken', 'token-anna');
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Главная' }).click();
+  const player = page.locator('[data-feed-content-player="v1"]');
+  const like = player.getByRole('button', { name: 'Нравится' });
+  await expect(like).toHaveAttribute('aria-pressed', 'false');
+  await like.click();
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
+  expect(api.calls('content/like').at(-1)?.body).toEqual({ id: 'v1', token: 'token-anna' });
+
+  await player.getByRole('button', { name: 'Комментарии' }).click();
+  await expect(page.locator('[data-comment="4"]')).toBeVisible();
+  await page.getByRole('button', { name: /Развернуть 2/ }).click();
+  await expect(page.locator('[data-comment="3"]')).toBeVisible();
+  await shoot(page, 'comments');
+  await page.getByRole('textbox').fill('Попробуем сегодня');
+  await page.getByRole('button', { name: 'Отправить' }).click();
+  await expect(page.getByText('Попробуем сегодня')).toBeVisible();
+  expect(api.calls('content/sendComment')).toHaveLength(1);
+});

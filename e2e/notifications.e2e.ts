@@ -1,0 +1,66 @@
+import type { Page } from '@playwright/test';
+import { expect, seedPreferences, shoot, test } from './fixtures.ts';
+
+async function openNotifications(page: Page): Promise<void> {
+  await seedPreferences(page, { UserToken: 'token-anna' });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Профиль' }).click();
+  await page.getByRole('button', { name: 'Уведомления' }).click();
+  await expect(page.getByRole('heading', { name: 'Уведомления' })).toBeVisible();
+}
+
+test('the bell opens the notifications; a pushed one shows and its tap opens its screen', async ({
+  page,
+  api,
+}) => {
+  await openNotifications(page);
+  await expect(page.locator('[data-notification="101"]')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Новые' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Предыдущие' })).toBeVisible();
+  await shoot(page, 'notifications');
+
+  const answer = await page.request.post(`${api.origin}/__test/push`, {
+    data: {
+      kind: 'message',
+      data: {
+        saving: 'true',
+        id_notification: '900',
+        action: JSON.stringify({ route: { page: '/home/devicesPage' } }),
+      },
+      notification: { title: 'Вход с нового устройства', body: 'Проверьте список устройств' },
+    },
+  });
+  expect(answer.ok()).toBe(true);
+  const pushed = page.locator('[data-notification="900"]');
+  await expect(pushed).toContainText('Вход с нового устройства');
+  await pushed.click();
+  await expect(page).toHaveURL(/\/home\/devicesPage$/);
+});
+
+test('pending requests are accepted one by one from the requests page', async ({ page, api }) => {
+  const relations = api.raw.store.object<{ requests: Record<string, string>[] }>('subscriptions');
+  for (const from of ['u2', 'u3']) {
+    relations.requests.push({
+      from_id: from,
+      from_type: 'user',
+      to_id: 'u1',
+      to_type: 'user',
+      date_time: '2026-12-20T09:00:00Z',
+    });
+  }
+  await openNotifications(page);
+  const card = page.locator('[data-requests-card]');
+  await expect(card).toContainText('Запросы на подписку');
+  await expect(card).toContainText('+ 1');
+  await card.click();
+  await expect(page.getByRole('heading', { name: 'Запросы' })).toBeVisible();
+  await expect(page.locator('[data-request]')).toHaveCount(2);
+  await shoot(page, 'requests');
+
+  await page.getByRole('button', { name: 'Выбрать', exact: true }).click();
+  await page.getByRole('button', { name: 'Выбрать всех' }).click();
+  await shoot(page, 'requests-selecting');
+  await page.getByRole('button', { name: 'Принять (2)' }).click();
+  await expect(page.locator('[data-request]')).toHaveCount(0);
+  expect(api.calls('subscriptions.accept/').map((c) => c.body.id)).toEqual(['u2', 'u3']);
+});

@@ -1,0 +1,93 @@
+import { useMotionValueEvent } from 'motion/react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { Sheet } from 'react-modal-sheet';
+import { useCloseRoute } from '../../../framework/navigation/index.ts';
+import { type Navigator, rootNavigator } from '../../../framework/navigation/navigator.ts';
+import styles from './draggable_sheet.module.css';
+
+export interface DraggableSheetOptions {
+  /** Heights as parts of the screen, lowest first; the sheet opens at `initial`. */
+  snapPoints: readonly number[];
+  initial: number;
+  navigator?: Navigator;
+  label?: string;
+}
+
+function DraggableSheetRoute({
+  options,
+  children,
+}: {
+  options: DraggableSheetOptions;
+  children: ReactNode;
+}) {
+  const close = useCloseRoute();
+  const [host, setHost] = useState<HTMLElement | null>(null);
+  const points = [0, ...options.snapPoints];
+  // The sheet is drawn inside its route, so a page pushed from it comes above it.
+  return (
+    <div ref={setHost} className={styles.host}>
+      {host ? (
+        <Sheet
+          isOpen
+          onClose={() => close()}
+          snapPoints={points}
+          initialSnap={points.indexOf(options.initial)}
+          mountPoint={host}
+          avoidKeyboard
+          unstyled
+        >
+          <Sheet.Container className={styles.container} aria-label={options.label} role="dialog">
+            <VisiblePart>{children}</VisiblePart>
+          </Sheet.Container>
+          <Sheet.Backdrop className={styles.backdrop} onTap={() => close()} />
+        </Sheet>
+      ) : null}
+    </div>
+  );
+}
+
+/**
+ * The sheet keeps its full height and slides down to a lower snap; the content is laid out in
+ * the part on screen, so what sits at its bottom (a composer) stays in view.
+ */
+function VisiblePart({ children }: { children: ReactNode }) {
+  const { y } = Sheet.useContext();
+  const box = useRef<HTMLDivElement>(null);
+  const placeComposer = useCallback(() => {
+    const el = box.current;
+    if (!el) return;
+    const below = el.parentElement
+      ? el.parentElement.getBoundingClientRect().bottom - window.innerHeight
+      : 0;
+    el.style.paddingBottom = `${Math.max(0, Math.round(below))}px`;
+  }, []);
+  useMotionValueEvent(y, 'change', placeComposer);
+  useMotionValueEvent(y, 'animationComplete', placeComposer);
+  useEffect(() => {
+    placeComposer();
+    window.addEventListener('resize', placeComposer);
+    return () => window.removeEventListener('resize', placeComposer);
+  }, [placeComposer]);
+  return (
+    <div ref={box} className={styles.visible}>
+      {children}
+    </div>
+  );
+}
+
+/**
+ * A bottom sheet that the user drags between snap heights; dragging below the lowest closes it.
+ * Resolves when it is closed. The content lays out `Sheet.Header` / `Sheet.Content` itself.
+ */
+export function showDraggableSheet(
+  content: ReactNode,
+  options: DraggableSheetOptions,
+): Promise<unknown> {
+  const navigator = options.navigator ?? rootNavigator;
+  return navigator.push({
+    kind: 'popup',
+    build: () => <DraggableSheetRoute options={options}>{content}</DraggableSheetRoute>,
+  });
+}
+
+export { Sheet as DraggableSheetParts };

@@ -1,0 +1,69 @@
+import { useEffect, useRef, useState } from 'react';
+import { MaterialIcon } from '../../../resources/icons/index.ts';
+import { R } from '../../../resources/resources.ts';
+import { RadioMark } from '../../components/popups/radio_mark';
+import type { FeedContentMode } from '../feed_content_memory';
+import styles from './feed_content_mode_switcher.module.css';
+
+const entries: readonly { mode: FeedContentMode; label: string; picture: string }[] = [
+  { mode: 'video', label: 'Видео', picture: R.images.videoContent },
+  { mode: 'text', label: 'Статьи', picture: R.images.articleContent },
+];
+
+export interface FeedContentModeSwitcherProps {
+  mode: FeedContentMode;
+  onChoose: (mode: FeedContentMode) => void;
+}
+
+/** The drop-down between the videos and the articles. */
+export function FeedContentModeSwitcher({ mode, onChoose }: FeedContentModeSwitcherProps) {
+  const [open, setOpen] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  const color = mode === 'video' ? '#ffffff' : '#000000';
+
+  useEffect(() => {
+    if (!open) return;
+    const away = (e: PointerEvent) => {
+      if (!box.current?.contains(e.target as Node)) setOpen(false);
+    };
+    document.addEventListener('pointerdown', away);
+    return () => document.removeEventListener('pointerdown', away);
+  }, [open]);
+
+  return (
+    <div ref={box} className={styles.box}>
+      <button
+        type="button"
+        className={styles.face}
+        style={{ color }}
+        aria-haspopup="listbox"
+        aria-expanded={open}
+        onClick={() => setOpen((v) => !v)}
+      >
+        {mode === 'video' ? 'Видео' : 'Статьи'}
+        <MaterialIcon name="keyboard_arrow_down" size={24} color={color} />
+      </button>
+      {open ? (
+        <div className={styles.menu} role="listbox" aria-label="Вид контента">
+          {entries.map((entry) => (
+            <button
+              key={entry.mode}
+              type="button"
+              role="option"
+              aria-selected={entry.mode === mode}
+              className={styles.entry}
+              onClick={() => {
+                setOpen(false);
+                onChoose(entry.mode);
+              }}
+            >
+              <img src={entry.picture} alt="" className={styles.picture} />
+              <span className={styles.label}>{entry.label}</span>
+              <RadioMark selected={entry.mode === mode} />
+            </button>
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+}

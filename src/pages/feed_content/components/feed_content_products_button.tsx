@@ -1,0 +1,38 @@
+import { showDialog } from '../../../framework/overlay';
+import { Icon } from '../../../resources/icons/index.ts';
+import { R } from '../../../resources/resources.ts';
+import { getDeclension, getProductsCount } from '../../../utils/adapters';
+import styles from './feed_content_products_button.module.css';
+
+export interface FeedContentProductsButtonProps {
+  id: string;
+  /** over a video (white text) rather than on a light page */
+  dark: boolean;
+}
+
+/** "3 продукта": opens a picture of the products. */
+export function FeedContentProductsButton({ id, dark }: FeedContentProductsButtonProps) {
+  const count = getProductsCount(id);
+  const color = dark ? '#ffffff' : '#2c444f';
+  return (
+    <button
+      type="button"
+      className={`${styles.bar} ${dark ? styles.dark : styles.light}`}
+      style={{ color }}
+      data-products-button=""
+      onClick={() =>
+        void showDialog<void>(() => (
+          <div className={styles.popup}>
+            <img src={R.images.prodPopup} alt="Продукты" className={styles.picture} />
+          </div>
+        ))
+      }
+    >
+      <img src={R.images.prodCircles} alt="" className={styles.circles} />
+      <span className={styles.text}>
+        {getDeclension(count, 'продукт', 'продукта', 'продуктов', { showNum: true })}
+      </span>
+      <Icon icon="chevronRight" size={16} color={color} />
+    </button>
+  );
+}

@@ -1,0 +1,220 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { FeedContentBloc } from '../../blocs/content/feed_content_bloc';
+import {
+  FeedContentEventGet,
+  FeedContentEventGetCategories,
+} from '../../blocs/content/feed_content_event';
+import { ServicesPageSearchFocusCubit } from '../../cubits/services/services_page_search_focus_cubit';
+import { useDependency } from '../../di/container';
+import { useBlocState } from '../../framework/bloc';
+import type { FeedContent } from '../../models/feed_content/feed_content';
+import { FeedContentType } from '../../models/feed_content/feed_content_type';
+import {
+  FailureStatus,
+  InitialStatus,
+  LoadingStatus,
+  type StateStatus,
+} from '../../models/state_status';
+import { Session } from '../../services/session';
+import { LoadingView } from '../components/loading_view';
+import { FailureWidget } from '../components/widgets/failure_widget';
+import { FeedContentTextCard } from './components/cards/feed_content_text_card';
+import { FeedContentModeSwitcher } from './components/feed_content_mode_switcher';
+import { FeedContentPager } from './components/feed_content_pager';
+import { FeedContentPlayer } from './components/feed_content_player';
+import { type FeedContentMode, FeedContentPageMemory } from './feed_content_memory';
+import styles from './feed_content_shorts_page.module.css';
+
+const videoTypes = [FeedContentType.short, FeedContentType.video] as const;
+const textTypes = [FeedContentType.text] as const;
+
+const isBusy = (status: StateStatus) =>
+  status instanceof LoadingStatus || status instanceof FailureStatus;
+
+const typesOfMode = (mode: FeedContentMode) => (mode === 'video' ? videoTypes : textTypes);
+
+/** The list a failed status names, so its retry asks that list again. */
+function typesOfKey(key: unknown): readonly FeedContentType[] {
+  return key === 'text' ? textTypes : videoTypes;
+}
+
+/** The "Главная" tab: the service's videos in a vertical pager, or its articles in a list. */
+export function FeedContentShortsPage() {
+  const bloc = useDependency(FeedContentBloc);
+  const session = useDependency(Session);
+  const memory = useDependency(FeedContentPageMemory);
+  const searchFocus = useDependency(ServicesPageSearchFocusCubit);
+  const state = useBlocState(bloc);
+  const [mode, setMode] = useState<FeedContentMode>(memory.mode);
+  const [hideSwitcher, setHideSwitcher] = useState(false);
+  const focusWanted = useBlocState(searchFocus);
+
+  // This tab has no search field to take the focus the search pop-up asks for; letting it go
+  // keeps the back gesture of the home screen working.
+  useEffect(() => {
+    if (focusWanted) searchFocus.unfocus();
+  }, [focusWanted, searchFocus]);
+
+  // The first visit asks the videos, then the articles after the videos' answer, then the
+  // categories; the session's flags make this safe to run after every render.
+  useEffect(() => {
+    const { contentStatus, categoriesStatus } = bloc.state;
+    if (!isBusy(contentStatus)) {
+      if (!session.videoContentRequested) {
+        session.videoContentRequested = true;
+        bloc.add(new FeedContentEventGet(videoTypes));
+        return;
+      }
+      if (!session.textContentRequested) {
+        session.textContentRequested = true;
+        bloc.add(new FeedContentEventGet(textTypes));
+        return;
+      }
+    }
+    if (categoriesStatus instanceof InitialStatus) bloc.add(new FeedContentEventGetCategories());
+  });
+
+  const chooseMode = (next: FeedContentMode) => {
+    setMode(next);
+    memory.mode = next;
+    memory.pageIndex = 0;
+  };
+
+  const status = state.contentStatus;
+  const firstLoadsDue =
+    !isBusy(status) && (!session.videoContentRequested || !session.textContentRequested);
+  let body: ReactNode;
+  let switcher = mode === 'video' && !hideSwitcher;
+  if (firstLoadsDue || (status instanceof LoadingStatus && session.feedContents.length === 0)) {
+    body = (
+      <Centered>
+        <LoadingView width={48} height={48} />
+      </Centered>
+    );
+    switcher = false;
+  } else if (status instanceof FailureStatus) {
+    body = (
+      <Centered>
+        <FailureWidget
+          error={status.error}
+          onRetry={() => bloc.add(new FeedContentEventGet(typesOfKey(status.id)))}
+        />
+      </Centered>
+    );
+    switcher = false;
+  } else {
+    const kinds: readonly FeedContentType[] = typesOfMode(mode);
+    const items = session.feedContents.filter((c) => kinds.includes(c.type));
+    if (items.length === 0) {
+      body = (
+        <Centered>
+          <p className={styles.empty}>Нет доступного контента</p>
+        </Centered>
+      );
+    } else if (mode === 'video') {
+      body = (
+        <VideoPager
+          items={items}
+          status={status}
+          onHoldChanged={setHideSwitcher}
+          memory={memory}
+          onNextPage={() => bloc.add(new FeedContentEventGet(videoTypes))}
+        />
+      );
+    } else {
+      body = <ArticleList items={items} bloc={bloc} />;
+    }
+  }
+
+  if (mode === 'text') {
+    return (
+      <div className={styles.textPage} data-feed-content-page="text">
+        <header className={styles.appBar}>
+          <FeedContentModeSwitcher mode={mode} onChoose={chooseMode} />
+        </header>
+        <div className={styles.textBody}>{body}</div>
+      </div>
+    );
+  }
+  return (
+    <div className={styles.videoPage} data-feed-content-page="video">
+      {body}
+      {switcher ? (
+        <div className={styles.switcherOver}>
+          <FeedContentModeSwitcher mode={mode} onChoose={chooseMode} />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function Centered({ children }: { children: ReactNode }) {
+  return <div className={styles.centered}>{children}</div>;
+}
+
+function VideoPager({
+  items,
+  status,
+  onHoldChanged,
+  memory,
+  onNextPage,
+}: {
+  items: readonly FeedContent[];
+  status: StateStatus;
+  onHoldChanged: (hold: boolean) => void;
+  memory: FeedContentPageMemory;
+  onNextPage: () => void;
+}) {
+  return (
+    <FeedContentPager
+      count={items.length}
+      initialIndex={memory.pageIndex}
+      onSettled={(index) => {
+        memory.pageIndex = index;
+        memory.mode = 'video';
+        // Past nine tenths of the loaded videos, unless the list is already being asked.
+        if (index / items.length > 0.9 && !isBusy(status)) onNextPage();
+      }}
+      onLeave={(index) => {
+        memory.pageIndex = index;
+        memory.mode = 'video';
+      }}
+      renderPage={(index) => (
+        <FeedContentPlayer
+          key={items[index].id}
+          item={items[index]}
+          onHoldChanged={onHoldChanged}
+        />
+      )}
+      keyOf={(index) => items[index].id}
+    />
+  );
+}
+
+function ArticleList({ items, bloc }: { items: readonly FeedContent[]; bloc: FeedContentBloc }) {
+  const scroller = useRef<HTMLElement | null>(null);
+  return (
+    <Virtuoso<FeedContent>
+      className={styles.list}
+      data={items as FeedContent[]}
+      computeItemKey={(_, item) => item.id}
+      initialItemCount={Math.min(items.length, 3)}
+      increaseViewportBy={{ top: 200, bottom: 600 }}
+      scrollerRef={(el) => {
+        if (!(el instanceof HTMLElement)) {
+          scroller.current = null;
+          return;
+        }
+        scroller.current = el;
+        el.onscroll = () => {
+          const extent = el.scrollHeight - el.clientHeight;
+          if (extent > 0 && el.scrollTop / extent > 0.9 && !isBusy(bloc.state.contentStatus)) {
+            bloc.add(new FeedContentEventGet(textTypes));
+          }
+        };
+      }}
+      itemContent={(_, item) => <FeedContentTextCard item={item} />}
+    />
+  );
+}

@@ -1,0 +1,161 @@
+import { AccountCubit } from '../../cubits/account/account_cubit';
+import { ChildrenCubit } from '../../cubits/children/children_cubit';
+import { useDependency, useDependencyContainer } from '../../di/container';
+import { BlocBuilder, useBlocState } from '../../framework/bloc';
+import {
+  AuthenticatedStatus,
+  FailureStatus,
+  LoadingStatus,
+  SuccessStatus,
+  UnauthenticatedStatus,
+} from '../../models/state_status';
+import { Icon } from '../../resources/icons/index.ts';
+import { R } from '../../resources/resources.ts';
+import { Routes } from '../../resources/routes.ts';
+import { Session } from '../../services/session';
+import { useReporter } from '../../utils/easy_reporter';
+import { PageHeader } from '../components/page_header.tsx';
+import { useSafePush } from '../components/popups/safe_push.ts';
+import { SignInRequestPopup } from '../components/popups/sign_in_request_popup.tsx';
+import { FailureWidget } from '../components/widgets/failure_widget.tsx';
+import {
+  MockedTrackersContentActions,
+  NotMockedTrackers,
+} from './components/is_mocked_trackers.ts';
+import styles from './components/trackers.module.css';
+import { TrackersContent } from './components/trackers_content.tsx';
+import { TrackersPreviewWidget } from './components/trackers_preview_widget.tsx';
+
+const sections = ['Выбор ребенка', 'Советы для вас', 'План освоения навыков'] as const;
+
+/** Loads the children when they are not loaded; a parent without children goes to the form. */
+function useAddChildren(): () => Promise<void> {
+  const session = useDependency(Session);
+  const children = useDependency(ChildrenCubit);
+  const safePush = useSafePush();
+  return async () => {
+    const parent = session.account?.user;
+    if (!parent) return;
+    if (!(parent.childrenStatus instanceof SuccessStatus)) {
+      await children.getParentChildren(parent.id);
+    }
+    if (parent.childrenStatus instanceof SuccessStatus && parent.children.length === 0) {
+      void safePush.push(Routes.addChangeChildPage.path);
+    }
+  };
+}
+
+/** "/home/trackersPage": the child pager, the daily advice and the skill plan. */
+export function TrackersPage() {
+  const account = useDependency(AccountCubit);
+  const container = useDependencyContainer();
+  const reporter = useReporter();
+  const safePush = useSafePush();
+  const status = useBlocState(account, (s) => s.authenticationStatus);
+  const addChildren = useAddChildren();
+
+  const auth = async () => {
+    await safePush.push(Routes.authPage.path);
+    if (container.get(AccountCubit).state.authenticationStatus instanceof AuthenticatedStatus) {
+      await addChildren();
+    }
+  };
+  const signInActions = new MockedTrackersContentActions(
+    ...(sections.map((section) => () => {
+      void reporter.reportEventWithMap('pressed_block', {
+        block: `Блок "${section}" на странице Трекеры (Не авторизован)`,
+      });
+      void auth();
+    }) as [() => void, () => void, () => void]),
+  );
+
+  let body: React.ReactNode;
+  if (status instanceof UnauthenticatedStatus) {
+    body = (
+      <TrackersPreviewWidget
+        actions={signInActions}
+        bottom={
+          <SignInRequestPopup
+            text="Войдите или зарегистрируйтесь, чтобы пользоваться трекерами"
+            isPopup={false}
+            backgroundColor="transparent"
+            onSignedIn={() => void addChildren()}
+          />
+        }
+      />
+    );
+  } else if (status instanceof LoadingStatus) {
+    body = <TrackersAuthorizedWidget isLoading />;
+  } else {
+    body = (
+      <BlocBuilder
+        bloc={container.get(ChildrenCubit)}
+        builder={(state) =>
+          state.childrenStatus instanceof FailureStatus ? (
+            <FailureWidget
+              error={state.childrenStatus.error}
+              redirectOnNetworkError
+              onRetry={() => void addChildren()}
+            />
+          ) : (
+            <TrackersAuthorizedWidget
+              isLoading={!(state.childrenStatus instanceof SuccessStatus)}
+            />
+          )
+        }
+      />
+    );
+  }
+
+  return (
+    <div className={styles.page}>
+      <PageHeader title="Трекеры" />
+      <div className={styles.body}>{body}</div>
+    </div>
+  );
+}
+
+/** The real page once the children are there; the sample page for a parent without children. */
+export function TrackersAuthorizedWidget({ isLoading }: { isLoading: boolean }) {
+  const session = useDependency(Session);
+  const children = useDependency(ChildrenCubit);
+  const reporter = useReporter();
+  const safePush = useSafePush();
+  useBlocState(children, (s) => s.childrenStatus);
+
+  if (isLoading) return <TrackersContent content="loading" />;
+  const kids = session.account?.user.children;
+  if (kids && kids.length > 0) {
+    return <TrackersContent content={{ isMockedTrackers: new NotMockedTrackers(), kids }} />;
+  }
+  const addChild = (name: string) => {
+    void reporter.reportEventWithMap('pressed_block', {
+      block: `Блок "${name}" на странице Трекеры (Нет детей)`,
+    });
+    void safePush.push(Routes.addChangeChildPage.path);
+  };
+  const actions = new MockedTrackersContentActions(
+    () => addChild(sections[0]),
+    () => addChild(sections[1]),
+    () => addChild(sections[2]),
+  );
+  return (
+    <TrackersPreviewWidget
+      actions={actions}
+      bottom={
+        <div className={styles.addPrompt}>
+          <p className={styles.addText}>Добавьте ребенка, чтобы пользоваться трекерами</p>
+          <button
+            type="button"
+            className={styles.addButton}
+            onClick={() => addChild('Кнопка «войти или зарегистрироваться»')}
+          >
+            <img src={R.svg.babyEmoji} width={27} height={25} alt="" />
+            Добавить ребенка
+            <Icon icon={59456} size={20} color="var(--color-primary)" />
+          </button>
+        </div>
+      }
+    />
+  );
+}
