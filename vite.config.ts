@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { contentSecurityPolicy } from './scripts/content_security_policy.ts';
 
 // The demo API runs as its own process; dev and preview forward /api/ to it so the app
 // talks to one origin. DEMO_API_URL lets the browser suite point each preview at its own server.
@@ -9,8 +10,33 @@ const proxy = { '/api': { target: apiTarget, changeOrigin: true } };
 // Test pages (harnesses, the kit gallery) go into the browser suite's build only.
 const withTestPages = process.env.VITE_TEST_PAGES === '1';
 
+/**
+ * The built pages carry a content security policy made from the build settings. The dev
+ * server has none: its hot reload runs inline scripts.
+ */
+function securityPolicy(): Plugin {
+  let policy = '';
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      policy = contentSecurityPolicy({
+        ...loadEnv(config.mode, config.root, 'VITE_'),
+        ...process.env,
+      });
+    },
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), securityPolicy()],
   server: { port: 5173, proxy },
   preview: { port: 4173, proxy },
   build: {

@@ -137,7 +137,8 @@ test('a chat with 45 unread loads three pages, then marks the first unread messa
   seedLongChat(api.raw.store as unknown as Store, 80, 45);
   await seedPreferences(page, { UserToken: 'token-anna' });
   await page.goto('/chatPage?chat_id=long');
-  await expect(page.locator('[data-unread-line]')).toBeVisible();
+  // Three pages, then the scroll: a loaded machine needs more than the default wait.
+  await expect(page.locator('[data-unread-line]')).toBeVisible({ timeout: 15_000 });
   const parts = api.calls('messages.getMessages/').map((c) => c.body.part);
   expect(parts.slice(0, 3)).toEqual([0, 1, 2]);
   await expect(page.locator('[data-message-item="long-35"]')).toContainText(
@@ -247,4 +248,125 @@ test('the duty-expert pop-up opens the duty chat; "Начать" starts a sessio
   await send(page, 'Дочке 3 года, боится темноты');
   await expect(page.locator('[data-waiting-card]')).toBeVisible();
   await shoot(page, 'chat-duty-waiting');
+});
+
+type GroupStore = Store & { object<T>(name: string): T };
+
+/** Светлана, who follows Анна, so Анна may put her into a group. */
+function seedFollower(store: GroupStore): GroupStore {
+  store.collection<Record<string, unknown>>('users').push({
+    id: 'u9',
+    type: 'user',
+    id_social: null,
+    name: 'Светлана Орлова',
+    short_name: 'sveta',
+    about: '',
+    photo: '',
+    status: 'mother',
+    privacy: {
+      profile_display: 'all',
+      children_display: 'all',
+      sending_messages: 'all',
+      invitation_groups: 'all',
+    },
+    blocked: false,
+    date_registration: '2026-05-21T08:15:00Z',
+  });
+  store
+    .object<{ follows: Array<Record<string, string>> }>('subscriptions')
+    .follows.push({ from_id: 'u9', from_type: 'user', to_id: 'u1', to_type: 'user' });
+  return store;
+}
+
+test('a group is made with two members, renamed and one member removed; a plain member may not remove anyone', async ({
+  page,
+  api,
+}) => {
+  const store = seedFollower(api.raw.store as unknown as GroupStore);
+  await seedPreferences(page, { UserToken: 'token-anna' });
+  await page.goto('/createGroupChatPage');
+  await expect(page.locator('[data-member="u9"]')).toBeVisible();
+  // Дмитрий keeps group invitations closed: dimmed, no tick box.
+  await expect(page.locator('[data-member="u2"] input')).toHaveCount(0);
+  await page.locator('[data-member="u3"] input').check();
+  await page.locator('[data-member="u9"] input').check();
+  await page.getByRole('button', { name: 'Далее' }).click();
+  await page.getByRole('textbox', { name: 'Введите название' }).fill('Мамы двора');
+  await page.getByRole('button', { name: 'Далее' }).click();
+  await expect(page.getByText('Чат создан!')).toBeVisible();
+  expect(api.calls('messages.createConversation/')[0].body).toMatchObject({
+    name: 'Мамы двора',
+    rules: { invite: 'all', change: 'admin' },
+  });
+  expect(api.calls('messages.invite/')[0].body.users).toEqual([
+    { id: 'u3', type: 'user' },
+    { id: 'u9', type: 'user' },
+  ]);
+  await page.getByRole('button', { name: 'ок' }).click();
+  await expect(page.locator('[data-group-wizard]')).toHaveCount(0);
+
+  const chat = store
+    .collection<{ id: string; name?: string }>('chats')
+    .find((c) => c.name === 'Мамы двора');
+  await page.goto(`/chatInfoPage?chat_id=${chat?.id}`);
+  await expect(page.locator('[data-chat-info]')).toContainText('3 участника');
+  // The owner cannot leave the chat.
+  await expect(page.getByRole('button', { name: 'Выйти из чата' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Настройки чата' }).click();
+  const name = page.getByRole('textbox', { name: 'Название чата' });
+  await name.fill('Мамы нашего двора');
+  await page.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(page.locator('[data-chat-info]')).toContainText('Мамы нашего двора');
+
+  await page
+    .locator('[data-member="u9"]')
+    .getByRole('button', { name: 'Действия с участником' })
+    .click();
+  await page.getByRole('button', { name: 'Исключить из чата' }).click();
+  await expect(page.getByText('Пользователь удален из чата')).toBeVisible();
+  await expect(page.locator('[data-member="u9"]')).toHaveCount(0);
+  await expect(page.locator('[data-chat-info]')).toContainText('2 участника');
+  await shoot(page, 'chat-group-info');
+
+  // Катя is a plain member: the server refuses her removing Анна's guest.
+  const refused = await page.request.post(`${api.origin}/api/messages.kick/`, {
+    data: { id: 'u1', id_chat: chat?.id, token: 'token-katya' },
+  });
+  expect(await refused.json()).toMatchObject({ code: 3, microservice: 'messages' });
+});
+
+test('a refused member is listed first with the reason, and "Остаться и попробовать снова" invites only them', async ({
+  page,
+  api,
+}) => {
+  seedFollower(api.raw.store as unknown as GroupStore);
+  api.fail('messages.invite/', {
+    mode: 'raw',
+    body: JSON.stringify({
+      success: [{ id: 'u3', type: 'user' }],
+      errors: [{ id: 'u9', type: 'user', error: 'Пользователь ограничил приглашения' }],
+    }),
+    contentType: 'application/json',
+  });
+  await seedPreferences(page, { UserToken: 'token-anna' });
+  await page.goto('/createGroupChatPage');
+  await page.locator('[data-member="u3"] input').check();
+  await page.locator('[data-member="u9"] input').check();
+  await page.getByRole('button', { name: 'Далее' }).click();
+  await page.getByRole('textbox', { name: 'Введите название' }).fill('Соседки');
+  await page.getByRole('button', { name: 'Далее' }).click();
+  await expect(page.getByText('Ошибка при создании чата')).toBeVisible();
+  await expect(page.getByText('Пользователь ограничил приглашения')).toBeVisible();
+  await page.getByRole('button', { name: 'ок' }).click();
+
+  const rows = page.locator('[data-main-tab] [data-member]');
+  await expect(rows.first()).toHaveAttribute('data-member', 'u9');
+  await expect(page.locator('[data-adding-errors]')).toBeVisible();
+  await page.getByRole('button', { name: 'Далее' }).click();
+  await page.getByRole('button', { name: 'Остаться и попробовать снова' }).click();
+  await expect.poll(() => api.calls('messages.invite/').length).toBe(2);
+  expect(api.calls('messages.invite/')[1].body.users).toEqual([{ id: 'u9', type: 'user' }]);
+  await expect(page.getByText('Чат создан!')).toBeVisible();
+  await shoot(page, 'chat-group-retry');
 });

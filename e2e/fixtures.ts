@@ -117,4 +117,5 @@ export async function shoot(page: Page, name: string): Promise<void> {
   }
 }
 
+export { gradientPng } from './png.ts';
 export { expect };

@@ -130,3 +130,49 @@ test('a reader saves a sentence as a quote, sees it after a reload and deletes i
   await expect(quote).toHaveCount(0);
   await expect.poll(() => api.calls('labels.delete/').length).toBe(1);
 });
+
+test('bookmarked posts, questions, lessons and quotes share one page; edit mode removes a post', async ({
+  page,
+  api,
+}) => {
+  for (const [path, id] of [
+    ['feed.favorite/', 'p2'],
+    ['forum/favorite', '68a01f02c9e0b1d2e3f4a5b6'],
+  ]) {
+    const reply = await page.request.post(`${api.origin}/api/${path}`, {
+      data: { id, token: 'token-anna' },
+    });
+    expect(reply.ok()).toBe(true);
+  }
+  await signedIn(page, '/labelsPage');
+  await expect(page.getByRole('heading', { name: 'Закладки' })).toBeVisible();
+  await expect(page.locator('[data-bookmarked-post="p2"]')).toContainText('Подскажите');
+  await expect(page.locator('[data-bookmarked-post="p20"]')).toBeVisible();
+  await shot(page, 'labels-posts');
+
+  await page.getByRole('button', { name: 'Форум', exact: true }).click();
+  await expect(page.getByText('Сыпь на щеках у малыша')).toBeVisible();
+  await expect(page.getByText('Частые ОРВИ после начала садик', { exact: false })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Занятия', exact: true }).click();
+  await expect(page.locator('[data-lesson-card="l1"]')).toBeVisible();
+  await expect(page.locator('[data-lesson-card="l7"]')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Цитаты', exact: true }).click();
+  await expect(page.locator('[data-quote-card="lb1"]')).toContainText('Повторяйте его');
+  await shot(page, 'labels-quotes');
+
+  await page.getByRole('button', { name: 'Посты', exact: true }).click();
+  await page.getByRole('button', { name: 'Редактировать' }).click();
+  await page
+    .locator('[data-bookmarked-post="p2"]')
+    .getByRole('button', { name: 'Убрать из закладок' })
+    .click();
+  await expect(page.locator('[data-bookmarked-post="p2"]')).toHaveCount(0);
+  await expect.poll(() => api.calls('feed.favorite/').length).toBe(2);
+
+  await page.getByRole('button', { name: 'Цитаты', exact: true }).click();
+  await page.locator('[data-quote-card="lb1"]').click();
+  await expect(page).toHaveURL(/\/home\/lessonPage/);
+  await expect(page.locator('[data-lesson-page="l1"]')).toBeVisible();
+});

@@ -22,6 +22,8 @@ const env = {
   ...process.env,
   BUILD_OUT_DIR: outDir,
   VITE_TEST_PAGES: '1',
+  // A server that never answers is given up on within a browser test's patience.
+  VITE_REQUEST_TIMEOUT_SECONDS: process.env.VITE_REQUEST_TIMEOUT_SECONDS ?? '8',
   CHROMIUM_PATH: chromium,
 };
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env });

@@ -26,8 +26,16 @@ function answer(value: unknown): Response {
   return new Response(JSON.stringify(value ?? {}), { headers: { 'content-type': JSON_TYPE } });
 }
 
-function failureResponse(failure: FailureMode): Response | 'drop' {
+function failureResponse(failure: FailureMode): Response | Promise<Response> | 'drop' {
   switch (failure.mode) {
+    case 'hang':
+      return new Promise((resolve) =>
+        setTimeout(
+          () =>
+            resolve(answer({ error: 'Тестовая ошибка сервера', code: 1, microservice: 'test' })),
+          failure.ms ?? 60_000,
+        ),
+      );
     case 'error':
       return answer(
         failure.error ?? { error: 'Тестовая ошибка сервера', code: 1, microservice: 'test' },

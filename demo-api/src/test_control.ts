@@ -7,6 +7,8 @@ export type FailureMode =
   | { mode: 'non-json'; body?: string }
   | { mode: 'truncated' }
   | { mode: 'drop' }
+  /** Answers nothing for `ms` (60 s by default), then the test error: a server that hangs. */
+  | { mode: 'hang'; ms?: number }
   | { mode: 'raw'; body: string; contentType?: string };
 
 export interface RecordedCall {

@@ -27,7 +27,6 @@ import { SupportCubit } from '../cubits/support/support_cubit';
 import { TokensCubit } from '../cubits/tokens/tokens_cubit';
 import { rootNavigator } from '../framework/navigation';
 import { siteBaseUrl } from '../pages/auth/site_links';
-import { WebViewToken } from '../pages/auth/web_view_token';
 import { NotificationSettingsToken } from '../pages/chats/components/allow_notifications_popup';
 import { ExpandedTexts } from '../pages/components/widgets/expanded_texts';
 import { FeedContentPageMemory } from '../pages/feed_content/feed_content_memory';
@@ -41,7 +40,6 @@ import { AppLogger } from '../platform/logger';
 import { createNotificationSettings } from '../platform/notification_settings';
 import { createPackageInfo } from '../platform/package_info';
 import { createShare } from '../platform/share';
-import { createWebView } from '../platform/web_view';
 import { ApiProvider } from '../services/api_provider';
 import { ImageCacheManager } from '../services/cache/image_cache_manager';
 import { EnvVariables } from '../services/env_variables';
@@ -128,7 +126,6 @@ const services: readonly DependencyEntry[] = [
   provide(NotificationSettingsToken, () => createNotificationSettings()),
   provide(ClipboardToken, () => createClipboard()),
   provide(FeedContentPageMemory, () => new FeedContentPageMemory()),
-  provide(WebViewToken, () => createWebView()),
   // The unfolded long texts, kept for the process (also across sign-out).
   provide(ExpandedTexts, () => new ExpandedTexts()),
 ];

@@ -45,7 +45,8 @@ describe('framework error handler', () => {
         <Broken />
       </AppErrorBoundary>,
     );
-    expect(view.container).toBeEmptyDOMElement();
+    expect(view.getByRole('alert').textContent).toContain('Что-то пошло не так');
+    expect(view.getByRole('button', { name: 'Повторить' })).toBeTruthy();
 
     window.dispatchEvent(new ErrorEvent('error', { error: new Error('handler failed') }));
     const rejection = new Event('unhandledrejection') as Event & { reason?: unknown };

@@ -1,5 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { ButtonComponent } from '../pages/components/buttons/button_component';
+import { ButtonType } from '../pages/components/buttons/button_type';
 import type { CrashReports } from '../platform/crash_reports';
+import styles from './error_handler_root.module.css';
 
 /** One error the app's own code or the browser reports about the interface. */
 export interface FrameworkErrorReport {
@@ -96,7 +99,10 @@ interface BoundaryState {
   failed: boolean;
 }
 
-/** Catches render errors below it, hands them to the handler and leaves the failed part empty. */
+/**
+ * Catches render errors below it and hands them to the handler. The app never goes blank for
+ * good: the failed part gives way to a message with a retry that builds it again.
+ */
 export class AppErrorBoundary extends Component<{ children?: ReactNode }, BoundaryState> {
   override state: BoundaryState = { failed: false };
 
@@ -114,6 +120,17 @@ export class AppErrorBoundary extends Component<{ children?: ReactNode }, Bounda
   }
 
   override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className={styles.failed} role="alert" data-app-failed="">
+        <p className={styles.text}>Что-то пошло не так</p>
+        <ButtonComponent
+          type={ButtonType.bigPrimary}
+          text="Повторить"
+          width={Number.POSITIVE_INFINITY}
+          onPressed={() => this.setState({ failed: false })}
+        />
+      </div>
+    );
   }
 }

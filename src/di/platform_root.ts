@@ -11,7 +11,11 @@ import {
   CapacitorAppLinks,
   FakeAppLinks,
 } from '../platform/app_links';
-import { type CrashReports, RecordingCrashReports } from '../platform/crash_reports';
+import {
+  type CrashReports,
+  NativeCrashReports,
+  RecordingCrashReports,
+} from '../platform/crash_reports';
 import { CapacitorDevice, type DevicePort, FakeDevice } from '../platform/device';
 import {
   createFirebaseAnalytics,
@@ -105,7 +109,11 @@ export function createPlatform(
         ? new NativeFirebaseApp()
         : new WebFirebaseApp(firebase),
     firebaseAnalytics: createFirebaseAnalytics(logger, firebase),
-    crashReports: new RecordingCrashReports(logger),
+    // On the device with a Firebase project, crash reports go to Crashlytics as well.
+    crashReports:
+      native && firebase
+        ? new NativeCrashReports(new RecordingCrashReports(logger), logger)
+        : new RecordingCrashReports(logger),
     remoteConfig: firebase ? new FirebaseRemoteConfig() : new RecordingRemoteConfig(logger),
     appLinks: native ? new CapacitorAppLinks() : new BrowserAppLinks(),
     appLifecycle: native ? new CapacitorAppLifecycle() : new BrowserAppLifecycle(),

@@ -1,4 +1,4 @@
-import { RequestError } from './request_error';
+import { RequestError, userMessageOf } from './request_error';
 
 describe('RequestError', () => {
   it('reads an error map and ignores other members', () => {
@@ -34,5 +34,30 @@ describe('RequestError', () => {
     expect(e.microservice).toBe('application');
     expect(e.error).toBe('Error: User not found');
     expect(RequestError.applicationError(Object.create(null)).error).toBe('[object Object]');
+  });
+
+  it.each([
+    [
+      'an exception caught on the device',
+      RequestError.applicationError(new TypeError('x is undefined')),
+      'Что-то пошло не так. Попробуйте ещё раз',
+    ],
+    [
+      'a reader failure',
+      RequestError.applicationError('JsonReadError: "name" must be a string'),
+      'Что-то пошло не так. Попробуйте ещё раз',
+    ],
+    [
+      'a message the app wrote for the user',
+      RequestError.applicationError('Необходимо ввести имя'),
+      'Необходимо ввести имя',
+    ],
+    [
+      "the server's own text",
+      new RequestError({ code: 4, error: 'Токен устарел', microservice: 'tokens' }),
+      'Токен устарел',
+    ],
+  ])('a user reads %s as plain text', (_, error, text) => {
+    expect(userMessageOf(error)).toBe(text);
   });
 });

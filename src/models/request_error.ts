@@ -54,6 +54,22 @@ export class RequestError {
   }
 }
 
+/** What the user reads for a failure on the device: its technical text stays in the status. */
+export const deviceErrorText = 'Что-то пошло не так. Попробуйте ещё раз';
+
+/**
+ * The text a screen shows for an error: the server's own text (or the request layer's Russian
+ * one), but never the text form of an exception caught on the device.
+ */
+export function userMessageOf(error: RequestError): string {
+  // A device-side text the app wrote for the user (a validation message) is shown as it is.
+  const device =
+    error.code === 0 &&
+    error.microservice === 'application' &&
+    /^[A-Za-z]*(Error|Exception)\b/.test(error.error);
+  return device ? deviceErrorText : error.error;
+}
+
 function textOf(e: unknown): string {
   try {
     return String(e);

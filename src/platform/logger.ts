@@ -29,7 +29,8 @@ export class AppLogger {
   constructor(options: AppLoggerOptions = {}) {
     this.enabled = options.enabled ?? false;
     this.maxHistory = options.maxHistory ?? 1000;
-    this.print = options.print ?? printToConsole;
+    // A production build keeps its records in the history only, never in the console.
+    this.print = options.print ?? (isProductionBuild() ? () => {} : printToConsole);
   }
 
   get history(): readonly LogRecord[] {
@@ -67,6 +68,11 @@ export class AppLogger {
       // A broken console must not break the caller.
     }
   }
+}
+
+/** Read loosely: the logger also runs under Node (the demo API's tests), where no build sets it. */
+function isProductionBuild(): boolean {
+  return (import.meta as { env?: { PROD?: boolean } }).env?.PROD === true;
 }
 
 function printToConsole(record: LogRecord): void {

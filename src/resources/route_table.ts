@@ -1,5 +1,6 @@
-import { type ComponentType, createElement, lazy, Suspense } from 'react';
+import { type ComponentType, createElement } from 'react';
 import type { RouteDefinition, RouteTable } from '../framework/navigation/navigator.ts';
+import { LazyScreen, LazyScreenChunk } from '../pages/components/lazy_screen.tsx';
 import { HomePage } from '../pages/home/home_page.tsx';
 import { Routes } from './routes.ts';
 
@@ -13,11 +14,8 @@ export function page<P extends object>(screen: ComponentType<P>, props?: P): Rou
  * with the screen component.
  */
 export function lazyPage(load: () => Promise<ComponentType>): RouteDefinition {
-  const screen = lazy(async () => ({ default: await load() }));
-  return {
-    kind: 'page',
-    build: () => createElement(Suspense, { fallback: null }, createElement(screen)),
-  };
+  const chunk = new LazyScreenChunk(load);
+  return { kind: 'page', build: () => createElement(LazyScreen, { chunk }) };
 }
 
 /**
@@ -39,6 +37,9 @@ export function routesBuilder(): RouteTable {
     ),
     [Routes.forumQuestionPage.path]: lazyPage(
       async () => (await import('../pages/forum/forum_question_page')).ForumQuestionPage,
+    ),
+    [Routes.createForumPage.path]: lazyPage(
+      async () => (await import('../pages/forum/add_change_forum_page')).AddChangeForumPage,
     ),
     [Routes.onboarding.path]: lazyPage(
       async () => (await import('../pages/onboarding/onboarding_page')).OnboardingPage,
@@ -97,6 +98,18 @@ export function routesBuilder(): RouteTable {
     [Routes.chatPage.path]: lazyPage(
       async () => (await import('../pages/chats/chat_page/chat_page')).ChatPage,
     ),
+    [Routes.chatInfoPage.path]: lazyPage(
+      async () => (await import('../pages/chats/group/chat_info_page')).ChatInfoPage,
+    ),
+    [Routes.chatSettingsPage.path]: lazyPage(
+      async () => (await import('../pages/chats/group/chat_settings_page')).ChatSettingsPage,
+    ),
+    [Routes.createGroupChatPage.path]: lazyPage(
+      async () => (await import('../pages/chats/group/create_group_chat_page')).CreateGroupChatPage,
+    ),
+    [Routes.createChatPage.path]: lazyPage(
+      async () => (await import('../pages/chats/group/create_chat_page')).CreateChatPage,
+    ),
     [Routes.notificationsPage.path]: lazyPage(
       async () => (await import('../pages/notifications/notifications_page')).NotificationsPage,
     ),
@@ -116,6 +129,9 @@ export function routesBuilder(): RouteTable {
     ),
     [Routes.lessonPage.path]: lazyPage(
       async () => (await import('../pages/lessons/lesson_page')).LessonPage,
+    ),
+    [Routes.labelsPage.path]: lazyPage(
+      async () => (await import('../pages/labels/labels_page')).LabelsPage,
     ),
     [Routes.lessonTextVersionPage.path]: lazyPage(
       async () => (await import('../pages/lessons/lesson_text_version_page')).LessonTextVersionPage,

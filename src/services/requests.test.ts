@@ -71,8 +71,27 @@ describe('Requests.post answers', () => {
     ],
     ['a 500 with a plain object counts as an answer', json('{"a":1}', 500), { a: 1 }, 1, 0],
     ['array', json('[1,2]'), { list: [1, 2] }, 1, 0],
-    ['plain text', json('OK'), { result: 'OK' }, 1, 0],
-    ['object after a blank', json(' {}'), { result: ' {}' }, 1, 0],
+    [
+      'an HTML page of a proxy fails, once, and is reported',
+      json('<html>Bad gateway</html>'),
+      { error: 'Не удалось прочитать ответ сервера', code: -401, microservice: 'applications' },
+      1,
+      1,
+    ],
+    [
+      'a plain text fails too',
+      json('OK'),
+      { error: 'Не удалось прочитать ответ сервера', code: -401, microservice: 'applications' },
+      1,
+      1,
+    ],
+    [
+      'object after a blank',
+      json(' {}'),
+      { error: 'Не удалось прочитать ответ сервера', code: -401, microservice: 'applications' },
+      1,
+      1,
+    ],
     [
       'errorMessage, repeated',
       json('{"errorMessage":"Упс"}'),
@@ -125,10 +144,15 @@ describe('Requests.post answers', () => {
     const transport = new FakeHttpTransport(json('{"a":'));
     const { requests, reporter } = setup(transport);
     const answer = await requests.post(url, {}, (m) => m);
-    expect(answer).toMatchObject({ code: -401, microservice: 'applications' });
-    expect(typeof answer.error).toBe('string');
+    // The user reads a plain text; the parser's own text goes to the crash reporter.
+    expect(answer).toEqual({
+      error: 'Не удалось прочитать ответ сервера',
+      code: -401,
+      microservice: 'applications',
+    });
     expect(transport.requests).toHaveLength(1);
-    expect(reporter.reportError).not.toHaveBeenCalled();
+    expect(reporter.reportError).toHaveBeenCalledOnce();
+    expect(String(reporter.reportError.mock.calls[0][0])).toContain('{"a":');
   });
 
   it('stops repeating once an attempt gives a real answer', async () => {

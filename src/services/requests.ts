@@ -15,6 +15,8 @@ export const attemptsExhaustedText = 'Превышен лимит повторн
 export const internetErrorText = 'Ошибка интернета';
 export const connectionErrorText = 'Ошибка связи с сервером';
 export const emptyBodyText = 'Сервер ничего не вернул';
+/** What the user reads for an answer that is not JSON or does not parse; the detail is reported. */
+export const unreadableAnswerText = 'Не удалось прочитать ответ сервера';
 
 /** How long one attempt may wait for its answer unless the build says otherwise. */
 export const defaultRequestTimeoutMs = 30_000;
@@ -176,6 +178,12 @@ export class Requests {
         const text = decodeBody(response);
         const answer = decodeAnswer(text);
         this.logger.info(logLine(method, n, url, logRequest, text));
+        if (isUnreadableAnswer(answer)) {
+          const detail = new Error(
+            `Unreadable answer of ${url}: ${maskSecrets(text.slice(0, 300))}`,
+          );
+          void this.reporter.reportError(detail, detail.stack);
+        }
         if (answer.microservice !== 'application') return mapper(answer);
       }
       const exhausted = new Error(attemptsExhaustedText);
@@ -276,19 +284,29 @@ export function contentTypeOf(mediaType?: string): string {
   return `${type}/${subtype}`.toLowerCase();
 }
 
-/** Turns the body text into the answer map. */
+const unreadable: AnswerMap = Object.freeze({
+  error: unreadableAnswerText,
+  code: -401,
+  microservice: 'applications',
+});
+
+/** Whether the map is the layer's own "could not read the answer" failure. */
+export function isUnreadableAnswer(answer: AnswerMap): boolean {
+  return answer.code === -401 && answer.microservice === 'applications';
+}
+
+/**
+ * Turns the body text into the answer map. Every endpoint answers JSON: a text that is not
+ * (an HTML page of a proxy, say) is a failure, never a result, so nothing reads as stored.
+ */
 export function decodeAnswer(text: string): AnswerMap {
   if (text.length === 0) return errorMap(emptyBodyText, -400);
-  if (text[0] !== '{' && text[0] !== '[') return { result: text };
+  if (text[0] !== '{' && text[0] !== '[') return { ...unreadable };
   let decoded: unknown;
   try {
     decoded = JSON.parse(text);
-  } catch (e) {
-    return {
-      error: e instanceof Error ? e.message : String(e),
-      code: -401,
-      microservice: 'applications',
-    };
+  } catch {
+    return { ...unreadable };
   }
   if (Array.isArray(decoded)) return { list: decoded };
   const map = decoded as AnswerMap;

@@ -149,4 +149,61 @@ describe('demo chats', () => {
       code: 2,
     });
   });
+
+  it('lets only the allowed members invite, change, promote and kick, and keeps closed invitations out', async () => {
+    const api = createDemoApi();
+    const { id } = await post(api, 'messages.createConversation/', {
+      name: 'Мамы двора',
+      rules: { invite: 'admin', change: 'admin' },
+      token: 'token-anna',
+    });
+    const invited = await post(api, 'messages.invite/', {
+      id_chat: id,
+      users: [
+        { id: 'u2', type: 'user' },
+        { id: 'u3', type: 'user' },
+      ],
+      token: 'token-anna',
+    });
+    // Дмитрий lets nobody put him into groups.
+    expect(invited).toEqual({
+      success: [{ id: 'u3', type: 'user' }],
+      errors: [{ id: 'u2', type: 'user', error: expect.any(String) }],
+    });
+    const asKatya = { token: 'token-katya' };
+    expect(
+      await post(api, 'messages.invite/', {
+        id_chat: id,
+        users: [{ id: 'u9', type: 'user' }],
+        ...asKatya,
+      }),
+    ).toMatchObject({ code: 3 });
+    const change = (token: string, extra: Record<string, unknown> = {}) =>
+      post(api, 'messages.changeConversation/', {
+        id,
+        name: 'Мамы двора',
+        rules: { invite: 'admin', change: 'admin' },
+        admins: [],
+        token,
+        ...extra,
+      });
+    expect(await change('token-katya', { name: 'Переименовано' })).toMatchObject({ code: 3 });
+    expect(await change('token-katya', { admins: [{ id: 'u3', type: 'user' }] })).toMatchObject({
+      code: 3,
+    });
+    expect(await post(api, 'messages.kick/', { id: 'u1', id_chat: id, ...asKatya })).toMatchObject({
+      code: 3,
+    });
+    expect(await post(api, 'messages.leave/', { id, token: 'token-anna' })).toMatchObject({
+      code: 3,
+    });
+    expect(await change('token-anna', { admins: [{ id: 'u3', type: 'user' }] })).toEqual({
+      result: 'success',
+    });
+    expect(
+      await post(api, 'messages.kick/', { id: 'u3', id_chat: id, token: 'token-anna' }),
+    ).toEqual({
+      result: 'success',
+    });
+  });
 });

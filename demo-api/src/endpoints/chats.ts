@@ -7,7 +7,7 @@ import {
   type UploadedFile,
 } from '../api.ts';
 import type { Store } from '../store.ts';
-import { mediaOf } from '../uploads.ts';
+import { mediaOf, photoDataUrl } from '../uploads.ts';
 import { pushToUser } from './push.ts';
 import { findUser } from './users.ts';
 
@@ -314,7 +314,214 @@ const MAX_ATTACHMENTS = 5;
 const MAX_TEXT = 4096;
 const MAX_MEDIA_BYTES = 50 * 1024 * 1024;
 
+// Group chats: the server decides who may invite, change, promote and kick.
+
+interface DemoRules {
+  invite: string;
+  change: string;
+}
+
+const RULE_VALUES = ['owner', 'admin', 'all'];
+
+function readRules(value: unknown): DemoRules {
+  const map = value as JsonObject | null;
+  const invite = map?.invite;
+  const change = map?.change;
+  if (
+    typeof invite !== 'string' ||
+    typeof change !== 'string' ||
+    !RULE_VALUES.includes(invite) ||
+    !['admin', 'all'].includes(change)
+  ) {
+    throw new ApiError('Некорректные правила чата', 2, 'messages');
+  }
+  return { invite, change };
+}
+
+function groupChat(store: Store, id: unknown, userId: string): DemoChat {
+  const chat = memberChat(store, typeof id === 'string' ? id : '', userId);
+  if (chat.type !== 'conversation') throw new ApiError('Чат не является групповым', 2, 'messages');
+  return chat;
+}
+
+function isOwner(chat: DemoChat, userId: string): boolean {
+  return (chat.owner as DemoRef | null | undefined)?.id === userId;
+}
+
+function isAdmin(chat: DemoChat, userId: string): boolean {
+  return (
+    isOwner(chat, userId) ||
+    ((chat.admins as DemoRef[] | undefined) ?? []).some((a) => a.id === userId)
+  );
+}
+
+/** Whether the rule's value lets this member do it. */
+function allowedBy(chat: DemoChat, rule: string, userId: string): boolean {
+  if (rule === 'all') return true;
+  if (rule === 'admin') return isAdmin(chat, userId);
+  return isOwner(chat, userId);
+}
+
+function follows(store: Store, fromId: string, toId: string): boolean {
+  const data = store.object<{ follows?: Array<Record<string, string>> }>('subscriptions');
+  return (data.follows ?? []).some(
+    (f) =>
+      f.from_id === fromId && f.from_type === 'user' && f.to_id === toId && f.to_type === 'user',
+  );
+}
+
+/**
+ * The candidate's group-invitation privacy: "subscribers" lets in those who follow the
+ * candidate, "subscriptions" those the candidate follows.
+ */
+function invitationRefusal(
+  store: Store,
+  inviterId: string,
+  candidate: DemoRef,
+): string | undefined {
+  if (candidate.type !== 'user') return 'Пригласить можно только пользователя';
+  const user = findUser(store, candidate.id);
+  if (!user) return 'Пользователя не существует';
+  const setting = (user.privacy as JsonObject | undefined)?.invitation_groups ?? 'all';
+  if (setting === 'all') return undefined;
+  if (setting === 'subscribers' && follows(store, inviterId, candidate.id)) return undefined;
+  if (setting === 'subscriptions' && follows(store, candidate.id, inviterId)) return undefined;
+  return 'Пользователь ограничил приглашения в групповые чаты';
+}
+
+function readRefs(value: unknown, what: string): DemoRef[] {
+  if (!Array.isArray(value)) throw new ApiError(`Не передан список ${what}`, 1, 'messages');
+  return value.map((item) => {
+    const ref = item as JsonObject | null;
+    if (!ref || typeof ref.id !== 'string' || typeof ref.type !== 'string') {
+      throw new ApiError(`Некорректный список ${what}`, 2, 'messages');
+    }
+    return { id: ref.id, type: ref.type };
+  });
+}
+
+function registerGroups(api: EndpointRegistry): void {
+  api.post('messages.createConversation/', ({ body, store }) => {
+    const userId = store.requireUser(body.token);
+    const name = typeof body.name === 'string' ? body.name.trim() : '';
+    if (!name) throw new ApiError('Введите название чата', 2, 'messages');
+    if (name.length > 100) throw new ApiError('Слишком длинное название', 2, 'messages');
+    const rules = readRules(body.rules);
+    const me: DemoRef = { id: userId, type: 'user' };
+    const chat: DemoChat = {
+      id: store.newId('g'),
+      type: 'conversation',
+      name,
+      cover: '',
+      rules,
+      owner: me,
+      admins: [],
+      participants: [me],
+      attachments: [],
+      pinned: false,
+      messages: [],
+      unread: {},
+      date_time: preciseNow(),
+    };
+    chats(store).push(chat);
+    return { id: chat.id };
+  });
+
+  // Each refused user is reported with the reason; the others join.
+  api.post('messages.invite/', ({ body, store }) => {
+    const userId = store.requireUser(body.token);
+    const chat = groupChat(store, body.id_chat, userId);
+    if (!allowedBy(chat, (chat.rules as DemoRules).invite, userId)) {
+      throw new ApiError('Недостаточно прав для приглашения участников', 3, 'messages');
+    }
+    const success: DemoRef[] = [];
+    const errors: Array<DemoRef & { error: string }> = [];
+    for (const ref of readRefs(body.users, 'пользователей')) {
+      if (chat.participants.some((p) => p.id === ref.id && p.type === ref.type)) continue;
+      const refusal = invitationRefusal(store, userId, ref);
+      if (refusal) {
+        errors.push({ ...ref, error: refusal });
+        continue;
+      }
+      chat.participants.push(ref);
+      success.push(ref);
+    }
+    return { success, errors };
+  });
+
+  api.post('messages.changeConversation/', ({ body, store }) => {
+    const userId = store.requireUser(body.token);
+    const chat = groupChat(store, body.id, userId);
+    const name = typeof body.name === 'string' ? body.name.trim() : '';
+    const rules = readRules(body.rules);
+    const admins = readRefs(body.admins, 'администраторов');
+    const current = chat.rules as DemoRules;
+    const info =
+      name !== chat.name || rules.invite !== current.invite || rules.change !== current.change;
+    if (info && !allowedBy(chat, current.change, userId)) {
+      throw new ApiError('Недостаточно прав для изменения чата', 3, 'messages');
+    }
+    const before = ((chat.admins as DemoRef[] | undefined) ?? [])
+      .map((a) => a.id)
+      .sort()
+      .join();
+    const after = admins
+      .map((a) => a.id)
+      .sort()
+      .join();
+    if (before !== after && !isAdmin(chat, userId)) {
+      throw new ApiError('Назначать администраторов может только администратор', 3, 'messages');
+    }
+    if (admins.some((a) => !chat.participants.some((p) => p.id === a.id))) {
+      throw new ApiError('Администратор должен быть участником чата', 2, 'messages');
+    }
+    if (!name) throw new ApiError('Введите название чата', 2, 'messages');
+    chat.name = name.slice(0, 100);
+    chat.rules = rules;
+    chat.admins = admins;
+    return { result: 'success' };
+  });
+
+  api.upload('files.uploadChatCover/', ({ fields, file, store }) => {
+    const userId = store.requireUser(fields.token);
+    const chat = groupChat(store, fields.id_chat, userId);
+    if (!allowedBy(chat, (chat.rules as DemoRules).change, userId)) {
+      throw new ApiError('Недостаточно прав для изменения чата', 3, 'messages');
+    }
+    chat.cover = photoDataUrl(file);
+    return { image: chat.cover };
+  });
+
+  api.post('messages.leave/', ({ body, store }) => {
+    const userId = store.requireUser(body.token);
+    const chat = groupChat(store, body.id, userId);
+    if (isOwner(chat, userId)) throw new ApiError('Создатель не может покинуть чат', 3, 'messages');
+    chat.participants = chat.participants.filter((p) => p.id !== userId);
+    chat.admins = ((chat.admins as DemoRef[] | undefined) ?? []).filter((a) => a.id !== userId);
+    return { result: 'success' };
+  });
+
+  api.post('messages.kick/', ({ body, store }) => {
+    const userId = store.requireUser(body.token);
+    const chat = groupChat(store, body.id_chat, userId);
+    const target = requireText(body, 'id', 'messages');
+    if (!isAdmin(chat, userId)) {
+      throw new ApiError('Исключать участников может только администратор', 3, 'messages');
+    }
+    if (target === userId || (chat.owner as DemoRef | undefined)?.id === target) {
+      throw new ApiError('Этого участника нельзя исключить', 3, 'messages');
+    }
+    if (!chat.participants.some((p) => p.id === target)) {
+      throw new ApiError('Пользователь не состоит в чате', 5, 'messages');
+    }
+    chat.participants = chat.participants.filter((p) => p.id !== target);
+    chat.admins = ((chat.admins as DemoRef[] | undefined) ?? []).filter((a) => a.id !== target);
+    return { result: 'success' };
+  });
+}
+
 export function register(api: EndpointRegistry): void {
+  registerGroups(api);
   // Ten chats a page, most recent first; with "id", the one chat.
   api.post('messages.getDialogues/', ({ body, store }) => {
     const userId = store.requireUser(body.token);

@@ -16,6 +16,7 @@ import type { PersistentStorage } from '../../services/persistent_storage';
 import type { AnswerMap } from '../../services/requests';
 import type { Session } from '../../services/session';
 import { ServerRefusal, Superseded } from '../handler_errors';
+import type { ChatGroupOperations } from './chat_group_operations';
 import type { ChatMessageOperations } from './chat_message_operations';
 import {
   type ChatsBlocKit,
@@ -27,8 +28,14 @@ import {
   type StatusField,
 } from './chats_bloc_support';
 import {
+  ChatChanged,
   ChatCheckRequested,
   ChatClearRequested,
+  ChatCoverAdded,
+  ChatGroupCreated,
+  ChatKicked,
+  ChatLeft,
+  ChatMembersAdded,
   ChatMessageAdded,
   ChatMessageAddedSaved,
   ChatMessageDeleted,
@@ -61,6 +68,8 @@ export class ChatsBloc extends Bloc<ChatsEvent, ChatsState> {
   private readonly kit: ChatsBlocKit;
   private messages?: ChatMessageOperations;
   private loadingMessages?: Promise<ChatMessageOperations>;
+  private groups?: ChatGroupOperations;
+  private loadingGroups?: Promise<ChatGroupOperations>;
 
   constructor(
     readonly api: ChatsApiProvider,
@@ -81,6 +90,30 @@ export class ChatsBloc extends Bloc<ChatsEvent, ChatsState> {
     this.on(ChatRequestedByType, (e, emit) => this.onLookup(e, emit));
     this.on(ChatsUpdated, (_, emit) => this.onChatsUpdated(emit));
     this.on(ChatCheckRequested, (e, emit) => this.onCheck(e, emit));
+    this.on(
+      ChatGroupCreated,
+      this.withGroups((ops, e, emit) => ops.onGroupCreated(e, emit)),
+    );
+    this.on(
+      ChatMembersAdded,
+      this.withGroups((ops, e, emit) => ops.onMembersAdded(e, emit)),
+    );
+    this.on(
+      ChatChanged,
+      this.withGroups((ops, e, emit) => ops.onChanged(e, emit)),
+    );
+    this.on(
+      ChatCoverAdded,
+      this.withGroups((ops, e, emit) => ops.onCoverAdded(e, emit)),
+    );
+    this.on(
+      ChatLeft,
+      this.withGroups((ops, e, emit) => ops.onLeft(e, emit)),
+    );
+    this.on(
+      ChatKicked,
+      this.withGroups((ops, e, emit) => ops.onKicked(e, emit)),
+    );
     this.on(ChatPinToggled, (e, emit) => this.onPinToggled(e, emit));
     this.on(
       ChatMessagesRequested,
@@ -282,6 +315,20 @@ export class ChatsBloc extends Bloc<ChatsEvent, ChatsState> {
         },
       );
       return this.loadingMessages.then((ops) => handle(ops, event, emit));
+    };
+  }
+
+  /** The group handlers, loaded with the first group screen, the same way. */
+  private withGroups<E>(
+    handle: (ops: ChatGroupOperations, event: E, emit: Emit) => Promise<void>,
+  ): (event: E, emit: Emit) => Promise<void> {
+    return (event, emit) => {
+      if (this.groups) return handle(this.groups, event, emit);
+      this.loadingGroups ??= import('./chat_group_operations').then(({ ChatGroupOperations }) => {
+        this.groups = new ChatGroupOperations(this.kit);
+        return this.groups;
+      });
+      return this.loadingGroups.then((ops) => handle(ops, event, emit));
     };
   }
 

@@ -4,6 +4,7 @@ import { useDependency } from '../../di/container';
 import { useBlocState } from '../../framework/bloc';
 import { useCloseRoute, useNavigator } from '../../framework/navigation';
 import { snackBarAnchor } from '../../framework/overlay/index.ts';
+import { userMessageOf } from '../../models/request_error';
 import { FailureStatus, LoadingStatus } from '../../models/state_status';
 import { useAppHelpers } from '../../utils/app_helpers/use_app_helpers';
 import { ButtonComponent } from '../components/buttons/button_component';
@@ -46,7 +47,7 @@ export function AuthPage() {
   const [sendError, setSendError] = useState('');
 
   const auth = state.authenticationStatus;
-  const shownError = auth instanceof FailureStatus ? auth.error.error : sendError;
+  const shownError = auth instanceof FailureStatus ? userMessageOf(auth.error) : sendError;
   const viewProps = { onSignedIn: () => closePage(), onSendError: setSendError };
 
   return (

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ButtonComponent } from '../components/buttons/button_component';
 import { ButtonType } from '../components/buttons/button_type';
+import { useSendOnce } from '../components/use_send_once';
 import styles from './auth_views.module.css';
 
 export interface AuthViewFrameProps {
@@ -10,7 +11,8 @@ export interface AuthViewFrameProps {
   subtitle: string;
   /** "Продолжить" stays off until the entry is complete. */
   canContinue: boolean;
-  onContinue: () => void;
+  /** a promise holds the button until it settles: the code is asked for once */
+  onContinue: () => unknown;
   children: ReactNode;
 }
 
@@ -23,6 +25,7 @@ export function AuthViewFrame({
   onContinue,
   children,
 }: AuthViewFrameProps): ReactNode {
+  const once = useSendOnce();
   return (
     <div className={styles.view} {...{ [`data-${kind}-auth-view`]: '' }}>
       <h1 className={styles.title}>{title}</h1>
@@ -34,7 +37,7 @@ export function AuthViewFrame({
           text="Продолжить"
           width={Number.POSITIVE_INFINITY}
           isDisabled={!canContinue}
-          onPressed={onContinue}
+          onPressed={() => once.run(onContinue)}
         />
       </div>
     </div>

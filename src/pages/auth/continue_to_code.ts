@@ -1,5 +1,6 @@
 import type { AccountCubit } from '../../cubits/account/account_cubit';
 import type { Navigator } from '../../framework/navigation';
+import { userMessageOf } from '../../models/request_error';
 import { AuthenticatedStatus, CodeSentStatus, FailureStatus } from '../../models/state_status';
 import { Routes } from '../../resources/routes';
 import type { CheckCodeArguments } from './check_code_arguments';
@@ -30,7 +31,7 @@ export async function continueToCode({
   await send();
   const status = account.state.codeStatus;
   if (status instanceof FailureStatus) {
-    onSendError(status.error.error);
+    onSendError(userMessageOf(status.error));
     return;
   }
   if (!(status instanceof CodeSentStatus)) return;

@@ -51,7 +51,7 @@ export function EmailAuthView({ subtitle, needAuth, onSignedIn, onSendError }: E
       title="Введите ваш email"
       subtitle={subtitle}
       canContinue={valid}
-      onContinue={() => void next()}
+      onContinue={next}
     >
       <TextInputComponent
         controller={controller}

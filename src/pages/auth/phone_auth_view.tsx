@@ -94,7 +94,7 @@ export function PhoneAuthView({ onSignedIn, onSendError }: AuthViewProps) {
       title={'Введите\nномер телефона'}
       subtitle="Чтобы войти или зарегистрироваться"
       canContinue={complete}
-      onContinue={() => void next()}
+      onContinue={next}
     >
       <SelectInput
         label="Страна"

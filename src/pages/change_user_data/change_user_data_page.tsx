@@ -66,7 +66,7 @@ export function ChangeUserDataPage({ now = () => new Date() }: ChangeUserDataPag
         <SaveProfileButton
           loading={loading}
           disabled={nameText === '' || shortNameText === ''}
-          onPressed={() => void save()}
+          onPressed={save}
         />
       </div>
     </div>

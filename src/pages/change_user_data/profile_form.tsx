@@ -4,6 +4,7 @@ import { useDependency } from '../../di/container';
 import { useBlocState } from '../../framework/bloc';
 import { useCloseRoute } from '../../framework/navigation';
 import { snackBarAnchor } from '../../framework/overlay/index.ts';
+import { userMessageOf } from '../../models/request_error';
 import { FailureStatus, LoadingStatus, SuccessStatus } from '../../models/state_status';
 import { Session } from '../../services/session';
 import { showSnackBarMessage } from '../../utils/app_helpers/app_helpers';
@@ -15,6 +16,7 @@ import {
   useTextEditingController,
 } from '../components/inputs/text_editing_controller';
 import { TextInputComponent } from '../components/inputs/text_input';
+import { useSendOnce } from '../components/use_send_once';
 import { nameLimit } from './profile_fields';
 import { useMounted } from './profile_photo';
 
@@ -36,7 +38,7 @@ export function useProfileForm() {
     await cubit.changeProfile(name.text, options);
     const result = cubit.state.profileStatus;
     if (result instanceof FailureStatus) {
-      if (mounted.current) showSnackBarMessage(result.error.error);
+      if (mounted.current) showSnackBarMessage(userMessageOf(result.error));
     } else if (result instanceof SuccessStatus) {
       close();
     }
@@ -72,8 +74,10 @@ export function SaveProfileButton({
 }: {
   loading: boolean;
   disabled: boolean;
-  onPressed: () => void;
+  /** a promise holds the button until it settles: a double tap saves once */
+  onPressed: () => unknown;
 }): ReactNode {
+  const once = useSendOnce(loading);
   return (
     <div {...snackBarAnchor}>
       <ButtonComponent
@@ -82,7 +86,7 @@ export function SaveProfileButton({
         width={Number.POSITIVE_INFINITY}
         isDisabled={loading || disabled}
         isLoading={loading}
-        onPressed={onPressed}
+        onPressed={() => once.run(onPressed)}
       />
     </div>
   );

@@ -5,6 +5,7 @@ import { useBlocState } from '../../framework/bloc';
 import { afterFrame } from '../../framework/frame';
 import { useCloseRoute, useRouteArguments } from '../../framework/navigation';
 import { snackBarAnchor } from '../../framework/overlay/index.ts';
+import { userMessageOf } from '../../models/request_error';
 import { AuthenticatedStatus, FailureStatus, LoadingStatus } from '../../models/state_status';
 import type { CheckCodeArguments } from '../auth/check_code_arguments';
 import { ButtonComponent } from '../components/buttons/button_component';
@@ -57,7 +58,7 @@ function CodeCheck({ args, close }: { args: CheckCodeArguments; close: () => voi
   const { receiver, isEmail } = args;
 
   const code = state.codeStatus;
-  const errorText = code instanceof FailureStatus ? code.error.error : '';
+  const errorText = code instanceof FailureStatus ? userMessageOf(code.error) : '';
   const loading = code instanceof LoadingStatus;
   // A refused code colours the boxes until the digits change; the text stays with the status.
   const shownStatus = loading ? StatusCodeInput.disableStatus : inputStatus;

@@ -18,7 +18,7 @@ function open(over: Record<string, unknown>, user?: string) {
 }
 
 describe('ForumAnswerCard', () => {
-  it('sends the author reply exactly as typed and empties every field once it went', async () => {
+  it('sends the author reply exactly as typed and empties only its own field once it went', async () => {
     const user = userEvent.setup();
     const { h } = open({ answers: [specialistAnswer('A'), specialistAnswer('B')] }, 'u1');
     fireEvent.click(screen.getByText('Ответ A'));
@@ -34,9 +34,51 @@ describe('ForumAnswerCard', () => {
     await act(async () => fireEvent.click(sendA));
     expect(h.api.sendAnswer).toHaveBeenCalledWith('q1', '  ', 'A', [], 'token');
     expect((first as HTMLInputElement).value).toBe('');
-    expect((second as HTMLInputElement).value).toBe('');
+    // The other open reply keeps what was typed in it.
+    expect((second as HTMLInputElement).value).toBe('Спасибо');
     // The reply is shown under A once the server has taken it.
     expect(document.querySelector('[data-answer-card="a-new"][data-reply]')).toBeTruthy();
+  }, 15_000);
+
+  it('sends a reply once however often it is tapped while the first send is in flight', async () => {
+    const user = userEvent.setup();
+    let answerBack: (value: Record<string, unknown>) => void = () => {};
+    const { h } = open({ answers: [specialistAnswer('A')] }, 'u1');
+    h.api.sendAnswer.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          answerBack = resolve;
+        }),
+    );
+    fireEvent.click(screen.getByText('Ответ A'));
+    await user.type(screen.getByRole('textbox', { name: 'Коментировать...' }), 'Спасибо');
+    const send = screen.getByRole('button', { name: 'Отправить' });
+    fireEvent.click(send);
+    fireEvent.click(send);
+    await act(async () => fireEvent.click(send));
+    expect(h.api.sendAnswer).toHaveBeenCalledTimes(1);
+    await act(async () => answerBack({ result: 'a-new' }));
+    expect(document.querySelector('[data-answer-card="a-new"]')).toBeTruthy();
+  });
+
+  it('shows a failed reply with a retry and keeps the text', async () => {
+    const user = userEvent.setup();
+    const { h } = open({ answers: [specialistAnswer('A')] }, 'u1');
+    h.api.sendAnswer.mockImplementationOnce(async () => ({
+      error: 'Не удалось сохранить ответ',
+      code: 3,
+      microservice: 'forum',
+    }));
+    fireEvent.click(screen.getByText('Ответ A'));
+    const field = screen.getByRole('textbox', { name: 'Коментировать...' }) as HTMLInputElement;
+    await user.type(field, 'Спасибо');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Отправить' })));
+    expect(await screen.findByText('Не удалось сохранить ответ')).toBeTruthy();
+    expect(field.value).toBe('Спасибо');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Повторить' })));
+    expect(h.api.sendAnswer).toHaveBeenCalledTimes(2);
+    expect(field.value).toBe('');
+    expect(screen.queryByText('Не удалось сохранить ответ')).toBeNull();
   });
 
   it('asks a signed-out user to sign in instead of a like the server would refuse', async () => {

@@ -10,8 +10,11 @@ import { useBlocState } from '../../framework/bloc/index.ts';
 import { useNavigator } from '../../framework/navigation/index.ts';
 import type { ForumAnswer } from '../../models/forum/forum_answer';
 import { QuestionForumStatus } from '../../models/forum/question_forum_status';
+import type { RequestError } from '../../models/request_error';
 import {
   AuthenticatedStatus,
+  FailureStatus,
+  LoadingStatus,
   SuccessStatus,
   UnauthenticatedStatus,
   WaitingStatus,
@@ -32,11 +35,14 @@ import {
 } from '../components/inputs/text_editing_controller.ts';
 import { SearchTextInput } from '../components/inputs/text_input_component.tsx';
 import { SignInRequestPopup } from '../components/popups/sign_in_request_popup.tsx';
+import { useSendOnce } from '../components/use_send_once.ts';
 import { AvatarComponent } from '../components/widgets/avatar_component.tsx';
+import { FailureWidget } from '../components/widgets/failure_widget.tsx';
+import { CloseTopicForumPopup } from './close_topic_forum_popup.tsx';
 import { ForumIcon } from './components/forum_icon.tsx';
+import { ForumAnswerActionsPopup, useForumActionDeps } from './forum_actions_popups.tsx';
 import styles from './forum_answer_card.module.css';
 import { accountUserId, findQuestion, useForumBloc, useSession } from './forum_context.ts';
-import { forumPopups } from './forum_popups.ts';
 
 export const likeSignInText = 'Войдите, чтобы отмечать ответы, которые вам нравятся';
 
@@ -52,6 +58,7 @@ export function ForumAnswerCard({ answer, isReply }: ForumAnswerCardProps) {
   const session = useSession();
   const account = useDependency(AccountCubit);
   const navigator = useNavigator();
+  const actionDeps = useForumActionDeps();
   const controller = useTextEditingController();
   const focus = useFocusNode();
   const focused = useHasFocus(focus);
@@ -59,15 +66,25 @@ export function ForumAnswerCard({ answer, isReply }: ForumAnswerCardProps) {
   // The field loses the focus as the finger goes down, before the tap is seen.
   const focusedAtPress = useRef(false);
 
-  const sentNow = state.answersStatus instanceof SuccessStatus;
+  // The one send status is shared by every card: only the card that sent reacts to its end,
+  // so another open reply field keeps its text.
+  const answersStatus = state.answersStatus;
+  const once = useSendOnce(answersStatus instanceof LoadingStatus);
+  const sentHere = useRef(false);
+  const [failure, setFailure] = useState<RequestError | undefined>(undefined);
   useEffect(() => {
-    if (!sentNow) return;
-    // Every card empties its field; the first one moves the status on.
-    controller.clear();
-    if (bloc.state.answersStatus instanceof SuccessStatus) {
-      bloc.add(new ForumEventCustom(bloc.state.copyWith({ answersStatus: new WaitingStatus() })));
+    if (answersStatus instanceof SuccessStatus) {
+      if (sentHere.current) controller.clear();
+      sentHere.current = false;
+      // The first card to see the success moves the status on.
+      if (bloc.state.answersStatus instanceof SuccessStatus) {
+        bloc.add(new ForumEventCustom(bloc.state.copyWith({ answersStatus: new WaitingStatus() })));
+      }
+    } else if (answersStatus instanceof FailureStatus && sentHere.current) {
+      sentHere.current = false;
+      setFailure(answersStatus.error);
     }
-  }, [sentNow, bloc, controller]);
+  }, [answersStatus, bloc, controller]);
 
   const question = findQuestion(session, answer.idTopic);
   const me = accountUserId(session);
@@ -95,15 +112,18 @@ export function ForumAnswerCard({ answer, isReply }: ForumAnswerCardProps) {
     if (status instanceof UnauthenticatedStatus) {
       void navigator.pushNamed(Routes.authPage.path).catch(() => {});
     } else if (status instanceof AuthenticatedStatus) {
-      forumPopups.showAnswerActions?.(answer);
+      void ForumAnswerActionsPopup.show(actionDeps, answer);
     }
   };
 
-  const send = () => {
-    const text = controller.text;
-    if (text === '' || !question) return;
-    bloc.add(new ForumEventSendAnswer(question.id, text, answer.id, []));
-  };
+  const send = () =>
+    once.run(() => {
+      const text = controller.text;
+      if (text === '' || !question) return;
+      sentHere.current = true;
+      setFailure(undefined);
+      bloc.add(new ForumEventSendAnswer(question.id, text, answer.id, []));
+    });
 
   const accepted = answer.bestAnswer && question?.status === QuestionForumStatus.closed;
   const canAccept =
@@ -185,7 +205,7 @@ export function ForumAnswerCard({ answer, isReply }: ForumAnswerCardProps) {
               className={styles.accept}
               onClick={(e) => {
                 e.stopPropagation();
-                if (question) forumPopups.showCloseTopic?.(question.id);
+                if (question) void CloseTopicForumPopup.show(navigator, question.id);
               }}
             >
               <Icon icon="check" size={18} />
@@ -207,10 +227,12 @@ export function ForumAnswerCard({ answer, isReply }: ForumAnswerCardProps) {
                 hint="Коментировать..."
                 showClearButton
               />
+              {failure ? <FailureWidget error={failure} onRetry={send} /> : null}
               <ButtonComponent
                 type="bigSecondary"
                 text="Отправить"
                 width={Number.POSITIVE_INFINITY}
+                isLoading={once.inFlight}
                 onPressed={send}
               />
             </div>

@@ -147,4 +147,16 @@ describe('ForumPage', () => {
     await settle();
     expect(await screen.findByText('У вас нет заданных вопросов')).toBeTruthy();
   });
+
+  it('shows a failed page with a retry that asks for the same page again', async () => {
+    const h = forumHarness({
+      getTopics: async () => ({ error: 'Ошибка интернета', code: -500, microservice: 'x' }),
+    });
+    h.show(sized(<ForumPage />), { selectedCategory: 'Все' });
+    expect(await screen.findByText('Ошибка интернета')).toBeTruthy();
+    h.api.getTopics.mockImplementation(topics(['q1']));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Повторить' })));
+    expect(h.api.getTopics.mock.calls.map((c) => c[2])).toEqual([0, 0]);
+    expect(document.querySelectorAll('[data-question-card]')).toHaveLength(1);
+  });
 });

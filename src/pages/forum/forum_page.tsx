@@ -20,6 +20,7 @@ import { useBlocState } from '../../framework/bloc/index.ts';
 import { afterFrame } from '../../framework/frame/index.ts';
 import { useNavigator, useRouteArguments } from '../../framework/navigation/index.ts';
 import { snackBarAnchor } from '../../framework/overlay/index.ts';
+import type { RequestError } from '../../models/request_error';
 import {
   FailureStatus,
   InitialStatus,
@@ -38,6 +39,7 @@ import {
 import { SearchTextInput } from '../components/inputs/text_input_component.tsx';
 import { LoadingView } from '../components/loading_view.tsx';
 import { DefaultShimmer, SkeletonBox } from '../components/widgets/default_shimmer.tsx';
+import { FailureWidget } from '../components/widgets/failure_widget.tsx';
 import { pullToRefreshDistance, usePullToRefresh } from '../components/widgets/pull_to_refresh.tsx';
 import { ForumIcon } from './components/forum_icon.tsx';
 import { NotFountTopicsWidget } from './components/not_fount_topics_widget.tsx';
@@ -157,6 +159,9 @@ export function ForumPage() {
   const listStatus = searched !== '' ? state.searchStatus : state.questionsStatus;
   const emptyText =
     listStatus instanceof SuccessStatus ? emptyListText(selection, searched) : undefined;
+  // A failed page stops the paging; its retry asks for that page again.
+  const failure = listStatus instanceof FailureStatus ? listStatus.error : undefined;
+  const retry = () => requestMore(bloc, forumSelection.value, searched);
 
   const askQuestion = () => {
     const category = isCategoryId(forumSelection.value) ? forumSelection.value : undefined;
@@ -171,6 +176,8 @@ export function ForumPage() {
         title={selectionTitle(selection, session.forumCategories)}
         loading={loading}
         emptyText={emptyText}
+        failure={failure}
+        onRetry={retry}
         scroller={scroller}
         onScroll={onScroll}
         onRefresh={() => bloc.add(new ForumEventClear())}
@@ -222,6 +229,8 @@ interface ListContext {
   loading: boolean;
   /** shown when the list is empty and nothing is loading */
   emptyText?: string;
+  failure?: RequestError;
+  onRetry?: () => void;
   empty: boolean;
   headerHeight: number;
   pull: number;
@@ -249,6 +258,10 @@ const listComponents: Components<string, ListContext> = {
           <LoadingView />
         </div>
       )
+    ) : context?.failure ? (
+      <div className={context.empty ? styles.empty : styles.footerFailure}>
+        <FailureWidget error={context.failure} onRetry={context.onRetry} />
+      </div>
     ) : context?.empty && context.emptyText ? (
       <div className={styles.empty}>
         <NotFountTopicsWidget text={context.emptyText} />
@@ -281,6 +294,8 @@ interface FloatingHeaderListProps {
   title: string;
   loading: boolean;
   emptyText?: string;
+  failure?: RequestError;
+  onRetry?: () => void;
   header: ReactNode;
   scroller: RefObject<HTMLElement | null>;
   onScroll: (el: HTMLElement) => void;
@@ -297,6 +312,8 @@ function FloatingHeaderList({
   title,
   loading,
   emptyText,
+  failure,
+  onRetry,
   header,
   scroller,
   onScroll,
@@ -334,8 +351,17 @@ function FloatingHeaderList({
   scrolled.current = handleScroll;
 
   const context = useMemo<ListContext>(
-    () => ({ title, loading, emptyText, empty: ids.length === 0, headerHeight, pull }),
-    [title, loading, emptyText, ids.length, headerHeight, pull],
+    () => ({
+      title,
+      loading,
+      emptyText,
+      failure,
+      onRetry,
+      empty: ids.length === 0,
+      headerHeight,
+      pull,
+    }),
+    [title, loading, emptyText, failure, onRetry, ids.length, headerHeight, pull],
   );
 
   return (

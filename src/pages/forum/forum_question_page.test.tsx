@@ -2,7 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { ForumEventCustom } from '../../blocs/forum/forum_event';
 import { RequestError } from '../../models/request_error';
 import { FailureStatus } from '../../models/state_status';
-import { ForumQuestionPage, selectTopicFiles } from './forum_question_page.tsx';
+import { ForumQuestionPage } from './forum_question_page.tsx';
+import { selectTopicFiles } from './forum_topic_files.ts';
 import { answerJson, category, forumHarness, question } from './test_support.tsx';
 
 const PEDIATRICS = 'cat-pediatrics-0000000001';
@@ -12,14 +13,42 @@ function page(h: ReturnType<typeof forumHarness>, id = 'q1') {
 }
 
 describe('ForumQuestionPage', () => {
-  it('shows a question it does not hold as a loader and asks for nothing', () => {
-    const h = forumHarness();
+  it('asks for a question it does not hold, once, behind a loader under the header', async () => {
+    const h = forumHarness({
+      getTopic: async () => question({ id: 'q-link', title: 'С ссылки' }).toJson(),
+    });
     h.signIn();
-    page(h, 'q-unknown');
+    h.show(<ForumQuestionPage />, { id: 'q-link' }, { strict: true });
     expect(screen.getByRole('heading', { name: 'Вопрос' })).toBeTruthy();
     expect(screen.getByRole('progressbar')).toBeTruthy();
-    expect(h.api.view).not.toHaveBeenCalled();
-    expect(h.api.getTopics).not.toHaveBeenCalled();
+    expect(await screen.findByText('С ссылки')).toBeTruthy();
+    expect(h.api.getTopic).toHaveBeenCalledTimes(1);
+    expect(h.api.getTopic.mock.calls[0][0]).toBe('q-link');
+  });
+
+  it.each([
+    [
+      'a missing question shows the not-found view',
+      { error: 'Вопрос не найден', code: 5, microservice: 'forum' },
+      'Вопрос не найден',
+      false,
+    ],
+    [
+      'another failure shows a retry',
+      { error: 'Ошибка сервера', code: 1, microservice: 'forum' },
+      'Ошибка сервера',
+      true,
+    ],
+  ])('%s', async (_, reply, text, retry) => {
+    const h = forumHarness({ getTopic: async () => reply });
+    page(h, 'q-gone');
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Повторить' }) !== null).toBe(retry);
+    if (retry) {
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Повторить' })));
+      expect(h.api.getTopic).toHaveBeenCalledTimes(2);
+    }
   });
 
   it('gives the author files, upload, hint and warning, and others the ask button only', () => {

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import type { ForumBloc } from '../../blocs/forum/forum_bloc';
 import {
   ForumEventCustom,
-  ForumEventUploadTopicFile,
+  ForumEventGetTopic,
   ForumEventViewTopic,
 } from '../../blocs/forum/forum_event';
 import { useOptionalDependency } from '../../di/container';
@@ -32,16 +32,16 @@ import { Reporter } from '../../utils/reporter';
 import { stringArgument } from '../../utils/route_arguments';
 import { ButtonComponent } from '../components/buttons/button_component.tsx';
 import { IconButtonComponent } from '../components/buttons/icon_button_component.tsx';
+import { NotFoundView } from '../components/cards/not_found_view.tsx';
 import { LoadingView } from '../components/loading_view.tsx';
 import { PageHeader } from '../components/page_header.tsx';
-import { SelectorFilesPopup } from '../components/popups/selector_files_popup.tsx';
 import { FailureWidget } from '../components/widgets/failure_widget.tsx';
 import { ForumIcon } from './components/forum_icon.tsx';
 import { NotFountTopicsWidget } from './components/not_fount_topics_widget.tsx';
+import { ForumQuestionActionsPopup, useForumActionDeps } from './forum_actions_popups.tsx';
 import { ForumAnswerCard } from './forum_answer_card.tsx';
 import { ForumAttachmentView } from './forum_attachment_view.tsx';
 import { accountUserId, findQuestion, useForumBloc, useSession } from './forum_context.ts';
-import { forumPopups } from './forum_popups.ts';
 import styles from './forum_question_page.module.css';
 import {
   answersText,
@@ -50,6 +50,7 @@ import {
   expertAnswerCount,
   pageCostText,
 } from './forum_texts.ts';
+import { selectTopicFiles } from './forum_topic_files.ts';
 
 export type ButtonActionType = 'payment' | 'attachFiles' | 'createTopic';
 
@@ -60,18 +61,6 @@ export function getButtonType(question: ForumQuestion, session: Session): Button
   if (question.status === QuestionForumStatus.pendingPayment) return 'payment';
   if (question.status === QuestionForumStatus.open) return 'attachFiles';
   return 'createTopic';
-}
-
-/** Picks documents and uploads each to the question, in the order picked. */
-export async function selectTopicFiles(
-  bloc: ForumBloc,
-  idTopic: string,
-  pick: () => Promise<readonly { name: string; path: string }[] | undefined> = () =>
-    SelectorFilesPopup.show(),
-): Promise<void> {
-  const files = await pick();
-  if (!files || files.length === 0) return;
-  for (const file of files) bloc.add(new ForumEventUploadTopicFile(file.name, file.path, idTopic));
 }
 
 /** The payment sheet is a chunk of its own, fetched on the first tap. */
@@ -103,6 +92,7 @@ export function ForumQuestionPage() {
   const closeRoute = useCloseRoute();
   const bloc = useForumBloc();
   const session = useSession();
+  const actionDeps = useForumActionDeps();
 
   useEffect(() => {
     if (id !== undefined) return;
@@ -115,7 +105,7 @@ export function ForumQuestionPage() {
 
   const openActions = () => {
     const question = findQuestion(session, id);
-    if (question) forumPopups.showQuestionActions?.(question);
+    if (question) void ForumQuestionActionsPopup.show(actionDeps, question);
   };
 
   return (
@@ -135,6 +125,42 @@ export function ForumQuestionPage() {
       <QuestionBody id={id} navigator={navigator} bloc={bloc} session={session} />
     </div>
   );
+}
+
+/** The code of the forum's own "no such question" answer. */
+const notFoundCode = 5;
+
+/**
+ * A question that is not cached (a link, a push): it is asked for once; a missing one shows the
+ * not-found view, another failure the failure view with a retry.
+ */
+function MissingQuestion({ id, bloc, session }: Omit<BodyProps, 'navigator'>) {
+  const state = useBlocState(bloc);
+  const error = session.forumErrors.get(id);
+  useEffect(() => {
+    if (session.forumErrors.has(id) || findQuestion(session, id)) return;
+    if (bloc.state.questionsStatus instanceof LoadingStatus) return;
+    bloc.add(new ForumEventGetTopic(id));
+  });
+  const retry = () => {
+    session.forumErrors.delete(id);
+    bloc.add(new ForumEventGetTopic(id));
+  };
+  if (error && !(state.questionsStatus instanceof LoadingStatus)) {
+    if (error.code === notFoundCode) {
+      return (
+        <div className={styles.loader}>
+          <NotFoundView title="Вопрос не найден" text="Возможно, его удалили или скрыли" />
+        </div>
+      );
+    }
+    return (
+      <div className={styles.loader}>
+        <FailureWidget error={error} onRetry={retry} />
+      </div>
+    );
+  }
+  return <Loader />;
 }
 
 interface BodyProps {
@@ -176,7 +202,8 @@ function QuestionBody({ id, navigator, bloc, session }: BodyProps) {
     bloc.add(new ForumEventViewTopic(id));
   });
 
-  if (deleted || !question) return <Loader />;
+  if (deleted) return <Loader />;
+  if (!question) return <MissingQuestion id={id} bloc={bloc} session={session} />;
 
   const isAuthor = me !== undefined && question.idUser === me;
   const buttonType = getButtonType(question, session);

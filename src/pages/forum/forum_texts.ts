@@ -50,7 +50,10 @@ export function askQuestionLabel(
   return dative === '' ? 'Задать вопрос' : `Задать вопрос по ${dative}`;
 }
 
-export function authorName(question: ForumQuestion): string {
-  const name = question.userData?.name;
+/** The author's name as the record carries it in "user_data". */
+export function authorName(record: {
+  readonly userData?: Readonly<Record<string, unknown>>;
+}): string {
+  const name = record.userData?.name;
   return typeof name === 'string' ? name : 'Удаленный пользователь';
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { AuthenticatedStatus } from '../../models/state_status';
 import { QuestionsPage } from './questions_page.tsx';
 import { category, forumHarness, question } from './test_support.tsx';
 
@@ -48,11 +49,37 @@ describe('QuestionsPage', () => {
     ]);
   });
 
-  it('shows the empty view only when no own ids are known', () => {
-    const h = forumHarness();
+  it('shows the empty view only once the own questions came back empty', async () => {
+    const h = forumHarness({ getTopics: async () => ({ topics: [] }) });
     h.session.forumCategories.push(category('c'.repeat(24), 'Сон'));
     h.show(<QuestionsPage />);
-    expect(screen.getByText('У вас нет заданных вопросов')).toBeTruthy();
+    expect(await screen.findByText('У вас нет заданных вопросов')).toBeTruthy();
     expect(h.api.getCategories).not.toHaveBeenCalled();
+  });
+
+  it('shows a failed first load of the own questions with a retry, not "none"', async () => {
+    const h = forumHarness({
+      getTopics: async () => ({ error: 'Ошибка интернета', code: -500, microservice: 'x' }),
+    });
+    h.signIn('u1');
+    h.show(<QuestionsPage />);
+    expect(await screen.findByText('Ошибка интернета')).toBeTruthy();
+    expect(screen.queryByText('У вас нет заданных вопросов')).toBeNull();
+    h.api.getTopics.mockImplementation(async () => ({
+      topics: [question({ id_user: 'u1' }).toJson()],
+    }));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Повторить' })));
+    expect(document.querySelector('[data-question-card]')).toBeTruthy();
+  });
+
+  it('asks again for the own questions when another account signs in', async () => {
+    const h = forumHarness({ getTopics: async () => ({ topics: [] }) });
+    h.signIn('u1');
+    h.show(<QuestionsPage />);
+    await screen.findByText('У вас нет заданных вопросов');
+    const asked = h.api.getTopics.mock.calls.length;
+    h.signIn('u2');
+    await act(async () => h.account.set(new AuthenticatedStatus()));
+    expect(h.api.getTopics.mock.calls.length).toBe(asked + 1);
   });
 });

@@ -1,17 +1,21 @@
 import { useEffect, useRef } from 'react';
 import { ForumEventGetCategories, ForumEventGetMyTopics } from '../../blocs/forum/forum_event';
 import type { ForumState } from '../../blocs/forum/forum_state';
+import { AccountCubit } from '../../cubits/account/account_cubit';
+import { useDependency } from '../../di/container';
 import { BlocBuilder, useBlocState } from '../../framework/bloc/index.ts';
 import { type Navigator, useNavigator } from '../../framework/navigation/index.ts';
 import { DefaultForumFilter } from '../../models/forum/default_forum_filter';
 import type { ForumQuestionsCategory } from '../../models/forum/forum_questions_category';
-import { InitialStatus } from '../../models/state_status';
+import { FailureStatus, InitialStatus, LoadingStatus } from '../../models/state_status';
 import { R } from '../../resources/resources.ts';
 import { Routes } from '../../resources/routes.ts';
 import { CachedNetworkImage } from '../components/images/cached_network_image.tsx';
+import { LoadingView } from '../components/loading_view.tsx';
 import { DefaultShimmer, SkeletonBox } from '../components/widgets/default_shimmer.tsx';
+import { FailureWidget } from '../components/widgets/failure_widget.tsx';
 import { NotFountTopicsWidget } from './components/not_fount_topics_widget.tsx';
-import { useForumBloc, useSession } from './forum_context.ts';
+import { accountUserId, useForumBloc, useSession } from './forum_context.ts';
 import { ForumQuestionCard } from './forum_question_card.tsx';
 import styles from './questions_page.module.css';
 
@@ -138,14 +142,23 @@ export function MyTopicsForumWidget() {
   const state = useBlocState(bloc);
   const navigator = useNavigator();
   const requested = useRef(false);
+  const account = useDependency(AccountCubit);
+  // Another account's questions are not this one's: a change of user asks again.
+  const userId = useBlocState(account, () => accountUserId(session));
+  const askedFor = useRef(userId);
 
   useEffect(() => {
-    if (state.myQuestionsStatus instanceof InitialStatus && !requested.current) {
+    const accountChanged = askedFor.current !== userId;
+    askedFor.current = userId;
+    if (state.myQuestionsStatus instanceof LoadingStatus) return;
+    const initial = state.myQuestionsStatus instanceof InitialStatus;
+    if ((initial && !requested.current) || (accountChanged && userId)) {
       requested.current = true;
       bloc.add(new ForumEventGetMyTopics());
     }
   });
 
+  const status = state.myQuestionsStatus;
   const mine = new Set(session.myQuestionsIds);
   const questions = session.forumQuestions.filter((q) => mine.has(q.id));
 
@@ -161,8 +174,19 @@ export function MyTopicsForumWidget() {
           Все
         </button>
       </div>
+      {session.myQuestionsIds.length > 0 ? null : status instanceof FailureStatus ? (
+        <FailureWidget error={status.error} onRetry={() => bloc.add(new ForumEventGetMyTopics())} />
+      ) : status instanceof LoadingStatus || status instanceof InitialStatus ? (
+        <div className={styles.myLoader}>
+          <LoadingView />
+        </div>
+      ) : null}
       {session.myQuestionsIds.length === 0 ? (
-        <NotFountTopicsWidget text="У вас нет заданных вопросов" />
+        status instanceof FailureStatus ||
+        status instanceof LoadingStatus ||
+        status instanceof InitialStatus ? null : (
+          <NotFountTopicsWidget text="У вас нет заданных вопросов" />
+        )
       ) : (
         <div className={styles.cards}>
           {questions.map((q) => (

@@ -1,5 +1,5 @@
 import { type ReactNode, useRef, useState } from 'react';
-import { HelpCubit } from '../../cubits/help/help_cubit';
+import { HelpCubit, helpSendErrorCode } from '../../cubits/help/help_cubit';
 import { HelpFailure, HelpLoading, HelpSuccess } from '../../cubits/help/help_state';
 import { useDependency } from '../../di/container';
 import { useBlocListener, useBlocState } from '../../framework/bloc';
@@ -10,6 +10,7 @@ import {
   useNavigator,
   useRouteArguments,
 } from '../../framework/navigation';
+import { deviceErrorText, userMessageOf } from '../../models/request_error';
 import { Routes } from '../../resources/routes';
 import { isValidEmail } from '../../utils/adapters';
 import { useReporter } from '../../utils/easy_reporter';
@@ -23,6 +24,7 @@ import {
 import { TextInputComponent } from '../components/inputs/text_input';
 import { LoadingView } from '../components/loading_view';
 import { PageHeader } from '../components/page_header';
+import { useSendOnce } from '../components/use_send_once';
 import styles from './help_page.module.css';
 
 /** Other features reuse the form as a request form through these. */
@@ -95,7 +97,10 @@ export function HelpPage(): ReactNode {
       if (!asked.current) return;
       asked.current = false;
       if (next instanceof HelpFailure && !silentCodes.has(next.error.code ?? 0)) {
-        setErrorText(next.error.error);
+        // A failure on the device keeps its technical text in the state, not on the screen.
+        setErrorText(
+          next.error.code === helpSendErrorCode ? deviceErrorText : userMessageOf(next.error),
+        );
       }
       cubit.wait();
       if (next instanceof HelpSuccess) {
@@ -105,9 +110,13 @@ export function HelpPage(): ReactNode {
     (_, next) => next instanceof HelpSuccess || next instanceof HelpFailure,
   );
 
+  const once = useSendOnce(state instanceof HelpLoading);
+
   if (state instanceof HelpLoading) {
+    // The header stays, so a send that takes long can still be left.
     return (
       <div className={styles.page}>
+        <PageHeader title={args.title ?? 'Обратная связь'} />
         <div className={styles.loading}>
           <LoadingView />
         </div>
@@ -118,14 +127,15 @@ export function HelpPage(): ReactNode {
   const titled = args.title !== undefined;
   const enabled = isValidEmail(emailText) && (messageText !== '' || titled);
 
-  const send = () => {
-    void reporter.reportEventWithMap('pressed_button', {
-      button: 'Кнопка "Отправить" на странице "Обратная связь"',
+  const send = () =>
+    once.run(() => {
+      void reporter.reportEventWithMap('pressed_button', {
+        button: 'Кнопка "Отправить" на странице "Обратная связь"',
+      });
+      const text = titled ? `${args.title}\n\n${message.text}` : message.text;
+      asked.current = true;
+      onSend(cubit, email.text, text);
     });
-    const text = titled ? `${args.title}\n\n${message.text}` : message.text;
-    asked.current = true;
-    onSend(cubit, email.text, text);
-  };
 
   return (
     <div

@@ -18,6 +18,7 @@ import { SkillsCubit } from '../../cubits/skills/skills_cubit';
 import { TokensCubit } from '../../cubits/tokens/tokens_cubit';
 import { TokensWaiting } from '../../cubits/tokens/tokens_state';
 import { useDependency, useOptionalDependency } from '../../di/container';
+import { PlatformToken } from '../../di/platform_root';
 import { BlocBuilder, useBlocListener, useBlocState } from '../../framework/bloc';
 import { afterFrame } from '../../framework/frame';
 import { type Navigator, useNavigator, useWillPop } from '../../framework/navigation';
@@ -337,23 +338,8 @@ function ChildrenView() {
     }
   });
 
-  const parent = session.account?.user;
-  const status = parent?.childrenStatus;
-  if (parent && status instanceof FailureStatus) {
-    return (
-      <div className={styles.failurePage}>
-        <FailureWidget
-          error={status.error}
-          redirectOnNetworkError
-          onRetry={() => {
-            // Put back first: clearing rebuilds the view, which then loads again.
-            parent.childrenStatus = new InitialStatus();
-            children.clear();
-          }}
-        />
-      </div>
-    );
-  }
+  // A failed children load stays in the children strip's place (with its retry): the tabs
+  // and the tab bar stay usable.
   return (
     <div className={styles.page}>
       <main className={styles.body}>
@@ -387,6 +373,7 @@ function NotificationsView() {
   const notifications = useDependency(NotificationsCubit);
   const session = useDependency(Session);
   const homePage = useDependency(HomePageCubit);
+  const platform = useDependency(PlatformToken);
   useBlocState(notifications);
   useBlocState(homePage);
   usePushMessageRouting();
@@ -398,5 +385,28 @@ function NotificationsView() {
     }
   });
 
-  return <HomeTabPage tab={homePage.currentTab} />;
+  // A failed load is tried again at the next tab change and the next resume of the app.
+  const retryFailed = useRef(() => {});
+  retryFailed.current = () => {
+    if (session.account && notifications.state.notificationsStatus instanceof FailureStatus) {
+      void notifications.getNotifications();
+    }
+  };
+  const tab = homePage.currentTab;
+  const shownTab = useRef(tab);
+  useEffect(() => {
+    if (shownTab.current === tab) return;
+    shownTab.current = tab;
+    retryFailed.current();
+  }, [tab]);
+  useEffect(
+    () =>
+      platform.appLifecycle.subscribe((event) => {
+        if (event === 'resume') retryFailed.current();
+        return undefined;
+      }),
+    [platform],
+  );
+
+  return <HomeTabPage tab={tab} />;
 }

@@ -17,6 +17,7 @@ import { afterFrame } from '../../framework/frame/index.ts';
 import { type Navigator, useCloseRoute, useNavigator } from '../../framework/navigation/index.ts';
 import { showBottomSheet } from '../../framework/overlay/index.ts';
 import { PaymentEntity } from '../../models/payments/payment_entity';
+import { userMessageOf } from '../../models/request_error';
 import {
   FailureStatus,
   LoadingStatus,
@@ -171,12 +172,12 @@ export function PaymentPopup({ id, entity, subtitle, cost }: PaymentPopupProps) 
             ) : null}
             {started && state.payment instanceof FailureStatus ? (
               <p className={styles.error} role="alert">
-                {state.payment.error.error}
+                {userMessageOf(state.payment.error)}
               </p>
             ) : null}
             {started && state.cardEnroll instanceof FailureStatus ? (
               <p className={styles.error} role="alert">
-                {state.cardEnroll.error.error}
+                {userMessageOf(state.cardEnroll.error)}
               </p>
             ) : null}
             {state.savedPayments instanceof LoadingStatus ? SavedPaymentCard.getSkeleton() : null}

@@ -2,7 +2,7 @@ import type { ForumPaymentsBloc } from '../../blocs/forum_payments/forum_payment
 import { PaymentsEventDeleteSavedPayments } from '../../blocs/forum_payments/payments_event';
 import { useNavigator } from '../../framework/navigation/index.ts';
 import type { SavedPayment } from '../../models/payments/saved_payment';
-import { Icon, MaterialIcon } from '../../resources/icons/index.ts';
+import { Icon } from '../../resources/icons/index.ts';
 import { useLongPress } from '../components/buttons/use_long_press.ts';
 import { ConfirmationPopup } from '../components/popups/confirmation_popup.tsx';
 import { DefaultShimmer, SkeletonBox } from '../components/widgets/default_shimmer.tsx';
@@ -15,6 +15,17 @@ export interface SavedPaymentCardProps {
   payment?: SavedPayment;
   bloc: ForumPaymentsBloc;
   onTap: () => void;
+}
+
+/** A bank card, drawn here: only this sheet shows one. */
+function CardGlyph() {
+  return (
+    <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true" fill="none">
+      <rect x="2.5" y="5" width="19" height="14" rx="2.5" stroke="currentColor" strokeWidth="1.8" />
+      <path d="M2.5 9.5h19" stroke="currentColor" strokeWidth="2.4" />
+      <path d="M6 15h4" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" />
+    </svg>
+  );
 }
 
 /** One way to pay: a saved card (a long press offers to delete it) or a new card. */
@@ -39,7 +50,7 @@ export function SavedPaymentCard({ payment, bloc, onTap }: SavedPaymentCardProps
       {...press}
     >
       <span className={styles.circle}>
-        <MaterialIcon name="credit_card" size={22} />
+        <CardGlyph />
       </span>
       <span className={styles.texts}>
         <span className={styles.title}>Банковская карта</span>

@@ -49,7 +49,7 @@ export function ProfileEditPage(): ReactNode {
           <SaveProfileButton
             loading={loading}
             disabled={nameText === ''}
-            onPressed={() => void submit({ about: about.text })}
+            onPressed={() => submit({ about: about.text })}
           />
         </div>
       </div>

@@ -51,6 +51,7 @@ export function ProfileSharePage({ webBase = webBaseUrl() }: ProfileSharePagePro
   if (!user) {
     return (
       <div className={styles.page}>
+        <PageHeader title="Бонус за приглашение" />
         <div className={styles.loading}>
           <LoadingView />
         </div>

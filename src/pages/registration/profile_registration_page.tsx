@@ -11,6 +11,7 @@ import {
   useTextEditingController,
 } from '../components/inputs/text_editing_controller';
 import { TextInputComponent } from '../components/inputs/text_input';
+import { useSendOnce } from '../components/use_send_once';
 import styles from './profile_registration_page.module.css';
 
 export const maxNameLength = 50;
@@ -22,6 +23,8 @@ export function ProfileRegistrationPage() {
   const controller = useTextEditingController();
   const { text } = useControllerValue(controller);
 
+  // One request however often the button or the keyboard asks.
+  const once = useSendOnce();
   const save = async () => {
     unfocusPrimary();
     await account.changeProfile(controller.text);
@@ -43,7 +46,7 @@ export function ProfileRegistrationPage() {
             textInputAction="done"
             maxLength={maxNameLength}
             onSubmitted={(value) => {
-              if (value !== '') void save();
+              if (value !== '') once.run(save);
             }}
           />
         </div>
@@ -52,7 +55,7 @@ export function ProfileRegistrationPage() {
           text="Продолжить"
           width={Number.POSITIVE_INFINITY}
           isDisabled={text === ''}
-          onPressed={() => void save()}
+          onPressed={() => once.run(save)}
         />
       </div>
     </div>

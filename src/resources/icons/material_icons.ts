@@ -16,7 +16,6 @@ import checklistRtl from '@material-symbols/svg-400/rounded/checklist_rtl.svg?ur
 import close from '@material-symbols/svg-400/rounded/close.svg?url';
 import computer from '@material-symbols/svg-400/rounded/computer.svg?url';
 import contentCopy from '@material-symbols/svg-400/rounded/content_copy.svg?url';
-import creditCard from '@material-symbols/svg-400/rounded/credit_card.svg?url';
 import draft from '@material-symbols/svg-400/rounded/draft.svg?url';
 import error from '@material-symbols/svg-400/rounded/error.svg?url';
 import filePresent from '@material-symbols/svg-400/rounded/file_present.svg?url';
@@ -58,7 +57,6 @@ export const materialIcons = {
   checklist_rtl: checklistRtl,
   close: close,
   computer: computer,
-  credit_card: creditCard,
   content_copy: contentCopy,
   draft: draft,
   error: error,

@@ -18,8 +18,10 @@ async function openIndex(): Promise<SqliteCacheIndex> {
       const pool = await sqlite3.installOpfsSAHPoolVfs({
         name: 'media-cache-pool',
         preserveOnInitFailure: true,
-        // Lets a later attempt try again after a refused one; not in the typings yet.
-        ...({ forceReinitIfPreviouslyFailed: attempt > 0 } as object),
+        // Lets a later attempt try again after a refused one; a pool held by another tab is
+        // expected (this tab then works from the network), so the engine logs nothing. Neither
+        // option is in the typings yet.
+        ...({ forceReinitIfPreviouslyFailed: attempt > 0, verbosity: 0 } as object),
       });
       return new SqliteCacheIndex(new pool.OpfsSAHPoolDb('/media-cache.sqlite3'));
     } catch (error) {

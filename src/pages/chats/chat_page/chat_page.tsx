@@ -49,6 +49,7 @@ import { PageHeader } from '../../components/page_header.tsx';
 import { useSafePush } from '../../components/popups/safe_push.ts';
 import { FailureWidget } from '../../components/widgets/failure_widget.tsx';
 import { UserLoaderWidget } from '../../components/widgets/user_loader_widget.tsx';
+import { AddMembersPopup } from '../group/chat_members.tsx';
 import { BOT_REPLY_DELAY_MS, ChatComposer, type ComposerHandle } from './chat_composer.tsx';
 import { type ChatAddOns, ChatMessagesContent, DateComponent } from './chat_messages_content.tsx';
 import styles from './chat_page.module.css';
@@ -444,7 +445,7 @@ function OpenChat({
         iconSize={24}
         radius={23}
         label="Добавить участников"
-        onPressed={() => void openAddMembers(chat.id)}
+        onPressed={() => openAddMembers(chat.id)}
       />
     ) : undefined
   ) : (
@@ -535,9 +536,8 @@ function OpenChat({
     </div>
   );
 
-  async function openAddMembers(chatId: string) {
-    // Members are added from the chat's information screen.
-    await push(Routes.chatInfoPage.path, { chat_id: chatId });
+  function openAddMembers(chatId: string) {
+    AddMembersPopup.show(chatId);
   }
 }
 
@@ -568,11 +568,24 @@ function ChatTitle({
 }
 
 /** The group's cover over a circle with the first letter of its name. */
-export function ChatAvatarWidget({ chat, size = 54 }: { chat: ConversationChat; size?: number }) {
+export function ChatAvatarWidget({
+  chat,
+  size = 54,
+  fallbackLetter,
+}: {
+  chat: ConversationChat;
+  size?: number;
+  /** shown when the chat has no name */
+  fallbackLetter?: string;
+}) {
   const [broken, setBroken] = useState(false);
   return (
-    <span className={styles.avatar} style={{ width: size, height: size }} data-chat-avatar="">
-      {chat.name ? chat.name.charAt(0).toUpperCase() : null}
+    <span
+      className={styles.avatar}
+      style={{ width: size, height: size, fontSize: size / 2.5 }}
+      data-chat-avatar=""
+    >
+      {chat.name ? chat.name.charAt(0).toUpperCase() : (fallbackLetter ?? null)}
       {chat.cover && !broken ? (
         <img src={chat.cover} alt="" className={styles.cover} onError={() => setBroken(true)} />
       ) : null}

@@ -98,7 +98,8 @@ describe('BlockUserConfirmationPopup', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Заблокировать пользователя' }));
     await save();
     expect(screen.getByRole('button', { name: 'Заблокировать пользователя' })).toBeInTheDocument();
-    expect(screen.getByText(/Хранилище недоступно/)).toBeInTheDocument();
+    // The exception's text stays in the status; the user reads a plain message.
+    expect(screen.getByText('Что-то пошло не так. Попробуйте ещё раз')).toBeInTheDocument();
   });
 
   it('says nothing when the sheet was closed before the save ended', async () => {

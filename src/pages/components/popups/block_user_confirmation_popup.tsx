@@ -4,6 +4,7 @@ import { useDependency } from '../../../di/container.ts';
 import { useBlocState } from '../../../framework/bloc/index.ts';
 import { useCloseRoute } from '../../../framework/navigation/index.ts';
 import { showBottomSheet } from '../../../framework/overlay/index.ts';
+import { userMessageOf } from '../../../models/request_error';
 import { FailureStatus, LoadingStatus, SuccessStatus } from '../../../models/state_status.ts';
 import type { ShortUser } from '../../../models/users/short_user.ts';
 import { theme } from '../../../resources/theme.ts';
@@ -42,7 +43,7 @@ function BlockUserConfirmationPopupView({
     if (!shown.current) return;
     const status = parents.state.blockStatus;
     if (status.id !== user.id) return;
-    if (status instanceof FailureStatus) showSnackBarMessage(status.error.error);
+    if (status instanceof FailureStatus) showSnackBarMessage(userMessageOf(status.error));
     else if (status instanceof SuccessStatus) close();
   };
 

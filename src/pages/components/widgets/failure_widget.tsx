@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { afterFrame } from '../../../framework/frame/index.ts';
 import { useNavigator } from '../../../framework/navigation/index.ts';
-import type { RequestError } from '../../../models/request_error.ts';
+import { type RequestError, userMessageOf } from '../../../models/request_error.ts';
 import { ButtonComponent } from '../buttons/button_component.tsx';
 import { type Insets, insets } from '../buttons/insets.ts';
 import { LoadingView } from '../loading_view.tsx';
@@ -78,7 +78,7 @@ export function FailureWidget({
           onPressed={onRetry}
         />
       ) : null}
-      <p className={styles.message}>{error.error}</p>
+      <p className={styles.message}>{userMessageOf(error)}</p>
     </div>
   );
 }

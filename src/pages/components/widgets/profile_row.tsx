@@ -62,7 +62,7 @@ export function ProfileRow({
   const content = (
     <>
       {showPhoto ? (
-        <span className={styles.column}>
+        <span className={`${styles.column} ${styles.photoColumn}`}>
           <AvatarPhoto phase={phase} photo={record?.photo ?? ''} radius={radius} shimmer />
         </span>
       ) : null}

@@ -6,7 +6,7 @@ import { type Navigator, useNavigator } from '../../../framework/navigation';
 import { showBottomSheet, showDialog } from '../../../framework/overlay';
 import type { Child } from '../../../models/children/child';
 import { Gender } from '../../../models/children/gender';
-import { InitialStatus, LoadingStatus } from '../../../models/state_status';
+import { FailureStatus, InitialStatus, LoadingStatus } from '../../../models/state_status';
 import { Icon, MaterialIcon } from '../../../resources/icons/index.ts';
 import { R } from '../../../resources/resources.ts';
 import { Routes } from '../../../resources/routes.ts';
@@ -15,6 +15,7 @@ import { ButtonComponent } from '../buttons/button_component.tsx';
 import { useLongPress } from '../buttons/use_long_press.ts';
 import { CachedNetworkImage } from '../images/cached_network_image.tsx';
 import { DefaultShimmer, skeletonShapeClass } from './default_shimmer.tsx';
+import { FailureWidget } from './failure_widget.tsx';
 import styles from './select_child_widget.module.css';
 
 const addChildPath = Routes.addChangeChildPage.path;
@@ -222,8 +223,18 @@ export function SelectChildWidget({ useSafeArea }: SelectChildWidgetProps) {
     return getSkeleton();
   }
 
-  const selected = user.children.find((c) => c.selected);
   const padded = `${styles.strip} ${useSafeArea ? styles.safe : ''}`;
+  if (user.childrenStatus instanceof FailureStatus) {
+    return (
+      <div className={padded} data-select-child="failed">
+        <FailureWidget
+          error={user.childrenStatus.error}
+          onRetry={() => void cubit.getParentChildren(user.id)}
+        />
+      </div>
+    );
+  }
+  const selected = user.children.find((c) => c.selected);
   if (!selected) {
     return (
       <div className={padded} data-select-child="">

@@ -1,0 +1,124 @@
+import { useEffect, useRef } from 'react';
+import { ParentsCubit } from '../../../cubits/parents/parents_cubit';
+import { useDependency } from '../../../di/container';
+import { useBlocState } from '../../../framework/bloc/index.ts';
+import { AllLoadedStatus, FailureStatus, SuccessStatus } from '../../../models/state_status';
+import { Routes } from '../../../resources/routes.ts';
+import { theme } from '../../../resources/theme.ts';
+import { Session } from '../../../services/session';
+import { GlyphView } from '../../components/buttons/glyph.tsx';
+import {
+  useControllerValue,
+  useTextEditingController,
+} from '../../components/inputs/text_editing_controller.ts';
+import { SearchTextInput } from '../../components/inputs/text_input_component.tsx';
+import { PageHeader } from '../../components/page_header.tsx';
+import { useSafePush } from '../../components/popups/safe_push.ts';
+import { AvatarComponent } from '../../components/widgets/avatar_component.tsx';
+import { DefaultShimmer, SkeletonBox } from '../../components/widgets/default_shimmer.tsx';
+import { FailureWidget } from '../../components/widgets/failure_widget.tsx';
+import styles from './group.module.css';
+
+const SEARCH_DELAY_MS = 500;
+
+/** Search for parents and the way into the group chat wizard. */
+export function CreateChatPage() {
+  const parents = useDependency(ParentsCubit);
+  const session = useDependency(Session);
+  const { push } = useSafePush();
+  const state = useBlocState(parents);
+  const field = useTextEditingController('');
+  const { text } = useControllerValue(field);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const typed = (value: string) => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => void parents.search(value), SEARCH_DELAY_MS);
+  };
+
+  const status = state.searchStatus;
+  const showTail = text !== '' && !(status instanceof AllLoadedStatus);
+
+  return (
+    <div className={styles.page} data-create-chat="">
+      <PageHeader title="Новый чат" />
+      <div className={styles.scroll}>
+        <SearchTextInput
+          controller={field}
+          hint="Поиск"
+          prefix={
+            <GlyphView glyph={{ material: 'search' }} size={30} color={theme.colorVar('outline')} />
+          }
+          textInputAction="search"
+          showClearButton
+          onChanged={typed}
+        />
+        <button
+          type="button"
+          className={styles.settingsRow}
+          onClick={() => void push(Routes.createGroupChatPage.path)}
+        >
+          <span className={styles.groupIcon}>
+            <GlyphView glyph={59456} size={20} color="#fff" />
+          </span>
+          <span>Новый групповой чат</span>
+          <GlyphView glyph={59397} size={20} color={theme.colorVar('primary')} />
+        </button>
+        {session.searchedUsers.map((user) => (
+          <button
+            key={user.id}
+            type="button"
+            className={styles.memberRow}
+            onClick={() =>
+              void push(Routes.profilePage.path, { id: user.id, type: user.type.name })
+            }
+          >
+            <span className={styles.noTouch}>
+              <AvatarComponent
+                user={user}
+                nameStyle={{ ...theme.textStyles.titleMedium, fontWeight: 500 }}
+                showName
+                showPhoto
+                radius={18.5}
+              />
+            </span>
+          </button>
+        ))}
+        {showTail ? (
+          status instanceof FailureStatus ? (
+            <FailureWidget
+              error={status.error}
+              redirectOnNetworkError
+              onRetry={() => void parents.search(text)}
+            />
+          ) : (
+            <NextPage
+              onShown={() => status instanceof SuccessStatus && void parents.search(text)}
+            />
+          )
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+function NextPage({ onShown }: { onShown(): void }) {
+  useEffect(() => {
+    onShown();
+  });
+  return (
+    <DefaultShimmer>
+      {Array.from({ length: 10 }, (_, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: fixed placeholder rows
+        <div key={i} className={styles.skeletonRow}>
+          <SkeletonBox circle width={37} height={37} />
+          <div className={styles.skeletonLines}>
+            <SkeletonBox width={150} height={16} />
+            <SkeletonBox width={100} height={8} />
+          </div>
+        </div>
+      ))}
+    </DefaultShimmer>
+  );
+}

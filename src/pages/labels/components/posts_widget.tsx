@@ -1,0 +1,183 @@
+import { useEffect } from 'react';
+import { PostsBloc } from '../../../blocs/posts/posts_bloc';
+import {
+  BookmarkedPostsRequested,
+  PostBookmarked,
+  PostRequested,
+  PostsCategoriesRequested,
+} from '../../../blocs/posts/posts_screen_events';
+import { useDependency } from '../../../di/container';
+import { useBlocState } from '../../../framework/bloc';
+import { useNavigator } from '../../../framework/navigation';
+import type { Post } from '../../../models/posts/post';
+import { InitialStatus, SuccessStatus } from '../../../models/state_status';
+import { Icon } from '../../../resources/icons';
+import { Routes } from '../../../resources/routes';
+import { Session } from '../../../services/session';
+import { UniversalCard } from '../../components/cards/universal_card';
+import { useSafePush } from '../../components/popups/safe_push';
+import { DefaultShimmer, SkeletonBox } from '../../components/widgets/default_shimmer';
+import type { LabelsTabProps } from '../labels_tab_props';
+import styles from './labels.module.css';
+import { LabelsHeader } from './labels_header';
+import { LabelsList, type LabelsListItem } from './labels_list';
+import { LabelsEmptyView, LabelsNotFoundView } from './labels_views';
+
+const goneText = 'Публикация не найдена';
+
+/** The bookmarked posts, in bookmark order; each missing one is fetched on its own. */
+export function PostsWidget(props: LabelsTabProps) {
+  const bloc = useDependency(PostsBloc);
+  const session = useDependency(Session);
+  const navigator = useNavigator();
+  const state = useBlocState(bloc);
+
+  useEffect(() => {
+    if (bloc.state.categoriesStatus instanceof InitialStatus)
+      bloc.add(new PostsCategoriesRequested());
+    if (bloc.state.bookmarksStatus instanceof InitialStatus)
+      bloc.add(new BookmarkedPostsRequested());
+  });
+
+  const needle = props.search.text.toLowerCase();
+  const ids = session.bookmarkedPostsIds;
+  const errors = session.postsErrors;
+  const find = (id: string) => session.posts.find((p) => p.id === id);
+  const shown: Post[] = [];
+  for (const id of ids) {
+    const post = find(id);
+    if (post) {
+      if (needle === '' || post.text.toLowerCase().includes(needle)) shown.push(post);
+    } else if (!errors.has(id)) break;
+  }
+  const pending = ids.filter((id) => !find(id) && !errors.has(id));
+  const failed = [...errors.keys()];
+
+  useEffect(() => {
+    for (const id of pending) bloc.add(new PostRequested(id, false));
+    // A post the server no longer has loses its bookmark the first time its card is built.
+    for (const [id, error] of session.postsErrors) {
+      if (error.error === goneText && session.bookmarkedPostsIds.includes(id)) {
+        bloc.add(new PostBookmarked(id));
+        session.postsErrors.delete(id);
+      }
+    }
+  });
+
+  const loaded = state.bookmarksStatus instanceof SuccessStatus;
+  const toFeed = () => navigator.popUntil((route) => route.name === Routes.home.path);
+  const header = <LabelsHeader {...props} />;
+
+  if (loaded && ids.every((id) => errors.has(id))) {
+    return (
+      <div className={styles.tab} data-labels-tab="posts">
+        {header}
+        <LabelsEmptyView
+          title="У вас пока нет сохранённых постов"
+          text="Вы можете сохранять сюда любимые посты со страницы ленты, чтобы вернуться к ним в любое время."
+          button="Перейти к ленте"
+          onPressed={toFeed}
+        />
+      </div>
+    );
+  }
+
+  let items: LabelsListItem[];
+  if (shown.length > 0 || pending.length > 0) {
+    items = [
+      ...shown.map((post) => ({
+        key: post.id,
+        node: <BookmarkedPost post={post} editMode={props.editMode} />,
+      })),
+      ...pending.map((id) => ({ key: `pending-${id}`, node: <PostSkeleton /> })),
+      ...failed.map((id) => ({ key: `failed-${id}`, node: <PostErrorCard id={id} /> })),
+    ];
+  } else if (loaded) {
+    items = [
+      {
+        key: 'not-found',
+        node: (
+          <LabelsNotFoundView
+            title="Таких постов в закладках не найдено"
+            text="Измените запрос, либо поищите в списке постов на странице ленты."
+            button="Перейти к ленте"
+            onPressed={toFeed}
+          />
+        ),
+      },
+    ];
+  } else {
+    items = Array.from({ length: 9 }, (_, i) => ({ key: `skeleton-${i}`, node: <PostSkeleton /> }));
+  }
+  return (
+    <div className={styles.tab} data-labels-tab="posts">
+      <LabelsList header={header} items={items} />
+    </div>
+  );
+}
+
+/** A bookmarked post: its text, opening the post page; edit mode removes the bookmark. */
+function BookmarkedPost({ post, editMode }: { post: Post; editMode: boolean }) {
+  const bloc = useDependency(PostsBloc);
+  const safe = useSafePush();
+  return (
+    <UniversalCard
+      borderRadius={20}
+      onTap={() => void safe.push(Routes.postPage.path, { id: post.id })}
+    >
+      <div className={styles.quote} data-bookmarked-post={post.id}>
+        <p className={styles.quoteText}>{post.text}</p>
+        {editMode ? (
+          <div className={styles.quoteFoot}>
+            <span />
+            <button
+              type="button"
+              className={styles.remove}
+              aria-label="Убрать из закладок"
+              onClick={(e) => {
+                e.stopPropagation();
+                bloc.add(new PostBookmarked(post.id));
+              }}
+              onPointerDown={(e) => e.stopPropagation()}
+            >
+              <Icon icon={0xe80d} size={24} color="var(--color-primary)" />
+            </button>
+          </div>
+        ) : null}
+      </div>
+    </UniversalCard>
+  );
+}
+
+function PostErrorCard({ id }: { id: string }) {
+  const bloc = useDependency(PostsBloc);
+  const session = useDependency(Session);
+  const error = session.postsErrors.get(id);
+  const retry = () => {
+    session.bookmarkedPostsIds = [...session.bookmarkedPostsIds.filter((b) => b !== id), id];
+    session.postsErrors.delete(id);
+    bloc.add(new PostRequested(id, true));
+  };
+  return (
+    <button type="button" className={styles.errorCard} onClick={retry} data-post-error={id}>
+      <PostSkeleton />
+      <span className={styles.errorCover}>
+        <span className={styles.errorTitle}>Ошибка при загрузке поста</span>
+        <span>Нажмите, чтобы повторить загрузку</span>
+        <span className={styles.errorText}>{error?.error ?? ''}</span>
+      </span>
+    </button>
+  );
+}
+
+function PostSkeleton() {
+  return (
+    <DefaultShimmer>
+      <div className={styles.questionSkeleton} data-post-skeleton="">
+        <SkeletonBox width="50%" height={16} radius={6} />
+        <SkeletonBox width="100%" height={120} radius={12} />
+        <SkeletonBox width="80%" height={12} radius={6} />
+      </div>
+    </DefaultShimmer>
+  );
+}
