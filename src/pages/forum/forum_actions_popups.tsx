@@ -9,10 +9,11 @@ import { useDependencyContainer } from '../../di/container';
 import { useBlocState } from '../../framework/bloc/index.ts';
 import { afterFrame } from '../../framework/frame/index.ts';
 import { type Navigator, useNavigator, useWillPop } from '../../framework/navigation/index.ts';
-import { type ClosePopup, showBottomSheet, showDialog } from '../../framework/overlay/index.ts';
+import { type ClosePopup, showBottomSheet } from '../../framework/overlay/index.ts';
 import type { ForumAnswer } from '../../models/forum/forum_answer';
 import type { ForumQuestion } from '../../models/forum/forum_question';
 import { QuestionForumStatus } from '../../models/forum/question_forum_status';
+import { userMessageOf } from '../../models/request_error';
 import { FailureStatus, LoadingStatus, SuccessStatus } from '../../models/state_status';
 import { ShortUser } from '../../models/users/short_user';
 import { UserType } from '../../models/users/user_type';
@@ -24,7 +25,7 @@ import { AppHelpers } from '../../utils/app_helpers/app_helpers';
 import { Reporter } from '../../utils/reporter';
 import { ButtonComponent } from '../components/buttons/button_component.tsx';
 import { GlyphView, type IconGlyph } from '../components/buttons/glyph.tsx';
-import { SuccessCard } from '../components/cards/success_card.tsx';
+import { showSuccessCard } from '../components/cards/success_card.tsx';
 import { LoadingView } from '../components/loading_view.tsx';
 import {
   ComplainPopup,
@@ -32,6 +33,7 @@ import {
   complaintText,
 } from '../components/popups/complain_popup.tsx';
 import { ConfirmationDialogCard } from '../components/popups/confirmation_dialog_card.tsx';
+import { useSendOnce } from '../components/use_send_once.ts';
 import { webBaseUrl } from '../profile_share/invite_links';
 import { ClipboardToken } from '../profile_share/share_dependencies';
 import { CloseTopicForumPopup } from './close_topic_forum_popup.tsx';
@@ -348,10 +350,8 @@ async function complain(deps: ForumActionDeps, idTopic: string, idAnswer: string
     { navigator: deps.navigator },
   );
   if (sent !== true) return;
-  await showDialog<void>(
-    () => (
-      <SuccessCard title="Жалоба отправлена" text="Спасибо, что помогаете в развитии сообщества" />
-    ),
+  await showSuccessCard(
+    { title: 'Жалоба отправлена', text: 'Спасибо, что помогаете в развитии сообщества' },
     { navigator: deps.navigator },
   );
 }
@@ -377,6 +377,7 @@ function ComplaintActions({
   const sent = sentAt.current !== undefined;
   const own = sent && status !== sentAt.current;
   const loading = sent && status instanceof LoadingStatus;
+  const once = useSendOnce(loading);
   useWillPop(() => !loading);
 
   useEffect(() => {
@@ -395,16 +396,17 @@ function ComplaintActions({
       </div>
     );
   }
-  const send = () => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    bloc.add(new ForumEventComplain(complaintText(reason, description), idTopic, idAnswer));
-    sentAt.current = bloc.state.complainStatus;
-  };
+  const send = () =>
+    once.run(() => {
+      (document.activeElement as HTMLElement | null)?.blur?.();
+      bloc.add(new ForumEventComplain(complaintText(reason, description), idTopic, idAnswer));
+      sentAt.current = bloc.state.complainStatus;
+    });
   return (
     <>
       {own && status instanceof FailureStatus ? (
         <p className={styles.error} role="alert">
-          {status.error.error}
+          {userMessageOf(status.error)}
         </p>
       ) : null}
       <CancelAndConfirm
