@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type DemoApiHandle, expect, seedPreferences, test } from './fixtures.ts';
+import { type DemoApiHandle, expect, seedPreferences, settled, test } from './fixtures.ts';
 
 /**
  * Walks the app as a user would and fails on what a user would call broken: an uncaught error,
@@ -31,6 +31,8 @@ class Walk {
   async check(step: string): Promise<void> {
     const page = this.page;
     await page.evaluate(() => document.fonts.ready);
+    // A screen's entry is over (and the address bar kept in step) before the next step leaves.
+    await settled(page);
     const measure = () =>
       page.evaluate(() => {
         const width = window.innerWidth;
@@ -74,7 +76,8 @@ class Walk {
 
 const tabBar = (page: Page) => page.getByRole('navigation');
 const tab = (page: Page, name: string) => tabBar(page).getByRole('button', { name, exact: true });
-const tabs = ['Вопросы', 'Главная', 'Специалисты', 'Профиль'];
+// "Специалисты" joins when its screen lands.
+const tabs = ['Вопросы', 'Главная', 'Профиль'];
 
 async function start(page: Page, token?: string): Promise<void> {
   if (token) await seedPreferences(page, { UserToken: token });
@@ -91,6 +94,65 @@ async function visitAndReturn(page: Page, walk: Walk, step: string, open: () => 
   await page.goBack();
   await expect(page).toHaveURL(before);
 }
+
+/**
+ * Every link form of the web front end the app parses: the path after the host opens the screen
+ * of "/home" followed by it. `out` and `in` name where a link lands signed out and signed in
+ * when that is not its own screen ("/home" where nothing opens).
+ */
+interface LinkStep {
+  readonly link: string;
+  readonly out?: string;
+  readonly in?: string;
+}
+
+const QUESTION = '68a01f00c9e0b1d2e3f4a5b6';
+const signInFirst = '/home/authPage';
+const links: readonly LinkStep[] = [
+  { link: '/forumPage' },
+  { link: `/forum?id=${QUESTION}` },
+  { link: '/forumCreate', out: '/home' },
+  { link: '/onboarding' },
+  { link: '/profileFillPage' },
+  { link: '/onboardingResultPage' },
+  { link: '/devicesPage' },
+  { link: '/authPage' },
+  // Without the number or address to confirm, the code page does not open.
+  { link: '/checkCode', out: '/home', in: '/home' },
+  { link: '/profileRegistrationPage' },
+  { link: '/settingsPage' },
+  { link: '/changeUserDataPage' },
+  { link: '/profileEditPage' },
+  { link: '/profileSharePage', out: '/home' },
+  { link: '/addChangeChildPage' },
+  { link: '/surveyPage' },
+  { link: '/skipSurveyPage' },
+  { link: '/feedContentArticlePage?id=a3' },
+  { link: '/trackersPage' },
+  { link: '/exercisePage?id=e1' },
+  { link: '/chatPage?chat_id=c1', out: signInFirst },
+  { link: '/chatInfoPage?chat_id=g1', out: '/home' },
+  { link: '/chatSettingsPage?id=g1', out: '/home' },
+  { link: '/createGroupChatPage' },
+  { link: '/createChatPage' },
+  { link: '/notificationsPage', out: signInFirst },
+  { link: '/subscriptionsRequestsPage', out: signInFirst },
+  { link: '/helpPage' },
+  { link: '/helpResultPage' },
+  { link: '/lessonsPage', out: signInFirst },
+  { link: '/lessonPage?id_lesson=l1' },
+  { link: '/labelsPage' },
+  { link: '/lessonTextVersionPage?id_lesson=l1' },
+  { link: '/errorNetworkPage' },
+  // Routes without a screen: reported, nothing opens.
+  { link: '/consultationsPage', out: '/home', in: '/home' },
+  { link: '/myConsultationsPage', out: '/home', in: '/home' },
+  { link: '/consultations', out: '/home', in: '/home' },
+  { link: '/paymentOptionsPage', out: '/home', in: '/home' },
+  // The shell's own openers and the links that open nothing more.
+  { link: '/shortsPage?id=v1', out: '/', in: '/' },
+  { link: '/nspk', out: '/home', in: '/home' },
+];
 
 const popupTypes = [
   'loyalty_been_launched',
@@ -111,6 +173,23 @@ const popupTypes = [
 
 for (const signedIn of [false, true]) {
   const who = signedIn ? 'signed in' : 'signed out';
+
+  // Two halves, so that the workers share the walk.
+  for (const [half, steps] of [links.slice(0, 20), links.slice(20)].entries()) {
+    test(`every link lands on its screen, part ${half + 1}, ${who}`, async ({ page, api }) => {
+      test.setTimeout(120_000);
+      const walk = new Walk(page, api);
+      if (signedIn) await seedPreferences(page, { UserToken: 'token-anna' });
+      for (const step of steps) {
+        await page.goto(step.link);
+        const own = `/home${new URL(step.link, 'http://app').pathname}`;
+        const landing = (signedIn ? step.in : step.out) ?? own;
+        await expect(page).toHaveURL((url) => url.pathname === landing);
+        await walk.check(`link ${step.link}`);
+      }
+      walk.expectClean();
+    });
+  }
 
   test(`every tab and the screens behind the profile tab, ${who}`, async ({ page, api }) => {
     const walk = new Walk(page, api);
