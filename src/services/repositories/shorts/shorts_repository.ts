@@ -57,38 +57,40 @@ export class LazyShortsRepository extends ShortsRepository {
     return this.#impl;
   }
 
-  async getShorts() {
-    return (this.#loaded ?? (await this.#load())).getShorts();
+  async #call<R>(run: (impl: ShortsRepositoryImpl) => Promise<R>): Promise<R> {
+    return run(this.#loaded ?? (await this.#load()));
   }
 
-  async getShort(id: string) {
-    return (this.#loaded ?? (await this.#load())).getShort(id);
+  getShorts() {
+    return this.#call((r) => r.getShorts());
   }
 
-  async insertShort(id: string) {
-    return (this.#loaded ?? (await this.#load())).insertShort(id);
+  getShort(id: string) {
+    return this.#call((r) => r.getShort(id));
   }
 
-  async increaseViewsCount(id: string) {
-    return (this.#loaded ?? (await this.#load())).increaseViewsCount(id);
+  insertShort(id: string) {
+    return this.#call((r) => r.insertShort(id));
   }
 
-  async likeShort(id: string) {
-    return (this.#loaded ?? (await this.#load())).likeShort(id);
+  increaseViewsCount(id: string) {
+    return this.#call((r) => r.increaseViewsCount(id));
   }
 
-  async increaseShareCount(id: string) {
-    return (this.#loaded ?? (await this.#load())).increaseShareCount(id);
+  likeShort(id: string) {
+    return this.#call((r) => r.likeShort(id));
   }
 
-  async markRelevant(id: string, mark: boolean) {
-    return (this.#loaded ?? (await this.#load())).markRelevant(id, mark);
+  increaseShareCount(id: string) {
+    return this.#call((r) => r.increaseShareCount(id));
+  }
+
+  markRelevant(id: string, mark: boolean) {
+    return this.#call((r) => r.markRelevant(id, mark));
   }
 
   clear(): void {
-    // Before the code has loaded nothing is cached; a clear queued behind earlier calls keeps
-    // its place among them.
-    if (this.#loaded) this.#loaded.clear();
-    else if (this.#impl) void this.#impl.then((impl) => impl.clear());
+    // At once when the code is there, else in its turn behind the calls before it.
+    void this.#call(async (r) => r.clear());
   }
 }

@@ -46,6 +46,13 @@ describe('ShortsFeedCubit', () => {
     ]);
   });
 
+  it('asks one page for two calls made while its code loads', async () => {
+    const repo = fakeRepository();
+    const cubit = new ShortsFeedCubit(repo);
+    await Promise.all([cubit.getShorts(), cubit.getShorts()]);
+    expect(repo.getShorts).toHaveBeenCalledOnce();
+  });
+
   it('puts a linked short first after a clear, ready to load the feed after it', async () => {
     const repo = fakeRepository();
     const cubit = new ShortsFeedCubit(repo);

@@ -16,10 +16,6 @@ export class ShortPlayerCubit extends Cubit<ShortPlayerState> {
     super(new ShortPlayerStateInitial());
   }
 
-  get muted(): boolean {
-    return this.#muted;
-  }
-
   /** The loading state first stops every player, so a replay of the same short restarts it. */
   async playShort(id: string, index: number): Promise<void> {
     this.emit(new ShortPlayerStateLoading());

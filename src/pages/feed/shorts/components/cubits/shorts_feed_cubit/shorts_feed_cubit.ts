@@ -1,47 +1,47 @@
 import { Cubit } from '../../../../../../framework/bloc';
-import { NextPageState } from '../../../../../../models/next_page_state';
 import type { ShortsRepository } from '../../../../../../services/repositories/shorts/shorts_repository';
-import {
-  type ShortsFeedState,
-  ShortsFeedStateData,
-  ShortsFeedStateinitial,
-} from './shorts_feed_state';
+import { type ShortsFeedState, ShortsFeedStateinitial } from './shorts_feed_state';
+import type { ShortsFeedHost } from './shorts_feed_work';
 
-/** The ordered ids of the loaded short videos and how the feed's paging stands. */
-export class ShortsFeedCubit extends Cubit<ShortsFeedState> {
-  constructor(private readonly repository: ShortsRepository) {
+type Work = typeof import('./shorts_feed_work');
+
+/**
+ * The ordered ids of the loaded short videos and how the feed's paging stands. The operations
+ * load with the first of them, outside the first bundle.
+ */
+export class ShortsFeedCubit extends Cubit<ShortsFeedState> implements ShortsFeedHost {
+  #work?: Work;
+  /** The first page asked while the code loads; a repeat joins it rather than asking twice. */
+  #firstPage?: Promise<void>;
+
+  constructor(readonly repository: ShortsRepository) {
     super(new ShortsFeedStateinitial());
   }
 
-  #ids(): readonly string[] {
-    return this.state instanceof ShortsFeedStateData ? this.state.shortsIds : [];
+  /** @internal The operations' way to emit. */
+  put(state: ShortsFeedState): void {
+    this.emit(state);
   }
 
-  async getShorts(): Promise<void> {
-    this.emit(new ShortsFeedStateData(this.#ids(), NextPageState.loading()));
-    const result = await this.repository.getShorts();
-    if (result.side === 'right') {
-      const { isLast, shortsIds } = result.value;
-      this.emit(
-        new ShortsFeedStateData(
-          shortsIds,
-          isLast ? NextPageState.allLoaded() : NextPageState.readyToLoad(),
-        ),
-      );
-    } else {
-      this.emit(new ShortsFeedStateData(this.#ids(), NextPageState.error(result.value)));
-    }
+  async #load(): Promise<Work> {
+    this.#work ??= await import('./shorts_feed_work');
+    return this.#work;
+  }
+
+  /** Loads the next page of the feed. */
+  getShorts(): Promise<void> {
+    if (this.#work) return this.#work.getShorts(this);
+    this.#firstPage ??= this.#load()
+      .then((work) => work.getShorts(this))
+      .finally(() => {
+        this.#firstPage = undefined;
+      });
+    return this.#firstPage;
   }
 
   /** Puts one short at the head of the feed (a link opened it). */
   async insertShortInFeed(id: string): Promise<void> {
-    const paging =
-      this.state instanceof ShortsFeedStateData
-        ? this.state.nextPageState
-        : NextPageState.readyToLoad();
-    this.emit(new ShortsFeedStateData([], NextPageState.loading()));
-    const ids = await this.repository.insertShort(id);
-    this.emit(new ShortsFeedStateData(ids, paging));
+    await (this.#work ?? (await this.#load())).insertShortInFeed(this, id);
   }
 
   clear(): void {
