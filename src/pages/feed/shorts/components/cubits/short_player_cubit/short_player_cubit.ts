@@ -1,37 +1,43 @@
 import { Cubit } from '../../../../../../framework/bloc';
 import type { ShortsRepository } from '../../../../../../services/repositories/shorts/shorts_repository';
-import {
-  type ShortPlayerState,
-  ShortPlayerStateInitial,
-  ShortPlayerStateLoading,
-  ShortPlayerStatePlaying,
-} from './short_player_state';
+import { type ShortPlayerState, ShortPlayerStateInitial } from './short_player_state';
+import type { ShortPlayerHost } from './short_player_work';
 
-/** Which short plays (one at a time) and whether the sound is off, for every short player. */
-export class ShortPlayerCubit extends Cubit<ShortPlayerState> {
-  /** Kept for the process; `clear` leaves it. */
-  #muted = false;
+type Work = typeof import('./short_player_work');
 
-  constructor(private readonly repository: ShortsRepository) {
+/**
+ * Which short plays (one at a time) and whether the sound is off, for every short player. The
+ * operations load with the first of them; until then each waits its turn behind the earlier.
+ */
+export class ShortPlayerCubit extends Cubit<ShortPlayerState> implements ShortPlayerHost {
+  /** @internal Kept for the process; `clear` leaves it. */
+  muted = false;
+  #work?: Work;
+
+  constructor(readonly repository: ShortsRepository) {
     super(new ShortPlayerStateInitial());
   }
 
-  /** The loading state first stops every player, so a replay of the same short restarts it. */
-  async playShort(id: string, index: number): Promise<void> {
-    this.emit(new ShortPlayerStateLoading());
-    this.emit(new ShortPlayerStatePlaying(id, index, this.#muted));
-    void this.repository.increaseViewsCount(id).catch(() => {});
+  /** @internal The operations' way to emit. */
+  put(state: ShortPlayerState): void {
+    this.emit(state);
   }
 
-  async toggleMute(): Promise<void> {
-    this.#muted = !this.#muted;
-    const state = this.state;
-    if (state instanceof ShortPlayerStatePlaying) {
-      this.emit(new ShortPlayerStatePlaying(state.shortId, state.shortIndex, this.#muted));
-    }
+  /** At once when the code is there. */
+  async #run(op: (work: Work) => void): Promise<void> {
+    op(this.#work ?? (this.#work = await import('./short_player_work')));
   }
 
+  playShort(id: string, index: number): Promise<void> {
+    return this.#run((work) => work.playShort(this, id, index));
+  }
+
+  toggleMute(): Promise<void> {
+    return this.#run((work) => work.toggleMute(this));
+  }
+
+  /** Nothing plays any more. */
   clear(): void {
-    this.emit(new ShortPlayerStateInitial());
+    void this.#run(() => this.emit(new ShortPlayerStateInitial()));
   }
 }
