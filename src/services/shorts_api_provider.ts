@@ -2,6 +2,20 @@ import type { MediaContent } from '../models/media/media_content';
 import { type AnswerMap, asAnswerMap, type Requests } from './requests';
 import type { Urls } from './urls';
 
+const commentBody = (
+  id: string,
+  text: string,
+  attachments: readonly MediaContent[],
+  answered: string | undefined,
+  token: string,
+) => ({
+  id,
+  text,
+  attachments: attachments.map((m) => m.toJson()),
+  answered: answered ?? null,
+  token,
+});
+
 /** Short videos and their comments. Every call sends the token, empty when signed out. */
 export class ShortsApiProvider {
   constructor(
@@ -50,13 +64,7 @@ export class ShortsApiProvider {
     answered: string | undefined,
     token: string,
   ): Promise<AnswerMap> {
-    return this.post(this.urls.feedAddComment, {
-      id,
-      text,
-      attachments: attachments.map((m) => m.toJson()),
-      answered: answered ?? null,
-      token,
-    });
+    return this.post(this.urls.feedAddComment, commentBody(id, text, attachments, answered, token));
   }
 
   /** `id` is the comment's. */
@@ -67,13 +75,10 @@ export class ShortsApiProvider {
     answered: string | undefined,
     token: string,
   ): Promise<AnswerMap> {
-    return this.post(this.urls.feedEditComment, {
-      id,
-      text,
-      attachments: attachments.map((m) => m.toJson()),
-      answered: answered ?? null,
-      token,
-    });
+    return this.post(
+      this.urls.feedEditComment,
+      commentBody(id, text, attachments, answered, token),
+    );
   }
 
   deleteComment(id: string, token: string): Promise<AnswerMap> {
