@@ -25,7 +25,8 @@ export class ShortPlayerCubit extends Cubit<ShortPlayerState> implements ShortPl
 
   /** At once when the code is there. */
   async #run(op: (work: Work) => void): Promise<void> {
-    op(this.#work ?? (this.#work = await import('./short_player_work')));
+    this.#work ??= await import('./short_player_work');
+    op(this.#work);
   }
 
   playShort(id: string, index: number): Promise<void> {
