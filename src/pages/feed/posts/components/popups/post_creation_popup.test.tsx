@@ -76,7 +76,7 @@ function setUp(name = 'Анна Петрова') {
       uploads.push(fileName);
       return new Promise(() => {});
     },
-    addPost: vi.fn(async () => ({ id: 'server-1' })),
+    addPost: vi.fn(async (_text: string) => ({ id: 'server-1' })),
     editPost: vi.fn(async () => ({})),
   };
   const posts = new PostsBloc(
