@@ -44,6 +44,8 @@ export default defineConfig({
     outDir: process.env.BUILD_OUT_DIR ?? 'dist',
     target: 'es2022',
     sourcemap: false,
+    // scripts/check_budgets.mjs reads which chunks each screen loads from it.
+    manifest: true,
     chunkSizeWarningLimit: 1024,
     // No data URLs: pictures, symbols and sample files are separate requests, fetched only by
     // the screens that draw them, never a weight on the first bundle.

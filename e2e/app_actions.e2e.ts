@@ -84,14 +84,15 @@ test.describe('push messages', () => {
 });
 
 test.describe('links of the web front end', () => {
-  test('a post link is reported with its path and, without a post page yet, opens nothing', async ({
-    page,
-  }) => {
+  test('a post link is reported with its path and opens the post page', async ({ page }) => {
     await page.goto('/postPage?id=42');
-    await expect(page.getByRole('navigation')).toBeVisible();
     await expect
       .poll(() => analyticsEvents(page, 'on_applink_parse'))
       .toEqual([{ app_link: '/postPage' }]);
+    await expect(page).toHaveURL(/\/home\/postPage/);
+    // No post has that id: the page offers the way back.
+    await expect(page.getByText('Публикация не найдена')).toBeVisible();
+    await page.getByRole('button', { name: 'Назад' }).click();
     await expect(page).toHaveURL(/\/home$/);
   });
 

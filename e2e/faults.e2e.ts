@@ -1,9 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, seedPreferences, test } from './fixtures.ts';
 
-/** Anna's free open question: two specialist answers, one reply of hers. */
-const FEVER = '68a01f00c9e0b1d2e3f4a5b6';
-
 interface Recorded {
   message: string;
   fatal: boolean;
@@ -26,22 +23,26 @@ function uncaught(page: Page): string[] {
   return errors;
 }
 
-test('a tap on a specialist whose page is not built is reported and opens nothing', async ({
+test('a tap on a parent whose profile page is not built is reported and opens nothing', async ({
   page,
 }) => {
   const errors = uncaught(page);
   await seedPreferences(page, { UserToken: 'token-anna' });
   await page.goto('/');
-  await page.locator(`[data-question-card="${FEVER}"]`).click();
-  const specialist = page.locator('[data-answer-card] [data-avatar="specialist"]').first();
-  await expect(specialist).toBeVisible();
+  await page.getByRole('button', { name: 'Главная' }).click();
+  await page
+    .locator('[data-feed-content-player="v1"]')
+    .getByRole('button', { name: 'Комментарии' })
+    .click();
+  const parent = page.locator('[data-comment="1"] button').first();
+  await expect(parent).toBeVisible();
   const before = page.url();
-  await specialist.click();
+  await parent.click();
   await expect
     .poll(() => nonFatal(page))
-    .toContainEqual(expect.stringContaining('No route for "/home/specialist'));
+    .toContainEqual(expect.stringContaining('No route for "/home/profile'));
   expect(page.url()).toBe(before);
-  await expect(page.getByRole('heading', { name: 'Вопрос', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Комментарии' })).toBeVisible();
   expect(errors).toEqual([]);
 });
 

@@ -2,6 +2,7 @@ import './resources/theme_entry';
 import './pages/home/app_shell.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { ForumBloc } from './blocs/forum/forum_bloc';
 import { HomePageCubit } from './cubits/home_page/home_page_cubit';
 import { createDependencyRoot, DIWidget, provide } from './di/di_widget';
 import { AppErrorBoundary } from './di/error_handler_root';
@@ -9,10 +10,15 @@ import { createPlatform, PlatformToken } from './di/platform_root';
 import { AppLinkRelay, createStateHolderLogger, runStartup } from './di/startup_root';
 import { connectBrowserHistory, NavigatorView, rootNavigator } from './framework/navigation';
 import { SnackBarHost } from './framework/overlay';
+import { InitialStatus, LoadingStatus } from './models/state_status';
 import { FailureReactions } from './pages/components/widgets/failure_reactions';
 import { HomeProcess } from './pages/home/home_process';
 import { AppLogger } from './platform/logger';
-import { routesBuilder } from './resources/route_table';
+import {
+  type LazyRouteDefinition,
+  likelyNextScreens,
+  routesBuilder,
+} from './resources/route_table';
 import { EnvVariables } from './services/env_variables';
 import { SecretsProvider } from './services/secrets_provider';
 import { clearAppData } from './utils/app_helpers/clear_app_data';
@@ -60,7 +66,10 @@ async function main(): Promise<void> {
     reporter,
     logger,
     homeProcess,
-    blocObserver: createStateHolderLogger(new AppLogger({ enabled: true })),
+    // A production build logs states only while the in-app logger is switched on.
+    blocObserver: createStateHolderLogger(
+      import.meta.env.PROD ? logger : new AppLogger({ enabled: true }),
+    ),
     navigator: () => rootNavigator,
     parseAppLink: appLinks.parse,
   });
@@ -92,13 +101,20 @@ async function main(): Promise<void> {
   homeProcess.parseAppLink = parseAppLink;
 
   document.title = appTitle;
-  rootNavigator.setRoutes(routesBuilder());
+  const routes = routesBuilder();
+  rootNavigator.setRoutes(routes);
   // A screen that is not built yet is a non-fatal fault, never an uncaught error.
   rootNavigator.setUnknownRouteHandler((error) => void reporter.reportError(error, error.stack));
   rootNavigator.addObserver(container.get(AppMetricaRouteObserver));
   void rootNavigator.pushNamed('/');
   connectBrowserHistory(rootNavigator);
   appLinks.connect(parseAppLink, rootNavigator, reporter);
+
+  preloadAfterFirstContent(container.get(ForumBloc), () => {
+    for (const path of likelyNextScreens) {
+      void (routes[path] as LazyRouteDefinition).preload().catch(() => {});
+    }
+  });
 
   const root = document.getElementById('root');
   if (!root) return;
@@ -113,6 +129,30 @@ async function main(): Promise<void> {
       </DIWidget>
     </StrictMode>,
   );
+}
+
+/**
+ * Runs `preload` in idle time once the first content (the questions' categories) has come in or
+ * failed: fetching chunks earlier would compete with the first screen's pictures.
+ */
+function preloadAfterFirstContent(forum: ForumBloc, preload: () => void): void {
+  const settled = () => {
+    const status = forum.state.categoriesStatus;
+    return !(status instanceof InitialStatus || status instanceof LoadingStatus);
+  };
+  const whenIdle = () =>
+    'requestIdleCallback' in window
+      ? requestIdleCallback(preload, { timeout: 5000 })
+      : setTimeout(preload, 1000);
+  if (settled()) {
+    whenIdle();
+    return;
+  }
+  const stop = forum.subscribe(() => {
+    if (!settled()) return;
+    stop();
+    whenIdle();
+  });
 }
 
 void main();

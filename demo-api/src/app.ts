@@ -117,8 +117,10 @@ export function createDemoApi(): DemoApi {
     const path = c.req.path.slice('/api/'.length);
     const endpoint = registry.endpoints.get(path);
     const method = c.req.method;
-    if (!endpoint)
+    if (!endpoint) {
+      control.unknownCalls.push(`${method} ${path}`);
       return c.json({ error: `Метод ${path} не найден`, code: 404, microservice: 'gateway' });
+    }
 
     const ctx: CallContext = {
       body: {},

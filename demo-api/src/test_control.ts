@@ -26,11 +26,14 @@ export class TestControl {
   calls: RecordedCall[] = [];
   /** Paths of the static files served, in order (under /api/static/). */
   staticCalls: string[] = [];
+  /** API paths called that no endpoint serves: a client calling what the back end lacks. */
+  unknownCalls: string[] = [];
 
   reset(): void {
     this.failures.clear();
     this.calls = [];
     this.staticCalls = [];
+    this.unknownCalls = [];
   }
 
   failNext(path: string, failure: FailureMode, times = 1): void {

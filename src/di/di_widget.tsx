@@ -20,6 +20,8 @@ import { HomePageCubit } from '../cubits/home_page/home_page_cubit';
 import { LabelsCubit } from '../cubits/labels/labels_cubit';
 import { NotificationsCubit } from '../cubits/notifications/notifications_cubit';
 import { ParentsCubit } from '../cubits/parents/parents_cubit';
+import { PromosCubit } from '../cubits/promo/promos_cubit';
+import { SelectedPromoCubit } from '../cubits/promo/selected_promo_cubit';
 import { ServicesPageSearchFocusCubit } from '../cubits/services/services_page_search_focus_cubit';
 import { SkillsCubit } from '../cubits/skills/skills_cubit';
 import { SubscriptionsCubit } from '../cubits/subscriptions/subscriptions_cubit';
@@ -41,11 +43,15 @@ import { createNotificationSettings } from '../platform/notification_settings';
 import { createPackageInfo } from '../platform/package_info';
 import { createShare } from '../platform/share';
 import { ApiProvider } from '../services/api_provider';
-import { ImageCacheManager } from '../services/cache/image_cache_manager';
+import { browserIdle, ImageCacheManager } from '../services/cache/image_cache_manager';
 import { EnvVariables } from '../services/env_variables';
 import { MarkdownTextManager } from '../services/markdown_text_manager';
 import { NotificationServices } from '../services/notification_services';
 import { PersistentStorage } from '../services/persistent_storage';
+import {
+  PromoCodesRepositoryImpl,
+  PromoCodesRepositoryToken,
+} from '../services/repositories/promo_codes_repository';
 import { Requests, requestTimeoutMs } from '../services/requests';
 import { Session } from '../services/session';
 import { Urls } from '../services/urls';
@@ -103,8 +109,15 @@ const services: readonly DependencyEntry[] = [
   }),
   provide(Session, () => new Session()),
   provide(ApiProvider, (c) => new ApiProvider(c.get(Requests), c.get(Urls))),
+  provide(
+    PromoCodesRepositoryToken,
+    (c) =>
+      new PromoCodesRepositoryImpl(c.get(ApiProvider).promoApiProvider, c.get(PersistentStorage)),
+  ),
   provide(CostlyLoadingManager, () => new CostlyLoadingManager()),
-  provide(ImageCacheManager, (c) => ImageCacheManager.inBrowser().withLogger(c.get(AppLogger))),
+  provide(ImageCacheManager, (c) =>
+    ImageCacheManager.inBrowser({ whenIdle: browserIdle }).withLogger(c.get(AppLogger)),
+  ),
   // Links in messages open through the app's link helper, looked up when a link is tapped.
   provide(
     MarkdownTextManager,
@@ -242,6 +255,8 @@ const stateHolders: readonly DependencyEntry[] = [
     return new SupportCubit(api.supportApiProvider, storage, session);
   }),
   provide(CallsCubit, () => new CallsCubit()),
+  provide(PromosCubit, (c) => new PromosCubit(c.get(PromoCodesRepositoryToken))),
+  provide(SelectedPromoCubit, () => new SelectedPromoCubit()),
 ];
 
 /**

@@ -167,3 +167,21 @@ describe('runStartup', () => {
     expect(homeProcess.takeLaunchingLink()).toBeUndefined();
   });
 });
+
+describe('createStateHolderLogger', () => {
+  it('turns no state into text while its logger is off, and logs once it is on', () => {
+    const log = new AppLogger({ print: () => {} });
+    const toText = vi.fn(() => 'big state');
+    const holder = new CounterCubit(0);
+    const observer = createStateHolderLogger(log);
+    const change = { currentState: { toString: toText }, nextState: { toString: toText } };
+    observer.onChange?.(holder, change);
+    expect(toText).not.toHaveBeenCalled();
+    expect(log.history).toEqual([]);
+    log.enabled = true;
+    observer.onChange?.(holder, change);
+    expect(log.history.map((r) => r.message)).toEqual([
+      'CounterCubit change: big state → big state',
+    ]);
+  });
+});

@@ -123,19 +123,24 @@ function textOf(value: unknown): string {
 
 /** Logs every state holder's life, events, changes and errors to a logger of its own. */
 export function createStateHolderLogger(log: AppLogger): BlocObserver {
+  // Nothing is turned into text while the logger is off: states can be large and many.
   return {
-    onCreate: (holder) => log.debug(`${nameOf(holder)} created`),
-    onEvent: (holder, event) => log.info(`${nameOf(holder)} event: ${textOf(event)}`),
+    onCreate: (holder) => log.enabled && log.debug(`${nameOf(holder)} created`),
+    onEvent: (holder, event) =>
+      log.enabled && log.info(`${nameOf(holder)} event: ${textOf(event)}`),
     onChange: (holder, change) =>
+      log.enabled &&
       log.info(
         `${nameOf(holder)} change: ${textOf(change.currentState)} → ${textOf(change.nextState)}`,
       ),
     onTransition: (holder, transition) =>
+      log.enabled &&
       log.info(
         `${nameOf(holder)} transition: ${textOf(transition.event)}: ` +
           `${textOf(transition.currentState)} → ${textOf(transition.nextState)}`,
       ),
-    onError: (holder, error) => log.error(`${nameOf(holder)} error`, error, stackOf(error)),
-    onClose: (holder) => log.debug(`${nameOf(holder)} closed`),
+    onError: (holder, error) =>
+      log.enabled && log.error(`${nameOf(holder)} error`, error, stackOf(error)),
+    onClose: (holder) => log.enabled && log.debug(`${nameOf(holder)} closed`),
   };
 }

@@ -9,14 +9,26 @@ export function page<P extends object>(screen: ComponentType<P>, props?: P): Rou
   return { kind: 'page', build: () => createElement(screen, props ?? ({} as P)) };
 }
 
-/**
- * A page entry whose screen is a chunk of its own, fetched on the first push. `load` resolves
- * with the screen component.
- */
-export function lazyPage(load: () => Promise<ComponentType>): RouteDefinition {
-  const chunk = new LazyScreenChunk(load);
-  return { kind: 'page', build: () => createElement(LazyScreen, { chunk }) };
+/** A lazy page entry, and the fetch of its chunk ahead of the first push. */
+export interface LazyRouteDefinition extends RouteDefinition {
+  preload(): Promise<void>;
 }
+
+/**
+ * A page entry whose screen is a chunk of its own, fetched on the first push or by `preload`.
+ * `load` resolves with the screen component. Once the chunk is in, the screen renders at once.
+ */
+export function lazyPage(load: () => Promise<ComponentType>): LazyRouteDefinition {
+  const chunk = new LazyScreenChunk(load);
+  return {
+    kind: 'page',
+    build: () => createElement(LazyScreen, { chunk }),
+    preload: () => chunk.get().then(() => {}),
+  };
+}
+
+/** The screens a user most likely opens next from the first screen: fetched in idle time. */
+export const likelyNextScreens = [Routes.forumPage.path, Routes.forumQuestionPage.path];
 
 /**
  * The route table: path to the screen shown under it. "/" is the first screen, pushed at
@@ -37,6 +49,12 @@ export function routesBuilder(): RouteTable {
     ),
     [Routes.forumQuestionPage.path]: lazyPage(
       async () => (await import('../pages/forum/forum_question_page')).ForumQuestionPage,
+    ),
+    [Routes.bonuses.path]: lazyPage(
+      async () => (await import('../pages/bonuses/bonuses_page')).BonusesPage,
+    ),
+    [Routes.promo.path]: lazyPage(
+      async () => (await import('../pages/bonuses/promo_page')).PromoPage,
     ),
     [Routes.createForumPage.path]: lazyPage(
       async () => (await import('../pages/forum/add_change_forum_page')).AddChangeForumPage,
@@ -89,6 +107,21 @@ export function routesBuilder(): RouteTable {
       async () =>
         (await import('../pages/feed_content/feed_content_article_page')).FeedContentArticlePage,
     ),
+    [Routes.childrenPage.path]: lazyPage(
+      async () => (await import('../pages/children/children_page')).ChildrenPage,
+    ),
+    [Routes.categorySkillsPage.path]: lazyPage(
+      async () => (await import('../pages/skills/skills_page')).CategorySkillsPage,
+    ),
+    [Routes.notMasteredSkillsPage.path]: lazyPage(
+      async () => (await import('../pages/skills/skills_page')).NotMasteredSkillsPage,
+    ),
+    [Routes.masteredSkillsPage.path]: lazyPage(
+      async () => (await import('../pages/skills/skills_page')).MasteredSkillsPage,
+    ),
+    [Routes.skillPage.path]: lazyPage(
+      async () => (await import('../pages/skills/skill_page')).SkillPage,
+    ),
     [Routes.trackersPage.path]: lazyPage(
       async () => (await import('../pages/trackers/trackers_page')).TrackersPage,
     ),
@@ -118,6 +151,9 @@ export function routesBuilder(): RouteTable {
         (await import('../pages/notifications/subscriptions_requests_page'))
           .SubscriptionsRequestsPage,
     ),
+    [Routes.specialistPage.path]: lazyPage(
+      async () => (await import('../pages/specialists/specialist_page')).SpecialistPage,
+    ),
     [Routes.helpPage.path]: lazyPage(
       async () => (await import('../pages/help/help_page')).HelpPage,
     ),
@@ -135,6 +171,9 @@ export function routesBuilder(): RouteTable {
     ),
     [Routes.lessonTextVersionPage.path]: lazyPage(
       async () => (await import('../pages/lessons/lesson_text_version_page')).LessonTextVersionPage,
+    ),
+    [Routes.postPage.path]: lazyPage(
+      async () => (await import('../pages/feed/posts/post_page')).PostPage,
     ),
   };
 }

@@ -12,6 +12,7 @@ import * as labels from './labels.ts';
 import * as lessons from './lessons.ts';
 import * as notifications from './notifications.ts';
 import * as posts from './posts.ts';
+import * as promo from './promo.ts';
 import * as push from './push.ts';
 import * as skills from './skills.ts';
 import * as specialists from './specialists.ts';
@@ -37,6 +38,7 @@ export function registerAll(api: EndpointRegistry): void {
   help.register(api);
   posts.register(api);
   bonuses.register(api);
+  promo.register(api);
   billing.register(api);
   lessons.register(api);
   labels.register(api);

@@ -491,6 +491,8 @@ export class PostsWork {
   async onCommentsRequested({ postId }: PostCommentsRequested, emit: Emit): Promise<void> {
     // Not cached: the handler ends with that error and nothing changes.
     const post = this.requirePost(postId);
+    // One page in flight per post, whoever asks.
+    if (post.commentsStatus instanceof LoadingStatus) return;
     const guard = this.guard();
     post.commentsStatus = new LoadingStatus();
     this.set(emit, 'commentsStatus', new LoadingStatus(postId));

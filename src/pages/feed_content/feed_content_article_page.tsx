@@ -1,9 +1,8 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { FeedContentBloc } from '../../blocs/content/feed_content_bloc';
 import { useDependency } from '../../di/container';
 import { useBlocState } from '../../framework/bloc';
-import { afterFrame } from '../../framework/frame/index.ts';
-import { useCloseRoute, useNavigator, useRouteArguments } from '../../framework/navigation';
+import { useNavigator, useRouteArguments } from '../../framework/navigation';
 import { ShortUser } from '../../models/users/short_user';
 import { UserType } from '../../models/users/user_type';
 import { Session } from '../../services/session';
@@ -12,6 +11,7 @@ import { stringArgument } from '../../utils/route_arguments';
 import { IconButtonComponent } from '../components/buttons/icon_button_component';
 import { LoadingView } from '../components/loading_view';
 import { PageHeader } from '../components/page_header';
+import { useCloseWithout } from '../components/use_close_without';
 import { SafeHtml } from '../components/widgets/safe_html';
 import { SpecialistAvatar } from '../components/widgets/specialist_avatar';
 import { FeedContentArticleLikeCommentComponent } from './components/feed_content_article_like_comment_component';
@@ -30,15 +30,7 @@ const authorName = {
 /** One article with its HTML body; it shows the loader until some list has brought it. */
 export function FeedContentArticlePage() {
   const id = stringArgument(useRouteArguments<unknown>(), 'id');
-  const navigator = useNavigator();
-  const closeRoute = useCloseRoute();
-
-  useEffect(() => {
-    if (id !== undefined) return;
-    return afterFrame(() => {
-      if (navigator.canPop) closeRoute();
-    });
-  });
+  useCloseWithout(id === undefined);
 
   if (id === undefined) {
     return (

@@ -1,7 +1,5 @@
 import { ForumBloc } from '../../blocs/forum/forum_bloc';
-import type { ForumState } from '../../blocs/forum/forum_state';
 import { useDependency } from '../../di/container';
-import { useBlocState } from '../../framework/bloc/index.ts';
 import type { ForumQuestion } from '../../models/forum/forum_question';
 import { Session } from '../../services/session';
 
@@ -10,10 +8,6 @@ export function useForumBloc(): ForumBloc {
 }
 
 /** The forum state; the component rebuilds with every new one. */
-export function useForumState(): ForumState {
-  return useBlocState(useForumBloc());
-}
-
 export function useSession(): Session {
   return useDependency(Session);
 }

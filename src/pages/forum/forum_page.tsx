@@ -40,6 +40,7 @@ import { SearchTextInput } from '../components/inputs/text_input_component.tsx';
 import { LoadingView } from '../components/loading_view.tsx';
 import { DefaultShimmer, SkeletonBox } from '../components/widgets/default_shimmer.tsx';
 import { FailureWidget } from '../components/widgets/failure_widget.tsx';
+import { useFloatingHeader } from '../components/widgets/floating_header.ts';
 import { pullToRefreshDistance, usePullToRefresh } from '../components/widgets/pull_to_refresh.tsx';
 import { ForumIcon } from './components/forum_icon.tsx';
 import { NotFountTopicsWidget } from './components/not_fount_topics_widget.tsx';
@@ -319,31 +320,12 @@ function FloatingHeaderList({
   onScroll,
   onRefresh,
 }: FloatingHeaderListProps) {
-  const headerBox = useRef<HTMLDivElement>(null);
-  const [headerHeight, setHeaderHeight] = useState(0);
-  const shift = useRef({ last: 0, hidden: 0 });
+  const { headerBox, headerHeight, follow } = useFloatingHeader();
   const pull = usePullToRefresh(scroller, onRefresh);
   const latestScroll = useRef(onScroll);
   latestScroll.current = onScroll;
-
-  useEffect(() => {
-    const box = headerBox.current;
-    if (!box) return;
-    const measure = () => setHeaderHeight(box.offsetHeight);
-    measure();
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
-    observer?.observe(box);
-    return () => observer?.disconnect();
-  }, []);
-
-  const height = useRef(0);
-  height.current = headerHeight;
   const handleScroll = (el: HTMLElement) => {
-    const top = Math.max(0, el.scrollTop);
-    const s = shift.current;
-    s.hidden = Math.min(height.current, Math.max(0, s.hidden + top - s.last));
-    s.last = top;
-    if (headerBox.current) headerBox.current.style.transform = `translateY(${-s.hidden}px)`;
+    follow(el);
     latestScroll.current(el);
   };
 

@@ -1,9 +1,11 @@
+import { memo } from 'react';
+import { useBlocState } from '../../framework/bloc/index.ts';
 import { useNavigator } from '../../framework/navigation/index.ts';
 import { QuestionForumStatus } from '../../models/forum/question_forum_status';
 import { Routes } from '../../resources/routes.ts';
 import { getOldTime } from '../../utils/adapters';
 import { ForumIcon } from './components/forum_icon.tsx';
-import { findQuestion, useForumState, useSession } from './forum_context.ts';
+import { findQuestion, useForumBloc, useSession } from './forum_context.ts';
 import styles from './forum_question_card.module.css';
 import {
   answersText,
@@ -19,15 +21,23 @@ export interface ForumQuestionCardProps {
   isMyQuestion: boolean;
 }
 
-/** A question in a list; a tap opens its page. */
-export function ForumQuestionCard({ questionId, isMyQuestion }: ForumQuestionCardProps) {
-  useForumState();
+/**
+ * A question in a list; a tap opens its page. It redraws only when its own question or category
+ * changes, not on every state of the forum: a long list holds many of them.
+ */
+export const ForumQuestionCard = memo(function ForumQuestionCard({
+  questionId,
+  isMyQuestion,
+}: ForumQuestionCardProps) {
+  const bloc = useForumBloc();
   const session = useSession();
   const navigator = useNavigator();
-  const question = findQuestion(session, questionId);
+  const question = useBlocState(bloc, () => findQuestion(session, questionId));
+  const category = useBlocState(bloc, () =>
+    question ? categoryOf(session.forumCategories, question.idCategory) : undefined,
+  );
   if (!question) return null;
 
-  const category = categoryOf(session.forumCategories, question.idCategory);
   const answers = answersText(specialistAnswerCount(question));
   const cost = cardCostText(question.cost);
   const open = () => {
@@ -74,4 +84,4 @@ export function ForumQuestionCard({ questionId, isMyQuestion }: ForumQuestionCar
       </span>
     </button>
   );
-}
+});

@@ -8,13 +8,15 @@ const FeedContentShortsPage = lazy(async () => ({
   default: (await import('../feed_content/feed_content_shorts_page.tsx')).FeedContentShortsPage,
 }));
 
-/**
- * The page of each home tab, by key. A tab whose page is not built yet shows an empty body:
- * "specialists".
- */
+const SpecialistsPage = lazy(async () => ({
+  default: (await import('../specialists/specialists_page.tsx')).SpecialistsPage,
+}));
+
+/** The page of each home tab, by key. */
 const tabPages: Readonly<Record<string, ComponentType | undefined>> = {
   forum: QuestionsPage,
   services: FeedContentShortsPage,
+  specialists: SpecialistsPage,
   profile: ProfileTabPage,
 };
 

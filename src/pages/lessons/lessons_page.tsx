@@ -50,12 +50,14 @@ import { getSkeleton, LessonCard } from '../components/cards/lesson/lesson_card'
 import { LoadingView } from '../components/loading_view';
 import { BottomNavigationBarWidget } from '../components/widgets/bottom_navigation_bar_widget';
 import { FailureWidget } from '../components/widgets/failure_widget';
+import { useFloatingHeader } from '../components/widgets/floating_header';
 import { RefreshIndicator, usePullToRefresh } from '../components/widgets/pull_to_refresh';
 import { SelectChildWidget } from '../components/widgets/select_child_widget';
 import { LessonsCategoriesWidget } from './components/lessons_categories_widget';
 import { LessonsNotFoundWidget } from './components/lessons_not_found_widget';
+import { readFlag } from './lesson_kind';
 import styles from './lessons_page.module.css';
-import { flagArgument, loadLessons } from './lessons_page_loads';
+import { loadLessons } from './lessons_page_loads';
 
 const refreshLimitMs = 10_000;
 const loadingItem = '\u0000loading';
@@ -124,7 +126,10 @@ function LessonsContent() {
   const logger = useLogger();
   const state = useBlocState(bloc);
   const args = useRouteArguments<unknown>();
-  const allowPop = flagArgument(args, 'allow_pop');
+  const allowPop =
+    (typeof args === 'object' && args !== null
+      ? readFlag((args as Record<string, unknown>).allow_pop)
+      : undefined) ?? false;
   const child = session.account?.user.children.find((c) => c.selected);
   // The tab whose page was last asked for, so a failure is shown only on its own tab.
   const askedFor = useRef<Category | null>(null);
@@ -351,34 +356,14 @@ function LessonsList({
   listRef,
   onHeaderHeight,
 }: LessonsListProps) {
-  const headerBox = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLElement | null>(null);
-  const [headerHeight, setHeaderHeight] = useState(0);
-  const shift = useRef({ last: 0, hidden: 0 });
+  const { headerBox, headerHeight, follow } = useFloatingHeader();
   const pull = usePullToRefresh(scroller, onRefresh);
   const reportHeight = useRef(onHeaderHeight);
   reportHeight.current = onHeaderHeight;
+  useEffect(() => reportHeight.current(headerHeight), [headerHeight]);
 
-  useEffect(() => {
-    const box = headerBox.current;
-    if (!box) return;
-    const measure = () => {
-      setHeaderHeight(box.offsetHeight);
-      reportHeight.current(box.offsetHeight);
-    };
-    measure();
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
-    observer?.observe(box);
-    return () => observer?.disconnect();
-  }, []);
-
-  const onScroll = (el: HTMLElement) => {
-    const top = Math.max(0, el.scrollTop);
-    const s = shift.current;
-    s.hidden = Math.min(headerHeight, Math.max(0, s.hidden + top - s.last));
-    s.last = top;
-    if (headerBox.current) headerBox.current.style.transform = `translateY(${-s.hidden}px)`;
-  };
+  const onScroll = (el: HTMLElement) => follow(el);
   const scrolled = useRef(onScroll);
   scrolled.current = onScroll;
 

@@ -27,10 +27,3 @@ export function loadLessons(bloc: LessonsBloc, band: AgeCategory, child: Child |
   }
   bloc.add(new LessonsAllRequested(child.id));
 }
-
-/** "allow_pop" as a flag; a link's query gives it as the text "true". */
-export function flagArgument(args: unknown, key: string): boolean {
-  if (typeof args !== 'object' || args === null) return false;
-  const value = (args as Record<string, unknown>)[key];
-  return value === true || value === 'true';
-}

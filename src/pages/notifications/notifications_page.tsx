@@ -31,16 +31,18 @@ export type NotificationSlot =
   | { kind: 'loader' };
 
 /**
- * The list's slots: the requests card (or the empty card), every notification with the title of
- * its section before the first of each, and a loader that asks for the next page.
+ * The list's slots: the requests card while there are requests (or the empty card), every
+ * notification with the title of its section before the first of each, and a loader that asks
+ * for the next page. The list draws no slot of zero height.
  */
 export function notificationSlots(
   notifications: readonly Notification[],
   status: StateStatus,
+  anyRequests: boolean,
 ): NotificationSlot[] {
   const allLoaded = status instanceof AllLoadedStatus;
   if (allLoaded && notifications.length === 0) return [{ kind: 'empty' }];
-  const slots: NotificationSlot[] = [{ kind: 'requests' }];
+  const slots: NotificationSlot[] = anyRequests ? [{ kind: 'requests' }] : [];
   notifications.forEach((notification, i) => {
     const previous = notifications[i - 1];
     let title: 'Новые' | 'Предыдущие' | undefined;
@@ -96,7 +98,8 @@ function NotificationsContent() {
     refreshing.start();
   });
   const status = state.notificationsStatus;
-  const slots = notificationSlots(session.notifications, status);
+  const anyRequests = (session.account?.user.requests.length ?? 0) > 0;
+  const slots = notificationSlots(session.notifications, status, anyRequests);
   const anyUnread = session.notifications[0] !== undefined && !session.notifications[0].isRead;
 
   return (

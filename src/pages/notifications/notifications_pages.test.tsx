@@ -18,7 +18,7 @@ const note = (id: number, isRead: boolean) =>
 describe('notificationSlots', () => {
   it('puts "Новые" over the first unread card and "Предыдущие" over the first read one', () => {
     const list = [note(1, false), note(2, false), note(3, false), note(4, true), note(5, true)];
-    const slots = notificationSlots(list, new SuccessStatus());
+    const slots = notificationSlots(list, new SuccessStatus(), true);
     expect(slots.map((s) => (s.kind === 'card' ? (s.title ?? '·') : s.kind))).toEqual([
       'requests',
       'Новые',
@@ -28,14 +28,17 @@ describe('notificationSlots', () => {
       '·',
       'loader',
     ]);
-    expect(notificationSlots([note(4, true)], new AllLoadedStatus()).map((s) => s.kind)).toEqual([
-      'requests',
-      'card',
-    ]);
+    expect(
+      notificationSlots([note(4, true)], new AllLoadedStatus(), true).map((s) => s.kind),
+    ).toEqual(['requests', 'card']);
+    // Without requests the card would be an empty row.
+    expect(
+      notificationSlots([note(4, true)], new AllLoadedStatus(), false).map((s) => s.kind),
+    ).toEqual(['card']);
   });
 
   it('shows only the empty card for an empty first page', () => {
-    expect(notificationSlots([], new AllLoadedStatus())).toEqual([{ kind: 'empty' }]);
+    expect(notificationSlots([], new AllLoadedStatus(), true)).toEqual([{ kind: 'empty' }]);
   });
 
   it('picks the badge by type and colour', () => {

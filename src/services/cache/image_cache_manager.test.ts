@@ -135,6 +135,28 @@ describe('ImageCacheManager', () => {
     expect(s.warnings[0]).toContain('pool is taken');
     expect(s.net.calls).toHaveLength(0);
   });
+
+  it('with an idle hook leaves files to the network until the disk cache has opened in idle time', async () => {
+    const s = await setup([png('bytes')]);
+    const idle: (() => void)[] = [];
+    let opens = 0;
+    const manager = new ImageCacheManager({
+      openIndex: async () => {
+        opens += 1;
+        return asAsync(s.index);
+      },
+      openStore: async () => s.store,
+      fetch: s.net.fetch,
+      whenIdle: (run) => idle.push(run),
+    });
+    expect(await manager.getFile(url)).toBeUndefined();
+    expect(await manager.getFile(url)).toBeUndefined();
+    expect([idle.length, opens, s.net.calls.length]).toEqual([1, 0, 0]);
+    idle[0]();
+    expect(await manager.isAvailable()).toBe(true);
+    expect(await (await manager.getFile(url))?.text()).toBe('bytes');
+    expect(opens).toBe(1);
+  });
 });
 
 describe('freshForMs', () => {

@@ -25,6 +25,17 @@ export interface ImageCacheManagerOptions {
   /** How long a file counts as fresh when the server says nothing. */
   defaultMaxAgeMs?: number;
   newKey?: () => string;
+  /**
+   * Runs `open` when the page is idle. Given, nothing waits for the disk: until the index is
+   * open, files come from the network and the disk cache opens in idle time.
+   */
+  whenIdle?: (open: () => void) => void;
+}
+
+/** The browser's idle time, or a second from now where it has none. */
+export function browserIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5000 });
+  else setTimeout(run, 1000);
 }
 
 const day = 24 * 60 * 60 * 1000;
@@ -59,8 +70,8 @@ export class ImageCacheManager {
    * A cache on this browser's Cache Storage and SQLite. Only one may own the disk at a time: the
    * dependency root keeps the app's one, every image view reads through it.
    */
-  static inBrowser(): ImageCacheManager {
-    return new ImageCacheManager(browserBackend());
+  static inBrowser(options: Pick<ImageCacheManagerOptions, 'whenIdle'> = {}): ImageCacheManager {
+    return new ImageCacheManager({ ...browserBackend(), ...options });
   }
 
   private logger: Pick<AppLogger, 'warning' | 'error'>;
@@ -73,6 +84,8 @@ export class ImageCacheManager {
   private readonly inFlight = new Map<string, Promise<Blob | undefined>>();
   private readonly memory = new Map<string, Blob>();
   private evicting: Promise<void> = Promise.resolve();
+  private opened = false;
+  private openAsked = false;
 
   constructor(private readonly options: ImageCacheManagerOptions) {
     this.logger = options.logger ?? new AppLogger();
@@ -105,6 +118,14 @@ export class ImageCacheManager {
     }
     const running = this.inFlight.get(url);
     if (running) return running;
+    if (this.options.whenIdle && !this.opened) {
+      // The first screen's pictures do not wait for the SQLite engine to start.
+      if (!this.openAsked) {
+        this.openAsked = true;
+        this.options.whenIdle(() => void this.open());
+      }
+      return Promise.resolve(undefined);
+    }
     const load = this.load(url).finally(() => this.inFlight.delete(url));
     this.inFlight.set(url, load);
     return load;
@@ -124,10 +145,12 @@ export class ImageCacheManager {
           this.options.openStore(),
         ]);
         const backend = { index, store };
+        this.opened = true;
         this.scheduleEviction(backend);
         return backend;
       } catch (error) {
         // Said once: every later read goes straight to the network.
+        this.opened = true;
         this.logger.warning(
           `Disk cache of images and files unavailable, loading from the network: ${describe(error)}`,
         );

@@ -23,6 +23,7 @@ export interface SkillCardStyle {
   readonly background: string;
 }
 
+export const WhiteSkillCard: SkillCardStyle = { shadow: '#d1dce255', background: '#ffffff' };
 export const PeachSkillCard: SkillCardStyle = { shadow: '#eacbda', background: '#fffbfb' };
 
 export interface SkillCardProps {

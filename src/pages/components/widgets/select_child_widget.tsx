@@ -68,8 +68,8 @@ function ChildRow({
   );
 }
 
-/** Asks to confirm a deletion over the options dialog; true deletes. */
-async function confirmDelete(navigator: Navigator): Promise<boolean> {
+/** Asks to confirm a deletion; true deletes. Over another dialog its barrier is transparent. */
+export async function confirmDelete(navigator: Navigator, barrierColor?: string): Promise<boolean> {
   const answer = await showDialog<boolean>(
     (close) => (
       <div className={styles.confirm} data-confirm-delete="">
@@ -96,8 +96,7 @@ async function confirmDelete(navigator: Navigator): Promise<boolean> {
         </div>
       </div>
     ),
-    // The first dialog's dimming stays under this one.
-    { navigator, barrierColor: 'transparent', label: 'Удалить ребёнка?' },
+    { navigator, barrierColor, label: 'Удалить ребёнка?' },
   );
   return answer === true;
 }
@@ -123,7 +122,8 @@ function childDialog(navigator: Navigator, cubit: ChildrenCubit, child: Child) {
           type="button"
           className={styles.option}
           onClick={async () => {
-            const confirmed = await confirmDelete(navigator);
+            // The first dialog's dimming stays under this one.
+            const confirmed = await confirmDelete(navigator, 'transparent');
             if (confirmed) void cubit.deleteChild(child.id);
             close(confirmed);
           }}

@@ -10,6 +10,7 @@ import type { Child } from '../../../models/children/child';
 import { FailureStatus, LoadingStatus, SuccessStatus } from '../../../models/state_status';
 import { NotSuitableAgeCard } from '../../components/cards/not_suitable_age_card.tsx';
 import { FailureWidget } from '../../components/widgets/failure_widget.tsx';
+import { RefreshIndicator, usePullToRefresh } from '../../components/widgets/pull_to_refresh.tsx';
 import {
   PersonalizedRecommendationsWidget,
   RecommendationsSkeleton,
@@ -29,9 +30,6 @@ export function getKid(kids: readonly Child[]): Child | undefined {
   return kids.find((c) => c.selected) ?? kids[0];
 }
 
-/** How far the pull has to go before letting go refreshes. */
-const pullToRefresh = 70;
-
 /** The child pager, the advice and the skill plan; pull to refresh for real data. */
 export function TrackersContent({ content }: { content: TrackersContentInput }) {
   const session = useTrackersSession();
@@ -40,9 +38,7 @@ export function TrackersContent({ content }: { content: TrackersContentInput }) 
   const children = useDependency(ChildrenCubit);
   const list = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(390);
-  const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const start = useRef<number | undefined>(undefined);
   const real = content !== 'loading' && !content.isMockedTrackers.mocked;
   const mocked =
     content !== 'loading' && content.isMockedTrackers.mocked ? content.isMockedTrackers : undefined;
@@ -82,39 +78,21 @@ export function TrackersContent({ content }: { content: TrackersContentInput }) 
     if (kid) loadMissingSkills(skills, session, kid);
   };
 
-  const onTouchStart = (e: React.TouchEvent) => {
-    if (!real || refreshing || (list.current?.scrollTop ?? 0) > 0) return;
-    start.current = e.touches[0]?.clientY;
-  };
-  const onTouchMove = (e: React.TouchEvent) => {
-    if (start.current === undefined) return;
-    setPull(Math.max(0, Math.min(120, (e.touches[0]?.clientY ?? 0) - start.current)));
-  };
-  const onTouchEnd = () => {
-    if (start.current === undefined) return;
-    start.current = undefined;
-    if (pull >= pullToRefresh) {
-      setRefreshing(true);
-      void refresh().finally(() => setRefreshing(false));
-    }
-    setPull(0);
-  };
+  const pulled = usePullToRefresh(list, () => {
+    if (!real || refreshing) return;
+    setRefreshing(true);
+    void refresh().finally(() => setRefreshing(false));
+  });
+  const pull = real ? pulled : 0;
 
   const kids = content === 'loading' ? 'loading' : content.kids;
   return (
     <div
       ref={list}
       className={real ? styles.list : `${styles.list} ${styles.still}`}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
       data-trackers-content
     >
-      {refreshing || pull > 0 ? (
-        <div className={styles.refresh} style={{ height: refreshing ? 48 : pull / 2 }}>
-          <span className={styles.spinner} data-refreshing={refreshing} />
-        </div>
-      ) : null}
+      {real ? <RefreshIndicator pull={pull} top={0} spinning={refreshing} /> : null}
       <TrackersMockedContent onTap={mocked?.onChildChoiceTap}>
         <SelectChildPagedWidget kids={kids} maxWidth={width} />
       </TrackersMockedContent>

@@ -26,7 +26,7 @@ import { LongTextWidget } from '../../../components/widgets/long_text_widget.tsx
 import { useActionContext } from '../popups/action_context.tsx';
 import { CommentActionsPopup } from '../popups/comment_actions_popup.tsx';
 import { ConfirmButtons } from '../popups/confirm_buttons.tsx';
-import { useSignedInAction, useTextLinks } from '../widgets/feed_hooks.ts';
+import { tapTarget, useSignedInAction, useTextLinks } from '../widgets/feed_hooks.ts';
 import styles from './comment_card.module.css';
 
 /** What a card can be asked to do from the outside: its highlight and where it is drawn. */
@@ -308,18 +308,6 @@ export function CommentCard(props: CommentCardProps) {
       {sending ? <div className={styles.veil} data-sending="" /> : null}
     </div>
   );
-}
-
-/** A whole card that opens something on a tap or Enter, for a failed item's retry dialog. */
-function tapTarget(run: () => void) {
-  return {
-    role: 'button' as const,
-    tabIndex: 0,
-    onClick: run,
-    onKeyDown: (e: { key: string }) => {
-      if (e.key === 'Enter') run();
-    },
-  };
 }
 
 function callbacksOf(props: CommentCallbacks): CommentCallbacks {

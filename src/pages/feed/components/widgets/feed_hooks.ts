@@ -34,3 +34,25 @@ export function useSignedInAction(): (action: () => void) => void {
     else if (status instanceof AuthenticatedStatus) action();
   };
 }
+
+export function useIsAuthenticated(): boolean {
+  const account = useDependency(AccountCubit);
+  return useBlocState(account, (s) => s.authenticationStatus instanceof AuthenticatedStatus);
+}
+
+/** A whole card that opens something on a tap or Enter (a failed item's retry dialog). */
+export function tapTarget(run: () => void) {
+  return {
+    role: 'button' as const,
+    tabIndex: 0,
+    onClick: run,
+    onKeyDown: (e: { key: string }) => {
+      if (e.key === 'Enter') run();
+    },
+  };
+}
+
+/** Keeps a control's own tap inside it, so the card around it does not open too. */
+export const keepTap = {
+  onClick: (e: { stopPropagation(): void }) => e.stopPropagation(),
+};

@@ -1,0 +1,48 @@
+import { expect, seedPreferences, shoot, test } from './fixtures.ts';
+
+test('delete a child from the children page and undo it', async ({ page, api }) => {
+  await seedPreferences(page, { UserToken: 'token-dmitry' });
+  await page.goto('/childrenPage');
+  const vanya = page.locator('[data-child-card="c5"]');
+  await expect(vanya).toBeVisible();
+  await shoot(page, 'children-page');
+  await vanya.dispatchEvent('contextmenu');
+  await page.getByText('Удалить', { exact: true }).click();
+  await page
+    .getByRole('dialog', { name: 'Удалить ребёнка?' })
+    .getByRole('button', { name: 'Удалить' })
+    .click();
+  await expect(page.getByText('Ребёнок удалён')).toBeVisible();
+  await expect(vanya).toHaveCount(0);
+  await shoot(page, 'child-deleted');
+  await page.getByRole('button', { name: 'Отменить' }).click();
+  await expect(vanya).toBeVisible();
+  expect(api.calls('children.delete/').map((c) => c.body.id)).toEqual(['c5']);
+  expect(api.calls('children.cancelDelete/').map((c) => c.body.id)).toEqual(['c5']);
+});
+
+test('mark a skill mastered and see the category progress change', async ({ page, api }) => {
+  await seedPreferences(page, { UserToken: 'token-dmitry' });
+  await page.goto('/trackersPage');
+  const speech = page.locator('[data-tracker] button', { hasText: 'Речь' });
+  await expect(speech).toContainText('2 из 3');
+  await speech.click();
+
+  await expect(page.getByText('Речь освоена средне')).toBeVisible();
+  await page.getByText('Понимает сложные инструкции').click();
+  const toggle = page.getByRole('switch', { name: 'Навык освоен?' });
+  await expect(page.getByText('Нужно освоить навык')).toBeVisible();
+  await toggle.click();
+  await expect(page.getByText('Навык освоен', { exact: true })).toBeVisible();
+  await shoot(page, 'skill-page');
+  await expect
+    .poll(() => api.calls('skills.saveAnswers/').map((c) => c.body.answers))
+    .toEqual([[{ id: 233, answer: true }]]);
+  await page.getByRole('button', { name: 'Закрыть' }).click();
+
+  await expect(page.getByText('Речь освоена хорошо')).toBeVisible();
+  await expect(page.locator('[data-group="Нужно освоить"]')).toHaveCount(0);
+  await shoot(page, 'category-skills');
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await expect(speech).toContainText('3 из 3');
+});

@@ -1,0 +1,47 @@
+import { expect, seedPreferences, shoot, test } from './fixtures.ts';
+
+test('a post link opens the post with its comments; a comment written there stays after the answer', async ({
+  page,
+  api,
+}) => {
+  await seedPreferences(page, { UserToken: 'token-anna' });
+  await page.goto('/postPage?id=p1');
+  const postPage = page.locator('[data-post-page="p1"]');
+  await expect(postPage).toBeVisible();
+  await expect(
+    postPage.getByText('Сегодня впервые сходили с дочкой в бассейн').first(),
+  ).toBeVisible();
+  await expect(page.locator('[data-category="c1"]')).toContainText('Здоровье');
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, 1200);
+  await expect(page.locator('[data-comment-card="k4"]')).toBeVisible();
+  await page.mouse.wheel(0, 1200);
+  await expect(page.locator('[data-comment-card="k1"]')).toBeVisible();
+  await expect.poll(() => api.calls('feed.viewPost/').length).toBe(1);
+
+  // The replies of k1 (k2 and its answer k3) open under it.
+  await page.getByRole('button', { name: '2 ответа' }).click();
+  await expect(page.locator('[data-comment-card="k3"]')).toBeVisible();
+  await shoot(page, 'post-page');
+
+  await page
+    .getByRole('textbox', { name: 'Ваше сообщение...' })
+    .fill('Поздравляю с первым бассейном!');
+  await page.getByRole('button', { name: 'Отправить' }).click();
+  await expect.poll(() => api.calls('feed.sendComment/').length).toBe(1);
+  const written = page.locator('[data-comment-card]', {
+    hasText: 'Поздравляю с первым бассейном!',
+  });
+  // The newest comment heads the discussion.
+  await page.mouse.wheel(0, -3000);
+  await page.mouse.wheel(0, 900);
+  await expect(written).toBeVisible();
+  await expect(written).toHaveAttribute('data-status', 'success');
+  await expect(written).toHaveAttribute('data-comment-card', /^k\d+$/);
+  expect(api.calls('feed.sendComment/')[0].body).toMatchObject({
+    id: 'p1',
+    text: 'Поздравляю с первым бассейном!',
+    answered: null,
+  });
+  await shoot(page, 'post-page-commented');
+});

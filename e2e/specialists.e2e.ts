@@ -1,0 +1,68 @@
+import { expect, seedPreferences, shoot, test } from './fixtures.ts';
+
+const FEVER = '68a01f00c9e0b1d2e3f4a5b6';
+
+test('the tab lists specialists, a filter narrows them and a card opens a page', async ({
+  page,
+  api,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Специалисты' }).click();
+  const cards = page.locator('[data-specialist-card]');
+  await expect(cards.first()).toBeVisible();
+  const before = await cards.count();
+  expect(before).toBeGreaterThan(2);
+  await shoot(page, 'tab');
+
+  await page.getByRole('button', { name: 'Фильтры' }).click();
+  await page.getByRole('checkbox', { name: 'Логопед' }).check();
+  await shoot(page, 'filter');
+  await page.getByRole('button', { name: 'Применить' }).click();
+  await expect.poll(() => api.calls('specialists/get').at(-1)?.body.specializations).toEqual([2]);
+  await expect(page.locator('[data-filter-dot]')).toBeVisible();
+  await expect(cards.first()).toContainText('Логопед');
+  await expect.poll(() => cards.count()).toBeLessThan(before);
+
+  await page.locator('[data-specialist-card="s2"]').click();
+  const specialist = page.locator('[data-specialist-page="s2"]');
+  await expect(
+    specialist.getByRole('heading', { name: 'Марина Сергеевна Кузнецова' }),
+  ).toBeVisible();
+  await shoot(page, 'about');
+  await specialist.getByRole('button', { name: 'Отзывы' }).click();
+  await expect(specialist.getByRole('button', { name: 'Читать полностью' })).toBeVisible();
+  await expect(specialist.getByRole('button', { name: 'Оставить отзыв' })).toBeVisible();
+  await shoot(page, 'reviews');
+  await specialist.getByRole('button', { name: 'Документы' }).click();
+  await expect(specialist.getByRole('button', { name: 'Документ 3' })).toBeVisible();
+});
+
+test('an answer card avatar opens the specialist; a signed-in user rates', async ({
+  page,
+  api,
+}) => {
+  await seedPreferences(page, { UserToken: 'token-anna' });
+  await page.goto('/');
+  await page.locator(`[data-question-card="${FEVER}"]`).click();
+  const answer = page.locator('[data-answer-card="a0001"]');
+  await answer
+    .getByRole('button', { name: /Ольга Викторовна Белова/ })
+    .first()
+    .click();
+  const specialist = page.locator('[data-specialist-page="s1"]');
+  await expect(specialist.getByRole('heading', { name: 'Ольга Викторовна Белова' })).toBeVisible();
+
+  await specialist.getByRole('button', { name: 'Отзывы' }).click();
+  await specialist.getByRole('button', { name: 'Оставить отзыв' }).click();
+  await page.getByRole('button', { name: '4 из 5' }).click();
+  await shoot(page, 'rate');
+  await page.getByRole('button', { name: 'Отправить отзыв' }).click();
+  await expect(page.getByText('Отзыв отправлен')).toBeVisible();
+  expect(api.calls('specialists/setRating').at(-1)?.body).toEqual({
+    id: 's1',
+    rating: 4,
+    token: 'token-anna',
+  });
+  await page.getByRole('button', { name: 'К профилю специалиста' }).click();
+  await expect(specialist.locator('[data-rating]').first()).toContainText('Оценка');
+});

@@ -1,0 +1,228 @@
+import type { Page } from '@playwright/test';
+import { type DemoApiHandle, expect, seedPreferences, settled, test } from './fixtures.ts';
+
+/**
+ * Walks the app as a user would and fails on what a user would call broken: an uncaught error,
+ * a console error, a blank screen, something wider than the phone, or a call the back end
+ * does not serve.
+ */
+class Walk {
+  readonly problems: string[] = [];
+
+  constructor(
+    private readonly page: Page,
+    private readonly api: DemoApiHandle,
+  ) {
+    page.on('pageerror', (error) => this.problems.push(`uncaught: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      // A failed load is named with its address by the response listener below.
+      if (message.text().startsWith('Failed to load resource')) return;
+      this.problems.push(`console: ${message.text()}`);
+    });
+    page.on('response', (response) => {
+      if (response.status() >= 400) {
+        this.problems.push(`HTTP ${response.status()}: ${new URL(response.url()).pathname}`);
+      }
+    });
+  }
+
+  /** Checks the screen as it stands after `step`. */
+  async check(step: string): Promise<void> {
+    const page = this.page;
+    await page.evaluate(() => document.fonts.ready);
+    // A screen's entry is over (and the address bar kept in step) before the next step leaves.
+    await settled(page);
+    const measure = () =>
+      page.evaluate(() => {
+        const width = window.innerWidth;
+        const visible = (el: Element) => {
+          const box = el.getBoundingClientRect();
+          if (box.width === 0 || box.height === 0) return false;
+          if (box.bottom <= 0 || box.top >= window.innerHeight) return false;
+          const style = getComputedStyle(el);
+          return style.visibility !== 'hidden' && Number(style.opacity) > 0;
+        };
+        let drawn = 0;
+        for (const el of document.body.querySelectorAll('*')) {
+          if (el.closest('[inert], [aria-hidden="true"]')) continue;
+          const own = [...el.childNodes].some(
+            (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+          );
+          const picture = /^(IMG|SVG|VIDEO|CANVAS|PICTURE)$/i.test(el.tagName);
+          if ((own || picture) && visible(el)) drawn += 1;
+        }
+        return { scrollWidth: document.documentElement.scrollWidth, width, drawn };
+      });
+    // Screens slide and fade in: give the content a moment before calling it blank.
+    let layout = await measure();
+    const until = Date.now() + 5000;
+    while (layout.drawn === 0 && Date.now() < until) {
+      await page.waitForTimeout(100);
+      layout = await measure();
+    }
+    if (layout.scrollWidth > layout.width) {
+      this.problems.push(`${step}: the page is ${layout.scrollWidth} px wide`);
+    }
+    if (layout.drawn === 0) this.problems.push(`${step}: blank screen`);
+    const unknown = this.api.raw.control.unknownCalls.splice(0);
+    for (const call of unknown) this.problems.push(`${step}: the back end does not serve ${call}`);
+  }
+
+  expectClean(): void {
+    expect(this.problems, this.problems.join('\n')).toEqual([]);
+  }
+}
+
+const tabBar = (page: Page) => page.getByRole('navigation');
+const tab = (page: Page, name: string) => tabBar(page).getByRole('button', { name, exact: true });
+// "Специалисты" joins when its screen lands.
+const tabs = ['Вопросы', 'Главная', 'Профиль'];
+
+async function start(page: Page, token?: string): Promise<void> {
+  if (token) await seedPreferences(page, { UserToken: token });
+  await page.goto('/');
+  await expect(tabBar(page)).toBeVisible();
+}
+
+/** Opens the screen, checks it, and comes back with the header's back arrow or browser back. */
+async function visitAndReturn(page: Page, walk: Walk, step: string, open: () => Promise<void>) {
+  const before = page.url();
+  await open();
+  await expect(page).not.toHaveURL(before);
+  await walk.check(step);
+  await page.goBack();
+  await expect(page).toHaveURL(before);
+}
+
+/**
+ * Every link form of the web front end the app parses: the path after the host opens the screen
+ * of "/home" followed by it. `out` and `in` name where a link lands signed out and signed in
+ * when that is not its own screen ("/home" where nothing opens).
+ */
+interface LinkStep {
+  readonly link: string;
+  readonly out?: string;
+  readonly in?: string;
+}
+
+const QUESTION = '68a01f00c9e0b1d2e3f4a5b6';
+const signInFirst = '/home/authPage';
+const links: readonly LinkStep[] = [
+  { link: '/forumPage' },
+  { link: `/forum?id=${QUESTION}` },
+  { link: '/forumCreate', out: '/home' },
+  { link: '/onboarding' },
+  { link: '/profileFillPage' },
+  { link: '/onboardingResultPage' },
+  { link: '/devicesPage' },
+  { link: '/authPage' },
+  // Without the number or address to confirm, the code page does not open.
+  { link: '/checkCode', out: '/home', in: '/home' },
+  { link: '/profileRegistrationPage' },
+  { link: '/settingsPage' },
+  { link: '/changeUserDataPage' },
+  { link: '/profileEditPage' },
+  { link: '/profileSharePage', out: '/home' },
+  { link: '/addChangeChildPage' },
+  { link: '/surveyPage' },
+  { link: '/skipSurveyPage' },
+  { link: '/feedContentArticlePage?id=a3' },
+  { link: '/trackersPage' },
+  { link: '/exercisePage?id=e1' },
+  { link: '/chatPage?chat_id=c1', out: signInFirst },
+  { link: '/chatInfoPage?chat_id=g1', out: '/home' },
+  { link: '/chatSettingsPage?id=g1', out: '/home' },
+  { link: '/createGroupChatPage' },
+  { link: '/createChatPage' },
+  { link: '/notificationsPage', out: signInFirst },
+  { link: '/subscriptionsRequestsPage', out: signInFirst },
+  { link: '/helpPage' },
+  { link: '/helpResultPage' },
+  { link: '/lessonsPage', out: signInFirst },
+  { link: '/lessonPage?id_lesson=l1' },
+  { link: '/labelsPage' },
+  { link: '/lessonTextVersionPage?id_lesson=l1' },
+  { link: '/errorNetworkPage' },
+  // Routes without a screen: reported, nothing opens.
+  { link: '/consultationsPage', out: '/home', in: '/home' },
+  { link: '/myConsultationsPage', out: '/home', in: '/home' },
+  { link: '/consultations', out: '/home', in: '/home' },
+  { link: '/paymentOptionsPage', out: '/home', in: '/home' },
+  // The shell's own openers and the links that open nothing more.
+  { link: '/shortsPage?id=v1', out: '/', in: '/' },
+  { link: '/nspk', out: '/home', in: '/home' },
+];
+
+const popupTypes = [
+  'loyalty_been_launched',
+  'complete_tasks_gain_bonuses',
+  'search_been_launched',
+  'message_expert_on_duty',
+  'contact_support',
+  'check_out_answers',
+  'ask_expert',
+  'reveal_specialists_contacts',
+  'exchange_bonuses_on_promos',
+  'more_parenting_advice',
+  'consultations_specialists',
+  'pediatrician_consultations_discount',
+  'consultations_discount',
+  'consultations_gift',
+];
+
+for (const signedIn of [false, true]) {
+  const who = signedIn ? 'signed in' : 'signed out';
+
+  // Two halves, so that the workers share the walk.
+  for (const [half, steps] of [links.slice(0, 20), links.slice(20)].entries()) {
+    test(`every link lands on its screen, part ${half + 1}, ${who}`, async ({ page, api }) => {
+      test.setTimeout(120_000);
+      const walk = new Walk(page, api);
+      if (signedIn) await seedPreferences(page, { UserToken: 'token-anna' });
+      for (const step of steps) {
+        await page.goto(step.link);
+        const own = `/home${new URL(step.link, 'http://app').pathname}`;
+        const landing = (signedIn ? step.in : step.out) ?? own;
+        await expect(page).toHaveURL((url) => url.pathname === landing);
+        await walk.check(`link ${step.link}`);
+      }
+      walk.expectClean();
+    });
+  }
+
+  test(`every tab and the screens behind the profile tab, ${who}`, async ({ page, api }) => {
+    const walk = new Walk(page, api);
+    await start(page, signedIn ? 'token-anna' : undefined);
+    for (const name of tabs) {
+      await tab(page, name).click();
+      await expect(tab(page, name)).toHaveAttribute('aria-current', 'page');
+      await walk.check(`tab ${name}`);
+    }
+    await tab(page, 'Профиль').click();
+    if (signedIn) {
+      for (const row of ['Редактировать профиль', 'Обратная связь', 'Подключенные устройства']) {
+        await visitAndReturn(page, walk, `profile row ${row}`, () =>
+          page.getByText(row, { exact: true }).click(),
+        );
+      }
+    }
+    walk.expectClean();
+  });
+
+  test(`each of the fourteen pop-ups opens from its link and closes, ${who}`, async ({
+    page,
+    api,
+  }) => {
+    const walk = new Walk(page, api);
+    if (signedIn) await seedPreferences(page, { UserToken: 'token-anna' });
+    for (const type of popupTypes) {
+      await page.goto(`/show_popup?popup_type=${type}`);
+      await expect(tabBar(page)).toBeVisible();
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toBeVisible();
+      await walk.check(`pop-up ${type}`);
+    }
+    walk.expectClean();
+  });
+}

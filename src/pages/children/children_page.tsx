@@ -1,0 +1,190 @@
+import { ChildrenCubit } from '../../cubits/children/children_cubit';
+import { ExercisesCubit } from '../../cubits/exercises_cubit';
+import { SkillsCubit } from '../../cubits/skills/skills_cubit';
+import { useDependency } from '../../di/container';
+import { useBlocState } from '../../framework/bloc';
+import { afterFrame } from '../../framework/frame';
+import { type Navigator, useNavigator } from '../../framework/navigation';
+import type { Child } from '../../models/children/child';
+import {
+  FailureStatus,
+  InitialStatus,
+  LoadingStatus,
+  SuccessStatus,
+} from '../../models/state_status';
+import { Icon } from '../../resources/icons/index.ts';
+import { Routes } from '../../resources/routes.ts';
+import { Session } from '../../services/session';
+import { showSnackBarMessage } from '../../utils/app_helpers/app_helpers';
+import { openBottomMenu } from '../../utils/app_helpers/bottom_menu';
+import { useReporter } from '../../utils/easy_reporter';
+import { MenuButton } from '../components/buttons/menu_button.tsx';
+import { useLongPress } from '../components/buttons/use_long_press.ts';
+import { LoadingView } from '../components/loading_view.tsx';
+import { PageHeader } from '../components/page_header.tsx';
+import { RadioMark } from '../components/popups/radio_mark.tsx';
+import { useSafePush } from '../components/popups/safe_push.ts';
+import { FailureWidget } from '../components/widgets/failure_widget.tsx';
+import { ChildAvatar, confirmDelete } from '../components/widgets/select_child_widget.tsx';
+import styles from './children_page.module.css';
+
+/** The state holders whose data belongs to the selected child. */
+function useClearChildData() {
+  const skills = useDependency(SkillsCubit);
+  const exercises = useDependency(ExercisesCubit);
+  // The labels state holder joins here when it lands.
+  return () => {
+    skills.clear();
+    exercises.clear();
+  };
+}
+
+/** "/home/childrenPage": the signed-in parent's children; select, edit or delete one. */
+export function ChildrenPage() {
+  const children = useDependency(ChildrenCubit);
+  const session = useDependency(Session);
+  const reporter = useReporter();
+  const safePush = useSafePush();
+  useBlocState(children);
+  const parent = session.account?.user;
+  const status = parent?.childrenStatus;
+  const loading = !parent || status instanceof InitialStatus || status instanceof LoadingStatus;
+
+  return (
+    <div className={styles.page}>
+      <PageHeader title="Дети" />
+      {loading ? (
+        <div className={styles.centre}>
+          <LoadingView />
+        </div>
+      ) : status instanceof FailureStatus && parent.children.length === 0 ? (
+        <FailureWidget
+          error={status.error}
+          redirectOnNetworkError
+          onRetry={() => void children.getParentChildren(parent.id)}
+        />
+      ) : (
+        <div className={styles.list}>
+          {parent.children.map((child) => (
+            <ChildCard key={child.id} child={child} />
+          ))}
+          <button
+            type="button"
+            className={styles.add}
+            onClick={() => {
+              void reporter.reportEventWithMap('pressed_button', {
+                button: 'Кнопка "Добавить ребёнка" на странице "Дети"',
+              });
+              void safePush.push(Routes.addChangeChildPage.path);
+            }}
+          >
+            <Icon icon="plus" size={24} color="var(--color-primary)" />
+            Добавить ребёнка
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** One child: a tap selects it for activities; a long press offers select, edit and delete. */
+export function ChildCard({ child }: { child: Child }) {
+  const children = useDependency(ChildrenCubit);
+  const session = useDependency(Session);
+  const reporter = useReporter();
+  const navigator = useNavigator();
+  const clearChildData = useClearChildData();
+
+  const select = (nav: Navigator) => {
+    if (!child.selected) void children.selectChild(child.id).then(clearChildData);
+    nav.pop();
+  };
+
+  const remove = async () => {
+    if (!(await confirmDelete(navigator))) return;
+    await children.deleteChild(child.id);
+    clearChildData();
+    if (children.state.childChangingStatus instanceof SuccessStatus) {
+      afterFrame(() =>
+        showSnackBarMessage(
+          <span className={styles.snack}>
+            Ребёнок удалён
+            <button
+              type="button"
+              className={styles.undo}
+              onClick={() => {
+                const id = children.state.childChangingStatus.id;
+                if (typeof id === 'string') void children.cancelDeleteChild(id);
+              }}
+            >
+              Отменить
+            </button>
+          </span>,
+          { duration: 2000 },
+        ),
+      );
+    }
+    const kids = session.account?.user.children ?? [];
+    if (kids.length > 0 && !kids.some((c) => c.selected)) void children.selectChild(kids[0].id);
+  };
+
+  const menu = () => {
+    const height = 184 / window.innerHeight;
+    void openBottomMenu(
+      [
+        <MenuButton
+          key="select"
+          icon={<Icon icon={0xe854} size={32} color="var(--color-primary)" />}
+          label="Выбрать для занятий"
+          onTap={() => select(navigator)}
+        />,
+        <MenuButton
+          key="edit"
+          icon={<Icon icon="edit" size={32} color="var(--color-primary)" />}
+          label="Редактировать"
+          onTap={() =>
+            void navigator.pushReplacementNamed(Routes.addChangeChildPage.path, { child })
+          }
+        />,
+        <MenuButton
+          key="delete"
+          icon={<Icon icon="delete" size={32} color="var(--color-error)" />}
+          label="Удалить"
+          onTap={() => {
+            navigator.pop();
+            void remove();
+          }}
+        />,
+      ],
+      { initial: height, max: height, min: height },
+      navigator,
+    );
+  };
+
+  const press = useLongPress(menu);
+  const { takeFired, ...handlers } = press;
+  return (
+    <button
+      type="button"
+      className={styles.card}
+      data-child-card={child.id}
+      onClick={() => {
+        if (takeFired()) return;
+        void reporter.reportEventWithMap('pressed_block', {
+          block: 'Блок ребенка на странице "Дети"',
+        });
+        select(navigator);
+      }}
+      {...handlers}
+    >
+      <ChildAvatar child={child} />
+      <span className={styles.texts}>
+        <span className={styles.nameRow}>
+          <span className={styles.name}>{child.name}</span>
+          <RadioMark selected={child.selected} />
+        </span>
+        <span className={styles.age}>{child.getAge}</span>
+      </span>
+    </button>
+  );
+}

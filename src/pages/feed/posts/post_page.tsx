@@ -1,0 +1,472 @@
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { PostsBloc } from '../../../blocs/posts/posts_bloc';
+import {
+  BookmarkedPostsRequested,
+  CommentAdded,
+  CommentAddedSaved,
+  CommentDeleted,
+  CommentEdited,
+  CommentLikeAdded,
+  PostCommentsClear,
+  PostCommentsRequested,
+  PostLikeAdded,
+  PostRequested,
+  PostsCategoriesRequested,
+  PostViewed,
+} from '../../../blocs/posts/posts_screen_events';
+import { AccountCubit } from '../../../cubits/account/account_cubit';
+import { ParentsCubit } from '../../../cubits/parents/parents_cubit';
+import { useDependency } from '../../../di/container.ts';
+import { useBlocState } from '../../../framework/bloc/index.ts';
+import { afterFrame } from '../../../framework/frame/index.ts';
+import { useNavigator, useRouteArguments } from '../../../framework/navigation/index.ts';
+import type { Comment } from '../../../models/comment/comment';
+import { EntityStatus } from '../../../models/entity_status';
+import type { MediaContent } from '../../../models/media/media_content';
+import type { Post } from '../../../models/posts/post';
+import {
+  AllLoadedStatus,
+  AuthenticatedStatus,
+  FailureStatus,
+  InitialStatus,
+  SuccessStatus,
+} from '../../../models/state_status';
+import { type TextStyle, theme } from '../../../resources/theme.ts';
+import { PersistentStorage } from '../../../services/persistent_storage';
+import { Session } from '../../../services/session';
+import { DateFormatter } from '../../../utils/formatters';
+import { BulletComponent } from '../../components/bullet_component.tsx';
+import { IconButtonComponent } from '../../components/buttons/icon_button_component.tsx';
+import { CachedNetworkImage } from '../../components/images/cached_network_image.tsx';
+import { MediaGalleryWidget } from '../../components/images/media_gallery_widget.tsx';
+import {
+  useFocusNode,
+  useTextEditingController,
+} from '../../components/inputs/text_editing_controller.ts';
+import { LoadingView } from '../../components/loading_view.tsx';
+import { PageHeader } from '../../components/page_header.tsx';
+import { AvatarComponent } from '../../components/widgets/avatar_component.tsx';
+import { DefaultShimmer, SkeletonBox } from '../../components/widgets/default_shimmer.tsx';
+import { FailureWidget } from '../../components/widgets/failure_widget.tsx';
+import { LongTextWidget } from '../../components/widgets/long_text_widget.tsx';
+import { RefreshIndicator, usePullToRefresh } from '../../components/widgets/pull_to_refresh.tsx';
+import { CommentCard } from '../components/cards/comment_card.tsx';
+import { tapTarget, useSignedInAction, useTextLinks } from '../components/widgets/feed_hooks.ts';
+import { isBlocked, isFailedPost, showPostErrorDialog } from './components/cards/post_card.tsx';
+import { useOpenPostActions } from './components/popups/open_post_actions.ts';
+import { PostBottomWidget } from './post_bottom_widget.tsx';
+import styles from './post_page.module.css';
+
+interface PostPageArguments {
+  id?: unknown;
+  request_focus?: unknown;
+}
+
+/**
+ * Groups the flat list in place: every top-level comment gets all its descendants, at any
+ * depth, newest reply first; replies by blocked authors and orphans are left out.
+ */
+export function groupComments(comments: readonly Comment[], storage: PersistentStorage): void {
+  for (const c of comments) if (c.replyCommentId === undefined) c.comments = [];
+  for (const c of comments) {
+    if (isBlocked(storage, c.author)) continue;
+    let current = c;
+    const seen = new Set<Comment>();
+    let orphan = false;
+    while (current.replyCommentId !== undefined) {
+      const parent = comments.find((x) => x.id === current.replyCommentId);
+      if (!parent || seen.has(parent)) {
+        orphan = true;
+        break;
+      }
+      seen.add(current);
+      current = parent;
+    }
+    if (orphan || current === c) continue;
+    current.comments.unshift(c);
+  }
+}
+
+/** The screen of one post and its discussion, "/home/postPage" {"id", "request_focus"}. */
+export function PostPage() {
+  const args = useRouteArguments<PostPageArguments>();
+  const id = typeof args?.id === 'string' && args.id !== '' ? args.id : undefined;
+  const navigator = useNavigator();
+  useEffect(() => {
+    if (id !== undefined) return;
+    return afterFrame(() => void navigator.maybePop());
+  }, [id, navigator]);
+  if (id === undefined) {
+    return (
+      <div className={styles.center}>
+        <LoadingView />
+      </div>
+    );
+  }
+  return <PostPageBody id={id} requestFocus={args?.request_focus === true} />;
+}
+
+const nameStyle: TextStyle = { ...theme.textStyles.titleMedium, fontWeight: 500 };
+const textStyle: CSSProperties = { font: theme.fontVar('titleLarge') };
+
+function PostPageBody({ id, requestFocus }: { id: string; requestFocus: boolean }) {
+  const bloc = useDependency(PostsBloc);
+  const session = useDependency(Session);
+  const storage = useDependency(PersistentStorage);
+  const account = useDependency(AccountCubit);
+  const parents = useDependency(ParentsCubit);
+  const navigator = useNavigator();
+  const state = useBlocState(bloc);
+  const auth = useBlocState(account, (s) => s.authenticationStatus);
+  useBlocState(parents, (s) => s.blockStatus);
+
+  const controller = useTextEditingController();
+  const focus = useFocusNode();
+  const [expanded] = useState<string[]>(() => []);
+  const postRequested = useRef(false);
+  const [isEditing, setEditing] = useState(false);
+  const [target, setTarget] = useState<Comment | undefined>(undefined);
+  const [attachments, setAttachments] = useState<MediaContent[]>(() => []);
+  const scroller = useRef<HTMLElement | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const openActions = useOpenPostActions();
+
+  const post = session.posts.find((p) => p.id === id);
+  const failed = state.postStatus instanceof FailureStatus && state.postStatus.id === id;
+
+  useEffect(() => {
+    if (!post && !postRequested.current) {
+      postRequested.current = true;
+      bloc.add(new PostRequested(id, false));
+    }
+    if (!post || failed) return;
+    if (state.categoriesStatus instanceof InitialStatus) bloc.add(new PostsCategoriesRequested());
+    if (auth instanceof AuthenticatedStatus) {
+      if (state.bookmarksStatus instanceof InitialStatus) bloc.add(new BookmarkedPostsRequested());
+      const viewFailed =
+        state.postChangingStatus instanceof FailureStatus &&
+        state.postChangingStatus.id === post.id;
+      if (
+        post.status === EntityStatus.success &&
+        !session.viewedPostsIds.includes(post.id) &&
+        !viewFailed
+      ) {
+        bloc.add(new PostViewed(post.id));
+      }
+    }
+    if (post.commentsStatus instanceof InitialStatus) bloc.add(new PostCommentsRequested(post.id));
+  });
+
+  // Each build of a page opened to comment puts the focus back into the input.
+  useEffect(() => {
+    if (!requestFocus) return;
+    return afterFrame(() => focus.requestFocus());
+  });
+
+  // The refresh turns until the comments' next outcome.
+  useEffect(() => {
+    if (!refreshing) return;
+    const s = state.commentsStatus;
+    if (
+      s.id === id &&
+      (s instanceof SuccessStatus || s instanceof AllLoadedStatus || s instanceof FailureStatus)
+    ) {
+      setRefreshing(false);
+    }
+  }, [refreshing, state.commentsStatus, id]);
+
+  const pull = usePullToRefresh(scroller, () => {
+    if (!post) return;
+    setRefreshing(true);
+    bloc.add(new PostCommentsClear(post.id));
+  });
+
+  if (failed) {
+    const error = (state.postStatus as FailureStatus).error;
+    const notFound = error.error === 'Публикация не найдена';
+    return (
+      <div className={styles.center}>
+        <FailureWidget
+          error={error}
+          redirectOnNetworkError
+          retryText={notFound ? 'Назад' : undefined}
+          onRetry={() => {
+            if (notFound) afterFrame(() => void navigator.maybePop());
+            else bloc.add(new PostRequested(id, true));
+          }}
+        />
+      </div>
+    );
+  }
+  if (!post) {
+    return (
+      <div className={styles.center}>
+        <LoadingView />
+      </div>
+    );
+  }
+
+  groupComments(post.comments, storage);
+  const roots = post.comments.filter(
+    (c) => c.replyCommentId === undefined && !isBlocked(storage, c.author),
+  );
+
+  const reply = (c: Comment) => {
+    setTarget(c);
+    focus.requestFocus();
+  };
+  const edit = (c: Comment) => {
+    controller.text = c.text;
+    setEditing(true);
+    setTarget(c);
+    setAttachments([...c.media]);
+    focus.requestFocus();
+  };
+  const cancel = () => {
+    focus.unfocus();
+    setTarget(undefined);
+    if (isEditing) {
+      setEditing(false);
+      controller.text = '';
+      setAttachments([]);
+    }
+  };
+  // Leaves an edit too: a send in edit mode always has the comment it edits.
+  const addComment = () => {
+    setTarget(undefined);
+    if (isEditing) {
+      setEditing(false);
+      controller.text = '';
+      setAttachments([]);
+    }
+    focus.requestFocus();
+  };
+  const callbacks = {
+    onReply: reply,
+    onEdit: edit,
+    onDelete: (c: Comment) => bloc.add(new CommentDeleted(c.id, c.postId)),
+    onRetryDelete: (c: Comment) => bloc.add(new CommentDeleted(c.id, c.postId)),
+    onLike: (c: Comment) => bloc.add(new CommentLikeAdded(c.id, c.postId)),
+    onResend: (c: Comment) => bloc.add(new CommentAddedSaved(c.postId, c.id)),
+    onRetryEdit: (c: Comment) => bloc.add(new CommentEdited(c.id, c.postId, c.text, c.media)),
+  };
+
+  const last = post.commentsStatus instanceof AllLoadedStatus ? [] : ['last'];
+  const rows = ['post', ...roots.map((c) => c.id), ...last];
+
+  const renderRow = (index: number, key: string): ReactNode => {
+    if (key === 'post') {
+      return (
+        <div className={styles.postRow}>
+          <PostBlock post={post} />
+          <div className={styles.rule} />
+          <h2 className={styles.commentsTitle}>Комментарии</h2>
+        </div>
+      );
+    }
+    if (key === 'last' && index === rows.length - 1) {
+      return (
+        <LastRow
+          post={post}
+          onRetry={() => {
+            bloc.add(new PostCommentsClear(post.id));
+            if (scroller.current) scroller.current.scrollTop = 0;
+          }}
+        />
+      );
+    }
+    const comment = roots.find((c) => c.id === key);
+    if (!comment) return null;
+    return (
+      <div className={styles.commentRow}>
+        <CommentCard comment={comment} showReplies expandedComments={expanded} {...callbacks} />
+      </div>
+    );
+  };
+
+  return (
+    <div className={styles.page} data-post-page={post.id}>
+      <PageHeader
+        title={post.text}
+        wrapTitle={false}
+        trailing={
+          <PostMoreButton post={post} onPressed={() => openActions(post, addComment, true)} />
+        }
+      />
+      <div className={styles.listBox}>
+        <RefreshIndicator pull={pull} top={0} spinning={refreshing} />
+        <Virtuoso
+          className={styles.list}
+          data={rows}
+          computeItemKey={(_, key) => key}
+          scrollerRef={(el) => {
+            scroller.current = el instanceof HTMLElement ? el : null;
+          }}
+          context={{ bottom: target ? 150 : 120 }}
+          components={listComponents}
+          itemContent={renderRow}
+        />
+      </div>
+      <PostBottomWidget
+        post={post}
+        controller={controller}
+        focusNode={focus}
+        attachments={attachments}
+        isEditing={isEditing}
+        targetComment={target}
+        onCancel={cancel}
+        onSend={() => {
+          const text = controller.text;
+          if (isEditing && target) {
+            bloc.add(new CommentEdited(target.id, post.id, text, attachments));
+          } else if (!isEditing) {
+            // A new comment takes the list with it; the next one starts a new list.
+            bloc.add(new CommentAdded(post.id, text, target?.id, attachments));
+            setAttachments([]);
+          }
+        }}
+      />
+    </div>
+  );
+}
+
+/** Room under the last row for the input bar (and its banner). */
+const listComponents = {
+  Footer: ({ context }: { context?: { bottom: number } }) => (
+    <div style={{ height: context?.bottom ?? 120 }} />
+  ),
+};
+
+function PostMoreButton({ post, onPressed }: { post: Post; onPressed: () => void }) {
+  const signedIn = useSignedInAction();
+  return (
+    <IconButtonComponent
+      icon={{ material: 'more_vert' }}
+      radius={22}
+      iconSize={24}
+      label="Действия с постом"
+      onPressed={isFailedPost(post) ? undefined : () => signedIn(onPressed)}
+    />
+  );
+}
+
+function PostBlock({ post }: { post: Post }) {
+  const bloc = useDependency(PostsBloc);
+  const session = useDependency(Session);
+  const navigator = useNavigator();
+  const links = useTextLinks();
+  const signedIn = useSignedInAction();
+  const failed = isFailedPost(post);
+  const liked = post.isLikedBy(session.account?.user.id);
+  const date = `${DateFormatter.getVerboseDateTimeRepresentation(post.date).replace(/ /g, '\u00A0')}  `;
+  const body = (
+    <div
+      className={failed ? styles.inert : undefined}
+      style={{ opacity: post.status === EntityStatus.sending ? 0.4 : 1 }}
+    >
+      <div className={styles.blockHeader}>
+        <div className={styles.grow}>
+          <AvatarComponent
+            user={post.author}
+            nameStyle={nameStyle}
+            showName
+            radius={16}
+            openProfileOnTap
+            subtitle=""
+          />
+        </div>
+        {failed ? (
+          <IconButtonComponent
+            icon={{ material: 'error' }}
+            radius={24}
+            iconColor={theme.colorVar('error')}
+            label="Ошибка"
+          />
+        ) : null}
+      </div>
+      {post.text !== '' ? (
+        <div className={styles.text}>
+          <LongTextWidget
+            id=""
+            text={post.text}
+            style={textStyle}
+            isCollapsible={false}
+            moreLabel=""
+            lessLabel=""
+            {...links}
+          />
+        </div>
+      ) : null}
+      {post.content.length > 0 ? <MediaGalleryWidget media={post.content} padding="8px 0" /> : null}
+      <div className={styles.dateRow}>
+        <span className={styles.date}>{date}</span>
+        <BulletComponent
+          icon={liked ? 0xe82a : 0xe82b}
+          count={post.likes.length}
+          iconColor={liked ? theme.colorVar('error') : undefined}
+          onPressed={() => signedIn(() => bloc.add(new PostLikeAdded(post.id)))}
+        />
+      </div>
+      {post.categories.map((c) => (
+        <FeedCategoryCard key={c} id={c} />
+      ))}
+    </div>
+  );
+  if (!failed) return body;
+  return <div {...tapTarget(() => showPostErrorDialog(navigator, bloc, post))}>{body}</div>;
+}
+
+/** One category of the post, or its placeholder while the categories load. */
+export function FeedCategoryCard({ id }: { id: string }) {
+  const session = useDependency(Session);
+  const category = session.postsCategories.find((c) => c.id === id);
+  if (!category) {
+    return (
+      <DefaultShimmer>
+        <SkeletonBox
+          width="100%"
+          height={68}
+          radius={12}
+          className={styles.category}
+          style={{ background: '#ffffff' }}
+        />
+      </DefaultShimmer>
+    );
+  }
+  return (
+    <div className={styles.category} data-category={id}>
+      <span className={styles.categoryIcon}>
+        <CachedNetworkImage
+          url={category.icon}
+          className={styles.categoryImage}
+          errorView={<span />}
+        />
+      </span>
+      <span className={styles.categoryName}>{category.name}</span>
+    </div>
+  );
+}
+
+function LastRow({ post, onRetry }: { post: Post; onRetry: () => void }) {
+  const bloc = useDependency(PostsBloc);
+  const status = post.commentsStatus;
+  const asksNext = status instanceof SuccessStatus;
+  useEffect(() => {
+    if (asksNext) bloc.add(new PostCommentsRequested(post.id));
+  }, [asksNext, bloc, post.id]);
+  if (status instanceof FailureStatus) {
+    return (
+      <div className={styles.failureRow}>
+        <FailureWidget error={status.error} redirectOnNetworkError onRetry={onRetry} />
+      </div>
+    );
+  }
+  return (
+    <div className={styles.skeletons}>
+      {['a', 'b', 'c', 'd', 'e'].map((key) => (
+        <div key={key}>{CommentCard.getSkeleton('0 16px')}</div>
+      ))}
+    </div>
+  );
+}

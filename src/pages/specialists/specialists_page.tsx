@@ -1,0 +1,178 @@
+import { useEffect, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { SpecialistsBloc } from '../../blocs/specialists/specialists_bloc';
+import {
+  SpecialistsEventClear,
+  SpecialistsEventGetSpecialists,
+  SpecialistsEventGetSpecializations,
+  SpecialistsEventSearch,
+} from '../../blocs/specialists/specialists_event';
+import { useDependency } from '../../di/container';
+import { useBlocState } from '../../framework/bloc';
+import {
+  FailureStatus,
+  InitialStatus,
+  LoadingStatus,
+  type StateStatus,
+} from '../../models/state_status';
+import { Specialist } from '../../models/users/specialist';
+import { MaterialIcon } from '../../resources/icons/index.ts';
+import { Session } from '../../services/session';
+import { BackButton } from '../components/buttons/back_button';
+import { IconButtonComponent } from '../components/buttons/icon_button_component';
+import { useTextEditingController } from '../components/inputs/text_editing_controller';
+import { SearchTextInput } from '../components/inputs/text_input_component';
+import { RefreshIndicator, usePullToRefresh } from '../components/widgets/pull_to_refresh';
+import { SpecialistSpecializationsPopup } from './popups/specialist_specializations_popup';
+import { SpecialistCard } from './specialist_card';
+import styles from './specialists_page.module.css';
+
+export const searchDebounceMs = 500;
+
+const isBusy = (status: StateStatus) =>
+  status instanceof LoadingStatus || status instanceof FailureStatus;
+
+type Row = { kind: 'heading' } | { kind: 'card'; specialist: Specialist } | { kind: 'skeleton' };
+
+/** The "Специалисты" tab: the listing with search and the specialisation filter. */
+export function SpecialistsPage() {
+  const bloc = useDependency(SpecialistsBloc);
+  const session = useDependency(Session);
+  const state = useBlocState(bloc);
+  const controller = useTextEditingController();
+  // One list for the page's life: the filter sheet ticks it in place.
+  const selected = useRef<number[]>([]).current;
+  const [, setFilterShown] = useState(0);
+  const scroller = useRef<HTMLElement | null>(null);
+  const specializationsAsked = useRef(false);
+  const pull = usePullToRefresh(scroller, () => bloc.add(new SpecialistsEventClear()));
+
+  useEffect(() => {
+    if (bloc.state.specialistsStatus instanceof InitialStatus) {
+      bloc.add(new SpecialistsEventGetSpecialists([]));
+    }
+    const status = bloc.state.specializationsStatus;
+    // Once per page: a server that answers with no specialisations is not asked in a loop.
+    if (session.specializations.length === 0 && !isBusy(status) && !specializationsAsked.current) {
+      specializationsAsked.current = true;
+      bloc.add(new SpecialistsEventGetSpecializations());
+    }
+  });
+
+  const load = () => {
+    const text = controller.text;
+    if (text !== '') bloc.add(new SpecialistsEventSearch(text, [...selected]));
+    else bloc.add(new SpecialistsEventGetSpecialists([...selected]));
+  };
+
+  const listed = new Set(session.specialistsIds);
+  const rows: Row[] = [{ kind: 'heading' }];
+  for (const user of session.users) {
+    if (user instanceof Specialist && listed.has(user.id))
+      rows.push({ kind: 'card', specialist: user });
+  }
+  if (state.specialistsStatus instanceof LoadingStatus) {
+    for (let i = 0; i < 10; i++) rows.push({ kind: 'skeleton' });
+  }
+
+  return (
+    <div className={styles.page} data-specialists-page="">
+      <SpecialistsPageHeader
+        controller={controller}
+        scroller={scroller}
+        filtered={selected.length > 0}
+        onFilter={async () => {
+          await SpecialistSpecializationsPopup.show(selected);
+          setFilterShown((n) => n + 1);
+          load();
+        }}
+        onSearch={(text) => bloc.add(new SpecialistsEventSearch(text, [...selected]))}
+      />
+      <div className={styles.body}>
+        <RefreshIndicator pull={pull} top={0} />
+        <Virtuoso<Row>
+          className={styles.list}
+          data={rows}
+          initialItemCount={Math.min(rows.length, 8)}
+          computeItemKey={(i, row) => (row.kind === 'card' ? row.specialist.id : `${row.kind}${i}`)}
+          scrollerRef={(el) => {
+            if (!(el instanceof HTMLElement)) {
+              scroller.current = null;
+              return;
+            }
+            scroller.current = el;
+            el.onscroll = () => {
+              const extent = el.scrollHeight - el.clientHeight;
+              const past = extent <= 0 ? el.scrollTop > 0 : el.scrollTop / extent > 0.9;
+              if (past && !isBusy(bloc.state.specialistsStatus)) load();
+            };
+          }}
+          itemContent={(_, row) => (
+            <div className={styles.row}>
+              {row.kind === 'heading' ? <h2 className={styles.heading}>Эксперты</h2> : null}
+              {row.kind === 'skeleton' ? <SpecialistCard.getSkeleton /> : null}
+              {row.kind === 'card' ? <SpecialistCard specialist={row.specialist} /> : null}
+            </div>
+          )}
+        />
+      </div>
+    </div>
+  );
+}
+
+interface SpecialistsPageHeaderProps {
+  controller: ReturnType<typeof useTextEditingController>;
+  scroller: { current: HTMLElement | null };
+  filtered: boolean;
+  onFilter: () => void;
+  onSearch: (text: string) => void;
+}
+
+/** Back, the search field (a search 500 ms after the last change) and the filter button. */
+export function SpecialistsPageHeader({
+  controller,
+  scroller,
+  filtered,
+  onFilter,
+  onSearch,
+}: SpecialistsPageHeaderProps) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const latest = useRef(onSearch);
+  latest.current = onSearch;
+  // A pending search dies with the page.
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  return (
+    <div className={styles.header}>
+      <BackButton />
+      <div className={styles.search}>
+        <SearchTextInput
+          controller={controller}
+          hint="Поиск"
+          prefix={<MaterialIcon name="search" size={30} color="#b2b7bc" />}
+          textInputAction="search"
+          maxLines={1}
+          showClearButton
+          onChanged={() => {
+            clearTimeout(timer.current);
+            timer.current = setTimeout(() => {
+              if (scroller.current) scroller.current.scrollTop = 0;
+              latest.current(controller.text);
+            }, searchDebounceMs);
+          }}
+        />
+      </div>
+      <span className={styles.filter}>
+        <IconButtonComponent
+          icon="filter"
+          radius={24}
+          iconSize={24}
+          iconColor="#46a3f3"
+          label="Фильтры"
+          onPressed={onFilter}
+        />
+        {filtered ? <span className={styles.dot} data-filter-dot="" /> : null}
+      </span>
+    </div>
+  );
+}

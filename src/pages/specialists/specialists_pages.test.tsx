@@ -1,0 +1,152 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { SpecialistsBloc } from '../../blocs/specialists/specialists_bloc';
+import { SpecialistsEventSetRating } from '../../blocs/specialists/specialists_event';
+import { AccountCubit } from '../../cubits/account/account_cubit';
+import { BrandsCubit } from '../../cubits/brands/brands_cubit';
+import { ParentsCubit } from '../../cubits/parents/parents_cubit';
+import { RouteContext } from '../../framework/navigation';
+import { SpecialistRating } from '../../models/specialists/specialist_rating';
+import { AuthenticatedStatus } from '../../models/state_status';
+import { Parent } from '../../models/users/parent';
+import { Specialist } from '../../models/users/specialist';
+import type { AnswerMap } from '../../services/requests';
+import { Session } from '../../services/session';
+import { specialistJson } from '../../test/users';
+import { renderPopupHost } from '../components/popups/test_support';
+import { avatarHarness, parentJson } from '../components/widgets/avatar_test_support';
+import { RatePopup } from './popups/rate_popup';
+import { commentCut } from './rating_card';
+import { SpecialistPage } from './specialist_page';
+import { SpecialistsPage, searchDebounceMs } from './specialists_page';
+
+type Answer = (...args: never[]) => Promise<AnswerMap>;
+
+function setup(answers: { setRating?: Answer } = {}) {
+  const t = avatarHarness();
+  const api = t.specialistsApi as unknown as Record<string, unknown>;
+  const getSpecialists = vi.fn(async () => ({
+    specialists: [specialistJson('s1', { name: 'Ольга Белова' })],
+  }));
+  const search = vi.fn(async () => ({ specialists: [] }));
+  const setRating = vi.fn(answers.setRating ?? (async () => ({ result: 'r9' })));
+  Object.assign(api, { getSpecialists, search, setRating });
+  const signIn = () => {
+    t.session.account = { user: Parent.fromJson(parentJson('me')) };
+    t.account.set(new AuthenticatedStatus());
+  };
+  const openPage = (id: string) =>
+    t.show(
+      <RouteContext.Provider
+        value={{ id: 1, name: '/home/specialist', arguments: { id }, kind: 'page' }}
+      >
+        <SpecialistPage />
+      </RouteContext.Provider>,
+    );
+  return { ...t, getSpecialists, search, setRating, signIn, openPage };
+}
+
+describe('commentCut', () => {
+  it.each([
+    ['exactly 200 characters', 'а'.repeat(200), undefined],
+    ['no blank from position 200 on', `${'а'.repeat(150)} ${'б'.repeat(150)}`, undefined],
+    ['a blank at 230', `${'а'.repeat(230)} конец`, 230],
+    ['a blank right at 200', `${'а'.repeat(200)} ${'б'.repeat(10)}`, 200],
+  ])('%s', (_name, text, cut) => {
+    expect(commentCut(text)).toBe(cut);
+  });
+});
+
+describe('SpecialistsPage', () => {
+  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+  afterEach(() => vi.useRealTimers());
+
+  it('lists the first page and sends one search 500 ms after typing stops; clearing searches ""', async () => {
+    const t = setup();
+    t.show(<SpecialistsPage />);
+    expect(await screen.findByText('Ольга Белова')).toBeInTheDocument();
+    expect(t.getSpecialists).toHaveBeenCalledWith(0, []);
+    const field = screen.getByRole('textbox');
+    fireEvent.change(field, { target: { value: 'О' } });
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    fireEvent.change(field, { target: { value: 'Ол' } });
+    await act(() => vi.advanceTimersByTimeAsync(searchDebounceMs - 1));
+    expect(t.search).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(t.search).toHaveBeenCalledTimes(1);
+    expect(t.search).toHaveBeenLastCalledWith('Ол', 0, []);
+    // The field's own clear button (shown while it has the focus).
+    const clear = document.querySelector('button[aria-label="Очистить"]');
+    if (!clear) throw new Error('no clear button');
+    fireEvent.click(clear);
+    await act(() => vi.advanceTimersByTimeAsync(searchDebounceMs));
+    expect(t.search).toHaveBeenLastCalledWith('', 0, []);
+  });
+});
+
+describe('SpecialistPage', () => {
+  const long = `${'Очень полезная консультация. '.repeat(8)}Спасибо большое за внимание и советы!`;
+
+  it('shows "Не заполнено" for empty sections and cuts a long review with "Читать полностью"', async () => {
+    const t = setup();
+    t.session.users.push(
+      Specialist.fromJson(
+        specialistJson('s1', {
+          education: '',
+          experience: '5 лет',
+          rating: [
+            {
+              id: 'r1',
+              id_user: 'u2',
+              rating: 5,
+              comment: long,
+              date_time: '2026-03-01T10:00:00Z',
+            },
+          ],
+        }),
+      ),
+    );
+    t.openPage('s1');
+    expect(screen.getAllByText('Не заполнено')).toHaveLength(3);
+    expect(screen.getByText('5 лет')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Отзывы' }));
+    const cut = commentCut(long) ?? 0;
+    expect(screen.getByText(`${long.slice(0, cut)}...`, { exact: false })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Читать полностью' }));
+    expect(screen.getByText(long)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Скрыть' })).toBeInTheDocument();
+  });
+});
+
+describe('RatePopup', () => {
+  it('sends 4 stars without a comment and thanks only after the server took it', async () => {
+    let accept: (a: AnswerMap) => void = () => {};
+    const t = setup({ setRating: () => new Promise((r) => (accept = r)) });
+    t.signIn();
+    t.session.users.push(Specialist.fromJson(specialistJson('s1', { rating: [] })));
+    const add = vi.spyOn(t.specialists, 'add');
+    const { navigator } = renderPopupHost(
+      [],
+      [
+        [SpecialistsBloc, t.specialists],
+        [Session, t.session],
+        [AccountCubit, t.account],
+        [ParentsCubit, t.parents],
+        [BrandsCubit, t.brands],
+      ],
+    );
+    act(() => void RatePopup.show('s1'));
+    const send = await screen.findByRole('button', { name: 'Отправить отзыв' });
+    expect(send).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: '4 из 5' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Отправить отзыв' }));
+    expect(add).toHaveBeenCalledWith(new SpecialistsEventSetRating('s1', 4, undefined));
+    await waitFor(() => expect(t.setRating).toHaveBeenCalledWith('s1', 4, undefined, 'token'));
+    expect(screen.queryByText('Отзыв отправлен')).toBeNull();
+    await act(async () => accept({ result: 'r9' }));
+    expect(await screen.findByText('Отзыв отправлен')).toBeInTheDocument();
+    const reviews = (t.session.users.find((u) => u.id === 's1') as Specialist).ratings;
+    expect(reviews[0]).toBeInstanceOf(SpecialistRating);
+    expect(reviews[0].rating).toBe(4);
+    expect(navigator.routes.some((r) => r.kind === 'popup')).toBe(true);
+  });
+});
