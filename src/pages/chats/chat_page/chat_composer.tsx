@@ -9,20 +9,22 @@ import {
 import { useDependency, useOptionalDependency } from '../../../di/container';
 import { type Chat, SpecialChat } from '../../../models/chats/chat';
 import type { ChatMessage } from '../../../models/chats/chat_message';
-import type { MediaContent } from '../../../models/media/media_content';
+import { MediaContent } from '../../../models/media/media_content';
 import { MediaType } from '../../../models/media/media_type';
 import type { ShortUser } from '../../../models/users/short_user';
 import { createMediaPicker, type MediaPickerPort } from '../../../platform/media_picker';
+import { compressImage } from '../../../services/image_compression';
+import { showSnackBarMessage } from '../../../utils/app_helpers/app_helpers';
 import { useReporter } from '../../../utils/easy_reporter';
+import { lookupMimeType } from '../../../utils/mime_type';
 import {
   useFocusNode,
   useTextEditingController,
 } from '../../components/inputs/text_editing_controller.ts';
-import { pickMediaFiles } from '../../components/media/pick_media.ts';
-import { MediaPickerToken } from '../../components/media/pick_media_token.ts';
 import { useSendOnce } from '../../components/use_send_once.ts';
 import { CommentInputWidget } from '../../components/widgets/comment_input_widget.tsx';
-import { MAX_MEDIA } from './chat_page_logic.ts';
+import { MediaPickerToken } from './chat_dependencies.ts';
+import { chooseMedia } from './chat_page_logic.ts';
 
 /** What the message list hands to the composer: answer or edit a message. */
 export interface ComposerHandle {
@@ -180,22 +182,46 @@ interface PickMediaOptions {
 }
 
 /** Picks photos and videos, keeps to the limits, and hands each to the state holder to upload. */
-export function pickMedia({ bloc, entityId, list, ...rest }: PickMediaOptions): Promise<void> {
-  return pickMediaFiles({
-    ...rest,
-    list,
-    max: MAX_MEDIA,
-    tooManyText: 'Максимальное количество медиафайлов не должно превышать 5',
-    // A compressed photo is always a JPEG.
-    upload: (type, mimeType, path) =>
-      bloc.add(
-        new ChatsMediaAdded(
-          entityId,
-          type,
-          type === MediaType.image ? 'image/jpeg' : mimeType,
-          path,
-          list,
-        ),
-      ),
-  });
+export async function pickMedia({
+  picker,
+  bloc,
+  entityId,
+  list,
+  redraw,
+  stillShown,
+  reportError,
+}: PickMediaOptions): Promise<void> {
+  try {
+    const picked = await picker.pickMedia();
+    if (!picked) return;
+    const { kept, tooLarge, tooMany } = chooseMedia(list.length, picked);
+    if (tooLarge && stillShown()) {
+      showSnackBarMessage('Максимальный размер медиафайла не должен превышать 100 Мб');
+    }
+    if (tooMany && stillShown()) {
+      showSnackBarMessage('Максимальное количество медиафайлов не должно превышать 5');
+    }
+    for (const file of kept) {
+      const placeholder = new MediaContent(`loading_${file.path}`, MediaType.image);
+      list.push(placeholder);
+      redraw();
+      try {
+        const mimeType = file.path ? lookupMimeType(file.path) : undefined;
+        if (mimeType?.includes('image')) {
+          const path = await compressImage(file.path);
+          bloc.add(new ChatsMediaAdded(entityId, MediaType.image, 'image/jpeg', path, list));
+        } else if (mimeType?.includes('video')) {
+          bloc.add(new ChatsMediaAdded(entityId, MediaType.video, mimeType, file.path, list));
+        }
+      } finally {
+        const at = list.indexOf(placeholder);
+        if (at >= 0) list.splice(at, 1);
+        redraw();
+      }
+    }
+  } catch (error) {
+    if (!stillShown()) return;
+    reportError(error);
+    showSnackBarMessage(error instanceof Error ? error.message : String(error));
+  }
 }

@@ -7,7 +7,6 @@ import { UserType } from '../../../models/users/user_type';
 import type { Session } from '../../../services/session';
 import { getDeclension } from '../../../utils/adapters';
 import { compactCount } from '../../components/bullet_component';
-import { chooseMediaUpTo } from '../../components/media/pick_media';
 
 /** What the chat page was opened with; each key is optional. */
 export interface ChatPageArguments {
@@ -156,8 +155,24 @@ export function copiedText(text: string): string {
 }
 
 export const MAX_MEDIA = 5;
+export const MAX_MEDIA_BYTES = 104_857_600;
+
+export interface MediaChoice<T> {
+  kept: T[];
+  tooLarge: boolean;
+  tooMany: boolean;
+}
 
 /** Files of 100 MiB or more are dropped; no more than five attachments in all. */
-export function chooseMedia<T extends { size: number }>(attached: number, picked: readonly T[]) {
-  return chooseMediaUpTo(MAX_MEDIA, attached, picked);
+export function chooseMedia<T extends { size: number }>(
+  attached: number,
+  picked: readonly T[],
+): MediaChoice<T> {
+  const fitting = picked.filter((f) => f.size < MAX_MEDIA_BYTES);
+  const room = Math.max(0, MAX_MEDIA - attached);
+  return {
+    kept: fitting.slice(0, room),
+    tooLarge: fitting.length < picked.length,
+    tooMany: attached + fitting.length > MAX_MEDIA,
+  };
 }

@@ -24,9 +24,9 @@ import {
 } from '../../components/inputs/text_editing_controller.ts';
 import { TextInputComponent } from '../../components/inputs/text_input.tsx';
 import { LoadingView } from '../../components/loading_view.tsx';
-import { MediaPickerToken } from '../../components/media/pick_media_token.ts';
 import { PageHeader } from '../../components/page_header.tsx';
 import { RoundCloseButton } from '../../components/popups/round_close_button.tsx';
+import { MediaPickerToken } from '../chat_page/chat_dependencies.ts';
 import { chatOutcome } from './chat_members.tsx';
 import styles from './group.module.css';
 

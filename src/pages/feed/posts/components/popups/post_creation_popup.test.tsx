@@ -22,7 +22,7 @@ import { Routes } from '../../../../../resources/routes';
 import type { FeedApiProvider } from '../../../../../services/feed_api_provider';
 import { Session } from '../../../../../services/session';
 import { parentRecord } from '../../../../../test/users';
-import { MediaPickerToken } from '../../../../components/media/pick_media_token';
+import { MediaPickerToken } from '../../../../chats/chat_page/chat_dependencies';
 import { opened, renderPopupHost, routeNames } from '../../../../components/popups/test_support';
 import { CreatePostButton } from '../widgets/create_post_button';
 import { cutAtWholeCharacters, PostCreationPopup, prepareDraft } from './post_creation_popup';

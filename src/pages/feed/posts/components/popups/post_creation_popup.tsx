@@ -1,10 +1,6 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { PostsBloc } from '../../../../../blocs/posts/posts_bloc';
-import {
-  PostAdded,
-  PostEdited,
-  PostMediaAdded,
-} from '../../../../../blocs/posts/posts_screen_events';
+import { PostAdded, PostEdited } from '../../../../../blocs/posts/posts_screen_events';
 import type { PostsState } from '../../../../../blocs/posts/posts_state';
 import { AccountCubit } from '../../../../../cubits/account/account_cubit';
 import { useDependency, useOptionalDependency } from '../../../../../di/container';
@@ -20,6 +16,7 @@ import { Session } from '../../../../../services/session';
 import { calculateAge, getRandomString } from '../../../../../utils/adapters';
 import { showSnackBarMessage } from '../../../../../utils/app_helpers/app_helpers';
 import { useReporter } from '../../../../../utils/easy_reporter';
+import { MediaPickerToken } from '../../../../chats/chat_page/chat_dependencies';
 import {
   KitButtonComponent,
   MediumButtonSize,
@@ -35,10 +32,9 @@ import {
 } from '../../../../components/inputs/text_editing_controller';
 import { isPending } from '../../../../components/media/media_rules';
 import { MediaSelectorCard } from '../../../../components/media/media_selector_card';
-import { pickMediaFiles } from '../../../../components/media/pick_media';
-import { MediaPickerToken } from '../../../../components/media/pick_media_token';
 import { RoundCloseButton } from '../../../../components/popups/round_close_button';
 import { useSendOnce } from '../../../../components/use_send_once';
+import { addPickedMedia } from '../../post_bottom_widget';
 import styles from './post_creation_popup.module.css';
 
 export const maxPostLength = 1500;
@@ -189,19 +185,22 @@ function PostCreationView({ draft, close }: { draft: PostDraft; close: ClosePopu
 
   const addMedia = () => {
     unfocusPrimary();
-    void pickMediaFiles({
+    addPickedMedia({
       picker: picker ?? createMediaPicker(),
+      postId: draft.postId,
+      attachments,
       max: maxPostMedia,
-      tooManyText: 'Максимальное количество медиафайлов в посте не должно превышать 10',
-      list: attachments,
       redraw,
-      stillShown: () => shown.current,
-      reportError: (error) => {
-        void reporter.reportError(error);
-        void reporter.reportEventWithMap('media_select_error', { error: String(error) });
-      },
-      upload: (type, mimeType, path) =>
-        posts.add(new PostMediaAdded(draft.postId, type, mimeType, path, attachments)),
+      isShown: () => shown.current,
+      upload: (event) => posts.add(event),
+      countMessage: 'Максимальное количество медиафайлов в посте не должно превышать 10',
+      acceptVideo: true,
+    }).catch((error: unknown) => {
+      if (!shown.current) return;
+      const text = error instanceof Error ? error.message : String(error);
+      void reporter.reportError(error);
+      showSnackBarMessage(text);
+      void reporter.reportEventWithMap('media_select_error', { error: text });
     });
   };
 

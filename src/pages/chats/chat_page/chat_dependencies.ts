@@ -1,5 +1,5 @@
 import { Token } from '../../../di/container';
 import type { MediaPickerPort } from '../../../platform/media_picker';
 
-/** The pickers screens attach photos and videos with; tests put a fake here. */
+/** The pickers the chat composer attaches photos and videos with. */
 export const MediaPickerToken = new Token<MediaPickerPort>('MediaPicker');
