@@ -5,7 +5,7 @@ import type { PostsState } from '../../../../../blocs/posts/posts_state';
 import { AccountCubit } from '../../../../../cubits/account/account_cubit';
 import { useDependency, useOptionalDependency } from '../../../../../di/container';
 import { useBlocState } from '../../../../../framework/bloc';
-import { type Navigator, useCurrentRoute, useNavigator } from '../../../../../framework/navigation';
+import type { Navigator } from '../../../../../framework/navigation';
 import { type ClosePopup, showBottomSheet, snackBarAnchor } from '../../../../../framework/overlay';
 import type { MediaContent } from '../../../../../models/media/media_content';
 import type { Post } from '../../../../../models/posts/post';
@@ -22,7 +22,6 @@ import {
   MediumButtonSize,
   PrimaryButtonTheme,
 } from '../../../../components/buttons/kit_button_component';
-import { openFullscreenGallery } from '../../../../components/images/open_fullscreen_gallery';
 import { useFieldBinding } from '../../../../components/inputs/field_binding';
 import {
   type TextEditingController,
@@ -30,8 +29,8 @@ import {
   useControllerValue,
   useTextEditingController,
 } from '../../../../components/inputs/text_editing_controller';
+import { AttachmentTiles } from '../../../../components/media/attachment_tiles';
 import { isPending } from '../../../../components/media/media_rules';
-import { MediaSelectorCard } from '../../../../components/media/media_selector_card';
 import { RoundCloseButton } from '../../../../components/popups/round_close_button';
 import { useSendOnce } from '../../../../components/use_send_once';
 import { addPickedMedia } from '../../post_bottom_widget';
@@ -158,8 +157,6 @@ function PostCreationView({ draft, close }: { draft: PostDraft; close: ClosePopu
   const account = useDependency(AccountCubit);
   const reporter = useReporter();
   const picker = useOptionalDependency(MediaPickerToken);
-  const navigator = useNavigator();
-  const routeName = useCurrentRoute()?.name ?? '';
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const nameInput = useTextEditingController();
   const textInput = useTextEditingController(draft.text);
@@ -177,7 +174,6 @@ function PostCreationView({ draft, close }: { draft: PostDraft; close: ClosePopu
       shown.current = false;
     };
   }, []);
-  const tiles = useRef<(HTMLDivElement | null)[]>([]);
   const publishing = useSendOnce();
 
   const askName = session.account?.user.name.includes(defaultNameMark) ?? false;
@@ -254,36 +250,11 @@ function PostCreationView({ draft, close }: { draft: PostDraft; close: ClosePopu
             {text.length} / {maxPostLength}
           </p>
           <div className={styles.grid}>
-            {attachments.map((media, index) => (
-              <div
-                ref={(el) => {
-                  tiles.current[index] = el;
-                }}
-                // biome-ignore lint/suspicious/noArrayIndexKey: uploads all share the address "loading"
-                key={`${index}:${media.url}`}
-                className={styles.tile}
-                data-hero-tag={`${routeName}${media.url}`}
-              >
-                <MediaSelectorCard
-                  media={media}
-                  radius={8}
-                  onTap={() =>
-                    openFullscreenGallery(
-                      navigator,
-                      attachments,
-                      index,
-                      routeName,
-                      tiles.current[index],
-                    )
-                  }
-                  onRemove={(removed) => {
-                    const at = attachments.indexOf(removed);
-                    if (at >= 0) attachments.splice(at, 1);
-                    redraw();
-                  }}
-                />
-              </div>
-            ))}
+            <AttachmentTiles
+              attachments={attachments}
+              tileClassName={styles.tile}
+              onRemoved={redraw}
+            />
             {attachments.length < maxPostMedia ? (
               <button
                 type="button"
