@@ -146,8 +146,8 @@ test('bookmarked posts, questions, lessons and quotes share one page; edit mode 
   }
   await signedIn(page, '/labelsPage');
   await expect(page.getByRole('heading', { name: 'Закладки' })).toBeVisible();
-  await expect(page.locator('[data-bookmarked-post="p2"]')).toContainText('Подскажите');
-  await expect(page.locator('[data-bookmarked-post="p20"]')).toBeVisible();
+  await expect(page.locator('[data-post-card="p2"]')).toContainText('Подскажите');
+  await expect(page.locator('[data-post-card="p20"]')).toBeVisible();
   await shot(page, 'labels-posts');
 
   await page.getByRole('button', { name: 'Форум', exact: true }).click();
@@ -165,10 +165,10 @@ test('bookmarked posts, questions, lessons and quotes share one page; edit mode 
   await page.getByRole('button', { name: 'Посты', exact: true }).click();
   await page.getByRole('button', { name: 'Редактировать' }).click();
   await page
-    .locator('[data-bookmarked-post="p2"]')
+    .locator('[data-post-card="p2"]')
     .getByRole('button', { name: 'Убрать из закладок' })
     .click();
-  await expect(page.locator('[data-bookmarked-post="p2"]')).toHaveCount(0);
+  await expect(page.locator('[data-post-card="p2"]')).toHaveCount(0);
   await expect.poll(() => api.calls('feed.favorite/').length).toBe(2);
 
   await page.getByRole('button', { name: 'Цитаты', exact: true }).click();

@@ -1,3 +1,4 @@
+import { postsFilterText } from '../../models/posts/apply_by_user';
 import { PostsFilter } from '../../models/posts/posts_filter';
 import { InitialStatus, type StateStatus } from '../../models/state_status';
 
@@ -78,7 +79,7 @@ export class PostsState implements PostsStateFields {
   toString(): string {
     const map: Record<string, string> = {};
     for (const [key, name] of statusKeys) map[name] = String(this[key]);
-    map.filter = String(this.filter);
+    map.filter = postsFilterText(this.filter);
     return JSON.stringify(map);
   }
 }

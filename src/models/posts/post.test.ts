@@ -3,9 +3,9 @@ import { JsonReadError } from '../../services/helpers/json_read';
 import { EntityStatus } from '../entity_status';
 import { InitialStatus, SuccessStatus } from '../state_status';
 import { UserType } from '../users/user_type';
+import { applyByUser } from './apply_by_user';
 import { FeedData } from './feed_data';
 import { Post } from './post';
-import { PostsFilter } from './posts_filter';
 import { postJson } from './test_support';
 
 describe('Post', () => {
@@ -54,8 +54,8 @@ describe('Post', () => {
 
   it('applyByUser follows the ids, skipping an id without a post', () => {
     const [a, b] = [Post.fromJson(postJson('a')), Post.fromJson(postJson('b'))];
-    expect(PostsFilter.applyByUser([a, b], ['b', 'gone', 'a'])).toEqual([b, a]);
-    expect(PostsFilter.applyByUser([a, b], [])).toEqual([]);
+    expect(applyByUser([a, b], ['b', 'gone', 'a'])).toEqual([b, a]);
+    expect(applyByUser([a, b], [])).toEqual([]);
   });
 
   it('FeedData compares ids in order', () => {

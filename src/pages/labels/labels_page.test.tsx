@@ -13,6 +13,13 @@ import { hexToColor } from '../../utils/adapters';
 import { lessonsHarness } from '../lessons/test_support';
 import { LabelsPage } from './labels_page';
 
+// The post card is the posts feature's; here only which cards the tab lists, in what order.
+vi.mock('../feed/posts/components/cards/post_card', () => ({
+  PostCard: Object.assign(({ postId }: { postId: string }) => <div data-post-card={postId} />, {
+    getSkeleton: () => <div data-post-skeleton="" />,
+  }),
+}));
+
 /** Stands in for the posts and forum holders: the page only reads two statuses and sends events. */
 class FakeListHolder extends Cubit<{
   bookmarksStatus: StateStatus;
@@ -35,16 +42,12 @@ function setup(status?: StateStatus) {
     h.session.posts.push(Post.fromJson(postJson(id, { text })));
   };
   const cards = () =>
-    [
-      ...document.querySelectorAll(
-        '[data-bookmarked-post], [data-post-skeleton], [data-post-error]',
-      ),
-    ]
+    [...document.querySelectorAll('[data-post-card], [data-post-skeleton], [data-post-error]')]
       // The error card draws over a placeholder of its own.
       .filter((el) => el.hasAttribute('data-post-error') || !el.closest('[data-post-error]'))
       .map(
         (el) =>
-          el.getAttribute('data-bookmarked-post') ??
+          el.getAttribute('data-post-card') ??
           (el.hasAttribute('data-post-error')
             ? `error:${el.getAttribute('data-post-error')}`
             : 'skeleton'),

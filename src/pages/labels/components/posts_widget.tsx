@@ -11,12 +11,9 @@ import { useBlocState } from '../../../framework/bloc';
 import { useNavigator } from '../../../framework/navigation';
 import type { Post } from '../../../models/posts/post';
 import { InitialStatus, SuccessStatus } from '../../../models/state_status';
-import { Icon } from '../../../resources/icons';
 import { Routes } from '../../../resources/routes';
 import { Session } from '../../../services/session';
-import { UniversalCard } from '../../components/cards/universal_card';
-import { useSafePush } from '../../components/popups/safe_push';
-import { DefaultShimmer, SkeletonBox } from '../../components/widgets/default_shimmer';
+import { PostCard } from '../../feed/posts/components/cards/post_card';
 import type { LabelsTabProps } from '../labels_tab_props';
 import styles from './labels.module.css';
 import { LabelsHeader } from './labels_header';
@@ -87,7 +84,9 @@ export function PostsWidget(props: LabelsTabProps) {
     items = [
       ...shown.map((post) => ({
         key: post.id,
-        node: <BookmarkedPost post={post} editMode={props.editMode} />,
+        node: (
+          <PostCard postId={post.id} routeName={Routes.labelsPage.path} editMode={props.editMode} />
+        ),
       })),
       ...pending.map((id) => ({ key: `pending-${id}`, node: <PostSkeleton /> })),
       ...failed.map((id) => ({ key: `failed-${id}`, node: <PostErrorCard id={id} /> })),
@@ -116,39 +115,6 @@ export function PostsWidget(props: LabelsTabProps) {
   );
 }
 
-/** A bookmarked post: its text, opening the post page; edit mode removes the bookmark. */
-function BookmarkedPost({ post, editMode }: { post: Post; editMode: boolean }) {
-  const bloc = useDependency(PostsBloc);
-  const safe = useSafePush();
-  return (
-    <UniversalCard
-      borderRadius={20}
-      onTap={() => void safe.push(Routes.postPage.path, { id: post.id })}
-    >
-      <div className={styles.quote} data-bookmarked-post={post.id}>
-        <p className={styles.quoteText}>{post.text}</p>
-        {editMode ? (
-          <div className={styles.quoteFoot}>
-            <span />
-            <button
-              type="button"
-              className={styles.remove}
-              aria-label="Убрать из закладок"
-              onClick={(e) => {
-                e.stopPropagation();
-                bloc.add(new PostBookmarked(post.id));
-              }}
-              onPointerDown={(e) => e.stopPropagation()}
-            >
-              <Icon icon={0xe80d} size={24} color="var(--color-primary)" />
-            </button>
-          </div>
-        ) : null}
-      </div>
-    </UniversalCard>
-  );
-}
-
 function PostErrorCard({ id }: { id: string }) {
   const bloc = useDependency(PostsBloc);
   const session = useDependency(Session);
@@ -171,13 +137,5 @@ function PostErrorCard({ id }: { id: string }) {
 }
 
 function PostSkeleton() {
-  return (
-    <DefaultShimmer>
-      <div className={styles.questionSkeleton} data-post-skeleton="">
-        <SkeletonBox width="50%" height={16} radius={6} />
-        <SkeletonBox width="100%" height={120} radius={12} />
-        <SkeletonBox width="80%" height={12} radius={6} />
-      </div>
-    </DefaultShimmer>
-  );
+  return <>{PostCard.getSkeleton()}</>;
 }
