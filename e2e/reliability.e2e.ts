@@ -95,9 +95,10 @@ test('a failed page of all questions offers a retry', async ({ page, api }) => {
 });
 
 test('a screen whose chunk fails to load offers a retry that loads it', async ({ page }) => {
+  // Cut off before start-up: the likely next screens are fetched ahead in idle time.
+  await page.route('**/assets/forum_page-*.js', (route) => route.abort('internetdisconnected'));
   await page.goto('/');
   await expect(page.locator('[data-category-card]').first()).toBeVisible();
-  await page.route('**/assets/forum_page-*.js', (route) => route.abort('internetdisconnected'));
   await page.getByRole('button', { name: 'Все вопросы' }).click();
   await expect(page.getByText('Не удалось открыть экран')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Назад' })).toBeVisible();
