@@ -84,9 +84,10 @@ test('with a stored token: children, then chats, refreshed every 60 s until sign
   expect(children.at).toBeLessThanOrEqual(chats.at);
   await page.screenshot({ path: test.info().outputPath('home-signed-in.png') });
 
-  await page.clock.fastForward(59_000);
+  // The clock also runs on its own: leave a loaded machine a few seconds before the minute.
+  await page.clock.fastForward(54_000);
   expect(api.calls('messages.getDialogues/')).toHaveLength(1);
-  await page.clock.fastForward(1_500);
+  await page.clock.fastForward(7_000);
   await expect.poll(() => api.calls('messages.getDialogues/').length).toBe(2);
 
   await signOut(page);

@@ -32,12 +32,14 @@ test('a promotional pop-up leads to its screen and stays open beneath it', async
   await expect(log(page)).toHaveText('loyalty_been_launched закрыт');
 });
 
-test('a consultation offer reports once and survives its missing screen', async ({ page }) => {
+test('a consultation offer reports once and closes, though its page has no screen', async ({
+  page,
+}) => {
   await openGallery(page);
   await open(page, 'consultations_specialists');
   await shot(page, 'popup-consultations');
   await dialog(page).getByRole('button', { name: 'ВЫБРАТЬ' }).click();
-  await expect(dialog(page).getByText('Новая услуга')).toBeVisible();
+  await expect(dialog(page)).toBeHidden();
   const reported = await page.evaluate(() => {
     const g = (window as unknown as Record<string, { analytics: { events: unknown[] } }>)
       .__popupsGallery;

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { type DemoApiHandle, expect, seedPreferences, settled, test } from './fixtures.ts';
 
 /**
@@ -76,8 +76,7 @@ class Walk {
 
 const tabBar = (page: Page) => page.getByRole('navigation');
 const tab = (page: Page, name: string) => tabBar(page).getByRole('button', { name, exact: true });
-// "Специалисты" joins when its screen lands.
-const tabs = ['Вопросы', 'Главная', 'Профиль'];
+const tabs = ['Вопросы', 'Главная', 'Специалисты', 'Профиль'];
 
 async function start(page: Page, token?: string): Promise<void> {
   if (token) await seedPreferences(page, { UserToken: token });
@@ -94,6 +93,51 @@ async function visitAndReturn(page: Page, walk: Walk, step: string, open: () => 
   await page.goBack();
   await expect(page).toHaveURL(before);
 }
+
+/** What a user taps on each tab to reach the screens behind it; `signedIn` limits a step. */
+interface TapStep {
+  readonly tab: string;
+  readonly name: string;
+  readonly target: (page: Page) => Locator;
+  readonly signedIn?: boolean;
+}
+
+const taps: readonly TapStep[] = [
+  {
+    tab: 'Вопросы',
+    name: 'all questions',
+    target: (p) => p.getByRole('button', { name: 'Все вопросы' }),
+  },
+  {
+    tab: 'Вопросы',
+    name: 'a question',
+    target: (p) => p.locator('[data-question-card]').first(),
+    signedIn: true,
+  },
+  {
+    tab: 'Специалисты',
+    name: 'a specialist',
+    target: (p) => p.locator('[data-specialist-card]').first(),
+  },
+  ...['Редактировать профиль', 'Обратная связь', 'Подключенные устройства'].map((row) => ({
+    tab: 'Профиль',
+    name: row,
+    target: (p: Page) => p.getByText(row, { exact: true }),
+    signedIn: true,
+  })),
+  {
+    tab: 'Профиль',
+    name: 'notifications',
+    target: (p) => p.getByRole('button', { name: 'Уведомления' }),
+    signedIn: true,
+  },
+  {
+    tab: 'Профиль',
+    name: 'sign in',
+    target: (p) => p.getByRole('button', { name: 'Войти или зарегистрироваться' }),
+    signedIn: false,
+  },
+];
 
 /**
  * Every link form of the web front end the app parses: the path after the host opens the screen
@@ -144,6 +188,15 @@ const links: readonly LinkStep[] = [
   { link: '/labelsPage' },
   { link: '/lessonTextVersionPage?id_lesson=l1' },
   { link: '/errorNetworkPage' },
+  { link: '/childrenPage' },
+  { link: '/notMasteredSkillsPage' },
+  { link: '/masteredSkillsPage' },
+  { link: '/categorySkillsPage' },
+  { link: '/skillPage?id_skill=101' },
+  { link: '/specialist?id=s1' },
+  { link: '/bonuses' },
+  { link: '/promo' },
+  { link: '/postPage?id=p1' },
   // Routes without a screen: reported, nothing opens.
   { link: '/consultationsPage', out: '/home', in: '/home' },
   { link: '/myConsultationsPage', out: '/home', in: '/home' },
@@ -154,21 +207,49 @@ const links: readonly LinkStep[] = [
   { link: '/nspk', out: '/home', in: '/home' },
 ];
 
-const popupTypes = [
-  'loyalty_been_launched',
-  'complete_tasks_gain_bonuses',
-  'search_been_launched',
-  'message_expert_on_duty',
-  'contact_support',
-  'check_out_answers',
-  'ask_expert',
-  'reveal_specialists_contacts',
-  'exchange_bonuses_on_promos',
-  'more_parenting_advice',
-  'consultations_specialists',
-  'pediatrician_consultations_discount',
-  'consultations_discount',
-  'consultations_gift',
+/**
+ * The fourteen pop-ups of "/show_popup?popup_type=", each with its button and where the button
+ * leads (`out`/`in` as for links, "/home" where it only closes the pop-up or picks a tab).
+ */
+interface PopupStep {
+  readonly type: string;
+  readonly button: string;
+  readonly landing: string;
+  readonly out?: string;
+  /** The home tab the button picks. */
+  readonly tab?: string;
+}
+
+const popups: readonly PopupStep[] = [
+  { type: 'loyalty_been_launched', button: 'Узнать больше', landing: '/home/bonuses' },
+  { type: 'complete_tasks_gain_bonuses', button: 'Узнать больше', landing: '/home/bonuses' },
+  { type: 'search_been_launched', button: 'Начать поиск', landing: '/home', tab: 'Главная' },
+  {
+    type: 'message_expert_on_duty',
+    button: 'Написать дежурному эксперту',
+    landing: '/home/chatPage',
+    out: signInFirst,
+  },
+  {
+    type: 'contact_support',
+    button: 'Открыть чат поддержки',
+    landing: '/home/chatPage',
+    out: signInFirst,
+  },
+  { type: 'check_out_answers', button: 'Смотреть ответы', landing: '/home', tab: 'Вопросы' },
+  { type: 'ask_expert', button: 'Задать вопрос', landing: '/home', tab: 'Вопросы' },
+  { type: 'reveal_specialists_contacts', button: 'Найти специалиста', landing: '/home' },
+  { type: 'exchange_bonuses_on_promos', button: 'Узнать больше', landing: '/home/bonuses' },
+  {
+    type: 'more_parenting_advice',
+    button: 'Смотреть материалы',
+    landing: '/home/lessonsPage',
+    out: signInFirst,
+  },
+  { type: 'consultations_specialists', button: 'ВЫБРАТЬ', landing: '/home' },
+  { type: 'pediatrician_consultations_discount', button: 'ПОЛУЧИТЬ', landing: '/home' },
+  { type: 'consultations_discount', button: 'КОНСУЛЬТАЦИЯ', landing: '/home' },
+  { type: 'consultations_gift', button: 'ПОЛУЧИТЬ', landing: '/home' },
 ];
 
 for (const signedIn of [false, true]) {
@@ -191,7 +272,7 @@ for (const signedIn of [false, true]) {
     });
   }
 
-  test(`every tab and the screens behind the profile tab, ${who}`, async ({ page, api }) => {
+  test(`every tab and the screens a tap on it opens, ${who}`, async ({ page, api }) => {
     const walk = new Walk(page, api);
     await start(page, signedIn ? 'token-anna' : undefined);
     for (const name of tabs) {
@@ -199,30 +280,36 @@ for (const signedIn of [false, true]) {
       await expect(tab(page, name)).toHaveAttribute('aria-current', 'page');
       await walk.check(`tab ${name}`);
     }
-    await tab(page, 'Профиль').click();
-    if (signedIn) {
-      for (const row of ['Редактировать профиль', 'Обратная связь', 'Подключенные устройства']) {
-        await visitAndReturn(page, walk, `profile row ${row}`, () =>
-          page.getByText(row, { exact: true }).click(),
-        );
-      }
+    for (const step of taps.filter((t) => t.signedIn === undefined || t.signedIn === signedIn)) {
+      await tab(page, step.tab).click();
+      await visitAndReturn(page, walk, `${step.tab}: ${step.name}`, () =>
+        step.target(page).click(),
+      );
     }
     walk.expectClean();
   });
 
-  test(`each of the fourteen pop-ups opens from its link and closes, ${who}`, async ({
-    page,
-    api,
-  }) => {
-    const walk = new Walk(page, api);
-    if (signedIn) await seedPreferences(page, { UserToken: 'token-anna' });
-    for (const type of popupTypes) {
-      await page.goto(`/show_popup?popup_type=${type}`);
-      await expect(tabBar(page)).toBeVisible();
-      const dialog = page.getByRole('dialog');
-      await expect(dialog).toBeVisible();
-      await walk.check(`pop-up ${type}`);
-    }
-    walk.expectClean();
-  });
+  for (const [half, steps] of [popups.slice(0, 7), popups.slice(7)].entries()) {
+    test(`pop-ups open from their links and their buttons lead on, part ${half + 1}, ${who}`, async ({
+      page,
+      api,
+    }) => {
+      test.setTimeout(90_000);
+      const walk = new Walk(page, api);
+      if (signedIn) await seedPreferences(page, { UserToken: 'token-anna' });
+      for (const step of steps) {
+        await page.goto(`/show_popup?popup_type=${step.type}`);
+        const dialog = page.getByRole('dialog');
+        await expect(dialog).toBeVisible();
+        await walk.check(`pop-up ${step.type}`);
+        await dialog.getByRole('button', { name: step.button, exact: true }).click();
+        await expect(dialog).toBeHidden();
+        const landing = (signedIn ? undefined : step.out) ?? step.landing;
+        await expect(page).toHaveURL((url) => url.pathname === landing);
+        if (step.tab) await expect(tab(page, step.tab)).toHaveAttribute('aria-current', 'page');
+        await walk.check(`pop-up ${step.type}, its button`);
+      }
+      walk.expectClean();
+    });
+  }
 }

@@ -103,7 +103,8 @@ async function main(): Promise<void> {
   document.title = appTitle;
   const routes = routesBuilder();
   rootNavigator.setRoutes(routes);
-  // A screen that is not built yet is a non-fatal fault, never an uncaught error.
+  // A route without a screen (consultations, paying for a lesson) is a non-fatal fault, never an
+  // uncaught error.
   rootNavigator.setUnknownRouteHandler((error) => void reporter.reportError(error, error.stack));
   rootNavigator.addObserver(container.get(AppMetricaRouteObserver));
   void rootNavigator.pushNamed('/');

@@ -15,6 +15,7 @@ import { BrandsCubit } from '../cubits/brands/brands_cubit';
 import { CallsCubit } from '../cubits/calls/calls_cubit';
 import { ChildrenCubit } from '../cubits/children/children_cubit';
 import { ExercisesCubit } from '../cubits/exercises_cubit';
+import { ForumPageScrollCubit } from '../cubits/forum/forum_page_scroll_cubit';
 import { HelpCubit } from '../cubits/help/help_cubit';
 import { HomePageCubit } from '../cubits/home_page/home_page_cubit';
 import { LabelsCubit } from '../cubits/labels/labels_cubit';
@@ -257,6 +258,7 @@ const stateHolders: readonly DependencyEntry[] = [
   provide(CallsCubit, () => new CallsCubit()),
   provide(PromosCubit, (c) => new PromosCubit(c.get(PromoCodesRepositoryToken))),
   provide(SelectedPromoCubit, () => new SelectedPromoCubit()),
+  provide(ForumPageScrollCubit, () => new ForumPageScrollCubit()),
 ];
 
 /**

@@ -33,8 +33,7 @@ export const likelyNextScreens = [Routes.forumPage.path, Routes.forumQuestionPag
 /**
  * The route table: path to the screen shown under it. "/" is the first screen, pushed at
  * start-up and again whenever the app starts over from a fresh home; it reports no screen view.
- * A path without an entry has no screen yet, and pushing it fails. Screens add their line here
- * as they are built.
+ * A path without an entry has no screen, and pushing it fails.
  */
 export function routesBuilder(): RouteTable {
   return {

@@ -1,3 +1,4 @@
+import type { Token } from '../models/account/token';
 import type { RewardTask } from '../models/bonuses/reward_task';
 import type { Chat } from '../models/chats/chat';
 import type { MemberAddingError } from '../models/chats/member_adding_error';
@@ -49,8 +50,7 @@ export interface CategoryLessons {
  * lists screens show, per-list errors, in-flight ids, the account and a few flags. Fields are
  * public and features change the collections in place; only the clearing operations live here.
  *
- * Lists typed `unknown[]` hold records of features that have not landed yet; each feature gives
- * its list its record type when it does.
+ * `ads` is typed `unknown[]`: no screen shows advertising, so nothing reads its records.
  */
 export class Session {
   specialistsIds: string[] = [];
@@ -128,8 +128,8 @@ export class Session {
   labels: Label[] = [];
   /** Unread first, each part newest first. */
   notifications: Notification[] = [];
-  /** Token (a device session) */
-  tokens: unknown[] = [];
+  /** The account's device sessions. */
+  tokens: Token[] = [];
   ageCategory: AgeCategory = AgeCategory.months2to5;
 
   clearLessons(): void {

@@ -41,7 +41,7 @@ export class TokensCubit extends Cubit<TokensState> {
   }
 
   private get tokens(): Token[] {
-    return this.session.tokens as Token[];
+    return this.session.tokens;
   }
 
   private set tokens(list: Token[]) {

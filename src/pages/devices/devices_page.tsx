@@ -84,7 +84,7 @@ export function DevicesPage(): ReactNode {
   );
 
   const loading = starting || state instanceof TokensLoading;
-  const tokens = session.tokens as Token[];
+  const tokens = session.tokens;
   const current = tokens.find((t) => t.current);
   const others = tokens.filter((t) => !t.current);
 

@@ -76,13 +76,19 @@ describe('a plain route', () => {
     expect(navigator.currentRoute?.arguments).toEqual({ id: 'x' });
   });
 
-  it('to a page without a screen opens nothing and raises nothing', async () => {
-    const { navigator, container } = actionHarness();
+  it('to a page without a screen opens nothing, raises nothing and is reported', async () => {
+    const { navigator, container, crashReports } = actionHarness();
     await expect(
       pushRoute({ container, navigator }, { page: '/home/myConsultationsPage' }),
     ).resolves.toBeUndefined();
+    await pushRoute({ container, navigator }, { page: '/home/consultationsPage' });
     await pushRoute({ container, navigator }, { page: '/home/nowhere', arguments: 'x' });
     expect(navigator.routes.map((r) => r.name)).toEqual(['/home']);
+    expect(crashReports.nonFatal.map((r) => r.message)).toEqual([
+      'UnknownRouteError: No route for "/home/myConsultationsPage"',
+      'UnknownRouteError: No route for "/home/consultationsPage"',
+      'UnknownRouteError: No route for "/home/nowhere"',
+    ]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { HomePageCubit } from '../../cubits/home_page/home_page_cubit';
+import { UnknownRouteError } from '../../framework/navigation';
 import { showDialog } from '../../framework/overlay';
 import { RequestError } from '../../models/request_error';
 import { InformatingPopup } from '../../pages/components/popups/informating_popup';
@@ -117,19 +118,23 @@ export function decodeRouteArguments(route: JsonMap): unknown {
 
 /**
  * Opens the screen of a route map {"page", "arguments"}. A page the route table does not know
- * opens nothing: routes come from the server and from outside links.
+ * opens nothing and is reported as a non-fatal fault: routes come from the server and from
+ * outside links.
  */
 export async function pushRoute(context: AppContext, route: JsonMap): Promise<unknown> {
   const page = textOf(route.page, 'page');
   const special = Object.hasOwn(specialPages, page) ? specialPages[page] : undefined;
   if (special) return special(context, route);
   const { navigator } = context;
-  if (!navigator.hasRoute(page)) {
-    const { container } = context;
-    if (container.has(AppLogger)) container.get(AppLogger).info(`No screen for the route ${page}`);
-    return undefined;
-  }
+  if (!navigator.hasRoute(page)) return reportNoScreen(context, page);
   return navigator.pushNamed(page, decodeRouteArguments(route));
+}
+
+function reportNoScreen(context: AppContext, page: string): undefined {
+  const { container } = context;
+  if (container.has(AppLogger)) container.get(AppLogger).info(`No screen for the route ${page}`);
+  reportFailure(context, new UnknownRouteError(page));
+  return undefined;
 }
 
 async function openHomePage(context: AppContext, route: JsonMap): Promise<void> {
@@ -151,8 +156,8 @@ async function openShortsPage(context: AppContext, route: JsonMap): Promise<void
 
 async function openMyConsultationsPage(context: AppContext): Promise<void> {
   const path = Routes.myConsultationsPage.path;
-  // No screen answers this route yet.
-  if (!context.navigator.hasRoute(path)) return;
+  // Consultations have no screen: the push ends in a report.
+  if (!context.navigator.hasRoute(path)) return reportNoScreen(context, path);
   await context.navigator.pushNamed(path);
 }
 

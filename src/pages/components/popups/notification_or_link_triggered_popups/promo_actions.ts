@@ -12,8 +12,8 @@ export interface PromoActions {
   /** Pushes the home screen and switches it to a tab, the pop-up staying beneath. */
   openHomeTab(tab: string, then?: () => void): void;
   /**
-   * Closes the pop-up, then pushes the screens in order. A path without a screen keeps the
-   * pop-up open and is reported instead.
+   * Closes the pop-up, then pushes the screens in order. A path without a screen (the
+   * consultations page has none) is reported and skipped; the pop-up is closed all the same.
    */
   closeAndPush(...paths: string[]): void;
   /** The step of the consultations flow this press stands for. */
@@ -44,7 +44,6 @@ export function usePromoActions(): PromoActions {
       then?.();
     },
     closeAndPush: (...paths) => {
-      if (!allKnown(paths)) return;
       close();
       for (const path of paths) void routes.push(path);
     },

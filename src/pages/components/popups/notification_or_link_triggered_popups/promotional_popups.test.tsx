@@ -117,15 +117,27 @@ describe('promotional pop-ups', () => {
     expect(routeNames(navigator)).toEqual(['/home', '/home/consultationsPage']);
   });
 
-  it('stays open and reports the error when the consultations page does not exist', () => {
+  it('closes and reports the error when the consultations page does not exist', async () => {
     const paths = screens.filter((p) => p !== '/home/consultationsPage');
-    const { navigator, crashReports } = show('consultations_discount', paths);
+    const { navigator, crashReports, done } = show('consultations_discount', paths);
     press('КОНСУЛЬТАЦИЯ');
-    expect(routeNames(navigator)).toEqual(['/home', 'popup']);
+    await done;
+    await vi.waitFor(() =>
+      expect(crashReports.nonFatal.map((r) => r.message)).toEqual([
+        'UnknownRouteError: No route for "/home/consultationsPage"',
+      ]),
+    );
+    expect(routeNames(navigator)).toEqual(['/home']);
+  });
+
+  it('"Узнать больше" of the promo codes skips a profile page that does not exist', async () => {
+    const paths = screens.filter((p) => p !== '/home/profile');
+    const { navigator, crashReports, done } = show('exchange_bonuses_on_promos', paths);
+    press('Узнать больше');
+    await done;
+    await vi.waitFor(() => expect(routeNames(navigator)).toEqual(['/home', '/home/bonuses']));
     expect(crashReports.nonFatal.map((r) => r.message)).toEqual([
-      'UnknownRouteError: No route for "/home/consultationsPage"',
+      'UnknownRouteError: No route for "/home/profile"',
     ]);
-    press('КОНСУЛЬТАЦИЯ');
-    expect(screen.getByText('Вам скидка')).toBeInTheDocument();
   });
 });
