@@ -19,6 +19,20 @@ const pill = () => document.querySelector('[data-balance-pill]')?.textContent;
 const openButton = () => screen.getByRole<HTMLButtonElement>('button', { name: /Открыть за/ });
 
 describe('PromoPage', () => {
+  it('opened by a link, loads the codes itself; a failed load offers a retry', async () => {
+    let calls = 0;
+    const h = bonusesHost({
+      getPromos: async () => {
+        calls += 1;
+        return calls === 1 ? left(RequestError.applicationError('Нет связи')) : right([]);
+      },
+    });
+    h.open(Routes.promo.path);
+    fireEvent.click(await screen.findByRole('button', { name: 'Повторить' }));
+    await vi.waitFor(() => expect(screen.queryByRole('button', { name: 'Повторить' })).toBeNull());
+    expect(h.repository.getPromoCodes).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     [300, false],
     [299, true],

@@ -7,6 +7,8 @@ import {
   PromoActivationStatusError,
   PromoActivationStatusLoading,
   PromoCodesStateData,
+  PromoCodesStateError,
+  PromoCodesStateInit,
   type PromoModel,
 } from '../../cubits/promo/promos_state';
 import { SelectedPromoCubit } from '../../cubits/promo/selected_promo_cubit';
@@ -29,6 +31,7 @@ import { LoadingView } from '../components/loading_view.tsx';
 import { PageHeader } from '../components/page_header.tsx';
 import { useSendOnce } from '../components/use_send_once.ts';
 import { DefaultShimmer } from '../components/widgets/default_shimmer.tsx';
+import { FailureWidget } from '../components/widgets/failure_widget.tsx';
 import { ListSelectedItemIndicatingDotsWidget } from '../components/widgets/list_selected_item_indicating_dots_widget.tsx';
 import { ClipboardToken } from '../profile_share/share_dependencies';
 import { EmptyPartnerOffersCard } from './bonuses_page.tsx';
@@ -64,6 +67,10 @@ export function PromoPage() {
   const index = clampIndex(selected, count);
 
   useEffect(() => () => selection.deselect(), [selection]);
+  // Opened by a link rather than from the bonuses page, nothing has asked for the codes yet.
+  useEffect(() => {
+    if (promos.state instanceof PromoCodesStateInit) void promos.update();
+  }, [promos]);
 
   const open = async (at: number) => {
     await promos.open(at);
@@ -75,7 +82,14 @@ export function PromoPage() {
   return (
     <div className={styles.page} data-promo-page="">
       <PageHeader title="Промокоды" trailing={<BalancePill />} />
-      {!list ? (
+      {state instanceof PromoCodesStateError ? (
+        <FailureWidget
+          error={state.error}
+          onRetry={() => void promos.update()}
+          retryText="Повторить"
+          redirectOnNetworkError
+        />
+      ) : !list ? (
         <div className={styles.loading}>
           <LoadingView />
         </div>

@@ -5,6 +5,7 @@
 
 import flag from '@material-symbols/svg-400/outlined/flag.svg?url';
 import visibility from '@material-symbols/svg-400/outlined/visibility.svg?url';
+import addPhotoAlternate from '@material-symbols/svg-400/rounded/add_photo_alternate.svg?url';
 import android from '@material-symbols/svg-400/rounded/android.svg?url';
 import arrowUpward from '@material-symbols/svg-400/rounded/arrow_upward.svg?url';
 import bookmarkRemove from '@material-symbols/svg-400/rounded/bookmark_remove.svg?url';
@@ -47,6 +48,7 @@ import volumeUp from '@material-symbols/svg-400/rounded/volume_up.svg?url';
 import warning from '@material-symbols/svg-400/rounded/warning.svg?url';
 
 export const materialIcons = {
+  add_photo_alternate: addPhotoAlternate,
   android: android,
   arrow_upward: arrowUpward,
   bookmark_remove: bookmarkRemove,

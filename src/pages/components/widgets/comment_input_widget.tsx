@@ -1,10 +1,8 @@
 import { useReducer, useRef } from 'react';
-import { useCurrentRoute, useNavigator } from '../../../framework/navigation';
 import type { MediaContent } from '../../../models/media/media_content';
 import type { ShortUser } from '../../../models/users/short_user';
 import { theme } from '../../../resources/theme.ts';
 import { IconButtonComponent } from '../buttons/icon_button_component.tsx';
-import { openFullscreenGallery } from '../images/open_fullscreen_gallery.tsx';
 import {
   type FieldElement,
   fitTextArea,
@@ -17,8 +15,8 @@ import {
   unfocusPrimary,
   useControllerValue,
 } from '../inputs/text_editing_controller.ts';
+import { AttachmentTiles } from '../media/attachment_tiles.tsx';
 import { isPending } from '../media/media_rules.ts';
-import { MediaSelectorCard } from '../media/media_selector_card.tsx';
 import { AvatarComponent } from './avatar_component.tsx';
 import styles from './comment_input_widget.module.css';
 
@@ -74,11 +72,6 @@ export function CommentInputWidget({
 }: CommentInputWidgetProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const field = useRef<HTMLTextAreaElement>(null);
-  // The tapped tile flies into the gallery's first page.
-  const tiles = useRef<(HTMLDivElement | null)[]>([]);
-  const navigator = useNavigator();
-  const route = useCurrentRoute();
-  const routeName = route?.name ?? '';
   const { text } = useControllerValue(controller);
   const fit = (el: FieldElement) => fitTextArea(el, lineHeight, 1, 5);
   const onChange = useFieldBinding(
@@ -140,37 +133,12 @@ export function CommentInputWidget({
       ) : null}
       {attachments.length > 0 ? (
         <div className={styles.strip} data-attachments="">
-          {attachments.map((media, index) => (
-            <div
-              ref={(el) => {
-                tiles.current[index] = el;
-              }}
-              // biome-ignore lint/suspicious/noArrayIndexKey: uploads all share the address "loading"
-              key={`${index}:${media.url}`}
-              className={styles.tile}
-              data-hero-tag={`${routeName}${media.url}`}
-            >
-              <MediaSelectorCard
-                media={media}
-                radius={8}
-                margin={4}
-                onTap={() =>
-                  openFullscreenGallery(
-                    navigator,
-                    attachments,
-                    index,
-                    routeName,
-                    tiles.current[index],
-                  )
-                }
-                onRemove={(removed) => {
-                  const at = attachments.indexOf(removed);
-                  if (at >= 0) attachments.splice(at, 1);
-                  redraw();
-                }}
-              />
-            </div>
-          ))}
+          <AttachmentTiles
+            attachments={attachments}
+            tileClassName={styles.tile}
+            margin={4}
+            onRemoved={redraw}
+          />
         </div>
       ) : null}
       <div className={styles.row}>

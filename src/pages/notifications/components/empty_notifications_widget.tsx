@@ -4,20 +4,23 @@ import { useDependency } from '../../../di/container';
 import { useNavigator } from '../../../framework/navigation';
 import { R } from '../../../resources/resources.ts';
 import { Routes } from '../../../resources/routes.ts';
-import { useReporter } from '../../../utils/easy_reporter';
 import { KitButtonComponent } from '../../components/buttons/kit_button_component';
 import {
   MediumButtonSize,
   PrimaryButtonTheme,
   SecondaryButtonTheme,
 } from '../../components/buttons/kit_button_theme';
+import {
+  CreatePostButton,
+  useNewPostContext,
+} from '../../feed/posts/components/widgets/create_post_button';
 import styles from './empty_notifications_widget.module.css';
 
 /** No notifications yet: two ways to start. */
 export function EmptyNotificationsWidget() {
   const navigator = useNavigator();
   const homePage = useDependency(HomePageCubit);
-  const reporter = useReporter();
+  const newPost = useNewPostContext();
   const toHome = () => navigator.popUntil((route) => route.name === Routes.home.path);
   return (
     <div className={styles.card} data-empty-notifications="">
@@ -31,8 +34,7 @@ export function EmptyNotificationsWidget() {
         width={Infinity}
         onPressed={() => {
           toHome();
-          // The post editor has not landed yet: the tap is reported instead of failing.
-          void reporter.reportError(new Error('The new post editor is not available yet'));
+          CreatePostButton.onTap(newPost);
         }}
       />
       <div className={styles.gap} />

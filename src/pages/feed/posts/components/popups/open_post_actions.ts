@@ -1,5 +1,5 @@
 import type { Post } from '../../../../../models/posts/post';
-import { useSafePush } from '../../../../components/popups/safe_push.ts';
+import { PostActionsPopup, usePostActionContext } from './post_actions_popup.tsx';
 
 /** Opens the actions of a post: `onAddComment` starts a comment; the page passes `fromPostPage`. */
 export type OpenPostActions = (
@@ -8,11 +8,9 @@ export type OpenPostActions = (
   fromPostPage?: boolean,
 ) => void;
 
-/**
- * The one way the post card and the post page open a post's actions sheet. The sheet lands with
- * the post pop-ups; until then the tap is reported instead of failing.
- */
+/** The one way the post card and the post page open a post's actions sheet. */
 export function useOpenPostActions(): OpenPostActions {
-  const { reportMissing } = useSafePush();
-  return () => reportMissing('PostActionsPopup');
+  const context = usePostActionContext();
+  return (post, onAddComment, fromPostPage = false) =>
+    void PostActionsPopup.show(context, post, onAddComment, fromPostPage);
 }
