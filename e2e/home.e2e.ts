@@ -155,6 +155,10 @@ for (const { age, shown } of [
     await page.goto('/');
     await expect(tabBar(page)).toBeVisible();
     await expect.poll(() => api.calls('messages.getDialogues/').length).toBe(1);
+    // The reminder's 25 s start after the next frame: let that frame pass before jumping ahead.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => setTimeout(() => setTimeout(done)))),
+    );
     const title = page.getByText('Пропустить сообщения от\u00A0ваших подруг?');
 
     await page.clock.fastForward(24_000);
