@@ -41,7 +41,7 @@ import { LoadingView } from '../components/loading_view.tsx';
 import { DefaultShimmer, SkeletonBox } from '../components/widgets/default_shimmer.tsx';
 import { FailureWidget } from '../components/widgets/failure_widget.tsx';
 import { useFloatingHeader } from '../components/widgets/floating_header.ts';
-import { pullToRefreshDistance, usePullToRefresh } from '../components/widgets/pull_to_refresh.tsx';
+import { RefreshIndicator, usePullToRefresh } from '../components/widgets/pull_to_refresh.tsx';
 import { ForumIcon } from './components/forum_icon.tsx';
 import { NotFountTopicsWidget } from './components/not_fount_topics_widget.tsx';
 import { accountUserId, useForumBloc, useSession } from './forum_context.ts';
@@ -348,27 +348,7 @@ function FloatingHeaderList({
 
   return (
     <div className={styles.listBox}>
-      <div
-        className={styles.refresh}
-        style={{
-          opacity: Math.min(1, pull / pullToRefreshDistance),
-          transform: `translateY(${Math.min(pull, pullToRefreshDistance) + headerHeight - 40}px) rotate(${pull * 4}deg)`,
-        }}
-        aria-hidden="true"
-      >
-        <svg viewBox="0 0 24 24" width="22" height="22">
-          <circle
-            cx="12"
-            cy="12"
-            r="8"
-            fill="none"
-            stroke="var(--color-primary)"
-            strokeWidth="2.5"
-            strokeDasharray="38 60"
-            strokeLinecap="round"
-          />
-        </svg>
-      </div>
+      <RefreshIndicator pull={pull} top={headerHeight} />
       <Virtuoso<string, ListContext>
         className={styles.list}
         data={ids as string[]}
