@@ -9,17 +9,13 @@ import { useDependency } from '../../di/container';
 import { useBlocListener, useBlocState } from '../../framework/bloc';
 import { afterFrame } from '../../framework/frame';
 import { type Navigator, useNavigator } from '../../framework/navigation';
-import { showDialog } from '../../framework/overlay';
 import type { Token } from '../../models/account/token';
 import { MaterialIcon } from '../../resources/icons/material_icon';
-import { R } from '../../resources/resources';
 import { Session } from '../../services/session';
 import { useReporter } from '../../utils/easy_reporter';
-import { ButtonComponent } from '../components/buttons/button_component';
-import { ButtonType } from '../components/buttons/button_type';
 import { LoadingView } from '../components/loading_view';
 import { PageHeader } from '../components/page_header';
-import { DialogPopup } from '../components/popups/dialog_popup';
+import { showConfirmActionPopup } from '../components/popups/delete_popup';
 import styles from './devices_page.module.css';
 import { TokenCard } from './token_card';
 
@@ -27,34 +23,12 @@ const pageName = 'на странице "Устройства"';
 
 /** A confirmation whose "Подтвердить" runs `confirm`; the page closes it once the session ends. */
 function confirmDialog(navigator: Navigator, text: string, confirm: () => void): void {
-  void showDialog<void>(
-    (close) => (
-      <DialogPopup
-        text={text}
-        caption="Подтвердите действие"
-        image={R.svg.confirmIcon}
-        actions={[
-          <ButtonComponent
-            key="cancel"
-            type={ButtonType.smallSecondary}
-            text="Отмена"
-            radius={12}
-            width={Number.POSITIVE_INFINITY}
-            onPressed={() => close()}
-          />,
-          <ButtonComponent
-            key="confirm"
-            type={ButtonType.smallPrimary}
-            text="Подтвердить"
-            radius={12}
-            width={Number.POSITIVE_INFINITY}
-            onPressed={confirm}
-          />,
-        ]}
-      />
-    ),
-    { navigator, label: 'Подтвердите действие' },
-  );
+  void showConfirmActionPopup(navigator, text, {
+    cancelText: 'Отмена',
+    confirmText: 'Подтвердить',
+    label: 'Подтвердите действие',
+    onConfirm: () => confirm(),
+  });
 }
 
 /** The account's signed-in devices: this one, the others, and ending their sessions. */
