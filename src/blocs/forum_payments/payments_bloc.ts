@@ -1,5 +1,6 @@
 import { Bloc } from '../../framework/bloc';
-import { FailureStatus, WaitingStatus } from '../../models/state_status';
+import { RequestError } from '../../models/request_error';
+import { FailureStatus, LoadingStatus, WaitingStatus } from '../../models/state_status';
 import type { PaymentsApiProvider } from '../../services/payments_api_provider';
 import type { PersistentStorage } from '../../services/persistent_storage';
 import type { Session } from '../../services/session';
@@ -16,7 +17,7 @@ import {
   PaymentsEventWait,
 } from './payments_event';
 import type { PaymentsOperations } from './payments_operations';
-import { PaymentsState } from './payments_state';
+import { PaymentsState, type PaymentsStateFields } from './payments_state';
 import { appError } from './payments_support';
 
 type Emit = (state: PaymentsState) => void;
@@ -47,28 +48,48 @@ export class PaymentsBloc extends Bloc<PaymentsEvent, PaymentsState> {
     super(new PaymentsState());
     this.sleep = options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
     this.on(PaymentsEventAddNewCardPayments, (_, emit) =>
-      this.with((o) => o._onPaymentsAddNewCard(emit)),
+      this.with(emit, 'cardEnroll', (o) => o._onPaymentsAddNewCard(emit)),
     );
     this.on(PaymentsEventCheckAndSaveCardPayment, (e, emit) =>
-      this.with((o) => o._onPaymentsCheckAndSaveCard(e, emit)),
+      this.with(emit, 'cardEnroll', (o) => o._onPaymentsCheckAndSaveCard(e, emit)),
     );
-    this.on(PaymentsEventPurchase, (e, emit) => this.with((o) => o._onPaymentsPurchase(e, emit)));
+    this.on(PaymentsEventPurchase, (e, emit) =>
+      this.with(emit, 'payment', (o) => o._onPaymentsPurchase(e, emit)),
+    );
     this.on(PaymentsEventCheckOperationPayment, (e, emit) =>
-      this.with((o) => o._onPaymentsCheckOperation(e, emit)),
+      this.with(emit, 'payment', (o) => o._onPaymentsCheckOperation(e, emit)),
     );
     this.on(PaymentsEventGetSavedPayments, (_, emit) =>
-      this.with((o) => o._onPaymentsGetSavedPayments(emit)),
+      this.with(emit, 'savedPayments', (o) => o._onPaymentsGetSavedPayments(emit)),
     );
     this.on(PaymentsEventDeleteSavedPayments, (e, emit) =>
-      this.with((o) => o._onPaymentsDeleteSavedPayments(e, emit)),
+      this.with(emit, 'savedPayments', (o) => o._onPaymentsDeleteSavedPayments(e, emit)),
     );
     this.on(PaymentsEventWait, (e, emit) => this._onPaymentsWait(e, emit));
     this.on(PaymentsEventFail, (e, emit) => this._onPaymentsFail(e, emit));
   }
 
-  private async with(body: (operations: PaymentsOperations) => Promise<void>): Promise<void> {
+  /**
+   * Marks `field` loading at once (a second tap sees it), then runs the call once the
+   * operations have come in.
+   */
+  private async with(
+    emit: Emit,
+    field: keyof PaymentsStateFields,
+    body: (operations: PaymentsOperations) => Promise<void>,
+  ): Promise<void> {
+    emit(this.state.copyWith({ [field]: new LoadingStatus() }));
     this.operations ??= import('./payments_operations').then((m) => new m.PaymentsOperations(this));
-    await body(await this.operations);
+    let operations: PaymentsOperations;
+    try {
+      operations = await this.operations;
+    } catch (e) {
+      // The chunk did not come (offline): a failure the screen can retry, not a lasting spinner.
+      this.operations = undefined;
+      emit(this.state.copyWith({ [field]: new FailureStatus(RequestError.applicationError(e)) }));
+      return;
+    }
+    await body(operations);
   }
 
   private _onPaymentsWait(event: PaymentsEventWait, emit: Emit): void {
