@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, seedPreferences, shoot, test } from './fixtures.ts';
 
-const sheet = (page: Page) => page.locator('[data-short-comments]');
+const sheet = (page: Page) => page.getByRole('dialog', { name: 'Комментарии' });
 const commentsButton = (page: Page, id: string) =>
   page.locator(`[data-short-actions="${id}"]`).getByRole('button', { name: 'Комментарии' });
 
@@ -33,7 +33,7 @@ test('a short’s comments open from its button; a comment is sent once and coun
   await expect(list.getByRole('textbox')).toHaveValue('');
   await shoot(page, 'short-comments');
 
-  await page.getByRole('button', { name: 'Закрыть' }).first().click();
+  await sheet(page).getByRole('button', { name: 'Закрыть' }).first().click();
   await expect(sheet(page)).toHaveCount(0);
   await expect(commentsButton(page, 'sh1')).toContainText('4');
 });
@@ -68,11 +68,13 @@ test('a failed page shows the failure with a retry and keeps the comments loaded
   await openComments(page, 'sh2');
   const list = sheet(page);
   await list.getByRole('button', { name: 'Повторить' }).click();
-  await expect(list.getByText('Добавили ещё кошку и утку', { exact: false })).toBeVisible();
+  await expect(list.getByText('Попробовали сегодня', { exact: false })).toBeVisible();
   // The next page follows while its placeholders are in view, until the list ends.
   await expect
     .poll(async () => {
-      await list.locator('[data-comment-card]').last().scrollIntoViewIfNeeded();
+      await list.locator('[data-virtuoso-scroller]').evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
       return api.calls('feed.getComments/').map((c) => c.body.part);
     })
     .toEqual([0, 0, 1, 2]);
