@@ -1,0 +1,84 @@
+import { useEffect, useRef } from 'react';
+import { SubscriptionsCubit } from '../../../../cubits/subscriptions/subscriptions_cubit';
+import { useDependency } from '../../../../di/container';
+import { useBlocState } from '../../../../framework/bloc';
+import { useCloseRoute } from '../../../../framework/navigation';
+import { showBottomSheet } from '../../../../framework/overlay';
+import { LoadingStatus, SuccessStatus } from '../../../../models/state_status';
+import type { ShortUser } from '../../../../models/users/short_user';
+import { theme } from '../../../../resources/theme';
+import { Session } from '../../../../services/session';
+import { LoadingView } from '../../../components/loading_view';
+import sheet from '../../../components/popups/action_popup.module.css';
+import styles from '../../../components/popups/block_user_confirmation_popup.module.css';
+import type { PopupShowOptions } from '../../../components/popups/popup_options';
+import { AvatarComponent } from '../../../components/widgets/avatar_component';
+
+/** Asks before leaving a profile shown only to subscribers: coming back takes a new request. */
+function UnsubscribeWarningPopupView({ user }: { user: ShortUser }) {
+  const cubit = useDependency(SubscriptionsCubit);
+  const session = useDependency(Session);
+  const loading = useBlocState(cubit, (s) => s.subscribeStatus instanceof LoadingStatus);
+  const close = useCloseRoute();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const name = session.users.find((u) => u.short.equals(user))?.name ?? '';
+
+  const confirm = async () => {
+    await cubit.unsubscribe(user);
+    if (shown.current && cubit.state.subscribeStatus instanceof SuccessStatus) close();
+  };
+
+  return (
+    <div className={sheet.popup} data-unsubscribe-popup="">
+      <div className={sheet.box}>
+        <div className={styles.head}>
+          <AvatarComponent
+            user={user}
+            nameStyle={theme.textStyles.displaySmall}
+            showName={false}
+            radius={43}
+          />
+          <p className={styles.question}>Вы точно хотите отписаться?</p>
+          <p className={styles.text}>
+            Если вы передумаете, вам нужно будет снова подписаться на{' '}
+            <b style={{ font: theme.fontVar('displaySmall') }}>{name}</b>
+          </p>
+        </div>
+        <div className={sheet.divider} />
+        {loading ? (
+          <div className={styles.loader}>
+            <LoadingView width={38} height={38} />
+          </div>
+        ) : (
+          <button
+            type="button"
+            className={`${sheet.button} ${sheet.confirm}`}
+            onClick={() => void confirm()}
+          >
+            Отменить подписку
+          </button>
+        )}
+      </div>
+      <button type="button" className={`${sheet.box} ${sheet.button}`} onClick={() => close()}>
+        Отмена
+      </button>
+    </div>
+  );
+}
+
+/** Opens the warning; a tap outside leaves it open. */
+function show(user: ShortUser, options: PopupShowOptions = {}): Promise<void> {
+  return showBottomSheet<void>(() => <UnsubscribeWarningPopupView user={user} />, {
+    navigator: options.navigator,
+    barrierDismissible: false,
+    useSafeArea: true,
+  }).then(() => undefined);
+}
+
+export const UnsubscribeWarningPopup = Object.assign(UnsubscribeWarningPopupView, { show });
