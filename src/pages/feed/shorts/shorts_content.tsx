@@ -20,11 +20,14 @@ import { ShortsFeedCubit } from './components/cubits/shorts_feed_cubit/shorts_fe
 import type { ShortsFeedState } from './components/cubits/shorts_feed_cubit/shorts_feed_state';
 import { ShortsFeedStateData } from './components/cubits/shorts_feed_cubit/shorts_feed_state_data';
 import { RecommendationsBetaWarningPopup } from './components/popups/recommendations_beta_warning_popup';
+import { fromLinkArgument } from './open_short_link';
 import styles from './shorts_content.module.css';
 
 export interface ShortsContentArguments {
   fromDiagnostic: boolean;
   categoryId?: number;
+  /** Opened by a link to a short: the back button is there, the beta pop-up is not. */
+  fromLink: boolean;
 }
 
 /** "from_diagnostic" is true only as a truth value; "category_id" only as a whole number. */
@@ -34,6 +37,7 @@ export function readShortsArguments(raw: unknown): ShortsContentArguments {
   return {
     fromDiagnostic: map.from_diagnostic === true,
     categoryId: typeof category === 'number' && Number.isInteger(category) ? category : undefined,
+    fromLink: map[fromLinkArgument] === true,
   };
 }
 
@@ -149,7 +153,7 @@ export function ShortsContent() {
           keyOf={(i) => (i < ids.length ? `${isCard(i) ? 'card' : 'short'}:${ids[i]}` : 'next')}
         />
         <RefreshIndicator pull={pull} top={0} />
-        {args.fromDiagnostic ? (
+        {args.fromDiagnostic || args.fromLink ? (
           <div className={styles.back}>
             <IconButtonComponent
               icon="back"

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { useDependency } from '../../../../../di/container';
 import { useBlocState } from '../../../../../framework/bloc';
 import { useNavigator } from '../../../../../framework/navigation';
@@ -15,7 +15,7 @@ import { ShortActionButtonsWidget } from './short_action_buttons_widget';
 import styles from './short_content.module.css';
 
 const white = '#ffffff';
-const captionStyle = { ...theme.textStyles.titleMedium, color: white };
+const captionStyle: CSSProperties = { font: theme.fontVar('titleMedium'), color: white };
 
 /** The author, caption, sound and action controls laid over the short's picture. */
 export function PlayerLayout({ short }: { short: Short }) {

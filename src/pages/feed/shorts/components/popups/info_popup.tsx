@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { useCloseRoute } from '../../../../../framework/navigation';
 import { rootNavigator } from '../../../../../framework/navigation/navigator';
 import type { Short } from '../../../../../models/shorts/short';
@@ -6,7 +7,7 @@ import { LongTextWidget } from '../../../../components/widgets/long_text_widget'
 import { AuthorRow } from '../contents/author_row';
 import styles from './info_popup.module.css';
 
-const captionStyle = { ...theme.textStyles.titleMedium, color: '#ffffff' };
+const captionStyle: CSSProperties = { font: theme.fontVar('titleMedium'), color: '#ffffff' };
 
 /** The whole caption over the bottom of the short; a tap anywhere closes it. */
 function InfoPopupView({ short }: { short: Short }) {
