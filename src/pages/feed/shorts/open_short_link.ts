@@ -1,3 +1,4 @@
+import { FeedTabsCubit, ShortsTab } from '../../../cubits/feed/feed_tabs_cubit';
 import type { DependencyContainer } from '../../../di/container';
 import type { Navigator } from '../../../framework/navigation';
 import { Routes } from '../../../resources/routes';
@@ -11,8 +12,9 @@ import { ShortsFeedCubit } from './components/cubits/shorts_feed_cubit/shorts_fe
 export const fromLinkArgument = 'from_link';
 
 /**
- * A link to one short: the feed starts over with that short first, a fresh home replaces every
- * screen, and the short-video page opens over it on the linked short. A link without a short id
+ * A link to one short: the feed starts over with that short first, the feed's short-video tab
+ * is chosen, a fresh home replaces every screen, and the short-video page opens over it on the
+ * linked short. A link without a short id
  * fails after the feed was cleared and opens nothing.
  */
 export async function openShortLink(
@@ -25,6 +27,8 @@ export async function openShortLink(
   feed.clear();
   const id = readString(readObject(route, 'arguments'), 'id');
   await feed.insertShortInFeed(id);
+  const tabs = container.get(FeedTabsCubit);
+  if (!(tabs.state instanceof ShortsTab)) tabs.changeTab(new ShortsTab());
   pushFreshHome(navigator);
   // No screen shows the feed's short-video tab, so the linked short would stay unseen.
   if (navigator.hasRoute(Routes.shortsPage.path)) {
