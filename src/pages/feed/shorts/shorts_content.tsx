@@ -1,8 +1,14 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { FeedTabsCubit, ShortsTab } from '../../../cubits/feed/feed_tabs_cubit';
+import type { DependencyContainer } from '../../../di/container';
 import { useDependency } from '../../../di/container';
 import { useBlocState } from '../../../framework/bloc';
+import type { Navigator } from '../../../framework/navigation';
 import { useNavigator, useRouteArguments } from '../../../framework/navigation';
+import { Routes } from '../../../resources/routes';
+import { type JsonMap, readObject, readString } from '../../../services/helpers/json_read';
 import { ShortsRepository } from '../../../services/repositories/shorts/shorts_repository';
+import { pushFreshHome } from '../../../utils/app_helpers/clear_app_data';
 import { useReporter } from '../../../utils/easy_reporter';
 import { IconButtonComponent } from '../../components/buttons/icon_button_component';
 import { LoadingView } from '../../components/loading_view';
@@ -14,14 +20,41 @@ import { ShortContent } from './components/contents/short_content';
 import { ShortCubit } from './components/cubits/short_cubit/short_cubit';
 import { ShortPlayerCubit } from './components/cubits/short_player_cubit/short_player_cubit';
 import { ShortPlayerStateInitial } from './components/cubits/short_player_cubit/short_player_state';
-import { ShortPlayerStatePlaying } from './components/cubits/short_player_cubit/short_player_state_playing';
+
 import { ShortsContentScrollCubit } from './components/cubits/shorts_content_scroll_cubit/shorts_content_scroll_cubit';
 import { ShortsFeedCubit } from './components/cubits/shorts_feed_cubit/shorts_feed_cubit';
 import type { ShortsFeedState } from './components/cubits/shorts_feed_cubit/shorts_feed_state';
-import { ShortsFeedStateData } from './components/cubits/shorts_feed_cubit/shorts_feed_state_data';
+import type { ShortsFeedStateData } from './components/cubits/shorts_feed_cubit/shorts_feed_state_data';
 import { RecommendationsBetaWarningPopup } from './components/popups/recommendations_beta_warning_popup';
-import { fromLinkArgument } from './open_short_link';
 import styles from './shorts_content.module.css';
+
+/** The argument that tells the short-video page it was opened by a link: it offers the way back. */
+export const fromLinkArgument = 'from_link';
+
+/**
+ * A link to one short: the feed starts over with that short first, the feed's short-video tab
+ * is chosen, a fresh home replaces every screen, and the short-video page opens over it on the
+ * linked short. A link without a short id
+ * fails after the feed was cleared and opens nothing.
+ */
+export async function openShortLink(
+  container: DependencyContainer,
+  navigator: Navigator,
+  route: JsonMap,
+): Promise<void> {
+  const feed = container.get(ShortsFeedCubit);
+  container.get(ShortPlayerCubit).clear();
+  feed.clear();
+  const id = readString(readObject(route, 'arguments'), 'id');
+  await feed.insertShortInFeed(id);
+  const tabs = container.get(FeedTabsCubit);
+  if (!(tabs.state instanceof ShortsTab)) tabs.changeTab(new ShortsTab());
+  pushFreshHome(navigator);
+  // No screen shows the feed's short-video tab, so the linked short would stay unseen.
+  if (navigator.hasRoute(Routes.shortsPage.path)) {
+    void navigator.pushNamed(Routes.shortsPage.path, { [fromLinkArgument]: true });
+  }
+}
 
 export interface ShortsContentArguments {
   fromDiagnostic: boolean;
@@ -45,11 +78,15 @@ export function readShortsArguments(raw: unknown): ShortsContentArguments {
 export const betaWarningOffset = 3;
 export const diagnosticCardOffset = 10;
 
+// The data and playing states load with their state holders' work: told apart by kind here, so
+// the page does not pull that code into the first screen's table of chunks.
+const isData = (feed: ShortsFeedState): feed is ShortsFeedStateData => feed.kind === 'data';
+
 const flow = (element: string) => ({ Диагностика: { [element]: 'Показ' } });
 
 /** How many pages the pager has: the loaded shorts, and the next-part page unless all are in. */
 export function pageCount(feed: ShortsFeedState): number {
-  if (!(feed instanceof ShortsFeedStateData)) return 1;
+  if (!isData(feed)) return 1;
   const n = feed.shortsIds.length;
   return feed.nextPageState.kind === 'allLoaded' ? n : n + 1;
 }
@@ -66,7 +103,7 @@ export function ShortsContent() {
   const feed = useBlocState(feedCubit);
   const [startIndex] = useState(() => {
     const player = playerCubit.state;
-    return player instanceof ShortPlayerStatePlaying ? player.shortIndex : 0;
+    return player.kind === 'playing' ? player.shortIndex : 0;
   });
   const flags = useRef({ betaWarningShown: false, diagnosticCardReported: false });
   const scroller = useRef<HTMLDivElement>(null);
@@ -75,14 +112,14 @@ export function ShortsContent() {
   useEffect(() => {
     if (
       playerCubit.state instanceof ShortPlayerStateInitial &&
-      feed instanceof ShortsFeedStateData &&
+      isData(feed) &&
       feed.shortsIds.length > 0
     ) {
       void playerCubit.playShort(feed.shortsIds[0], 0);
     }
   }, [feed, playerCubit]);
 
-  const ids = feed instanceof ShortsFeedStateData ? feed.shortsIds : [];
+  const ids = isData(feed) ? feed.shortsIds : [];
   const isCard = (i: number) =>
     args.categoryId !== undefined && i - startIndex === diagnosticCardOffset;
 
@@ -108,7 +145,7 @@ export function ShortsContent() {
     }
     // The card's short counts as the playing one too.
     const state = feedCubit.state;
-    if (state instanceof ShortsFeedStateData && i < state.shortsIds.length) {
+    if (isData(state) && i < state.shortsIds.length) {
       void playerCubit.playShort(state.shortsIds[i], i);
     }
   };
@@ -124,7 +161,7 @@ export function ShortsContent() {
       if (isCard(i)) return <CompleteDiagnosticCard />;
       return <OwnShortCubit id={ids[i]} repository={repository} />;
     }
-    if (feed instanceof ShortsFeedStateData && feed.nextPageState.kind === 'error') {
+    if (isData(feed) && feed.nextPageState.kind === 'error') {
       const { error } = feed.nextPageState;
       return (
         <div className={styles.centred}>
@@ -181,8 +218,7 @@ function NextPageLoader() {
   const cubit = useDependency(ShortsFeedCubit);
   const feed = useBlocState(cubit);
   useEffect(() => {
-    const ready =
-      !(feed instanceof ShortsFeedStateData) || feed.nextPageState.kind === 'readyToLoad';
+    const ready = !isData(feed) || feed.nextPageState.kind === 'readyToLoad';
     if (ready) void cubit.getShorts();
   }, [feed, cubit]);
   return (

@@ -7,7 +7,6 @@ import { theme } from '../../../../../resources/theme';
 import { IconButtonComponent } from '../../../../components/buttons/icon_button_component';
 import { LongTextWidget } from '../../../../components/widgets/long_text_widget';
 import { ShortPlayerCubit } from '../cubits/short_player_cubit/short_player_cubit';
-import { ShortPlayerStatePlaying } from '../cubits/short_player_cubit/short_player_state_playing';
 import { InfoPopup } from '../popups/info_popup';
 import { AuthorRow } from './author_row';
 import { RelevantSelectionWidget } from './relevant_selection_widget';
@@ -20,7 +19,7 @@ const captionStyle: CSSProperties = { font: theme.fontVar('titleMedium'), color:
 /** The author, caption, sound and action controls laid over the short's picture. */
 export function PlayerLayout({ short }: { short: Short }) {
   const cubit = useDependency(ShortPlayerCubit);
-  const muted = useBlocState(cubit, (s) => s instanceof ShortPlayerStatePlaying && s.muted);
+  const muted = useBlocState(cubit, (s) => s.kind === 'playing' && s.muted);
   return (
     <div className={styles.layout}>
       <div className={styles.row}>

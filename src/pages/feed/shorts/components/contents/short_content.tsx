@@ -16,12 +16,12 @@ import {
 } from '../cubits/short_cubit/short_state';
 import { ShortPlayerCubit } from '../cubits/short_player_cubit/short_player_cubit';
 import type { ShortPlayerState } from '../cubits/short_player_cubit/short_player_state';
-import { ShortPlayerStatePlaying } from '../cubits/short_player_cubit/short_player_state_playing';
+import type { ShortPlayerStatePlaying } from '../cubits/short_player_cubit/short_player_state_playing';
 import { PlayerLayout } from './player_layout';
 import styles from './short_content.module.css';
 
 const playsShort = (state: ShortPlayerState, id: string): state is ShortPlayerStatePlaying =>
-  state instanceof ShortPlayerStatePlaying && state.shortId === id;
+  state.kind === 'playing' && state.shortId === id;
 
 /** One page of the short-video pager: the short's record, then its player. */
 export function ShortContent({ id, cubit }: { id: string; cubit: ShortCubit }) {
@@ -82,7 +82,7 @@ export function ShortPlayerWidget({ short }: { short: Short }) {
   // Every state of the shared player: the sound first, then play or rest at the start.
   useEffect(() => {
     if (!controller) return;
-    if (state instanceof ShortPlayerStatePlaying) controller.setVolume(state.muted ? 0 : 1);
+    if (state.kind === 'playing') controller.setVolume(state.muted ? 0 : 1);
     if (!playsShort(state, short.id)) {
       controller.seekTo(0);
       controller.pause();
