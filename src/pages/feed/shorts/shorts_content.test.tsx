@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { SubscriptionsCubit } from '../../../cubits/subscriptions/subscriptions_cubit';
 import { SubscriptionsState } from '../../../cubits/subscriptions/subscriptions_state';
 import { Cubit } from '../../../framework/bloc';
+import { RouteContext } from '../../../framework/navigation';
 import { MediaContent } from '../../../models/media/media_content';
 import { Short } from '../../../models/shorts/short';
 import { ShortUser } from '../../../models/users/short_user';
@@ -14,7 +15,9 @@ import { avatarHarness } from '../../components/widgets/avatar_test_support';
 import { ClipboardToken } from '../../profile_share/share_dependencies';
 import { ShortPlayerWidget } from './components/contents/short_content';
 import { ShortPlayerCubit } from './components/cubits/short_player_cubit/short_player_cubit';
-import { readShortsArguments } from './shorts_content';
+import { ShortsContentScrollCubit } from './components/cubits/shorts_content_scroll_cubit/shorts_content_scroll_cubit';
+import { ShortsFeedCubit } from './components/cubits/shorts_feed_cubit/shorts_feed_cubit';
+import { readShortsArguments, ShortsContent } from './shorts_content';
 
 const shortOf = (id: string) =>
   new Short({
@@ -30,7 +33,13 @@ const shortOf = (id: string) =>
 
 function playerHarness() {
   const t = avatarHarness();
-  const repository = { increaseViewsCount: vi.fn(async () => right(true)) };
+  const ids = Array.from({ length: 14 }, (_, i) => `s${i}`);
+  const repository = {
+    increaseViewsCount: vi.fn(async () => right(true)),
+    getShorts: vi.fn(async () => right({ isLast: true, shortsIds: ids })),
+    getShort: vi.fn(async (id: string) => right(shortOf(id))),
+    clear: vi.fn(),
+  };
   const player = new ShortPlayerCubit(repository as unknown as ShortsRepository);
   t.container.register(ShortPlayerCubit, () => player);
   t.container.register(ShortsRepository, () => repository as unknown as ShortsRepository);
@@ -40,6 +49,9 @@ function playerHarness() {
   );
   t.container.register(AppHelpers, () => ({ share: vi.fn() }) as unknown as AppHelpers);
   t.container.register(ClipboardToken, () => ({ writeText: async () => {} }));
+  const feed = new ShortsFeedCubit(repository as unknown as ShortsRepository);
+  t.container.register(ShortsFeedCubit, () => feed);
+  t.container.register(ShortsContentScrollCubit, () => new ShortsContentScrollCubit());
   const players = new Map<string, FakeVideoController>();
   const factory = (url: string) => {
     const made = new FakeVideoController(url);
@@ -54,7 +66,17 @@ function playerHarness() {
         ))}
       </VideoControllerFactoryContext.Provider>,
     );
-  return { ...t, player, players, show, repository };
+  const showPage = (args: unknown) =>
+    t.show(
+      <VideoControllerFactoryContext.Provider value={factory}>
+        <RouteContext.Provider
+          value={{ id: 1, name: '/home/shortsPage', arguments: args, kind: 'page' }}
+        >
+          <ShortsContent />
+        </RouteContext.Provider>
+      </VideoControllerFactoryContext.Provider>,
+    );
+  return { ...t, player, players, show, showPage, repository };
 }
 
 describe('ShortPlayerWidget', () => {
@@ -97,6 +119,70 @@ describe('ShortPlayerWidget', () => {
     expect(a.isPlaying).toBe(false);
     expect(screen.getByRole('button', { name: 'Смотреть' })).toBeTruthy();
     expect(String(t.player.state)).toContain('shortId: a');
+  });
+});
+
+const pageHeight = 800;
+
+async function settleOn(index: number) {
+  const pager = document.querySelector('[data-feed-content-pager]') as HTMLElement;
+  await act(async () => {
+    pager.scrollTop = index * pageHeight;
+    pager.dispatchEvent(new Event('scroll'));
+    pager.dispatchEvent(new Event('scrollend'));
+  });
+}
+
+describe('ShortsContent', () => {
+  beforeAll(() => {
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+      configurable: true,
+      get() {
+        return this.hasAttribute?.('data-feed-content-pager') ? pageHeight : 0;
+      },
+    });
+  });
+  afterAll(() => {
+    delete (HTMLElement.prototype as { clientHeight?: number }).clientHeight;
+  });
+
+  it('from the results: the beta pop-up on page 3 and the card on page 10, each once', async () => {
+    const t = playerHarness();
+    const dialogs = vi.spyOn(t.navigator, 'push').mockResolvedValue(undefined);
+    t.showPage({ from_diagnostic: true, category_id: 7 });
+    // The first page loads the feed, and its first short plays.
+    await waitFor(() => expect(String(t.player.state)).toContain('shortId: s0, shortIndex: 0'));
+    const flows = () =>
+      t.reporter.reportEventWithMap.mock.calls
+        .filter((c) => (c as unknown[])[0] === 'new_flow')
+        .map((c) => Object.keys(((c as unknown[])[1] as { Диагностика: object }).Диагностика)[0]);
+
+    await settleOn(3);
+    expect(dialogs).toHaveBeenCalledTimes(1);
+    await settleOn(10);
+    expect(document.querySelector('[data-complete-diagnostic]')).not.toBeNull();
+    // The card's short is still the playing one.
+    expect(String(t.player.state)).toContain('shortId: s10, shortIndex: 10');
+    await settleOn(3);
+    await settleOn(10);
+    expect(dialogs).toHaveBeenCalledTimes(1);
+    expect(flows()).toEqual([
+      'Попап "Рекомендации работают в бета-режиме" в разделе "Полезные видео"',
+      'Карточка "Продолжить тестирование" в разделе "Полезные видео"',
+    ]);
+    expect(screen.getByRole('button', { name: 'Назад' })).toBeTruthy();
+  });
+
+  it('opened elsewhere: no back button and no pop-up; all loaded, no loader page', async () => {
+    const t = playerHarness();
+    const dialogs = vi.spyOn(t.navigator, 'push').mockResolvedValue(undefined);
+    t.showPage(undefined);
+    await waitFor(() => expect(String(t.player.state)).toContain('shortId: s0'));
+    await settleOn(3);
+    expect(dialogs).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: 'Назад' })).toBeNull();
+    expect(document.querySelectorAll('[data-pager-page]')).toHaveLength(14);
+    expect(document.querySelector('[data-next-page]')).toBeNull();
   });
 });
 
