@@ -8,11 +8,9 @@ import { LoadingStatus, SuccessStatus } from '../../../../models/state_status';
 import type { ShortUser } from '../../../../models/users/short_user';
 import { theme } from '../../../../resources/theme';
 import { Session } from '../../../../services/session';
-import { LoadingView } from '../../../components/loading_view';
-import sheet from '../../../components/popups/action_popup.module.css';
 import styles from '../../../components/popups/block_user_confirmation_popup.module.css';
 import type { PopupShowOptions } from '../../../components/popups/popup_options';
-import { AvatarComponent } from '../../../components/widgets/avatar_component';
+import { UserActionSheet } from '../../../components/popups/user_action_sheet';
 
 /** Asks before leaving a profile shown only to subscribers: coming back takes a new request. */
 function UnsubscribeWarningPopupView({ user }: { user: ShortUser }) {
@@ -35,39 +33,20 @@ function UnsubscribeWarningPopupView({ user }: { user: ShortUser }) {
   };
 
   return (
-    <div className={sheet.popup} data-unsubscribe-popup="">
-      <div className={sheet.box}>
-        <div className={styles.head}>
-          <AvatarComponent
-            user={user}
-            nameStyle={theme.textStyles.displaySmall}
-            showName={false}
-            radius={43}
-          />
-          <p className={styles.question}>Вы точно хотите отписаться?</p>
-          <p className={styles.text}>
-            Если вы передумаете, вам нужно будет снова подписаться на{' '}
-            <b style={{ font: theme.fontVar('displaySmall') }}>{name}</b>
-          </p>
-        </div>
-        <div className={sheet.divider} />
-        {loading ? (
-          <div className={styles.loader}>
-            <LoadingView width={38} height={38} />
-          </div>
-        ) : (
-          <button
-            type="button"
-            className={`${sheet.button} ${sheet.confirm}`}
-            onClick={() => void confirm()}
-          >
-            Отменить подписку
-          </button>
-        )}
-      </div>
-      <button type="button" className={`${sheet.box} ${sheet.button}`} onClick={() => close()}>
-        Отмена
-      </button>
+    <div data-unsubscribe-popup="">
+      <UserActionSheet
+        user={user}
+        question="Вы точно хотите отписаться?"
+        action="Отменить подписку"
+        busy={loading}
+        onConfirm={() => void confirm()}
+        onCancel={() => close()}
+      >
+        <p className={styles.text}>
+          Если вы передумаете, вам нужно будет снова подписаться на{' '}
+          <b style={{ font: theme.fontVar('displaySmall') }}>{name}</b>
+        </p>
+      </UserActionSheet>
     </div>
   );
 }

@@ -1,11 +1,14 @@
-import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useContext, useEffect, useReducer, useState } from 'react';
 import { useDependency } from '../../../../../di/container';
 import { useBlocState } from '../../../../../framework/bloc';
 import type { Short } from '../../../../../models/shorts/short';
 import { PlayButton } from '../../../../components/buttons/play_button';
 import { LoadingView } from '../../../../components/loading_view';
 import type { VideoPlayerController } from '../../../../components/players/video_controller';
-import { VideoControllerFactoryContext } from '../../../../components/players/video_player_widget';
+import {
+  VideoControllerFactoryContext,
+  VideoSurface,
+} from '../../../../components/players/video_player_widget';
 import { VideoSlider } from '../../../../components/players/video_slider';
 import { FailureWidget } from '../../../../components/widgets/failure_widget';
 import type { ShortCubit } from '../cubits/short_cubit/short_cubit';
@@ -109,7 +112,7 @@ export function ShortPlayerWidget({ short }: { short: Short }) {
     <div className={styles.player} data-short-player={short.id}>
       <div className={styles.picture}>
         {showsVideo ? (
-          <VideoHost controller={controller} />
+          <VideoSurface controller={controller} fit="contain" />
         ) : (
           <img
             className={styles.cover}
@@ -132,17 +135,6 @@ export function ShortPlayerWidget({ short }: { short: Short }) {
       <PlayerLayout short={short} />
     </div>
   );
-}
-
-function VideoHost({ controller }: { controller: VideoPlayerController }) {
-  const host = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const el = host.current;
-    if (!el) return;
-    controller.attach(el);
-    return () => controller.detach(el);
-  }, [controller]);
-  return <div ref={host} className={styles.video} data-video-host="" />;
 }
 
 /** A tap plays or pauses this video (the shared state stays); the progress runs along the bottom. */

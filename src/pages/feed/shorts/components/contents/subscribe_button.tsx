@@ -8,6 +8,7 @@ import type { ShortUser } from '../../../../../models/users/short_user';
 import type { User } from '../../../../../models/users/user';
 import { ParentPrivacy } from '../../../../../models/users/user_privacy';
 import { Session } from '../../../../../services/session';
+import { followLabel } from '../../../../components/follow_label';
 import { UserLoaderWidget } from '../../../../components/widgets/user_loader_widget';
 import { UnsubscribeWarningPopup } from '../../../../profile/components/popups/unsubscribe_warning_popup';
 import styles from './short_content.module.css';
@@ -24,16 +25,9 @@ export function followOf(author: User, me: User) {
     display === PrivacyValue.all ||
     (display === PrivacyValue.subscribers && author.subscribers.some((u) => u.equals(mine))) ||
     (display === PrivacyValue.subscriptions && author.subscriptions.some((u) => u.equals(mine)));
-  const label = requested
-    ? 'Отменить заявку'
-    : subscribed
-      ? 'Отписаться'
-      : open
-        ? 'Подписаться'
-        : 'Отправить заявку';
   return {
     following: subscribed || requested,
-    label,
+    label: followLabel(requested, subscribed, open),
     warnFirst: display === PrivacyValue.subscribers,
   };
 }

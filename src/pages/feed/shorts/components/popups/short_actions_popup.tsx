@@ -7,29 +7,14 @@ import {
   showComplaintFlow,
 } from '../../../../feed/components/popups/action_context';
 import {
-  actionBlue,
+  feedActionRows,
   type SheetAction,
   showActionsSheet,
 } from '../../../../feed/components/popups/actions_sheet';
 
 type ShortAction = 'addComment' | 'bookmark' | 'inBookmarks' | 'complain';
 
-const actions: Readonly<Record<ShortAction, SheetAction<ShortAction>>> = {
-  addComment: { key: 'addComment', label: 'Добавить ответ', icon: 'reply', color: actionBlue },
-  bookmark: { key: 'bookmark', label: 'В закладки', icon: 'bookmark', color: actionBlue },
-  inBookmarks: {
-    key: 'inBookmarks',
-    label: 'В закладках',
-    icon: 'bookmarkFilled',
-    color: actionBlue,
-  },
-  complain: {
-    key: 'complain',
-    label: 'Пожаловаться',
-    icon: { material: 'flag' },
-    color: actionBlue,
-  },
-};
+const actions: Readonly<Record<ShortAction, SheetAction<ShortAction>>> = feedActionRows;
 
 /** The rows for this account: the author has no complaint row. */
 export function shortActionsFor(context: Pick<ActionContext, 'session'>, short: Short) {
