@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedPreferences, shoot, test } from './fixtures.ts';
+import { expect, seedPreferences, settled, shoot, test } from './fixtures.ts';
 
 const player = (page: Page, id: string) => page.locator(`[data-short-player="${id}"]`);
 
@@ -76,6 +76,23 @@ test('a link opens its short, which plays; a swipe plays the next one from its s
     mark: true,
     token: 'token-anna',
   });
+
+  // The comments sheet of the short, with its comments from the demo API.
+  await second.getByRole('button', { name: 'Комментарии' }).click();
+  await expect(page.getByRole('heading', { name: 'Комментарии' })).toBeVisible();
+  await expect.poll(() => api.calls('feed.getComments/').at(0)?.body.id).toBe('sh1');
+  await shoot(page, 'short-comments');
+  await page.keyboard.press('Escape');
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Комментарии' })).toHaveCount(0);
+
+  // The more sheet offers the bookmark and the complaint; the caption sheet shows it all.
+  await second.getByRole('button', { name: 'Действия' }).click();
+  await expect(page.getByRole('button', { name: 'Пожаловаться' })).toBeVisible();
+  await settled(page);
+  await shoot(page, 'short-actions');
+  await page.getByRole('button', { name: 'В закладки' }).click();
+  await expect.poll(() => api.calls('feed.favorite/').at(-1)?.body.id).toBe('sh1');
 
   await page.getByRole('button', { name: 'Назад' }).click();
   await expect(page).toHaveURL(/\/$/);
