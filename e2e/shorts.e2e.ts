@@ -77,6 +77,11 @@ test('a link opens its short, which plays; a swipe plays the next one from its s
     token: 'token-anna',
   });
 
+  // Following the author from the short.
+  await second.getByRole('button', { name: 'Подписаться' }).click();
+  await expect(second.getByRole('button', { name: 'Отписаться' })).toBeVisible();
+  expect(api.calls('subscriptions.subscribe/').at(-1)?.body).toMatchObject({ id: 's1' });
+
   // The comments sheet of the short, with its comments from the demo API.
   await second.getByRole('button', { name: 'Комментарии' }).click();
   await expect(page.getByRole('heading', { name: 'Комментарии' })).toBeVisible();
