@@ -12,18 +12,21 @@ function videoState(page: Page, id: string) {
   }, id);
 }
 
-/** A finger drawn up the screen, as real touch events. */
-async function swipeUp(page: Page): Promise<void> {
+/** A finger drawn across the screen from one height to another, as real touch events. */
+async function drag(page: Page, from: number, to: number): Promise<void> {
   const client = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     client.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x: 120, y }],
     });
-  await touch('touchStart', 600);
-  for (let y = 560; y >= 160; y -= 40) await touch('touchMove', y);
-  await touch('touchEnd', 160);
+  await touch('touchStart', from);
+  const step = from > to ? -40 : 40;
+  for (let y = from + step; step < 0 ? y >= to : y <= to; y += step) await touch('touchMove', y);
+  await touch('touchEnd', to);
 }
+
+const swipeUp = (page: Page) => drag(page, 600, 160);
 
 test('a link opens its short, which plays; a swipe plays the next one from its start', async ({
   page,
@@ -104,13 +107,24 @@ test('a link opens its short, which plays; a swipe plays the next one from its s
   await expect(page.getByRole('navigation')).toBeVisible();
 });
 
-test('signed out, a short plays and its like asks to sign in', async ({ page, api }) => {
+test('signed out, a short plays; a pull from the top starts the feed over; a like asks to sign in', async ({
+  page,
+  api,
+}) => {
   await page.goto('/shortsPage?id=sh2');
-  const short = player(page, 'sh2');
   await expect
     .poll(async () => (await videoState(page, 'sh2'))?.time ?? 0, { timeout: 15_000 })
     .toBeGreaterThan(0.3);
   expect(api.calls('feed.viewPost/')).toHaveLength(0);
+
+  // A fresh feed no longer holds the linked short first.
+  await drag(page, 200, 600);
+  await expect(page.locator('[data-pager-page="0"] [data-short-player="sh1"]')).toBeVisible();
+  const short = player(page, 'sh1');
+  await expect
+    .poll(async () => (await videoState(page, 'sh1'))?.time ?? 0, { timeout: 15_000 })
+    .toBeGreaterThan(0.3);
+  expect(api.calls('feed.getReels/').filter((c) => c.body.part === 0)).toHaveLength(2);
   await short.getByRole('button', { name: 'Нравится' }).click();
   await expect(page).toHaveURL(/\/home\/authPage$/);
 });

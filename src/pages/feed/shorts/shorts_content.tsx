@@ -154,7 +154,11 @@ export function ShortsContent() {
           onSettled={onPageChanged}
           onLeave={() => {}}
           renderPage={renderPage}
-          keyOf={(i) => (i < ids.length ? `${isCard(i) ? 'card' : 'short'}:${ids[i]}` : 'next')}
+          // A new next-part page for every length: a browser keeps the page it was snapped to in
+          // view, and following the old one down would run through the whole feed.
+          keyOf={(i) =>
+            i < ids.length ? `${isCard(i) ? 'card' : 'short'}:${ids[i]}` : `next:${ids.length}`
+          }
         />
         <RefreshIndicator pull={pull} top={0} />
         {args.fromDiagnostic || args.fromLink ? (
