@@ -219,10 +219,7 @@ async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: apt-get install -y chromium');
   // The empty page is served by the same preview as the app.
-  writeFileSync(
-    `${outDir}/bench-empty.html`,
-    '<!doctype html><html><body><p>.</p></body></html>',
-  );
+  writeFileSync(`${outDir}/bench-empty.html`, '<!doctype html><html><body><p>.</p></body></html>');
   const api = await startDemoApi(0);
   seedQuestions(api);
   const port = await freePort();
