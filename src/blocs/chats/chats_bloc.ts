@@ -12,6 +12,7 @@ import type { PersistentStorage } from '../../services/persistent_storage';
 import type { AnswerMap } from '../../services/requests';
 import type { Session } from '../../services/session';
 import { ServerRefusal, Superseded } from '../handler_errors';
+import { type LazyOperations, lazyOperations } from '../lazy_operations';
 import type { ChatGroupOperations } from './chat_group_operations';
 import type { ChatListOperations } from './chat_list_operations';
 import type { ChatMessageOperations } from './chat_message_operations';
@@ -54,6 +55,8 @@ import {
 } from './chats_event';
 import { ChatsState, type ChatsStatePatch } from './chats_state';
 
+type Operations<T> = LazyOperations<T, Emit, StatusField>;
+
 /**
  * The one state holder of chats. It keeps the chats in `Session` and reports in its state how
  * each kind of operation stands; screens read the chats from `Session` by id.
@@ -82,21 +85,25 @@ export class ChatsBloc extends Bloc<ChatsEvent, ChatsState> {
     };
     // Each set of handlers loads with the first event it handles; once loaded it starts at once,
     // as every handler does.
-    const failed: LoadFailure = (error, emit, field) => {
-      const status = new FailureStatus(RequestError.applicationError(error));
-      this.patch(emit, { [field]: () => status });
+    const marks = {
+      pending: (emit: Emit, field: StatusField) =>
+        this.patch(emit, { [field]: () => new LoadingStatus() }),
+      failed: (error: unknown, emit: Emit, field: StatusField) => {
+        const status = new FailureStatus(RequestError.applicationError(error));
+        this.patch(emit, { [field]: () => status });
+      },
     };
-    this.withList = operations(
+    this.withList = lazyOperations(
       () => import('./chat_list_operations').then((m) => new m.ChatListOperations(this.kit)),
-      failed,
+      marks,
     );
-    this.withMessages = operations(
+    this.withMessages = lazyOperations(
       () => import('./chat_message_operations').then((m) => new m.ChatMessageOperations(this.kit)),
-      failed,
+      marks,
     );
-    this.withGroups = operations(
+    this.withGroups = lazyOperations(
       () => import('./chat_group_operations').then((m) => new m.ChatGroupOperations(this.kit)),
-      failed,
+      marks,
     );
     this.on(ChatsRequested, (_, emit) => {
       // The page is the one current when the request is made.
@@ -181,10 +188,8 @@ export class ChatsBloc extends Bloc<ChatsEvent, ChatsState> {
     );
     this.on(
       ChatMessageReceived,
-      this.withList.handler(
-        async (ops, e, emit) => ops.onMessageReceived(e, emit),
-        'messageStatus',
-      ),
+      // A push is no tap: its handler marks its own status once loaded.
+      this.withList.handler(async (ops, e, emit) => ops.onMessageReceived(e, emit)),
     );
     this.on(
       ChatMessageRead,
@@ -272,52 +277,4 @@ export class ChatsBloc extends Bloc<ChatsEvent, ChatsState> {
   private patch(emit: Emit, patch: ChatsStatePatch): void {
     emit(this.state.copyWith(patch));
   }
-}
-
-/**
- * Runs a handler of a set of operations, loading the set on first use. When the set cannot be
- * loaded (offline), `failed` is told, with the status field the handler would have set.
- */
-interface Operations<T> {
-  (body: (ops: T) => Promise<void>, emit?: Emit, field?: StatusField): Promise<void>;
-  /** The same, as an event handler. */
-  handler<E>(
-    handle: (ops: T, event: E, emit: Emit) => Promise<void>,
-    field?: StatusField,
-  ): (event: E, emit: Emit) => Promise<void>;
-}
-
-type LoadFailure = (error: unknown, emit: Emit, field: StatusField) => void;
-
-function operations<T>(load: () => Promise<T>, failed: LoadFailure): Operations<T> {
-  let loaded: T | undefined;
-  let loading: Promise<T> | undefined;
-  const run = async (
-    body: (ops: T) => Promise<void>,
-    emit?: Emit,
-    field?: StatusField,
-  ): Promise<void> => {
-    if (loaded) return body(loaded);
-    loading ??= load().then((ops) => {
-      loaded = ops;
-      return ops;
-    });
-    let ops: T;
-    try {
-      ops = await loading;
-    } catch (e) {
-      // The next event asks for the chunk again.
-      loading = undefined;
-      if (!emit || !field) throw e;
-      failed(e, emit, field);
-      return;
-    }
-    await body(ops);
-  };
-  return Object.assign(run, {
-    handler:
-      <E>(handle: (ops: T, event: E, emit: Emit) => Promise<void>, field?: StatusField) =>
-      (event: E, emit: Emit) =>
-        run((ops) => handle(ops, event, emit), emit, field),
-  });
 }
