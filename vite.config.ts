@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './scripts/content_security_policy.ts';
+import { highlightLanguages } from './scripts/highlight_languages.ts';
 
 // The demo API runs as its own process; dev and preview forward /api/ to it so the app
 // talks to one origin. DEMO_API_URL lets the browser suite point each preview at its own server.
@@ -86,7 +87,7 @@ function preloadStartupChunks(modules: readonly string[]): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), securityPolicy(), preloadStartupChunks(startupChunks)],
+  plugins: [react(), securityPolicy(), preloadStartupChunks(startupChunks), highlightLanguages()],
   server: { port: 5173, proxy },
   preview: { port: 4173, proxy },
   build: {
