@@ -104,7 +104,7 @@ describe('MarkdownTextManager', () => {
     const manager = new MarkdownTextManager();
     show(manager, '```kotlin\nval a = 1\n```');
     const root = await blocks();
-    await waitFor(() => expect(manager.generator.rehypePlugins.length).toBe(1));
+    await waitFor(() => expect(manager.generator?.rehypePlugins.length).toBe(1));
     expect(root.querySelector('code')?.textContent).toBe('val a = 1\n');
     expect(root.querySelector('code .hljs-keyword')).toBeNull();
   });
