@@ -17,7 +17,8 @@ export interface LazyOperations<T, Emit, Field> {
 }
 
 export interface LazyOperationsMarks<Emit, Field> {
-  pending(emit: Emit, field: Field): void;
+  /** `event` is the one that waits, when a handler waits (its loading may name an id). */
+  pending(emit: Emit, field: Field, event?: unknown): void;
   failed(error: unknown, emit: Emit, field: Field): void;
 }
 
@@ -44,10 +45,11 @@ export function lazyOperations<T, Emit, Field>(
     body: (ops: T) => Promise<void> | void,
     emit?: Emit,
     field?: Field,
+    event?: unknown,
   ): Promise<void> => {
     if (loaded) return body(loaded);
     const marked = emit !== undefined && field !== undefined;
-    if (marked) marks.pending(emit, field);
+    if (marked) marks.pending(emit, field, event);
     let ops: T;
     try {
       ops = await start();
@@ -62,7 +64,7 @@ export function lazyOperations<T, Emit, Field>(
     handler:
       <E>(handle: (ops: T, event: E, emit: Emit) => Promise<void> | void, field?: Field) =>
       (event: E, emit: Emit) =>
-        run((ops) => handle(ops, event, emit), emit, field),
+        run((ops) => handle(ops, event, emit), emit, field, event),
     preload: () => void start().catch(() => {}),
   });
 }
