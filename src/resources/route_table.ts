@@ -150,6 +150,9 @@ export function routesBuilder(): RouteTable {
         (await import('../pages/notifications/subscriptions_requests_page'))
           .SubscriptionsRequestsPage,
     ),
+    [Routes.subsPage.path]: lazyPage(
+      async () => (await import('../pages/profile/subs/subs_page')).SubsPage,
+    ),
     [Routes.specialistPage.path]: lazyPage(
       async () => (await import('../pages/specialists/specialist_page')).SpecialistPage,
     ),

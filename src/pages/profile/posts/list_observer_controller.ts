@@ -15,6 +15,8 @@ export class ListObserverController {
 
   constructor() {
     this.subscribe = this.subscribe.bind(this);
+    // Handed to the host's element as its ref.
+    this.attach = this.attach.bind(this);
   }
 
   /** The host's scrolling element; the list re-renders into a new one. */

@@ -117,10 +117,13 @@ export function ProfileFeedContent({
 
   useEffect(() => () => clearTimeout(timer.current), []);
 
+  // Read through a ref: the list's items may hold the callbacks of an earlier render.
+  const textRef = useRef('');
   const short = user.short;
   const search = useCallback(
     (value: string) => {
-      if (value !== text) {
+      if (value !== textRef.current) {
+        textRef.current = value;
         user.searchedPostsData = FeedData.initial();
         setText(value);
       }
@@ -130,8 +133,9 @@ export function ProfileFeedContent({
         1000,
       );
     },
-    [bloc, short, text, user],
+    [bloc, short, user],
   );
+  const currentRecord = () => (textRef.current !== '' ? user.searchedPostsData : user.postsData);
 
   const record = text !== '' ? user.searchedPostsData : user.postsData;
   const posts = shownPosts(record, session.posts, storage.hiddenPosts);
@@ -139,17 +143,18 @@ export function ProfileFeedContent({
   const items = feedItems(posts, record.status, grid);
 
   const askMore = () => {
-    const status = record.status;
-    if (!(status instanceof SuccessStatus || status instanceof InitialStatus)) return;
-    if (asked.current === record) return;
-    asked.current = record;
-    if (text !== '') search(text);
+    const now = currentRecord();
+    if (!(now.status instanceof SuccessStatus || now.status instanceof InitialStatus)) return;
+    if (asked.current === now) return;
+    asked.current = now;
+    if (textRef.current !== '') search(textRef.current);
     else bloc.add(new UserPostsRequested(short));
   };
 
   const retry = () => {
-    asked.current = record;
-    if (text !== '') bloc.add(new UserSearchedPostsRequested(short, text));
+    asked.current = currentRecord();
+    const value = textRef.current;
+    if (value !== '') bloc.add(new UserSearchedPostsRequested(short, value));
     else bloc.add(new UserPostsRequested(short));
   };
 
@@ -236,11 +241,11 @@ export function ProfileFeedContent({
                         </div>
                       );
                     }
-                    askComments(post);
                     return (
                       <PostGridTile
                         key={post.id}
                         post={post}
+                        onShown={askComments}
                         onTap={() => void openTile(item.first + j)}
                       />
                     );
