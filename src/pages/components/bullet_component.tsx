@@ -13,17 +13,9 @@ export interface BulletComponentProps {
 
 // Counts read in the English compact form everywhere: 1234 is "1.2K".
 const compact = new Intl.NumberFormat('en', { notation: 'compact', maximumFractionDigits: 1 });
-// Follow counts keep three significant digits: 1234 is "1.23K", 1500 "1.5K".
-const compactThree = new Intl.NumberFormat('en', {
-  notation: 'compact',
-  maximumSignificantDigits: 3,
-});
 
-export function compactCount(
-  count: number,
-  { significantDigits }: { significantDigits?: 3 } = {},
-): string {
-  return (significantDigits === 3 ? compactThree : compact).format(count);
+export function compactCount(count: number): string {
+  return compact.format(count);
 }
 
 /** A small rounded counter of likes, comments, answers or views. */

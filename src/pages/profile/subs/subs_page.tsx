@@ -8,7 +8,6 @@ import { FailureStatus } from '../../../models/state_status';
 import type { ShortUser } from '../../../models/users/short_user';
 import { Session } from '../../../services/session';
 import { getDeclension } from '../../../utils/adapters';
-import { compactCount } from '../../components/bullet_component';
 import { LoadingView } from '../../components/loading_view';
 import { PageHeader } from '../../components/page_header';
 import { FailureWidget } from '../../components/widgets/failure_widget';
@@ -17,7 +16,9 @@ import { SubCard } from './sub_card';
 import styles from './subs_page.module.css';
 import { readSubsPageArguments, type SubsPageInput, SubsPageType } from './subs_page_type';
 
-const count = (n: number) => compactCount(n, { significantDigits: 3 });
+// Follow counts read in the English compact form with three significant digits: 1234 is "1.23K".
+const compact = new Intl.NumberFormat('en', { notation: 'compact', maximumSignificantDigits: 3 });
+const count = (n: number) => compact.format(n);
 
 /**
  * The header's second line: "21 подписчик (1 общий)"; on the own page without the brackets,
