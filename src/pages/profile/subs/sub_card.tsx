@@ -12,12 +12,9 @@ import { ButtonComponent } from '../../components/buttons/button_component';
 import { ButtonType } from '../../components/buttons/button_type';
 import { IconButtonComponent } from '../../components/buttons/icon_button_component';
 import { AvatarComponent } from '../../components/widgets/avatar_component';
+import { UnsubscribeWarningPopup } from '../components/popups/unsubscribe_warning_popup';
 import styles from './subs_page.module.css';
-import {
-  SubscriberDeletePopup,
-  showsOnlyToSubscribers,
-  UnsubscribeWarningPopup,
-} from './subs_popups';
+import { SubscriberDeletePopup, showsOnlyToSubscribers } from './subscriber_delete_popup';
 
 const nameStyle: TextStyle = { ...theme.textStyles.titleLarge, fontWeight: 500 };
 

@@ -205,7 +205,7 @@ describe('SubsPage', () => {
 
     fireEvent.click(within(h.card('u2')).getByRole('button', { name: 'Отписаться' }));
     const sheet = await screen.findByText('Вы точно хотите отписаться?');
-    const popup = sheet.closest('[data-follow-popup]') as HTMLElement;
+    const popup = sheet.closest('[data-unsubscribe-popup]') as HTMLElement;
     expect(popup).toHaveTextContent(
       'Если вы передумаете, вам нужно будет снова подписаться на Дмитрий Козлов',
     );
@@ -230,7 +230,7 @@ describe('SubsPage', () => {
     await screen.findByText('Дмитрий Козлов');
     fireEvent.click(within(h.card('u2')).getByRole('button', { name: 'Удалить' }));
     const popup = (await screen.findByText('Удалить подписчика?')).closest(
-      '[data-follow-popup]',
+      '[data-subscriber-delete-popup]',
     ) as HTMLElement;
     expect(popup).toHaveTextContent(
       'Ардева не сообщит Дмитрий Козлов, что вы удалили её из подписчиков',
