@@ -18,7 +18,7 @@ import { useSafePush } from '../components/popups/safe_push.ts';
 import { FailureWidget } from '../components/widgets/failure_widget.tsx';
 import { ChildAvatar } from '../components/widgets/select_child_widget.tsx';
 import styles from './children_page.module.css';
-import { useClearChildData, useDeleteChildFlow } from './delete_child_flow';
+import { editAndDeleteRows, useClearChildData, useDeleteChildFlow } from './delete_child_flow';
 
 /** "/home/childrenPage": the signed-in parent's children; select, edit or delete one. */
 export function ChildrenPage() {
@@ -93,23 +93,7 @@ export function ChildCard({ child }: { child: Child }) {
           label="Выбрать для занятий"
           onTap={() => select(navigator)}
         />,
-        <MenuButton
-          key="edit"
-          icon={<Icon icon="edit" size={32} color="var(--color-primary)" />}
-          label="Редактировать"
-          onTap={() =>
-            void navigator.pushReplacementNamed(Routes.addChangeChildPage.path, { child })
-          }
-        />,
-        <MenuButton
-          key="delete"
-          icon={<Icon icon="delete" size={32} color="var(--color-error)" />}
-          label="Удалить"
-          onTap={() => {
-            navigator.pop();
-            void remove();
-          }}
-        />,
+        ...editAndDeleteRows(navigator, child, () => void remove()),
       ],
       { initial: height, max: height, min: height },
       navigator,

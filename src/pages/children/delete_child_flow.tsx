@@ -1,14 +1,18 @@
+import type { ReactNode } from 'react';
 import { ChildrenCubit } from '../../cubits/children/children_cubit';
 import { ExercisesCubit } from '../../cubits/exercises_cubit';
 import { LabelsCubit } from '../../cubits/labels/labels_cubit';
 import { SkillsCubit } from '../../cubits/skills/skills_cubit';
 import { useDependency } from '../../di/container';
 import { afterFrame } from '../../framework/frame';
-import { useNavigator } from '../../framework/navigation';
+import { type Navigator, useNavigator } from '../../framework/navigation';
 import type { Child } from '../../models/children/child';
 import { SuccessStatus } from '../../models/state_status';
+import { Icon } from '../../resources/icons';
+import { Routes } from '../../resources/routes';
 import { Session } from '../../services/session';
 import { showSnackBarMessage } from '../../utils/app_helpers/app_helpers';
+import { MenuButton } from '../components/buttons/menu_button';
 import { confirmDelete } from '../components/widgets/select_child_widget';
 import styles from './delete_child_flow.module.css';
 
@@ -58,4 +62,32 @@ export function useDeleteChildFlow(): (child: Child) => Promise<void> {
     const kids = session.account?.user.children ?? [];
     if (kids.length > 0 && !kids.some((c) => c.selected)) void children.selectChild(kids[0].id);
   };
+}
+
+/**
+ * The child menu's "Редактировать" and "Удалить" rows: the form takes the menu's place, the
+ * deletion first closes the menu.
+ */
+export function editAndDeleteRows(
+  navigator: Navigator,
+  child: Child,
+  onDelete: () => void,
+): ReactNode[] {
+  return [
+    <MenuButton
+      key="edit"
+      icon={<Icon icon="edit" size={32} color="var(--color-primary)" />}
+      label="Редактировать"
+      onTap={() => void navigator.pushReplacementNamed(Routes.addChangeChildPage.path, { child })}
+    />,
+    <MenuButton
+      key="delete"
+      icon={<Icon icon="delete" size={32} color="var(--color-error)" />}
+      label="Удалить"
+      onTap={() => {
+        navigator.pop();
+        onDelete();
+      }}
+    />,
+  ];
 }

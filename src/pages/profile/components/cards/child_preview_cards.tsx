@@ -1,12 +1,10 @@
 import { useNavigator } from '../../../../framework/navigation';
 import type { Child } from '../../../../models/children/child';
-import { Icon } from '../../../../resources/icons';
 import { R } from '../../../../resources/resources';
 import { Routes } from '../../../../resources/routes';
 import { getDeclension } from '../../../../utils/adapters';
 import { openBottomMenu } from '../../../../utils/app_helpers/bottom_menu';
-import { useDeleteChildFlow } from '../../../children/delete_child_flow';
-import { MenuButton } from '../../../components/buttons/menu_button';
+import { editAndDeleteRows, useDeleteChildFlow } from '../../../children/delete_child_flow';
 import { useLongPress } from '../../../components/buttons/use_long_press';
 import { ImageErrorCard } from '../../../components/cards/image_error_card';
 import { CachedNetworkImage } from '../../../components/images/cached_network_image';
@@ -24,25 +22,7 @@ function ChildPreviewCardView({ child }: { child: Child }) {
   const openMenu = () => {
     const size = menuHeight / window.innerHeight;
     void openBottomMenu(
-      [
-        <MenuButton
-          key="edit"
-          icon={<Icon icon="edit" size={32} color="var(--color-primary)" />}
-          label="Редактировать"
-          onTap={() =>
-            void navigator.pushReplacementNamed(Routes.addChangeChildPage.path, { child })
-          }
-        />,
-        <MenuButton
-          key="delete"
-          icon={<Icon icon="delete" size={32} color="var(--color-error)" />}
-          label="Удалить"
-          onTap={() => {
-            navigator.pop();
-            void deleteChild(child);
-          }}
-        />,
-      ],
+      editAndDeleteRows(navigator, child, () => void deleteChild(child)),
       { initial: size, max: size, min: size },
       navigator,
     );

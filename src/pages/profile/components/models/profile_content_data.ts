@@ -62,7 +62,7 @@ export interface ProfileInputs {
 export function profileContentData(inputs: ProfileInputs): ProfileContentData {
   const { record, shown, viewer, isAuthenticated } = inputs;
   const isParent = record instanceof Parent;
-  const isOwn = isParent && viewer !== undefined && viewer.equals(shown);
+  const isOwn = isParent && viewer?.equals(shown) === true;
   let profileAllowed = true;
   let childrenAllowed = true;
   if (isParent) {
