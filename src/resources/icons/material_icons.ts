@@ -24,7 +24,6 @@ import fullscreen from '@material-symbols/svg-400/rounded/fullscreen.svg?url';
 import gridView from '@material-symbols/svg-400/rounded/grid_view.svg?url';
 import image from '@material-symbols/svg-400/rounded/image.svg?url';
 import keyboardArrowDown from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?url';
-import lock from '@material-symbols/svg-400/rounded/lock.svg?url';
 import logout from '@material-symbols/svg-400/rounded/logout.svg?url';
 import mail from '@material-symbols/svg-400/rounded/mail.svg?url';
 import menu from '@material-symbols/svg-400/rounded/menu.svg?url';
@@ -69,7 +68,6 @@ export const materialIcons = {
   grid_view: gridView,
   image: image,
   keyboard_arrow_down: keyboardArrowDown,
-  lock: lock,
   logout: logout,
   mail: mail,
   menu: menu,

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import type { RequestError } from '../../../../models/request_error';
 import { Parent } from '../../../../models/users/parent';
 import { Specialist } from '../../../../models/users/specialist';
-import { Icon, MaterialIcon } from '../../../../resources/icons';
+import { Icon } from '../../../../resources/icons';
 import { DefaultShimmer, SkeletonBox } from '../../../components/widgets/default_shimmer';
 import { FailureWidget } from '../../../components/widgets/failure_widget';
 import { useFloatingHeader } from '../../../components/widgets/floating_header';
@@ -134,7 +134,7 @@ function MainContent({ data }: { data: ProfileContentData | undefined }) {
       <ProfileInfoCard
         title="Это закрытый профиль"
         text="Пользователь предпочел скрыть информацию о себе"
-        icon={<MaterialIcon name="lock" size={24} />}
+        icon={<Icon icon="lock" size={24} />}
         color="#2c444f"
       />
     );
