@@ -5,6 +5,8 @@ interface ImportMetaEnv {
   readonly VITE_WEB_BASE_URL: string;
   readonly VITE_SITE_BASE_URL: string;
   readonly VITE_STATIC_BASE_URL: string;
+  /** The support address in-app feedback is sent with. */
+  readonly VITE_SUPPORT_EMAIL?: string;
   readonly VITE_APPMETRICA_KEY?: string;
   readonly VITE_FIREBASE_API_KEY?: string;
   readonly VITE_FIREBASE_APP_ID?: string;

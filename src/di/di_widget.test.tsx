@@ -1,6 +1,8 @@
 import { render } from '@testing-library/react';
 import { BrandsCubit } from '../cubits/brands/brands_cubit';
 import { ParentsCubit } from '../cubits/parents/parents_cubit';
+import { FeedPageSearchFocusCubit } from '../cubits/search/feed_page_search_focus_cubit';
+import { ServicesPageSearchFocusCubit } from '../cubits/services/services_page_search_focus_cubit';
 import { AppLogger } from '../platform/logger';
 import { ApiProvider } from '../services/api_provider';
 import { EnvVariables } from '../services/env_variables';
@@ -70,5 +72,14 @@ describe('dependency root', () => {
     expect(parents.session).toBe(container.get(Session));
     expect(container.get(BrandsCubit).storage).toBe(container.get(PersistentStorage));
     expect(startup).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the feed and the main tab their own search focus', () => {
+    const { container } = root();
+    const feed = container.get(FeedPageSearchFocusCubit);
+    const services = container.get(ServicesPageSearchFocusCubit);
+    feed.focus();
+    expect(feed.state).toBe(true);
+    expect(services.state).toBe(false);
   });
 });

@@ -15,14 +15,25 @@ import { BrandsCubit } from '../cubits/brands/brands_cubit';
 import { CallsCubit } from '../cubits/calls/calls_cubit';
 import { ChildrenCubit } from '../cubits/children/children_cubit';
 import { ExercisesCubit } from '../cubits/exercises_cubit';
+import { FeedTabsCubit } from '../cubits/feed/feed_tabs_cubit';
 import { ForumPageScrollCubit } from '../cubits/forum/forum_page_scroll_cubit';
 import { HelpCubit } from '../cubits/help/help_cubit';
 import { HomePageCubit } from '../cubits/home_page/home_page_cubit';
 import { LabelsCubit } from '../cubits/labels/labels_cubit';
 import { NotificationsCubit } from '../cubits/notifications/notifications_cubit';
 import { ParentsCubit } from '../cubits/parents/parents_cubit';
+import { PostsContentScrollCubit } from '../cubits/posts/posts_content_scroll_cubit';
 import { PromosCubit } from '../cubits/promo/promos_cubit';
 import { SelectedPromoCubit } from '../cubits/promo/selected_promo_cubit';
+import { FeedPageSearchFocusCubit } from '../cubits/search/feed_page_search_focus_cubit';
+import { SearchPageSelectedCategoryCubit } from '../cubits/search/search_page_selected_category_cubit';
+import { SearchQueryCubit } from '../cubits/search/search_query_cubit';
+import {
+  AnswersSearchingCubit,
+  LessonsSearchingCubit,
+  PostsSearchingCubit,
+  SpecialistsSearchingCubit,
+} from '../cubits/search/searching_cubit';
 import { ServicesPageSearchFocusCubit } from '../cubits/services/services_page_search_focus_cubit';
 import { SkillsCubit } from '../cubits/skills/skills_cubit';
 import { SubscriptionsCubit } from '../cubits/subscriptions/subscriptions_cubit';
@@ -261,7 +272,14 @@ const stateHolders: readonly DependencyEntry[] = [
     const { api, session, storage } = feature(c);
     return new BonusesCubit(api.bonusesApiProvider, storage, session);
   }),
+  provide(FeedPageSearchFocusCubit, () => new FeedPageSearchFocusCubit()),
   provide(ServicesPageSearchFocusCubit, () => new ServicesPageSearchFocusCubit()),
+  provide(SearchQueryCubit, () => new SearchQueryCubit()),
+  provide(PostsSearchingCubit, () => new PostsSearchingCubit()),
+  provide(AnswersSearchingCubit, () => new AnswersSearchingCubit()),
+  provide(SpecialistsSearchingCubit, () => new SpecialistsSearchingCubit()),
+  provide(LessonsSearchingCubit, () => new LessonsSearchingCubit()),
+  provide(SearchPageSelectedCategoryCubit, () => new SearchPageSelectedCategoryCubit()),
   provide(SupportCubit, (c) => {
     const { api, session, storage } = feature(c);
     return new SupportCubit(api.supportApiProvider, storage, session);
@@ -270,7 +288,9 @@ const stateHolders: readonly DependencyEntry[] = [
   provide(PromosCubit, (c) => new PromosCubit(c.get(PromoCodesRepositoryToken))),
   provide(SelectedPromoCubit, () => new SelectedPromoCubit()),
   provide(ForumPageScrollCubit, () => new ForumPageScrollCubit()),
+  provide(PostsContentScrollCubit, () => new PostsContentScrollCubit()),
   provide(ShortsContentScrollCubit, () => new ShortsContentScrollCubit()),
+  provide(FeedTabsCubit, () => new FeedTabsCubit()),
   provide(ShortsFeedCubit, (c) => new ShortsFeedCubit(c.get(ShortsRepository))),
   provide(ShortPlayerCubit, (c) => new ShortPlayerCubit(c.get(ShortsRepository))),
 ];

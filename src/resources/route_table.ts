@@ -106,6 +106,9 @@ export function routesBuilder(): RouteTable {
       async () =>
         (await import('../pages/feed_content/feed_content_article_page')).FeedContentArticlePage,
     ),
+    [Routes.shortsPage.path]: lazyPage(
+      async () => (await import('../pages/feed/shorts/shorts_content')).ShortsContent,
+    ),
     [Routes.childrenPage.path]: lazyPage(
       async () => (await import('../pages/children/children_page')).ChildrenPage,
     ),

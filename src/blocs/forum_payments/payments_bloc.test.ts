@@ -16,12 +16,7 @@ import type { PaymentsApiProvider } from '../../services/payments_api_provider';
 import type { AnswerMap } from '../../services/requests';
 import { Session } from '../../services/session';
 import { ForumPaymentsBloc } from './forum_payments_bloc';
-import {
-  checkOperationPauseMs,
-  noPaymentDataText,
-  PaymentsBloc,
-  paymentProblemText,
-} from './payments_bloc';
+import { PaymentsBloc } from './payments_bloc';
 import {
   PaymentsEventAddNewCardPayments,
   PaymentsEventCheckAndSaveCardPayment,
@@ -33,6 +28,7 @@ import {
   PaymentsEventWait,
 } from './payments_event';
 import { PaymentsState } from './payments_state';
+import { checkOperationPauseMs, noPaymentDataText, paymentProblemText } from './payments_support';
 
 type Method =
   | 'getSavedPayments'

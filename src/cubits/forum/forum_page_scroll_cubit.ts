@@ -1,15 +1,10 @@
 import { Cubit } from '../../framework/bloc';
+import { statelessState } from '../../framework/bloc/stateless_state';
 
-export class ForumPageScrollStateWaiting {
-  /** There is only this state: every two are equal. */
-  equals(other: unknown): boolean {
-    return other instanceof ForumPageScrollStateWaiting;
-  }
-
-  toString(): string {
-    return 'ForumPageScrollState.waiting()';
-  }
-}
+export class ForumPageScrollStateWaiting extends statelessState(
+  'waiting',
+  'ForumPageScrollState.waiting()',
+) {}
 
 /** The forum page's scroll holder in the dependency root; it has no operation. */
 export class ForumPageScrollCubit extends Cubit<ForumPageScrollStateWaiting> {

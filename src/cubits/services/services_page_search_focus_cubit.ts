@@ -1,19 +1,4 @@
-import { Cubit } from '../../framework/bloc';
+import { SearchFocusCubit } from '../search/search_focus_cubit';
 
-/**
- * Asks the main tab's search field to take focus; the home screen ignores back while it holds.
- */
-export class ServicesPageSearchFocusCubit extends Cubit<boolean> {
-  constructor() {
-    super(false);
-  }
-
-  focus(): void {
-    this.emit(true);
-  }
-
-  /** The main tab has taken the request (it has no search field to focus). */
-  unfocus(): void {
-    this.emit(false);
-  }
-}
+/** The main tab's search focus request (the main tab has no search field to focus). */
+export class ServicesPageSearchFocusCubit extends SearchFocusCubit {}

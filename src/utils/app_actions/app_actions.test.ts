@@ -1,3 +1,7 @@
+import { FeedTabsCubit, PostsTab, ShortsTab } from '../../cubits/feed/feed_tabs_cubit';
+import { ShortPlayerCubit } from '../../pages/feed/shorts/components/cubits/short_player_cubit/short_player_cubit';
+import { ShortsFeedCubit } from '../../pages/feed/shorts/components/cubits/shorts_feed_cubit/shorts_feed_cubit';
+import type { ShortsRepository } from '../../services/repositories/shorts/shorts_repository';
 import { AppHelpers } from '../app_helpers/app_helpers';
 import { AppActionError, performAppAction, pushRoute, showPopup } from './app_actions';
 import { actionHarness, settle } from './test_support';
@@ -176,17 +180,41 @@ describe('special pages', () => {
     expect(navigator.currentRoute?.kind).toBe('popup');
   });
 
-  it('the shorts page needs a short id, else opens nothing', async () => {
-    const { navigator, container } = actionHarness(['/home/postPage']);
+  it('a short link starts the feed over with the short, on the short-video tab, and opens it', async () => {
+    const feedRepo = {
+      clear: vi.fn(),
+      insertShort: vi.fn(async (id: string) => [id]),
+    } as unknown as ShortsRepository;
+    const feed = new ShortsFeedCubit(feedRepo);
+    const player = new ShortPlayerCubit(feedRepo);
+    const tabs = new FeedTabsCubit();
+    const { navigator, container } = actionHarness(
+      ['/home/postPage', '/home/shortsPage'],
+      [
+        [ShortsFeedCubit, feed],
+        [ShortPlayerCubit, player],
+        [FeedTabsCubit, tabs],
+      ],
+    );
     void navigator.pushNamed('/home/postPage');
     await expect(
       pushRoute({ container, navigator }, { page: '/home/shortsPage', arguments: {} }),
     ).rejects.toThrow();
+    // Without an id the feed was cleared, and nothing opened.
+    expect(feedRepo.clear).toHaveBeenCalledOnce();
     expect(navigator.routes).toHaveLength(2);
+    expect(tabs.state).toBeInstanceOf(PostsTab);
+
     await pushRoute(
       { container, navigator },
       { page: '/home/shortsPage', arguments: { id: 's1' } },
     );
-    expect(navigator.routes.map((r) => r.name)).toEqual(['/']);
+    expect(String(feed.state)).toBe(
+      'ShortsFeedState.data(shortsIds: [s1], nextPageState: NextPageState.readyToLoad())',
+    );
+    expect(String(player.state)).toBe('ShortPlayerState.initial()');
+    expect(tabs.state).toBeInstanceOf(ShortsTab);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/', '/home/shortsPage']);
+    expect(navigator.currentRoute?.arguments).toEqual({ from_link: true });
   });
 });

@@ -148,10 +148,9 @@ async function openHomePage(context: AppContext, route: JsonMap): Promise<void> 
 }
 
 async function openShortsPage(context: AppContext, route: JsonMap): Promise<void> {
-  // The short's id is read before anything opens; a route without one opens nothing.
-  readString(readObject(route, 'arguments'), 'id');
-  // Putting the short at the head of the short-video feed waits for the feed's state holders.
-  pushFreshHome(context.navigator);
+  // The link opens the short-video page: its code loads with the link, outside the first bundle.
+  const { openShortLink } = await import('../../pages/feed/shorts/shorts_content');
+  await openShortLink(context.container, context.navigator, route);
 }
 
 async function openMyConsultationsPage(context: AppContext): Promise<void> {

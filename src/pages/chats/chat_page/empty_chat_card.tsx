@@ -9,6 +9,7 @@ import { theme } from '../../../resources/theme.ts';
 import { Session } from '../../../services/session';
 import { ButtonComponent } from '../../components/buttons/button_component.tsx';
 import { ButtonType } from '../../components/buttons/button_type.ts';
+import { followLabel } from '../../components/follow_label.ts';
 import { LoadingView } from '../../components/loading_view.tsx';
 import { useSafePush } from '../../components/popups/safe_push.ts';
 import { AvatarComponent } from '../../components/widgets/avatar_component.tsx';
@@ -66,13 +67,7 @@ function SubscribeButton({ user }: { user: ShortUser }) {
     ParentPrivacyBools.allowProfileDisplaying(privacy, record, me);
   const busy = state.subscribeStatus instanceof LoadingStatus;
   const follow = !requested && !subscribed;
-  const text = requested
-    ? 'Отменить заявку'
-    : subscribed
-      ? 'Отписаться'
-      : open
-        ? 'Подписаться'
-        : 'Отправить заявку';
+  const text = followLabel(requested, subscribed, open);
   return (
     <ButtonComponent
       type={follow ? ButtonType.smallPrimary : ButtonType.smallSecondary}

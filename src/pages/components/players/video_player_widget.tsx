@@ -27,7 +27,7 @@ export interface VideoPlayerWidgetProps {
 }
 
 /** Draws the player's picture; the element moves here and back when full screen opens. */
-function VideoSurface({
+export function VideoSurface({
   controller,
   fit,
 }: {

@@ -7,13 +7,10 @@ import { showBottomSheet } from '../../../framework/overlay/index.ts';
 import { userMessageOf } from '../../../models/request_error';
 import { FailureStatus, LoadingStatus, SuccessStatus } from '../../../models/state_status.ts';
 import type { ShortUser } from '../../../models/users/short_user.ts';
-import { theme } from '../../../resources/theme.ts';
 import { showSnackBarMessage } from '../../../utils/app_helpers/app_helpers.ts';
-import { LoadingView } from '../loading_view.tsx';
-import { AvatarComponent } from '../widgets/avatar_component.tsx';
-import sheet from './action_popup.module.css';
 import styles from './block_user_confirmation_popup.module.css';
 import type { PopupShowOptions } from './popup_options.ts';
+import { UserActionSheet } from './user_action_sheet.tsx';
 
 export interface BlockUserConfirmationPopupProps {
   user: ShortUser;
@@ -49,42 +46,23 @@ function BlockUserConfirmationPopupView({
 
   const action = isBlocked ? 'Разблокировать пользователя' : 'Заблокировать пользователя';
   return (
-    <div className={sheet.popup} data-block-user-popup="">
-      <div className={sheet.box}>
-        <div className={styles.head}>
-          <AvatarComponent
-            user={user}
-            nameStyle={theme.textStyles.displaySmall}
-            showName={false}
-            radius={43}
-            openProfileOnTap
-          />
-          <p className={styles.question}>{`${action}?`}</p>
-          <p className={styles.text}>
-            {`Пользователь ${isBlocked ? '' : 'не '}сможет отправлять вам\u00A0сообщения.`}
-          </p>
-          <p className={styles.text}>
-            Вы сможете в любое время разблокировать пользователя в его профиле.
-          </p>
-        </div>
-        <div className={sheet.divider} />
-        {blockStatus instanceof LoadingStatus && blockStatus.id === user.id ? (
-          <div className={styles.loader}>
-            <LoadingView width={38} height={38} />
-          </div>
-        ) : (
-          <button
-            type="button"
-            className={`${sheet.button} ${sheet.confirm}`}
-            onClick={() => void confirm()}
-          >
-            {action}
-          </button>
-        )}
-      </div>
-      <button type="button" className={`${sheet.box} ${sheet.button}`} onClick={() => close()}>
-        Отмена
-      </button>
+    <div data-block-user-popup="">
+      <UserActionSheet
+        user={user}
+        question={`${action}?`}
+        action={action}
+        busy={blockStatus instanceof LoadingStatus && blockStatus.id === user.id}
+        onConfirm={() => void confirm()}
+        onCancel={() => close()}
+        openProfileOnTap
+      >
+        <p className={styles.text}>
+          {`Пользователь ${isBlocked ? '' : 'не '}сможет отправлять вам\u00A0сообщения.`}
+        </p>
+        <p className={styles.text}>
+          Вы сможете в любое время разблокировать пользователя в его профиле.
+        </p>
+      </UserActionSheet>
     </div>
   );
 }

@@ -34,7 +34,8 @@ export const maxMediaBytes = 104_857_600;
 export const maxCommentMedia = 2;
 
 export interface PostBottomWidgetProps {
-  post: Post;
+  /** The post or short video commented on. */
+  post: Pick<Post, 'id'>;
   controller: TextEditingController;
   focusNode: FocusNode;
   attachments: MediaContent[];
@@ -42,6 +43,8 @@ export interface PostBottomWidgetProps {
   targetComment?: Comment;
   onCancel: () => void;
   onSend: () => void;
+  /** Where the bar sits; by default pinned to the bottom of the page. */
+  className?: string;
 }
 
 export interface PickMediaOptions {
@@ -126,11 +129,14 @@ export function PostBottomWidget({
   targetComment,
   onCancel,
   onSend,
+  className = styles.bottom,
 }: PostBottomWidgetProps) {
   const bloc = useDependency(PostsBloc);
   const account = useDependency(AccountCubit);
   const reporter = useReporter();
   const status = useBlocState(account, (s) => s.authenticationStatus);
+  // The upload progress of the attachments comes with the post-changing status.
+  useBlocState(bloc, (s) => s.postChangingStatus);
   const [ownPicker] = useState(() => createMediaPicker());
   const picker = useOptionalDependency(MediaPickerToken) ?? ownPicker;
   const shown = useRef(true);
@@ -138,7 +144,7 @@ export function PostBottomWidget({
 
   if (status instanceof UnauthenticatedStatus) {
     return (
-      <div className={styles.bottom}>
+      <div className={className}>
         <SignInRequestPopup
           text={'Войдите или зарегистрируйтесь, \u2028чтобы оставить комментарий'}
           isPopup={false}
@@ -168,7 +174,7 @@ export function PostBottomWidget({
   };
 
   return (
-    <div className={styles.bottom}>
+    <div className={className}>
       <CommentInputWidget
         entityId={post.id}
         controller={controller}

@@ -1,4 +1,11 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import styles from './feed_content_pager.module.css';
 
 export interface FeedContentPagerProps {
@@ -10,14 +17,18 @@ export interface FeedContentPagerProps {
   onLeave: (index: number) => void;
   renderPage: (index: number) => ReactNode;
   keyOf: (index: number) => string;
+  /** Pages kept built on each side of those on screen, so a neighbour is ready ahead. */
+  around?: number;
+  /** The scrolling element, for a caller that listens to it (pull-to-refresh). */
+  scrollerRef?: RefObject<HTMLDivElement | null>;
 }
 
 // Without a scroll-end event the pager counts as settled once scrolling has paused this long.
 const settleMs = 150;
 
 /**
- * A full-screen vertical pager on scroll snapping. Only the pages on screen are built, so a
- * page's content exists only while some of it is visible.
+ * A full-screen vertical pager on scroll snapping. Only the pages on screen (and `around` pages
+ * on each side of them) are built; the others are empty boxes.
  */
 export function FeedContentPager({
   count,
@@ -26,9 +37,11 @@ export function FeedContentPager({
   onLeave,
   renderPage,
   keyOf,
+  around = 0,
+  scrollerRef,
 }: FeedContentPagerProps) {
   const start = Math.max(0, Math.min(initialIndex, count - 1));
-  const ref = useRef<HTMLDivElement>(null);
+  const ref = useRef<HTMLDivElement | null>(null);
   const [shown, setShown] = useState<readonly [number, number]>([start, start]);
   const current = useRef(start);
   const callbacks = useRef({ onSettled, onLeave });
@@ -74,7 +87,7 @@ export function FeedContentPager({
 
   const pages: ReactNode[] = [];
   for (let i = 0; i < count; i++) {
-    const visible = i >= shown[0] && i <= shown[1];
+    const visible = i >= shown[0] - around && i <= shown[1] + around;
     pages.push(
       <div key={keyOf(i)} className={styles.page} data-pager-page={i}>
         {visible ? renderPage(i) : null}
@@ -82,7 +95,14 @@ export function FeedContentPager({
     );
   }
   return (
-    <div ref={ref} className={styles.pager} data-feed-content-pager="">
+    <div
+      ref={(el) => {
+        ref.current = el;
+        if (scrollerRef) scrollerRef.current = el;
+      }}
+      className={styles.pager}
+      data-feed-content-pager=""
+    >
       {pages}
     </div>
   );

@@ -14,6 +14,24 @@ export interface SheetAction<K extends string> {
   color: string;
 }
 
+/** The rows that posts and short videos offer alike. */
+export const feedActionRows = {
+  addComment: { key: 'addComment', label: 'Добавить ответ', icon: 'reply', color: actionBlue },
+  bookmark: { key: 'bookmark', label: 'В закладки', icon: 'bookmark', color: actionBlue },
+  inBookmarks: {
+    key: 'inBookmarks',
+    label: 'В закладках',
+    icon: 'bookmarkFilled',
+    color: actionBlue,
+  },
+  complain: {
+    key: 'complain',
+    label: 'Пожаловаться',
+    icon: { material: 'flag' },
+    color: actionBlue,
+  },
+} as const satisfies Record<string, SheetAction<string>>;
+
 function ActionsSheet<K extends string>({
   actions,
   rowPadding,

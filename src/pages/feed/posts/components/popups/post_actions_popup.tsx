@@ -15,6 +15,7 @@ import {
 import {
   actionBlue,
   actionRed,
+  feedActionRows,
   type SheetAction,
   showActionsSheet,
 } from '../../../components/popups/actions_sheet';
@@ -33,24 +34,14 @@ type PostAction =
   | 'block';
 
 const actions: Readonly<Record<PostAction, SheetAction<PostAction>>> = {
-  addComment: { key: 'addComment', label: 'Добавить ответ', icon: 'reply', color: actionBlue },
+  addComment: feedActionRows.addComment,
   edit: { key: 'edit', label: 'Редактировать', icon: 'edit', color: actionBlue },
   delete: { key: 'delete', label: 'Удалить', icon: 'delete', color: actionRed },
   copy: { key: 'copy', label: 'Копировать', icon: { material: 'content_copy' }, color: actionBlue },
-  bookmark: { key: 'bookmark', label: 'В закладки', icon: 'bookmark', color: actionBlue },
-  inBookmarks: {
-    key: 'inBookmarks',
-    label: 'В закладках',
-    icon: 'bookmarkFilled',
-    color: actionBlue,
-  },
+  bookmark: feedActionRows.bookmark,
+  inBookmarks: feedActionRows.inBookmarks,
   share: { key: 'share', label: 'Поделиться', icon: 'share', color: actionBlue },
-  complain: {
-    key: 'complain',
-    label: 'Пожаловаться',
-    icon: { material: 'flag' },
-    color: actionBlue,
-  },
+  complain: feedActionRows.complain,
   block: { key: 'block', label: 'Заблокировать пользователя', icon: 'block', color: actionRed },
 };
 

@@ -1,0 +1,229 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { FeedTabsCubit, ShortsTab } from '../../../cubits/feed/feed_tabs_cubit';
+import type { DependencyContainer } from '../../../di/container';
+import { useDependency } from '../../../di/container';
+import { useBlocState } from '../../../framework/bloc';
+import type { Navigator } from '../../../framework/navigation';
+import { useNavigator, useRouteArguments } from '../../../framework/navigation';
+import { Routes } from '../../../resources/routes';
+import { type JsonMap, readObject, readString } from '../../../services/helpers/json_read';
+import { ShortsRepository } from '../../../services/repositories/shorts/shorts_repository';
+import { pushFreshHome } from '../../../utils/app_helpers/clear_app_data';
+import { useReporter } from '../../../utils/easy_reporter';
+import { IconButtonComponent } from '../../components/buttons/icon_button_component';
+import { LoadingView } from '../../components/loading_view';
+import { FailureWidget } from '../../components/widgets/failure_widget';
+import { RefreshIndicator, usePullToRefresh } from '../../components/widgets/pull_to_refresh';
+import { FeedContentPager } from '../../feed_content/components/feed_content_pager';
+import { CompleteDiagnosticCard } from '../../survey/widgets/complete_diagnostic_card';
+import { ShortContent } from './components/contents/short_content';
+import { ShortCubit } from './components/cubits/short_cubit/short_cubit';
+import { ShortPlayerCubit } from './components/cubits/short_player_cubit/short_player_cubit';
+import { ShortPlayerStateInitial } from './components/cubits/short_player_cubit/short_player_state';
+
+import { ShortsContentScrollCubit } from './components/cubits/shorts_content_scroll_cubit/shorts_content_scroll_cubit';
+import { ShortsFeedCubit } from './components/cubits/shorts_feed_cubit/shorts_feed_cubit';
+import type { ShortsFeedState } from './components/cubits/shorts_feed_cubit/shorts_feed_state';
+import type { ShortsFeedStateData } from './components/cubits/shorts_feed_cubit/shorts_feed_state_data';
+import { RecommendationsBetaWarningPopup } from './components/popups/recommendations_beta_warning_popup';
+import styles from './shorts_content.module.css';
+
+/** The argument that tells the short-video page it was opened by a link: it offers the way back. */
+export const fromLinkArgument = 'from_link';
+
+/**
+ * A link to one short: the feed starts over with that short first, the feed's short-video tab
+ * is chosen, a fresh home replaces every screen, and the short-video page opens over it on the
+ * linked short. A link without a short id
+ * fails after the feed was cleared and opens nothing.
+ */
+export async function openShortLink(
+  container: DependencyContainer,
+  navigator: Navigator,
+  route: JsonMap,
+): Promise<void> {
+  const feed = container.get(ShortsFeedCubit);
+  container.get(ShortPlayerCubit).clear();
+  feed.clear();
+  const id = readString(readObject(route, 'arguments'), 'id');
+  await feed.insertShortInFeed(id);
+  const tabs = container.get(FeedTabsCubit);
+  if (!(tabs.state instanceof ShortsTab)) tabs.changeTab(new ShortsTab());
+  pushFreshHome(navigator);
+  // No screen shows the feed's short-video tab, so the linked short would stay unseen.
+  if (navigator.hasRoute(Routes.shortsPage.path)) {
+    void navigator.pushNamed(Routes.shortsPage.path, { [fromLinkArgument]: true });
+  }
+}
+
+export interface ShortsContentArguments {
+  fromDiagnostic: boolean;
+  categoryId?: number;
+  /** Opened by a link to a short: the back button is there, the beta pop-up is not. */
+  fromLink: boolean;
+}
+
+/** "from_diagnostic" is true only as a truth value; "category_id" only as a whole number. */
+export function readShortsArguments(raw: unknown): ShortsContentArguments {
+  const map = raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
+  const category = map.category_id;
+  return {
+    fromDiagnostic: map.from_diagnostic === true,
+    categoryId: typeof category === 'number' && Number.isInteger(category) ? category : undefined,
+    fromLink: map[fromLinkArgument] === true,
+  };
+}
+
+/** Pages after the start where the beta pop-up and the diagnostic card come. */
+export const betaWarningOffset = 3;
+export const diagnosticCardOffset = 10;
+
+// The data and playing states load with their state holders' work: told apart by kind here, so
+// the page does not pull that code into the first screen's table of chunks.
+const isData = (feed: ShortsFeedState): feed is ShortsFeedStateData => feed.kind === 'data';
+
+const flow = (element: string) => ({ Диагностика: { [element]: 'Показ' } });
+
+/** How many pages the pager has: the loaded shorts, and the next-part page unless all are in. */
+export function pageCount(feed: ShortsFeedState): number {
+  if (!isData(feed)) return 1;
+  const n = feed.shortsIds.length;
+  return feed.nextPageState.kind === 'allLoaded' ? n : n + 1;
+}
+
+/** The full-screen pager of short videos, one playing at a time. */
+export function ShortsContent() {
+  const args = readShortsArguments(useRouteArguments<unknown>());
+  const feedCubit = useDependency(ShortsFeedCubit);
+  const playerCubit = useDependency(ShortPlayerCubit);
+  const repository = useDependency(ShortsRepository);
+  const reporter = useReporter();
+  const navigator = useNavigator();
+  useBlocState(useDependency(ShortsContentScrollCubit));
+  const feed = useBlocState(feedCubit);
+  const [startIndex] = useState(() => {
+    const player = playerCubit.state;
+    return player.kind === 'playing' ? player.shortIndex : 0;
+  });
+  const flags = useRef({ betaWarningShown: false, diagnosticCardReported: false });
+  const scroller = useRef<HTMLDivElement>(null);
+
+  // The first short plays as soon as the feed has one and nothing plays yet.
+  useEffect(() => {
+    if (
+      playerCubit.state instanceof ShortPlayerStateInitial &&
+      isData(feed) &&
+      feed.shortsIds.length > 0
+    ) {
+      void playerCubit.playShort(feed.shortsIds[0], 0);
+    }
+  }, [feed, playerCubit]);
+
+  const ids = isData(feed) ? feed.shortsIds : [];
+  const isCard = (i: number) =>
+    args.categoryId !== undefined && i - startIndex === diagnosticCardOffset;
+
+  const onPageChanged = (i: number) => {
+    if (
+      args.fromDiagnostic &&
+      i - startIndex === betaWarningOffset &&
+      !flags.current.betaWarningShown
+    ) {
+      flags.current.betaWarningShown = true;
+      void reporter.reportEventWithMap(
+        'new_flow',
+        flow('Попап "Рекомендации работают в бета-режиме" в разделе "Полезные видео"'),
+      );
+      void RecommendationsBetaWarningPopup.show(navigator);
+    }
+    if (isCard(i) && !flags.current.diagnosticCardReported) {
+      flags.current.diagnosticCardReported = true;
+      void reporter.reportEventWithMap(
+        'new_flow',
+        flow('Карточка "Продолжить тестирование" в разделе "Полезные видео"'),
+      );
+    }
+    // The card's short counts as the playing one too.
+    const state = feedCubit.state;
+    if (isData(state) && i < state.shortsIds.length) {
+      void playerCubit.playShort(state.shortsIds[i], i);
+    }
+  };
+
+  const pull = usePullToRefresh(scroller, () => {
+    feedCubit.clear();
+    playerCubit.clear();
+    if (scroller.current) scroller.current.scrollTop = 0;
+  });
+
+  const renderPage = (i: number): ReactNode => {
+    if (i < ids.length) {
+      if (isCard(i)) return <CompleteDiagnosticCard />;
+      return <OwnShortCubit id={ids[i]} repository={repository} />;
+    }
+    if (isData(feed) && feed.nextPageState.kind === 'error') {
+      const { error } = feed.nextPageState;
+      return (
+        <div className={styles.centred}>
+          <FailureWidget
+            error={error}
+            redirectOnNetworkError
+            onRetry={() => void feedCubit.getShorts()}
+          />
+        </div>
+      );
+    }
+    return <NextPageLoader />;
+  };
+
+  return (
+    <div className={styles.page} data-shorts-page="">
+      <div className={styles.frame}>
+        <FeedContentPager
+          count={pageCount(feed)}
+          initialIndex={startIndex}
+          around={1}
+          scrollerRef={scroller}
+          onSettled={onPageChanged}
+          onLeave={() => {}}
+          renderPage={renderPage}
+          keyOf={(i) => (i < ids.length ? `${isCard(i) ? 'card' : 'short'}:${ids[i]}` : 'next')}
+        />
+        <RefreshIndicator pull={pull} top={0} />
+        {args.fromDiagnostic || args.fromLink ? (
+          <div className={styles.back}>
+            <IconButtonComponent
+              icon="back"
+              iconSize={17}
+              radius={22}
+              iconColor="#ffffff"
+              label="Назад"
+              onPressed={() => void navigator.maybePop()}
+            />
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+/** A page's own state holder of its short, made with the page and dropped with it. */
+function OwnShortCubit({ id, repository }: { id: string; repository: ShortsRepository }) {
+  const [cubit] = useState(() => new ShortCubit(repository));
+  return <ShortContent id={id} cubit={cubit} />;
+}
+
+/** The last page: it asks the next part of the feed whenever the feed is ready for one. */
+function NextPageLoader() {
+  const cubit = useDependency(ShortsFeedCubit);
+  const feed = useBlocState(cubit);
+  useEffect(() => {
+    const ready = !isData(feed) || feed.nextPageState.kind === 'readyToLoad';
+    if (ready) void cubit.getShorts();
+  }, [feed, cubit]);
+  return (
+    <div className={styles.centred} data-next-page="">
+      <LoadingView width={48} height={48} />
+    </div>
+  );
+}
