@@ -106,5 +106,11 @@ describe('demo account endpoints', () => {
     expect(await kids('u1', 'token-dmitry')).toBeGreaterThan(0);
     expect(await kids('u1')).toBe(0);
     expect(await kids('u2', 'token-anna')).toBe(0);
+    // A pending request shows to its owner and to the requester, to nobody else.
+    const requests = async (token: string) =>
+      (await post(api, 'subscriptions.get/', { id: 'u2', type: 'user', token })).requests;
+    expect(await requests('token-katya')).toEqual([expect.objectContaining({ id: 'u3' })]);
+    expect(await requests('token-dmitry')).toHaveLength(1);
+    expect(await requests('token-anna')).toEqual([]);
   });
 });

@@ -124,6 +124,17 @@ describe('ProfilePage', () => {
     ]);
   });
 
+  it('a pending request to a closed profile is withdrawn through the warning', async () => {
+    const { page, session } = await open({ id: 'u2', type: 'user' }, 'token-katya');
+    const more = await page().findByRole('button', { name: 'Действия с профилем' });
+    const dmitry = () => session.users.find((u) => u.id === 'u2');
+    await waitFor(() => expect(dmitry()?.subscriptionsStatus).toBeInstanceOf(SuccessStatus));
+    expect(page().getByText('Это закрытый профиль')).toBeTruthy();
+    fireEvent.click(more);
+    fireEvent.click(await screen.findByRole('button', { name: 'Отписаться' }));
+    expect(await screen.findByText('Вы точно хотите отписаться?')).toBeTruthy();
+  });
+
   it('the own profile shows its children, and undo brings a deleted child back', async () => {
     const { page, container, calls, session, clears } = await open({}, 'token-dmitry');
     const vanya = await page().findByRole('button', { name: 'Ваня' });

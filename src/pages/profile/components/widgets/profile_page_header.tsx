@@ -1,7 +1,9 @@
 import { SubscriptionsCubit } from '../../../../cubits/subscriptions/subscriptions_cubit';
 import { useDependency } from '../../../../di/container';
 import { useNavigator } from '../../../../framework/navigation';
+import { PrivacyValue } from '../../../../models/users/privacy_value';
 import type { ShortUser } from '../../../../models/users/short_user';
+import { ParentPrivacy } from '../../../../models/users/user_privacy';
 import { UserType } from '../../../../models/users/user_type';
 import { Routes } from '../../../../resources/routes';
 import { AppHelpers } from '../../../../utils/app_helpers/app_helpers';
@@ -26,6 +28,7 @@ import {
 } from '../models/profile_action';
 import { isContentData, type ProfileContentResult } from '../models/profile_content_data';
 import { ProfileActionsPopup } from '../popups/profile_actions_popup';
+import { UnsubscribeWarningPopup } from '../popups/unsubscribe_warning_popup';
 import styles from './profile_page_header.module.css';
 
 /** The header's title: the kind of profile shown. */
@@ -118,7 +121,12 @@ function useProfileActionEffects() {
       // The server decides whether this follows at once or leaves a request.
       void subscriptions.subscribeTo(user);
     } else if (action instanceof UnsubscribeProfileAction) {
-      void subscriptions.unsubscribe(user);
+      // Leaving a profile shown only to subscribers asks first: coming back needs a request.
+      const closed =
+        action.privacy instanceof ParentPrivacy &&
+        action.privacy.profileDisplay.value === PrivacyValue.subscribers;
+      if (closed) void UnsubscribeWarningPopup.show(user, { navigator: safePush.navigator });
+      else void subscriptions.unsubscribe(user);
     } else if (action instanceof BlockUserProfileAction) {
       void BlockUserConfirmationPopup.show(user);
     } else if (action instanceof UnBlockUserProfileAction) {
