@@ -16,9 +16,13 @@ import { PageHeader } from '../components/page_header.tsx';
 import { RadioMark } from '../components/popups/radio_mark.tsx';
 import { useSafePush } from '../components/popups/safe_push.ts';
 import { FailureWidget } from '../components/widgets/failure_widget.tsx';
-import { ChildAvatar } from '../components/widgets/select_child_widget.tsx';
+import {
+  ChildAvatar,
+  editAndDeleteRows,
+  useClearChildData,
+  useDeleteChildFlow,
+} from '../components/widgets/select_child_widget.tsx';
 import styles from './children_page.module.css';
-import { editAndDeleteRows, useClearChildData, useDeleteChildFlow } from './delete_child_flow';
 
 /** "/home/childrenPage": the signed-in parent's children; select, edit or delete one. */
 export function ChildrenPage() {

@@ -4,11 +4,15 @@ import { R } from '../../../../resources/resources';
 import { Routes } from '../../../../resources/routes';
 import { getDeclension } from '../../../../utils/adapters';
 import { openBottomMenu } from '../../../../utils/app_helpers/bottom_menu';
-import { editAndDeleteRows, useDeleteChildFlow } from '../../../children/delete_child_flow';
+
 import { useLongPress } from '../../../components/buttons/use_long_press';
 import { ImageErrorCard } from '../../../components/cards/image_error_card';
 import { CachedNetworkImage } from '../../../components/images/cached_network_image';
 import { SkeletonBox } from '../../../components/widgets/default_shimmer';
+import {
+  editAndDeleteRows,
+  useDeleteChildFlow,
+} from '../../../components/widgets/select_child_widget';
 import styles from './child_preview_cards.module.css';
 
 const menuHeight = 128;
