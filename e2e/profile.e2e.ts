@@ -69,3 +69,24 @@ test('the own profile signed out asks to sign in in its place', async ({ page })
   await page.goto('/profile');
   await expect(page).toHaveURL((url) => url.pathname === '/home/authPage');
 });
+
+test('the own profile shows the children and leads to profile editing', async ({ page }) => {
+  await seedPreferences(page, { UserToken: 'token-dmitry' });
+  await page.goto('/profile');
+  const profile = page.locator('[data-profile-page]');
+  await expect(profile.getByRole('heading', { name: 'Профиль' })).toBeVisible();
+  await expect(profile.getByText('Дмитрий Козлов')).toBeVisible();
+  await expect(profile.getByRole('button', { name: 'Ваня' })).toBeVisible();
+  await expect(profile.locator('[data-add-child]')).toBeVisible();
+  await shoot(page, 'profile-own');
+
+  await profile.getByRole('button', { name: 'Действия с профилем' }).click();
+  await expect(page.locator('[data-profile-actions]').getByRole('button')).toHaveText([
+    'Настройки',
+    'Бонусы',
+    'Редактировать профиль',
+    'Поделиться ссылкой',
+  ]);
+  await page.getByRole('button', { name: 'Редактировать профиль' }).click();
+  await expect(page).toHaveURL((url) => url.pathname === '/home/profileEditPage');
+});
