@@ -79,6 +79,16 @@ describe('ProfilePage', () => {
     await waitFor(() => expect(routeNames(navigator)).toEqual(['/home', '/home/authPage']));
   });
 
+  it('signed out, another profile shows; its actions ask to sign in first', async () => {
+    const { page, navigator, calls } = await open({ id: 'u3', type: 'user' });
+    expect(await page().findByText('Жду первенца!')).toBeTruthy();
+    expect(calls('subscriptions.get/')).toEqual([]);
+    fireEvent.click(page().getByRole('button', { name: 'Действия с профилем' }));
+    await waitFor(() =>
+      expect(routeNames(navigator)).toEqual(['/home', '/home/profile', '/home/authPage']),
+    );
+  });
+
   it('a user of type admin closes the page', async () => {
     const { navigator } = await open({ id: 'a1', type: 'admin' }, 'token-anna');
     await waitFor(() => expect(routeNames(navigator)).toEqual(['/home']));
