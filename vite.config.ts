@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './scripts/content_security_policy.ts';
+import { highlightLanguages } from './scripts/highlight_languages.ts';
 
 // The demo API runs as its own process; dev and preview forward /api/ to it so the app
 // talks to one origin. DEMO_API_URL lets the browser suite point each preview at its own server.
@@ -35,8 +36,58 @@ function securityPolicy(): Plugin {
   };
 }
 
+// Chunks every start loads through a dynamic import, before the first screen can ask for its
+// data: the Russian date locale and the browser's preferences (the signed-in account is read
+// from them). The page hints them, so they come beside the entry chunk instead of after it ran.
+const startupChunks = ['date-fns/locale/ru.js', '@capacitor/preferences/dist/esm/web.js'];
+
+/** Adds a module preload of each start-up chunk (and what it imports) to the built page. */
+function preloadStartupChunks(modules: readonly string[]): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-startup-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return;
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        // The entry and its static imports are already on the page.
+        const loaded = new Set<string>();
+        const loadedBy = (file: string) => {
+          const chunk = bundle[file];
+          if (loaded.has(file) || chunk?.type !== 'chunk') return;
+          loaded.add(file);
+          for (const next of chunk.imports) loadedBy(next);
+        };
+        for (const chunk of chunks) if (chunk.isEntry) loadedBy(chunk.fileName);
+        const files = new Set<string>();
+        const add = (file: string) => {
+          const chunk = bundle[file];
+          if (files.has(file) || loaded.has(file) || chunk?.type !== 'chunk') return;
+          files.add(file);
+          for (const next of chunk.imports) add(next);
+        };
+        for (const chunk of chunks) {
+          const id = chunk.facadeModuleId ?? '';
+          if (modules.some((m) => id.endsWith(`node_modules/${m}`))) add(chunk.fileName);
+        }
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), securityPolicy()],
+  plugins: [react(), securityPolicy(), preloadStartupChunks(startupChunks), highlightLanguages()],
   server: { port: 5173, proxy },
   preview: { port: 4173, proxy },
   build: {

@@ -11,6 +11,8 @@ import { type RunningDemoApi, startDemoApi } from '../demo-api/src/server.ts';
 import { findChromium } from './find_chromium.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+// The build's folder (BUILD_OUT_DIR lets a run measure a build apart from dist/).
+const outDir = process.env.BUILD_OUT_DIR ?? `${root}dist`;
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const questions = 1000;
 
@@ -217,10 +219,7 @@ async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: apt-get install -y chromium');
   // The empty page is served by the same preview as the app.
-  writeFileSync(
-    `${root}dist/bench-empty.html`,
-    '<!doctype html><html><body><p>.</p></body></html>',
-  );
+  writeFileSync(`${outDir}/bench-empty.html`, '<!doctype html><html><body><p>.</p></body></html>');
   const api = await startDemoApi(0);
   seedQuestions(api);
   const port = await freePort();

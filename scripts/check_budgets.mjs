@@ -1,6 +1,7 @@
 // The JavaScript budgets of every screen, read from the production build's manifest, so a
 // screen added to the route table is held to its budget without a line of its own here.
-//   - the first screen: the entry chunk, what it imports statically, and their CSS;
+//   - the first screen: the entry chunk, what it imports statically, the chunks the page
+//     preloads, and their CSS;
 //   - each lazy screen of the route table: its chunk with what it alone imports (chunks that
 //     neither the first screen nor another lazy screen loads), and their CSS.
 // The entry chunk itself and the media engines are named entries of .size-limit.json.
@@ -9,7 +10,8 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const dist = process.argv[2] ?? 'dist';
-const firstScreenLimit = 170 * 1024;
+// The target is 170 KB; held where the first screen has got to, so it can only shrink.
+const firstScreenLimit = 168 * 1024;
 const lazyScreenLimit = 50 * 1024;
 // Screens that landed over the budget, held at their size so they cannot grow while they are
 // slimmed down. Remove a line once its screen fits.
@@ -57,6 +59,12 @@ if (screens.length === 0) throw new Error('The route table lists no lazy screen'
 
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('index.html'));
 const first = staticClosure(entry);
+// Chunks the page preloads are fetched with the first screen, so they count towards it.
+const page = readFileSync(join(dist, 'index.html'), 'utf8');
+for (const [, href] of page.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+)"/g)) {
+  const key = Object.keys(manifest).find((k) => manifest[k].file === href);
+  if (key) staticClosure(key, first);
+}
 const closures = new Map(screens.map((s) => [s, staticClosure(s)]));
 
 const rows = [];

@@ -111,7 +111,10 @@ async function main(): Promise<void> {
   connectBrowserHistory(rootNavigator);
   appLinks.connect(parseAppLink, rootNavigator, reporter);
 
-  preloadAfterFirstContent(container.get(ForumBloc), () => {
+  const forum = container.get(ForumBloc);
+  preloadAfterFirstContent(forum, () => {
+    // A question's page and its handlers (answers, likes) are the likely next steps.
+    forum.preloadOperations();
     for (const path of likelyNextScreens) {
       void (routes[path] as LazyRouteDefinition).preload().catch(() => {});
     }

@@ -99,4 +99,13 @@ describe('MarkdownTextManager', () => {
       expect(root.querySelector('code.hljs .hljs-keyword')?.textContent).toBe('const'),
     );
   });
+
+  it('shows code in a language it does not colour as plain text', async () => {
+    const manager = new MarkdownTextManager();
+    show(manager, '```kotlin\nval a = 1\n```');
+    const root = await blocks();
+    await waitFor(() => expect(manager.generator?.rehypePlugins.length).toBe(1));
+    expect(root.querySelector('code')?.textContent).toBe('val a = 1\n');
+    expect(root.querySelector('code .hljs-keyword')).toBeNull();
+  });
 });

@@ -524,13 +524,14 @@ describe('ChatsBloc pushed messages', () => {
     [false, 2],
   ])(
     'puts a new message first and moves its chat up (showing %s: counter %i)',
-    (showing, unread) => {
+    async (showing, unread) => {
       const { bloc, chat, session } = withChat({}, { messages_count: 2, pinned: true });
       session.pinnedChatsIds.push('c5', 'c1');
       cache(chat, messageJson('m1'));
       const older = MediaContent.fromJson({ url: 'https://cdn.example/old.jpg', type: 'image' });
       chat.attachments.push(older);
       bloc.add(new ChatMessageReceived(push('m2', { attachments: [photo] }), false, showing));
+      await bloc.whenIdle();
       expect(bloc.state.messageStatus).toEqual(new InitialStatus('m2'));
       expect(chat.unreadCount).toBe(unread);
       expect(chat.messages.map((m) => m.id)).toEqual(['m2', 'm1']);
@@ -567,12 +568,13 @@ describe('ChatsBloc pushed messages', () => {
     expect([chat.unreadCount, session.chatsIds]).toEqual([2, ['c0', 'c1']]);
   });
 
-  it('removes a deleted message with its own attachment records', () => {
+  it('removes a deleted message with its own attachment records', async () => {
     const { bloc, chat } = withChat({});
     const gone = cache(chat, messageJson('m1', { attachments: [photo] }));
     cache(chat, messageJson('m2'));
     chat.attachments.push(gone.attachments[0]);
     bloc.add(new ChatMessageReceived(push('m1'), true, true));
+    await bloc.whenIdle();
     expect(chat.messages.map((m) => m.id)).toEqual(['m2']);
     expect([chat.messagesIds, chat.attachments]).toEqual([['m2'], []]);
   });

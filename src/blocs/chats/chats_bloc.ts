@@ -1,22 +1,20 @@
 import { Bloc } from '../../framework/bloc';
-import { Chat } from '../../models/chats/chat';
-import { ChatMessage } from '../../models/chats/chat_message';
+import type { Chat } from '../../models/chats/chat';
 import { RequestError } from '../../models/request_error';
 import {
-  AllLoadedStatus,
   FailureStatus,
   InitialStatus,
   LoadingStatus,
   type StateStatus,
-  SuccessStatus,
 } from '../../models/state_status';
 import type { ChatsApiProvider } from '../../services/chats_api_provider';
-import { asMap, readList, readString } from '../../services/helpers/json_read';
 import type { PersistentStorage } from '../../services/persistent_storage';
 import type { AnswerMap } from '../../services/requests';
 import type { Session } from '../../services/session';
 import { ServerRefusal, Superseded } from '../handler_errors';
+import { type LazyOperations, lazyOperations } from '../lazy_operations';
 import type { ChatGroupOperations } from './chat_group_operations';
+import type { ChatListOperations } from './chat_list_operations';
 import type { ChatMessageOperations } from './chat_message_operations';
 import {
   type ChatsBlocKit,
@@ -24,7 +22,6 @@ import {
   type FailureHook,
   type RunBody,
   removeFirst,
-  removeRecords,
   type StatusField,
 } from './chats_bloc_support';
 import {
@@ -58,6 +55,8 @@ import {
 } from './chats_event';
 import { ChatsState, type ChatsStatePatch } from './chats_state';
 
+type Operations<T> = LazyOperations<T, Emit, StatusField>;
+
 /**
  * The one state holder of chats. It keeps the chats in `Session` and reports in its state how
  * each kind of operation stands; screens read the chats from `Session` by id.
@@ -66,10 +65,9 @@ export class ChatsBloc extends Bloc<ChatsEvent, ChatsState> {
   /** Bumped by a clear, so a previous account's answers never land in the emptied cache. */
   private generation = 0;
   private readonly kit: ChatsBlocKit;
-  private messages?: ChatMessageOperations;
-  private loadingMessages?: Promise<ChatMessageOperations>;
-  private groups?: ChatGroupOperations;
-  private loadingGroups?: Promise<ChatGroupOperations>;
+  private readonly withList: Operations<ChatListOperations>;
+  private readonly withMessages: Operations<ChatMessageOperations>;
+  private readonly withGroups: Operations<ChatGroupOperations>;
 
   constructor(
     readonly api: ChatsApiProvider,
@@ -85,80 +83,121 @@ export class ChatsBloc extends Bloc<ChatsEvent, ChatsState> {
       findChat: (id) => this.findChat(id),
       moveToHead: (chat) => this.moveToHead(chat),
     };
-    this.on(ChatsRequested, (_, emit) => this.onChatsRequested(emit));
-    this.on(ChatRequestedById, (e, emit) => this.onLookup(e, emit));
-    this.on(ChatRequestedByType, (e, emit) => this.onLookup(e, emit));
-    this.on(ChatsUpdated, (_, emit) => this.onChatsUpdated(emit));
-    this.on(ChatCheckRequested, (e, emit) => this.onCheck(e, emit));
+    // Each set of handlers loads with the first event it handles; once loaded it starts at once,
+    // as every handler does.
+    const marks = {
+      pending: (emit: Emit, field: StatusField) =>
+        this.patch(emit, { [field]: () => new LoadingStatus() }),
+      failed: (error: unknown, emit: Emit, field: StatusField) => {
+        const status = new FailureStatus(RequestError.applicationError(error));
+        this.patch(emit, { [field]: () => status });
+      },
+    };
+    this.withList = lazyOperations(
+      () => import('./chat_list_operations').then((m) => new m.ChatListOperations(this.kit)),
+      marks,
+    );
+    this.withMessages = lazyOperations(
+      () => import('./chat_message_operations').then((m) => new m.ChatMessageOperations(this.kit)),
+      marks,
+    );
+    this.withGroups = lazyOperations(
+      () => import('./chat_group_operations').then((m) => new m.ChatGroupOperations(this.kit)),
+      marks,
+    );
+    this.on(ChatsRequested, (_, emit) => {
+      // The page is the one current when the request is made.
+      const part = this.state.chatsPart;
+      return this.withList((ops) => ops.onChatsRequested(part, emit), emit, 'chatsStatus');
+    });
+    this.on(
+      ChatRequestedById,
+      this.withList.handler((ops, e, emit) => ops.onLookup(e, emit)),
+    );
+    this.on(
+      ChatRequestedByType,
+      this.withList.handler((ops, e, emit) => ops.onLookup(e, emit)),
+    );
+    this.on(ChatsUpdated, (_, emit) =>
+      this.withList((ops) => ops.onChatsUpdated(emit), emit, 'updatingStatus'),
+    );
+    this.on(
+      ChatCheckRequested,
+      this.withList.handler((ops, e, emit) => ops.onCheck(e, emit)),
+    );
     this.on(
       ChatGroupCreated,
-      this.withGroups((ops, e, emit) => ops.onGroupCreated(e, emit)),
+      this.withGroups.handler((ops, e, emit) => ops.onGroupCreated(e, emit)),
     );
     this.on(
       ChatMembersAdded,
-      this.withGroups((ops, e, emit) => ops.onMembersAdded(e, emit)),
+      this.withGroups.handler((ops, e, emit) => ops.onMembersAdded(e, emit)),
     );
     this.on(
       ChatChanged,
-      this.withGroups((ops, e, emit) => ops.onChanged(e, emit)),
+      this.withGroups.handler((ops, e, emit) => ops.onChanged(e, emit)),
     );
     this.on(
       ChatCoverAdded,
-      this.withGroups((ops, e, emit) => ops.onCoverAdded(e, emit)),
+      this.withGroups.handler((ops, e, emit) => ops.onCoverAdded(e, emit)),
     );
     this.on(
       ChatLeft,
-      this.withGroups((ops, e, emit) => ops.onLeft(e, emit)),
+      this.withGroups.handler((ops, e, emit) => ops.onLeft(e, emit)),
     );
     this.on(
       ChatKicked,
-      this.withGroups((ops, e, emit) => ops.onKicked(e, emit)),
+      this.withGroups.handler((ops, e, emit) => ops.onKicked(e, emit)),
     );
     this.on(ChatPinToggled, (e, emit) => this.onPinToggled(e, emit));
     this.on(
       ChatMessagesRequested,
-      this.withMessages((ops, e, emit) => ops.onMessagesRequested(e, emit)),
+      this.withMessages.handler((ops, e, emit) => ops.onMessagesRequested(e, emit)),
     );
     this.on(
       ChatMessagesUpdateRequested,
-      this.withMessages((ops, e, emit) => ops.onMessagesUpdateRequested(e, emit)),
+      this.withMessages.handler((ops, e, emit) => ops.onMessagesUpdateRequested(e, emit)),
     );
     this.on(
       ChatMessageRequested,
-      this.withMessages((ops, e, emit) => ops.onMessageRequested(e, emit)),
+      this.withMessages.handler((ops, e, emit) => ops.onMessageRequested(e, emit)),
     );
     this.on(
       ChatMessageAdded,
-      this.withMessages((ops, e, emit) => ops.onMessageAdded(e, emit)),
+      this.withMessages.handler((ops, e, emit) => ops.onMessageAdded(e, emit)),
     );
     this.on(
       ChatMessageAddedSaved,
-      this.withMessages((ops, e, emit) => ops.onMessageResent(e, emit)),
+      this.withMessages.handler((ops, e, emit) => ops.onMessageResent(e, emit)),
     );
     this.on(
       ChatMessageEdited,
-      this.withMessages((ops, e, emit) => ops.onMessageEdited(e, emit)),
+      this.withMessages.handler((ops, e, emit) => ops.onMessageEdited(e, emit)),
     );
     this.on(
       ChatMessageDeleted,
-      this.withMessages((ops, e, emit) => ops.onMessageDeleted(e, emit)),
+      this.withMessages.handler((ops, e, emit) => ops.onMessageDeleted(e, emit)),
     );
     this.on(
       ChatClearRequested,
-      this.withMessages((ops, e, emit) => ops.onHistoryClear(e, emit)),
+      this.withMessages.handler((ops, e, emit) => ops.onHistoryClear(e, emit)),
     );
     this.on(
       ChatsComplainAdded,
-      this.withMessages((ops, e, emit) => ops.onComplain(e, emit)),
+      this.withMessages.handler((ops, e, emit) => ops.onComplain(e, emit)),
     );
-    this.on(ChatMessageReceived, (e, emit) => this.onMessageReceived(e, emit));
+    this.on(
+      ChatMessageReceived,
+      // A push is no tap: its handler marks its own status once loaded.
+      this.withList.handler(async (ops, e, emit) => ops.onMessageReceived(e, emit)),
+    );
     this.on(
       ChatMessageRead,
-      this.withMessages((ops, e, emit) => ops.onMessageRead(e, emit)),
+      this.withMessages.handler((ops, e, emit) => ops.onMessageRead(e, emit)),
     );
     this.on(
       ChatsMediaAdded,
-      this.withMessages((ops, e, emit) => ops.onMediaAdded(e, emit)),
+      this.withMessages.handler((ops, e, emit) => ops.onMediaAdded(e, emit)),
     );
     this.on(ChatStatusClearRequested, (_, emit) =>
       this.patch(emit, { chatStatus: () => new InitialStatus() }),
@@ -166,170 +205,9 @@ export class ChatsBloc extends Bloc<ChatsEvent, ChatsState> {
     this.on(ChatsClearRequested, (_, emit) => this.onClear(emit));
   }
 
-  private async onChatsRequested(emit: Emit): Promise<void> {
-    const part = this.state.chatsPart;
-    await this.run(emit, 'chatsStatus', undefined, async (call) => {
-      const answer = await call((token) => this.api.getChats(part, token));
-      const dialogues = readDialogues(answer);
-      for (const json of dialogues) {
-        // Entries before one that fails to read stay merged.
-        const chat = Chat.fromJson(json);
-        if (!this.findChat(chat.id)) this.session.chats.push(chat);
-        if (!this.session.chatsIds.includes(chat.id)) this.session.chatsIds.push(chat.id);
-        if (chat.pinned && !this.session.pinnedChatsIds.includes(chat.id)) {
-          this.session.pinnedChatsIds.push(chat.id);
-        }
-      }
-      if (dialogues.length === 0) return { status: new AllLoadedStatus() };
-      return {
-        status: new SuccessStatus(),
-        // Two requests for one page must not skip the next one.
-        patch: { chatsPart: (p) => Math.max(p, part + 1) },
-      };
-    });
-  }
-
-  private async onChatsUpdated(emit: Emit): Promise<void> {
-    await this.run(emit, 'updatingStatus', undefined, async (call) => {
-      const answer = await call((token) => this.api.getChats(0, token));
-      let inserted = 0;
-      for (const json of readDialogues(answer)) {
-        const fresh = Chat.fromJson(json);
-        const cached = this.findChat(fresh.id);
-        if (!cached) {
-          this.session.chats.push(fresh);
-        } else {
-          // Pins, group details and the loaded messages stay with the cached record.
-          cached.sender = fresh.sender;
-          cached.text = fresh.text;
-          cached.dateTime = fresh.dateTime;
-          cached.attachments = fresh.attachments;
-          cached.participants = fresh.participants;
-          cached.unreadCount = fresh.unreadCount;
-        }
-        if (!this.session.chatsIds.includes(fresh.id)) {
-          // New chats go to the head in the server's order, most recent first.
-          this.session.chatsIds.splice(inserted, 0, fresh.id);
-          inserted++;
-        }
-        if (fresh.pinned && !this.session.pinnedChatsIds.includes(fresh.id)) {
-          this.session.pinnedChatsIds.push(fresh.id);
-        }
-      }
-      return { status: new SuccessStatus() };
-    });
-  }
-
-  private async onLookup(
-    event: ChatRequestedById | ChatRequestedByType,
-    emit: Emit,
-  ): Promise<void> {
-    await this.run(emit, 'chatStatus', undefined, async (call) => {
-      if (event instanceof ChatRequestedByType) {
-        const answer = await call((token) => this.api.getByType(event.chatName, token));
-        const dialogue = asMap(answer.dialogue, '"dialogue"');
-        return { status: new SuccessStatus(readString(dialogue, 'id')) };
-      }
-      const answer = await call((token) => this.api.getById(event.id, token));
-      for (const json of readDialogues(answer)) {
-        const chat = Chat.fromJson(json);
-        if (!this.findChat(chat.id)) this.session.chats.push(chat);
-      }
-      return { status: new SuccessStatus(event.id) };
-    });
-  }
-
-  private async onCheck(event: ChatCheckRequested, emit: Emit): Promise<void> {
-    await this.run(emit, 'chatStatus', event.user.id, async (call) => {
-      const answer = await call((token) => this.api.check(event.user, token));
-      const id = typeof answer.id === 'string' ? answer.id : undefined;
-      return { status: new SuccessStatus(id) };
-    });
-  }
-
   private onPinToggled(event: ChatPinToggled, emit: Emit): void {
     const error = RequestError.applicationError(new Error('Закрепление чатов недоступно'));
     this.patch(emit, { chatStatus: () => new FailureStatus(error, event.chatId) });
-  }
-
-  private onMessageReceived(event: ChatMessageReceived, emit: Emit): void {
-    const id = event.message.id;
-    this.patch(emit, { messageStatus: () => new LoadingStatus(id) });
-    try {
-      const dialogue = event.message.id_dialogue;
-      const chat = dialogue == null ? undefined : this.findChat(String(dialogue));
-      if (chat) {
-        if (event.isDelete) this.applyDeletedMessage(chat, id);
-        else this.applyPushedMessage(chat, ChatMessage.fromJson(event.message), event.showing);
-      }
-    } catch (e) {
-      const error = RequestError.applicationError(e);
-      this.patch(emit, { messageStatus: () => new FailureStatus(error, id) });
-      return;
-    }
-    this.patch(emit, { messageStatus: () => new InitialStatus(id) });
-  }
-
-  private applyDeletedMessage(chat: Chat, id: unknown): void {
-    const cached = chat.messages.find((m) => m.id === id);
-    if (!cached) return;
-    removeRecords(chat.attachments, cached.attachments);
-    for (let i = chat.messages.length - 1; i >= 0; i--) {
-      if (chat.messages[i].id === id) chat.messages.splice(i, 1);
-    }
-    removeFirst(chat.messagesIds, cached.id);
-  }
-
-  private applyPushedMessage(chat: Chat, message: ChatMessage, showing: boolean): void {
-    const index = chat.messages.findIndex((m) => m.id === message.id);
-    if (index < 0) {
-      if (showing) chat.unreadCount += 1;
-      chat.messages.unshift(message);
-      chat.attachments.unshift(...message.attachments);
-      if (!chat.messagesIds.includes(message.id)) chat.messagesIds.unshift(message.id);
-      this.moveToHead(chat);
-      return;
-    }
-    const cached = chat.messages[index];
-    removeRecords(
-      chat.attachments,
-      cached.attachments.filter((a) => !message.attachments.includes(a)),
-    );
-    chat.attachments.unshift(...message.attachments.filter((a) => !chat.attachments.includes(a)));
-    chat.messages[index] = message;
-  }
-
-  /**
-   * A handler of the message operations, which load with the first chat screen; once loaded
-   * they start at once, as every handler does.
-   */
-  private withMessages<E>(
-    handle: (ops: ChatMessageOperations, event: E, emit: Emit) => Promise<void>,
-  ): (event: E, emit: Emit) => Promise<void> {
-    return (event, emit) => {
-      if (this.messages) return handle(this.messages, event, emit);
-      this.loadingMessages ??= import('./chat_message_operations').then(
-        ({ ChatMessageOperations }) => {
-          this.messages = new ChatMessageOperations(this.kit);
-          return this.messages;
-        },
-      );
-      return this.loadingMessages.then((ops) => handle(ops, event, emit));
-    };
-  }
-
-  /** The group handlers, loaded with the first group screen, the same way. */
-  private withGroups<E>(
-    handle: (ops: ChatGroupOperations, event: E, emit: Emit) => Promise<void>,
-  ): (event: E, emit: Emit) => Promise<void> {
-    return (event, emit) => {
-      if (this.groups) return handle(this.groups, event, emit);
-      this.loadingGroups ??= import('./chat_group_operations').then(({ ChatGroupOperations }) => {
-        this.groups = new ChatGroupOperations(this.kit);
-        return this.groups;
-      });
-      return this.loadingGroups.then((ops) => handle(ops, event, emit));
-    };
   }
 
   /** The chat just became the most recently active one. */
@@ -399,8 +277,4 @@ export class ChatsBloc extends Bloc<ChatsEvent, ChatsState> {
   private patch(emit: Emit, patch: ChatsStatePatch): void {
     emit(this.state.copyWith(patch));
   }
-}
-
-function readDialogues(answer: AnswerMap): unknown[] {
-  return readList(answer, 'dialogues', (value) => value);
 }

@@ -20,7 +20,7 @@ import { registerLocalFile } from '../../platform/local_files';
 import { ForumApiProvider } from '../../services/forum_api_provider';
 import { Session } from '../../services/session';
 import { deferred, useDemoBackend } from '../../test/demo_backend';
-import { ForumBloc, matchesSearchText, receivedAnswerDelayMs } from './forum_bloc';
+import { ForumBloc, matchesSearchText } from './forum_bloc';
 import {
   type ForumEvent,
   ForumEventChangeTopic,
@@ -46,6 +46,7 @@ import {
   ForumEventViewTopic,
 } from './forum_event';
 import { ForumFilter } from './forum_filter';
+import { receivedAnswerDelayMs } from './forum_operations';
 import { ForumState } from './forum_state';
 
 const TOKEN = 'token-anna';

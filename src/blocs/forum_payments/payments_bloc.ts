@@ -5,6 +5,7 @@ import type { PaymentsApiProvider } from '../../services/payments_api_provider';
 import type { PersistentStorage } from '../../services/persistent_storage';
 import type { Session } from '../../services/session';
 import type { Reporter } from '../../utils/reporter';
+import { type LazyOperations, lazyOperations } from '../lazy_operations';
 import {
   type PaymentsEvent,
   PaymentsEventAddNewCardPayments,
@@ -36,7 +37,7 @@ export interface PaymentsBlocOptions {
  */
 export class PaymentsBloc extends Bloc<PaymentsEvent, PaymentsState> {
   readonly sleep: (ms: number) => Promise<void>;
-  private operations?: Promise<PaymentsOperations>;
+  private readonly operations: LazyOperations<PaymentsOperations, Emit, keyof PaymentsStateFields>;
 
   constructor(
     readonly reporter: Pick<Reporter, 'reportError'>,
@@ -47,6 +48,19 @@ export class PaymentsBloc extends Bloc<PaymentsEvent, PaymentsState> {
   ) {
     super(new PaymentsState());
     this.sleep = options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+    this.operations = lazyOperations(
+      () => import('./payments_operations').then((m) => new m.PaymentsOperations(this)),
+      {
+        pending: (emit, field) => emit(this.state.copyWith({ [field]: new LoadingStatus() })),
+        // The chunk did not come (offline): a failure the screen can retry.
+        failed: (error, emit, field) =>
+          emit(
+            this.state.copyWith({
+              [field]: new FailureStatus(RequestError.applicationError(error)),
+            }),
+          ),
+      },
+    );
     this.on(PaymentsEventAddNewCardPayments, (_, emit) =>
       this.with(emit, 'cardEnroll', (o) => o._onPaymentsAddNewCard(emit)),
     );
@@ -69,27 +83,13 @@ export class PaymentsBloc extends Bloc<PaymentsEvent, PaymentsState> {
     this.on(PaymentsEventFail, (e, emit) => this._onPaymentsFail(e, emit));
   }
 
-  /**
-   * Marks `field` loading at once (a second tap sees it), then runs the call once the
-   * operations have come in.
-   */
-  private async with(
+  /** A call of the operations, with `field` marked loading at the tap until they have come. */
+  private with(
     emit: Emit,
     field: keyof PaymentsStateFields,
     body: (operations: PaymentsOperations) => Promise<void>,
   ): Promise<void> {
-    emit(this.state.copyWith({ [field]: new LoadingStatus() }));
-    this.operations ??= import('./payments_operations').then((m) => new m.PaymentsOperations(this));
-    let operations: PaymentsOperations;
-    try {
-      operations = await this.operations;
-    } catch (e) {
-      // The chunk did not come (offline): a failure the screen can retry, not a lasting spinner.
-      this.operations = undefined;
-      emit(this.state.copyWith({ [field]: new FailureStatus(RequestError.applicationError(e)) }));
-      return;
-    }
-    await body(operations);
+    return this.operations(body, emit, field);
   }
 
   private _onPaymentsWait(event: PaymentsEventWait, emit: Emit): void {

@@ -1,23 +1,10 @@
 import { Bloc } from '../../framework/bloc';
 import { RequestError } from '../../models/request_error';
-import { SpecialistRating } from '../../models/specialists/specialist_rating';
-import { SpecialistSpecialization } from '../../models/specialists/specialist_specialization';
-import {
-  FailureStatus,
-  LoadingStatus,
-  type StateStatus,
-  SuccessStatus,
-  WaitingStatus,
-} from '../../models/state_status';
-import { ShortUser } from '../../models/users/short_user';
-import { Specialist } from '../../models/users/specialist';
-import { UserType } from '../../models/users/user_type';
-import { readList, readString } from '../../services/helpers/json_read';
+import { FailureStatus, LoadingStatus, WaitingStatus } from '../../models/state_status';
 import type { PersistentStorage } from '../../services/persistent_storage';
-import type { AnswerMap } from '../../services/requests';
 import type { Session } from '../../services/session';
 import type { SpecialistsApiProvider } from '../../services/specialists_api_provider';
-import { ServerRefusal, Superseded } from '../handler_errors';
+import { type LazyOperations, lazyOperations } from '../lazy_operations';
 import {
   type SpecialistsEvent,
   SpecialistsEventClear,
@@ -31,11 +18,12 @@ import {
   SpecialistsEventSetRating,
   SpecialistsEventWait,
 } from './specialists_event';
+import type { SpecialistsOperations } from './specialists_operations';
 import { SpecialistsState, type SpecialistsStatePatch } from './specialists_state';
 
-type Emit = (state: SpecialistsState) => void;
+export type Emit = (state: SpecialistsState) => void;
 
-type StatusField =
+export type StatusField =
   | 'specialistsStatus'
   | 'specialistStatus'
   | 'searchStatus'
@@ -43,19 +31,14 @@ type StatusField =
   | 'specializationsStatus'
   | 'ratingStatus';
 
-type Call = (request: () => Promise<AnswerMap>) => Promise<AnswerMap>;
-
 /**
  * Loads specialists and specialisations into `Session` and reports each kind of load in its
  * state. Screens read the records from `Session` by id.
  */
 export class SpecialistsBloc extends Bloc<SpecialistsEvent, SpecialistsState> {
-  private _lastSpecialistsEvent?: SpecialistsEventGetSpecialists;
-  private _lastSearchEvent?: SpecialistsEventSearch;
-  private _currentSearchPart = 0;
-  private _allSearchLoaded = false;
   /** Bumped by clear, so answers to requests sent before it are dropped. */
-  private generation = 0;
+  generation = 0;
+  private readonly operations: LazyOperations<SpecialistsOperations, Emit, StatusField>;
 
   constructor(
     readonly api: SpecialistsApiProvider,
@@ -63,141 +46,53 @@ export class SpecialistsBloc extends Bloc<SpecialistsEvent, SpecialistsState> {
     readonly storage: Pick<PersistentStorage, 'getToken'>,
   ) {
     super(new SpecialistsState());
-    this.on(SpecialistsEventGetSpecializations, (_, emit) =>
-      this._onSpecialistsGetSpecializations(emit),
+    this.operations = lazyOperations(
+      () => import('./specialists_operations').then((m) => new m.SpecialistsOperations(this)),
+      {
+        // The loading a handler starts with, one specialist's carrying its id.
+        pending: (emit, field, event) => {
+          const id =
+            event instanceof SpecialistsEventGetSpecialist ? event.idSpecialist : undefined;
+          emit(this.state.copyWith({ [field]: new LoadingStatus(id) }));
+        },
+        failed: (error, emit, field) =>
+          emit(
+            this.state.copyWith({
+              [field]: new FailureStatus(RequestError.applicationError(error)),
+            }),
+          ),
+      },
     );
-    this.on(SpecialistsEventGetSpecialists, (e, emit) =>
-      this._onSpecialistsGetSpecialists(e, emit),
+    const ops = this.operations.handler;
+    this.on(
+      SpecialistsEventGetSpecializations,
+      ops((o, _, emit) => o._onSpecialistsGetSpecializations(emit), 'specializationsStatus'),
     );
-    this.on(SpecialistsEventGetSpecialist, (e, emit) => this._onSpecialistsGetSpecialist(e, emit));
-    this.on(SpecialistsEventGetMain, (_, emit) => this._onSpecialistsGetMain(emit));
-    this.on(SpecialistsEventSearch, (e, emit) => this._onSpecialistsSearch(e, emit));
+    this.on(
+      SpecialistsEventGetSpecialists,
+      ops((o, e, emit) => o._onSpecialistsGetSpecialists(e, emit), 'specialistsStatus'),
+    );
+    this.on(
+      SpecialistsEventGetSpecialist,
+      ops((o, e, emit) => o._onSpecialistsGetSpecialist(e, emit), 'specialistStatus'),
+    );
+    this.on(
+      SpecialistsEventGetMain,
+      ops((o, _, emit) => o._onSpecialistsGetMain(emit), 'mainSpecialistsStatus'),
+    );
+    this.on(
+      SpecialistsEventSearch,
+      ops((o, e, emit) => o._onSpecialistsSearch(e, emit), 'searchStatus'),
+    );
     // Reviews come inside the specialist record and complaints have no call: nothing to do.
     this.on(SpecialistsEventGetRating, () => {});
-    this.on(SpecialistsEventSetRating, (e, emit) => this._onSpecialistsSetRating(e, emit));
+    this.on(
+      SpecialistsEventSetRating,
+      ops((o, e, emit) => o._onSpecialistsSetRating(e, emit), 'ratingStatus'),
+    );
     this.on(SpecialistsEventComplain, () => {});
     this.on(SpecialistsEventWait, (_, emit) => this._onSpecialistsWait(emit));
     this.on(SpecialistsEventClear, (_, emit) => this._onSpecialistsClear(emit));
-  }
-
-  private async _onSpecialistsGetSpecializations(emit: Emit): Promise<void> {
-    await this.run(emit, 'specializationsStatus', {}, async (call) => {
-      const answer = await call(() => this.api.getSpecializations());
-      this.session.specializations = readList(answer, 'list', SpecialistSpecialization.fromJson);
-      return {};
-    });
-  }
-
-  private async _onSpecialistsGetSpecialists(
-    event: SpecialistsEventGetSpecialists,
-    emit: Emit,
-  ): Promise<void> {
-    let part = this.state.part;
-    let allLoaded = this.state.loadedAllSpecialists;
-    const sameListing = this._lastSpecialistsEvent?.equals(event) ?? false;
-    if (!sameListing) {
-      this._lastSpecialistsEvent = event;
-      this.session.specialistsIds = [];
-      part = 0;
-      allLoaded = false;
-    }
-    if (allLoaded) return;
-    const listing = this._lastSpecialistsEvent;
-    // A new filter's page and flag start with its loading, so a failed first page is retried
-    // from page 0 rather than from the previous filter's page.
-    const start: SpecialistsStatePatch = sameListing
-      ? {}
-      : { part: 0, loadedAllSpecialists: false };
-    await this.run(emit, 'specialistsStatus', { loading: start }, async (call) => {
-      const answer = await call(() => this.api.getSpecialists(part, event.specializations));
-      if (this._lastSpecialistsEvent !== listing) throw new Superseded();
-      const found = readSpecialists(answer);
-      for (const specialist of found) {
-        this.putUser(specialist, 'end');
-        this.addListed(specialist.id);
-      }
-      return found.length === 0
-        ? { patch: { loadedAllSpecialists: true } }
-        : { patch: { part: part + 1 } };
-    });
-  }
-
-  private async _onSpecialistsGetSpecialist(
-    event: SpecialistsEventGetSpecialist,
-    emit: Emit,
-  ): Promise<void> {
-    const id = event.idSpecialist;
-    await this.run(emit, 'specialistStatus', { id, resultId: id }, async (call) => {
-      const answer = await call(() => this.api.getSpecialist(id));
-      const specialist = Specialist.fromJson(answer);
-      this.putUser(specialist, 'end');
-      this.addListed(specialist.id);
-      return {};
-    });
-  }
-
-  private async _onSpecialistsGetMain(emit: Emit): Promise<void> {
-    await this.run(emit, 'mainSpecialistsStatus', {}, async (call) => {
-      const answer = await call(() => this.api._getMainSpecialists());
-      for (const specialist of readSpecialists(answer)) {
-        this.putUser(specialist, 'end');
-        this.addMain(specialist.id);
-      }
-      return {};
-    });
-  }
-
-  private async _onSpecialistsSearch(event: SpecialistsEventSearch, emit: Emit): Promise<void> {
-    if (this._lastSearchEvent?.equals(event)) {
-      // An empty page ended this search; asking again would only bring more empty pages.
-      if (this._allSearchLoaded) return;
-      this._currentSearchPart += 1;
-    } else {
-      this.session.specialistsSearchIds = [];
-      this._currentSearchPart = 0;
-      this._allSearchLoaded = false;
-    }
-    this._lastSearchEvent = event;
-    const part = this._currentSearchPart;
-    await this.run(emit, 'searchStatus', {}, async (call) => {
-      const answer = await call(() => this.api.search(event.text, part, event.specializations));
-      const found = readSpecialists(answer);
-      if (found.length === 0 && this._lastSearchEvent?.equals(event)) this._allSearchLoaded = true;
-      for (const specialist of found) {
-        this.putUser(specialist, 'front');
-        if (specialist.showInMain) this.addMain(specialist.id);
-      }
-      return {};
-    });
-  }
-
-  private async _onSpecialistsSetRating(
-    event: SpecialistsEventSetRating,
-    emit: Emit,
-  ): Promise<void> {
-    await this.run(emit, 'ratingStatus', { resultId: event.id }, async (call) => {
-      const token = await this.storage.getToken();
-      const answer = await call(() =>
-        this.api.setRating(event.id, event.rating, event.comment, token),
-      );
-      const specialist = this.session.users.find((u) => u.id === event.id);
-      if (!(specialist instanceof Specialist)) {
-        throw new Error(`Специалист ${event.id} не загружен`);
-      }
-      const account = this.session.account;
-      if (!account) throw new Error('Нет входа в аккаунт');
-      const review = new SpecialistRating(
-        readString(answer, 'result'),
-        account.user.id,
-        event.rating,
-        event.comment,
-        new Date(),
-      );
-      // In place: screens holding the list see the new review first.
-      const others = specialist.ratings.filter((r) => r.idUser !== account.user.id);
-      specialist.ratings.splice(0, specialist.ratings.length, review, ...others);
-      return {};
-    });
   }
 
   private _onSpecialistsWait(emit: Emit): void {
@@ -226,58 +121,4 @@ export class SpecialistsBloc extends Bloc<SpecialistsEvent, SpecialistsState> {
       emit(this.state.copyWith({ complain: new FailureStatus(RequestError.applicationError(e)) }));
     }
   }
-
-  /** Replaces every cached user with this id. */
-  private putUser(specialist: Specialist, where: 'end' | 'front'): void {
-    const users = this.session.users.filter((u) => u.id !== specialist.id);
-    if (where === 'end') users.push(specialist);
-    else users.unshift(specialist);
-    this.session.users = users;
-  }
-
-  private addListed(id: string): void {
-    if (!this.session.specialistsIds.includes(id)) this.session.specialistsIds.push(id);
-  }
-
-  private addMain(id: string): void {
-    if (!this.session.mainSpecialists.some((u) => u.id === id)) {
-      this.session.mainSpecialists.push(new ShortUser(id, UserType.specialist));
-    }
-  }
-
-  /**
-   * Loading (with `id`), then success (with `resultId`) and the body's patch, a failure read
-   * from an error answer, or an application error for anything thrown.
-   */
-  private async run(
-    emit: Emit,
-    field: StatusField,
-    options: { id?: unknown; resultId?: unknown; loading?: SpecialistsStatePatch },
-    body: (call: Call) => Promise<{ patch?: SpecialistsStatePatch }>,
-  ): Promise<void> {
-    const generation = this.generation;
-    const set = (status: StateStatus, patch: SpecialistsStatePatch = {}) =>
-      emit(this.state.copyWith({ ...patch, [field]: status }));
-    set(new LoadingStatus(options.id), options.loading);
-    const call: Call = async (request) => {
-      const answer = await request();
-      if (generation !== this.generation) throw new Superseded();
-      if ('error' in answer) throw new ServerRefusal(RequestError.fromJson(answer));
-      return answer;
-    };
-    try {
-      const { patch } = await body(call);
-      if (generation !== this.generation) return;
-      set(new SuccessStatus(options.resultId), patch);
-    } catch (e) {
-      if (e instanceof Superseded || generation !== this.generation) return;
-      const error = e instanceof ServerRefusal ? e.error : RequestError.applicationError(e);
-      set(new FailureStatus(error, options.resultId));
-    }
-  }
-}
-
-/** The whole page is read before anything is merged, so a bad entry leaves no half page. */
-function readSpecialists(answer: AnswerMap): Specialist[] {
-  return readList(answer, 'specialists', Specialist.fromJson);
 }

@@ -1,31 +1,24 @@
 import { Cubit } from '../../framework/bloc';
-import { SpecialChat } from '../../models/chats/chat';
-import { SpecialChatStage } from '../../models/chats/special_chat_stage';
 import type { SpecialChatType } from '../../models/chats/special_chat_type';
 import { RequestError } from '../../models/request_error';
-import { FailureStatus, LoadingStatus, SuccessStatus } from '../../models/state_status';
-import { asMap, readString } from '../../services/helpers/json_read';
+import { FailureStatus } from '../../models/state_status';
 import type { PersistentStorage } from '../../services/persistent_storage';
-import type { AnswerMap } from '../../services/requests';
 import type { Session } from '../../services/session';
 import type { SupportApiProvider } from '../../services/support_api_provider';
+import type { SupportOperations } from './support_operations';
 import { SupportState } from './support_state';
 
-/** The stage a session answer names: an error text, no session, or the session's "stage". */
-export function stageFromAnswer(answer: AnswerMap): SpecialChatStage {
-  if (answer.error != null) return SpecialChatStage.fromString(answer.error);
-  const session = answer.session;
-  if (session === null || typeof session !== 'object' || Array.isArray(session)) {
-    return SpecialChatStage.emptySession;
-  }
-  return SpecialChatStage.fromString((session as Record<string, unknown>).stage);
-}
+type Field = 'currentStatus' | 'stagesStatus';
 
 /**
  * The stage machine of the scripted chats, one for all of them: each chat's stage and stage list
- * live in its own record, and every status names the chat it concerns.
+ * live in its own record, and every status names the chat it concerns. The requests load with
+ * the first of them (a scripted chat's screen), out of the start-up chunk.
  */
 export class SupportCubit extends Cubit<SupportState> {
+  private operations?: SupportOperations;
+  private loading?: Promise<SupportOperations>;
+
   constructor(
     readonly api: SupportApiProvider,
     readonly storage: Pick<PersistentStorage, 'getToken'>,
@@ -35,97 +28,44 @@ export class SupportCubit extends Cubit<SupportState> {
   }
 
   getCurrentStage(chatId: string): Promise<void> {
-    return this.askStage(chatId, (token) => this.api.getCurrentStage(chatId, token));
+    return this.with('currentStatus', chatId, (o) => o.getCurrentStage(chatId));
   }
 
   startNewSession(chatId: string): Promise<void> {
-    return this.askStage(chatId, (token) => this.api.use(chatId, token));
+    return this.with('currentStatus', chatId, (o) => o.startNewSession(chatId));
   }
 
-  async getAllStages(chatId: string, specialType: SpecialChatType): Promise<void> {
-    const chat = this.findChat(chatId);
-    if (chat) chat.stagesStatus = new LoadingStatus(chatId);
-    this.emit(this.state.copyWith({ stagesStatus: new LoadingStatus(chatId) }));
-    try {
-      const answer = await this.api.getStages(chatId, await this.storage.getToken());
-      if ('error' in answer) {
-        const failure = new FailureStatus(RequestError.fromJson(answer), chatId);
-        if (chat) chat.stagesStatus = failure;
-        this.emit(this.state.copyWith({ stagesStatus: failure }));
-        return;
-      }
-      if (chat) {
-        const list = answer[specialType.key];
-        if (!Array.isArray(list)) throw new Error(`Нет списка этапов "${specialType.key}"`);
-        chat.stages = list.map((item) =>
-          SpecialChatStage.fromString(readString(asMap(item, 'stage'), 'stage')),
-        );
-        chat.stagesStatus = new SuccessStatus(chatId);
-      }
-      this.emit(this.state.copyWith({ stagesStatus: new SuccessStatus(chatId) }));
-    } catch (e) {
-      const failure = new FailureStatus(RequestError.applicationError(e), chatId);
-      if (chat) chat.stagesStatus = failure;
-      this.emit(this.state.copyWith({ stagesStatus: failure }));
-    }
+  getAllStages(chatId: string, specialType: SpecialChatType): Promise<void> {
+    return this.with('stagesStatus', chatId, (o) => o.getAllStages(chatId, specialType));
   }
 
   /** The stage that follows the current one; from an unlisted stage, the first one. */
   toNextStage(chatId: string): void {
-    const chat = this.findChat(chatId);
-    if (chat) chat.stagesStatus = new LoadingStatus(chatId);
-    this.emit(this.state.copyWith({ currentStatus: new LoadingStatus(chatId) }));
-    try {
-      if (chat) {
-        const n = chat.stages.length;
-        if (n === 0) throw new Error('Список этапов пуст');
-        const at = chat.currentStage ? chat.stages.indexOf(chat.currentStage) : -1;
-        chat.currentStage = chat.stages[(at + 1) % n];
-        chat.stagesStatus = new SuccessStatus(chatId);
-      }
-      this.emit(this.state.copyWith({ currentStatus: new SuccessStatus(chatId) }));
-    } catch (e) {
-      const failure = new FailureStatus(RequestError.applicationError(e), chatId);
-      if (chat) chat.stagesStatus = failure;
-      this.emit(this.state.copyWith({ currentStatus: failure }));
-    }
+    // The stages were loaded before, so the operations are there and the step is immediate.
+    if (this.operations) this.operations.toNextStage(chatId);
+    else void this.with('currentStatus', chatId, async (o) => o.toNextStage(chatId));
   }
 
-  private async askStage(
+  private async with(
+    field: Field,
     chatId: string,
-    request: (token: string) => Promise<AnswerMap>,
+    body: (operations: SupportOperations) => Promise<void>,
   ): Promise<void> {
-    const chat = this.findChat(chatId);
-    if (chat) chat.currentStageStatus = new LoadingStatus(chatId);
-    this.emit(this.state.copyWith({ currentStatus: new LoadingStatus(chatId) }));
+    if (this.operations) return body(this.operations);
+    this.loading ??= import('./support_operations').then((m) => {
+      this.operations = new m.SupportOperations(this, (state) => this.emit(state));
+      return this.operations;
+    });
+    let operations: SupportOperations;
     try {
-      const answer = await request(await this.storage.getToken());
-      const stage = stageFromAnswer(answer);
-      if (stage === SpecialChatStage.undefined) {
-        // An unknown stage keeps the one the chat has; the answer's error says why.
-        const failure = new FailureStatus(RequestError.fromJson(answer), chatId);
-        if (chat) chat.currentStageStatus = failure;
-        this.emit(this.state.copyWith({ currentStatus: failure }));
-        return;
-      }
-      if (chat) {
-        chat.currentStage = stage;
-        chat.currentStageStatus = new SuccessStatus(chatId);
-      }
-      this.emit(this.state.copyWith({ currentStatus: new SuccessStatus(chatId) }));
+      operations = await this.loading;
     } catch (e) {
+      // The chunk did not come (offline): a failure the chat can retry.
+      this.loading = undefined;
       const failure = new FailureStatus(RequestError.applicationError(e), chatId);
-      if (chat) chat.currentStageStatus = failure;
-      this.emit(this.state.copyWith({ currentStatus: failure }));
+      this.emit(this.state.copyWith({ [field]: failure }));
+      return;
     }
-  }
-
-  /** Only a scripted chat has stages; another kind of chat is a caller's mistake. */
-  private findChat(chatId: string): SpecialChat | undefined {
-    const chat = this.session.chats.find((c) => c.id === chatId);
-    if (chat && !(chat instanceof SpecialChat)) {
-      throw new Error(`Чат ${chatId} не является сценарным`);
-    }
-    return chat;
+    await body(operations);
   }
 }

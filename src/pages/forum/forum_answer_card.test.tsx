@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AuthenticatedStatus, UnauthenticatedStatus } from '../../models/state_status';
 import { ForumQuestionPage } from './forum_question_page.tsx';
@@ -32,8 +32,8 @@ describe('ForumAnswerCard', () => {
     await user.type(second, 'Спасибо');
     await user.type(first, '  ');
     await act(async () => fireEvent.click(sendA));
+    await waitFor(() => expect((first as HTMLInputElement).value).toBe(''));
     expect(h.api.sendAnswer).toHaveBeenCalledWith('q1', '  ', 'A', [], 'token');
-    expect((first as HTMLInputElement).value).toBe('');
     // The other open reply keeps what was typed in it.
     expect((second as HTMLInputElement).value).toBe('Спасибо');
     // The reply is shown under A once the server has taken it.

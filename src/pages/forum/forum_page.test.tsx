@@ -15,11 +15,13 @@ function scroller(container: HTMLElement): HTMLElement {
   return container.querySelector('[data-forum-list]') as HTMLElement;
 }
 
-function scrollTo(el: HTMLElement, top: number, height: number, client: number) {
+/** A scroll, handled in the next frame as the page does. */
+async function scrollTo(el: HTMLElement, top: number, height: number, client: number) {
   Object.defineProperty(el, 'scrollHeight', { configurable: true, value: height });
   Object.defineProperty(el, 'clientHeight', { configurable: true, value: client });
   el.scrollTop = top;
   el.onscroll?.(new Event('scroll'));
+  await act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
 }
 
 const settle = () => act(async () => {});
@@ -73,12 +75,13 @@ describe('ForumPage', () => {
     const { container } = h.show(<ForumPage />);
     await settle();
     const el = scroller(container);
+    await act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
     const asked = h.api.getTopics.mock.calls.length;
 
-    scrollTo(el, 0, 600, 600);
+    await scrollTo(el, 0, 1600, 600);
     expect(h.api.getTopics).toHaveBeenCalledTimes(asked);
     // Nothing to scroll: any offset at all is past the end.
-    scrollTo(el, 1, 600, 600);
+    await scrollTo(el, 1, 600, 600);
     await settle();
     expect(h.api.getTopics).toHaveBeenCalledTimes(asked + 1);
     expect(h.api.getTopics.mock.calls.at(-1)?.[2]).toBe(1);
@@ -89,8 +92,8 @@ describe('ForumPage', () => {
     vi.useRealTimers();
     expect(h.api.search).toHaveBeenCalledTimes(1);
     // The search page never answers: more scrolling must not ask for it again.
-    scrollTo(el, 950, 1600, 600);
-    scrollTo(el, 990, 1600, 600);
+    await scrollTo(el, 950, 1600, 600);
+    await scrollTo(el, 990, 1600, 600);
     await settle();
     expect(h.api.search).toHaveBeenCalledTimes(1);
   });

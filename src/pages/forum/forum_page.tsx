@@ -324,13 +324,25 @@ function FloatingHeaderList({
   const pull = usePullToRefresh(scroller, onRefresh);
   const latestScroll = useRef(onScroll);
   latestScroll.current = onScroll;
+  // Reads of the scroller first, then the header's move: no layout forced between them.
   const handleScroll = (el: HTMLElement) => {
-    follow(el);
     latestScroll.current(el);
+    follow(el);
   };
 
   const scrolled = useRef(handleScroll);
   scrolled.current = handleScroll;
+  // One handling per frame, in the frame's own callbacks (the list has just drawn its items
+  // there), however many scroll events come in between.
+  const frame = useRef(0);
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+  const onScrollEvent = (el: HTMLElement) => {
+    if (frame.current) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = 0;
+      scrolled.current(el);
+    });
+  };
 
   const context = useMemo<ListContext>(
     () => ({
@@ -359,7 +371,7 @@ function FloatingHeaderList({
         scrollerRef={(el) => {
           if (el instanceof HTMLElement) {
             scroller.current = el;
-            el.onscroll = () => scrolled.current(el);
+            el.onscroll = () => onScrollEvent(el);
           } else scroller.current = null;
         }}
         itemContent={(_, id) => (

@@ -76,6 +76,9 @@ describe('openLink', () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
+  // The warning's module loads on the first outside link; fetched here once, not per case.
+  beforeAll(() => import('../../pages/components/popups/follow_link_warning_popup'));
+
   it.each([
     [true, ['https://ardeva.example.evil/']],
     [false, []],
@@ -83,8 +86,8 @@ describe('openLink', () => {
   ])('asks first for any other link; answer %s opens %j', async (answer, opened) => {
     const { helpers, launcher, navigator } = setup();
     const done = helpers.openLink(navigator, 'https://ardeva.example.evil/');
+    await vi.waitFor(() => expect(navigator.currentRoute?.kind).toBe('popup'));
     const warning = navigator.currentRoute;
-    expect(warning?.kind).toBe('popup');
     expect(launcher.opened).toEqual([]);
     navigator.removeRoute(warning as NonNullable<typeof warning>, answer);
     await done;

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Navigator } from '../../framework/navigation';
 import { showSnackBar } from '../../framework/overlay';
-import { showFollowLinkWarning } from '../../pages/components/popups/follow_link_warning_popup';
 import type { LinkLauncherPort } from '../../platform/link_launcher';
 import type { SharePort } from '../../platform/share';
 
@@ -84,7 +83,15 @@ export class AppHelpers {
       await this.launchURL(link);
       return;
     }
-    const answer = await showFollowLinkWarning(link, { navigator });
+    // The warning comes with the first outside link, out of the start-up chunk.
+    let warning: typeof import('../../pages/components/popups/follow_link_warning_popup');
+    try {
+      warning = await import('../../pages/components/popups/follow_link_warning_popup');
+    } catch {
+      showSnackBarMessage('Не удалось открыть ссылку');
+      return;
+    }
+    const answer = await warning.showFollowLinkWarning(link, { navigator });
     if (answer === true) {
       this.launchURL(link).catch(() => {
         showSnackBarMessage('Не удалось открыть ссылку');

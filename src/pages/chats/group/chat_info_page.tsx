@@ -11,7 +11,7 @@ import {
 } from '../../../framework/navigation/index.ts';
 import { type Chat, ConversationChat, SpecialChat } from '../../../models/chats/chat';
 import { ChatRuleValue } from '../../../models/chats/chat_rules';
-import { FailureStatus } from '../../../models/state_status';
+import { FailureStatus, LoadingStatus } from '../../../models/state_status';
 import type { ShortUser } from '../../../models/users/short_user';
 import { Routes } from '../../../resources/routes.ts';
 import { theme } from '../../../resources/theme.ts';
@@ -70,11 +70,14 @@ export function ChatInfoPage() {
   const closeRoute = useCloseRoute();
   const navigator = useNavigator();
   const { push } = useSafePush();
-  useBlocState(bloc);
+  const state = useBlocState(bloc);
   const chat = session.chats.find((c) => c.id === chatId);
   const [tab, setTab] = useState<'members' | 'media' | undefined>(undefined);
+  // Opened by a link at start, the chat comes with the list: close only once that has come in.
+  const listLoading =
+    state.chatsStatus instanceof LoadingStatus || state.updatingStatus instanceof LoadingStatus;
   useEffect(() => {
-    if (!chat) return afterFrame(() => closeRoute());
+    if (!chat && !listLoading) return afterFrame(() => closeRoute());
   });
   if (!chat) {
     return (

@@ -25,8 +25,12 @@ export function BottomNavigationBarWidget({ isHomePage }: BottomNavigationBarWid
     const element = bar.current;
     if (!element) return;
     const measure = () => setWidth(element.clientWidth || 390);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    // The observer reports the first size once the page is laid out; reading it here would
+    // force that layout in the middle of the first render.
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
