@@ -207,8 +207,9 @@ const links: readonly LinkStep[] = [
   { link: '/myConsultationsPage', out: '/home', in: '/home' },
   { link: '/consultations', out: '/home', in: '/home' },
   { link: '/paymentOptionsPage', out: '/home', in: '/home' },
+  // A short's link opens the short-video page on it, over a fresh home.
+  { link: '/shortsPage?id=sh1' },
   // The shell's own openers and the links that open nothing more.
-  { link: '/shortsPage?id=v1', out: '/', in: '/' },
   { link: '/nspk', out: '/home', in: '/home' },
 ];
 
