@@ -148,6 +148,9 @@ export function routesBuilder(): RouteTable {
     [Routes.notificationsPage.path]: lazyPage(
       async () => (await import('../pages/notifications/notifications_page')).NotificationsPage,
     ),
+    [Routes.profilePage.path]: lazyPage(
+      async () => (await import('../pages/profile/profile_page')).ProfilePage,
+    ),
     [Routes.subscriptionsRequestsPage.path]: lazyPage(
       async () =>
         (await import('../pages/notifications/subscriptions_requests_page'))
