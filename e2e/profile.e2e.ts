@@ -1,4 +1,5 @@
 import { expect, seedPreferences, shoot, test } from './fixtures.ts';
+import { openSubsList, pullSubsList } from './subs_support.ts';
 
 const SPEECH = '68a01f14c9e0b1d2e3f4a5b6';
 
@@ -17,6 +18,9 @@ test('another parent opened from an answer card is left and followed again from 
   await expect(profile.getByRole('heading', { name: 'Родитель' })).toBeVisible();
   await expect(profile.getByText('@anna_smirnova')).toBeVisible();
   await expect(profile.getByText('Мама двоих детей', { exact: false })).toBeVisible();
+  // Her posts: the grid with its switch and search.
+  await expect(profile.getByRole('button', { name: 'Плитка' })).toBeVisible();
+  await expect(profile.locator('[data-grid-tile]').first()).toBeVisible();
   await shoot(page, 'profile-open');
 
   // Katya follows Anna already: she leaves, then follows again.
@@ -39,6 +43,14 @@ test('another parent opened from an answer card is left and followed again from 
   expect(api.calls('subscriptions.subscribe/')[0].body).toMatchObject({ id: 'u1', type: 'user' });
   await actions.click();
   await expect(sheet.getByRole('button', { name: 'Отписаться' })).toBeVisible();
+  await page.mouse.click(195, 100);
+  await expect(sheet).toBeHidden();
+
+  // Katya's subscriptions list Anna again once refreshed.
+  await openSubsList(page, api.origin, { id: 'u3', type: 'user' }, 'subscriptions', []);
+  const mine = page.locator('[data-subs-page="subscriptions"]');
+  await pullSubsList(page);
+  await expect(mine.locator('[data-sub-card="u1"]')).toContainText('Анна Смирнова');
 });
 
 test('a closed profile seen by a stranger shows the closed card and gets no private data', async ({
@@ -89,4 +101,18 @@ test('the own profile shows the children and leads to profile editing', async ({
   ]);
   await page.getByRole('button', { name: 'Редактировать профиль' }).click();
   await expect(page).toHaveURL((url) => url.pathname === '/home/profileEditPage');
+});
+
+test('a tile of the profile grid opens the list at its post', async ({ page }) => {
+  await seedPreferences(page, { UserToken: 'token-dmitry' });
+  await page.goto('/profile');
+  const profile = page.locator('[data-profile-page]');
+  const tiles = profile.locator('[data-grid-tile]');
+  await expect(tiles).toHaveCount(7);
+  const fifth = await tiles.nth(4).getAttribute('data-grid-tile');
+  await tiles.nth(4).click();
+  await expect(profile.getByRole('button', { name: 'Лента' })).toBeVisible();
+  const card = profile.locator(`[data-post-card="${fifth}"]`);
+  await expect(card).toBeInViewport();
+  await shoot(page, 'profile-list-at-post');
 });

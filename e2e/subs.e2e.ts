@@ -1,41 +1,7 @@
-import type { Page } from '@playwright/test';
 import { expect, seedPreferences, shoot, test } from './fixtures.ts';
+import { openSubsList, pullSubsList } from './subs_support.ts';
 
 const anna = { id: 'u1', type: 'user' };
-
-/** A tapped push whose action opens one of Анна's lists with the users given. */
-async function openList(
-  page: Page,
-  origin: string,
-  pageType: 'subscribers' | 'subscriptions',
-  results: { id: string; type: string }[],
-): Promise<void> {
-  const route = {
-    page: '/home/subsPage',
-    arguments: { shortUser: anna, page_type: pageType, results },
-  };
-  const answer = await page.request.post(`${origin}/__test/push`, {
-    data: {
-      kind: 'opened',
-      data: { action: JSON.stringify({ route }) },
-      notification: { title: 'Ардева', body: 'Ваши подписки' },
-    },
-  });
-  expect(answer.ok()).toBe(true);
-  await expect(page.locator(`[data-subs-page="${pageType}"]`)).toBeVisible();
-}
-
-/** A finger pulling the list down from its top and letting go. */
-async function pullToRefresh(page: Page): Promise<void> {
-  await page.locator('[data-subs-page] [data-virtuoso-scroller]').evaluate((list) => {
-    const at = (y: number) => [
-      new Touch({ identifier: 1, target: list, clientX: 195, clientY: y }),
-    ];
-    list.dispatchEvent(new TouchEvent('touchstart', { touches: at(200), bubbles: true }));
-    list.dispatchEvent(new TouchEvent('touchmove', { touches: at(400), bubbles: true }));
-    list.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
-  });
-}
 
 test('a subscriber followed back shows up in the subscriptions after a refresh', async ({
   page,
@@ -45,7 +11,7 @@ test('a subscriber followed back shows up in the subscriptions after a refresh',
   await page.goto('/');
   await expect(page.getByRole('navigation')).toBeVisible();
 
-  await openList(page, api.origin, 'subscribers', [
+  await openSubsList(page, api.origin, anna, 'subscribers', [
     { id: 'u2', type: 'user' },
     { id: 'u3', type: 'user' },
   ]);
@@ -65,10 +31,10 @@ test('a subscriber followed back shows up in the subscriptions after a refresh',
   expect(api.calls('subscriptions.subscribe/')[0].body).toMatchObject({ id: 'u3', type: 'user' });
 
   await page.goBack();
-  await openList(page, api.origin, 'subscriptions', []);
+  await openSubsList(page, api.origin, anna, 'subscriptions', []);
   const mine = page.locator('[data-subs-page="subscriptions"]');
   await expect(mine.locator('[data-sub-card]')).toHaveCount(0);
-  await pullToRefresh(page);
+  await pullSubsList(page);
   await expect(mine.locator('[data-sub-card="u3"]')).toContainText('Екатерина Волкова');
   await expect(mine.locator('[data-sub-card]')).toHaveCount(3);
   await expect(mine.getByText('3 подписки', { exact: false })).toBeVisible();

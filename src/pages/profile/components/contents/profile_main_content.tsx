@@ -1,4 +1,6 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useBlocListener } from '../../../../framework/bloc';
+import { afterFrame } from '../../../../framework/frame';
 import type { RequestError } from '../../../../models/request_error';
 import { Parent } from '../../../../models/users/parent';
 import { Specialist } from '../../../../models/users/specialist';
@@ -7,6 +9,9 @@ import { DefaultShimmer, SkeletonBox } from '../../../components/widgets/default
 import { FailureWidget } from '../../../components/widgets/failure_widget';
 import { useFloatingHeader } from '../../../components/widgets/floating_header';
 import { RefreshIndicator, usePullToRefresh } from '../../../components/widgets/pull_to_refresh';
+import { FeedScrollContext, FeedScrollCubit } from '../../posts/feed_scroll_cubit';
+import { ListObserverController } from '../../posts/list_observer_controller';
+import { ProfileFeedContent } from '../../posts/profile_feed_content';
 import { ProfileInfoCard } from '../cards/profile_info_card';
 import { ProfileUserCard } from '../cards/profile_user_card';
 import {
@@ -27,6 +32,23 @@ export interface ProfileMainContentProps {
 export function ProfileMainContent({ data, onRefresh }: ProfileMainContentProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const { headerBox, headerHeight, follow } = useFloatingHeader();
+  const [feedScroll] = useState(() => new FeedScrollCubit());
+  const [observer] = useState(() => new ListObserverController());
+  // Hidden and untouchable from a tile tap until the list has jumped to its post.
+  const [postsVisible, setPostsVisible] = useState(true);
+  useEffect(() => observer.attach(scroller.current));
+  useBlocListener(feedScroll, (index) => {
+    if (index === undefined) return;
+    // The list takes its new items in the frame after the switch; the jump comes after that.
+    afterFrame(() =>
+      afterFrame(() => {
+        void jumpUntilSettled(observer, scroller.current, index + 1).then(() => {
+          setPostsVisible(true);
+          feedScroll.clear();
+        });
+      }),
+    );
+  });
   const [refreshing, setRefreshing] = useState(false);
   const refresh = () => {
     if (refreshing) return;
@@ -43,7 +65,7 @@ export function ProfileMainContent({ data, onRefresh }: ProfileMainContentProps)
       <div
         ref={scroller}
         className={styles.list}
-        style={{ paddingTop: headerHeight }}
+        style={{ paddingTop: headerHeight, pointerEvents: postsVisible ? undefined : 'none' }}
         onScroll={(e) => follow(e.currentTarget)}
       >
         {error ? (
@@ -58,7 +80,14 @@ export function ProfileMainContent({ data, onRefresh }: ProfileMainContentProps)
             <ChildrenContent data={content} />
             <div className={styles.gap8} />
             <section className={styles.posts}>
-              <MainContent data={content} />
+              <FeedScrollContext.Provider value={feedScroll}>
+                <MainContent
+                  data={content}
+                  observer={observer}
+                  postsVisible={postsVisible}
+                  onHide={() => setPostsVisible(false)}
+                />
+              </FeedScrollContext.Provider>
             </section>
             <div className={styles.gap24} />
           </>
@@ -69,6 +98,22 @@ export function ProfileMainContent({ data, onRefresh }: ProfileMainContentProps)
       </div>
     </div>
   );
+}
+
+/**
+ * Jumps to an item, again while the offset still moves: the first jump lands by estimated
+ * heights, and the cards it passes are measured only once they have been drawn.
+ */
+async function jumpUntilSettled(
+  observer: ListObserverController,
+  scroller: HTMLElement | null,
+  index: number,
+): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    const before = scroller?.scrollTop;
+    await observer.jumpTo(index);
+    if (scroller?.scrollTop === before) return;
+  }
 }
 
 /** The shimmering stand-in of a block whose data has not come yet. */
@@ -115,8 +160,15 @@ function ChildrenContent({ data }: { data: ProfileContentData | undefined }) {
   );
 }
 
+interface MainContentProps {
+  data: ProfileContentData | undefined;
+  observer: ListObserverController;
+  postsVisible: boolean;
+  onHide: () => void;
+}
+
 /** The posts, or what stands in their place: loading, blocked or closed. */
-function MainContent({ data }: { data: ProfileContentData | undefined }) {
+function MainContent({ data, observer, postsVisible, onHide }: MainContentProps) {
   if (!data) return <ListPlaceholder />;
   if (data.isBlocked) {
     return (
@@ -128,7 +180,18 @@ function MainContent({ data }: { data: ProfileContentData | undefined }) {
       />
     );
   }
-  if (data.isOwn || data.profileAllowed) return null;
+  if (data.isOwn || data.profileAllowed) {
+    return (
+      <div className={styles.feed} style={{ opacity: postsVisible ? 1 : 0 }}>
+        <ProfileFeedContent
+          observerController={observer}
+          user={data.user}
+          isAuthenticated={data.isAuthenticated}
+          onHide={onHide}
+        />
+      </div>
+    );
+  }
   if (data.subscriptionData !== undefined || data.isAuthenticated === false) {
     return (
       <ProfileInfoCard
