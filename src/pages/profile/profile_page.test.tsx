@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { PostsBloc } from '../../blocs/posts/posts_bloc';
 import { SpecialistsBloc } from '../../blocs/specialists/specialists_bloc';
 import { AccountCubit } from '../../cubits/account/account_cubit';
 import { BonusesCubit } from '../../cubits/bonuses/bonuses_cubit';
@@ -63,6 +64,15 @@ describe('ProfilePage', () => {
         ],
         [BonusesCubit, new BonusesCubit(api.bonusesApiProvider, storage, session)],
         [ChildrenCubit, children],
+        [
+          PostsBloc,
+          new PostsBloc(
+            () => api.feedApiProvider(),
+            { reportRecommendationsABTestingEvent: async () => {} },
+            session,
+            storage,
+          ),
+        ],
         [SkillsCubit, { clear: clears.skills }],
         [ExercisesCubit, { clear: clears.exercises }],
         [LabelsCubit, { clear: clears.labels }],
