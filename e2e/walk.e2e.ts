@@ -261,8 +261,12 @@ const popups: readonly PopupStep[] = [
 for (const signedIn of [false, true]) {
   const who = signedIn ? 'signed in' : 'signed out';
 
-  // Two halves, so that the workers share the walk.
-  for (const [half, steps] of [links.slice(0, 20), links.slice(20)].entries()) {
+  // Three parts, so that the workers share the walk.
+  for (const [half, steps] of [
+    links.slice(0, 18),
+    links.slice(18, 36),
+    links.slice(36),
+  ].entries()) {
     test(`every link lands on its screen, part ${half + 1}, ${who}`, async ({ page, api }) => {
       test.setTimeout(120_000);
       const walk = new Walk(page, api);
