@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedPreferences, shoot, test } from './fixtures.ts';
+import { expect, seedPreferences, settled, shoot, test } from './fixtures.ts';
 
 const player = (page: Page, id: string) => page.locator(`[data-short-player="${id}"]`);
 
@@ -12,18 +12,21 @@ function videoState(page: Page, id: string) {
   }, id);
 }
 
-/** A finger drawn up the screen, as real touch events. */
-async function swipeUp(page: Page): Promise<void> {
+/** A finger drawn across the screen from one height to another, as real touch events. */
+async function drag(page: Page, from: number, to: number): Promise<void> {
   const client = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     client.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x: 120, y }],
     });
-  await touch('touchStart', 600);
-  for (let y = 560; y >= 160; y -= 40) await touch('touchMove', y);
-  await touch('touchEnd', 160);
+  await touch('touchStart', from);
+  const step = from > to ? -40 : 40;
+  for (let y = from + step; step < 0 ? y >= to : y <= to; y += step) await touch('touchMove', y);
+  await touch('touchEnd', to);
 }
+
+const swipeUp = (page: Page) => drag(page, 600, 160);
 
 test('a link opens its short, which plays; a swipe plays the next one from its start', async ({
   page,
@@ -77,18 +80,51 @@ test('a link opens its short, which plays; a swipe plays the next one from its s
     token: 'token-anna',
   });
 
+  // Following the author from the short.
+  await second.getByRole('button', { name: 'Подписаться' }).click();
+  await expect(second.getByRole('button', { name: 'Отписаться' })).toBeVisible();
+  expect(api.calls('subscriptions.subscribe/').at(-1)?.body).toMatchObject({ id: 's1' });
+
+  // The comments sheet of the short, with its comments from the demo API.
+  await second.getByRole('button', { name: 'Комментарии' }).click();
+  await expect(page.getByRole('heading', { name: 'Комментарии' })).toBeVisible();
+  await expect.poll(() => api.calls('feed.getComments/').at(0)?.body.id).toBe('sh1');
+  await shoot(page, 'short-comments');
+  await page.keyboard.press('Escape');
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Комментарии' })).toHaveCount(0);
+
+  // The more sheet offers the bookmark and the complaint; the caption sheet shows it all.
+  await second.getByRole('button', { name: 'Действия' }).click();
+  await expect(page.getByRole('button', { name: 'Пожаловаться' })).toBeVisible();
+  await settled(page);
+  await shoot(page, 'short-actions');
+  await page.getByRole('button', { name: 'В закладки' }).click();
+  await expect.poll(() => api.calls('feed.favorite/').at(-1)?.body.id).toBe('sh1');
+
   await page.getByRole('button', { name: 'Назад' }).click();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByRole('navigation')).toBeVisible();
 });
 
-test('signed out, a short plays and its like asks to sign in', async ({ page, api }) => {
+test('signed out, a short plays; a pull from the top starts the feed over; a like asks to sign in', async ({
+  page,
+  api,
+}) => {
   await page.goto('/shortsPage?id=sh2');
-  const short = player(page, 'sh2');
   await expect
     .poll(async () => (await videoState(page, 'sh2'))?.time ?? 0, { timeout: 15_000 })
     .toBeGreaterThan(0.3);
   expect(api.calls('feed.viewPost/')).toHaveLength(0);
+
+  // A fresh feed no longer holds the linked short first.
+  await drag(page, 200, 600);
+  await expect(page.locator('[data-pager-page="0"] [data-short-player="sh1"]')).toBeVisible();
+  const short = player(page, 'sh1');
+  await expect
+    .poll(async () => (await videoState(page, 'sh1'))?.time ?? 0, { timeout: 15_000 })
+    .toBeGreaterThan(0.3);
+  expect(api.calls('feed.getReels/').filter((c) => c.body.part === 0)).toHaveLength(2);
   await short.getByRole('button', { name: 'Нравится' }).click();
   await expect(page).toHaveURL(/\/home\/authPage$/);
 });

@@ -197,13 +197,19 @@ const links: readonly LinkStep[] = [
   { link: '/bonuses' },
   { link: '/promo' },
   { link: '/postPage?id=p1' },
+  { link: '/profile?type=user&id=u3' },
+  { link: '/profile?type=brand&id=b1' },
+  { link: '/profile?type=specialist&id=s1' },
+  // The own profile asks to sign in first.
+  { link: '/profile', out: signInFirst },
   // Routes without a screen: reported, nothing opens.
   { link: '/consultationsPage', out: '/home', in: '/home' },
   { link: '/myConsultationsPage', out: '/home', in: '/home' },
   { link: '/consultations', out: '/home', in: '/home' },
   { link: '/paymentOptionsPage', out: '/home', in: '/home' },
+  // A short's link opens the short-video page on it, over a fresh home.
+  { link: '/shortsPage?id=sh1' },
   // The shell's own openers and the links that open nothing more.
-  { link: '/shortsPage?id=v1', out: '/', in: '/' },
   { link: '/nspk', out: '/home', in: '/home' },
 ];
 

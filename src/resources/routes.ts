@@ -118,6 +118,9 @@ export const Routes = {
   paymentOptionsPage: { path: '/home/paymentOptionsPage', screenName: 'Страница с оплатой' },
 } as const satisfies Readonly<Record<string, RouteMember>>;
 
+/** The argument of the short-video page that says a link opened it (the page offers a way back). */
+export const shortsPageFromLink = 'from_link';
+
 /** The members in declaration order. */
 export const routeMembers: readonly RouteMember[] = Object.values(Routes);
 

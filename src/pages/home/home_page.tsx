@@ -300,8 +300,8 @@ function ChildrenView() {
       skills.clear();
       exercises.clear();
       labels.clear();
-      lessons.add(new LessonsClearAll());
       posts.add(new PostsClear(true));
+      lessons.add(new LessonsClearAll());
     },
     (_, next) => next.childChangingStatus instanceof SuccessStatus,
   );

@@ -148,8 +148,8 @@ async function openHomePage(context: AppContext, route: JsonMap): Promise<void> 
 }
 
 async function openShortsPage(context: AppContext, route: JsonMap): Promise<void> {
-  // The link opens the short-video page: its code loads with the link, outside the first bundle.
-  const { openShortLink } = await import('../../pages/feed/shorts/shorts_content');
+  // The feed's link work loads with the first link, outside the first bundle.
+  const { openShortLink } = await import('../../pages/feed/shorts/open_short_link');
   await openShortLink(context.container, context.navigator, route);
 }
 

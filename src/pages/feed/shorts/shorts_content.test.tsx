@@ -6,7 +6,9 @@ import { RouteContext } from '../../../framework/navigation';
 import { MediaContent } from '../../../models/media/media_content';
 import { Short } from '../../../models/shorts/short';
 import { ShortUser } from '../../../models/users/short_user';
+import { ApiProvider } from '../../../services/api_provider';
 import { right } from '../../../services/helpers/either';
+import { PersistentStorage } from '../../../services/persistent_storage';
 import { ShortsRepository } from '../../../services/repositories/shorts/shorts_repository';
 import { AppHelpers } from '../../../utils/app_helpers/app_helpers';
 import { FakeVideoController } from '../../components/players/test_support';
@@ -49,6 +51,11 @@ function playerHarness() {
   );
   t.container.register(AppHelpers, () => ({ share: vi.fn() }) as unknown as AppHelpers);
   t.container.register(ClipboardToken, () => ({ writeText: async () => {} }));
+  t.container.register(ApiProvider, () => ({}) as unknown as ApiProvider);
+  t.container.register(
+    PersistentStorage,
+    () => ({ getToken: async () => 'token', blockedUsers: [] }) as unknown as PersistentStorage,
+  );
   const feed = new ShortsFeedCubit(repository as unknown as ShortsRepository);
   t.container.register(ShortsFeedCubit, () => feed);
   t.container.register(ShortsContentScrollCubit, () => new ShortsContentScrollCubit());

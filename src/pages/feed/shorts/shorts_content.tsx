@@ -1,14 +1,9 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { FeedTabsCubit, ShortsTab } from '../../../cubits/feed/feed_tabs_cubit';
-import type { DependencyContainer } from '../../../di/container';
 import { useDependency } from '../../../di/container';
 import { useBlocState } from '../../../framework/bloc';
-import type { Navigator } from '../../../framework/navigation';
 import { useNavigator, useRouteArguments } from '../../../framework/navigation';
-import { Routes } from '../../../resources/routes';
-import { type JsonMap, readObject, readString } from '../../../services/helpers/json_read';
+import { shortsPageFromLink } from '../../../resources/routes';
 import { ShortsRepository } from '../../../services/repositories/shorts/shorts_repository';
-import { pushFreshHome } from '../../../utils/app_helpers/clear_app_data';
 import { useReporter } from '../../../utils/easy_reporter';
 import { IconButtonComponent } from '../../components/buttons/icon_button_component';
 import { LoadingView } from '../../components/loading_view';
@@ -28,34 +23,6 @@ import type { ShortsFeedStateData } from './components/cubits/shorts_feed_cubit/
 import { RecommendationsBetaWarningPopup } from './components/popups/recommendations_beta_warning_popup';
 import styles from './shorts_content.module.css';
 
-/** The argument that tells the short-video page it was opened by a link: it offers the way back. */
-export const fromLinkArgument = 'from_link';
-
-/**
- * A link to one short: the feed starts over with that short first, the feed's short-video tab
- * is chosen, a fresh home replaces every screen, and the short-video page opens over it on the
- * linked short. A link without a short id
- * fails after the feed was cleared and opens nothing.
- */
-export async function openShortLink(
-  container: DependencyContainer,
-  navigator: Navigator,
-  route: JsonMap,
-): Promise<void> {
-  const feed = container.get(ShortsFeedCubit);
-  container.get(ShortPlayerCubit).clear();
-  feed.clear();
-  const id = readString(readObject(route, 'arguments'), 'id');
-  await feed.insertShortInFeed(id);
-  const tabs = container.get(FeedTabsCubit);
-  if (!(tabs.state instanceof ShortsTab)) tabs.changeTab(new ShortsTab());
-  pushFreshHome(navigator);
-  // No screen shows the feed's short-video tab, so the linked short would stay unseen.
-  if (navigator.hasRoute(Routes.shortsPage.path)) {
-    void navigator.pushNamed(Routes.shortsPage.path, { [fromLinkArgument]: true });
-  }
-}
-
 export interface ShortsContentArguments {
   fromDiagnostic: boolean;
   categoryId?: number;
@@ -70,7 +37,7 @@ export function readShortsArguments(raw: unknown): ShortsContentArguments {
   return {
     fromDiagnostic: map.from_diagnostic === true,
     categoryId: typeof category === 'number' && Number.isInteger(category) ? category : undefined,
-    fromLink: map[fromLinkArgument] === true,
+    fromLink: map[shortsPageFromLink] === true,
   };
 }
 
@@ -187,7 +154,11 @@ export function ShortsContent() {
           onSettled={onPageChanged}
           onLeave={() => {}}
           renderPage={renderPage}
-          keyOf={(i) => (i < ids.length ? `${isCard(i) ? 'card' : 'short'}:${ids[i]}` : 'next')}
+          // A new next-part page for every length: a browser keeps the page it was snapped to in
+          // view, and following the old one down would run through the whole feed.
+          keyOf={(i) =>
+            i < ids.length ? `${isCard(i) ? 'card' : 'short'}:${ids[i]}` : `next:${ids.length}`
+          }
         />
         <RefreshIndicator pull={pull} top={0} />
         {args.fromDiagnostic || args.fromLink ? (

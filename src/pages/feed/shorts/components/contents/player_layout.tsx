@@ -4,6 +4,7 @@ import { useBlocState } from '../../../../../framework/bloc';
 import { useNavigator } from '../../../../../framework/navigation';
 import type { Short } from '../../../../../models/shorts/short';
 import { theme } from '../../../../../resources/theme';
+import type { ShortCommentsRepository } from '../../../../../services/repositories/shorts/short_comments_repository';
 import { IconButtonComponent } from '../../../../components/buttons/icon_button_component';
 import { LongTextWidget } from '../../../../components/widgets/long_text_widget';
 import { ShortPlayerCubit } from '../cubits/short_player_cubit/short_player_cubit';
@@ -17,7 +18,13 @@ const white = '#ffffff';
 const captionStyle: CSSProperties = { font: theme.fontVar('titleMedium'), color: white };
 
 /** The author, caption, sound and action controls laid over the short's picture. */
-export function PlayerLayout({ short }: { short: Short }) {
+export function PlayerLayout({
+  short,
+  comments,
+}: {
+  short: Short;
+  comments: ShortCommentsRepository;
+}) {
   const cubit = useDependency(ShortPlayerCubit);
   const muted = useBlocState(cubit, (s) => s.kind === 'playing' && s.muted);
   return (
@@ -37,7 +44,7 @@ export function PlayerLayout({ short }: { short: Short }) {
           </div>
         </div>
         <div className={styles.actions}>
-          <ShortActionButtonsWidget short={short} />
+          <ShortActionButtonsWidget short={short} comments={comments} />
         </div>
       </div>
       <div className={styles.relevant}>

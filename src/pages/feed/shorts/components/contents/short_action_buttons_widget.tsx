@@ -5,6 +5,7 @@ import { useBlocState } from '../../../../../framework/bloc';
 import type { Short } from '../../../../../models/shorts/short';
 import { AuthenticatedStatus, UnauthenticatedStatus } from '../../../../../models/state_status';
 import { Routes } from '../../../../../resources/routes';
+import type { ShortCommentsRepository } from '../../../../../services/repositories/shorts/short_comments_repository';
 import { ShortsRepository } from '../../../../../services/repositories/shorts/shorts_repository';
 import { Session } from '../../../../../services/session';
 import { AppHelpers } from '../../../../../utils/app_helpers/app_helpers';
@@ -15,11 +16,13 @@ import { IconButtonComponent } from '../../../../components/buttons/icon_button_
 import { useSafePush } from '../../../../components/popups/safe_push';
 import { webBaseUrl } from '../../../../profile_share/invite_links';
 import { useActionContext } from '../../../components/popups/action_context';
+import { ShortCommentsPopup } from '../comments/short_comments_popup';
 import {
   ShortLikeCubit,
   ShortLikeStateLoading,
   ShortShareCubit,
 } from '../cubits/short_action_cubits/short_action_cubits';
+import { ShortCommentsCubit } from '../cubits/short_comments_cubit/short_comments_cubit';
 import { ShortActionsPopup } from '../popups/short_actions_popup';
 import styles from './short_content.module.css';
 
@@ -32,7 +35,14 @@ export function shortLink(webBase: string, id: string): string {
 }
 
 /** The column at the right of a short: more, like, comments, share. */
-export function ShortActionButtonsWidget({ short }: { short: Short }) {
+export function ShortActionButtonsWidget({
+  short,
+  comments,
+}: {
+  short: Short;
+  /** The player's comments of this short. */
+  comments: ShortCommentsRepository;
+}) {
   const account = useDependency(AccountCubit);
   const session = useDependency(Session);
   const repository = useDependency(ShortsRepository);
@@ -51,10 +61,15 @@ export function ShortActionButtonsWidget({ short }: { short: Short }) {
   const userId = session.account?.user.id;
   const liked = userId !== undefined && short.likes.includes(userId);
 
-  const openComments = (_focus: boolean) => {
-    // The comments sheet is not part of the app yet: the tap is reported, nothing opens.
-    void reporter.reportError(new Error('The comments sheet of a short has no screen yet'));
-  };
+  // Lives as long as the column; adding and deleting in a sheet change the count shown here.
+  const [commentsCubit] = useState(() => new ShortCommentsCubit(comments));
+  useBlocState(commentsCubit);
+  const openComments = (focus: boolean) =>
+    void ShortCommentsPopup.show(
+      { cubit: commentsCubit, navigator: actionContext.navigator, reporter },
+      short,
+      focus,
+    );
 
   const onLike = () => {
     if (status instanceof UnauthenticatedStatus) {

@@ -2,6 +2,10 @@ import { useContext, useEffect, useReducer, useState } from 'react';
 import { useDependency } from '../../../../../di/container';
 import { useBlocState } from '../../../../../framework/bloc';
 import type { Short } from '../../../../../models/shorts/short';
+import { ApiProvider } from '../../../../../services/api_provider';
+import { PersistentStorage } from '../../../../../services/persistent_storage';
+import type { ShortCommentsRepository } from '../../../../../services/repositories/shorts/short_comments_repository';
+import { ShortCommentsRepositoryImpl } from '../../../../../services/repositories/shorts/short_comments_repository_impl';
 import { PlayButton } from '../../../../components/buttons/play_button';
 import { LoadingView } from '../../../../components/loading_view';
 import type { VideoPlayerController } from '../../../../components/players/video_controller';
@@ -60,6 +64,12 @@ export function ShortPlayerWidget({ short }: { short: Short }) {
   const playerCubit = useDependency(ShortPlayerCubit);
   const state = useBlocState(playerCubit);
   const [controller, setController] = useState<VideoPlayerController | null>(null);
+  const api = useDependency(ApiProvider);
+  const storage = useDependency(PersistentStorage);
+  // The comments of this short, shared by its comments button and every sheet opened from it.
+  const [comments] = useState<ShortCommentsRepository>(
+    () => new ShortCommentsRepositoryImpl(() => api.shortsApiProvider(), storage),
+  );
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const url = short.content.url;
 
@@ -132,7 +142,7 @@ export function ShortPlayerWidget({ short }: { short: Short }) {
           onChange={redraw}
         />
       ) : null}
-      <PlayerLayout short={short} />
+      <PlayerLayout short={short} comments={comments} />
     </div>
   );
 }

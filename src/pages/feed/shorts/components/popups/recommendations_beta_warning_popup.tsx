@@ -61,7 +61,9 @@ function RecommendationsBetaWarningPopupView() {
         ) : (
           <div className={styles.column}>
             <img className={styles.lamp} src={R.svg.lamp} alt="" />
-            <h2 className={styles.title}>{'Рекомендации работают в\u00A0бета-режиме'}</h2>
+            <h2 className={styles.title}>
+              Рекомендации работают <span className={styles.keep}>{'в\u00A0бета-режиме'}</span>
+            </h2>
             <p className={styles.text}>Мы развиваемся, чтобы сделать приложение лучше для Вас.</p>
             <p className={styles.hint}>
               Если у Вас есть идеи как улучшить всё приложение или какой-то раздел, пожалуйста,
@@ -83,6 +85,7 @@ function RecommendationsBetaWarningPopupView() {
               theme={new PrimaryButtonTheme()}
               size={new MediumButtonSize()}
               text="Отправить"
+              width={Number.POSITIVE_INFINITY}
               radius={44}
               isDisabled={text === ''}
               onPressed={() => {
