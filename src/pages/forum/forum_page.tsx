@@ -419,7 +419,6 @@ function FloatingHeaderList({
         components={listComponents}
         computeItemKey={itemKey}
         increaseViewportBy={{ top: 200, bottom: 400 }}
-        skipAnimationFrameInResizeObserver
         scrollerRef={scrollerRef}
         itemContent={itemContent}
       />
