@@ -23,10 +23,21 @@ function uncaught(page: Page): string[] {
   return errors;
 }
 
-test('a tap on a parent whose profile page is not built is reported and opens nothing', async ({
-  page,
-}) => {
+test('a tap whose screen is not built is reported and opens nothing', async ({ page }) => {
   const errors = uncaught(page);
+  await seedPreferences(page, { UserToken: 'token-anna' });
+  // The consultations have no screen: the pop-up's button leads nowhere yet.
+  await page.goto('/show_popup?popup_type=consultations_specialists');
+  await page.getByRole('button', { name: 'ВЫБРАТЬ' }).click();
+  await expect
+    .poll(() => nonFatal(page))
+    .toContainEqual(expect.stringContaining('No route for "/home/consultationsPage'));
+  await expect(page).toHaveURL((url) => url.pathname === '/home');
+  await expect(page.getByRole('navigation')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a tap on a parent in the comments opens their profile', async ({ page }) => {
   await seedPreferences(page, { UserToken: 'token-anna' });
   await page.goto('/');
   await page.getByRole('button', { name: 'Главная' }).click();
@@ -34,16 +45,9 @@ test('a tap on a parent whose profile page is not built is reported and opens no
     .locator('[data-feed-content-player="v1"]')
     .getByRole('button', { name: 'Комментарии' })
     .click();
-  const parent = page.locator('[data-comment="1"] button').first();
-  await expect(parent).toBeVisible();
-  const before = page.url();
-  await parent.click();
-  await expect
-    .poll(() => nonFatal(page))
-    .toContainEqual(expect.stringContaining('No route for "/home/profile'));
-  expect(page.url()).toBe(before);
-  await expect(page.getByRole('heading', { name: 'Комментарии' })).toBeVisible();
-  expect(errors).toEqual([]);
+  await page.locator('[data-comment="1"] button').first().click();
+  await expect(page).toHaveURL((url) => url.pathname === '/home/profile');
+  await expect(page.locator('[data-profile-page]').getByRole('heading')).toBeVisible();
 });
 
 test('the Profile tab header back arrow walks back to the previous tab', async ({ page }) => {

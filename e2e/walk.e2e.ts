@@ -197,6 +197,11 @@ const links: readonly LinkStep[] = [
   { link: '/bonuses' },
   { link: '/promo' },
   { link: '/postPage?id=p1' },
+  { link: '/profile?type=user&id=u3' },
+  { link: '/profile?type=brand&id=b1' },
+  { link: '/profile?type=specialist&id=s1' },
+  // The own profile asks to sign in first.
+  { link: '/profile', out: signInFirst },
   // Routes without a screen: reported, nothing opens.
   { link: '/consultationsPage', out: '/home', in: '/home' },
   { link: '/myConsultationsPage', out: '/home', in: '/home' },

@@ -148,10 +148,16 @@ export function routesBuilder(): RouteTable {
     [Routes.notificationsPage.path]: lazyPage(
       async () => (await import('../pages/notifications/notifications_page')).NotificationsPage,
     ),
+    [Routes.profilePage.path]: lazyPage(
+      async () => (await import('../pages/profile/profile_page')).ProfilePage,
+    ),
     [Routes.subscriptionsRequestsPage.path]: lazyPage(
       async () =>
         (await import('../pages/notifications/subscriptions_requests_page'))
           .SubscriptionsRequestsPage,
+    ),
+    [Routes.subsPage.path]: lazyPage(
+      async () => (await import('../pages/profile/subs/subs_page')).SubsPage,
     ),
     [Routes.specialistPage.path]: lazyPage(
       async () => (await import('../pages/specialists/specialist_page')).SpecialistPage,

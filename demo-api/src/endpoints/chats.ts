@@ -8,6 +8,7 @@ import {
 } from '../api.ts';
 import type { Store } from '../store.ts';
 import { mediaOf, photoDataUrl } from '../uploads.ts';
+import { follows } from './privacy.ts';
 import { pushToUser } from './push.ts';
 import { findUser } from './users.ts';
 
@@ -360,14 +361,6 @@ function allowedBy(chat: DemoChat, rule: string, userId: string): boolean {
   if (rule === 'all') return true;
   if (rule === 'admin') return isAdmin(chat, userId);
   return isOwner(chat, userId);
-}
-
-function follows(store: Store, fromId: string, toId: string): boolean {
-  const data = store.object<{ follows?: Array<Record<string, string>> }>('subscriptions');
-  return (data.follows ?? []).some(
-    (f) =>
-      f.from_id === fromId && f.from_type === 'user' && f.to_id === toId && f.to_type === 'user',
-  );
 }
 
 /**

@@ -1,6 +1,7 @@
 import { ApiError, type EndpointRegistry, type JsonObject, requireText } from '../api.ts';
 import type { Store } from '../store.ts';
 import { photoDataUrl } from '../uploads.ts';
+import { shownTo } from './privacy.ts';
 import { findUser } from './users.ts';
 
 interface DemoChild extends JsonObject {
@@ -73,7 +74,12 @@ function select(store: Store, child: DemoChild): void {
 export function register(api: EndpointRegistry): void {
   api.post('children.get/', ({ body, store }) => {
     const userId = requireText(body, 'id_user', 'children');
-    if (!findUser(store, userId)) throw new ApiError('Пользователя не существует', 5, 'users');
+    const owner = findUser(store, userId);
+    if (!owner) throw new ApiError('Пользователя не существует', 5, 'users');
+    // Children hidden from this viewer are not sent at all.
+    if (!shownTo(store, owner, 'children_display', store.userIdOf(body.token))) {
+      return { children: [] };
+    }
     return { children: childrenOf(store, userId).map(childJson) };
   });
 

@@ -72,16 +72,16 @@ export function register(api: EndpointRegistry): void {
     profileOf(store, target);
     const { follows, requests } = relations(store);
     const self = store.userIdOf(body.token);
-    // Pending requests are the owner's business only.
+    // Pending requests are the owner's business, and each requester's own one theirs.
     const own = self !== undefined && same(target, { id: self, type: 'user' });
+    const mine = (r: Request) =>
+      own || (self !== undefined && same(from(r), { id: self, type: 'user' }));
     return {
       subscriptions: follows.filter((f) => same(from(f), target)).map(to),
       subscribers: follows.filter((f) => same(to(f), target)).map(from),
-      requests: own
-        ? requests
-            .filter((r) => same(to(r), target))
-            .map((r) => ({ ...from(r), date_time: r.date_time }))
-        : [],
+      requests: requests
+        .filter((r) => same(to(r), target) && mine(r))
+        .map((r) => ({ ...from(r), date_time: r.date_time })),
     };
   });
 

@@ -74,4 +74,43 @@ describe('demo account endpoints', () => {
     // Signing in with the number again starts a fresh account.
     expect((await post(api, 'users.login/', login)).id).not.toBe(created.id);
   });
+
+  it('sends others only what the viewer may see of a parent', async () => {
+    const api = createDemoApi();
+    const get = (id: string, token?: string) => post(api, 'users.get/', { id, token });
+    // Дмитрий's profile is for his subscribers; Анна is none, Екатерина only asked.
+    for (const token of ['token-anna', 'token-katya', undefined]) {
+      const stranger = await get('u2', token);
+      expect(stranger).toMatchObject({ name: 'Дмитрий Козлов', about: '', id_social: null });
+      expect(stranger).not.toHaveProperty('phone');
+      expect(stranger).not.toHaveProperty('email');
+    }
+    // Екатерина's profile is open: her about text shows, her contacts do not; her pregnancy
+    // shows to a signed-in viewer only, as her children would.
+    expect(await get('u3', 'token-anna')).toMatchObject({
+      about: 'Жду первенца!',
+      status: 'pregnant',
+      pregnant: '2026-10-02',
+    });
+    expect(await get('u3')).toMatchObject({
+      about: 'Жду первенца!',
+      status: 'new',
+      pregnant: null,
+    });
+    expect(await get('u3', 'token-anna')).not.toHaveProperty('phone');
+    // The owner sees everything.
+    expect(await get('u2', 'token-dmitry')).toMatchObject({ phone: '+7 903 111-22-33' });
+    // Children shown to subscribers only: Дмитрий follows Анна, Екатерина too; a stranger sees none.
+    const kids = async (id: string, token?: string) =>
+      ((await post(api, 'children.get/', { id_user: id, token })).children as unknown[]).length;
+    expect(await kids('u1', 'token-dmitry')).toBeGreaterThan(0);
+    expect(await kids('u1')).toBe(0);
+    expect(await kids('u2', 'token-anna')).toBe(0);
+    // A pending request shows to its owner and to the requester, to nobody else.
+    const requests = async (token: string) =>
+      (await post(api, 'subscriptions.get/', { id: 'u2', type: 'user', token })).requests;
+    expect(await requests('token-katya')).toEqual([expect.objectContaining({ id: 'u3' })]);
+    expect(await requests('token-dmitry')).toHaveLength(1);
+    expect(await requests('token-anna')).toEqual([]);
+  });
 });

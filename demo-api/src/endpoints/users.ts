@@ -1,6 +1,7 @@
 import { ApiError, type EndpointRegistry, type JsonObject, pageOf, requireText } from '../api.ts';
 import { DEMO_CODE, type DemoUserRecord, type Store } from '../store.ts';
 import { photoDataUrl } from '../uploads.ts';
+import { shownTo } from './privacy.ts';
 import { rememberPushToken } from './push.ts';
 import { endSessionsWhere, openSession, sessionOf } from './tokens.ts';
 
@@ -27,6 +28,24 @@ export function findUser(store: Store, id: string): DemoUserRecord | undefined {
 export function parentJson(user: DemoUserRecord): JsonObject {
   const { type: _type, ...rest } = user;
   return rest;
+}
+
+/**
+ * A parent as another user may see it: never the contacts; a profile closed to the viewer
+ * keeps its about text, and children hidden from the viewer keep the family state and the
+ * pregnancy date, to the owner.
+ */
+export function parentJsonFor(store: Store, user: DemoUserRecord, viewerId: string | undefined) {
+  const json = parentJson(user);
+  if (viewerId === user.id) return json;
+  const { phone: _phone, email: _email, ...shown } = json;
+  shown.id_social = null;
+  if (!shownTo(store, user, 'profile_display', viewerId)) shown.about = '';
+  if (!shownTo(store, user, 'children_display', viewerId)) {
+    shown.status = 'new';
+    shown.pregnant = null;
+  }
+  return shown;
 }
 
 function newParent(store: Store, receiver: string): DemoUserRecord {
@@ -97,8 +116,9 @@ export function register(api: EndpointRegistry): void {
     const id = typeof body.id === 'string' ? body.id : store.requireUser(body.token);
     const user = findUser(store, id);
     if (!user) throw new ApiError('Пользователя не существует', 5, 'users');
-    const own = store.userIdOf(body.token) === id && body.id === undefined;
-    if (!own) return parentJson(user);
+    const viewer = store.userIdOf(body.token);
+    const own = viewer === id && body.id === undefined;
+    if (!own) return parentJsonFor(store, user, viewer);
     rememberPushToken(store, body.push_token, id);
     // A session marked outdated asks the app to renew its token ("tokens.update/").
     const outdated = sessionOf(store, body.token)?.outdated === true;
@@ -172,6 +192,6 @@ export function register(api: EndpointRegistry): void {
           (v) => typeof v === 'string' && v.toLocaleLowerCase('ru').includes(text),
         ),
     );
-    return { users: pageOf(found, body.part).map(parentJson) };
+    return { users: pageOf(found, body.part).map((u) => parentJsonFor(store, u, self)) };
   });
 }

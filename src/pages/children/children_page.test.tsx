@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AccountCubit } from '../../cubits/account/account_cubit';
 import { ChildrenCubit } from '../../cubits/children/children_cubit';
 import { ExercisesCubit } from '../../cubits/exercises_cubit';
+import { LabelsCubit } from '../../cubits/labels/labels_cubit';
 import { demoBackend } from '../../cubits/parents/test_support';
 import { SkillsCubit } from '../../cubits/skills/skills_cubit';
 import { SnackBarHost, snackBars } from '../../framework/overlay';
@@ -28,6 +29,7 @@ describe('ChildrenPage', () => {
     await children.getParentChildren('u2');
     const skills = { clear: vi.fn() };
     const exercises = { clear: vi.fn() };
+    const labels = { clear: vi.fn() };
     const screens = renderScreens(
       {
         '/home/childrenPage': () => (
@@ -44,9 +46,10 @@ describe('ChildrenPage', () => {
         [ChildrenCubit, children],
         [SkillsCubit, skills],
         [ExercisesCubit, exercises],
+        [LabelsCubit, labels],
       ],
     );
-    return { ...account, ...screens, skills, exercises };
+    return { ...account, ...screens, skills, exercises, labels };
   }
 
   it('a tap on the selected child sends nothing and closes the page', async () => {
@@ -59,11 +62,12 @@ describe('ChildrenPage', () => {
     expect(calls('children.select/')).toEqual([]);
   });
 
-  it('a tap on another child selects it, then empties the skills and the advice', async () => {
-    const { calls, skills, exercises } = await open();
+  it('a tap on another child selects it, then empties the skills, advice and labels', async () => {
+    const { calls, skills, exercises, labels } = await open();
     fireEvent.click(await screen.findByText('Ваня'));
     await waitFor(() => expect(exercises.clear).toHaveBeenCalled());
     expect(skills.clear).toHaveBeenCalled();
+    expect(labels.clear).toHaveBeenCalled();
     expect(calls('children.select/').map((b) => b.id)).toEqual(['c5']);
   });
 

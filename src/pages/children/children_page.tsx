@@ -1,21 +1,12 @@
 import { ChildrenCubit } from '../../cubits/children/children_cubit';
-import { ExercisesCubit } from '../../cubits/exercises_cubit';
-import { SkillsCubit } from '../../cubits/skills/skills_cubit';
 import { useDependency } from '../../di/container';
 import { useBlocState } from '../../framework/bloc';
-import { afterFrame } from '../../framework/frame';
 import { type Navigator, useNavigator } from '../../framework/navigation';
 import type { Child } from '../../models/children/child';
-import {
-  FailureStatus,
-  InitialStatus,
-  LoadingStatus,
-  SuccessStatus,
-} from '../../models/state_status';
+import { FailureStatus, InitialStatus, LoadingStatus } from '../../models/state_status';
 import { Icon } from '../../resources/icons/index.ts';
 import { Routes } from '../../resources/routes.ts';
 import { Session } from '../../services/session';
-import { showSnackBarMessage } from '../../utils/app_helpers/app_helpers';
 import { openBottomMenu } from '../../utils/app_helpers/bottom_menu';
 import { useReporter } from '../../utils/easy_reporter';
 import { MenuButton } from '../components/buttons/menu_button.tsx';
@@ -25,19 +16,13 @@ import { PageHeader } from '../components/page_header.tsx';
 import { RadioMark } from '../components/popups/radio_mark.tsx';
 import { useSafePush } from '../components/popups/safe_push.ts';
 import { FailureWidget } from '../components/widgets/failure_widget.tsx';
-import { ChildAvatar, confirmDelete } from '../components/widgets/select_child_widget.tsx';
+import {
+  ChildAvatar,
+  editAndDeleteRows,
+  useClearChildData,
+  useDeleteChildFlow,
+} from '../components/widgets/select_child_widget.tsx';
 import styles from './children_page.module.css';
-
-/** The state holders whose data belongs to the selected child. */
-function useClearChildData() {
-  const skills = useDependency(SkillsCubit);
-  const exercises = useDependency(ExercisesCubit);
-  // The labels state holder joins here when it lands.
-  return () => {
-    skills.clear();
-    exercises.clear();
-  };
-}
 
 /** "/home/childrenPage": the signed-in parent's children; select, edit or delete one. */
 export function ChildrenPage() {
@@ -90,43 +75,17 @@ export function ChildrenPage() {
 /** One child: a tap selects it for activities; a long press offers select, edit and delete. */
 export function ChildCard({ child }: { child: Child }) {
   const children = useDependency(ChildrenCubit);
-  const session = useDependency(Session);
   const reporter = useReporter();
   const navigator = useNavigator();
   const clearChildData = useClearChildData();
+  const deleteChild = useDeleteChildFlow();
 
   const select = (nav: Navigator) => {
     if (!child.selected) void children.selectChild(child.id).then(clearChildData);
     nav.pop();
   };
 
-  const remove = async () => {
-    if (!(await confirmDelete(navigator))) return;
-    await children.deleteChild(child.id);
-    clearChildData();
-    if (children.state.childChangingStatus instanceof SuccessStatus) {
-      afterFrame(() =>
-        showSnackBarMessage(
-          <span className={styles.snack}>
-            Ребёнок удалён
-            <button
-              type="button"
-              className={styles.undo}
-              onClick={() => {
-                const id = children.state.childChangingStatus.id;
-                if (typeof id === 'string') void children.cancelDeleteChild(id);
-              }}
-            >
-              Отменить
-            </button>
-          </span>,
-          { duration: 2000 },
-        ),
-      );
-    }
-    const kids = session.account?.user.children ?? [];
-    if (kids.length > 0 && !kids.some((c) => c.selected)) void children.selectChild(kids[0].id);
-  };
+  const remove = () => deleteChild(child);
 
   const menu = () => {
     const height = 184 / window.innerHeight;
@@ -138,23 +97,7 @@ export function ChildCard({ child }: { child: Child }) {
           label="Выбрать для занятий"
           onTap={() => select(navigator)}
         />,
-        <MenuButton
-          key="edit"
-          icon={<Icon icon="edit" size={32} color="var(--color-primary)" />}
-          label="Редактировать"
-          onTap={() =>
-            void navigator.pushReplacementNamed(Routes.addChangeChildPage.path, { child })
-          }
-        />,
-        <MenuButton
-          key="delete"
-          icon={<Icon icon="delete" size={32} color="var(--color-error)" />}
-          label="Удалить"
-          onTap={() => {
-            navigator.pop();
-            void remove();
-          }}
-        />,
+        ...editAndDeleteRows(navigator, child, () => void remove()),
       ],
       { initial: height, max: height, min: height },
       navigator,

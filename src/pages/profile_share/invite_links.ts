@@ -3,9 +3,9 @@ export function webBaseUrl(raw: string | undefined = import.meta.env.VITE_WEB_BA
   return (raw ?? '').replace(/\/+$/, '');
 }
 
-/** The user's page on the web front end. */
-export function profileLink(base: string, userId: string): string {
-  return `${base}/profile?type=user&id=${encodeURIComponent(userId)}`;
+/** A user's page on the web front end; `type` is the user type's JSON key. */
+export function profileLink(base: string, userId: string, type = 'user'): string {
+  return `${base}/profile?type=${type}&id=${encodeURIComponent(userId)}`;
 }
 
 export function invitationText(name: string): string {

@@ -1,0 +1,92 @@
+import { expect, seedPreferences, shoot, test } from './fixtures.ts';
+
+const SPEECH = '68a01f14c9e0b1d2e3f4a5b6';
+
+test('another parent opened from an answer card is left and followed again from the actions sheet', async ({
+  page,
+  api,
+}) => {
+  await seedPreferences(page, { UserToken: 'token-katya' });
+  await page.goto(`/forum?id=${SPEECH}`);
+  await page.locator('[data-answer-card="a0020"]').getByText('2 комментария').click();
+  const reply = page.locator('[data-answer-card="a0021"]');
+  await reply.getByText('Анна Смирнова').first().click();
+
+  await expect(page).toHaveURL((url) => url.pathname === '/home/profile');
+  const profile = page.locator('[data-profile-page]');
+  await expect(profile.getByRole('heading', { name: 'Родитель' })).toBeVisible();
+  await expect(profile.getByText('@anna_smirnova')).toBeVisible();
+  await expect(profile.getByText('Мама двоих детей', { exact: false })).toBeVisible();
+  await shoot(page, 'profile-open');
+
+  // Katya follows Anna already: she leaves, then follows again.
+  const actions = profile.getByRole('button', { name: 'Действия с профилем' });
+  const sheet = page.locator('[data-profile-actions]');
+  await actions.click();
+  await expect(sheet.getByRole('button')).toHaveText([
+    'Поделиться ссылкой',
+    'Отписаться',
+    'Заблокировать пользователя',
+  ]);
+  await shoot(page, 'profile-actions');
+  await sheet.getByRole('button', { name: 'Отписаться' }).click();
+  await expect(sheet).toBeHidden();
+  await expect.poll(() => api.calls('subscriptions.unsubscribe/').length).toBe(1);
+
+  await actions.click();
+  await sheet.getByRole('button', { name: 'Подписаться' }).click();
+  await expect.poll(() => api.calls('subscriptions.subscribe/').length).toBe(1);
+  expect(api.calls('subscriptions.subscribe/')[0].body).toMatchObject({ id: 'u1', type: 'user' });
+  await actions.click();
+  await expect(sheet.getByRole('button', { name: 'Отписаться' })).toBeVisible();
+});
+
+test('a closed profile seen by a stranger shows the closed card and gets no private data', async ({
+  page,
+}) => {
+  await seedPreferences(page, { UserToken: 'token-anna' });
+  const answer = page.waitForResponse(
+    (r) => r.url().endsWith('/users.get/') && r.request().postDataJSON()?.id === 'u2',
+  );
+  await page.goto('/profile?type=user&id=u2');
+  const profile = page.locator('[data-profile-page]');
+  await expect(profile.getByText('Дмитрий Козлов')).toBeVisible();
+  await expect(profile.getByText('Это закрытый профиль')).toBeVisible();
+  await expect(profile.getByText('Пользователь предпочел скрыть информацию о себе')).toBeVisible();
+  await expect(profile.getByText('О себе', { exact: true })).toBeHidden();
+  await shoot(page, 'profile-closed');
+
+  const json = (await (await answer).json()) as Record<string, unknown>;
+  expect(json.name).toBe('Дмитрий Козлов');
+  expect(json).not.toHaveProperty('phone');
+  expect(json).not.toHaveProperty('email');
+  expect(json.about).toBe('');
+});
+
+test('the own profile signed out asks to sign in in its place', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('navigation')).toBeVisible();
+  await page.goto('/profile');
+  await expect(page).toHaveURL((url) => url.pathname === '/home/authPage');
+});
+
+test('the own profile shows the children and leads to profile editing', async ({ page }) => {
+  await seedPreferences(page, { UserToken: 'token-dmitry' });
+  await page.goto('/profile');
+  const profile = page.locator('[data-profile-page]');
+  await expect(profile.getByRole('heading', { name: 'Профиль' })).toBeVisible();
+  await expect(profile.getByText('Дмитрий Козлов')).toBeVisible();
+  await expect(profile.getByRole('button', { name: 'Ваня' })).toBeVisible();
+  await expect(profile.locator('[data-add-child]')).toBeVisible();
+  await shoot(page, 'profile-own');
+
+  await profile.getByRole('button', { name: 'Действия с профилем' }).click();
+  await expect(page.locator('[data-profile-actions]').getByRole('button')).toHaveText([
+    'Настройки',
+    'Бонусы',
+    'Редактировать профиль',
+    'Поделиться ссылкой',
+  ]);
+  await page.getByRole('button', { name: 'Редактировать профиль' }).click();
+  await expect(page).toHaveURL((url) => url.pathname === '/home/profileEditPage');
+});

@@ -1,0 +1,143 @@
+import { useRef, useState } from 'react';
+import type { RequestError } from '../../../../models/request_error';
+import { Parent } from '../../../../models/users/parent';
+import { Specialist } from '../../../../models/users/specialist';
+import { Icon } from '../../../../resources/icons';
+import { DefaultShimmer, SkeletonBox } from '../../../components/widgets/default_shimmer';
+import { FailureWidget } from '../../../components/widgets/failure_widget';
+import { useFloatingHeader } from '../../../components/widgets/floating_header';
+import { RefreshIndicator, usePullToRefresh } from '../../../components/widgets/pull_to_refresh';
+import { ProfileInfoCard } from '../cards/profile_info_card';
+import { ProfileUserCard } from '../cards/profile_user_card';
+import {
+  isContentData,
+  type ProfileContentData,
+  type ProfileContentResult,
+} from '../models/profile_content_data';
+import { ProfilePageHeader } from '../widgets/profile_page_header';
+import { UserChildrenWidget } from '../widgets/user_children_widget';
+import styles from './profile_main_content.module.css';
+
+export interface ProfileMainContentProps {
+  data: ProfileContentResult;
+  onRefresh: () => Promise<void>;
+}
+
+/** The profile's body for every kind of user: the floating header over one refreshable list. */
+export function ProfileMainContent({ data, onRefresh }: ProfileMainContentProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const { headerBox, headerHeight, follow } = useFloatingHeader();
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = () => {
+    if (refreshing) return;
+    setRefreshing(true);
+    void onRefresh().finally(() => setRefreshing(false));
+  };
+  const pull = usePullToRefresh(scroller, refresh);
+  const error = data !== undefined && !isContentData(data) ? (data as RequestError) : undefined;
+  const content = isContentData(data) ? data : undefined;
+
+  return (
+    <div className={styles.body} data-profile-main="">
+      <RefreshIndicator pull={pull} top={headerHeight} spinning={refreshing} />
+      <div
+        ref={scroller}
+        className={styles.list}
+        style={{ paddingTop: headerHeight }}
+        onScroll={(e) => follow(e.currentTarget)}
+      >
+        {error ? (
+          <div className={styles.failure}>
+            <FailureWidget error={error} onRetry={refresh} redirectOnNetworkError />
+          </div>
+        ) : (
+          <>
+            <div className={styles.gap8} />
+            <ProfileUserCard data={content} />
+            <AboutContent data={content} />
+            <ChildrenContent data={content} />
+            <div className={styles.gap8} />
+            <section className={styles.posts}>
+              <MainContent data={content} />
+            </section>
+            <div className={styles.gap24} />
+          </>
+        )}
+      </div>
+      <div ref={headerBox} className={styles.header}>
+        <ProfilePageHeader data={data} />
+      </div>
+    </div>
+  );
+}
+
+/** The shimmering stand-in of a block whose data has not come yet. */
+function ListPlaceholder() {
+  return (
+    <DefaultShimmer>
+      <SkeletonBox
+        width="100%"
+        height={600}
+        radius={12}
+        style={{ background: '#f7f7f8' }}
+        className={styles.placeholder}
+      />
+    </DefaultShimmer>
+  );
+}
+
+/**
+ * The about text. A closed profile hides it from those it is closed to, as it hides the rest
+ * of what the user wrote about themselves.
+ */
+function AboutContent({ data }: { data: ProfileContentData | undefined }) {
+  if (!data) return <ListPlaceholder />;
+  const { user } = data;
+  if (user instanceof Specialist || user.about === '') return null;
+  if (!data.isOwn && !data.profileAllowed) return null;
+  return (
+    <div className={styles.about} data-profile-about="">
+      <h2 className={styles.blockTitle}>О себе</h2>
+      <p className={styles.aboutText}>{user.about}</p>
+    </div>
+  );
+}
+
+function ChildrenContent({ data }: { data: ProfileContentData | undefined }) {
+  if (!data) return <ListPlaceholder />;
+  const { user } = data;
+  if (!(user instanceof Parent) || data.isAuthenticated !== true) return null;
+  if (!data.isOwn && !data.childrenAllowed) return null;
+  return (
+    <div className={styles.children}>
+      <UserChildrenWidget parent={user} isOwn={data.isOwn} childrenAllowed={data.childrenAllowed} />
+    </div>
+  );
+}
+
+/** The posts, or what stands in their place: loading, blocked or closed. */
+function MainContent({ data }: { data: ProfileContentData | undefined }) {
+  if (!data) return <ListPlaceholder />;
+  if (data.isBlocked) {
+    return (
+      <ProfileInfoCard
+        title="Заблокированный профиль"
+        text={'Ранее вы заблокировали этот профиль,\u2028поэтому мы скрыли его от вас.'}
+        icon={<Icon icon={0xe801} size={24} />}
+        color="#f64e4b"
+      />
+    );
+  }
+  if (data.isOwn || data.profileAllowed) return null;
+  if (data.subscriptionData !== undefined || data.isAuthenticated === false) {
+    return (
+      <ProfileInfoCard
+        title="Это закрытый профиль"
+        text="Пользователь предпочел скрыть информацию о себе"
+        icon={<Icon icon="lock" size={24} />}
+        color="#2c444f"
+      />
+    );
+  }
+  return <ListPlaceholder />;
+}

@@ -1,0 +1,166 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { SpecialistsBloc } from '../../blocs/specialists/specialists_bloc';
+import { AccountCubit } from '../../cubits/account/account_cubit';
+import { BonusesCubit } from '../../cubits/bonuses/bonuses_cubit';
+import { BrandsCubit } from '../../cubits/brands/brands_cubit';
+import { ChildrenCubit } from '../../cubits/children/children_cubit';
+import { ExercisesCubit } from '../../cubits/exercises_cubit';
+import { LabelsCubit } from '../../cubits/labels/labels_cubit';
+import { ParentsCubit } from '../../cubits/parents/parents_cubit';
+import { demoBackend } from '../../cubits/parents/test_support';
+import { SkillsCubit } from '../../cubits/skills/skills_cubit';
+import { SubscriptionsCubit } from '../../cubits/subscriptions/subscriptions_cubit';
+import { SnackBarHost, snackBars } from '../../framework/overlay';
+import { SuccessStatus } from '../../models/state_status';
+import { ShortUser } from '../../models/users/short_user';
+import { UserType } from '../../models/users/user_type';
+import { ApiProvider } from '../../services/api_provider';
+import { PersistentStorage } from '../../services/persistent_storage';
+import { Session } from '../../services/session';
+import { accountOn, type Backend, renderScreens, routeNames } from '../auth/test_support';
+import { ProfilePage } from './profile_page';
+
+describe('ProfilePage', () => {
+  let backend: Backend;
+  beforeAll(async () => {
+    backend = await demoBackend();
+  });
+  afterAll(() => backend.server.close());
+  beforeEach(() => snackBars.clear());
+
+  async function open(args: unknown, token?: string, setUp?: (s: PersistentStorage) => void) {
+    const account = await accountOn(backend, token);
+    if (!token) await account.cubit.authWithCache();
+    const api = new ApiProvider(backend.requests, backend.urls);
+    const { session, storage } = account;
+    setUp?.(storage);
+    const children = new ChildrenCubit(api.childrenApiProvider, session, storage);
+    const clears = { skills: vi.fn(), exercises: vi.fn(), labels: vi.fn() };
+    const screens = renderScreens(
+      {
+        '/home/profile': () => (
+          <>
+            <ProfilePage />
+            <SnackBarHost />
+          </>
+        ),
+        '/home/authPage': () => <p>Вход</p>,
+      },
+      '/home/profile',
+      [
+        [AccountCubit, account.cubit],
+        [Session, session],
+        [PersistentStorage, storage],
+        [
+          ParentsCubit,
+          new ParentsCubit(api.parentsApiProvider, session, storage, { setUserId: async () => {} }),
+        ],
+        [BrandsCubit, new BrandsCubit(api.brandsApiProvider, session, storage)],
+        [SpecialistsBloc, new SpecialistsBloc(api.specialistsApiProvider, session, storage)],
+        [
+          SubscriptionsCubit,
+          new SubscriptionsCubit(api.subscriptionsApiProvider, session, storage),
+        ],
+        [BonusesCubit, new BonusesCubit(api.bonusesApiProvider, storage, session)],
+        [ChildrenCubit, children],
+        [SkillsCubit, { clear: clears.skills }],
+        [ExercisesCubit, { clear: clears.exercises }],
+        [LabelsCubit, { clear: clears.labels }],
+      ],
+      args,
+    );
+    const page = () => within(document.querySelector('[data-profile-page]') as HTMLElement);
+    return { ...account, ...screens, page, clears };
+  }
+
+  it('the own profile signed out shows the loader, then the sign-in page in its place', async () => {
+    const { navigator } = await open(undefined);
+    expect(document.querySelector('[data-loading-view]')).toBeTruthy();
+    await waitFor(() => expect(routeNames(navigator)).toEqual(['/home', '/home/authPage']));
+  });
+
+  it('signed out, another profile shows; its actions ask to sign in first', async () => {
+    const { page, navigator, calls } = await open({ id: 'u3', type: 'user' });
+    expect(await page().findByText('Жду первенца!')).toBeTruthy();
+    expect(calls('subscriptions.get/')).toEqual([]);
+    fireEvent.click(page().getByRole('button', { name: 'Действия с профилем' }));
+    await waitFor(() =>
+      expect(routeNames(navigator)).toEqual(['/home', '/home/profile', '/home/authPage']),
+    );
+  });
+
+  it('a user of type admin closes the page', async () => {
+    const { navigator } = await open({ id: 'a1', type: 'admin' }, 'token-anna');
+    await waitFor(() => expect(routeNames(navigator)).toEqual(['/home']));
+  });
+
+  it.each([
+    ['the text key', 'specialist'],
+    ['the value', UserType.specialist],
+  ])('"type" given as %s opens a specialist', async (_, type) => {
+    const { page } = await open({ id: 's1', type }, 'token-anna');
+    expect(await page().findByRole('heading', { name: 'Специалист' })).toBeTruthy();
+  });
+
+  it('a closed profile: the placeholder until the relation loads, then the closed card', async () => {
+    const { page } = await open({ id: 'u2', type: 'user' }, 'token-anna');
+    expect(await page().findByText('Дмитрий Козлов')).toBeTruthy();
+    expect(page().queryByText('Это закрытый профиль')).toBeNull();
+    expect(await page().findByText('Это закрытый профиль')).toBeTruthy();
+    // Neither the about text nor the children of a closed profile show.
+    expect(page().queryByText('О себе')).toBeNull();
+    expect(page().queryByText('Дети')).toBeNull();
+  });
+
+  it('a blocked user whose profile is also closed shows the blocked card', async () => {
+    const { page } = await open({ id: 'u2', type: 'user' }, 'token-anna', (storage) => {
+      storage.blockedUsers.push(new ShortUser('u2', UserType.user));
+    });
+    expect(await page().findByText('Заблокированный профиль')).toBeTruthy();
+    expect(page().queryByText('Это закрытый профиль')).toBeNull();
+  });
+
+  it('another user sheet holds exactly three entries; the own one leads to editing', async () => {
+    const other = await open({ id: 'u3', type: 'user' }, 'token-anna');
+    const more = await other.page().findByRole('button', { name: 'Действия с профилем' });
+    const katya = () => other.session.users.find((u) => u.id === 'u3');
+    await waitFor(() => expect(katya()?.subscriptionsStatus).toBeInstanceOf(SuccessStatus));
+    fireEvent.click(more);
+    const rows = within(document.querySelector('[data-profile-actions]') as HTMLElement);
+    expect(rows.getAllByRole('button').map((b) => b.textContent)).toEqual([
+      'Поделиться ссылкой',
+      'Подписаться',
+      'Заблокировать пользователя',
+    ]);
+  });
+
+  it('a pending request to a closed profile is withdrawn through the warning', async () => {
+    const { page, session } = await open({ id: 'u2', type: 'user' }, 'token-katya');
+    const more = await page().findByRole('button', { name: 'Действия с профилем' });
+    const dmitry = () => session.users.find((u) => u.id === 'u2');
+    await waitFor(() => expect(dmitry()?.subscriptionsStatus).toBeInstanceOf(SuccessStatus));
+    expect(page().getByText('Это закрытый профиль')).toBeTruthy();
+    fireEvent.click(more);
+    fireEvent.click(await screen.findByRole('button', { name: 'Отписаться' }));
+    expect(await screen.findByText('Вы точно хотите отписаться?')).toBeTruthy();
+  });
+
+  it('the own profile shows its children, and undo brings a deleted child back', async () => {
+    const { page, container, calls, session, clears } = await open({}, 'token-dmitry');
+    const vanya = await page().findByRole('button', { name: 'Ваня' });
+    expect(document.querySelector('[data-add-child]')).toBeTruthy();
+    fireEvent.contextMenu(vanya);
+    fireEvent.click(await screen.findByText('Удалить'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Удалить' }));
+    await screen.findByText('Ребёнок удалён');
+    expect(calls('children.delete/').map((b) => b.id)).toEqual(['c5']);
+    expect(clears.labels).toHaveBeenCalled();
+    // Another child is selected before the undo is tapped: the undo still means Ваня.
+    const other = session.account?.user.children.find((c) => !c.selected);
+    await act(() => container.get(ChildrenCubit).selectChild(other?.id ?? ''));
+
+    fireEvent.click(screen.getByText('Отменить'));
+    await waitFor(() => expect(calls('children.cancelDelete/').map((b) => b.id)).toEqual(['c5']));
+    expect(await page().findByRole('button', { name: 'Ваня' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,120 @@
+import { useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { SubscriptionsCubit } from '../../../cubits/subscriptions/subscriptions_cubit';
+import { useDependency } from '../../../di/container';
+import { useBlocState } from '../../../framework/bloc';
+import { useRouteArguments } from '../../../framework/navigation';
+import { FailureStatus } from '../../../models/state_status';
+import type { ShortUser } from '../../../models/users/short_user';
+import { Session } from '../../../services/session';
+import { getDeclension } from '../../../utils/adapters';
+import { LoadingView } from '../../components/loading_view';
+import { PageHeader } from '../../components/page_header';
+import { FailureWidget } from '../../components/widgets/failure_widget';
+import { RefreshIndicator, usePullToRefresh } from '../../components/widgets/pull_to_refresh';
+import { SubCard } from './sub_card';
+import styles from './subs_page.module.css';
+import { readSubsPageArguments, type SubsPageInput, SubsPageType } from './subs_page_type';
+
+// Follow counts read in the English compact form with three significant digits: 1234 is "1.23K".
+const compact = new Intl.NumberFormat('en', { notation: 'compact', maximumSignificantDigits: 3 });
+const count = (n: number) => compact.format(n);
+
+/**
+ * The header's second line: "21 подписчик (1 общий)"; on the own page without the brackets,
+ * ending with a blank.
+ */
+export function subsSubtitle(
+  type: SubsPageType,
+  listed: number,
+  common: number,
+  own: boolean,
+): string {
+  const tail = own ? '' : `(${count(common)} ${getDeclension(common, 'общий', 'общих', 'общих')})`;
+  return `${count(listed)} ${type.nounFor(listed)} ${tail}`;
+}
+
+/** The subscribers or the subscriptions of one user, each with a follow button. */
+export function SubsPage() {
+  const input = readSubsPageArguments(useRouteArguments<unknown>());
+  if (!input) {
+    return (
+      <div className={styles.loading}>
+        <LoadingView width={48} height={48} />
+      </div>
+    );
+  }
+  return <SubsContent key={`${input.pageUser}${input.pageType}`} input={input} />;
+}
+
+function SubsContent({ input }: { input: SubsPageInput }) {
+  const { pageUser, pageType } = input;
+  const session = useDependency(Session);
+  const cubit = useDependency(SubscriptionsCubit);
+  useBlocState(cubit);
+  // The list it was opened with, until a refresh reads the cached one.
+  const [shown, setShown] = useState<readonly ShortUser[] | undefined>(input.results);
+  const [refreshing, setRefreshing] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const scroller = useRef<HTMLElement | null>(null);
+
+  const refresh = async () => {
+    if (refreshing) return;
+    setRefreshing(true);
+    await cubit.getUserSubscriptions(pageUser);
+    const record = session.users.find((u) => u.short.equals(pageUser));
+    const status = cubit.state.getStatus;
+    setFailed(status instanceof FailureStatus && status.id === pageUser.id);
+    setShown(
+      record === undefined
+        ? undefined
+        : pageType === SubsPageType.subscriptions
+          ? record.subscriptions
+          : record.subscribers,
+    );
+    setRefreshing(false);
+  };
+  const pull = usePullToRefresh(scroller, () => void refresh());
+
+  const me = session.account?.user;
+  const own = me?.short.equals(pageUser) === true;
+  const listed = shown ?? [];
+  const common = me ? me.subscriptions.filter((s) => listed.some((u) => u.equals(s))).length : 0;
+  const canRemove = own && pageType === SubsPageType.subscribers;
+  const error = cubit.state.getStatus;
+
+  return (
+    <div className={styles.page} data-subs-page={pageType.name}>
+      <PageHeader
+        title={pageType.title}
+        subtitle={subsSubtitle(pageType, listed.length, common, own)}
+      />
+      <div className={styles.body}>
+        <RefreshIndicator pull={pull} top={0} spinning={refreshing} />
+        {failed && error instanceof FailureStatus ? (
+          <FailureWidget error={error.error} onRetry={() => void refresh()} />
+        ) : null}
+        <Virtuoso<ShortUser>
+          className={styles.list}
+          data={listed}
+          initialItemCount={Math.min(listed.length, 12)}
+          computeItemKey={(i, user) => `${i}:${user.type.name}:${user.id}`}
+          scrollerRef={(el) => {
+            scroller.current = el instanceof HTMLElement ? el : null;
+          }}
+          components={listEnds}
+          itemContent={(i, user) => (
+            <div className={styles.slot} style={{ paddingTop: i === 0 ? 0 : 16 }}>
+              <SubCard user={user} canRemove={canRemove} />
+            </div>
+          )}
+        />
+      </div>
+    </div>
+  );
+}
+
+const listEnds = {
+  Header: () => <div style={{ height: 12 }} />,
+  Footer: () => <div style={{ height: 12 }} />,
+};
