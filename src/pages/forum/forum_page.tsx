@@ -3,6 +3,7 @@ import {
   type HTMLAttributes,
   type ReactNode,
   type RefObject,
+  useCallback,
   useEffect,
   useMemo,
   useRef,
@@ -132,7 +133,7 @@ export function ForumPage() {
     bloc.add(new ForumEventSearch(text, selectionCategories(forumSelection.value)));
   };
 
-  const onScroll = (el: HTMLElement) => {
+  const onScroll = (el: ScrollGeometry) => {
     const offset = el.scrollTop;
     if (offset > scrollToTopThreshold && !showScrollTop) setShowScrollTop(true);
     else if (offset <= scrollToTopThreshold && showScrollTop) setShowScrollTop(false);
@@ -153,8 +154,15 @@ export function ForumPage() {
           selectionCreatedByMe(selection),
           undefined,
         );
+  const shownIds = useSameList(ids);
   const me = accountUserId(session);
-  const mine = new Set(session.forumQuestions.filter((q) => q.idUser === me).map((q) => q.id));
+  const mineKey = session.forumQuestions
+    .filter((q) => q.idUser === me)
+    .map((q) => q.id)
+    .join(',');
+  // Stable while the own questions stay the same: the list redraws its items when it changes.
+  const mine = useMemo(() => new Set(mineKey === '' ? [] : mineKey.split(',')), [mineKey]);
+  const isMine = useCallback((id: string) => me !== undefined && mine.has(id), [me, mine]);
   const loading =
     state.questionsStatus instanceof LoadingStatus || state.searchStatus instanceof LoadingStatus;
   const listStatus = searched !== '' ? state.searchStatus : state.questionsStatus;
@@ -172,8 +180,8 @@ export function ForumPage() {
   return (
     <div className={styles.page} data-forum-page="">
       <FloatingHeaderList
-        ids={ids}
-        isMine={(id) => me !== undefined && mine.has(id)}
+        ids={shownIds}
+        isMine={isMine}
         title={selectionTitle(selection, session.forumCategories)}
         loading={loading}
         emptyText={emptyText}
@@ -217,6 +225,18 @@ export function ForumPage() {
     </div>
   );
 }
+
+/** The previous array while the items are the same, so the list is not handed new data. */
+function useSameList(ids: string[]): string[] {
+  const last = useRef(ids);
+  const prev = last.current;
+  if (prev !== ids && (prev.length !== ids.length || prev.some((id, i) => id !== ids[i]))) {
+    last.current = ids;
+  }
+  return last.current;
+}
+
+const itemKey = (_: number, id: string) => id;
 
 /** What an empty list says: nothing found, no own questions, or nothing here yet. */
 function emptyListText(selection: string, searched: string): string {
@@ -299,8 +319,15 @@ interface FloatingHeaderListProps {
   onRetry?: () => void;
   header: ReactNode;
   scroller: RefObject<HTMLElement | null>;
-  onScroll: (el: HTMLElement) => void;
+  onScroll: (el: ScrollGeometry) => void;
   onRefresh: () => void;
+}
+
+/** Where the list stands, read once per scroll event. */
+interface ScrollGeometry {
+  scrollTop: number;
+  scrollHeight: number;
+  clientHeight: number;
 }
 
 /**
@@ -324,25 +351,49 @@ function FloatingHeaderList({
   const pull = usePullToRefresh(scroller, onRefresh);
   const latestScroll = useRef(onScroll);
   latestScroll.current = onScroll;
-  // Reads of the scroller first, then the header's move: no layout forced between them.
-  const handleScroll = (el: HTMLElement) => {
-    latestScroll.current(el);
-    follow(el);
+  const handleScroll = (at: ScrollGeometry) => {
+    latestScroll.current(at);
+    follow(at);
   };
 
   const scrolled = useRef(handleScroll);
   scrolled.current = handleScroll;
-  // One handling per frame, in the frame's own callbacks (the list has just drawn its items
-  // there), however many scroll events come in between.
+  // The scroller is read in the scroll event, before the list draws its new items, while the
+  // layout is still clean; the handling runs once per frame, however many events come in.
   const frame = useRef(0);
+  const at = useRef<ScrollGeometry>({ scrollTop: 0, scrollHeight: 0, clientHeight: 0 });
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
-  const onScrollEvent = (el: HTMLElement) => {
+  const onScrollEvent = useRef((el: HTMLElement) => {
+    at.current = {
+      scrollTop: el.scrollTop,
+      scrollHeight: el.scrollHeight,
+      clientHeight: el.clientHeight,
+    };
     if (frame.current) return;
     frame.current = requestAnimationFrame(() => {
       frame.current = 0;
-      scrolled.current(el);
+      scrolled.current(at.current);
     });
-  };
+  });
+
+  // Stable callbacks: the list re-subscribes to its scroller (and reads it) when they change.
+  const scrollerRef = useCallback(
+    (el: HTMLElement | Window | null) => {
+      if (el instanceof HTMLElement) {
+        scroller.current = el;
+        el.onscroll = () => onScrollEvent.current(el);
+      } else scroller.current = null;
+    },
+    [scroller],
+  );
+  const itemContent = useCallback(
+    (_: number, id: string) => (
+      <div className={styles.item}>
+        <ForumQuestionCard questionId={id} isMyQuestion={isMine(id)} />
+      </div>
+    ),
+    [isMine],
+  );
 
   const context = useMemo<ListContext>(
     () => ({
@@ -366,19 +417,10 @@ function FloatingHeaderList({
         data={ids as string[]}
         context={context}
         components={listComponents}
-        computeItemKey={(_, id) => id}
+        computeItemKey={itemKey}
         increaseViewportBy={{ top: 200, bottom: 400 }}
-        scrollerRef={(el) => {
-          if (el instanceof HTMLElement) {
-            scroller.current = el;
-            el.onscroll = () => onScrollEvent(el);
-          } else scroller.current = null;
-        }}
-        itemContent={(_, id) => (
-          <div className={styles.item}>
-            <ForumQuestionCard questionId={id} isMyQuestion={isMine(id)} />
-          </div>
-        )}
+        scrollerRef={scrollerRef}
+        itemContent={itemContent}
       />
       <div ref={headerBox} className={styles.header}>
         {header}

@@ -8,10 +8,11 @@ export interface VideoSliderProps {
   onChangeStart: (value: number) => void;
   onChanged: (value: number) => void;
   onChangeEnd: (value: number) => void;
+  /** `thin`: the bar along a short video's bottom edge (a 6-px box, 3-px track, small thumb). */
+  variant?: 'regular' | 'thin';
 }
 
-const boxHeight = 16;
-const trackHeight = 4;
+const sizes = { regular: { box: 16, track: 4 }, thin: { box: 6, track: 3 } } as const;
 
 /** The progress slider; its track spans the whole width, as the thumb may sit on either end. */
 export function VideoSlider({
@@ -20,7 +21,9 @@ export function VideoSlider({
   onChangeStart,
   onChanged,
   onChangeEnd,
+  variant = 'regular',
 }: VideoSliderProps) {
+  const { box: boxHeight, track: trackHeight } = sizes[variant];
   const box = useRef<HTMLDivElement>(null);
   const [pressed, setPressed] = useState(false);
   const share = max > 0 ? Math.min(Math.max(value / max, 0), 1) : 0;
@@ -61,6 +64,7 @@ export function VideoSlider({
       aria-valuemax={max}
       aria-valuenow={value}
       data-pressed={pressed ? '' : undefined}
+      data-variant={variant}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}

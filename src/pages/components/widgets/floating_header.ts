@@ -22,7 +22,7 @@ export function useFloatingHeader() {
     return () => observer?.disconnect();
   }, []);
 
-  const follow = (el: HTMLElement) => {
+  const follow = (el: { scrollTop: number }) => {
     const top = Math.max(0, el.scrollTop);
     const s = shift.current;
     s.hidden = Math.min(height.current, Math.max(0, s.hidden + top - s.last));

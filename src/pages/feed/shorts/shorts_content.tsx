@@ -168,6 +168,8 @@ export function ShortsContent() {
               iconSize={17}
               radius={22}
               iconColor="#ffffff"
+              // A dark backing keeps the white arrow seen over the white loading and failure pages.
+              backgroundColor="rgba(0, 0, 0, 0.35)"
               label="Назад"
               onPressed={() => void navigator.maybePop()}
             />

@@ -199,6 +199,7 @@ function Progress({
   return (
     <div className={styles.progress}>
       <VideoSlider
+        variant="thin"
         max={Math.round(controller.duration * 1000)}
         value={Math.round(position * 1000)}
         onChangeStart={() => {
