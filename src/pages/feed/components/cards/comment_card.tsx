@@ -17,10 +17,8 @@ import { useReporter } from '../../../../utils/easy_reporter';
 import { useLogger } from '../../../../utils/easy_talker';
 import { BulletComponent } from '../../../components/bullet_component.tsx';
 import { GlyphView } from '../../../components/buttons/glyph.tsx';
-import { IconButtonComponent } from '../../../components/buttons/icon_button_component.tsx';
 import { MediaGalleryWidget } from '../../../components/images/media_gallery_widget.tsx';
 import { ConfirmationDialogCard } from '../../../components/popups/confirmation_dialog_card.tsx';
-import { AvatarComponent } from '../../../components/widgets/avatar_component.tsx';
 import { DefaultShimmer, SkeletonBox } from '../../../components/widgets/default_shimmer.tsx';
 import { LongTextWidget } from '../../../components/widgets/long_text_widget.tsx';
 import { useActionContext } from '../popups/action_context.tsx';
@@ -28,6 +26,7 @@ import { CommentActionsPopup } from '../popups/comment_actions_popup.tsx';
 import { ConfirmButtons } from '../popups/confirm_buttons.tsx';
 import { tapTarget, useSignedInAction, useTextLinks } from '../widgets/feed_hooks.ts';
 import styles from './comment_card.module.css';
+import { FeedCardHeader } from './feed_card_header.tsx';
 
 /** What a card can be asked to do from the outside: its highlight and where it is drawn. */
 export interface CommentCardHandle {
@@ -234,45 +233,26 @@ export function CommentCard(props: CommentCardProps) {
       data-status={status}
       {...(failed ? tapTarget(showErrorDialog) : {})}
     >
-      <div className={styles.header}>
-        <div className={styles.avatar}>
-          <AvatarComponent
-            user={comment.author}
-            nameStyle={nameStyle}
-            time={comment.date}
-            showName
-            radius={16}
-            openProfileOnTap
-          />
-        </div>
-        {failed ? (
-          <IconButtonComponent
-            icon={{ material: 'error' }}
-            radius={24}
-            iconColor={theme.colorVar('error')}
-            label="Ошибка"
-          />
-        ) : (
-          <IconButtonComponent
-            icon={{ material: 'more_vert' }}
-            radius={24}
-            iconColor={theme.colorVar('onSurface')}
-            label="Действия с комментарием"
-            onPressed={() =>
-              signedIn(
-                () =>
-                  void CommentActionsPopup.show(
-                    actionContext,
-                    comment,
-                    props.onReply,
-                    props.onEdit,
-                    props.onDelete,
-                  ),
-              )
-            }
-          />
-        )}
-      </div>
+      <FeedCardHeader
+        author={comment.author}
+        date={comment.date}
+        nameStyle={nameStyle}
+        failed={failed}
+        actionsLabel="Действия с комментарием"
+        actionsColor={theme.colorVar('onSurface')}
+        onActions={() =>
+          signedIn(
+            () =>
+              void CommentActionsPopup.show(
+                actionContext,
+                comment,
+                props.onReply,
+                props.onEdit,
+                props.onDelete,
+              ),
+          )
+        }
+      />
       <div
         className={styles.body}
         style={highlighted ? { background: 'rgb(70 163 243 / 20%)' } : undefined}

@@ -29,9 +29,9 @@ import { IconButtonComponent } from '../../../../components/buttons/icon_button_
 import { MediaGalleryWidget } from '../../../../components/images/media_gallery_widget.tsx';
 import { ConfirmationDialogCard } from '../../../../components/popups/confirmation_dialog_card.tsx';
 import { useSafePush } from '../../../../components/popups/safe_push.ts';
-import { AvatarComponent } from '../../../../components/widgets/avatar_component.tsx';
 import { DefaultShimmer, SkeletonBox } from '../../../../components/widgets/default_shimmer.tsx';
 import { LongTextWidget } from '../../../../components/widgets/long_text_widget.tsx';
+import { FeedCardHeader } from '../../../components/cards/feed_card_header.tsx';
 import { ConfirmButtons } from '../../../components/popups/confirm_buttons.tsx';
 import {
   keepTap,
@@ -235,39 +235,17 @@ function LoadedPostCard({
       {...tapTarget(onTap)}
     >
       <div className={failed ? styles.inert : undefined}>
-        <div className={styles.header}>
-          <div className={styles.avatar}>
-            <AvatarComponent
-              user={post.author}
-              nameStyle={nameStyle}
-              time={post.date}
-              showName
-              radius={16}
-              openProfileOnTap
-            />
-          </div>
-          {failed ? (
-            <IconButtonComponent
-              icon={{ material: 'error' }}
-              radius={24}
-              iconColor={theme.colorVar('error')}
-              label="Ошибка"
-            />
-          ) : (
-            <Stop>
-              <IconButtonComponent
-                icon={{ material: 'more_vert' }}
-                radius={24}
-                label="Действия с постом"
-                onPressed={() =>
-                  signedIn(() =>
-                    openActions(post, () => openPage({ id: post.id, request_focus: true })),
-                  )
-                }
-              />
-            </Stop>
-          )}
-        </div>
+        <FeedCardHeader
+          className={styles.header}
+          author={post.author}
+          date={post.date}
+          nameStyle={nameStyle}
+          failed={failed}
+          actionsLabel="Действия с постом"
+          onActions={() =>
+            signedIn(() => openActions(post, () => openPage({ id: post.id, request_focus: true })))
+          }
+        />
         {post.text !== '' ? (
           <div className={styles.text}>
             <LongTextWidget
