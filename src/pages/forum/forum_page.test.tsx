@@ -1,6 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { ForumEventSearch } from '../../blocs/forum/forum_event';
 import { ForumPage, searchDebounceMs } from './forum_page.tsx';
 import { forumSelection } from './forum_selection.ts';
@@ -25,13 +23,6 @@ async function scrollTo(el: HTMLElement, top: number, height: number, client: nu
 }
 
 const settle = () => act(async () => {});
-
-/** jsdom lays nothing out: the list is told its sizes so that it draws its cards. */
-const sized = (ui: ReactNode) => (
-  <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 100 }}>
-    {ui}
-  </VirtuosoMockContext.Provider>
-);
 
 describe('ForumPage', () => {
   beforeEach(() => {
@@ -105,7 +96,7 @@ describe('ForumPage', () => {
     await settle();
     first.unmount();
     const asked = h.api.getTopics.mock.calls.length;
-    h.show(sized(<ForumPage />), { selectedCategory: 'Все' }, { strict: true });
+    h.show(<ForumPage />, { selectedCategory: 'Все' }, { strict: true });
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(h.api.getTopics.mock.calls.slice(asked).map((c) => c[1])).toEqual([false]);
     expect(await screen.findByRole('heading', { name: 'Вопросы / Все' })).toBeTruthy();
@@ -117,7 +108,7 @@ describe('ForumPage', () => {
       getTopics: topics(['q1', 'q2']),
       search: async () => ({ topics: [] }),
     });
-    const page = h.show(sized(<ForumPage />), { selectedCategory: 'Все' });
+    const page = h.show(<ForumPage />, { selectedCategory: 'Все' });
     await settle();
     expect(document.querySelectorAll('[data-question-card]')).toHaveLength(2);
     // Another screen's search leaves the shared list with nothing matching.
@@ -129,7 +120,7 @@ describe('ForumPage', () => {
 
     vi.useFakeTimers();
     try {
-      h.show(sized(<ForumPage />));
+      h.show(<ForumPage />);
       await act(async () => {});
       expect(document.querySelectorAll('[data-question-card]')).toHaveLength(2);
       fireEvent.change(screen.getByRole('textbox', { name: 'Поиск' }), {
@@ -155,7 +146,7 @@ describe('ForumPage', () => {
     const h = forumHarness({
       getTopics: async () => ({ error: 'Ошибка интернета', code: -500, microservice: 'x' }),
     });
-    h.show(sized(<ForumPage />), { selectedCategory: 'Все' });
+    h.show(<ForumPage />, { selectedCategory: 'Все' });
     expect(await screen.findByText('Ошибка интернета')).toBeTruthy();
     h.api.getTopics.mockImplementation(topics(['q1']));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Повторить' })));

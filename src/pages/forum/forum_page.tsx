@@ -1,6 +1,4 @@
 import {
-  forwardRef,
-  type HTMLAttributes,
   type ReactNode,
   type RefObject,
   useCallback,
@@ -9,7 +7,6 @@ import {
   useRef,
   useState,
 } from 'react';
-import { type Components, Virtuoso } from 'react-virtuoso';
 import type { ForumBloc } from '../../blocs/forum/forum_bloc';
 import {
   ForumEventClear,
@@ -43,6 +40,7 @@ import { DefaultShimmer, SkeletonBox } from '../components/widgets/default_shimm
 import { FailureWidget } from '../components/widgets/failure_widget.tsx';
 import { useFloatingHeader } from '../components/widgets/floating_header.ts';
 import { RefreshIndicator, usePullToRefresh } from '../components/widgets/pull_to_refresh.tsx';
+import { VirtualList } from '../components/widgets/virtual_list.tsx';
 import { ForumIcon } from './components/forum_icon.tsx';
 import { NotFountTopicsWidget } from './components/not_fount_topics_widget.tsx';
 import { accountUserId, useForumBloc, useSession } from './forum_context.ts';
@@ -236,7 +234,7 @@ function useSameList(ids: string[]): string[] {
   return last.current;
 }
 
-const itemKey = (_: number, id: string) => id;
+const itemKey = (id: string) => id;
 
 /** What an empty list says: nothing found, no own questions, or nothing here yet. */
 function emptyListText(selection: string, searched: string): string {
@@ -245,52 +243,45 @@ function emptyListText(selection: string, searched: string): string {
   return 'Здесь пока нет вопросов';
 }
 
-interface ListContext {
-  title: string;
+/** Below the items: the next page's loader, a failure with its retry, or the empty text. */
+function ListFooter({
+  loading,
+  empty,
+  emptyText,
+  failure,
+  onRetry,
+}: {
   loading: boolean;
-  /** shown when the list is empty and nothing is loading */
+  empty: boolean;
   emptyText?: string;
   failure?: RequestError;
   onRetry?: () => void;
-  empty: boolean;
-  headerHeight: number;
-  pull: number;
-}
-
-const Scroller = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(
-  function Scroller(props, ref) {
-    return <div {...props} ref={ref} data-forum-list="" />;
-  },
-);
-
-const listComponents: Components<string, ListContext> = {
-  Scroller,
-  Header: ({ context }) => (
-    <div style={{ paddingTop: context?.headerHeight ?? 0 }}>
-      <h1 className={styles.title}>{context?.title}</h1>
-    </div>
-  ),
-  Footer: ({ context }) =>
-    context?.loading ? (
-      context.empty ? (
-        <ListSkeleton />
-      ) : (
-        <div className={styles.loader}>
-          <LoadingView />
-        </div>
-      )
-    ) : context?.failure ? (
-      <div className={context.empty ? styles.empty : styles.footerFailure}>
-        <FailureWidget error={context.failure} onRetry={context.onRetry} />
-      </div>
-    ) : context?.empty && context.emptyText ? (
-      <div className={styles.empty}>
-        <NotFountTopicsWidget text={context.emptyText} />
-      </div>
+}) {
+  if (loading) {
+    return empty ? (
+      <ListSkeleton />
     ) : (
-      <div className={styles.footerGap} />
-    ),
-};
+      <div className={styles.loader}>
+        <LoadingView />
+      </div>
+    );
+  }
+  if (failure) {
+    return (
+      <div className={empty ? styles.empty : styles.footerFailure}>
+        <FailureWidget error={failure} onRetry={onRetry} />
+      </div>
+    );
+  }
+  if (empty && emptyText) {
+    return (
+      <div className={styles.empty}>
+        <NotFountTopicsWidget text={emptyText} />
+      </div>
+    );
+  }
+  return <div className={styles.footerGap} />;
+}
 
 function ListSkeleton() {
   return (
@@ -376,51 +367,44 @@ function FloatingHeaderList({
     });
   });
 
-  // Stable callbacks: the list re-subscribes to its scroller (and reads it) when they change.
   const scrollerRef = useCallback(
-    (el: HTMLElement | Window | null) => {
-      if (el instanceof HTMLElement) {
-        scroller.current = el;
-        el.onscroll = () => onScrollEvent.current(el);
-      } else scroller.current = null;
+    (el: HTMLElement | null) => {
+      scroller.current = el;
+      if (el) el.onscroll = () => onScrollEvent.current(el);
     },
     [scroller],
   );
-  const itemContent = useCallback(
-    (_: number, id: string) => (
-      <div className={styles.item}>
-        <ForumQuestionCard questionId={id} isMyQuestion={isMine(id)} />
-      </div>
-    ),
+  const renderItem = useCallback(
+    (id: string) => <ForumQuestionCard questionId={id} isMyQuestion={isMine(id)} />,
     [isMine],
-  );
-
-  const context = useMemo<ListContext>(
-    () => ({
-      title,
-      loading,
-      emptyText,
-      failure,
-      onRetry,
-      empty: ids.length === 0,
-      headerHeight,
-      pull,
-    }),
-    [title, loading, emptyText, failure, onRetry, ids.length, headerHeight, pull],
   );
 
   return (
     <div className={styles.listBox}>
       <RefreshIndicator pull={pull} top={headerHeight} />
-      <Virtuoso<string, ListContext>
+      <VirtualList<string>
         className={styles.list}
-        data={ids as string[]}
-        context={context}
-        components={listComponents}
-        computeItemKey={itemKey}
-        increaseViewportBy={{ top: 200, bottom: 400 }}
+        scrollerProps={listProps}
+        data={ids}
+        itemKey={itemKey}
+        estimatedItemHeight={estimatedCardHeight}
         scrollerRef={scrollerRef}
-        itemContent={itemContent}
+        renderItem={renderItem}
+        itemClassName={styles.item}
+        header={
+          <div style={{ paddingTop: headerHeight }}>
+            <h1 className={styles.title}>{title}</h1>
+          </div>
+        }
+        footer={
+          <ListFooter
+            loading={loading}
+            empty={ids.length === 0}
+            emptyText={emptyText}
+            failure={failure}
+            onRetry={onRetry}
+          />
+        }
       />
       <div ref={headerBox} className={styles.header}>
         {header}
@@ -428,6 +412,10 @@ function FloatingHeaderList({
     </div>
   );
 }
+
+const listProps = { 'data-forum-list': '' };
+/** A card with a two-line title, near what most questions measure. */
+const estimatedCardHeight = 150;
 
 export interface ForumPageHeaderProps {
   controller: TextEditingController;

@@ -1,0 +1,130 @@
+import { act, render } from '@testing-library/react';
+import { VirtualList } from './virtual_list.tsx';
+
+/** A ResizeObserver the test drives: jsdom lays nothing out. */
+class FakeResizeObserver {
+  static all: FakeResizeObserver[] = [];
+  readonly targets = new Set<Element>();
+  constructor(private readonly callback: ResizeObserverCallback) {
+    FakeResizeObserver.all.push(this);
+  }
+  observe(el: Element) {
+    this.targets.add(el);
+  }
+  unobserve(el: Element) {
+    this.targets.delete(el);
+  }
+  disconnect() {
+    this.targets.clear();
+  }
+  /** Reports `height` for every observed element `pick` accepts. */
+  report(pick: (el: HTMLElement) => boolean, height: number) {
+    const entries = [...this.targets]
+      .filter((el) => pick(el as HTMLElement))
+      .map((target) => ({ target, borderBoxSize: [{ blockSize: height, inlineSize: 390 }] }));
+    this.callback(entries as unknown as ResizeObserverEntry[], this as unknown as ResizeObserver);
+  }
+}
+
+const ids = (n: number) => Array.from({ length: n }, (_, i) => `q${i}`);
+
+function list(data: string[]) {
+  return (
+    <VirtualList<string>
+      data={data}
+      itemKey={(id) => id}
+      renderItem={(id) => <span>{id}</span>}
+      estimatedItemHeight={100}
+      overscan={{ top: 200, bottom: 400 }}
+      scrollerProps={{ 'data-list': '' }}
+      header={<h1>Все</h1>}
+      footer={<p>конец</p>}
+    />
+  );
+}
+
+function parts(container: HTMLElement) {
+  const scroller = container.querySelector('[data-list]') as HTMLElement;
+  const items = [...container.querySelectorAll('[data-virtual-key]')] as HTMLElement[];
+  const box = items[0]?.parentElement as HTMLElement;
+  return {
+    scroller,
+    keys: items.map((el) => el.dataset.virtualKey),
+    top: Number.parseFloat(box?.style.paddingTop || '0'),
+    bottom: Number.parseFloat(box?.style.paddingBottom || '0'),
+  };
+}
+
+function scrollTo(scroller: HTMLElement, top: number) {
+  Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 800 });
+  scroller.scrollTop = top;
+  act(() => {
+    scroller.dispatchEvent(new Event('scroll'));
+  });
+}
+
+describe('VirtualList', () => {
+  const original = globalThis.ResizeObserver;
+  beforeEach(() => {
+    FakeResizeObserver.all = [];
+    globalThis.ResizeObserver = FakeResizeObserver as unknown as typeof ResizeObserver;
+  });
+  afterEach(() => {
+    globalThis.ResizeObserver = original;
+  });
+
+  it('draws a window of a long list and stands the rest in for its height', () => {
+    const { container } = render(list(ids(1000)));
+    const { keys, top, bottom } = parts(container);
+    expect(keys[0]).toBe('q0');
+    expect(keys.length).toBeGreaterThan(5);
+    expect(keys.length).toBeLessThan(20);
+    expect(top).toBe(0);
+    expect(top + keys.length * 100 + bottom).toBe(100_000);
+    expect(container.textContent).toContain('Все');
+    expect(container.textContent).toContain('конец');
+  });
+
+  it('a scroll draws the items under the viewport, the height kept', () => {
+    const { container } = render(list(ids(1000)));
+    scrollTo(parts(container).scroller, 50_000);
+    const { keys, top, bottom } = parts(container);
+    expect(keys).toContain('q500');
+    expect(keys).toContain('q507');
+    expect(keys).not.toContain('q0');
+    expect(top).toBe(Number(keys[0]?.slice(1)) * 100);
+    expect(top + keys.length * 100 + bottom).toBe(100_000);
+  });
+
+  it('counts measured heights and the header above the items', () => {
+    const { container } = render(list(ids(1000)));
+    const observer = FakeResizeObserver.all[0] as FakeResizeObserver;
+    const measured = new Set(parts(container).keys);
+    // Every drawn item measures 50 px, the header 60: the viewport is short of items now.
+    act(() => observer.report((el) => el.dataset.virtualKey !== undefined, 50));
+    const header = (el: HTMLElement) =>
+      el.tagName === 'DIV' && !el.dataset.virtualKey && !el.hasAttribute('data-list');
+    act(() => observer.report(header, 60));
+    expect(parts(container).keys.length).toBeGreaterThan(measured.size);
+
+    scrollTo(parts(container).scroller, 60 + measured.size * 50 + 250);
+    const { keys, top } = parts(container);
+    const first = Number(keys[0]?.slice(1));
+    expect(first).toBeGreaterThan(0);
+    let above = 0;
+    for (let i = 0; i < first; i++) above += measured.has(`q${i}`) ? 50 : 100;
+    expect(top).toBe(above);
+  });
+
+  it('new shorter data after a deep scroll draws what is left', () => {
+    const { container, rerender } = render(list(ids(1000)));
+    scrollTo(parts(container).scroller, 50_000);
+    rerender(list(ids(3)));
+    // the browser clamps the scroll to the new end
+    scrollTo(parts(container).scroller, 0);
+    expect(parts(container).keys).toEqual(['q0', 'q1', 'q2']);
+    rerender(list([]));
+    expect(parts(container).keys).toEqual([]);
+    expect(container.textContent).toContain('конец');
+  });
+});
