@@ -96,7 +96,7 @@ describe('VirtualList', () => {
     expect(top + keys.length * 100 + bottom).toBe(100_000);
   });
 
-  it('counts measured heights and the header above the items', () => {
+  it('counts measured heights and the header above the items', async () => {
     const { container } = render(list(ids(1000)));
     const observer = FakeResizeObserver.all[0] as FakeResizeObserver;
     const measured = new Set(parts(container).keys);
@@ -105,6 +105,8 @@ describe('VirtualList', () => {
     const header = (el: HTMLElement) =>
       el.tagName === 'DIV' && !el.dataset.virtualKey && !el.hasAttribute('data-list');
     act(() => observer.report(header, 60));
+    // New heights are drawn from in the next frame, not inside the observer's delivery.
+    await act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
     expect(parts(container).keys.length).toBeGreaterThan(measured.size);
 
     scrollTo(parts(container).scroller, 60 + measured.size * 50 + 250);

@@ -134,6 +134,7 @@ export function VirtualList<T>({
   // Heights come from the layout that draws the items. A drawn item's new height moves
   // nothing the list draws itself; it counts from the next scroll on, unless it leaves the
   // viewport short of items.
+  const replace = useRef(0);
   const observer = useMemo(
     () =>
       typeof ResizeObserver === 'function'
@@ -160,12 +161,25 @@ export function VirtualList<T>({
             }
             if (!changed) return;
             measured.current = null;
-            place(true);
+            // Drawing here would add items the observer is still delivering for (a loop the
+            // browser reports); the next frame comes soon enough.
+            if (!replace.current) {
+              replace.current = requestAnimationFrame(() => {
+                replace.current = 0;
+                place(true);
+              });
+            }
           })
         : undefined,
     [place],
   );
-  useEffect(() => () => observer?.disconnect(), [observer]);
+  useEffect(
+    () => () => {
+      observer?.disconnect();
+      cancelAnimationFrame(replace.current);
+    },
+    [observer],
+  );
 
   // New data can leave the drawn range short of the viewport.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs for new data only
