@@ -1,25 +1,14 @@
+import { type LazyOperations, lazyOperations } from '../../blocs/lazy_operations';
 import { Cubit } from '../../framework/bloc';
-import { AgeCategory } from '../../models/children/age_category';
-import type { Child } from '../../models/children/child';
 import { RequestError } from '../../models/request_error';
 import type { DiagnosticResult } from '../../models/skills/diagnostic_result';
-import {
-  AllLoadedStatus,
-  FailureStatus,
-  LoadingStatus,
-  type StateStatus,
-  SuccessStatus,
-} from '../../models/state_status';
-import { type Either, left, right } from '../../services/helpers/either';
-import { asMap, readList } from '../../services/helpers/json_read';
+import { FailureStatus, LoadingStatus, SuccessStatus } from '../../models/state_status';
+import { type Either, left } from '../../services/helpers/either';
 import type { PersistentStorage } from '../../services/persistent_storage';
 import type { Session } from '../../services/session';
 import type { AnswerSaving, SkillsApiProvider } from '../../services/skills_api_provider';
-import { dateTimeFromJson } from '../../utils/adapters';
+import type { SkillsOperations } from './skills_operations';
 import { SkillsState, type SkillsStatePatch } from './skills_state';
-
-/** The bands outside the skills' range wait this long and report success without a request. */
-export const outOfRangeDelayMs = 500;
 
 export interface PendingAnswer {
   id: number;
@@ -30,21 +19,28 @@ export interface SkillsCubitOptions {
   delay?: (ms: number) => Promise<void>;
 }
 
-const records = () => import('./skills_records');
-
-/** Thrown out of an operation whose answer arrived after a `clear`: it is dropped. */
-class Stale extends Error {}
+/** The status an operation sets, marked while its chunk loads. */
+interface StatusMark {
+  field: keyof SkillsStatePatch;
+  id?: unknown;
+  /** Sets no loading (a silent save), only a failure. */
+  quiet?: boolean;
+  onFailure?: (error: RequestError) => void;
+}
 
 /**
  * The skills catalogue and the selected child's answers, kept in `Session` and on the child;
- * the state holds only where each load stands.
+ * the state holds only where each load stands. The loads live in `skills_operations`, fetched
+ * with the first of them.
  */
 export class SkillsCubit extends Cubit<SkillsState> {
   /** Answers given on skill screens and not yet saved; at most one per skill. */
-  private pending: PendingAnswer[] = [];
+  pending: PendingAnswer[] = [];
   /** Bumped by `clear`, so answers to requests sent before it are dropped. */
-  private generation = 0;
-  private readonly delay: (ms: number) => Promise<void>;
+  generation = 0;
+  readonly delay: (ms: number) => Promise<void>;
+  /** Marked with the generation of the call: a clear meanwhile leaves its failure untold. */
+  private readonly operations: LazyOperations<SkillsOperations, number, StatusMark>;
 
   constructor(
     readonly session: Session,
@@ -54,6 +50,23 @@ export class SkillsCubit extends Cubit<SkillsState> {
   ) {
     super(new SkillsState());
     this.delay = options.delay ?? ((ms) => new Promise((done) => setTimeout(done, ms)));
+    this.operations = lazyOperations(
+      () =>
+        import('./skills_operations').then(
+          (m) => new m.SkillsOperations(this, (patch) => this.patch(patch)),
+        ),
+      {
+        pending: (_, mark) => {
+          if (!mark.quiet) this.patch({ [mark.field]: () => new LoadingStatus(mark.id) });
+        },
+        failed: (e, generation, mark) => {
+          if (generation !== this.generation) return;
+          const error = RequestError.applicationError(e);
+          mark.onFailure?.(error);
+          this.patch({ [mark.field]: () => new FailureStatus(error, mark.id) });
+        },
+      },
+    );
   }
 
   get pendingAnswers(): readonly PendingAnswer[] {
@@ -61,68 +74,33 @@ export class SkillsCubit extends Cubit<SkillsState> {
   }
 
   /** With an interval the skills of those months, else the child's own. */
-  async getSkills(childId: string, interval?: { min: number; max: number }): Promise<void> {
-    await this.guard('skillsStatus', childId, async (current) => {
-      const band = this.session.ageCategory;
-      if (band === AgeCategory.months0to1 || band === AgeCategory.years7plus) {
-        this.session.skills.length = 0;
-        await this.delay(outOfRangeDelayMs);
-        current();
-        return true;
-      }
-      const { Skill } = await records();
-      const token = await this.storage.getToken();
-      const answer = interval
-        ? await this.api.getSkillsInterval(interval.min, interval.max, token)
-        : await this.api.getSkills(childId, token);
-      current();
-      if ('error' in answer) return RequestError.fromJson(answer);
-      const skills = this.session.skills;
-      readList(answer, 'skills', (item) => {
-        const id = asMap(item).id;
-        if (!skills.some((s) => s.id === id)) skills.push(Skill.fromJson(item));
-      });
-      return true;
+  getSkills(childId: string, interval?: { min: number; max: number }): Promise<void> {
+    const generation = this.generation;
+    return this.operations((ops) => ops.getSkills(generation, childId, interval), generation, {
+      field: 'skillsStatus',
+      id: childId,
     });
   }
 
-  async getAnswers(childId: string): Promise<void> {
-    await this.guard('answersStatus', childId, async (current) => {
-      const { Answer } = await records();
-      const token = await this.storage.getToken();
-      const answer = await this.api.getAnswers(childId, token);
-      current();
-      const child = this.ownChildren().find((c) => c.id === childId);
-      if (!child) throw new Error(`No child ${childId}`);
-      if ('error' in answer) return RequestError.fromJson(answer);
-      child.answers = readList(answer, 'answers', Answer.fromJson);
-      return true;
+  getAnswers(childId: string): Promise<void> {
+    const generation = this.generation;
+    return this.operations((ops) => ops.getAnswers(generation, childId), generation, {
+      field: 'answersStatus',
+      id: childId,
     });
   }
 
-  async getCategories(): Promise<void> {
-    await this.guard('categoriesStatus', undefined, async (current) => {
-      const { SkillCategory } = await records();
-      const answer = await this.api.getCategories();
-      current();
-      if ('error' in answer) return RequestError.fromJson(answer);
-      this.session.skillCategories = readList(answer, 'categories', SkillCategory.fromJson);
-      return true;
+  getCategories(): Promise<void> {
+    const generation = this.generation;
+    return this.operations((ops) => ops.getCategories(generation), generation, {
+      field: 'categoriesStatus',
     });
   }
 
-  async getSubcategories(): Promise<void> {
-    await this.guard('subcategoriesStatus', undefined, async (current) => {
-      const { SkillSubcategory } = await records();
-      const answer = await this.api.getSubcategories();
-      current();
-      if ('error' in answer) return RequestError.fromJson(answer);
-      this.session.skillSubcategories = readList(
-        answer,
-        'subcategories',
-        SkillSubcategory.fromJson,
-      );
-      return true;
+  getSubcategories(): Promise<void> {
+    const generation = this.generation;
+    return this.operations((ops) => ops.getSubcategories(generation), generation, {
+      field: 'subcategoriesStatus',
     });
   }
 
@@ -140,7 +118,7 @@ export class SkillsCubit extends Cubit<SkillsState> {
    * leave the list while in flight, so a second save does not send them again; a failure puts
    * them back (behind nothing newer for the same skill).
    */
-  async saveAnswers({
+  saveAnswers({
     answers,
     silent = false,
   }: {
@@ -148,44 +126,10 @@ export class SkillsCubit extends Cubit<SkillsState> {
     silent?: boolean;
   } = {}): Promise<void> {
     const generation = this.generation;
-    let taken: PendingAnswer[] = [];
-    try {
-      const { Answer } = await records();
-      if (generation !== this.generation) return;
-      if (this.session.account) {
-        const child = this.ownChildren().find((c) => c.selected);
-        if (!child) throw new Error('No selected child');
-        const now = new Date();
-        const added = answers
-          ? answers.map((a) => new Answer(a.id, a.answer, dateTimeFromJson(a.time ?? '')))
-          : this.pending.map((p) => new Answer(p.id, p.answer, now));
-        child.answers.push(...added);
-      }
-      if (!silent) this.patch({ answerStatus: () => new LoadingStatus() });
-      let sending: readonly AnswerSaving[];
-      if (answers && answers.length > 0) {
-        sending = answers;
-      } else {
-        taken = this.pending;
-        this.pending = [];
-        sending = taken.map((p) => ({ id: p.id, answer: p.answer }));
-      }
-      if (sending.length > 0) {
-        const token = await this.storage.getToken();
-        const answer = await this.api.saveAnswers(sending, token);
-        if (generation !== this.generation) return;
-        if ('error' in answer) {
-          this.putBack(taken);
-          this.patch({ answerStatus: () => new FailureStatus(RequestError.fromJson(answer)) });
-          return;
-        }
-      }
-      this.patch({ answerStatus: () => new AllLoadedStatus() });
-    } catch (e) {
-      if (generation !== this.generation) return;
-      this.putBack(taken);
-      this.patch({ answerStatus: () => new FailureStatus(RequestError.applicationError(e)) });
-    }
+    return this.operations((ops) => ops.saveAnswers(generation, answers, silent), generation, {
+      field: 'answerStatus',
+      quiet: silent,
+    });
   }
 
   /** Completes with the server's text, or with the error it failed with. */
@@ -194,62 +138,41 @@ export class SkillsCubit extends Cubit<SkillsState> {
     percent: number,
     age: number,
   ): Promise<Either<RequestError, DiagnosticResult>> {
-    this.patch({ diagnosticStatus: () => new LoadingStatus() });
-    let error: RequestError;
-    try {
-      const { DiagnosticResult } = await records();
-      const answer = await this.api.getDiagnosticResult(categoryId, percent, age);
-      if ('error' in answer) {
-        error = RequestError.fromJson(answer);
-      } else {
-        const result = DiagnosticResult.fromJson(answer);
-        this.patch({ diagnosticStatus: () => new SuccessStatus() });
-        return right(result);
-      }
-    } catch (e) {
-      error = RequestError.applicationError(e);
-    }
-    this.patch({ diagnosticStatus: () => new FailureStatus(error) });
-    return left(error);
+    let result: Either<RequestError, DiagnosticResult> | undefined;
+    await this.operations(
+      async (ops) => {
+        result = await ops.getDiagnosticResult(categoryId, percent, age);
+      },
+      this.generation,
+      {
+        field: 'diagnosticStatus',
+        onFailure: (error) => {
+          result = left(error);
+        },
+      },
+    );
+    // Unset only when a clear came while the chunk failed to load.
+    return result ?? left(RequestError.applicationError('The skills were cleared'));
   }
 
   /** Lesson ids only accumulate; a cached lesson is kept, not replaced. */
-  async getSkillLessons(skillId: number): Promise<void> {
+  getSkillLessons(skillId: number): Promise<void> {
     const key = String(skillId);
     const lessons = this.session.skillLessons;
     const entry = lessons.get(key);
     lessons.set(key, [new LoadingStatus(), entry?.[1] ?? []]);
-    await this.guard(
-      'lessonsStatus',
-      key,
-      async (current) => {
-        const { Lesson, LessonModel } = await records();
-        const token = await this.storage.getToken();
-        const answer = await this.api.getLessons(skillId, token);
-        current();
-        const now = this.session.skillLessons.get(key);
-        if (!now) throw new Error(`The lessons of skill ${key} were cleared`);
-        if ('error' in answer) {
-          const error = RequestError.fromJson(answer);
-          this.session.skillLessons.set(key, [new FailureStatus(error), now[1]]);
-          return error;
-        }
-        const read = readList(answer, 'lessons', Lesson.fromJson);
-        const ids = now[1];
-        for (const lesson of read) {
-          if (!this.session.lessons.some((m) => m.lesson.id === lesson.id)) {
-            this.session.lessons.push(new LessonModel(lesson, false));
-          }
-          if (!ids.includes(lesson.id)) ids.push(lesson.id);
-        }
-        this.session.skillLessons.set(key, [new SuccessStatus(), ids]);
-        return true;
-      },
-      (error) => {
-        const now = this.session.skillLessons.get(key);
-        this.session.skillLessons.set(key, [new FailureStatus(error), now?.[1] ?? []]);
-      },
-    );
+    const generation = this.generation;
+    return this.operations((ops) => ops.getSkillLessons(generation, skillId), generation, {
+      field: 'lessonsStatus',
+      id: key,
+      onFailure: (error) => this.lessonsFailed(key, error),
+    });
+  }
+
+  /** The skill's lessons failed with an error of the app's own (not the server's answer). */
+  lessonsFailed(key: string, error: RequestError): void {
+    const now = this.session.skillLessons.get(key);
+    this.session.skillLessons.set(key, [new FailureStatus(error), now?.[1] ?? []]);
   }
 
   clear(): void {
@@ -259,44 +182,7 @@ export class SkillsCubit extends Cubit<SkillsState> {
     this.emit(new SkillsState());
   }
 
-  private putBack(taken: PendingAnswer[]): void {
-    const kept = taken.filter((t) => !this.pending.some((p) => p.id === t.id));
-    this.pending = [...kept, ...this.pending];
-  }
-
-  private ownChildren(): Child[] {
-    return this.session.account?.user.children ?? [];
-  }
-
   private patch(patch: SkillsStatePatch): void {
     this.emit(this.state.copyWith(patch));
-  }
-
-  /**
-   * The shared road of the loads: loading, the work, then success or a failure, all with `id`.
-   * `work` gives true for success or the server's refusal; `current()` throws once a `clear`
-   * has come between, and the operation then ends silently.
-   */
-  private async guard(
-    field: keyof SkillsStatePatch,
-    id: unknown,
-    work: (current: () => void) => Promise<true | RequestError>,
-    onException?: (error: RequestError) => void,
-  ): Promise<void> {
-    const generation = this.generation;
-    const current = () => {
-      if (generation !== this.generation) throw new Stale();
-    };
-    const set = (status: StateStatus) => this.patch({ [field]: () => status });
-    set(new LoadingStatus(id));
-    try {
-      const outcome = await work(current);
-      set(outcome === true ? new SuccessStatus(id) : new FailureStatus(outcome, id));
-    } catch (e) {
-      if (e instanceof Stale || generation !== this.generation) return;
-      const error = RequestError.applicationError(e);
-      onException?.(error);
-      set(new FailureStatus(error, id));
-    }
   }
 }
