@@ -1,22 +1,24 @@
+import { type LazyOperations, lazyOperations } from '../../blocs/lazy_operations';
 import { Cubit } from '../../framework/bloc';
-import { RewardTask } from '../../models/bonuses/reward_task';
 import { RequestError } from '../../models/request_error';
-import { FailureStatus, LoadingStatus, SuccessStatus } from '../../models/state_status';
+import { FailureStatus, LoadingStatus } from '../../models/state_status';
 import type { BonusesApiProvider } from '../../services/bonuses_api_provider';
-import { JsonReadError, readInt } from '../../services/helpers/json_read';
 import type { PersistentStorage } from '../../services/persistent_storage';
-import type { AnswerMap } from '../../services/requests';
 import type { Session } from '../../services/session';
-import { BonusesState } from './bonuses_state';
+import type { BonusesOperations } from './bonuses_operations';
+import { BonusesState, type BonusesStatePatch } from './bonuses_state';
 
 /**
  * The bonus balance and the reward tasks, kept in `Session.balance` and `Session.rewardTasks`,
  * and the credit for opening another user's shared profile link. The state only tells where
- * the two calls stand; screens read the data from `Session` when it changes.
+ * the two calls stand; screens read the data from `Session` when it changes. The calls live in
+ * `bonuses_operations`, fetched with the first of them.
  */
 export class BonusesCubit extends Cubit<BonusesState> {
   /** Bumped by `clear`, so answers to requests sent before it are dropped. */
-  private generation = 0;
+  generation = 0;
+  /** Marked with the generation of the call: a clear meanwhile leaves its failure untold. */
+  private readonly operations: LazyOperations<BonusesOperations, number, keyof BonusesStatePatch>;
 
   constructor(
     readonly api: BonusesApiProvider,
@@ -24,34 +26,23 @@ export class BonusesCubit extends Cubit<BonusesState> {
     readonly session: Session,
   ) {
     super(new BonusesState());
+    const patch = (p: BonusesStatePatch) => this.emit(this.state.copyWith(p));
+    this.operations = lazyOperations(
+      () => import('./bonuses_operations').then((m) => new m.BonusesOperations(this, patch)),
+      {
+        pending: (_, field) => patch({ [field]: new LoadingStatus() }),
+        failed: (e, generation, field) => {
+          if (generation !== this.generation) return;
+          patch({ [field]: new FailureStatus(RequestError.applicationError(e)) });
+        },
+      },
+    );
   }
 
   /** Loads the balance and appends the tasks not yet known; a known task keeps its values. */
-  async get(): Promise<void> {
-    this.emit(this.state.copyWith({ infoStatus: new LoadingStatus() }));
+  get(): Promise<void> {
     const generation = this.generation;
-    try {
-      const token = await this.storage.getToken();
-      const answer = await this.api.get(token);
-      if (generation !== this.generation) return;
-      if (answer.error != null) {
-        this.emitInfo(new FailureStatus(RequestError.fromJson(answer)));
-        return;
-      }
-      // Written step by step on purpose: what was read before a malformed part stays.
-      this.session.balance = readInt(answer, 'balance');
-      const tasks = answer.tasks;
-      if (!Array.isArray(tasks)) throw new JsonReadError('Поле "tasks": ожидается список');
-      for (const item of tasks) {
-        const task = RewardTask.fromJson(item);
-        if (this.session.rewardTasks.some((t) => t.id === task.id)) continue;
-        this.session.rewardTasks.push(task);
-      }
-      this.emitInfo(new SuccessStatus());
-    } catch (e) {
-      if (generation !== this.generation) return;
-      this.emitInfo(new FailureStatus(RequestError.applicationError(e)));
-    }
+    return this.operations((ops) => ops.get(generation), generation, 'infoStatus');
   }
 
   /**
@@ -59,22 +50,13 @@ export class BonusesCubit extends Cubit<BonusesState> {
    * `userType` ("user", "specialist", "brand" or "admin"). Sent signed out too, with an empty
    * token. The balance is not reloaded.
    */
-  async charge(userId: string, userType: string): Promise<void> {
-    this.emitCharge(new LoadingStatus());
+  charge(userId: string, userType: string): Promise<void> {
     const generation = this.generation;
-    try {
-      const token = await this.storage.getToken();
-      const answer: AnswerMap = await this.api.charge(userId, userType, token);
-      if (generation !== this.generation) return;
-      this.emitCharge(
-        answer.error != null
-          ? new FailureStatus(RequestError.fromJson(answer))
-          : new SuccessStatus(),
-      );
-    } catch (e) {
-      if (generation !== this.generation) return;
-      this.emitCharge(new FailureStatus(RequestError.applicationError(e)));
-    }
+    return this.operations(
+      (ops) => ops.charge(generation, userId, userType),
+      generation,
+      'chargeStatus',
+    );
   }
 
   /** Empties the balance and the tasks and goes back to the initial state; no request. */
@@ -82,13 +64,5 @@ export class BonusesCubit extends Cubit<BonusesState> {
     this.generation++;
     this.session.clearBonuses();
     this.emit(new BonusesState());
-  }
-
-  private emitInfo(status: BonusesState['infoStatus']): void {
-    this.emit(this.state.copyWith({ infoStatus: status }));
-  }
-
-  private emitCharge(status: BonusesState['chargeStatus']): void {
-    this.emit(this.state.copyWith({ chargeStatus: status }));
   }
 }
