@@ -1,4 +1,3 @@
-import type { PromoCode } from '../../models/promo/promo_code';
 import type { RequestError } from '../../models/request_error';
 
 /** Where opening one promo code stands. */
@@ -103,22 +102,6 @@ export class PromoModel implements PromoModelFields {
       `expiration: ${this.expiration.toISOString()}, activation: ${this.activation})`
     );
   }
-}
-
-/** The display model of a code; `code` is its text when it is opened already. */
-export function toPromoModel(promo: PromoCode, code?: string): PromoModel {
-  return new PromoModel({
-    promoId: promo.id,
-    coverUrl: promo.cover,
-    title: promo.title,
-    description: promo.description,
-    price: promo.price,
-    expiration: promo.expiresAt,
-    activation:
-      code === undefined
-        ? new PromoActivationStatusInit()
-        : new PromoActivationStatusActivated(code),
-  });
 }
 
 export type PromoCodesState =

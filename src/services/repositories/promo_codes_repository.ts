@@ -1,5 +1,5 @@
 import { Token } from '../../di/container';
-import { AllPromoCodes, type PromoCode } from '../../models/promo/promo_code';
+import type { PromoCode } from '../../models/promo/promo_code';
 import { RequestError } from '../../models/request_error';
 import { TargetUserType } from '../../models/users/user_type';
 import type { Either } from '../helpers/either';
@@ -43,8 +43,17 @@ export class PromoCodesRepositoryImpl implements PromoCodesRepository {
   ) {}
 
   async getPromoCodes(): Promise<Either<RequestError, readonly PromoCode[]>> {
+    // The reader comes with the first load, beside the request, out of the start-up chunk.
+    const reading = import('../../models/promo/promo_code');
+    reading.catch(() => {});
     const answer = await this.api.get(await this.storage.getToken());
-    const all = FunctionalRequestError.tryMap(answer, AllPromoCodes.fromJson);
+    let reader: Awaited<typeof reading>;
+    try {
+      reader = await reading;
+    } catch (e) {
+      return left(RequestError.applicationError(e));
+    }
+    const all = FunctionalRequestError.tryMap(answer, reader.AllPromoCodes.fromJson);
     if (all.side === 'left') return all;
     const list = [...all.value.codes.filter(offeredToUsers), ...all.value.active];
     // An opened code's record comes later in the list and wins over the offered one.
