@@ -1,6 +1,6 @@
-import { type LazyOperations, lazyOperations } from '../../blocs/lazy_operations';
 import { Cubit } from '../../framework/bloc';
 import { Child } from '../../models/children/child';
+import { Gender } from '../../models/children/gender';
 import { RequestError } from '../../models/request_error';
 import {
   FailureStatus,
@@ -10,12 +10,14 @@ import {
 } from '../../models/state_status';
 import { Parent } from '../../models/users/parent';
 import type { ChildrenApiProvider } from '../../services/children_api_provider';
-import { readList } from '../../services/helpers/json_read';
+import { readList, readString } from '../../services/helpers/json_read';
 import type { PersistentStorage } from '../../services/persistent_storage';
+import type { AnswerMap } from '../../services/requests';
 import type { Session } from '../../services/session';
-import { getRandomString } from '../../utils/adapters';
-import type { ChildrenOperations } from './children_operations';
-import { ChildrenState, type ChildrenStatePatch } from './children_state';
+import { dateTimeFromJson, getRandomString } from '../../utils/adapters';
+import { ChildrenState } from './children_state';
+
+const reloadDelayMs = 100;
 
 export interface ChildrenCubitOptions {
   delay?: (ms: number) => Promise<void>;
@@ -23,28 +25,16 @@ export interface ChildrenCubitOptions {
 
 type Status = ChildrenState['childChangingStatus'];
 
-/** The status a change sets, marked while its chunk loads. */
-interface StatusMark {
-  field: 'childChangingStatus' | 'photoStatus';
-  id: string;
-  /** Sets no loading, only a failure. */
-  quiet?: boolean;
-}
-
 /**
  * The children of parents, kept on their records in `Session`, and the selected age band of
- * `Session`, kept equal to the band of the signed-in parent's selected child. The home screen's
- * load and selection stay here; the changes live in `children_operations`, fetched with the
- * first of them.
+ * `Session`, kept equal to the band of the signed-in parent's selected child.
  */
 export class ChildrenCubit extends Cubit<ChildrenState> {
   /** Bumped by `clear`, so answers to requests sent before it are dropped. */
-  generation = 0;
-  readonly delay: (ms: number) => Promise<void>;
+  private generation = 0;
+  private readonly delay: (ms: number) => Promise<void>;
   /** The child of the last successful delete: what an undo restores. */
   deletedChildId?: string;
-  /** Marked with the generation of the call: a clear meanwhile leaves its failure untold. */
-  private readonly operations: LazyOperations<ChildrenOperations, number, StatusMark>;
 
   constructor(
     readonly api: ChildrenApiProvider,
@@ -54,20 +44,6 @@ export class ChildrenCubit extends Cubit<ChildrenState> {
   ) {
     super(new ChildrenState());
     this.delay = options.delay ?? ((ms) => new Promise((done) => setTimeout(done, ms)));
-    const patch = (p: ChildrenStatePatch) => this.emit(this.state.copyWith(p));
-    this.operations = lazyOperations(
-      () => import('./children_operations').then((m) => new m.ChildrenOperations(this, patch)),
-      {
-        pending: (_, mark) => {
-          if (!mark.quiet) patch({ [mark.field]: () => new LoadingStatus(mark.id) });
-        },
-        failed: (e, generation, mark) => {
-          if (generation !== this.generation) return;
-          const error = RequestError.applicationError(e);
-          patch({ [mark.field]: () => new FailureStatus(error, mark.id) });
-        },
-      },
-    );
   }
 
   async getParentChildren(userId: string): Promise<void> {
@@ -108,40 +84,80 @@ export class ChildrenCubit extends Cubit<ChildrenState> {
   }
 
   /** The birth date as "yyyy-MM-dd"; an empty photo path adds no photo. */
-  addChild(name: string, birthDay: string, gender: string, photoPath: string): Promise<void> {
+  async addChild(name: string, birthDay: string, gender: string, photoPath: string): Promise<void> {
     const tempId = getRandomString(16);
-    const generation = this.generation;
-    return this.operations(
-      (ops) => ops.addChild(generation, tempId, name, birthDay, gender, photoPath),
-      generation,
-      { field: 'childChangingStatus', id: tempId },
+    await this.change(
+      tempId,
+      async () => {
+        const token = await this.storage.getToken();
+        return this.api.add(name, birthDay, gender, token);
+      },
+      async (answer, current) => {
+        await this.delay(reloadDelayMs);
+        if (!current()) return false;
+        await this.getParentChildren(this.parent().id);
+        if (!current()) return false;
+        if (photoPath !== '') {
+          const id = readString(answer, 'id');
+          // A new child's photo goes up as picked.
+          void this.uploadPhoto(
+            id,
+            photoPath.slice(photoPath.lastIndexOf('/') + 1),
+            photoPath,
+            true,
+          );
+        }
+        return true;
+      },
     );
   }
 
   /** The local record changes only once the server has accepted. */
-  changeChild(
+  async changeChild(
     id: string,
     name: string,
     birthDay: string,
     gender: string,
     photo: string,
   ): Promise<void> {
-    const generation = this.generation;
-    return this.operations(
-      (ops) => ops.changeChild(generation, id, name, birthDay, gender, photo),
-      generation,
-      { field: 'childChangingStatus', id },
+    await this.change(
+      id,
+      async () => {
+        const token = await this.storage.getToken();
+        return this.api.change(id, name, birthDay, gender, photo, token);
+      },
+      async () => {
+        const child = this.childOf(id);
+        child.change(
+          name,
+          dateTimeFromJson(birthDay),
+          gender === 'male' ? Gender.male : Gender.female,
+          photo,
+        );
+        if (child.selected) this.session.ageCategory = child.getAgeCategory;
+        return true;
+      },
     );
   }
 
   /** Quiet leaves out the loading status. */
-  uploadPhoto(id: string, fileName: string, filePath: string, quiet = false): Promise<void> {
+  async uploadPhoto(id: string, fileName: string, filePath: string, quiet = false): Promise<void> {
+    if (!quiet) this.emitPhoto(new LoadingStatus(id));
     const generation = this.generation;
-    return this.operations(
-      (ops) => ops.uploadPhoto(generation, id, fileName, filePath, quiet),
-      generation,
-      { field: 'photoStatus', id, quiet },
-    );
+    try {
+      const token = await this.storage.getToken();
+      const answer = await this.api.uploadPhoto(id, fileName, filePath, token);
+      if (generation !== this.generation) return;
+      if ('error' in answer) {
+        this.emitPhoto(new FailureStatus(RequestError.fromJson(answer), id));
+        return;
+      }
+      this.childOf(id).photo = readString(answer, 'photo');
+      this.emitPhoto(new SuccessStatus(id));
+    } catch (e) {
+      if (generation !== this.generation) return;
+      this.emitPhoto(new FailureStatus(RequestError.applicationError(e), id));
+    }
   }
 
   /** Selects at once; a refusal falls back to the first child (not to the one selected before). */
@@ -181,21 +197,39 @@ export class ChildrenCubit extends Cubit<ChildrenState> {
   }
 
   /** The first remaining child becomes the selected one, whichever was selected before. */
-  deleteChild(id: string): Promise<void> {
-    const generation = this.generation;
-    return this.operations((ops) => ops.deleteChild(generation, id), generation, {
-      field: 'childChangingStatus',
+  async deleteChild(id: string): Promise<void> {
+    await this.change(
       id,
-    });
+      async () => {
+        const token = await this.storage.getToken();
+        return this.api.delete(id, token);
+      },
+      async (_, current) => {
+        const parent = this.parent();
+        parent.children = parent.children.filter((c) => c.id !== id);
+        this.deletedChildId = id;
+        const [first] = parent.children;
+        if (first) await this.selectChild(first.id);
+        return current();
+      },
+    );
   }
 
   /** Undo of a deletion; the reloaded list brings the child back with the server's selection. */
-  cancelDeleteChild(id: string): Promise<void> {
-    const generation = this.generation;
-    return this.operations((ops) => ops.cancelDeleteChild(generation, id), generation, {
-      field: 'childChangingStatus',
+  async cancelDeleteChild(id: string): Promise<void> {
+    await this.change(
       id,
-    });
+      async () => {
+        const token = await this.storage.getToken();
+        return this.api.cancelDelete(id, token);
+      },
+      async (_, current) => {
+        await this.getParentChildren(this.parent().id);
+        if (!current()) return false;
+        if (this.deletedChildId === id) this.deletedChildId = undefined;
+        return true;
+      },
+    );
   }
 
   /** Also puts the parent's children status back to initial, so the home screen loads again. */
@@ -210,10 +244,42 @@ export class ChildrenCubit extends Cubit<ChildrenState> {
     this.emit(new ChildrenState());
   }
 
+  /**
+   * The shared road of add, change, delete and undo: loading, the call, then on success the
+   * local step (which says whether to go on) and a success, else a failure — all tagged `tag`.
+   */
+  private async change(
+    tag: string,
+    call: () => Promise<AnswerMap>,
+    onSuccess: (answer: AnswerMap, current: () => boolean) => Promise<boolean>,
+  ): Promise<void> {
+    this.emitChanging(new LoadingStatus(tag));
+    const generation = this.generation;
+    const current = () => generation === this.generation;
+    try {
+      const answer = await call();
+      if (!current()) return;
+      if ('error' in answer) {
+        this.emitChanging(new FailureStatus(RequestError.fromJson(answer), tag));
+        return;
+      }
+      if (await onSuccess(answer, current)) this.emitChanging(new SuccessStatus(tag));
+    } catch (e) {
+      if (!current()) return;
+      this.emitChanging(new FailureStatus(RequestError.applicationError(e), tag));
+    }
+  }
+
   private parent(): Parent {
     const account = this.session.account;
     if (!account) throw new Error('No signed-in account');
     return account.user;
+  }
+
+  private childOf(id: string): Child {
+    const child = this.parent().children.find((c) => c.id === id);
+    if (!child) throw new Error(`No child ${id}`);
+    return child;
   }
 
   private emitChildren(status: Status): void {
@@ -222,5 +288,9 @@ export class ChildrenCubit extends Cubit<ChildrenState> {
 
   private emitChanging(status: Status): void {
     this.emit(this.state.copyWith({ childChangingStatus: () => status }));
+  }
+
+  private emitPhoto(status: Status): void {
+    this.emit(this.state.copyWith({ photoStatus: () => status }));
   }
 }
