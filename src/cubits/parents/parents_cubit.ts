@@ -1,37 +1,35 @@
-import { type LazyOperations, lazyOperations } from '../../blocs/lazy_operations';
 import { Cubit } from '../../framework/bloc';
 import { RequestError } from '../../models/request_error';
-import { FailureStatus, InitialStatus, LoadingStatus } from '../../models/state_status';
+import {
+  AllLoadedStatus,
+  FailureStatus,
+  InitialStatus,
+  LoadingStatus,
+  SuccessStatus,
+} from '../../models/state_status';
 import { Parent } from '../../models/users/parent';
-import type { UserType } from '../../models/users/user_type';
+import { ShortUser } from '../../models/users/short_user';
+import { UserType } from '../../models/users/user_type';
 import type { CrashReports } from '../../platform/crash_reports';
+import { readList } from '../../services/helpers/json_read';
 import type { ParentsApiProvider } from '../../services/parents_api_provider';
 import type { PersistentStorage } from '../../services/persistent_storage';
+import type { AnswerMap } from '../../services/requests';
 import type { Session } from '../../services/session';
 import { type FailedRequest, IdLookups } from '../id_lookups';
-import type { ParentsOperations } from './parents_operations';
-import { ParentsState, type ParentsStatePatch } from './parents_state';
+import { ParentsState } from './parents_state';
 
 export type { FailedRequest } from '../id_lookups';
-
-/** The status a call sets, marked while its chunk loads. */
-interface StatusMark {
-  field: 'searchStatus' | 'blockStatus';
-  id?: string;
-}
 
 /**
  * Fetches parents into `Session.users`, searches users and blocks them on this device. Screens
  * read the records from `Session` and use the state only to see whether their id is loading,
- * loaded or failed. The search and the blocking live in `parents_operations`, fetched with the
- * first of them.
+ * loaded or failed.
  */
 export class ParentsCubit extends Cubit<ParentsState> {
   private readonly lookups = new IdLookups();
   /** Bumped by `clear`, so search answers to requests sent before it are dropped. */
-  generation = 0;
-  /** Marked with the generation of the call. */
-  private readonly operations: LazyOperations<ParentsOperations, number, StatusMark>;
+  private generation = 0;
 
   constructor(
     readonly api: ParentsApiProvider,
@@ -40,19 +38,6 @@ export class ParentsCubit extends Cubit<ParentsState> {
     private readonly crashReports: Pick<CrashReports, 'setUserId'>,
   ) {
     super(new ParentsState());
-    const patch = (p: ParentsStatePatch) => this.emit(this.state.copyWith(p));
-    this.operations = lazyOperations(
-      () => import('./parents_operations').then((m) => new m.ParentsOperations(this, patch)),
-      {
-        pending: (_, mark) => patch({ [mark.field]: () => new LoadingStatus(mark.id) }),
-        failed: (e, generation, mark) => {
-          // A clear empties the search, but leaves where a block stands.
-          if (mark.field === 'searchStatus' && generation !== this.generation) return;
-          const error = RequestError.applicationError(e);
-          patch({ [mark.field]: () => new FailureStatus(error, mark.id) });
-        },
-      },
-    );
   }
 
   /** Ids whose lookup is in flight or has failed. */
@@ -87,11 +72,59 @@ export class ParentsCubit extends Cubit<ParentsState> {
     );
   }
 
-  search(text: string): Promise<void> {
+  async search(text: string): Promise<void> {
+    if (text === this.state.searchQuery) {
+      this.emit(this.state.copyWith({ searchStatus: () => new LoadingStatus() }));
+    } else {
+      this.session.searchedUsers = [];
+      this.emit(
+        this.state.copyWith({
+          searchStatus: () => new LoadingStatus(),
+          searchQuery: () => text,
+          searchPage: () => 0,
+        }),
+      );
+    }
+    if (text.length === 0) {
+      this.emit(this.state.copyWith({ searchStatus: () => new SuccessStatus() }));
+      return;
+    }
+
+    const page = this.state.searchPage;
     const generation = this.generation;
-    return this.operations((ops) => ops.search(generation, text), generation, {
-      field: 'searchStatus',
-    });
+    // An answer for a text the user has since replaced must not land in the new results.
+    const current = () => generation === this.generation && this.state.searchQuery === text;
+    try {
+      const token = await this.storage.getToken();
+      const answer = await this.api.search(text, page, token);
+      if (!current()) return;
+      if ('error' in answer) {
+        this.emitSearch(new FailureStatus(RequestError.fromJson(answer)));
+        return;
+      }
+      const found = readParents(answer);
+      for (const parent of found) {
+        if (!this.session.users.some((u) => u.id === parent.id)) this.session.users.push(parent);
+        const short = parent.short;
+        if (!this.session.searchedUsers.some((u) => u.equals(short))) {
+          this.session.searchedUsers.push(short);
+        }
+      }
+      if (found.length === 0) {
+        this.emitSearch(new AllLoadedStatus());
+      } else {
+        // Two requests for one page must not skip the next one.
+        this.emit(
+          this.state.copyWith({
+            searchStatus: () => new SuccessStatus(),
+            searchPage: (p) => Math.max(p, page + 1),
+          }),
+        );
+      }
+    } catch (e) {
+      if (!current()) return;
+      this.emitSearch(new FailureStatus(RequestError.applicationError(e)));
+    }
   }
 
   /**
@@ -99,17 +132,32 @@ export class ParentsCubit extends Cubit<ParentsState> {
    * this id, so a blocked specialist or brand is matched as what it is.
    */
   block(id: string, type?: UserType): Promise<void> {
-    return this.operations((ops) => ops.changeBlock(id, type, true), this.generation, {
-      field: 'blockStatus',
-      id,
-    });
+    return this.changeBlock(id, type, (userId, user) => this.storage.blockUser(userId, user));
   }
 
   unblock(id: string, type?: UserType): Promise<void> {
-    return this.operations((ops) => ops.changeBlock(id, type, false), this.generation, {
-      field: 'blockStatus',
-      id,
-    });
+    return this.changeBlock(id, type, (userId, user) => this.storage.unblockUser(userId, user));
+  }
+
+  private async changeBlock(
+    id: string,
+    type: UserType | undefined,
+    change: (userId: string, user: ShortUser) => Promise<void>,
+  ): Promise<void> {
+    this.emitBlock(new LoadingStatus(id));
+    try {
+      const user = new ShortUser(id, type ?? this.cachedType(id));
+      const account = this.session.account;
+      if (!account) throw new Error('No signed-in account to block users for');
+      await change(account.user.id, user);
+      this.emitBlock(new SuccessStatus(id));
+    } catch (e) {
+      this.emitBlock(new FailureStatus(RequestError.applicationError(e), id));
+    }
+  }
+
+  private cachedType(id: string): UserType {
+    return this.session.users.find((u) => u.id === id)?.type ?? UserType.user;
   }
 
   clear(): void {
@@ -129,4 +177,17 @@ export class ParentsCubit extends Cubit<ParentsState> {
   private emitStatus(status: ParentsState['status']): void {
     this.emit(this.state.copyWith({ status: () => status }));
   }
+
+  private emitSearch(status: ParentsState['searchStatus']): void {
+    this.emit(this.state.copyWith({ searchStatus: () => status }));
+  }
+
+  private emitBlock(status: ParentsState['blockStatus']): void {
+    this.emit(this.state.copyWith({ blockStatus: () => status }));
+  }
+}
+
+/** The whole page is read before anything is merged, so a bad entry leaves no half page behind. */
+function readParents(answer: AnswerMap): Parent[] {
+  return readList(answer, 'users', (u) => Parent.fromJson(u));
 }

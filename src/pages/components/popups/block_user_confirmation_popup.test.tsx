@@ -18,7 +18,7 @@ function setup() {
   const session = new Session();
   session.account = { user: Parent.fromJson(parentJson('me')) };
   session.users.push(Parent.fromJson(parentJson('u7')));
-  let release: (() => void) | undefined;
+  let release: () => void = () => {};
   let failure: Error | undefined;
   const storage = {
     getToken: async () => 'token',
@@ -44,12 +44,7 @@ function setup() {
     failWith: (e: Error) => {
       failure = e;
     },
-    // The block's code comes in a chunk of its own: the save is asked for once it has loaded.
-    save: () =>
-      act(async () => {
-        await vi.waitFor(() => expect(release).toBeDefined());
-        release?.();
-      }),
+    save: () => act(async () => release()),
   };
 }
 
