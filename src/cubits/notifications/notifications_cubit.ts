@@ -1,3 +1,4 @@
+import { type LazyOperations, lazyOperations } from '../../blocs/lazy_operations';
 import { Cubit } from '../../framework/bloc';
 import { RequestError } from '../../models/request_error';
 import {
@@ -12,7 +13,6 @@ import type { PushMessageReceiver } from '../../services/notification_services';
 import type { NotificationsApiProvider } from '../../services/notifications_api_provider';
 import type { PersistentStorage } from '../../services/persistent_storage';
 import type { Session } from '../../services/session';
-import { type LazyOperations, lazyOperations } from '../../blocs/lazy_operations';
 import type { NotificationsOperations } from './notifications_operations';
 import { NotificationsState } from './notifications_state';
 
