@@ -1,18 +1,11 @@
-import { type LazyOperations, lazyOperations } from '../../blocs/lazy_operations';
 import { Cubit } from '../../framework/bloc';
-import { RequestError } from '../../models/request_error';
-import {
-  FailureStatus,
-  InitialStatus,
-  LoadingStatus,
-  OpenedStatus,
-  ReceivedStatus,
-} from '../../models/state_status';
+import { InitialStatus, OpenedStatus, ReceivedStatus } from '../../models/state_status';
 import type { PushNotificationContent } from '../../platform/push_messaging';
 import type { PushMessageReceiver } from '../../services/notification_services';
 import type { NotificationsApiProvider } from '../../services/notifications_api_provider';
 import type { PersistentStorage } from '../../services/persistent_storage';
 import type { Session } from '../../services/session';
+import { type LazyCubitOperations, lazyCubitOperations } from '../lazy_cubit_operations';
 import type { NotificationsOperations } from './notifications_operations';
 import { NotificationsState } from './notifications_state';
 
@@ -27,13 +20,7 @@ export interface NotificationsCubitOptions {
 export type PushData = Readonly<Record<string, unknown>>;
 
 type Emit = (state: NotificationsState) => void;
-
-/** The status a call sets first, and the clear it was made under. */
-interface Mark {
-  field: 'notificationsStatus' | 'notificationStatus';
-  id?: string;
-  generation: number;
-}
+type StatusField = 'notificationsStatus' | 'notificationStatus';
 
 /** What the operations chunk works with. */
 export interface NotificationsKit {
@@ -57,7 +44,7 @@ export class NotificationsCubit extends Cubit<NotificationsState> implements Pus
   private readonly delay: (ms: number) => Promise<void>;
   private readonly now: () => Date;
   private readonly put: Emit = (state) => this.emit(state);
-  private readonly operations: LazyOperations<NotificationsOperations, Emit, Mark>;
+  private readonly operations: LazyCubitOperations<NotificationsOperations, StatusField>;
 
   constructor(
     readonly api: NotificationsApiProvider,
@@ -78,33 +65,27 @@ export class NotificationsCubit extends Cubit<NotificationsState> implements Pus
       generation: () => this.generation,
       guard: (step) => this.guard(step),
     };
-    this.operations = lazyOperations(
+    this.operations = lazyCubitOperations<NotificationsOperations, NotificationsState, StatusField>(
       () => import('./notifications_operations').then((m) => new m.NotificationsOperations(kit)),
-      {
-        pending: (emit, mark) => {
-          if (mark.generation !== this.generation) return;
-          emit(this.state.copyWith({ [mark.field]: () => new LoadingStatus(mark.id) }));
-        },
-        failed: (error, emit, mark) => {
-          if (mark.generation !== this.generation) return;
-          const failure = new FailureStatus(RequestError.applicationError(error), mark.id);
-          emit(this.state.copyWith({ [mark.field]: () => failure }));
-        },
-      },
+      { state: () => this.state, emit: this.put, generation: () => this.generation },
     );
   }
 
   getNotifications(): Promise<void> {
-    return this.later('notificationsStatus', undefined, (ops) => ops.getNotifications());
+    return this.operations.call({ field: 'notificationsStatus' }, (ops) => ops.getNotifications());
   }
 
   async readNotification(id: number): Promise<void> {
-    await this.later('notificationStatus', String(id), (ops) => ops.read(id));
+    await this.operations.call({ field: 'notificationStatus', id: String(id) }, (ops) =>
+      ops.read(id),
+    );
   }
 
   /** Ends in a failure when any of the reads failed, with the first failure's error. */
   readAllNotifications(): Promise<void> {
-    return this.later('notificationsStatus', undefined, (ops) => ops.readAllNotifications());
+    return this.operations.call({ field: 'notificationsStatus' }, (ops) =>
+      ops.readAllNotifications(),
+    );
   }
 
   /**
@@ -120,9 +101,9 @@ export class NotificationsCubit extends Cubit<NotificationsState> implements Pus
       });
       const followRequest = notification.title === subscriptionRequestTitle;
       // Not stored when the chunk cannot load: the next list load brings the message.
-      await this.operations((ops) => ops.store(id, notification, data, followRequest)).catch(
-        (e: unknown) => this.addError(e),
-      );
+      await this.operations
+        .operations((ops) => ops.store(id, notification, data, followRequest))
+        .catch((e: unknown) => this.addError(e));
     }
     this.emitOne(new ReceivedStatus({ ...data }));
   }
@@ -137,7 +118,7 @@ export class NotificationsCubit extends Cubit<NotificationsState> implements Pus
       });
       if (id !== undefined) {
         // A message received beside this one is stored and reported before the read starts.
-        await this.operations(() => {}).catch(() => {});
+        await this.operations.operations(() => {}).catch(() => {});
         await this.readNotification(id);
       }
     }
@@ -152,22 +133,6 @@ export class NotificationsCubit extends Cubit<NotificationsState> implements Pus
     this.generation++;
     this.session.notifications.length = 0;
     this.emit(new NotificationsState());
-  }
-
-  /** Hands a call to the operations chunk; a clear while it loads drops the call. */
-  private later(
-    field: Mark['field'],
-    id: string | undefined,
-    body: (ops: NotificationsOperations) => Promise<unknown>,
-  ): Promise<void> {
-    const generation = this.generation;
-    return this.operations(
-      async (ops) => {
-        if (generation === this.generation) await body(ops);
-      },
-      this.put,
-      { field, id, generation },
-    );
   }
 
   /** Checks every 250 ms, the first time after the first step; false once closed. */

@@ -1,23 +1,24 @@
-import { type LazyOperations, lazyOperations } from '../../blocs/lazy_operations';
 import { Cubit } from '../../framework/bloc';
-import { RequestError } from '../../models/request_error';
 import { FailureStatus, LoadingStatus } from '../../models/state_status';
 import type { ShortUser } from '../../models/users/short_user';
 import type { User } from '../../models/users/user';
 import type { PersistentStorage } from '../../services/persistent_storage';
 import type { Session } from '../../services/session';
 import type { SubscriptionsApiProvider } from '../../services/subscriptions_api_provider';
+import {
+  type CubitMark,
+  type LazyCubitOperations,
+  lazyCubitOperations,
+} from '../lazy_cubit_operations';
 import type { SubscriptionsOperations } from './subscriptions_operations';
 import { SubscriptionsState } from './subscriptions_state';
 
 type Emit = (state: SubscriptionsState) => void;
 
-/** The status a call sets first, and the clear it was made under. */
-interface Mark {
-  field: 'getStatus' | 'subscribeStatus' | 'recommendationsStatus';
-  id?: string;
-  generation: number;
-  /** A load of this user's lists: their cached record shows it too. */
+type StatusField = 'getStatus' | 'subscribeStatus' | 'recommendationsStatus';
+
+interface Mark extends CubitMark<StatusField> {
+  /** A load of this user's lists. */
   lists?: ShortUser;
 }
 
@@ -42,7 +43,7 @@ export class SubscriptionsCubit extends Cubit<SubscriptionsState> {
   private generation = 0;
   private readonly now: () => Date;
   private readonly put: Emit = (state) => this.emit(state);
-  private readonly operations: LazyOperations<SubscriptionsOperations, Emit, Mark>;
+  private readonly operations: LazyCubitOperations<SubscriptionsOperations, StatusField, Mark>;
 
   constructor(
     readonly api: SubscriptionsApiProvider,
@@ -62,28 +63,27 @@ export class SubscriptionsCubit extends Cubit<SubscriptionsState> {
       generation: () => this.generation,
       cached: (user) => this.cached(user),
     };
-    this.operations = lazyOperations(
-      () => import('./subscriptions_operations').then((m) => new m.SubscriptionsOperations(kit)),
-      {
-        pending: (emit, mark) => {
-          if (mark.generation !== this.generation) return;
-          const record = mark.lists && this.cached(mark.lists);
-          if (record) record.subscriptionsStatus = new LoadingStatus();
-          emit(this.state.copyWith({ [mark.field]: () => new LoadingStatus(mark.id) }));
-        },
-        failed: (error, emit, mark) => {
-          if (mark.generation !== this.generation) return;
-          const reason = RequestError.applicationError(error);
-          const record = mark.lists && this.cached(mark.lists);
-          if (record) record.subscriptionsStatus = new FailureStatus(reason);
-          emit(this.state.copyWith({ [mark.field]: () => new FailureStatus(reason, mark.id) }));
-        },
+    this.operations = lazyCubitOperations<
+      SubscriptionsOperations,
+      SubscriptionsState,
+      StatusField,
+      Mark
+    >(() => import('./subscriptions_operations').then((m) => new m.SubscriptionsOperations(kit)), {
+      state: () => this.state,
+      emit: this.put,
+      generation: () => this.generation,
+      // A load of a user's lists shows on their cached record too.
+      marked: (mark, error) => {
+        const record = mark.lists && this.cached(mark.lists);
+        if (record) {
+          record.subscriptionsStatus = error ? new FailureStatus(error) : new LoadingStatus();
+        }
       },
-    );
+    });
   }
 
   getUserSubscriptions(user: ShortUser): Promise<void> {
-    return this.later({ field: 'getStatus', id: user.id, lists: user }, (ops) =>
+    return this.operations.call({ field: 'getStatus', id: user.id, lists: user }, (ops) =>
       ops.getUserSubscriptions(user),
     );
   }
@@ -93,34 +93,36 @@ export class SubscriptionsCubit extends Cubit<SubscriptionsState> {
    * "Requested": my request then waits on the target's record.
    */
   subscribeTo(user: ShortUser): Promise<void> {
-    return this.later(this.follow(user), (ops) => ops.subscribeTo(user));
+    return this.operations.call(this.follow(user), (ops) => ops.subscribeTo(user));
   }
 
   /** Ends a subscription and withdraws a pending request alike. */
   unsubscribe(user: ShortUser): Promise<void> {
-    return this.later(this.follow(user), (ops) => ops.unsubscribe(user));
+    return this.operations.call(this.follow(user), (ops) => ops.unsubscribe(user));
   }
 
   deleteSubscriber(user: ShortUser): Promise<void> {
-    return this.later(this.follow(user), (ops) => ops.deleteSubscriber(user));
+    return this.operations.call(this.follow(user), (ops) => ops.deleteSubscriber(user));
   }
 
   /** The new subscriber shows up with the next load of my lists. */
   acceptSubscriptionRequest(user: ShortUser): Promise<void> {
-    return this.later(this.follow(user), (ops) => ops.acceptSubscriptionRequest(user));
+    return this.operations.call(this.follow(user), (ops) => ops.acceptSubscriptionRequest(user));
   }
 
   declineSubscriptionRequest(user: ShortUser): Promise<void> {
-    return this.later(this.follow(user), (ops) => ops.declineSubscriptionRequest(user));
+    return this.operations.call(this.follow(user), (ops) => ops.declineSubscriptionRequest(user));
   }
 
   /** A push message said that this user asked to follow me. */
   addSubscriptionRequest(user: ShortUser): Promise<void> {
-    return this.later(this.follow(user), (ops) => ops.addSubscriptionRequest(user));
+    return this.operations.call(this.follow(user), (ops) => ops.addSubscriptionRequest(user));
   }
 
   getRecommendations(): Promise<void> {
-    return this.later({ field: 'recommendationsStatus' }, (ops) => ops.getRecommendations());
+    return this.operations.call({ field: 'recommendationsStatus' }, (ops) =>
+      ops.getRecommendations(),
+    );
   }
 
   clear(): void {
@@ -129,23 +131,8 @@ export class SubscriptionsCubit extends Cubit<SubscriptionsState> {
     this.emit(new SubscriptionsState());
   }
 
-  private follow(user: ShortUser): Omit<Mark, 'generation'> {
+  private follow(user: ShortUser): Mark {
     return { field: 'subscribeStatus', id: user.id };
-  }
-
-  /** Hands a call to the operations chunk; a clear while it loads drops the call. */
-  private later(
-    mark: Omit<Mark, 'generation'>,
-    body: (ops: SubscriptionsOperations) => Promise<void> | void,
-  ): Promise<void> {
-    const generation = this.generation;
-    return this.operations(
-      async (ops) => {
-        if (generation === this.generation) await body(ops);
-      },
-      this.put,
-      { ...mark, generation },
-    );
   }
 
   /** The first cached record with this id, whatever its type. */
