@@ -114,7 +114,8 @@ describe('NotificationsCubit list', () => {
     let answer!: (a: AnswerMap) => void;
     api.get.mockImplementationOnce(() => new Promise((r) => (answer = r)));
     const load = cubit.getNotifications();
-    await Promise.resolve();
+    // The request goes out once the list's handlers have loaded.
+    await vi.waitFor(() => expect(api.get).toHaveBeenCalled());
     cubit.clear();
     answer({ notifications: [item(1, false, 1)] });
     await load;

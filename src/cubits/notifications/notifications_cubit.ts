@@ -1,27 +1,12 @@
 import { Cubit } from '../../framework/bloc';
-import { SubscriptionRequest } from '../../models/account/subscription_request';
-import { Notification } from '../../models/notifications/notification';
-import { NotificationButton } from '../../models/notifications/notification_button';
-import { NotificationIcon } from '../../models/notifications/notification_icon';
-import { NotificationPayload } from '../../models/notifications/notification_payload';
-import { RequestError } from '../../models/request_error';
-import {
-  AllLoadedStatus,
-  FailureStatus,
-  InitialStatus,
-  LoadingStatus,
-  OpenedStatus,
-  ReceivedStatus,
-  SuccessStatus,
-} from '../../models/state_status';
-import { ShortUser } from '../../models/users/short_user';
-import { UserType } from '../../models/users/user_type';
+import { InitialStatus, OpenedStatus, ReceivedStatus } from '../../models/state_status';
 import type { PushNotificationContent } from '../../platform/push_messaging';
-import { isJsonMap, type JsonMap, readObject, readString } from '../../services/helpers/json_read';
 import type { PushMessageReceiver } from '../../services/notification_services';
 import type { NotificationsApiProvider } from '../../services/notifications_api_provider';
 import type { PersistentStorage } from '../../services/persistent_storage';
 import type { Session } from '../../services/session';
+import { type LazyCubitOperations, lazyCubitOperations } from '../lazy_cubit_operations';
+import type { NotificationsOperations } from './notifications_operations';
 import { NotificationsState } from './notifications_state';
 
 export const subscriptionRequestTitle = 'Запрос на подписку';
@@ -32,7 +17,22 @@ export interface NotificationsCubitOptions {
   now?: () => Date;
 }
 
-type PushData = Readonly<Record<string, unknown>>;
+export type PushData = Readonly<Record<string, unknown>>;
+
+type Emit = (state: NotificationsState) => void;
+type StatusField = 'notificationsStatus' | 'notificationStatus';
+
+/** What the operations chunk works with. */
+export interface NotificationsKit {
+  readonly api: NotificationsApiProvider;
+  readonly session: Session;
+  readonly storage: PersistentStorage;
+  now(): Date;
+  state(): NotificationsState;
+  emit: Emit;
+  generation(): number;
+  guard(step: () => void): void;
+}
 
 /**
  * The signed-in user's notification list, kept in `Session.notifications` (unread first, each
@@ -43,6 +43,8 @@ export class NotificationsCubit extends Cubit<NotificationsState> implements Pus
   private generation = 0;
   private readonly delay: (ms: number) => Promise<void>;
   private readonly now: () => Date;
+  private readonly put: Emit = (state) => this.emit(state);
+  private readonly operations: LazyCubitOperations<NotificationsOperations, StatusField>;
 
   constructor(
     readonly api: NotificationsApiProvider,
@@ -53,58 +55,37 @@ export class NotificationsCubit extends Cubit<NotificationsState> implements Pus
     super(new NotificationsState());
     this.delay = options.delay ?? ((ms) => new Promise((done) => setTimeout(done, ms)));
     this.now = options.now ?? (() => new Date());
+    const kit: NotificationsKit = {
+      api,
+      session,
+      storage,
+      now: () => this.now(),
+      state: () => this.state,
+      emit: this.put,
+      generation: () => this.generation,
+      guard: (step) => this.guard(step),
+    };
+    this.operations = lazyCubitOperations<NotificationsOperations, NotificationsState, StatusField>(
+      () => import('./notifications_operations').then((m) => new m.NotificationsOperations(kit)),
+      { state: () => this.state, emit: this.put, generation: () => this.generation },
+    );
   }
 
-  async getNotifications(): Promise<void> {
-    this.emitList(new LoadingStatus());
-    const page = this.state.partCount;
-    const generation = this.generation;
-    try {
-      const token = await this.storage.getToken();
-      const answer = await this.api.get(page, token);
-      if (generation !== this.generation) return;
-      if ('error' in answer) {
-        this.emitList(new FailureStatus(RequestError.fromJson(answer)));
-        return;
-      }
-      const items = answer.notifications;
-      if (!Array.isArray(items)) throw new TypeError('"notifications" is not a list');
-      for (const item of items) {
-        const id = isJsonMap(item) && typeof item.id === 'number' ? Math.trunc(item.id) : undefined;
-        // A notification already cached keeps its own state (a read mark made here).
-        if (id !== undefined && this.session.notifications.some((n) => n.id === id)) continue;
-        this.session.notifications.push(Notification.fromJson(item));
-      }
-      this.sortNotifications();
-      if (items.length === 0) {
-        this.emitList(new AllLoadedStatus());
-      } else {
-        this.emit(
-          this.state.copyWith({
-            notificationsStatus: () => new SuccessStatus(),
-            partCount: (part) => part + 1,
-          }),
-        );
-      }
-    } catch (e) {
-      if (generation !== this.generation) return;
-      this.emitList(new FailureStatus(RequestError.applicationError(e)));
-    }
+  getNotifications(): Promise<void> {
+    return this.operations.call({ field: 'notificationsStatus' }, (ops) => ops.getNotifications());
   }
 
   async readNotification(id: number): Promise<void> {
-    await this.read(id);
+    await this.operations.call({ field: 'notificationStatus', id: String(id) }, (ops) =>
+      ops.read(id),
+    );
   }
 
   /** Ends in a failure when any of the reads failed, with the first failure's error. */
-  async readAllNotifications(): Promise<void> {
-    this.emitList(new LoadingStatus());
-    const generation = this.generation;
-    const unread = this.session.notifications.filter((n) => !n.isRead).map((n) => n.id);
-    const errors = await Promise.all(unread.map((id) => this.read(id)));
-    if (generation !== this.generation) return;
-    const failed = errors.find((e) => e !== undefined);
-    this.emitList(failed ? new FailureStatus(failed) : new SuccessStatus());
+  readAllNotifications(): Promise<void> {
+    return this.operations.call({ field: 'notificationsStatus' }, (ops) =>
+      ops.readAllNotifications(),
+    );
   }
 
   /**
@@ -114,10 +95,15 @@ export class NotificationsCubit extends Cubit<NotificationsState> implements Pus
   async receive(notification: PushNotificationContent | undefined, data: PushData): Promise<void> {
     if (!(await this.waitForAccount())) return;
     if (data.saving === 'true' && data.id_notification != null && notification) {
-      this.guard(() => this.store(notification, data));
-      if (notification.title === subscriptionRequestTitle) {
-        this.guard(() => this.addRequestFrom(data));
-      }
+      let id: number | undefined;
+      this.guard(() => {
+        id = parseIntText(data.id_notification);
+      });
+      const followRequest = notification.title === subscriptionRequestTitle;
+      // Not stored when the chunk cannot load: the next list load brings the message.
+      await this.operations
+        .operations((ops) => ops.store(id, notification, data, followRequest))
+        .catch((e: unknown) => this.addError(e));
     }
     this.emitOne(new ReceivedStatus({ ...data }));
   }
@@ -130,7 +116,11 @@ export class NotificationsCubit extends Cubit<NotificationsState> implements Pus
       this.guard(() => {
         id = parseIntText(data.id_notification);
       });
-      if (id !== undefined) await this.readNotification(id);
+      if (id !== undefined) {
+        // A message received beside this one is stored and reported before the read starts.
+        await this.operations.operations(() => {}).catch(() => {});
+        await this.readNotification(id);
+      }
     }
     this.emitOne(new OpenedStatus({ ...data }));
   }
@@ -143,78 +133,6 @@ export class NotificationsCubit extends Cubit<NotificationsState> implements Pus
     this.generation++;
     this.session.notifications.length = 0;
     this.emit(new NotificationsState());
-  }
-
-  /** Resolves with the error of a failed read, or undefined. */
-  private async read(id: number): Promise<RequestError | undefined> {
-    const tag = String(id);
-    this.emitOne(new LoadingStatus(tag));
-    const generation = this.generation;
-    let error: RequestError;
-    try {
-      const token = await this.storage.getToken();
-      const answer = await this.api.read(id, token);
-      if (generation !== this.generation) return undefined;
-      if ('error' in answer) {
-        error = RequestError.fromJson(answer);
-      } else {
-        const notification = this.session.notifications.find((n) => n.id === id);
-        if (!notification) throw new Error(`No notification ${id} in the list`);
-        notification.isRead = true;
-        this.sortNotifications();
-        this.emitOne(new SuccessStatus(tag));
-        return undefined;
-      }
-    } catch (e) {
-      if (generation !== this.generation) return undefined;
-      error = RequestError.applicationError(e);
-    }
-    this.emitOne(new FailureStatus(error, tag));
-    return error;
-  }
-
-  /** A new list object: unread first, each part newest first. */
-  private sortNotifications(): void {
-    const newestFirst = (a: Notification, b: Notification) =>
-      b.dateTime.getTime() - a.dateTime.getTime();
-    const list = this.session.notifications;
-    this.session.notifications = [
-      ...list.filter((n) => !n.isRead).sort(newestFirst),
-      ...list.filter((n) => n.isRead).sort(newestFirst),
-    ];
-  }
-
-  private store(notification: PushNotificationContent, data: PushData): void {
-    const id = parseIntText(data.id_notification);
-    this.session.notifications.unshift(
-      new Notification({
-        id,
-        title: notification.title,
-        text: notification.body,
-        isRead: false,
-        dateTime: this.now(),
-        customData: { ...data },
-        payload: new NotificationPayload({
-          icon: readOr(data.icon, (v) => (isJsonMap(v) ? NotificationIcon.fromJson(v) : undefined)),
-          buttons: readOr(data.buttons, (v) =>
-            Array.isArray(v) && v.every(isJsonMap)
-              ? v.map((b) => NotificationButton.fromJson(b))
-              : undefined,
-          ),
-        }),
-      }),
-    );
-  }
-
-  private addRequestFrom(data: PushData): void {
-    const action: unknown = typeof data.action === 'string' ? JSON.parse(data.action) : undefined;
-    if (!isJsonMap(action)) throw new TypeError('"action" is not a JSON object text');
-    const args: JsonMap = readObject(readObject(action, 'route'), 'arguments');
-    const from = new ShortUser(readString(args, 'id'), UserType.fromString(args.type));
-    const account = this.session.account;
-    if (!account) return;
-    if (account.user.requests.some((r) => r.user.equals(from))) return;
-    account.user.requests.unshift(new SubscriptionRequest(from, this.now()));
   }
 
   /** Checks every 250 ms, the first time after the first step; false once closed. */
@@ -235,10 +153,6 @@ export class NotificationsCubit extends Cubit<NotificationsState> implements Pus
     }
   }
 
-  private emitList(status: NotificationsState['notificationsStatus']): void {
-    this.emit(this.state.copyWith({ notificationsStatus: () => status }));
-  }
-
   private emitOne(status: NotificationsState['notificationStatus']): void {
     this.emit(this.state.copyWith({ notificationStatus: () => status }));
   }
@@ -248,12 +162,4 @@ function parseIntText(value: unknown): number {
   const text = typeof value === 'string' ? value.trim() : '';
   if (!/^[+-]?\d+$/.test(text)) throw new TypeError(`Not an integer: ${String(value)}`);
   return Number.parseInt(text, 10);
-}
-
-function readOr<T>(value: unknown, read: (value: unknown) => T | undefined): T | undefined {
-  try {
-    return read(value);
-  } catch {
-    return undefined;
-  }
 }

@@ -90,6 +90,8 @@ describe('SubscriptionsRequestsPage', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Выбрать' }));
       fireEvent.click(screen.getByRole('button', { name: 'Выбрать всех' }));
       fireEvent.click(screen.getByRole('button', { name: `${label} (3)` }));
+      // The first answer goes out once the follow handlers have loaded.
+      await waitFor(() => expect(t.subscriptionsApi[call]).toHaveBeenCalled());
       for (const id of ['u2', 'u3', 'u4']) {
         await waitFor(() =>
           expect(t.subscriptionsApi[call]).toHaveBeenCalledTimes(releases.length),

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AccountCubit } from '../../../cubits/account/account_cubit.ts';
 import { AccountState } from '../../../cubits/account/account_state.ts';
 import { NotificationsCubit } from '../../../cubits/notifications/notifications_cubit.ts';
@@ -112,6 +112,8 @@ describe('NotificationsButton', () => {
     session.users.push(user);
     const { api, account } = setup(session);
     await act(async () => account.signIn());
+    // The request goes out once the follow handlers have loaded.
+    await waitFor(() => expect(api.getUserSubscriptions).toHaveBeenCalled());
     await act(async () => {});
     expect(api.getUserSubscriptions).toHaveBeenCalledTimes(1);
     expect(api.getUserSubscriptions).toHaveBeenCalledWith('u1', user.type, 'token');

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { HomePageCubit } from '../../../cubits/home_page/home_page_cubit';
 import { ServicesPageSearchFocusCubit } from '../../../cubits/services/services_page_search_focus_cubit';
@@ -175,6 +175,8 @@ describe('SubsPage', () => {
     const button = within(h.card('u3')).getByRole('button', { name: 'Подписаться' });
     fireEvent.click(button);
     fireEvent.click(button);
+    // The follow goes out once its handlers have loaded.
+    await waitFor(() => expect(h.api.subscribe).toHaveBeenCalled());
     await act(async () => {});
     expect(h.api.subscribe).toHaveBeenCalledTimes(1);
     expect(h.api.subscribe).toHaveBeenCalledWith('u3', UserType.user, 'token');
