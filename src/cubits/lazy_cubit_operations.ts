@@ -6,6 +6,8 @@ import { FailureStatus, LoadingStatus, type StateStatus } from '../models/state_
 export interface CubitMark<F extends string> {
   field: F;
   id?: string;
+  /** Shows no loading while the chunk loads (a silent call), only its failure. */
+  quiet?: boolean;
 }
 
 interface Guarded<F extends string> extends CubitMark<F> {
@@ -47,7 +49,9 @@ export function lazyCubitOperations<T, S, F extends string, M extends CubitMark<
     host.emit(host.state().copyWith(patch));
   };
   const operations = lazyOperations<T, unknown, Guarded<F>>(load, {
-    pending: (_, mark) => set(mark),
+    pending: (_, mark) => {
+      if (!mark.quiet) set(mark);
+    },
     failed: (error, _, mark) => set(mark, RequestError.applicationError(error)),
   });
   return {

@@ -1,4 +1,3 @@
-import { type LazyOperations, lazyOperations } from '../../blocs/lazy_operations';
 import { Cubit } from '../../framework/bloc';
 import { RequestError } from '../../models/request_error';
 import type { DiagnosticResult } from '../../models/skills/diagnostic_result';
@@ -7,6 +6,11 @@ import { type Either, left } from '../../services/helpers/either';
 import type { PersistentStorage } from '../../services/persistent_storage';
 import type { Session } from '../../services/session';
 import type { AnswerSaving, SkillsApiProvider } from '../../services/skills_api_provider';
+import {
+  type CubitMark,
+  type LazyCubitOperations,
+  lazyCubitOperations,
+} from '../lazy_cubit_operations';
 import type { SkillsOperations } from './skills_operations';
 import { SkillsState, type SkillsStatePatch } from './skills_state';
 
@@ -19,12 +23,8 @@ export interface SkillsCubitOptions {
   delay?: (ms: number) => Promise<void>;
 }
 
-/** The status an operation sets, marked while its chunk loads. */
-interface StatusMark {
-  field: keyof SkillsStatePatch;
-  id?: unknown;
-  /** Sets no loading (a silent save), only a failure. */
-  quiet?: boolean;
+interface StatusMark extends CubitMark<keyof SkillsStatePatch> {
+  /** Told when the chunk cannot load, for what else shows the failure. */
   onFailure?: (error: RequestError) => void;
 }
 
@@ -39,8 +39,11 @@ export class SkillsCubit extends Cubit<SkillsState> {
   /** Bumped by `clear`, so answers to requests sent before it are dropped. */
   generation = 0;
   readonly delay: (ms: number) => Promise<void>;
-  /** Marked with the generation of the call: a clear meanwhile leaves its failure untold. */
-  private readonly operations: LazyOperations<SkillsOperations, number, StatusMark>;
+  private readonly operations: LazyCubitOperations<
+    SkillsOperations,
+    keyof SkillsStatePatch,
+    StatusMark
+  >;
 
   constructor(
     readonly session: Session,
@@ -50,20 +53,17 @@ export class SkillsCubit extends Cubit<SkillsState> {
   ) {
     super(new SkillsState());
     this.delay = options.delay ?? ((ms) => new Promise((done) => setTimeout(done, ms)));
-    this.operations = lazyOperations(
+    this.operations = lazyCubitOperations(
       () =>
         import('./skills_operations').then(
           (m) => new m.SkillsOperations(this, (patch) => this.patch(patch)),
         ),
       {
-        pending: (_, mark) => {
-          if (!mark.quiet) this.patch({ [mark.field]: () => new LoadingStatus(mark.id) });
-        },
-        failed: (e, generation, mark) => {
-          if (generation !== this.generation) return;
-          const error = RequestError.applicationError(e);
-          mark.onFailure?.(error);
-          this.patch({ [mark.field]: () => new FailureStatus(error, mark.id) });
+        state: () => this.state,
+        emit: (state: SkillsState) => this.emit(state),
+        generation: () => this.generation,
+        marked: (mark: StatusMark, error) => {
+          if (error) mark.onFailure?.(error);
         },
       },
     );
@@ -75,33 +75,23 @@ export class SkillsCubit extends Cubit<SkillsState> {
 
   /** With an interval the skills of those months, else the child's own. */
   getSkills(childId: string, interval?: { min: number; max: number }): Promise<void> {
-    const generation = this.generation;
-    return this.operations((ops) => ops.getSkills(generation, childId, interval), generation, {
-      field: 'skillsStatus',
-      id: childId,
-    });
+    return this.operations.call({ field: 'skillsStatus', id: childId }, (ops) =>
+      ops.getSkills(childId, interval),
+    );
   }
 
   getAnswers(childId: string): Promise<void> {
-    const generation = this.generation;
-    return this.operations((ops) => ops.getAnswers(generation, childId), generation, {
-      field: 'answersStatus',
-      id: childId,
-    });
+    return this.operations.call({ field: 'answersStatus', id: childId }, (ops) =>
+      ops.getAnswers(childId),
+    );
   }
 
   getCategories(): Promise<void> {
-    const generation = this.generation;
-    return this.operations((ops) => ops.getCategories(generation), generation, {
-      field: 'categoriesStatus',
-    });
+    return this.operations.call({ field: 'categoriesStatus' }, (ops) => ops.getCategories());
   }
 
   getSubcategories(): Promise<void> {
-    const generation = this.generation;
-    return this.operations((ops) => ops.getSubcategories(generation), generation, {
-      field: 'subcategoriesStatus',
-    });
+    return this.operations.call({ field: 'subcategoriesStatus' }, (ops) => ops.getSubcategories());
   }
 
   /** Keeps the answer until the next save; a second answer to the skill replaces the first. */
@@ -125,11 +115,9 @@ export class SkillsCubit extends Cubit<SkillsState> {
     answers?: readonly AnswerSaving[];
     silent?: boolean;
   } = {}): Promise<void> {
-    const generation = this.generation;
-    return this.operations((ops) => ops.saveAnswers(generation, answers, silent), generation, {
-      field: 'answerStatus',
-      quiet: silent,
-    });
+    return this.operations.call({ field: 'answerStatus', quiet: silent }, (ops) =>
+      ops.saveAnswers(answers, silent),
+    );
   }
 
   /** Completes with the server's text, or with the error it failed with. */
@@ -139,19 +127,13 @@ export class SkillsCubit extends Cubit<SkillsState> {
     age: number,
   ): Promise<Either<RequestError, DiagnosticResult>> {
     let result: Either<RequestError, DiagnosticResult> | undefined;
-    await this.operations(
-      async (ops) => {
-        result = await ops.getDiagnosticResult(categoryId, percent, age);
-      },
-      this.generation,
-      {
-        field: 'diagnosticStatus',
-        onFailure: (error) => {
-          result = left(error);
-        },
-      },
-    );
-    // Unset only when a clear came while the chunk failed to load.
+    const failed = (error: RequestError) => {
+      result = left(error);
+    };
+    await this.operations.call({ field: 'diagnosticStatus', onFailure: failed }, async (ops) => {
+      result = await ops.getDiagnosticResult(categoryId, percent, age);
+    });
+    // Unset only when a clear came while the chunk loaded.
     return result ?? left(RequestError.applicationError('The skills were cleared'));
   }
 
@@ -161,12 +143,10 @@ export class SkillsCubit extends Cubit<SkillsState> {
     const lessons = this.session.skillLessons;
     const entry = lessons.get(key);
     lessons.set(key, [new LoadingStatus(), entry?.[1] ?? []]);
-    const generation = this.generation;
-    return this.operations((ops) => ops.getSkillLessons(generation, skillId), generation, {
-      field: 'lessonsStatus',
-      id: key,
-      onFailure: (error) => this.lessonsFailed(key, error),
-    });
+    return this.operations.call(
+      { field: 'lessonsStatus', id: key, onFailure: (error) => this.lessonsFailed(key, error) },
+      (ops) => ops.getSkillLessons(skillId),
+    );
   }
 
   /** The skill's lessons failed with an error of the app's own (not the server's answer). */

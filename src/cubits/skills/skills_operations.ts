@@ -30,8 +30,7 @@ class Stale extends Error {}
 
 /**
  * The skill loads and the saving of answers, with the readers they need; loaded with the first
- * of them (a skills, survey or trackers screen), out of the start-up chunk. Each takes the
- * generation its call was made in, so a `clear` while the chunk was loading drops it too.
+ * of them (a skills, survey or trackers screen), out of the start-up chunk.
  */
 export class SkillsOperations {
   constructor(
@@ -43,12 +42,8 @@ export class SkillsOperations {
     return this.cubit.session;
   }
 
-  async getSkills(
-    generation: number,
-    childId: string,
-    interval?: { min: number; max: number },
-  ): Promise<void> {
-    await this.guard(generation, 'skillsStatus', childId, async (current) => {
+  async getSkills(childId: string, interval?: { min: number; max: number }): Promise<void> {
+    await this.guard('skillsStatus', childId, async (current) => {
       const band = this.session.ageCategory;
       if (band === AgeCategory.months0to1 || band === AgeCategory.years7plus) {
         this.session.skills.length = 0;
@@ -71,8 +66,8 @@ export class SkillsOperations {
     });
   }
 
-  async getAnswers(generation: number, childId: string): Promise<void> {
-    await this.guard(generation, 'answersStatus', childId, async (current) => {
+  async getAnswers(childId: string): Promise<void> {
+    await this.guard('answersStatus', childId, async (current) => {
       const token = await this.cubit.storage.getToken();
       const answer = await this.cubit.api.getAnswers(childId, token);
       current();
@@ -84,8 +79,8 @@ export class SkillsOperations {
     });
   }
 
-  async getCategories(generation: number): Promise<void> {
-    await this.guard(generation, 'categoriesStatus', undefined, async (current) => {
+  async getCategories(): Promise<void> {
+    await this.guard('categoriesStatus', undefined, async (current) => {
       const answer = await this.cubit.api.getCategories();
       current();
       if ('error' in answer) return RequestError.fromJson(answer);
@@ -94,8 +89,8 @@ export class SkillsOperations {
     });
   }
 
-  async getSubcategories(generation: number): Promise<void> {
-    await this.guard(generation, 'subcategoriesStatus', undefined, async (current) => {
+  async getSubcategories(): Promise<void> {
+    await this.guard('subcategoriesStatus', undefined, async (current) => {
       const answer = await this.cubit.api.getSubcategories();
       current();
       if ('error' in answer) return RequestError.fromJson(answer);
@@ -108,12 +103,8 @@ export class SkillsOperations {
     });
   }
 
-  async saveAnswers(
-    generation: number,
-    answers: readonly AnswerSaving[] | undefined,
-    silent: boolean,
-  ): Promise<void> {
-    if (generation !== this.cubit.generation) return;
+  async saveAnswers(answers: readonly AnswerSaving[] | undefined, silent: boolean): Promise<void> {
+    const generation = this.cubit.generation;
     let taken: PendingAnswer[] = [];
     try {
       if (this.session.account) {
@@ -175,10 +166,9 @@ export class SkillsOperations {
     return left(error);
   }
 
-  async getSkillLessons(generation: number, skillId: number): Promise<void> {
+  async getSkillLessons(skillId: number): Promise<void> {
     const key = String(skillId);
     await this.guard(
-      generation,
       'lessonsStatus',
       key,
       async (current) => {
@@ -223,13 +213,12 @@ export class SkillsOperations {
    * has come between, and the operation then ends silently.
    */
   private async guard(
-    generation: number,
     field: keyof SkillsStatePatch,
     id: unknown,
     work: (current: () => void) => Promise<true | RequestError>,
     onException?: (error: RequestError) => void,
   ): Promise<void> {
-    if (generation !== this.cubit.generation) return;
+    const generation = this.cubit.generation;
     const current = () => {
       if (generation !== this.cubit.generation) throw new Stale();
     };
