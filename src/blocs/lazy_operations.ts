@@ -20,6 +20,11 @@ export interface LazyOperationsMarks<Emit, Field> {
   /** `event` is the one that waits, when a handler waits (its loading may name an id). */
   pending(emit: Emit, field: Field, event?: unknown): void;
   failed(error: unknown, emit: Emit, field: Field): void;
+  /**
+   * The holder's clear counter: a call that waited for the chunk across a clear (a sign-out)
+   * is dropped, so nothing it fetches lands in the emptied holder.
+   */
+  generation?: () => number;
 }
 
 export function lazyOperations<T, Emit, Field>(
@@ -49,15 +54,19 @@ export function lazyOperations<T, Emit, Field>(
   ): Promise<void> => {
     if (loaded) return body(loaded);
     const marked = emit !== undefined && field !== undefined;
+    const at = marks.generation?.();
+    const cleared = () => marks.generation !== undefined && marks.generation() !== at;
     if (marked) marks.pending(emit, field, event);
     let ops: T;
     try {
       ops = await start();
     } catch (e) {
+      if (cleared()) return;
       if (!marked) throw e;
       marks.failed(e, emit, field);
       return;
     }
+    if (cleared()) return;
     await body(ops);
   };
   return Object.assign(run, {

@@ -92,6 +92,7 @@ export class ChatsBloc extends Bloc<ChatsEvent, ChatsState> {
         const status = new FailureStatus(RequestError.applicationError(error));
         this.patch(emit, { [field]: () => status });
       },
+      generation: () => this.generation,
     };
     this.withList = lazyOperations(
       () => import('./chat_list_operations').then((m) => new m.ChatListOperations(this.kit)),

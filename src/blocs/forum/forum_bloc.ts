@@ -97,6 +97,7 @@ export class ForumBloc extends Bloc<ForumEvent, ForumState> {
         pending: (emit, field) => this.patch(emit, { [field]: new LoadingStatus() }),
         failed: (error, emit, field) =>
           this.patch(emit, { [field]: new FailureStatus(RequestError.applicationError(error)) }),
+        generation: () => this.generation,
       },
     );
     const ops = this.operations.handler;

@@ -61,6 +61,7 @@ export class SpecialistsBloc extends Bloc<SpecialistsEvent, SpecialistsState> {
               [field]: new FailureStatus(RequestError.applicationError(error)),
             }),
           ),
+        generation: () => this.generation,
       },
     );
     const ops = this.operations.handler;
