@@ -11,7 +11,7 @@ import { gzipSync } from 'node:zlib';
 
 const dist = process.argv[2] ?? 'dist';
 // The target is 170 KB; held where the first screen has got to, so it can only shrink.
-const firstScreenLimit = 168 * 1024;
+const firstScreenLimit = 165 * 1024;
 const lazyScreenLimit = 50 * 1024;
 // Screens that landed over the budget, held at their size so they cannot grow while they are
 // slimmed down. Remove a line once its screen fits.
