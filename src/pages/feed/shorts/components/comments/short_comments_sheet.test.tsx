@@ -83,6 +83,10 @@ const sendButton = () => screen.getByRole('button', { name: 'Отправить'
 const card = (id: string) => document.querySelector(`[data-comment-card="${id}"]`) as HTMLElement;
 
 describe('ShortCommentsPopup', () => {
+  // The sheet is a chunk of its own: fetched once here, so the first test's time is its own
+  // work and not the sheet's first transform (seconds on a loaded machine).
+  beforeAll(() => import('./short_comments_sheet.tsx'), 30_000);
+
   it('opens on a thread, pages until the last page and folds replies behind the toggle', async () => {
     const { calls } = await open({ getComments: pages(firstPage) });
     await screen.findByText('Спасибо, очень понятно!');
