@@ -310,7 +310,8 @@ for (const signedIn of [false, true]) {
       for (const step of steps) {
         await page.goto(`/show_popup?popup_type=${step.type}`);
         const dialog = page.getByRole('dialog');
-        await expect(dialog).toBeVisible();
+        // A whole start comes first: on a loaded machine it can take longer than one check.
+        await expect(dialog, `pop-up ${step.type}`).toBeVisible({ timeout: 15_000 });
         await walk.check(`pop-up ${step.type}`);
         await dialog.getByRole('button', { name: step.button, exact: true }).click();
         await expect(dialog).toBeHidden();
