@@ -78,6 +78,19 @@ const tabBar = (page: Page) => page.getByRole('navigation');
 const tab = (page: Page, name: string) => tabBar(page).getByRole('button', { name, exact: true });
 const tabs = ['Вопросы', 'Главная', 'Специалисты', 'Профиль'];
 
+/**
+ * Opens `url` as a fresh page load. Chromium now and then aborts a load that follows right on
+ * the last one (the screen before still starting up); the link is then simply opened again.
+ */
+async function load(page: Page, url: string): Promise<void> {
+  try {
+    await page.goto(url);
+  } catch (e) {
+    if (!String(e).includes('net::ERR_ABORTED')) throw e;
+    await page.goto(url);
+  }
+}
+
 async function start(page: Page, token?: string): Promise<void> {
   if (token) await seedPreferences(page, { UserToken: token });
   await page.goto('/');
@@ -272,7 +285,7 @@ for (const signedIn of [false, true]) {
       const walk = new Walk(page, api);
       if (signedIn) await seedPreferences(page, { UserToken: 'token-anna' });
       for (const step of steps) {
-        await page.goto(step.link);
+        await load(page, step.link);
         const own = `/home${new URL(step.link, 'http://app').pathname}`;
         const landing = (signedIn ? step.in : step.out) ?? own;
         await expect(page).toHaveURL((url) => url.pathname === landing);
@@ -308,7 +321,7 @@ for (const signedIn of [false, true]) {
       const walk = new Walk(page, api);
       if (signedIn) await seedPreferences(page, { UserToken: 'token-anna' });
       for (const step of steps) {
-        await page.goto(`/show_popup?popup_type=${step.type}`);
+        await load(page, `/show_popup?popup_type=${step.type}`);
         const dialog = page.getByRole('dialog');
         // A whole start comes first: on a loaded machine it can take longer than one check.
         await expect(dialog, `pop-up ${step.type}`).toBeVisible({ timeout: 15_000 });
