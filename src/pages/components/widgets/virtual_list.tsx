@@ -63,11 +63,16 @@ function firstEndingBelow(offsets: Float64Array, y: number): number {
   return lo;
 }
 
-function rangeFor(offsets: Float64Array, top: number, height: number, overscan: Range): Range {
+function rangeFor(
+  offsets: Float64Array,
+  top: number,
+  height: number,
+  overscan: { top: number; bottom: number },
+): Range {
   const count = offsets.length - 1;
   if (count === 0) return { from: 0, to: 0 };
-  const from = Math.min(count - 1, firstEndingBelow(offsets, top - overscan.from));
-  const to = Math.min(count, firstEndingBelow(offsets, top + height + overscan.to) + 1);
+  const from = Math.min(count - 1, firstEndingBelow(offsets, top - overscan.top));
+  const to = Math.min(count, firstEndingBelow(offsets, top + height + overscan.bottom) + 1);
   return { from, to: Math.max(to, from + 1) };
 }
 
@@ -105,27 +110,26 @@ export function VirtualList<T>({
     return offsets;
   };
   const offsets = offsetsNow();
-  const margins = { from: overscan.top, to: overscan.bottom };
   const [range, setRange] = useState<Range>(() =>
-    rangeFor(offsets, 0, fallbackViewport(), margins),
+    rangeFor(offsets, 0, fallbackViewport(), overscan),
   );
 
   // What the handlers need, current at every render without re-subscribing.
-  const latest = useRef({ offsetsNow, margins, range });
-  latest.current = { offsetsNow, margins, range };
+  const latest = useRef({ offsetsNow, overscan, range });
+  latest.current = { offsetsNow, overscan, range };
 
   /**
    * Draws the items the viewport needs: at once when it shows space not drawn yet, otherwise
    * in spare time (`onlyUncovered` leaves a covered viewport as it is).
    */
   const place = useCallback((onlyUncovered: boolean) => {
-    const { offsetsNow, margins, range } = latest.current;
+    const { offsetsNow, overscan, range } = latest.current;
     const offsets = offsetsNow();
     const top = view.current.scrollTop - view.current.listTop;
     const height = view.current.height || fallbackViewport();
     const covered = offsets[range.from] <= top && offsets[range.to] >= top + height;
     if (covered && onlyUncovered) return;
-    const next = rangeFor(offsets, top, height, margins);
+    const next = rangeFor(offsets, top, height, overscan);
     if (next.from === range.from && next.to === range.to) return;
     if (!covered) flushSync(() => setRange(next));
     else startTransition(() => setRange(next));
