@@ -162,7 +162,9 @@ test('dialogs and sheets at phone size', async ({ page }) => {
     } else if (name === 'warning') {
       await dialog(page).getByRole('button', { name: 'ОК' }).click();
     } else {
-      // Straight to the barrier: what lies over it is not what this test is about.
+      // Straight to the barrier (pressed and released on it): what lies over it is not what
+      // this test is about.
+      await page.getByTestId('popup-barrier').dispatchEvent('pointerdown');
       await page.getByTestId('popup-barrier').dispatchEvent('click');
     }
     await expect(dialog(page)).toHaveCount(0);

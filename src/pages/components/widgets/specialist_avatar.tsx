@@ -9,6 +9,7 @@ import { Specialist } from '../../../models/users/specialist';
 import { Routes } from '../../../resources/routes.ts';
 import { Session } from '../../../services/session';
 import { useReporter } from '../../../utils/easy_reporter';
+import { useHeldTap } from '../use_send_once.ts';
 import {
   AvatarPhoto,
   findUser,
@@ -87,6 +88,7 @@ export function SpecialistAvatar({
       void navigator.pushNamed(Routes.specialistPage.path, { id: user.id });
     };
   }
+  const tap = useHeldTap(onTap).tap;
 
   const nameCss = textCss(nameStyle, { fontWeight: 500 });
   let secondLine = null;
@@ -151,11 +153,11 @@ export function SpecialistAvatar({
     </>
   );
   const className = `${styles.row} ${styles.specialistRow}`;
-  return onTap ? (
+  return tap ? (
     <button
       type="button"
       className={className}
-      onClick={onTap}
+      onClick={tap}
       data-avatar="specialist"
       data-phase={phase}
     >
