@@ -76,7 +76,7 @@ export function SpecialistAvatar({
     }
   }, [bloc, specializationsStatus]);
 
-  let onTap: (() => void) | undefined;
+  let onTap: (() => unknown) | undefined;
   if (isRetryableFailure(status, notFound)) {
     onTap = () => retrySpecialist(bloc, user.id);
   } else if (record) {
@@ -85,7 +85,8 @@ export function SpecialistAvatar({
         block: 'Блок аватара специалиста',
         specialist_name: record.name,
       });
-      void navigator.pushNamed(Routes.specialistPage.path, { id: user.id });
+      // Held until the page is left: a second tap meanwhile opens it no second time.
+      return navigator.pushNamed(Routes.specialistPage.path, { id: user.id }).catch(() => {});
     };
   }
   const tap = useHeldTap(onTap).tap;
