@@ -21,6 +21,7 @@ import { asMap, elementString, readList, readString } from '../../services/helpe
 import type { AnswerMap } from '../../services/requests';
 import { getRandomString } from '../../utils/adapters';
 import { ServerRefusal, Superseded } from '../handler_errors';
+import { findStoredCopy, sentSince } from '../stored_copies';
 import type { PostsBloc } from './posts_bloc';
 import { PostCommentReceived, PostsClear, type PostsEvent } from './posts_event';
 import {
@@ -564,6 +565,14 @@ export class PostsWork {
     comment.status = EntityStatus.sending;
     const guard = this.guard();
     try {
+      this.set(emit, 'commentChangingStatus', new LoadingStatus(comment.postId));
+      // A send whose answer was lost may have been stored: adopt the server's copy instead.
+      const stored = await this.findStoredComment(comment, guard);
+      if (stored) {
+        this.acceptComment(comment, stored.id);
+        this.set(emit, 'commentChangingStatus', new SuccessStatus(comment.postId));
+        return;
+      }
       await this.sendComment(comment, guard, emit);
     } catch (e) {
       const error = this.failureOf(e);
@@ -589,11 +598,42 @@ export class PostsWork {
         token,
       ),
     );
-    const id = readString(reply, 'id');
+    this.acceptComment(comment, readString(reply, 'id'));
+    this.set(emit, 'commentChangingStatus', new SuccessStatus(comment.postId));
+  }
+
+  private acceptComment(comment: Comment, id: string): void {
     for (const media of comment.media) media.url = withoutTempSegment(media.url);
     comment.id = id;
     comment.status = EntityStatus.success;
-    this.set(emit, 'commentChangingStatus', new SuccessStatus(comment.postId));
+  }
+
+  /** The newest page's copy of a comment the server took although its answer never came. */
+  private async findStoredComment(
+    comment: Comment,
+    guard: ReturnType<PostsWork['guard']>,
+  ): Promise<Comment | undefined> {
+    let reply: AnswerMap;
+    try {
+      reply = await guard.call((token) => this.api.getComments(comment.postId, 0, token));
+    } catch (e) {
+      if (e instanceof Superseded) throw e;
+      return undefined;
+    }
+    const known = this.findPost(comment.postId)?.comments ?? [];
+    const urls = comment.media.map((m) => withoutTempSegment(m.url));
+    return findStoredCopy(
+      reply.comments,
+      Comment.fromJson,
+      (copy) =>
+        copy.author.id === comment.author.id &&
+        !known.some((c) => c.id === copy.id) &&
+        copy.text === comment.text &&
+        (copy.replyCommentId ?? null) === (comment.replyCommentId ?? null) &&
+        sentSince(copy.date, comment.date) &&
+        copy.media.length === urls.length &&
+        copy.media.every((m, i) => m.url === urls[i]),
+    );
   }
 
   async onCommentEdited(event: CommentEdited, emit: Emit): Promise<void> {
