@@ -296,6 +296,25 @@ export function isUnreadableAnswer(answer: AnswerMap): boolean {
 }
 
 /**
+ * Whether a send's failure leaves its outcome unknown: the answer was empty or unreadable, or
+ * never came (offline, timed out), so the server may have stored what was sent. The screen looks
+ * for the stored copy (or asks the check call) before it sends again.
+ */
+export function isUnknownOutcome(error: {
+  code?: unknown;
+  error?: unknown;
+  microservice?: unknown;
+}): boolean {
+  if (error.code === -401) return error.microservice === 'applications';
+  if (error.microservice !== 'application') return false;
+  if (error.code === -400) return true;
+  return (
+    error.code === -500 &&
+    (error.error === internetErrorText || error.error === connectionErrorText)
+  );
+}
+
+/**
  * Turns the body text into the answer map. Every endpoint answers JSON: a text that is not
  * (an HTML page of a proxy, say) is a failure, never a result, so nothing reads as stored.
  */
