@@ -166,7 +166,10 @@ test('a replayed success of an earlier question does not mark another one paid',
   await sheet.locator(`[data-saved-payment="${VISA}"]`).click();
   await expect(bank.getByText('Оплата вопроса специалисту')).toBeVisible();
   const frame = page.frames().find((f) => f.url().includes('/api/billing/threeDsPage'));
-  await frame?.goto(replay);
+  // Not `goto`: the page closes as soon as the frame is back, often before that load ends.
+  await frame?.evaluate((to) => {
+    location.href = to;
+  }, replay);
 
   await expect(sheet.getByText('Операция не найдена')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Оплатить' })).toBeVisible();
