@@ -89,21 +89,24 @@ test('a refusal on the bank page keeps the sheet with the failure', async ({ pag
 });
 
 test.describe('a payment whose answer is lost', () => {
-  test('ends paid when the server charged the purchase', async ({ page, api }) => {
-    await seedPreferences(page, { UserToken: 'token-anna' });
-    await page.goto('/');
-    const sheet = await openSheet(page);
-    api.fail('billing/purchase/', { mode: 'non-json', stored: true });
-    await sheet.locator(`[data-saved-payment="${MIR}"]`).click();
+  // The server charged the card, and then its answer was cut, empty or unreadable.
+  for (const mode of ['drop', 'empty', 'non-json'] as const) {
+    test(`ends paid when the server charged the purchase (${mode})`, async ({ page, api }) => {
+      await seedPreferences(page, { UserToken: 'token-anna' });
+      await page.goto('/');
+      const sheet = await openSheet(page);
+      api.fail('billing/purchase/', { mode, stored: true });
+      await sheet.locator(`[data-saved-payment="${MIR}"]`).click();
 
-    await expect(sheet).toBeHidden();
-    await expect(page.getByRole('button', { name: 'Оплатить' })).toBeHidden();
-    expect(api.calls('billing/purchase/')).toHaveLength(1);
-    expect(api.calls('billing/checkOperation/').map((c) => c.body)).toEqual([
-      { id: FIRST_AID, entity: 'forum', token: 'token-anna' },
-    ]);
-    expect(questionStatus(api, FIRST_AID)).toBe('open');
-  });
+      await expect(sheet).toBeHidden();
+      await expect(page.getByRole('button', { name: 'Оплатить' })).toBeHidden();
+      expect(api.calls('billing/purchase/')).toHaveLength(1);
+      expect(api.calls('billing/checkOperation/').map((c) => c.body)).toEqual([
+        { id: FIRST_AID, entity: 'forum', token: 'token-anna' },
+      ]);
+      expect(questionStatus(api, FIRST_AID)).toBe('open');
+    });
+  }
 
   test('pays with the card when the server bound it', async ({ page, api }) => {
     await seedPreferences(page, { UserToken: 'token-anna' });

@@ -93,6 +93,7 @@ describe('billing against the demo API', () => {
   it.each([
     ['charged, the connection dropped', { mode: 'drop', stored: true }, 'open'],
     ['charged, the answer unreadable', { mode: 'non-json', stored: true }, 'open'],
+    ['charged, the answer empty', { mode: 'empty', stored: true }, 'open'],
     ['not charged, the connection dropped', { mode: 'drop' }, 'pending_payment'],
   ] as const)('a purchase %s ends as the server holds it', async (_, failure, status) => {
     const { bloc, session, run } = await setup();
