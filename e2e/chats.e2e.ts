@@ -314,6 +314,14 @@ test('a group is made with two members, renamed and one member removed; a plain 
   await expect(page.getByRole('button', { name: 'Выйти из чата' })).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Настройки чата' }).click();
+  // The cover takes one picture; a file that is no picture says so in Russian.
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Обложка чата' }).click();
+  const cover = await chooser;
+  expect(cover.isMultiple()).toBe(false);
+  expect(await cover.element().getAttribute('accept')).toBe('image/*');
+  await cover.setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.from('mp4') });
+  await expect(page.getByText('Не удалось открыть изображение')).toBeVisible();
   const name = page.getByRole('textbox', { name: 'Название чата' });
   await name.fill('Мамы нашего двора');
   await page.getByRole('button', { name: 'Сохранить' }).click();

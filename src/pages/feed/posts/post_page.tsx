@@ -289,7 +289,7 @@ function PostPageBody({ id, requestFocus }: { id: string; requestFocus: boolean 
     <div className={styles.page} data-post-page={post.id}>
       <PageHeader
         title={post.text}
-        wrapTitle={false}
+        titleMaxLines={2}
         trailing={
           <PostMoreButton post={post} onPressed={() => openActions(post, addComment, true)} />
         }
