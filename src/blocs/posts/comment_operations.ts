@@ -9,8 +9,10 @@ import {
   SuccessStatus,
 } from '../../models/state_status';
 import { readList, readString } from '../../services/helpers/json_read';
+import type { AnswerMap } from '../../services/requests';
 import { getRandomString } from '../../utils/adapters';
-import { ServerRefusal } from '../handler_errors';
+import { ServerRefusal, Superseded } from '../handler_errors';
+import { findStoredCopy, sentSince } from '../stored_copies';
 import type { PostCommentReceived } from './posts_event';
 import { type Emit, type Guard, PostsHandlers, withoutTempSegment } from './posts_handlers';
 import type {
@@ -101,6 +103,14 @@ export class CommentOperations extends PostsHandlers {
     comment.status = EntityStatus.sending;
     const guard = this.guard();
     try {
+      this.set(emit, 'commentChangingStatus', new LoadingStatus(comment.postId));
+      // A send whose answer was lost may have been stored: adopt the server's copy instead.
+      const stored = await this.findStoredComment(comment, guard);
+      if (stored) {
+        this.acceptComment(comment, stored.id);
+        this.set(emit, 'commentChangingStatus', new SuccessStatus(comment.postId));
+        return;
+      }
       await this.sendComment(comment, guard, emit);
     } catch (e) {
       const error = this.failureOf(e);
@@ -122,11 +132,39 @@ export class CommentOperations extends PostsHandlers {
         token,
       ),
     );
-    const id = readString(reply, 'id');
+    this.acceptComment(comment, readString(reply, 'id'));
+    this.set(emit, 'commentChangingStatus', new SuccessStatus(comment.postId));
+  }
+
+  private acceptComment(comment: Comment, id: string): void {
     for (const media of comment.media) media.url = withoutTempSegment(media.url);
     comment.id = id;
     comment.status = EntityStatus.success;
-    this.set(emit, 'commentChangingStatus', new SuccessStatus(comment.postId));
+  }
+
+  /** The newest page's copy of a comment the server took although its answer never came. */
+  private async findStoredComment(comment: Comment, guard: Guard): Promise<Comment | undefined> {
+    let reply: AnswerMap;
+    try {
+      reply = await guard.call((token) => this.api.getComments(comment.postId, 0, token));
+    } catch (e) {
+      if (e instanceof Superseded) throw e;
+      return undefined;
+    }
+    const known = this.findPost(comment.postId)?.comments ?? [];
+    const urls = comment.media.map((m) => withoutTempSegment(m.url));
+    return findStoredCopy(
+      reply.comments,
+      Comment.fromJson,
+      (copy) =>
+        copy.author.id === comment.author.id &&
+        !known.some((c) => c.id === copy.id) &&
+        copy.text === comment.text &&
+        (copy.replyCommentId ?? null) === (comment.replyCommentId ?? null) &&
+        sentSince(copy.date, comment.date) &&
+        copy.media.length === urls.length &&
+        copy.media.every((m, i) => m.url === urls[i]),
+    );
   }
 
   async onCommentEdited(event: CommentEdited, emit: Emit): Promise<void> {
