@@ -378,3 +378,30 @@ test('a refused member is listed first with the reason, and "Остаться и
   await expect(page.getByText('Чат создан!')).toBeVisible();
   await shoot(page, 'chat-group-retry');
 });
+
+test('the new-chat search asks for the next page only as its end comes near', async ({
+  page,
+  api,
+}) => {
+  const users = (api.raw.store as unknown as Store).collection<Record<string, unknown>>('users');
+  const model = users.find((u) => u.id === 'u3');
+  for (let i = 1; i <= 45; i++) {
+    users.push({ ...model, id: `q${i}`, name: `Ёлкина Мария ${i}`, short_name: `elkina_${i}` });
+  }
+  await seedPreferences(page, { UserToken: 'token-anna' });
+  await page.goto('/createChatPage');
+  await page.getByRole('textbox', { name: 'Поиск' }).fill('Ёлкина');
+  const rows = page.locator('[data-create-chat]').getByText(/^Ёлкина Мария \d+$/);
+  await expect(rows.first()).toBeVisible();
+  // The placeholder stays below the visible part: no page beyond the ones that reach it.
+  await expect(rows).toHaveCount(20);
+  expect(api.calls('users.search/')).toHaveLength(2);
+
+  const list = page.locator('[data-create-chat] > div').last();
+  await expect(async () => {
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(rows).toHaveCount(45, { timeout: 500 });
+  }).toPass();
+  await expect.poll(() => api.calls('users.search/').length).toBe(6);
+  await expect(page.locator('[data-create-chat] [data-shimmer]')).toHaveCount(0);
+});
