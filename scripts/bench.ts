@@ -409,10 +409,11 @@ async function listRun(browser: Browser, url: string, cpu: number, list: LongLis
   await page.waitForTimeout(1000);
   const result = await page.evaluate(
     async ({ item, up, target, limit }) => {
-      // The page's longest scroller is the list's.
+      // The shown page's longest scroller is the list's (the pages under it stay in the DOM).
       let box = document.documentElement;
       for (const el of document.querySelectorAll<HTMLElement>('*')) {
         if (!/(auto|scroll)/.test(getComputedStyle(el).overflowY)) continue;
+        if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
         if (el.scrollHeight > Math.max(box.scrollHeight, el.clientHeight + 10)) box = el;
       }
       const frames: number[] = [];
