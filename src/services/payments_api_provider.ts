@@ -1,5 +1,11 @@
 import type { PaymentEntity } from '../models/payments/payment_entity';
-import { type AnswerMap, asAnswerMap, type Requests } from './requests';
+import {
+  type AnswerMap,
+  asAnswerMap,
+  type PostOptions,
+  type Requests,
+  sendsOnce,
+} from './requests';
 import type { Urls } from './urls';
 
 /**
@@ -51,22 +57,26 @@ export class PaymentsApiProvider {
   }
 
   private _addNewCard(body: Record<string, string>): Promise<AnswerMap> {
-    return this.post(this.urls.billingAddCard, body);
+    return this.post(this.urls.billingAddCard, body, sendsOnce);
   }
 
   private _checkAndSaveCard(body: Record<string, string>): Promise<AnswerMap> {
-    return this.post(this.urls.billingCheckAndSaveCard, body);
+    return this.post(this.urls.billingCheckAndSaveCard, body, sendsOnce);
   }
 
   private _purchase(body: Record<string, string>): Promise<AnswerMap> {
-    return this.post(this.urls.billingPurchase, body);
+    return this.post(this.urls.billingPurchase, body, sendsOnce);
   }
 
   private _checkOperation(body: Record<string, string>): Promise<AnswerMap> {
     return this.post(this.urls.billingCheckOperation, body);
   }
 
-  private post(url: string, body: Record<string, string>): Promise<AnswerMap> {
-    return this.requests.post(url, body, asAnswerMap);
+  private post(
+    url: string,
+    body: Record<string, string>,
+    options?: PostOptions,
+  ): Promise<AnswerMap> {
+    return this.requests.post(url, body, asAnswerMap, options);
   }
 }

@@ -6,6 +6,7 @@ import { FailureStatus } from '../../models/state_status';
 import type { LessonsApiProvider } from '../../services/lessons_api_provider';
 import type { PersistentStorage } from '../../services/persistent_storage';
 import type { Session } from '../../services/session';
+import { type LazyOperations, lazyOperations } from '../lazy_operations';
 import {
   LessonFinished,
   LessonLiked,
@@ -48,7 +49,7 @@ export class LessonsBloc extends Bloc<LessonsEvent, LessonsState> {
     failedLessonIds: new Set(),
     generation: 0,
   };
-  private operations?: Promise<LessonsOperations>;
+  private readonly operations: LazyOperations<LessonsOperations>;
 
   constructor(
     readonly api: LessonsApiProvider,
@@ -56,6 +57,10 @@ export class LessonsBloc extends Bloc<LessonsEvent, LessonsState> {
     readonly storage: Pick<PersistentStorage, 'getToken'>,
   ) {
     super(new LessonsState());
+    this.operations = lazyOperations(
+      () => import('./lessons_operations').then((m) => new m.LessonsOperations(this)),
+      { generation: () => this.kit.generation },
+    );
     this.on(LessonsAllRequested, (e, emit) => this.with((o) => o.allRequested(e, emit)));
     this.on(LessonsFavoritesRequested, (_, emit) => this.with((o) => o.favorites(emit)));
     this.on(LessonsFavoriteToggled, (e, emit) => {
@@ -108,14 +113,8 @@ export class LessonsBloc extends Bloc<LessonsEvent, LessonsState> {
     return this.session.lessons.find((m) => m.lesson.id === id);
   }
 
-  /** Loads the request side; screens that send lesson events import it with their chunk. */
-  loadOperations(): Promise<LessonsOperations> {
-    this.operations ??= import('./lessons_operations').then((m) => new m.LessonsOperations(this));
-    return this.operations;
-  }
-
-  private async with(body: (operations: LessonsOperations) => Promise<void>): Promise<void> {
-    await body(await this.loadOperations());
+  private with(body: (operations: LessonsOperations) => Promise<void>): Promise<void> {
+    return this.operations(body);
   }
 
   private toggleFavorite(id: string): void {

@@ -18,8 +18,10 @@ import type { AnswerMap } from '../../services/requests';
 import { Session } from '../../services/session';
 import { storageWithToken, useDemoBackend } from '../../test/demo_backend';
 import { parentRecord } from '../../test/users';
+import { fractionText } from './post_operations';
 import { PostsBloc } from './posts_bloc';
 import { PostsClear } from './posts_event';
+import { withoutTempSegment } from './posts_handlers';
 import {
   PostAdded,
   PostBookmarked,
@@ -30,7 +32,6 @@ import {
   PostViewed,
   UserPostsRequested,
 } from './posts_screen_events';
-import { fractionText, withoutTempSegment } from './posts_work';
 
 describe('PostsBloc', () => {
   const backend = useDemoBackend();

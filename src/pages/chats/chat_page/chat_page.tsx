@@ -40,6 +40,7 @@ import {
   AuthenticatedStatus,
   FailureStatus,
   InitialStatus,
+  type StateStatus,
   SuccessStatus,
   UnauthenticatedStatus,
 } from '../../../models/state_status';
@@ -121,11 +122,17 @@ export function ChatPage() {
   if (!hasAnyArgument(args) || auth instanceof UnauthenticatedStatus) {
     return (
       <div className={styles.loaderPage}>
+        <PageHeader title="" />
         <LoadingView width={48} height={48} />
       </div>
     );
   }
   return <ChatScreen bloc={bloc} session={session} args={args} />;
+}
+
+/** A stage load not yet asked, or failed on an earlier visit when `again` is set. */
+function unasked(status: StateStatus, again: boolean): boolean {
+  return status instanceof InitialStatus || (again && status instanceof FailureStatus);
 }
 
 interface ScreenProps {
@@ -231,6 +238,7 @@ function ChatScreen({ bloc, session, args }: ScreenProps) {
     }
     return (
       <div className={styles.loaderPage} data-chat-loading="">
+        <PageHeader title="Чат" />
         <LoadingView width={48} height={48} />
       </div>
     );
@@ -269,6 +277,8 @@ interface OpenChatProps {
 interface Progress {
   pagesToLoad: number;
   unreadResolved: boolean;
+  /** a stage that failed before this visit has been asked again */
+  stagesAskedAgain?: boolean;
   /** The page last asked for, so one pass does not ask for it twice. */
   askedPage?: number;
   askedInitial: boolean;
@@ -341,12 +351,13 @@ function OpenChat({
         setUnreadLineId(undefined);
       }
     }
-    // The scripted chats ask for their stage once their unread pages are in.
+    // The scripted chats ask for their stage once their unread pages are in; a stage that
+    // failed on an earlier visit is asked again once per visit.
     if (chat instanceof SpecialChat && p.unreadResolved) {
-      if (chat.currentStageStatus instanceof InitialStatus) void support.getCurrentStage(chat.id);
-      if (chat.stagesStatus instanceof InitialStatus) {
-        void support.getAllStages(chat.id, chat.specialType);
-      }
+      const again = !p.stagesAskedAgain;
+      p.stagesAskedAgain = true;
+      if (unasked(chat.currentStageStatus, again)) void support.getCurrentStage(chat.id);
+      if (unasked(chat.stagesStatus, again)) void support.getAllStages(chat.id, chat.specialType);
     }
   });
 
@@ -420,6 +431,18 @@ function OpenChat({
     !(chat instanceof SpecialChat) ||
     chat.currentStage === SpecialChatStage.clarifyPrompt ||
     chat.currentStage === SpecialChatStage.awaitAnswer;
+  // Without its stage a scripted chat has no buttons and no composer: a retry stands there.
+  const stageFailure =
+    chat instanceof SpecialChat
+      ? [chat.currentStageStatus, chat.stagesStatus].find((s) => s instanceof FailureStatus)
+      : undefined;
+  const retryStages = () => {
+    if (!(chat instanceof SpecialChat)) return;
+    if (chat.currentStageStatus instanceof FailureStatus) void support.getCurrentStage(chat.id);
+    if (chat.stagesStatus instanceof FailureStatus) {
+      void support.getAllStages(chat.id, chat.specialType);
+    }
+  };
   const emptyCard =
     shown.length === 0 &&
     companion !== undefined &&
@@ -488,6 +511,11 @@ function OpenChat({
           </>
         )}
       </div>
+      {stageFailure ? (
+        <div className={styles.composer} data-stage-failure="">
+          <FailureWidget error={stageFailure.error} onRetry={retryStages} />
+        </div>
+      ) : null}
       <div className={composerShown ? styles.composer : styles.composerHidden}>
         {composerShown ? (
           <ChatComposer

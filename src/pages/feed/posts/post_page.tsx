@@ -50,7 +50,7 @@ import {
   useFocusNode,
   useTextEditingController,
 } from '../../components/inputs/text_editing_controller.ts';
-import { LoadingView } from '../../components/loading_view.tsx';
+import { LoadingPage } from '../../components/load_view.tsx';
 import { PageHeader } from '../../components/page_header.tsx';
 import { AvatarComponent } from '../../components/widgets/avatar_component.tsx';
 import { DefaultShimmer, SkeletonBox } from '../../components/widgets/default_shimmer.tsx';
@@ -106,8 +106,8 @@ export function PostPage() {
   }, [id, navigator]);
   if (id === undefined) {
     return (
-      <div className={styles.center}>
-        <LoadingView />
+      <div className={styles.page}>
+        <PageHeader title="" />
       </div>
     );
   }
@@ -192,28 +192,22 @@ function PostPageBody({ id, requestFocus }: { id: string; requestFocus: boolean 
     bloc.add(new PostCommentsClear(post.id));
   });
 
-  if (failed) {
-    const error = (state.postStatus as FailureStatus).error;
-    const notFound = error.error === 'Публикация не найдена';
+  if (failed || !post) {
+    const error = failed ? (state.postStatus as FailureStatus).error : undefined;
+    const notFound = error?.error === 'Публикация не найдена';
     return (
-      <div className={styles.center}>
-        <FailureWidget
-          error={error}
-          redirectOnNetworkError
-          retryText={notFound ? 'Назад' : undefined}
-          onRetry={() => {
-            if (notFound) afterFrame(() => void navigator.maybePop());
-            else bloc.add(new PostRequested(id, true));
-          }}
-        />
-      </div>
-    );
-  }
-  if (!post) {
-    return (
-      <div className={styles.center}>
-        <LoadingView />
-      </div>
+      <LoadingPage
+        className={styles.page}
+        header={<PageHeader title="" />}
+        status={failed ? state.postStatus : undefined}
+        retryText={notFound ? 'Назад' : undefined}
+        onRetry={() => {
+          if (notFound) afterFrame(() => void navigator.maybePop());
+          else bloc.add(new PostRequested(id, true));
+        }}
+      >
+        {() => null}
+      </LoadingPage>
     );
   }
 
@@ -299,7 +293,7 @@ function PostPageBody({ id, requestFocus }: { id: string; requestFocus: boolean 
     <div className={styles.page} data-post-page={post.id}>
       <PageHeader
         title={post.text}
-        wrapTitle={false}
+        titleMaxLines={2}
         trailing={
           <PostMoreButton post={post} onPressed={() => openActions(post, addComment, true)} />
         }
