@@ -155,7 +155,7 @@ test('a chat of 2,000 messages keeps the rendered rows bounded while it scrolls'
   await seedPreferences(page, { UserToken: 'token-anna' });
   await page.goto('/chatPage?chat_id=long');
   await expect(page.locator('[data-message-item="long-1999"]')).toBeVisible();
-  const scroller = page.locator('[data-testid="virtuoso-scroller"]');
+  const scroller = page.locator('[data-chat-list]');
   for (let i = 0; i < 12; i++) {
     await scroller.evaluate((el) => el.scrollBy(0, -4000));
     await page.waitForTimeout(50);
