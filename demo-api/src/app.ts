@@ -171,6 +171,13 @@ export function createDemoApi(): DemoApi {
     }
     const failure = control.takeFailure(path);
     if (failure) {
+      if (failure.stored) {
+        try {
+          await endpoint.handler(ctx);
+        } catch {
+          // A refusal stored nothing; its answer is lost all the same.
+        }
+      }
       const response = failureResponse(failure);
       if (response === 'drop') {
         const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)

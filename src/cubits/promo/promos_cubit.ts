@@ -11,16 +11,19 @@ import {
   PromoCodesStateLoading,
 } from './promos_state';
 
+type Emit = (state: PromoCodesState) => void;
+
 /**
  * The promo codes shown, each with where its opening stands. Loading and opening live in
  * `promos_operations`, fetched with the first load.
  */
 export class PromosCubit extends Cubit<PromoCodesState> {
-  private readonly operations: LazyOperations<PromosOperations, 'emit', 'list'>;
+  private readonly operations: LazyOperations<PromosOperations, Emit, 'list'>;
+  private readonly put: Emit = (state) => this.emit(state);
 
   constructor(readonly repository: PromoCodesRepository) {
     super(new PromoCodesStateInit());
-    const emit = (state: PromoCodesState) => this.emit(state);
+    const emit = this.put;
     this.operations = lazyOperations(
       () => import('./promos_operations').then((m) => new m.PromosOperations(this, emit)),
       {
@@ -31,7 +34,7 @@ export class PromosCubit extends Cubit<PromoCodesState> {
   }
 
   update(): Promise<void> {
-    return this.operations((ops) => ops.update(), 'emit', 'list');
+    return this.operations((ops) => ops.update(), this.put, 'list');
   }
 
   /**

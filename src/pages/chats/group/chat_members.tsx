@@ -26,6 +26,7 @@ import { showSnackBarMessage } from '../../../utils/app_helpers/app_helpers';
 import { useReporter } from '../../../utils/easy_reporter';
 import { GlyphView } from '../../components/buttons/glyph.tsx';
 import { TapButton } from '../../components/buttons/tap_button.tsx';
+import { LoadView } from '../../components/load_view.tsx';
 import { LoadingView } from '../../components/loading_view.tsx';
 import { RoundCloseButton } from '../../components/popups/round_close_button.tsx';
 import { AvatarComponent } from '../../components/widgets/avatar_component.tsx';
@@ -99,6 +100,27 @@ export function useOwnSubscriptions(session: Session): void {
       void cubit.getUserSubscriptions(me.short);
     }
   });
+}
+
+/**
+ * Stands where the member rows go while the account's own lists load, and offers a retry when
+ * that load failed; once there are rows to show, it shows nothing.
+ */
+export function OwnSubscriptionsStatus({ session, chat }: { session: Session; chat?: Chat }) {
+  const cubit = useDependency(SubscriptionsCubit);
+  useBlocState(cubit);
+  const me = session.account?.user;
+  return (
+    <LoadView
+      status={me?.subscriptionsStatus}
+      hasContent={invitationCandidates(session, chat).length > 0}
+      onRetry={() => {
+        if (me) void cubit.getUserSubscriptions(me.short);
+      }}
+    >
+      {() => null}
+    </LoadView>
+  );
 }
 
 export interface ChatMemberComponentProps {
@@ -189,6 +211,7 @@ function AddMembersSheet({ chatId, close }: { chatId: string; close: ClosePopup<
         <RoundCloseButton onPressed={() => close()} />
       </div>
       <div className={styles.sheetList}>
+        <OwnSubscriptionsStatus session={session} chat={chat} />
         {invitationCandidates(session, chat).map((user) => (
           <ChatMemberComponent key={`${user.type.name}:${user.id}`} user={user} onTap={add} />
         ))}

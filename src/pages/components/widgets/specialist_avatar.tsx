@@ -26,7 +26,7 @@ import {
 } from './avatar_parts.tsx';
 import type { AvatarProps } from './avatar_props.ts';
 import styles from './avatars.module.css';
-import { askSpecialistOnce, retrySpecialist } from './specialist_requests.ts';
+import { SpecialistRequests } from './specialist_requests.ts';
 
 export type SpecialistAvatarProps = Omit<
   AvatarProps,
@@ -58,6 +58,7 @@ export function SpecialistAvatar({
   radius,
 }: SpecialistAvatarProps) {
   const bloc = useDependency(SpecialistsBloc);
+  const requests = useDependency(SpecialistRequests);
   const session = useDependency(Session);
   const navigator = useNavigator();
   const reporter = useReporter();
@@ -68,8 +69,8 @@ export function SpecialistAvatar({
   const missing = record === undefined;
 
   useEffect(() => {
-    if (missing) askSpecialistOnce(bloc, user.id);
-  }, [bloc, user.id, missing]);
+    if (missing) requests.askOnce(user.id);
+  }, [requests, user.id, missing]);
   useEffect(() => {
     if (specializationsStatus instanceof InitialStatus) {
       bloc.add(new SpecialistsEventGetSpecializations());
@@ -78,7 +79,7 @@ export function SpecialistAvatar({
 
   let onTap: (() => unknown) | undefined;
   if (isRetryableFailure(status, notFound)) {
-    onTap = () => retrySpecialist(bloc, user.id);
+    onTap = () => requests.retry(user.id);
   } else if (record) {
     onTap = () => {
       void reporter.reportEventWithMap('pressed_block', {
