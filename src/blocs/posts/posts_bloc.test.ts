@@ -36,7 +36,6 @@ import {
 describe('PostsBloc', () => {
   const backend = useDemoBackend();
   const ANNA = new ShortUser('u1', UserType.user);
-  const DMITRY = new ShortUser('u2', UserType.user);
 
   async function setUp(token = 'token-anna') {
     const session = new Session();
@@ -198,10 +197,11 @@ describe('PostsBloc', () => {
     });
 
     it('refuses to delete somebody else’s post and marks it', async () => {
-      const { bloc, session } = await setUp();
-      await run(bloc, new UserPostsRequested(DMITRY));
-      await run(bloc, new PostDeleted('p10'));
-      expect(session.posts.find((p) => p.id === 'p10')?.status).toBe(EntityStatus.failureDeleting);
+      // Dmitry at Anna's public posts (his own profile is closed to her).
+      const { bloc, session } = await setUp('token-dmitry');
+      await run(bloc, new UserPostsRequested(ANNA));
+      await run(bloc, new PostDeleted('p1'));
+      expect(session.posts.find((p) => p.id === 'p1')?.status).toBe(EntityStatus.failureDeleting);
     });
   });
 

@@ -85,6 +85,7 @@ export function AddChangeChildPage() {
   const [gender, setGender] = useState(edited?.gender ?? Gender.male);
   const [purpose, setPurpose] = useState<Purpose>();
   const dateButton = useRef<HTMLButtonElement>(null);
+  const datePickerOpen = useRef(false);
 
   useEffect(() => name.addListener(() => setNameText(name.text)), [name]);
 
@@ -103,10 +104,17 @@ export function AddChangeChildPage() {
   const needsGoal = adding && !purpose && months !== undefined && months < 84;
 
   const pickDate = async () => {
+    // A tap both focuses and clicks the field: one picker for the two.
+    if (datePickerOpen.current) return;
+    datePickerOpen.current = true;
     dateButton.current?.blur();
-    const picked = await DatePicker.show(date, { navigator });
-    setDateText(picked ? dateToJson(picked, { format: 'dd.MM.yyyy' }) : '');
-    setPurpose(undefined);
+    try {
+      const picked = await DatePicker.show(date, { navigator });
+      setDateText(picked ? dateToJson(picked, { format: 'dd.MM.yyyy' }) : '');
+      setPurpose(undefined);
+    } finally {
+      datePickerOpen.current = false;
+    }
   };
 
   const pickPhoto = async () => {
@@ -211,6 +219,8 @@ export function AddChangeChildPage() {
             className={styles.dateField}
             data-empty={dateText === ''}
             onClick={() => void pickDate()}
+            // "next" from the name field lands here and opens the picker too.
+            onFocus={() => void pickDate()}
             data-birth-date
           >
             {dateText || 'дд.мм.гггг'}
