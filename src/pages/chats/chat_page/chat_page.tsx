@@ -81,9 +81,9 @@ import {
   scriptedAddOns,
   showDutyChatWarning,
 } from './scripted_chat_parts.tsx';
+import { useChatPoll } from './use_chat_poll';
 
 const NOT_FOUND = 'Диалог не найден';
-const POLL_MS = 30_000;
 const DATE_CHIP_MS = 5_000;
 
 /** The conversation screen of every kind of chat. */
@@ -403,15 +403,7 @@ function OpenChat({
   const sendReadyTextRef = useRef(sendReadyText);
   sendReadyTextRef.current = sendReadyText;
 
-  // Without push notifications the open chat asks for new messages every 30 s.
-  useEffect(() => {
-    if (notificationsAllowed) return;
-    const timer = setInterval(() => {
-      logger.info(`Chat updating... (${chat.id})`);
-      bloc.add(new ChatMessagesUpdateRequested(chat.id));
-    }, POLL_MS);
-    return () => clearInterval(timer);
-  }, [notificationsAllowed, chat, bloc, logger]);
+  useChatPoll(notificationsAllowed, chat.id, bloc, logger);
 
   // Leaving marks every loaded message read and refreshes the chat list.
   useEffect(
