@@ -90,7 +90,16 @@ export function ProfileRow({
   );
   const data = { 'data-avatar': kind, 'data-phase': phase };
   return onTap ? (
-    <button type="button" className={styles.row} onClick={onTap} {...data}>
+    <button
+      type="button"
+      className={styles.row}
+      onClick={(e) => {
+        // Opening the profile (or the retry) is the tap's one effect, also inside a tappable card.
+        e.stopPropagation();
+        onTap();
+      }}
+      {...data}
+    >
       {content}
     </button>
   ) : (
