@@ -92,8 +92,18 @@ export function ProfileRow({
     </>
   );
   const data = { 'data-avatar': kind, 'data-phase': phase };
-  return held.tap ? (
-    <button type="button" className={styles.row} onClick={held.tap} {...data}>
+  const tap = held.tap;
+  return tap ? (
+    <button
+      type="button"
+      className={styles.row}
+      onClick={(e) => {
+        // Opening the profile (or the retry) is the tap's one effect, also inside a tappable card.
+        e.stopPropagation();
+        tap();
+      }}
+      {...data}
+    >
       {content}
     </button>
   ) : (

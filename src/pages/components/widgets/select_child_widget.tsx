@@ -20,7 +20,6 @@ import { Icon, MaterialIcon } from '../../../resources/icons/index.ts';
 import { R } from '../../../resources/resources.ts';
 import { Routes } from '../../../resources/routes.ts';
 import { Session } from '../../../services/session';
-import { showSnackBarMessage } from '../../../utils/app_helpers/app_helpers';
 import { ButtonComponent } from '../buttons/button_component.tsx';
 import { MenuButton } from '../buttons/menu_button.tsx';
 import { useLongPress } from '../buttons/use_long_press.ts';
@@ -28,6 +27,7 @@ import { CachedNetworkImage } from '../images/cached_network_image.tsx';
 import { DefaultShimmer, skeletonShapeClass } from './default_shimmer.tsx';
 import { FailureWidget } from './failure_widget.tsx';
 import styles from './select_child_widget.module.css';
+import { showSnackBarMessage } from './snack_bar_message';
 
 const addChildPath = Routes.addChangeChildPage.path;
 
