@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useBlocState } from '../../framework/bloc/index.ts';
+import { LoadingStatus, type StateStatus } from '../../models/state_status.ts';
 
 type Gate = 'open' | 'promise' | 'tapped' | 'seenBusy';
 
@@ -100,4 +102,19 @@ export function useHeldTap(onPressed: (() => unknown) | undefined, sending = fal
     if (onPressed) run(() => onPressed());
   }, [onPressed, run]);
   return { tap: onPressed ? tap : undefined, busy: once.waiting };
+}
+
+/**
+ * A send control's `isSending` from its state holder: whether the status `select` picks is
+ * loading, for `id` when one is given (a like of this item, not of another one).
+ */
+export function useSending<S>(
+  holder: Parameters<typeof useBlocState<S, boolean>>[0],
+  select: (state: S) => StateStatus,
+  id?: unknown,
+): boolean {
+  return useBlocState(holder, (state) => {
+    const status = select(state);
+    return status instanceof LoadingStatus && (id === undefined || status.id === id);
+  });
 }

@@ -27,6 +27,7 @@ import { theme } from '../../resources/theme.ts';
 import { getDeclension } from '../../utils/adapters';
 import { ButtonComponent } from '../components/buttons/button_component.tsx';
 import { IconButtonComponent } from '../components/buttons/icon_button_component.tsx';
+import { TapButton } from '../components/buttons/tap_button.tsx';
 import {
   unfocusPrimary,
   useFocusNode,
@@ -35,7 +36,7 @@ import {
 } from '../components/inputs/text_editing_controller.ts';
 import { SearchTextInput } from '../components/inputs/text_input_component.tsx';
 import { SignInRequestPopup } from '../components/popups/sign_in_request_popup.tsx';
-import { useSendOnce } from '../components/use_send_once.ts';
+import { useSending, useSendOnce } from '../components/use_send_once.ts';
 import { AvatarComponent } from '../components/widgets/avatar_component.tsx';
 import { FailureWidget } from '../components/widgets/failure_widget.tsx';
 import { CloseTopicForumPopup } from './close_topic_forum_popup.tsx';
@@ -70,6 +71,7 @@ export function ForumAnswerCard({ answer, isReply }: ForumAnswerCardProps) {
   // so another open reply field keeps its text.
   const answersStatus = state.answersStatus;
   const once = useSendOnce(answersStatus instanceof LoadingStatus);
+  const liking = useSending(bloc, (s) => s.likeAnswersStatus, answer.id);
   const sentHere = useRef(false);
   const [failure, setFailure] = useState<RequestError | undefined>(undefined);
   useEffect(() => {
@@ -170,20 +172,19 @@ export function ForumAnswerCard({ answer, isReply }: ForumAnswerCardProps) {
         </div>
         <p className={styles.message}>{answer.message}</p>
         <div className={styles.bottom}>
-          <button
-            type="button"
+          <TapButton
             className={styles.like}
             data-liked={liked ? '' : undefined}
             aria-label="Нравится"
             aria-pressed={liked}
-            onClick={(e) => {
-              e.stopPropagation();
-              like();
-            }}
+            stopPropagation
+            // A like toggles: a second one before the answer would undo the first.
+            isSending={liking}
+            onPressed={like}
           >
             <Icon icon={liked ? 'heartFilled' : 'heart'} size={18} />
             {answer.likes.length}
-          </button>
+          </TapButton>
           {isReply ? null : (
             <span className={styles.meta}>
               <Icon icon="comment" size={18} />

@@ -12,7 +12,7 @@ import { afterFrame } from '../../framework/frame';
 import { type Navigator, useNavigator, useRouteArguments } from '../../framework/navigation';
 import { showBottomSheet } from '../../framework/overlay';
 import type { Lesson } from '../../models/lessons/lesson';
-import { FailureStatus, LoadingStatus } from '../../models/state_status';
+import { FailureStatus } from '../../models/state_status';
 import { ShortUser } from '../../models/users/short_user';
 import { UserType } from '../../models/users/user_type';
 import { Routes } from '../../resources/routes';
@@ -29,6 +29,7 @@ import {
 import { LoadingView } from '../components/loading_view';
 import { PageHeader } from '../components/page_header';
 import { useSafePush } from '../components/popups/safe_push';
+import { useSending } from '../components/use_send_once';
 import { FailureWidget } from '../components/widgets/failure_widget';
 import { LessonAuthor } from './components/lesson_author';
 import { LessonCompletedWidget } from './components/lesson_completed_widget';
@@ -233,11 +234,14 @@ function FavoriteButton({ lesson }: { lesson: Lesson }) {
   const session = useDependency(Session);
   const reporter = useReporter();
   const marked = session.favoriteLessonsIds.includes(lesson.id);
+  const saving = useSending(bloc, (s) => s.favoriteStatus, lesson.id);
   return (
     <IconButtonComponent
       icon={marked ? 0xe80d : 0xe80e}
       iconSize={24}
       label={marked ? 'Убрать из закладок' : 'В закладки'}
+      // A bookmark toggles: a second tap before the answer would take it off again.
+      isSending={saving}
       onPressed={() => {
         void reporter.reportEventWithMap('pressed_button', {
           button: 'Кнопка добавления урока в избранное на странице "Занятие"',
@@ -251,7 +255,7 @@ function FavoriteButton({ lesson }: { lesson: Lesson }) {
 
 function LikeChip({ lesson, session }: { lesson: Lesson; session: Session }) {
   const bloc = useDependency(LessonsBloc);
-  const status = useBlocState(bloc, (s) => s.lessonStatus);
+  const liking = useSending(bloc, (s) => s.lessonStatus, lesson.id);
   const awaitAnswer = useRefusalMessage(bloc);
   const current = bloc.findLesson(lesson.id)?.lesson;
   const me = session.account?.user.id;
@@ -262,7 +266,7 @@ function LikeChip({ lesson, session }: { lesson: Lesson; session: Session }) {
       count={current?.likes.length ?? 0}
       iconColor={liked ? 'var(--color-error)' : undefined}
       // A like toggles: a second one before the answer would undo the first.
-      isSending={status instanceof LoadingStatus && status.id === lesson.id}
+      isSending={liking}
       onPressed={() => {
         awaitAnswer(lesson.id);
         bloc.add(new LessonLiked(lesson.id));

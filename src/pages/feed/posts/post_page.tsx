@@ -52,6 +52,7 @@ import {
 } from '../../components/inputs/text_editing_controller.ts';
 import { LoadingPage } from '../../components/load_view.tsx';
 import { PageHeader } from '../../components/page_header.tsx';
+import { useSending } from '../../components/use_send_once.ts';
 import { AvatarComponent } from '../../components/widgets/avatar_component.tsx';
 import { DefaultShimmer, SkeletonBox } from '../../components/widgets/default_shimmer.tsx';
 import { FailureWidget } from '../../components/widgets/failure_widget.tsx';
@@ -356,6 +357,7 @@ function PostBlock({ post }: { post: Post }) {
   const signedIn = useSignedInAction();
   const failed = isFailedPost(post);
   const liked = post.isLikedBy(session.account?.user.id);
+  const liking = useSending(bloc, (s) => s.postChangingStatus, post.id);
   const date = `${DateFormatter.getVerboseDateTimeRepresentation(post.date).replace(/ /g, '\u00A0')}  `;
   const body = (
     <div
@@ -402,6 +404,8 @@ function PostBlock({ post }: { post: Post }) {
           icon={liked ? 0xe82a : 0xe82b}
           count={post.likes.length}
           iconColor={liked ? theme.colorVar('error') : undefined}
+          // A like toggles: a second one before the answer would undo the first.
+          isSending={liking}
           onPressed={() => signedIn(() => bloc.add(new PostLikeAdded(post.id)))}
         />
       </div>

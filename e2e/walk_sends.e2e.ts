@@ -1,0 +1,365 @@
+import type { Page } from '@playwright/test';
+import { type DemoApiHandle, expect, seedPreferences, settled, test } from './fixtures.ts';
+
+/**
+ * Double taps on a slow network: each control a screen offers is tapped twice in quick
+ * succession while every answer comes late, and no call may then go out twice with the same
+ * body. A screen that is left out names why.
+ */
+
+/** How late every answer comes while a control is tapped. */
+const slowMs = 500;
+
+interface Screen {
+  /** The route's path under "/home". */
+  readonly route: string;
+  /** The link that opens it signed in; absent when it is left out. */
+  readonly link?: string;
+  /** Why the screen is not walked. */
+  readonly out?: string;
+}
+
+const QUESTION = '68a01f00c9e0b1d2e3f4a5b6';
+const screens: readonly Screen[] = [
+  { route: '/home', out: 'the home tabs, walked one by one below' },
+  { route: '/onboarding', link: '/onboarding' },
+  {
+    route: '/selectTariffPage',
+    out: 'no link opens it; its plans are walked from the question form',
+  },
+  { route: '/profileFillPage', link: '/profileFillPage' },
+  { route: '/onboardingResultPage', link: '/onboardingResultPage' },
+  { route: '/authPage', link: '/authPage' },
+  {
+    route: '/checkCode',
+    out: 'needs the number or address a sign-in gave; its sends run in sign_in',
+  },
+  {
+    route: '/addConfirmedEmailPage',
+    out: 'opened only from the profile form with an address to confirm',
+  },
+  { route: '/errorNetworkPage', link: '/errorNetworkPage' },
+  { route: '/needUpdatePage', out: 'opened only by the start-up version check' },
+  { route: '/devicesPage', link: '/devicesPage' },
+  { route: '/labelsPage', link: '/labelsPage' },
+  { route: '/exercisePage', link: '/exercisePage?id=e1' },
+  {
+    route: '/storyPage',
+    out: 'opened only from a story card with the story itself as its argument',
+  },
+  { route: '/forumPage', link: '/forumPage' },
+  { route: '/forum', link: `/forum?id=${QUESTION}` },
+  { route: '/forumCreate', link: '/forumCreate' },
+  { route: '/notificationsPage', link: '/notificationsPage' },
+  { route: '/trackersPage', link: '/trackersPage' },
+  { route: '/bonuses', link: '/bonuses' },
+  { route: '/promo', link: '/promo' },
+  { route: '/settingsPage', link: '/settingsPage' },
+  { route: '/profile', link: '/profile?type=user&id=u3' },
+  { route: '/changeUserDataPage', link: '/changeUserDataPage' },
+  { route: '/subsPage', link: '/subsPage?id=u3' },
+  { route: '/subscriptionsRequestsPage', link: '/subscriptionsRequestsPage' },
+  { route: '/profileSharePage', out: 'opened only from the profile with the profile to share' },
+  { route: '/profileEditPage', link: '/profileEditPage' },
+  { route: '/profileRegistrationPage', link: '/profileRegistrationPage' },
+  { route: '/childrenPage', link: '/childrenPage' },
+  { route: '/addChangeChildPage', link: '/addChangeChildPage' },
+  { route: '/lessonsPage', link: '/lessonsPage' },
+  { route: '/lessonPage', link: '/lessonPage?id_lesson=l1' },
+  { route: '/lessonTextVersionPage', link: '/lessonTextVersionPage?id_lesson=l1' },
+  { route: '/categorySkillsPage', link: '/categorySkillsPage' },
+  { route: '/notMasteredSkillsPage', link: '/notMasteredSkillsPage' },
+  { route: '/masteredSkillsPage', link: '/masteredSkillsPage' },
+  { route: '/skillPage', link: '/skillPage?id_skill=101' },
+  { route: '/surveyPage', link: '/surveyPage' },
+  { route: '/skipSurveyPage', link: '/skipSurveyPage' },
+  { route: '/helpPage', link: '/helpPage' },
+  { route: '/helpResultPage', link: '/helpResultPage' },
+  { route: '/specialist', link: '/specialist?id=s1' },
+  { route: '/specialistsPage', out: 'the specialists tab, walked with the home tabs' },
+  { route: '/consultationsPage', out: 'the route has no screen' },
+  { route: '/myConsultationsPage', out: 'the route has no screen' },
+  { route: '/shortsPage', link: '/shortsPage?id=sh1' },
+  { route: '/postPage', link: '/postPage?id=p1' },
+  { route: '/myPostsPage', out: 'opened only from the own profile, walked there' },
+  { route: '/feedContentArticlePage', link: '/feedContentArticlePage?id=a3' },
+  { route: '/createChatPage', link: '/createChatPage' },
+  { route: '/createGroupChatPage', link: '/createGroupChatPage' },
+  { route: '/chatPage', link: '/chatPage?chat_id=c1' },
+  { route: '/chatInfoPage', link: '/chatInfoPage?chat_id=g1' },
+  { route: '/chatSettingsPage', link: '/chatSettingsPage?id=g1' },
+  { route: '/reviewsPage', out: 'opened only from a specialist with the reviews as its argument' },
+  { route: '/paymentOptionsPage', out: 'the route has no screen' },
+];
+
+const tabs = ['Вопросы', 'Главная', 'Специалисты', 'Профиль'];
+
+/** Controls the walk does not tap: they leave the app or the account, or only move around. */
+const untouched =
+  /^(Назад|Закрыть|Выйти из аккаунта|Удалить аккаунт|Вопросы|Главная|Специалисты|Профиль)$/;
+
+/** Answers of the page's API calls still on their way. */
+class Traffic {
+  private open = 0;
+  private last = Date.now();
+
+  constructor(page: Page) {
+    const api = (url: string) => new URL(url).pathname.startsWith('/api/');
+    page.on('request', (r) => {
+      if (!api(r.url())) return;
+      this.open += 1;
+      this.last = Date.now();
+    });
+    const done = (r: { url(): string }) => {
+      if (!api(r.url())) return;
+      this.open = Math.max(0, this.open - 1);
+      this.last = Date.now();
+    };
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+  }
+
+  /** Until nothing has been on its way for a little while (or the patience runs out). */
+  async quiet(page: Page, patience = slowMs * 6): Promise<void> {
+    const until = Date.now() + patience;
+    while (Date.now() < until && (this.open > 0 || Date.now() - this.last < 300)) {
+      await page.waitForTimeout(50);
+    }
+  }
+}
+
+/** A label for each tappable element on the screen, in page order; the same label once. */
+async function controlsOf(page: Page): Promise<string[]> {
+  return page.evaluate((skip) => {
+    const labels: string[] = [];
+    const seen = new Set<string>();
+    const nodes = document.querySelectorAll<HTMLElement>('button, [role="button"]');
+    nodes.forEach((el) => {
+      el.removeAttribute('data-walk');
+      if (el.closest('nav, [inert], [aria-hidden="true"]')) return;
+      if ((el as HTMLButtonElement).disabled) return;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) return;
+      // Only what a finger can reach: not a control of a screen under the top one.
+      const hit = document.elementFromPoint(
+        box.left + box.width / 2,
+        Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1),
+      );
+      if (!hit || !(el === hit || el.contains(hit))) return;
+      const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40);
+      if (new RegExp(skip).test(name)) return;
+      // Rows of one list are one control: a data attribute names their kind.
+      const kind = [...el.attributes].find(
+        (a) => a.name.startsWith('data-') && a.name !== 'data-walk',
+      );
+      const key = kind ? kind.name : `${el.tagName}:${name}`;
+      if (seen.has(key)) return;
+      seen.add(key);
+      el.setAttribute('data-walk', String(labels.length));
+      labels.push(name || key);
+    });
+    return labels;
+  }, untouched.source);
+}
+
+/**
+ * Calls that only read: a list shown again after a tap may ask again. The checks are about
+ * what a tap sends.
+ */
+const reads = /(^|[./])(get\w*|poll|check\w*|search\w*|list\w*)\/?$/i;
+
+/** The sends that went out more than once with the same body. */
+function repeated(api: DemoApiHandle, from: number): string[] {
+  const counts = new Map<string, number>();
+  for (const call of api.raw.control.calls.slice(from)) {
+    if (reads.test(call.path)) continue;
+    const key = `${call.path} ${JSON.stringify(call.body)}`;
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  return [...counts].filter(([, n]) => n > 1).map(([key, n]) => `${n} × ${key.slice(0, 160)}`);
+}
+
+/**
+ * Opens the screen with `open`, then for each control on it: a double tap on a slow network,
+ * the calls it made checked, and the screen opened again for the next one.
+ */
+async function walkScreen(
+  page: Page,
+  api: DemoApiHandle,
+  traffic: Traffic,
+  name: string,
+  open: () => Promise<void>,
+): Promise<string[]> {
+  const problems: string[] = [];
+  const started = Date.now();
+  await open();
+  await traffic.quiet(page);
+  await settled(page);
+  const labels = await controlsOf(page);
+  test
+    .info()
+    .annotations.push({ type: 'double-tapped', description: `${name}: ${labels.join(' | ')}` });
+  for (const [i, label] of labels.entries()) {
+    let at = i;
+    if (i > 0) {
+      await open();
+      await traffic.quiet(page);
+      await settled(page);
+      // A list may have grown meanwhile: the control is found again by its label.
+      at = (await controlsOf(page)).indexOf(label);
+    }
+    const control = page.locator(`[data-walk="${at}"]`);
+    if ((await control.count()) === 0) continue;
+    const from = api.raw.control.calls.length;
+    api.raw.control.delayMs = slowMs;
+    try {
+      await control.dblclick({ timeout: 2000 });
+    } catch {
+      // Covered or gone after the screen came again: nothing was tapped.
+    }
+    await traffic.quiet(page);
+    api.raw.control.delayMs = 0;
+    for (const twice of repeated(api, from)) problems.push(`${name}: «${label}» sent ${twice}`);
+  }
+  test
+    .info()
+    .annotations.push({ type: 'took', description: `${name}: ${Date.now() - started} ms` });
+  return problems;
+}
+
+/** A fresh start on the link; the screen's own arrival is waited for by the caller. */
+async function load(page: Page, url: string): Promise<void> {
+  // Leaving the app first drops whatever it still has on its way.
+  await page.goto('about:blank');
+  try {
+    await page.goto(url, { waitUntil: 'commit', timeout: 15_000 });
+  } catch (e) {
+    if (!String(e).includes('net::ERR_ABORTED')) throw e;
+    await page.goto(url, { waitUntil: 'commit', timeout: 15_000 });
+  }
+}
+
+const walked = screens.filter((s) => s.link !== undefined);
+const parts = 6;
+
+test('every screen of the route table is walked or named with its reason', () => {
+  for (const screen of screens) {
+    expect(screen.link !== undefined || screen.out !== undefined, screen.route).toBe(true);
+  }
+});
+
+for (let part = 0; part < parts; part++) {
+  const share = walked.filter((_, i) => i % parts === part);
+  test(`a double tap on a slow network sends once, screens part ${part + 1}`, async ({
+    page,
+    api,
+  }) => {
+    test.setTimeout(240_000);
+    await seedPreferences(page, { UserToken: 'token-anna' });
+    const traffic = new Traffic(page);
+    const problems: string[] = [];
+    for (const screen of share) {
+      const link = screen.link ?? '';
+      const open = async () => {
+        await load(page, link);
+        // The screen is on top once start-up has opened the link.
+        await expect(page).toHaveURL((url) => url.pathname === `/home${screen.route}`, {
+          timeout: 15_000,
+        });
+      };
+      problems.push(...(await walkScreen(page, api, traffic, link, open)));
+    }
+    expect(problems, problems.join('\n')).toEqual([]);
+  });
+}
+
+test('a double tap on a slow network sends once, home tabs', async ({ page, api }) => {
+  test.setTimeout(240_000);
+  await seedPreferences(page, { UserToken: 'token-anna' });
+  const traffic = new Traffic(page);
+  const problems: string[] = [];
+  for (const name of tabs) {
+    const open = async () => {
+      await load(page, '/');
+      const tab = page.getByRole('navigation').getByRole('button', { name, exact: true });
+      await tab.click();
+      await expect(tab).toHaveAttribute('aria-current', 'page');
+    };
+    problems.push(...(await walkScreen(page, api, traffic, `tab ${name}`, open)));
+  }
+  expect(problems, problems.join('\n')).toEqual([]);
+});
+
+// Sends behind a sheet or a long press, which the walk above does not open.
+test.describe('sends behind a sheet', () => {
+  test.beforeEach(async ({ page }) => {
+    await seedPreferences(page, { UserToken: 'token-anna' });
+  });
+
+  test('a double tap on "Продолжить" opens the tariff sheet and leaves it open', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.locator('[data-category-card]', { hasText: 'Сон' }).click();
+    await page.getByRole('textbox', { name: /Заголовок/ }).fill('Поздно засыпает');
+    await page.getByRole('textbox', { name: /Подробности/ }).fill('Засыпает к полуночи');
+    await page.getByRole('button', { name: 'Дата рождения ребенка' }).click();
+    const picker = page.getByTestId('date-picker');
+    await picker.getByRole('button', { name: '15', exact: true }).click();
+    await picker.getByRole('button', { name: 'Готово' }).click();
+    await expect(picker).toBeHidden();
+    await page.getByRole('button', { name: 'Продолжить' }).dblclick();
+    const tariff = page.locator('[data-tariff-popup]');
+    await expect(tariff.getByText('Выберите тариф')).toBeVisible();
+    await settled(page);
+    await expect(tariff).toBeVisible();
+  });
+
+  test('a long press on the first saved card asks to delete it and waits for the answer', async ({
+    page,
+    api,
+  }) => {
+    await page.goto('/');
+    await page.locator('[data-question-card="68a01f20c9e0b1d2e3f4a5b6"]').first().click();
+    await page.getByRole('button', { name: 'Оплатить' }).click();
+    const first = page.locator('[data-saved-payment]:not([data-saved-payment="new"])').first();
+    await expect(first).toBeVisible();
+    await settled(page);
+    const box = (await first.boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    const question = page.getByText(/^Удалить карту/);
+    await expect(question).toBeVisible();
+    await page.mouse.up();
+    await settled(page);
+    await expect(question).toBeVisible();
+    await page
+      .locator('[data-confirmation-popup]')
+      .getByRole('button', { name: 'Удалить' })
+      .click();
+    await expect.poll(() => api.calls('billing/deleteSavedPayments/').length).toBe(1);
+  });
+
+  test('making a member an admin goes once on a slow network', async ({ page, api }) => {
+    await page.goto('/chatInfoPage?chat_id=g1');
+    await page.getByRole('button', { name: 'Действия с участником' }).first().click();
+    api.raw.control.delayMs = slowMs;
+    await page.getByRole('button', { name: 'Назначить администратором' }).dblclick();
+    await expect(page.getByText('Администратор добавлен')).toBeVisible();
+    expect(api.calls('messages.changeConversation/')).toHaveLength(1);
+  });
+
+  test('a complaint about a short is sent once on a slow network', async ({ page, api }) => {
+    await page.goto('/shortsPage?id=sh1');
+    await page
+      .locator('[data-short-actions="sh1"]')
+      .getByRole('button', { name: 'Действия' })
+      .click();
+    await page.getByRole('button', { name: 'Пожаловаться' }).click();
+    await page.getByText('Реклама или спам', { exact: true }).click();
+    api.raw.control.delayMs = slowMs;
+    await page.getByRole('button', { name: 'Отправить' }).dblclick();
+    await expect(page.getByText('Жалоба отправлена')).toBeVisible();
+    expect(api.calls('help.complain/')).toHaveLength(1);
+  });
+});
