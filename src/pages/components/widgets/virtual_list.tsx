@@ -138,11 +138,14 @@ export function VirtualList<T>({
   const box = useRef<HTMLDivElement | null>(null);
   const outer = scrollParent !== undefined;
   const heights = useRef(new Map<string, number>());
-  // Offsets are worked out again only after new data or a new height.
+  // Offsets are worked out again only after new data or a new height (an array that grew in
+  // place counts as new data).
   const measured = useRef<{ data: readonly T[]; offsets: Float64Array } | null>(null);
   const offsetsNow = () => {
     const last = measured.current;
-    if (last && last.data === data) return last.offsets;
+    if (last && last.data === data && last.offsets.length === data.length + 1) {
+      return last.offsets;
+    }
     const offsets = offsetsOf(data, itemKey, heights.current, estimatedItemHeight);
     measured.current = { data, offsets };
     return offsets;
@@ -259,7 +262,7 @@ export function VirtualList<T>({
   // the owner is asked again after every render, so a page that came while the view stood
   // at the end is followed by the next one however slowly the phone scrolls.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs for new data only
-  useLayoutEffect(() => place(false), [data, place]);
+  useLayoutEffect(() => place(false), [data, data.length, place]);
   useLayoutEffect(() => report());
 
   const setScroller = useCallback(
