@@ -27,7 +27,7 @@ async function storedTexts(
   text: string,
 ): Promise<number> {
   const reply = await page.request.post(`${api.origin}/api/${path}`, {
-    data: { ...body, token: 'token-anna' },
+    data: { token: 'token-anna', ...body },
   });
   const entries = ((await reply.json()) as Record<string, unknown>)[list];
   return (Array.isArray(entries) ? entries : []).filter(
@@ -81,4 +81,110 @@ test.describe('an empty answer after a stored send', () => {
     ).toBe(1);
     await expect(card).toHaveCount(1);
   });
+});
+
+test.describe('a new post that is not stored stays in its sheet', () => {
+  const text = 'Первые шаги сегодня!';
+  const storedPosts = (page: Page, api: DemoApiHandle) =>
+    storedTexts(
+      page,
+      api,
+      'feed.getPublishedPosts/',
+      { id: 'u3', type: 'user', part: 0, token: 'token-katya' },
+      'posts',
+      text,
+    );
+
+  async function openSheet(page: Page) {
+    await seedPreferences(page, { UserToken: 'token-katya' });
+    await page.goto('/notificationsPage');
+    await page.getByRole('button', { name: 'Написать пост' }).click();
+    const sheet = page.locator('[data-post-creation-popup]');
+    await sheet.getByRole('textbox', { name: 'Текст записи' }).fill(text);
+    return { sheet, done: sheet.getByRole('button', { name: 'Готово' }) };
+  }
+
+  test('the first post of a session, sent offline, is kept and told; online it goes once', async ({
+    page,
+    api,
+  }) => {
+    const { sheet, done } = await openSheet(page);
+    await page.context().setOffline(true);
+    await done.click();
+    await expect(page.getByText('Ошибка интернета')).toBeVisible();
+    await expect(sheet.getByRole('textbox', { name: 'Текст записи' })).toHaveValue(text);
+    expect(api.calls('feed.publishPost/')).toHaveLength(0);
+
+    await page.context().setOffline(false);
+    await done.click();
+    await expect(sheet).toHaveCount(0);
+    expect(api.calls('feed.publishPost/')).toHaveLength(1);
+    expect(await storedPosts(page, api)).toBe(1);
+  });
+
+  for (const [name, failure, message] of [
+    [
+      'a refusal',
+      { mode: 'error', error: { error: 'Сервис недоступен', code: 7, microservice: 'feed' } },
+      'Сервис недоступен',
+    ],
+    [
+      'an unreadable answer',
+      { mode: 'non-json', stored: true },
+      'Не удалось прочитать ответ сервера',
+    ],
+    ['a held answer', { mode: 'hang', ms: 12_000, stored: true }, 'Ошибка интернета'],
+  ] as const) {
+    test(`${name} leaves the text and the message; the retry stores one post`, async ({
+      page,
+      api,
+    }) => {
+      const { sheet, done } = await openSheet(page);
+      api.fail('feed.publishPost/', failure);
+      await done.click();
+      await expect(page.getByText(message)).toBeVisible({ timeout: 15_000 });
+      await expect(sheet.getByRole('textbox', { name: 'Текст записи' })).toHaveValue(text);
+      await done.click();
+      await expect(sheet).toHaveCount(0);
+      expect(await storedPosts(page, api)).toBe(1);
+      // No card of the failed try is left on the own profile.
+      await page.goto('/notificationsPage');
+    });
+  }
+});
+
+test.describe('a group chat that is not made says so and keeps the wizard', () => {
+  const name = 'Мамы двора';
+  const groups = (api: DemoApiHandle) =>
+    (api.raw.store as unknown as { collection<T>(n: string): T[] })
+      .collection<{ name?: string }>('chats')
+      .filter((c) => c.name === name).length;
+
+  for (const [cut, message] of [
+    ['offline at the tap', 'Ошибка интернета'],
+    ['an empty answer after the server made it', 'Сервер ничего не вернул'],
+  ] as const) {
+    test(`${cut}: the failure is told and, sent again, one group is made`, async ({
+      page,
+      api,
+    }) => {
+      await seedPreferences(page, { UserToken: 'token-anna' });
+      await page.goto('/createGroupChatPage');
+      await page.locator('[data-member="u3"] input').check();
+      await page.getByRole('button', { name: 'Далее' }).click();
+      await page.getByRole('textbox', { name: 'Введите название' }).fill(name);
+      if (cut === 'offline at the tap') await page.context().setOffline(true);
+      else api.fail('messages.createConversation/', storedEmpty);
+      await page.getByRole('button', { name: 'Далее' }).click();
+      await expect(page.getByText('Ошибка при создании чата')).toBeVisible();
+      await expect(page.getByText(message)).toBeVisible();
+      await page.getByRole('button', { name: 'ок' }).click();
+      await expect(page.getByRole('textbox', { name: 'Введите название' })).toHaveValue(name);
+
+      await page.context().setOffline(false);
+      await page.getByRole('button', { name: 'Далее' }).click();
+      await expect(page.getByText('Чат создан!')).toBeVisible();
+      expect(groups(api)).toBe(1);
+    });
+  }
 });

@@ -44,6 +44,7 @@ import { siteBaseUrl } from '../pages/auth/site_links';
 import { NotificationSettingsToken } from '../pages/chats/components/allow_notifications_popup';
 import { ExpandedTexts } from '../pages/components/widgets/expanded_texts';
 import { SpecialistRequests } from '../pages/components/widgets/specialist_requests';
+import { LinkHandlerToken } from '../pages/components/widgets/use_link_actions';
 import { ShortPlayerCubit } from '../pages/feed/shorts/components/cubits/short_player_cubit/short_player_cubit';
 import { ShortsContentScrollCubit } from '../pages/feed/shorts/components/cubits/shorts_content_scroll_cubit/shorts_content_scroll_cubit';
 import { ShortsFeedCubit } from '../pages/feed/shorts/components/cubits/shorts_feed_cubit/shorts_feed_cubit';
@@ -159,6 +160,8 @@ const services: readonly DependencyEntry[] = [
         ),
       }),
   ),
+  // The kit opens links through the same helper, without importing it.
+  provide(LinkHandlerToken, (c) => c.get(AppHelpers)),
   provide(AppUpdateToken, () => createAppUpdate()),
   provide(PackageInfoToken, () => createPackageInfo()),
   provide(NotificationSettingsToken, () => createNotificationSettings()),

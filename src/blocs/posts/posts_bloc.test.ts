@@ -139,15 +139,29 @@ describe('PostsBloc', () => {
       expect(bloc.state.postAddingStatus).toEqual(new SuccessStatus(sent.id));
     });
 
-    it('marks a refused post failed and keeps it under its temporary id', async () => {
+    it('leaves no card of a refused post: the sheet keeps what was written', async () => {
       const { bloc, session, anna } = await setUp();
       backend.server.control.failNext('feed.publishPost/', { mode: 'error' });
-      await run(bloc, new PostAdded('Привет', [], [], []));
-      const [post] = session.posts;
-      expect(post.status).toBe(EntityStatus.failureAdding);
-      expect(anna.postsData.postsIds).toEqual([post.id]);
+      await run(bloc, new PostAdded('Привет', [], [], [], 'draft-1'));
+      expect(session.posts).toEqual([]);
+      expect(anna.postsData.postsIds).toEqual([]);
       expect(bloc.state.postAddingStatus).toBeInstanceOf(FailureStatus);
-      expect(bloc.state.postAddingStatus.id).toBe(post.id);
+      expect(bloc.state.postAddingStatus.id).toBe('draft-1');
+    });
+
+    it('adopts the stored post when the same sheet sends again after a lost answer', async () => {
+      const { bloc, session, anna } = await setUp();
+      backend.server.control.failNext('feed.publishPost/', { mode: 'empty', stored: true });
+      await run(bloc, new PostAdded('Привет', [], [], [], 'draft-1'));
+      expect(bloc.state.postAddingStatus).toBeInstanceOf(FailureStatus);
+      expect(session.posts).toEqual([]);
+
+      await run(bloc, new PostAdded('Привет', [], [], [], 'draft-1'));
+      expect(backend.bodiesOf('feed.publishPost/')).toHaveLength(1);
+      const [post] = session.posts;
+      expect(post.id).toMatch(/^p\d+$/);
+      expect(anna.postsData.postsIds).toEqual([post.id]);
+      expect(bloc.state.postAddingStatus).toEqual(new SuccessStatus(post.id));
     });
 
     it('undoes a like on a refusal but keeps it after an exception', async () => {

@@ -81,9 +81,10 @@ import {
   scriptedAddOns,
   showDutyChatWarning,
 } from './scripted_chat_parts.tsx';
+import { useChatPoll } from './use_chat_poll';
+import { useDutyChatWarning } from './use_duty_chat_warning';
 
 const NOT_FOUND = 'Диалог не найден';
-const POLL_MS = 30_000;
 const DATE_CHIP_MS = 5_000;
 
 /** The conversation screen of every kind of chat. */
@@ -372,19 +373,12 @@ function OpenChat({
     }
   }, [messageStatus, chat, support]);
 
-  // The duty chat warns first, once per page, until the user has accepted it.
-  const warned = useRef(false);
-  useEffect(() => {
-    if (warned.current || !(chat instanceof SpecialChat)) return;
-    if (!(chat.specialType instanceof DutyChat) || storage.dutyChatWarningWasShown) return;
-    warned.current = true;
-    return afterFrame(() => {
-      if (storage.dutyChatWarningWasShown) return;
-      void showDutyChatWarning().then((accepted) => {
-        if (!accepted) closeRoute();
-      });
-    });
-  });
+  useDutyChatWarning(
+    chat instanceof SpecialChat && chat.specialType instanceof DutyChat,
+    storage,
+    showDutyChatWarning,
+    closeRoute,
+  );
 
   const sendReadyText = (text: string) => {
     setUnreadLineId(undefined);
@@ -403,15 +397,7 @@ function OpenChat({
   const sendReadyTextRef = useRef(sendReadyText);
   sendReadyTextRef.current = sendReadyText;
 
-  // Without push notifications the open chat asks for new messages every 30 s.
-  useEffect(() => {
-    if (notificationsAllowed) return;
-    const timer = setInterval(() => {
-      logger.info(`Chat updating... (${chat.id})`);
-      bloc.add(new ChatMessagesUpdateRequested(chat.id));
-    }, POLL_MS);
-    return () => clearInterval(timer);
-  }, [notificationsAllowed, chat, bloc, logger]);
+  useChatPoll(notificationsAllowed, chat.id, bloc, logger);
 
   // Leaving marks every loaded message read and refreshes the chat list.
   useEffect(
