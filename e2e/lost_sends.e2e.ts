@@ -152,3 +152,39 @@ test.describe('a new post that is not stored stays in its sheet', () => {
     });
   }
 });
+
+test.describe('a group chat that is not made says so and keeps the wizard', () => {
+  const name = 'Мамы двора';
+  const groups = (api: DemoApiHandle) =>
+    (api.raw.store as unknown as { collection<T>(n: string): T[] })
+      .collection<{ name?: string }>('chats')
+      .filter((c) => c.name === name).length;
+
+  for (const [cut, message] of [
+    ['offline at the tap', 'Ошибка интернета'],
+    ['an empty answer after the server made it', 'Сервер ничего не вернул'],
+  ] as const) {
+    test(`${cut}: the failure is told and, sent again, one group is made`, async ({
+      page,
+      api,
+    }) => {
+      await seedPreferences(page, { UserToken: 'token-anna' });
+      await page.goto('/createGroupChatPage');
+      await page.locator('[data-member="u3"] input').check();
+      await page.getByRole('button', { name: 'Далее' }).click();
+      await page.getByRole('textbox', { name: 'Введите название' }).fill(name);
+      if (cut === 'offline at the tap') await page.context().setOffline(true);
+      else api.fail('messages.createConversation/', storedEmpty);
+      await page.getByRole('button', { name: 'Далее' }).click();
+      await expect(page.getByText('Ошибка при создании чата')).toBeVisible();
+      await expect(page.getByText(message)).toBeVisible();
+      await page.getByRole('button', { name: 'ок' }).click();
+      await expect(page.getByRole('textbox', { name: 'Введите название' })).toHaveValue(name);
+
+      await page.context().setOffline(false);
+      await page.getByRole('button', { name: 'Далее' }).click();
+      await expect(page.getByText('Чат создан!')).toBeVisible();
+      expect(groups(api)).toBe(1);
+    });
+  }
+});

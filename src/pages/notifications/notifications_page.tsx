@@ -132,7 +132,7 @@ function NotificationsContent() {
             leadingIconSize={16}
             radius={44}
             width={Infinity}
-            onPressed={() => void cubit.readAllNotifications()}
+            onPressed={() => cubit.readAllNotifications()}
           />
         ) : null}
       </div>

@@ -477,6 +477,7 @@ export function ChatReplyMessageCard({
         type="button"
         className={styles.quoteMuted}
         data-quote="failed"
+        // biome-ignore lint/plugin: loads the quoted message again, sends nothing
         onClick={(e) => {
           e.stopPropagation();
           bloc.add(new ChatMessageRequested(chatId, answeredId, true));

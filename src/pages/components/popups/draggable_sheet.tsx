@@ -3,6 +3,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { Sheet } from 'react-modal-sheet';
 import { useCloseRoute } from '../../../framework/navigation/index.ts';
 import { type Navigator, rootNavigator } from '../../../framework/navigation/navigator.ts';
+import { useBarrierTap } from '../../../framework/overlay/index.ts';
 import styles from './draggable_sheet.module.css';
 
 export interface DraggableSheetOptions {
@@ -39,7 +40,7 @@ function DraggableSheetRoute({
           <Sheet.Container className={styles.container} aria-label={options.label} role="dialog">
             <VisiblePart>{children}</VisiblePart>
           </Sheet.Container>
-          <Sheet.Backdrop className={styles.backdrop} onTap={() => close()} />
+          <Backdrop onTap={() => close()} />
         </Sheet>
       ) : null}
     </div>
@@ -50,6 +51,11 @@ function DraggableSheetRoute({
  * The sheet keeps its full height and slides down to a lower snap; the content is laid out in
  * the part on screen, so what sits at its bottom (a composer) stays in view.
  */
+/** The dimming behind the sheet; a tap on it closes the sheet, as a popup's barrier does. */
+function Backdrop({ onTap }: { onTap: () => void }) {
+  return <Sheet.Backdrop className={styles.backdrop} {...useBarrierTap(onTap)} />;
+}
+
 function VisiblePart({ children }: { children: ReactNode }) {
   const { y } = Sheet.useContext();
   const box = useRef<HTMLDivElement>(null);

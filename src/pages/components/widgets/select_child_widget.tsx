@@ -132,6 +132,7 @@ function childDialog(navigator: Navigator, cubit: ChildrenCubit, child: Child) {
         <button
           type="button"
           className={styles.option}
+          // biome-ignore lint/plugin: the question it asks first covers the button
           onClick={async () => {
             // The first dialog's dimming stays under this one.
             const confirmed = await confirmDelete(navigator, 'transparent');
@@ -261,7 +262,7 @@ export function SelectChildWidget({ useSafeArea }: SelectChildWidgetProps) {
     );
   }
 
-  const onChildTap = () =>
+  const chooseChild = () =>
     showBottomSheet<void>(
       (close) => (
         <ChildrenSheet
@@ -276,7 +277,7 @@ export function SelectChildWidget({ useSafeArea }: SelectChildWidgetProps) {
 
   return (
     <div className={`${padded} ${styles.spread}`} data-select-child={selected.id}>
-      <button type="button" className={`${styles.flat} ${styles.rounded}`} onClick={onChildTap}>
+      <button type="button" className={`${styles.flat} ${styles.rounded}`} onClick={chooseChild}>
         <ChildAvatar child={selected} />
         <span className={`${styles.name} ${styles.stripName}`}>{selected.name}</span>
         <MaterialIcon name="keyboard_arrow_down" size={27} color="#2c444f" />

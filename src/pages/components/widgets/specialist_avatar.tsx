@@ -9,6 +9,7 @@ import { Specialist } from '../../../models/users/specialist';
 import { Routes } from '../../../resources/routes.ts';
 import { Session } from '../../../services/session';
 import { useReporter } from '../../../utils/easy_reporter';
+import { useHeldTap } from '../use_send_once.ts';
 import {
   AvatarPhoto,
   findUser,
@@ -76,7 +77,7 @@ export function SpecialistAvatar({
     }
   }, [bloc, specializationsStatus]);
 
-  let onTap: (() => void) | undefined;
+  let onTap: (() => unknown) | undefined;
   if (isRetryableFailure(status, notFound)) {
     onTap = () => requests.retry(user.id);
   } else if (record) {
@@ -85,9 +86,11 @@ export function SpecialistAvatar({
         block: 'Блок аватара специалиста',
         specialist_name: record.name,
       });
-      void navigator.pushNamed(Routes.specialistPage.path, { id: user.id });
+      // Held until the page is left: a second tap meanwhile opens it no second time.
+      return navigator.pushNamed(Routes.specialistPage.path, { id: user.id }).catch(() => {});
     };
   }
+  const tap = useHeldTap(onTap).tap;
 
   const nameCss = textCss(nameStyle, { fontWeight: 500 });
   let secondLine = null;
@@ -152,11 +155,11 @@ export function SpecialistAvatar({
     </>
   );
   const className = `${styles.row} ${styles.specialistRow}`;
-  return onTap ? (
+  return tap ? (
     <button
       type="button"
       className={className}
-      onClick={onTap}
+      onClick={tap}
       data-avatar="specialist"
       data-phase={phase}
     >
