@@ -25,13 +25,14 @@ async function storedTexts(
   body: Record<string, unknown>,
   list: string,
   text: string,
+  field = 'text',
 ): Promise<number> {
   const reply = await page.request.post(`${api.origin}/api/${path}`, {
     data: { token: 'token-anna', ...body },
   });
   const entries = ((await reply.json()) as Record<string, unknown>)[list];
   return (Array.isArray(entries) ? entries : []).filter(
-    (e) => (e as { text?: unknown; message?: unknown }).text === text,
+    (e) => (e as Record<string, unknown>)[field] === text,
   ).length;
 }
 
@@ -185,6 +186,43 @@ test.describe('a group chat that is not made says so and keeps the wizard', () =
       await page.getByRole('button', { name: 'Далее' }).click();
       await expect(page.getByText('Чат создан!')).toBeVisible();
       expect(groups(api)).toBe(1);
+    });
+  }
+});
+
+test.describe('a forum reply that is not stored keeps its text and its retry', () => {
+  const question = '68a01f00c9e0b1d2e3f4a5b6';
+  const text = 'Спасибо, так и сделаем';
+  const storedReplies = async (page: Page, api: DemoApiHandle) =>
+    storedTexts(page, api, 'forum/getTopics', { id: question }, 'answers', text, 'message');
+
+  for (const [cut, message] of [
+    ['offline at the tap', 'Ошибка интернета'],
+    ['an empty answer after the server took it', 'Сервер ничего не вернул'],
+  ] as const) {
+    test(`${cut}: the failure shows on the question, and the retry stores one reply`, async ({
+      page,
+      api,
+    }) => {
+      await seedPreferences(page, { UserToken: 'token-anna' });
+      await page.goto('/');
+      await page.locator(`[data-question-card="${question}"]`).click();
+      const card = page.locator('[data-answer-card="a0001"]');
+      await card.locator('p').first().click();
+      const field = page.getByRole('textbox', { name: 'Коментировать...' });
+      await field.fill(text);
+      if (cut === 'offline at the tap') await page.context().setOffline(true);
+      else api.fail('forum/sendAnswer', storedEmpty);
+      await page.getByRole('button', { name: 'Отправить' }).click();
+      await expect(card.getByText(message)).toBeVisible();
+      await expect(page.getByTestId('error-network-page')).toHaveCount(0);
+      await expect(field).toHaveValue(text);
+
+      await page.context().setOffline(false);
+      await card.getByRole('button', { name: 'Повторить' }).click();
+      await expect(card.locator('[data-reply]', { hasText: text })).toHaveCount(1);
+      await expect(field).toHaveValue('');
+      expect(await storedReplies(page, api)).toBe(1);
     });
   }
 });
