@@ -131,14 +131,13 @@ export class ForumOperations {
         }),
       },
       async ({ call }) => {
-        const user = this.bloc.signedInUser();
         const key = JSON.stringify([event.title, event.description, event.idCategory]);
         const sentAt = this.unsureQuestions.get(key);
         // A creation whose answer was lost may have been stored: adopt the server's copy.
         let id =
           sentAt === undefined
             ? undefined
-            : await this.findStoredQuestion(event, user.id, sentAt, call);
+            : await this.findStoredQuestion(event, this.bloc.signedInUser().id, sentAt, call);
         if (id === undefined) {
           try {
             const reply = await call((token) =>
@@ -161,6 +160,7 @@ export class ForumOperations {
           }
         }
         this.unsureQuestions.delete(key);
+        const user = this.bloc.signedInUser();
         const now = ForumDateTime.now();
         // Paid means above zero, for the record and for where the creation page goes next.
         const paid = event.cost > 0;
@@ -295,14 +295,13 @@ export class ForumOperations {
         }),
       },
       async ({ call }) => {
-        const user = this.bloc.signedInUser();
         const key = JSON.stringify([event.idTopic, event.answered ?? null, event.message]);
         const sentAt = this.unsureAnswers.get(key);
         // A send whose answer was lost may have been stored: adopt the server's copy instead.
         let id =
           sentAt === undefined
             ? undefined
-            : await this.findStoredAnswer(event, user.id, sentAt, call);
+            : await this.findStoredAnswer(event, this.bloc.signedInUser().id, sentAt, call);
         if (id === undefined) {
           try {
             const reply = await call((token) =>
@@ -323,6 +322,7 @@ export class ForumOperations {
           }
         }
         this.unsureAnswers.delete(key);
+        const user = this.bloc.signedInUser();
         const answer = new ForumAnswer({
           id,
           idTopic: event.idTopic,
