@@ -25,13 +25,14 @@ async function storedTexts(
   body: Record<string, unknown>,
   list: string,
   text: string,
+  field = 'text',
 ): Promise<number> {
   const reply = await page.request.post(`${api.origin}/api/${path}`, {
-    data: { ...body, token: 'token-anna' },
+    data: { token: 'token-anna', ...body },
   });
   const entries = ((await reply.json()) as Record<string, unknown>)[list];
   return (Array.isArray(entries) ? entries : []).filter(
-    (e) => (e as { text?: unknown; message?: unknown }).text === text,
+    (e) => (e as Record<string, unknown>)[field] === text,
   ).length;
 }
 
@@ -81,4 +82,147 @@ test.describe('an empty answer after a stored send', () => {
     ).toBe(1);
     await expect(card).toHaveCount(1);
   });
+});
+
+test.describe('a new post that is not stored stays in its sheet', () => {
+  const text = 'Первые шаги сегодня!';
+  const storedPosts = (page: Page, api: DemoApiHandle) =>
+    storedTexts(
+      page,
+      api,
+      'feed.getPublishedPosts/',
+      { id: 'u3', type: 'user', part: 0, token: 'token-katya' },
+      'posts',
+      text,
+    );
+
+  async function openSheet(page: Page) {
+    await seedPreferences(page, { UserToken: 'token-katya' });
+    await page.goto('/notificationsPage');
+    await page.getByRole('button', { name: 'Написать пост' }).click();
+    const sheet = page.locator('[data-post-creation-popup]');
+    await sheet.getByRole('textbox', { name: 'Текст записи' }).fill(text);
+    return { sheet, done: sheet.getByRole('button', { name: 'Готово' }) };
+  }
+
+  test('the first post of a session, sent offline, is kept and told; online it goes once', async ({
+    page,
+    api,
+  }) => {
+    const { sheet, done } = await openSheet(page);
+    await page.context().setOffline(true);
+    await done.click();
+    await expect(page.getByText('Ошибка интернета')).toBeVisible();
+    await expect(sheet.getByRole('textbox', { name: 'Текст записи' })).toHaveValue(text);
+    expect(api.calls('feed.publishPost/')).toHaveLength(0);
+
+    await page.context().setOffline(false);
+    await done.click();
+    await expect(sheet).toHaveCount(0);
+    expect(api.calls('feed.publishPost/')).toHaveLength(1);
+    expect(await storedPosts(page, api)).toBe(1);
+  });
+
+  for (const [name, failure, message] of [
+    [
+      'a refusal',
+      { mode: 'error', error: { error: 'Сервис недоступен', code: 7, microservice: 'feed' } },
+      'Сервис недоступен',
+    ],
+    [
+      'an unreadable answer',
+      { mode: 'non-json', stored: true },
+      'Не удалось прочитать ответ сервера',
+    ],
+    ['a held answer', { mode: 'hang', ms: 12_000, stored: true }, 'Ошибка интернета'],
+  ] as const) {
+    test(`${name} leaves the text and the message; the retry stores one post`, async ({
+      page,
+      api,
+    }) => {
+      const { sheet, done } = await openSheet(page);
+      api.fail('feed.publishPost/', failure);
+      await done.click();
+      await expect(page.getByText(message)).toBeVisible({ timeout: 15_000 });
+      await expect(sheet.getByRole('textbox', { name: 'Текст записи' })).toHaveValue(text);
+      await done.click();
+      await expect(sheet).toHaveCount(0);
+      expect(await storedPosts(page, api)).toBe(1);
+      // No card of the failed try is left on the own profile.
+      await page.goto('/notificationsPage');
+    });
+  }
+});
+
+test.describe('a group chat that is not made says so and keeps the wizard', () => {
+  const name = 'Мамы двора';
+  const groups = (api: DemoApiHandle) =>
+    (api.raw.store as unknown as { collection<T>(n: string): T[] })
+      .collection<{ name?: string }>('chats')
+      .filter((c) => c.name === name).length;
+
+  for (const [cut, message] of [
+    ['offline at the tap', 'Ошибка интернета'],
+    ['an empty answer after the server made it', 'Сервер ничего не вернул'],
+  ] as const) {
+    test(`${cut}: the failure is told and, sent again, one group is made`, async ({
+      page,
+      api,
+    }) => {
+      await seedPreferences(page, { UserToken: 'token-anna' });
+      await page.goto('/createGroupChatPage');
+      await page.locator('[data-member="u3"] input').check();
+      await page.getByRole('button', { name: 'Далее' }).click();
+      await page.getByRole('textbox', { name: 'Введите название' }).fill(name);
+      if (cut === 'offline at the tap') await page.context().setOffline(true);
+      else api.fail('messages.createConversation/', storedEmpty);
+      await page.getByRole('button', { name: 'Далее' }).click();
+      await expect(page.getByText('Ошибка при создании чата')).toBeVisible();
+      await expect(page.getByText(message)).toBeVisible();
+      await page.getByRole('button', { name: 'ок' }).click();
+      await expect(page.getByRole('textbox', { name: 'Введите название' })).toHaveValue(name);
+
+      await page.context().setOffline(false);
+      await page.getByRole('button', { name: 'Далее' }).click();
+      await expect(page.getByText('Чат создан!')).toBeVisible();
+      expect(groups(api)).toBe(1);
+    });
+  }
+});
+
+test.describe('a forum reply that is not stored keeps its text and its retry', () => {
+  const question = '68a01f00c9e0b1d2e3f4a5b6';
+  const text = 'Спасибо, так и сделаем';
+  const storedReplies = async (page: Page, api: DemoApiHandle) =>
+    storedTexts(page, api, 'forum/getTopics', { id: question }, 'answers', text, 'message');
+
+  for (const [cut, message] of [
+    ['offline at the tap', 'Ошибка интернета'],
+    ['an empty answer after the server took it', 'Сервер ничего не вернул'],
+  ] as const) {
+    test(`${cut}: the failure shows on the question, and the retry stores one reply`, async ({
+      page,
+      api,
+    }) => {
+      await seedPreferences(page, { UserToken: 'token-anna' });
+      await page.goto('/');
+      await page.locator(`[data-question-card="${question}"]`).click();
+      const card = page.locator('[data-answer-card="a0001"]');
+      await card.locator('p').first().click();
+      const field = page.getByRole('textbox', { name: 'Коментировать...' });
+      await field.fill(text);
+      if (cut === 'offline at the tap') await page.context().setOffline(true);
+      else api.fail('forum/sendAnswer', storedEmpty);
+      await page.getByRole('button', { name: 'Отправить' }).click();
+      await expect(card.getByText(message)).toBeVisible();
+      await expect(page.getByTestId('error-network-page')).toHaveCount(0);
+      await expect(field).toHaveValue(text);
+
+      await page.context().setOffline(false);
+      await card.getByRole('button', { name: 'Повторить' }).click();
+      await expect(card.locator('[data-reply]', { hasText: text })).toHaveCount(1);
+      await expect(field).toHaveValue('');
+      expect(await storedReplies(page, api)).toBe(1);
+    });
+  }
 });

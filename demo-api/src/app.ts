@@ -165,6 +165,10 @@ export function createDemoApi(): DemoApi {
       at: Date.now(),
     });
 
+    if (control.delayMs > 0) {
+      const ms = control.delayMs;
+      await new Promise((resolve) => setTimeout(resolve, ms));
+    }
     const failure = control.takeFailure(path);
     if (failure) {
       if (failure.stored) {

@@ -32,8 +32,11 @@ export class TestControl {
   staticCalls: string[] = [];
   /** API paths called that no endpoint serves: a client calling what the back end lacks. */
   unknownCalls: string[] = [];
+  /** Every call is answered this many ms late, as it would be on a slow network. */
+  delayMs = 0;
 
   reset(): void {
+    this.delayMs = 0;
     this.failures.clear();
     this.calls = [];
     this.staticCalls = [];

@@ -1,5 +1,6 @@
 import { RequestError } from '../models/request_error';
 import { FailureStatus, LoadingStatus, type StateStatus } from '../models/state_status';
+import { internetErrorText } from '../services/requests';
 
 /**
  * A set of a state holder's handlers that lives in a chunk of its own, loaded with the first
@@ -88,6 +89,14 @@ export function lazyOperations<T, Emit = never, Mark = never>(
   });
 }
 
+/**
+ * What a chunk that cannot load means to the user: the app's files come with it, so only a
+ * cut network keeps one away. The failure reads and retries as a network error.
+ */
+export function loadFailure(): RequestError {
+  return new RequestError({ code: -500, error: internetErrorText, microservice: 'application' });
+}
+
 /** A call's mark in a holder whose state patches its statuses with thunks: the field and id. */
 export interface StatusMark<F extends string> {
   field: F;
@@ -122,7 +131,7 @@ export function statusMarks<
     pending: (emit, mark) => {
       if (!mark.quiet) set(emit, mark);
     },
-    failed: (error, emit, mark) => set(emit, mark, RequestError.applicationError(error)),
+    failed: (_, emit, mark) => set(emit, mark, loadFailure()),
     generation: () => host.generation(),
   };
 }

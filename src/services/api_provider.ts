@@ -79,6 +79,11 @@ export class ApiProvider {
   feedApiProvider(): Promise<FeedApiProvider> {
     this.#feedApiProvider ??= import('./feed_api_provider').then(
       (m) => new m.FeedApiProvider(this.requests, this.urls),
+      (e: unknown) => {
+        // Offline: the next call asks for the chunk again.
+        this.#feedApiProvider = undefined;
+        throw e;
+      },
     );
     return this.#feedApiProvider;
   }
@@ -87,6 +92,10 @@ export class ApiProvider {
   shortsApiProvider(): Promise<ShortsApiProvider> {
     this.#shortsApiProvider ??= import('./shorts_api_provider').then(
       (m) => new m.ShortsApiProvider(this.requests, this.urls),
+      (e: unknown) => {
+        this.#shortsApiProvider = undefined;
+        throw e;
+      },
     );
     return this.#shortsApiProvider;
   }

@@ -43,9 +43,28 @@ export class PaymentsApiProvider {
     return this._purchase({ id, entity: entity.toJson(), token, id_saved_card: idSavedCard });
   }
 
-  /** The billing service knows the operation by its ids alone; no token goes with it. */
-  checkOperation(idPayment: string, idOperation: string): Promise<AnswerMap> {
-    return this._checkOperation({ id_payment: idPayment, id_operation: idOperation });
+  /**
+   * How the operation a 3-D Secure page returned ended. The token and the question go with the
+   * ids, so the service answers only the operation's owner, for the question it was started for.
+   */
+  checkOperation(
+    idPayment: string,
+    idOperation: string,
+    token: string,
+    id?: string,
+    entity?: PaymentEntity,
+  ): Promise<AnswerMap> {
+    return this._checkOperation({
+      id_payment: idPayment,
+      id_operation: idOperation,
+      token,
+      ...(id !== undefined && entity !== undefined ? { id, entity: entity.toJson() } : {}),
+    });
+  }
+
+  /** How the question's last purchase ended, when its answer was lost and its ids with it. */
+  checkPurchase(id: string, entity: PaymentEntity, token: string): Promise<AnswerMap> {
+    return this._checkOperation({ id, entity: entity.toJson(), token });
   }
 
   private _getSavedPayments(body: Record<string, string>): Promise<AnswerMap> {

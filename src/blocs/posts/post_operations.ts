@@ -14,11 +14,12 @@ import {
 import type { ShortUser } from '../../models/users/short_user';
 import type { User } from '../../models/users/user';
 import { asMap, elementString, readList, readString } from '../../services/helpers/json_read';
-import type { AnswerMap } from '../../services/requests';
+import { type AnswerMap, isUnknownOutcome } from '../../services/requests';
 import { getRandomString } from '../../utils/adapters';
 import { ServerRefusal } from '../handler_errors';
+import { findStoredCopy, sentSince } from '../stored_copies';
 import type { PostsClear } from './posts_event';
-import { type Emit, PostsHandlers, withoutTempSegment } from './posts_handlers';
+import { type Emit, type Guard, PostsHandlers, withoutTempSegment } from './posts_handlers';
 import type {
   PostAdded,
   PostAddedSaved,
@@ -40,6 +41,9 @@ export function fractionText(value: number): string {
 
 /** The posts state holder's handlers of posts: lists, one post, adding, changing and media. */
 export class PostOperations extends PostsHandlers {
+  /** When each sheet's post whose answer was lost was sent: the server may hold it already. */
+  private readonly unsure = new Map<string, Date>();
+
   async onUserPosts({ user }: UserPostsRequested, emit: Emit): Promise<void> {
     const guard = this.guard();
     let record: User | undefined;
@@ -165,40 +169,74 @@ export class PostOperations extends PostsHandlers {
   // Changing posts
 
   async onPostAdded(event: PostAdded, emit: Emit): Promise<void> {
-    const tempId = getRandomString(16);
+    const tempId = event.draftId ?? getRandomString(16);
     const guard = this.guard();
     let post: Post | undefined;
+    const user = this.session.account?.user;
     try {
-      const user = this.signedInUser();
+      const author = this.signedInUser();
       const age = event.age.length > 0 ? [...event.age] : [0];
       const made = new Post({
         id: tempId,
-        author: user.short,
+        author: author.short,
         categories: [...event.categories],
         age,
         content: event.content,
         text: event.text,
         likes: [],
         views: 0,
-        date: new Date(),
+        date: this.unsure.get(tempId) ?? new Date(),
         status: EntityStatus.sending,
       });
       made.commentsStatus = new AllLoadedStatus();
       post = made;
       this.session.posts.push(made);
-      user.postsData = user.postsData.copyWith({ postsIds: [tempId, ...user.postsData.postsIds] });
+      author.postsData = author.postsData.copyWith({
+        postsIds: [tempId, ...author.postsData.postsIds],
+      });
       this.set(emit, 'postAddingStatus', new LoadingStatus(tempId));
-      const reply = await guard.call((token) =>
-        this.api.addPost(event.text, event.content, age, event.categories, token),
-      );
+      // A send whose answer was lost may have been stored: adopt the server's copy instead.
+      const stored = this.unsure.has(tempId) ? await this.findStoredPost(made, guard) : undefined;
+      const reply =
+        stored ??
+        (await guard.call((token) =>
+          this.api.addPost(event.text, event.content, age, event.categories, token),
+        ));
+      this.unsure.delete(tempId);
       const newId = this.published(made, tempId, reply);
       this.set(emit, 'postAddingStatus', new SuccessStatus(newId));
     } catch (e) {
       const error = this.failureOf(e);
       if (!error) return;
-      if (post) post.status = EntityStatus.failureAdding;
+      // The sheet keeps what was written: no card is left that lives only in memory.
+      if (post) {
+        this.session.posts.splice(this.session.posts.indexOf(post), 1);
+        if (user) {
+          user.postsData = user.postsData.copyWith({
+            postsIds: user.postsData.postsIds.filter((x) => x !== tempId),
+          });
+        }
+        if (isUnknownOutcome(error)) this.unsure.set(tempId, post.date);
+      }
       this.set(emit, 'postAddingStatus', new FailureStatus(error, tempId));
     }
+  }
+
+  /** The own profile's newest copy of a post the server took although its answer never came. */
+  private async findStoredPost(post: Post, guard: Guard): Promise<AnswerMap | undefined> {
+    const me = post.author;
+    const reply = await guard.call((token) => this.api.getPublishedPosts(me.id, me.type, 0, token));
+    const found = findStoredCopy(
+      reply.posts,
+      Post.fromJson,
+      (copy) =>
+        copy.author.id === me.id &&
+        !this.findPost(copy.id) &&
+        copy.text === post.text &&
+        sentSince(copy.date, post.date) &&
+        copy.content.length === post.content.length,
+    );
+    return found && { id: found.id };
   }
 
   async onPostAddedSaved({ id }: PostAddedSaved, emit: Emit): Promise<void> {

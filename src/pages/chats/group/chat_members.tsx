@@ -25,6 +25,7 @@ import { Session as SessionKey } from '../../../services/session';
 import { showSnackBarMessage } from '../../../utils/app_helpers/app_helpers';
 import { useReporter } from '../../../utils/easy_reporter';
 import { GlyphView } from '../../components/buttons/glyph.tsx';
+import { TapButton } from '../../components/buttons/tap_button.tsx';
 import { LoadView } from '../../components/load_view.tsx';
 import { LoadingView } from '../../components/loading_view.tsx';
 import { RoundCloseButton } from '../../components/popups/round_close_button.tsx';
@@ -125,7 +126,8 @@ export function OwnSubscriptionsStatus({ session, chat }: { session: Session; ch
 export interface ChatMemberComponentProps {
   user: ShortUser;
   ticked?: boolean;
-  onTap?: (user: ShortUser) => void;
+  /** A promise it returns (an invitation) holds the row until it settles. */
+  onTap?: (user: ShortUser) => unknown;
   onTick?: (user: ShortUser) => void;
 }
 
@@ -165,15 +167,10 @@ export function ChatMemberComponent({
     ) : null;
   if (allowed && onTap) {
     return (
-      <button
-        type="button"
-        className={styles.memberRow}
-        onClick={() => onTap(user)}
-        data-member={user.id}
-      >
+      <TapButton className={styles.memberRow} onPressed={() => onTap(user)} data-member={user.id}>
         <span className={styles.noTouch}>{avatar}</span>
         {tick}
-      </button>
+      </TapButton>
     );
   }
   return (
@@ -216,11 +213,7 @@ function AddMembersSheet({ chatId, close }: { chatId: string; close: ClosePopup<
       <div className={styles.sheetList}>
         <OwnSubscriptionsStatus session={session} chat={chat} />
         {invitationCandidates(session, chat).map((user) => (
-          <ChatMemberComponent
-            key={`${user.type.name}:${user.id}`}
-            user={user}
-            onTap={(u) => void add(u)}
-          />
+          <ChatMemberComponent key={`${user.type.name}:${user.id}`} user={user} onTap={add} />
         ))}
       </div>
     </div>
@@ -309,15 +302,10 @@ function MemberActionsSheet({
       {names.map((name) => {
         const action: MemberAction = memberActions[name];
         return (
-          <button
-            key={name}
-            type="button"
-            className={styles.actionRow}
-            onClick={() => void run(name)}
-          >
+          <TapButton key={name} className={styles.actionRow} onPressed={() => run(name)}>
             <GlyphView glyph={action.glyph} size={24} color={action.color} />
             <span style={{ color: action.color }}>{action.text}</span>
-          </button>
+          </TapButton>
         );
       })}
     </div>

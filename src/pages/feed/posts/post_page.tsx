@@ -1,5 +1,11 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { PostsBloc } from '../../../blocs/posts/posts_bloc';
 import {
   BookmarkedPostsRequested,
@@ -51,6 +57,7 @@ import { DefaultShimmer, SkeletonBox } from '../../components/widgets/default_sh
 import { FailureWidget } from '../../components/widgets/failure_widget.tsx';
 import { LongTextWidget } from '../../components/widgets/long_text_widget.tsx';
 import { RefreshIndicator, usePullToRefresh } from '../../components/widgets/pull_to_refresh.tsx';
+import { VirtualList } from '../../components/widgets/virtual_list.tsx';
 import { CommentCard } from '../components/cards/comment_card.tsx';
 import { tapTarget, useSignedInAction, useTextLinks } from '../components/widgets/feed_hooks.ts';
 import { isBlocked, isFailedPost, showPostErrorDialog } from './components/cards/post_card.tsx';
@@ -129,6 +136,9 @@ function PostPageBody({ id, requestFocus }: { id: string; requestFocus: boolean 
   const [target, setTarget] = useState<Comment | undefined>(undefined);
   const [attachments, setAttachments] = useState<MediaContent[]>(() => []);
   const scroller = useRef<HTMLElement | null>(null);
+  const setScroller = useCallback((el: HTMLElement | null) => {
+    scroller.current = el;
+  }, []);
   const [refreshing, setRefreshing] = useState(false);
   const openActions = useOpenPostActions();
 
@@ -290,16 +300,14 @@ function PostPageBody({ id, requestFocus }: { id: string; requestFocus: boolean 
       />
       <div className={styles.listBox}>
         <RefreshIndicator pull={pull} top={0} spinning={refreshing} />
-        <Virtuoso
+        <VirtualList<string>
           className={styles.list}
           data={rows}
-          computeItemKey={(_, key) => key}
-          scrollerRef={(el) => {
-            scroller.current = el instanceof HTMLElement ? el : null;
-          }}
-          context={{ bottom: target ? 150 : 120 }}
-          components={listComponents}
-          itemContent={renderRow}
+          itemKey={rowKey}
+          estimatedItemHeight={120}
+          scrollerRef={setScroller}
+          footer={<div style={{ height: target ? 150 : 120 }} />}
+          renderItem={(key, index) => renderRow(index, key)}
         />
       </div>
       <PostBottomWidget
@@ -325,12 +333,7 @@ function PostPageBody({ id, requestFocus }: { id: string; requestFocus: boolean 
   );
 }
 
-/** Room under the last row for the input bar (and its banner). */
-const listComponents = {
-  Footer: ({ context }: { context?: { bottom: number } }) => (
-    <div style={{ height: context?.bottom ?? 120 }} />
-  ),
-};
+const rowKey = (key: string) => key;
 
 function PostMoreButton({ post, onPressed }: { post: Post; onPressed: () => void }) {
   const signedIn = useSignedInAction();

@@ -15,6 +15,7 @@ import type { PersistentStorage } from '../../../services/persistent_storage';
 import type { AnswerMap } from '../../../services/requests';
 import type { SubscriptionsApiProvider } from '../../../services/subscriptions_api_provider';
 import { deferred } from '../../../test/deferred';
+import { pageDrawn } from '../../../test/frames.ts';
 import { parentJson } from '../../../test/users';
 import { avatarHarness } from '../../components/widgets/avatar_test_support';
 import { SubsPage, subsSubtitle } from './subs_page';
@@ -61,7 +62,7 @@ function setup({ signedIn = true, subscribe = ok, unsubscribe = ok, remove = ok 
     base.session.users.push(user);
     return user;
   };
-  const open = (args: unknown) => {
+  const open = async (args: unknown) => {
     rootNavigator.setRoutes({
       '/home': { kind: 'page', build: () => <p>Главная</p> },
       '/home/subsPage': { kind: 'page', build: () => <SubsPage /> },
@@ -78,6 +79,7 @@ function setup({ signedIn = true, subscribe = ok, unsubscribe = ok, remove = ok 
     act(() => {
       void rootNavigator.pushNamed('/home/subsPage', args);
     });
+    await pageDrawn();
   };
   const card = (id: string) => document.querySelector(`[data-sub-card="${id}"]`) as HTMLElement;
   const followOf = (id: string) =>
@@ -107,7 +109,7 @@ describe('SubsPage', () => {
     ['an unreadable user', { shortUser: 'u2', page_type: 'subscribers', results: [] }],
   ])('goes back at once for %s (a link cannot carry the list)', async (_, args) => {
     const h = setup();
-    h.open(args);
+    await h.open(args);
     expect(await screen.findByText('Главная')).toBeInTheDocument();
     expect(page()).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -128,7 +130,7 @@ describe('SubsPage', () => {
     const h = setup();
     h.addUser('u2', 'Дмитрий Козлов');
     h.me.subscriptions.push(ref('u2'));
-    h.open({
+    await h.open({
       shortUser: h.me.short,
       page_type: SubsPageType.subscribers,
       results: [ref('u2'), h.me.short],
@@ -147,7 +149,7 @@ describe('SubsPage', () => {
     h.addUser('u2', 'Дмитрий Козлов');
     h.addUser('u3', 'Екатерина Волкова');
     h.me.subscriptions.push(ref('u3'));
-    h.open({
+    await h.open({
       shortUser: { id: 'u2', type: 'user' },
       page_type: 'subscriptions',
       results: [ref('u3'), { id: 'u4', type: 'user' }],
@@ -162,7 +164,11 @@ describe('SubsPage', () => {
   it('shows no follow button and no common users when signed out', async () => {
     const h = setup({ signedIn: false });
     h.addUser('u3', 'Екатерина Волкова');
-    h.open({ shortUser: ref('u2'), page_type: SubsPageType.subscribers, results: [ref('u3')] });
+    await h.open({
+      shortUser: ref('u2'),
+      page_type: SubsPageType.subscribers,
+      results: [ref('u3')],
+    });
     expect(await within(page()).findByText('1 подписчик (0 общих)')).toBeInTheDocument();
     expect(h.followOf('u3')).toBeNull();
   });
@@ -171,7 +177,11 @@ describe('SubsPage', () => {
     const answer = deferred<AnswerMap>();
     const h = setup({ subscribe: () => answer.promise });
     h.addUser('u3', 'Екатерина Волкова');
-    h.open({ shortUser: ref('u2'), page_type: SubsPageType.subscribers, results: [ref('u3')] });
+    await h.open({
+      shortUser: ref('u2'),
+      page_type: SubsPageType.subscribers,
+      results: [ref('u3')],
+    });
     await screen.findByText('Екатерина Волкова');
     const button = within(h.card('u3')).getByRole('button', { name: 'Подписаться' });
     fireEvent.click(button);
@@ -194,7 +204,7 @@ describe('SubsPage', () => {
     h.session.users
       .find((u) => u.id === 'u2')
       ?.requests.push(new SubscriptionRequest(h.me.short, new Date()));
-    h.open({
+    await h.open({
       shortUser: ref('u5'),
       page_type: SubsPageType.subscriptions,
       results: [ref('u3'), ref('u2')],
@@ -229,7 +239,11 @@ describe('SubsPage', () => {
     });
     h.addUser('u2', 'Дмитрий Козлов');
     h.me.subscribers.push(ref('u2'));
-    h.open({ shortUser: h.me.short, page_type: SubsPageType.subscribers, results: [ref('u2')] });
+    await h.open({
+      shortUser: h.me.short,
+      page_type: SubsPageType.subscribers,
+      results: [ref('u2')],
+    });
     await screen.findByText('Дмитрий Козлов');
     fireEvent.click(within(h.card('u2')).getByRole('button', { name: 'Удалить' }));
     const popup = (await screen.findByText('Удалить подписчика?')).closest(
@@ -256,7 +270,7 @@ describe('SubsPage', () => {
       code: 1,
       microservice: 'subscriptions',
     });
-    h.open({ shortUser: ref('u2'), page_type: SubsPageType.subscribers, results: [] });
+    await h.open({ shortUser: ref('u2'), page_type: SubsPageType.subscribers, results: [] });
     expect(await within(page()).findByText('0 подписчиков (0 общих)')).toBeInTheDocument();
     await pullDown();
     expect(await screen.findByText('Сервис недоступен')).toBeInTheDocument();

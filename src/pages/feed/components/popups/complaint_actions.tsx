@@ -76,6 +76,8 @@ function ComplaintActions({
       <ConfirmButtons
         confirmText="Отправить"
         gap={20}
+        // Held from the tap until the answer: the handlers may still be loading at the tap.
+        confirmSending={sent && !(status instanceof FailureStatus)}
         confirmDisabled={!canSendComplaint(reason, description)}
         onCancel={() => close(false)}
         onConfirm={() => {
