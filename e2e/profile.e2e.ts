@@ -98,6 +98,10 @@ test('a signed-in viewer whose relation to a closed profile failed to load is no
   await more.click({ force: true });
   await expect(page).not.toHaveURL(/authPage/);
   await expect(more).toBeDisabled();
+  // In the posts' place, the failure with a retry that asks again, not a grey block for good.
+  await profile.getByRole('button', { name: 'Повторить' }).click();
+  await expect(profile.getByText('Это закрытый профиль')).toBeVisible();
+  await expect(more).toBeEnabled();
 });
 
 test('the own profile signed out asks to sign in in its place', async ({ page }) => {

@@ -141,7 +141,9 @@ function LessonsContent() {
       ? state.allStatus
       : state.categoriesStatus instanceof FailureStatus
         ? state.categoriesStatus
-        : undefined;
+        : state.subcategoriesStatus instanceof FailureStatus
+          ? state.subcategoriesStatus
+          : undefined;
 
   useEffect(() => {
     if (failure) return;
@@ -194,7 +196,12 @@ function LessonsContent() {
   if (failure) {
     return (
       <div className={styles.failure}>
-        <SelectChildWidget useSafeArea />
+        <div className={styles.headerRow}>
+          {allowPop ? <BackButton /> : null}
+          <div className={styles.selector}>
+            <SelectChildWidget useSafeArea />
+          </div>
+        </div>
         <FailureWidget error={failure.error} onRetry={() => bloc.add(new LessonsClearAll())} />
       </div>
     );
