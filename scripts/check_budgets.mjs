@@ -2,8 +2,10 @@
 // screen added to the route table is held to its budget without a line of its own here.
 //   - the first screen: the entry chunk, what it imports statically, the chunks the page
 //     preloads, and their CSS;
-//   - each lazy screen of the route table: its chunk with what it alone imports (chunks that
-//     neither the first screen nor another lazy screen loads), and their CSS.
+//   - each lazy screen of the route table, twice: its chunk with what it alone imports (chunks
+//     that neither the first screen nor another lazy screen loads), and what its cold open
+//     fetches beyond the first screen (its chunk and every chunk it imports statically, shared
+//     or not); with their CSS.
 // The entry chunk itself and the media engines are named entries of .size-limit.json.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -13,11 +15,21 @@ const dist = process.argv[2] ?? 'dist';
 // The target is 170 KB; held where the first screen has got to, so it can only shrink.
 const firstScreenLimit = 165 * 1024;
 const lazyScreenLimit = 50 * 1024;
+// What a user waits for on a first open: held where the heaviest screens stand.
+const coldOpenLimit = 100 * 1024;
 // Screens that landed over the budget, held at their size so they cannot grow while they are
 // slimmed down. Remove a line once its screen fits.
 const heldOver = {
   // The actions sheet (drag library and its animation engine) could load on the first tap.
   'src/pages/feed_content/feed_content_article_page.tsx': 80 * 1024,
+};
+// Held where they stand: the chat's pages bring the Markdown renderer (48 KB) and the chat's
+// handlers with their own chunk, the profile its feed's handlers.
+const coldOpenHeldOver = {
+  'src/pages/feed_content/feed_content_article_page.tsx': 120 * 1024,
+  'src/pages/chats/chat_page/chat_page.tsx': 125 * 1024,
+  'src/pages/chats/group/chat_info_page.tsx': 127 * 1024,
+  'src/pages/profile/profile_page.tsx': 102 * 1024,
 };
 
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
@@ -79,8 +91,14 @@ for (const [screen, closure] of closures) {
       !first.has(key) &&
       [...closures].every(([other, theirs]) => other === screen || !theirs.has(key)),
   );
-  const limit = heldOver[screen] ?? lazyScreenLimit;
-  rows.push([screen.replace(/^src\/pages\//, ''), total(filesOf(alone)), limit]);
+  const name = screen.replace(/^src\/pages\//, '');
+  rows.push([name, total(filesOf(alone)), heldOver[screen] ?? lazyScreenLimit]);
+  const cold = [...closure].filter((key) => !first.has(key));
+  rows.push([
+    `${name}, cold open`,
+    total(filesOf(cold)),
+    coldOpenHeldOver[screen] ?? coldOpenLimit,
+  ]);
 }
 
 const width = Math.max(...rows.map(([name]) => name.length));

@@ -1,3 +1,6 @@
+// The handlers (and the renderer) this screen's first render asks for are fetched with its
+// chunk in one round, not in a second round after it has drawn.
+import '../../blocs/lessons/lessons_operations';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { LessonsBloc } from '../../blocs/lessons/lessons_bloc';
 import {

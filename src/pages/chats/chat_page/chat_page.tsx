@@ -1,3 +1,8 @@
+// The handlers (and the renderer) this screen's first render asks for are fetched with its
+// chunk in one round, not in a second round after it has drawn.
+import '../../../blocs/chats/chat_list_operations';
+import '../../../blocs/chats/chat_message_operations';
+import '../../../services/markdown_renderer.tsx';
 import {
   type Ref,
   useCallback,

@@ -1,3 +1,7 @@
+// The handlers (and the renderer) this screen's first render asks for are fetched with its
+// chunk in one round, not in a second round after it has drawn.
+import '../../../blocs/posts/posts_work';
+import '../../../services/feed_api_provider';
 import {
   type CSSProperties,
   type ReactNode,
