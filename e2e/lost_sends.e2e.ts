@@ -226,3 +226,73 @@ test.describe('a forum reply that is not stored keeps its text and its retry', (
     });
   }
 });
+
+test.describe('the first send of a session with the network cut at the tap', () => {
+  test('a chat message fails on its bubble, keeps its text and goes once on the retry', async ({
+    page,
+    api,
+  }) => {
+    await seedPreferences(page, { UserToken: 'token-anna' });
+    await page.goto('/chatPage?chat_id=c2');
+    await expect(page.locator('[data-bubble]').first()).toBeVisible();
+    await page.context().setOffline(true);
+    await writeAndSend(page, 'Без сети');
+    const bubble = page.locator('[data-bubble]', { hasText: 'Без сети' });
+    await expect(bubble).toHaveAttribute('data-status', 'failureAdding');
+    await bubble.click();
+    await expect(page.getByText('При отправке сообщения произошла ошибка')).toBeVisible();
+    await page.context().setOffline(false);
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await expect(bubble).toHaveAttribute('data-status', 'success');
+    const page0 = { id: 'c2', part: 0 };
+    expect(
+      await storedTexts(page, api, 'messages.getMessages/', page0, 'messages', 'Без сети'),
+    ).toBe(1);
+  });
+
+  test('a new question is told, keeps the form and is made once back online', async ({
+    page,
+    api,
+  }) => {
+    await seedPreferences(page, { UserToken: 'token-anna' });
+    await page.goto('/');
+    await page.locator('[data-category-card]', { hasText: 'Сон' }).click();
+    const title = page.getByRole('textbox', { name: /Заголовок/ });
+    await title.fill('Поздно засыпает вечером');
+    await page.getByRole('textbox', { name: /Подробности/ }).fill('Засыпает только к полуночи.');
+    await page.getByRole('button', { name: 'Дата рождения ребенка' }).click();
+    const picker = page.getByTestId('date-picker');
+    await picker.getByRole('button', { name: 'Предыдущий месяц' }).click();
+    await picker.getByRole('button', { name: '15', exact: true }).click();
+    await picker.getByRole('button', { name: 'Готово' }).click();
+    await page.getByRole('button', { name: 'Продолжить' }).click();
+    const tariff = page.locator('[data-tariff-popup]');
+    await tariff.getByRole('button', { name: /Бесплатный/ }).click();
+    await page.context().setOffline(true);
+    await tariff.getByRole('button', { name: 'Продолжить' }).click();
+    await expect(page.getByText('Ошибка интернета')).toBeVisible();
+    await expect(title).toHaveValue('Поздно засыпает вечером');
+
+    await page.context().setOffline(false);
+    await page.getByRole('button', { name: 'Продолжить' }).click();
+    await tariff.getByRole('button', { name: /Бесплатный/ }).click();
+    await tariff.getByRole('button', { name: 'Продолжить' }).click();
+    await expect(
+      page
+        .locator('[data-question-page]')
+        .getByRole('heading', { name: 'Поздно засыпает вечером' }),
+    ).toBeVisible();
+    const mine = { created_by_me: true, part: 0 };
+    expect(
+      await storedTexts(
+        page,
+        api,
+        'forum/getTopics',
+        mine,
+        'topics',
+        'Поздно засыпает вечером',
+        'title',
+      ),
+    ).toBe(1);
+  });
+});
