@@ -3,6 +3,8 @@ import { GlyphView, type IconGlyph } from './buttons/glyph.tsx';
 
 export interface BulletComponentProps {
   icon: IconGlyph;
+  /** what it counts, for screen readers ("Нравится", "Комментарии") */
+  label: string;
   /** nothing is written when absent */
   count?: number;
   /** without it the counter takes no taps */
@@ -21,6 +23,7 @@ export function compactCount(count: number): string {
 /** A small rounded counter of likes, comments, answers or views. */
 export function BulletComponent({
   icon,
+  label,
   count,
   onPressed,
   iconColor = 'var(--color-secondary-header)',
@@ -33,6 +36,7 @@ export function BulletComponent({
       style={{ backgroundColor }}
       disabled={onPressed === undefined}
       onClick={onPressed}
+      aria-label={count === undefined ? label : `${label}: ${compactCount(count)}`}
       data-bullet=""
     >
       <GlyphView glyph={icon} size={14} color={iconColor} />

@@ -257,6 +257,7 @@ function LikeChip({ lesson, session }: { lesson: Lesson; session: Session }) {
   return (
     <BulletComponent
       icon={liked ? 0xe82a : 0xe82b}
+      label="Нравится"
       count={current?.likes.length ?? 0}
       iconColor={liked ? 'var(--color-error)' : undefined}
       onPressed={() => bloc.add(new LessonLiked(lesson.id))}

@@ -90,7 +90,14 @@ export function ProfileRow({
   );
   const data = { 'data-avatar': kind, 'data-phase': phase };
   return onTap ? (
-    <button type="button" className={styles.row} onClick={onTap} {...data}>
+    <button
+      type="button"
+      className={styles.row}
+      onClick={onTap}
+      // A photo alone says nothing to a screen reader: the name does.
+      aria-label={showName ? undefined : (record?.name ?? 'Профиль')}
+      {...data}
+    >
       {content}
     </button>
   ) : (

@@ -279,6 +279,7 @@ export function CommentCard(props: CommentCardProps) {
       <div className={styles.likes}>
         <BulletComponent
           icon={liked ? 0xe82a : 0xe82b}
+          label="Нравится"
           count={comment.likes.length}
           iconColor={liked ? theme.colorVar('error') : undefined}
           onPressed={() => signedIn(() => props.onLike(comment))}
