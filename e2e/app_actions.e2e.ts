@@ -92,7 +92,8 @@ test.describe('links of the web front end', () => {
     await expect(page).toHaveURL(/\/home\/postPage/);
     // No post has that id: the page offers the way back.
     await expect(page.getByText('Публикация не найдена')).toBeVisible();
-    await page.getByRole('button', { name: 'Назад' }).click();
+    // The failure view's own "Назад", not the header's.
+    await page.locator('[data-load-view="failed"]').getByRole('button', { name: 'Назад' }).click();
     await expect(page).toHaveURL(/\/home$/);
   });
 

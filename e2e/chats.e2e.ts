@@ -155,7 +155,7 @@ test('a chat of 2,000 messages keeps the rendered rows bounded while it scrolls'
   await seedPreferences(page, { UserToken: 'token-anna' });
   await page.goto('/chatPage?chat_id=long');
   await expect(page.locator('[data-message-item="long-1999"]')).toBeVisible();
-  const scroller = page.locator('[data-testid="virtuoso-scroller"]');
+  const scroller = page.locator('[data-chat-list]');
   for (let i = 0; i < 12; i++) {
     await scroller.evaluate((el) => el.scrollBy(0, -4000));
     await page.waitForTimeout(50);
@@ -314,6 +314,14 @@ test('a group is made with two members, renamed and one member removed; a plain 
   await expect(page.getByRole('button', { name: 'Выйти из чата' })).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Настройки чата' }).click();
+  // The cover takes one picture; a file that is no picture says so in Russian.
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Обложка чата' }).click();
+  const cover = await chooser;
+  expect(cover.isMultiple()).toBe(false);
+  expect(await cover.element().getAttribute('accept')).toBe('image/*');
+  await cover.setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.from('mp4') });
+  await expect(page.getByText('Не удалось открыть изображение')).toBeVisible();
   const name = page.getByRole('textbox', { name: 'Название чата' });
   await name.fill('Мамы нашего двора');
   await page.getByRole('button', { name: 'Сохранить' }).click();
@@ -369,4 +377,31 @@ test('a refused member is listed first with the reason, and "Остаться и
   expect(api.calls('messages.invite/')[1].body.users).toEqual([{ id: 'u9', type: 'user' }]);
   await expect(page.getByText('Чат создан!')).toBeVisible();
   await shoot(page, 'chat-group-retry');
+});
+
+test('the new-chat search asks for the next page only as its end comes near', async ({
+  page,
+  api,
+}) => {
+  const users = (api.raw.store as unknown as Store).collection<Record<string, unknown>>('users');
+  const model = users.find((u) => u.id === 'u3');
+  for (let i = 1; i <= 45; i++) {
+    users.push({ ...model, id: `q${i}`, name: `Ёлкина Мария ${i}`, short_name: `elkina_${i}` });
+  }
+  await seedPreferences(page, { UserToken: 'token-anna' });
+  await page.goto('/createChatPage');
+  await page.getByRole('textbox', { name: 'Поиск' }).fill('Ёлкина');
+  const rows = page.locator('[data-create-chat]').getByText(/^Ёлкина Мария \d+$/);
+  await expect(rows.first()).toBeVisible();
+  // The placeholder stays below the visible part: no page beyond the ones that reach it.
+  await expect(rows).toHaveCount(20);
+  expect(api.calls('users.search/')).toHaveLength(2);
+
+  const list = page.locator('[data-create-chat] > div').last();
+  await expect(async () => {
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(rows).toHaveCount(45, { timeout: 500 });
+  }).toPass();
+  await expect.poll(() => api.calls('users.search/').length).toBe(6);
+  await expect(page.locator('[data-create-chat] [data-shimmer]')).toHaveCount(0);
 });

@@ -104,6 +104,16 @@ export async function settled(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
 }
 
+/**
+ * A tap outside the top popup, on its barrier, once the barrier takes taps (a tap right at the
+ * opening counts as the end of the gesture that opened it).
+ */
+export async function tapBarrier(page: Page, position = { x: 8, y: 8 }): Promise<void> {
+  const barrier = page.locator('[data-testid="popup-barrier"][data-armed]').last();
+  await barrier.waitFor();
+  await page.mouse.click(position.x, position.y);
+}
+
 /** Screens of 390 x 844 down the whole page, kept with the run's results for a look by eye. */
 export async function shoot(page: Page, name: string): Promise<void> {
   const height = await page.evaluate(() => document.documentElement.scrollHeight);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, settled, shoot, test } from './fixtures.ts';
+import { expect, settled, shoot, tapBarrier, test } from './fixtures.ts';
 
 async function open(page: Page, section: string) {
   await page.goto(`/test-pages.html?page=gallery&section=${section}`);
@@ -339,7 +339,7 @@ test.describe('cards', () => {
     await expect(dialog.getByText('Войдите или зарегистрируйтесь, чтобы продолжить')).toBeVisible();
     await settled(page); // the dialog's entry animation
     await page.screenshot({ path: test.info().outputPath('kit-cards-popup.png'), scale: 'css' });
-    await page.getByTestId('popup-barrier').click({ position: { x: 10, y: 10 } });
+    await tapBarrier(page, { x: 10, y: 10 });
     await expect(dialog).toHaveCount(0);
   });
 

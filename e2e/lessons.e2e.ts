@@ -157,6 +157,10 @@ test('bookmarked posts, questions, lessons and quotes share one page; edit mode 
   await page.getByRole('button', { name: 'Занятия', exact: true }).click();
   await expect(page.locator('[data-lesson-card="l1"]')).toBeVisible();
   await expect(page.locator('[data-lesson-card="l7"]')).toBeVisible();
+  // The tab's four lists are each asked for once.
+  for (const list of ['getCategories/', 'getSubcategories/', 'getFinished/', 'getFavorites/']) {
+    expect(api.calls(`lessons.${list}`), list).toHaveLength(1);
+  }
 
   await page.getByRole('button', { name: 'Цитаты', exact: true }).click();
   await expect(page.locator('[data-quote-card="lb1"]')).toContainText('Повторяйте его');

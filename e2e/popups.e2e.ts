@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, settled, test } from './fixtures.ts';
+import { expect, settled, tapBarrier, test } from './fixtures.ts';
 
 async function openGallery(page: Page) {
   await page.goto('/test-pages.html?page=gallery&section=popups');
@@ -162,7 +162,10 @@ test('dialogs and sheets at phone size', async ({ page }) => {
     } else if (name === 'warning') {
       await dialog(page).getByRole('button', { name: 'ОК' }).click();
     } else {
-      // Straight to the barrier: what lies over it is not what this test is about.
+      // Straight to the barrier (pressed and released on it): what lies over it is not what
+      // this test is about.
+      await page.locator('[data-testid="popup-barrier"][data-armed]').waitFor();
+      await page.getByTestId('popup-barrier').dispatchEvent('pointerdown');
       await page.getByTestId('popup-barrier').dispatchEvent('click');
     }
     await expect(dialog(page)).toHaveCount(0);
@@ -175,6 +178,6 @@ test('a tap outside a dialog card closes it with no answer', async ({ page }) =>
   await expect(dialog(page)).toBeVisible();
   await settled(page);
   // A corner of the screen is outside the card: the tap must reach the barrier.
-  await page.mouse.click(4, 4);
+  await tapBarrier(page, { x: 4, y: 4 });
   await expect(dialog(page)).toHaveCount(0);
 });

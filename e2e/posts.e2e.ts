@@ -12,6 +12,14 @@ test('a post link opens the post with its comments; a comment written there stay
     postPage.getByText('Сегодня впервые сходили с дочкой в бассейн').first(),
   ).toBeVisible();
   await expect(page.locator('[data-category="c1"]')).toContainText('Здоровье');
+  // The long text heads the page on two lines, the rest cut.
+  const title = page.getByRole('heading', { level: 1 });
+  const lines = await title.evaluate((el) => {
+    const lineHeight = Number.parseFloat(getComputedStyle(el).lineHeight);
+    return { shown: el.clientHeight / lineHeight, cut: el.scrollHeight > el.clientHeight + 1 };
+  });
+  expect(Math.round(lines.shown)).toBe(2);
+  expect(lines.cut).toBe(true);
   await page.mouse.move(195, 500);
   await page.mouse.wheel(0, 1200);
   await expect(page.locator('[data-comment-card="k4"]')).toBeVisible();

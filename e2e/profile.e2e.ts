@@ -67,12 +67,37 @@ test('a closed profile seen by a stranger shows the closed card and gets no priv
   await expect(profile.getByText('Пользователь предпочел скрыть информацию о себе')).toBeVisible();
   await expect(profile.getByText('О себе', { exact: true })).toBeHidden();
   await shoot(page, 'profile-closed');
+  // A signed-in stranger gets the profile's actions, not the sign-in page.
+  await profile.getByRole('button', { name: 'Действия с профилем' }).click();
+  await expect(page.locator('[data-profile-actions]').getByRole('button')).toHaveText([
+    'Поделиться ссылкой',
+    'Подписаться',
+    'Заблокировать пользователя',
+  ]);
+  await expect(page).not.toHaveURL(/authPage/);
+  await page.keyboard.press('Escape');
 
   const json = (await (await answer).json()) as Record<string, unknown>;
   expect(json.name).toBe('Дмитрий Козлов');
   expect(json).not.toHaveProperty('phone');
   expect(json).not.toHaveProperty('email');
   expect(json.about).toBe('');
+});
+
+test('a signed-in viewer whose relation to a closed profile failed to load is not sent to sign in', async ({
+  page,
+  api,
+}) => {
+  api.fail('subscriptions.get/', { mode: 'error' }, 2);
+  await seedPreferences(page, { UserToken: 'token-anna' });
+  await page.goto('/profile?type=user&id=u2');
+  const profile = page.locator('[data-profile-page]');
+  await expect(profile.getByText('Дмитрий Козлов')).toBeVisible();
+  await expect.poll(() => api.calls('subscriptions.get/').length).toBe(2);
+  const more = profile.getByRole('button', { name: 'Действия с профилем' });
+  await more.click({ force: true });
+  await expect(page).not.toHaveURL(/authPage/);
+  await expect(more).toBeDisabled();
 });
 
 test('the own profile signed out asks to sign in in its place', async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedPreferences, test } from './fixtures.ts';
+import { expect, seedPreferences, tapBarrier, test } from './fixtures.ts';
 
 const profileTab = (page: Page) =>
   page.getByRole('navigation').getByRole('button', { name: 'Профиль', exact: true });
@@ -113,7 +113,7 @@ test.describe('signed in', () => {
     await page.getByText('Выйти из аккаунта').click();
     await expect(page.getByText('Вы действительно хотите выйти из аккаунта?')).toBeVisible();
     await shot(page, 'sign-out-dialog');
-    await page.getByTestId('popup-barrier').click({ position: { x: 12, y: 12 } });
+    await tapBarrier(page, { x: 12, y: 12 });
     await expect(page.getByText('Вы действительно хотите выйти из аккаунта?')).toHaveCount(0);
     await expect(page.getByText('Анна Смирнова')).toBeVisible();
     expect(api.calls('users.logout/')).toHaveLength(0);

@@ -48,6 +48,19 @@ test('add a child with a photo, answer the survey to the end and see the result'
     await next.click();
     await expect(page.getByRole('heading', { name: 'Результаты' })).toBeVisible();
     await expect(page.getByText(/^(Низкий|Средний|Высокий)$/)).toBeVisible();
+    if (category === 0) {
+      // The subtitles keep their short words on the next word's line.
+      // Read raw: the locator's text matchers fold a no-break space into a blank.
+      const subtitles = await page
+        .locator('[data-diagnostic-result] button span span')
+        .evaluateAll((spans) => spans.map((s) => s.textContent));
+      expect(subtitles).toEqual(
+        expect.arrayContaining([
+          'Короткие видео, подобранные по\u00A0вашим результатам теста',
+          'Найти эксперта для\u00A0индивидуальной консультации',
+        ]),
+      );
+    }
     if (last) break;
     await page.getByRole('button', { name: 'Тесты по другим направлениям →' }).click();
   }

@@ -165,8 +165,19 @@ export function createDemoApi(): DemoApi {
       at: Date.now(),
     });
 
+    if (control.delayMs > 0) {
+      const ms = control.delayMs;
+      await new Promise((resolve) => setTimeout(resolve, ms));
+    }
     const failure = control.takeFailure(path);
     if (failure) {
+      if (failure.stored) {
+        try {
+          await endpoint.handler(ctx);
+        } catch {
+          // A refusal stored nothing; its answer is lost all the same.
+        }
+      }
       const response = failureResponse(failure);
       if (response === 'drop') {
         const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)

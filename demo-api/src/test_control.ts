@@ -1,7 +1,10 @@
 import type { JsonObject } from './api.ts';
 
-/** How the next call of an endpoint should fail (test-only). */
-export type FailureMode =
+/**
+ * How the next call of an endpoint should fail (test-only). With `stored` the call is served
+ * first and only its answer fails: a send the server kept, whose answer was lost.
+ */
+export type FailureMode = { stored?: boolean } & (
   | { mode: 'error'; error?: JsonObject }
   | { mode: 'empty' }
   | { mode: 'non-json'; body?: string }
@@ -9,7 +12,8 @@ export type FailureMode =
   | { mode: 'drop' }
   /** Answers nothing for `ms` (60 s by default), then the test error: a server that hangs. */
   | { mode: 'hang'; ms?: number }
-  | { mode: 'raw'; body: string; contentType?: string };
+  | { mode: 'raw'; body: string; contentType?: string }
+);
 
 export interface RecordedCall {
   method: string;
@@ -28,8 +32,11 @@ export class TestControl {
   staticCalls: string[] = [];
   /** API paths called that no endpoint serves: a client calling what the back end lacks. */
   unknownCalls: string[] = [];
+  /** Every call is answered this many ms late, as it would be on a slow network. */
+  delayMs = 0;
 
   reset(): void {
+    this.delayMs = 0;
     this.failures.clear();
     this.calls = [];
     this.staticCalls = [];

@@ -1,25 +1,32 @@
+import { RequestError } from '../models/request_error';
+import { FailureStatus, LoadingStatus, type StateStatus } from '../models/state_status';
+import { internetErrorText } from '../services/requests';
+
 /**
  * A set of a state holder's handlers that lives in a chunk of its own, loaded with the first
- * event it handles (or by `preload`). Once loaded, a handler starts at once, as every handler
- * does. Until then the status field the handler sets is marked `pending` at once, so a second
- * tap already sees it loading; when the chunk cannot be loaded (offline), `failed` is told, and
- * the next event asks for the chunk again.
+ * call that needs it (or by `preload` / `ready`). Once loaded, a call starts at once, as every
+ * handler does. Until then a marked call (one given `emit` and `mark`) tells `pending` at once,
+ * so a second tap already sees it loading; when the chunk cannot be loaded (offline), `failed`
+ * is told, and the next call asks for the chunk again. An unmarked call rejects instead. A call
+ * that waited for the chunk across a clear is dropped.
  */
-export interface LazyOperations<T, Emit, Field> {
-  (body: (ops: T) => Promise<void> | void, emit?: Emit, field?: Field): Promise<void>;
+export interface LazyOperations<T, Emit = never, Mark = never> {
+  (body: (ops: T) => unknown, emit?: Emit, mark?: Mark): Promise<void>;
   /** The same, as an event handler. */
   handler<E>(
-    handle: (ops: T, event: E, emit: Emit) => Promise<void> | void,
-    field?: Field,
+    handle: (ops: T, event: E, emit: Emit) => unknown,
+    mark?: Mark,
   ): (event: E, emit: Emit) => Promise<void>;
-  /** Fetches the chunk ahead of the first event (in idle time); a failure is left to that event. */
+  /** Fetches the chunk ahead of the first call (in idle time); a failure is left to that call. */
   preload(): void;
+  /** The handlers once loaded; rejects when the chunk cannot be loaded (a later call retries). */
+  ready(): Promise<T>;
 }
 
-export interface LazyOperationsMarks<Emit, Field> {
+export interface LazyOperationsMarks<Emit, Mark> {
   /** `event` is the one that waits, when a handler waits (its loading may name an id). */
-  pending(emit: Emit, field: Field, event?: unknown): void;
-  failed(error: unknown, emit: Emit, field: Field): void;
+  pending?(emit: Emit, mark: Mark, event?: unknown): void;
+  failed?(error: unknown, emit: Emit, mark: Mark): void;
   /**
    * The holder's clear counter: a call that waited for the chunk across a clear (a sign-out)
    * is dropped, so nothing it fetches lands in the emptied holder.
@@ -27,13 +34,13 @@ export interface LazyOperationsMarks<Emit, Field> {
   generation?: () => number;
 }
 
-export function lazyOperations<T, Emit, Field>(
+export function lazyOperations<T, Emit = never, Mark = never>(
   load: () => Promise<T>,
-  marks: LazyOperationsMarks<Emit, Field>,
-): LazyOperations<T, Emit, Field> {
+  marks: LazyOperationsMarks<Emit, Mark> = {},
+): LazyOperations<T, Emit, Mark> {
   let loaded: T | undefined;
   let loading: Promise<T> | undefined;
-  const start = () => {
+  const ready = () => {
     loading ??= load().then(
       (ops) => {
         loaded = ops;
@@ -47,23 +54,26 @@ export function lazyOperations<T, Emit, Field>(
     return loading;
   };
   const run = async (
-    body: (ops: T) => Promise<void> | void,
+    body: (ops: T) => unknown,
     emit?: Emit,
-    field?: Field,
+    mark?: Mark,
     event?: unknown,
   ): Promise<void> => {
-    if (loaded) return body(loaded);
-    const marked = emit !== undefined && field !== undefined;
+    if (loaded) {
+      await body(loaded);
+      return;
+    }
+    const marked = emit !== undefined && mark !== undefined;
     const at = marks.generation?.();
     const cleared = () => marks.generation !== undefined && marks.generation() !== at;
-    if (marked) marks.pending(emit, field, event);
+    if (marked) marks.pending?.(emit, mark, event);
     let ops: T;
     try {
-      ops = await start();
+      ops = await ready();
     } catch (e) {
       if (cleared()) return;
       if (!marked) throw e;
-      marks.failed(e, emit, field);
+      marks.failed?.(e, emit, mark);
       return;
     }
     if (cleared()) return;
@@ -71,9 +81,57 @@ export function lazyOperations<T, Emit, Field>(
   };
   return Object.assign(run, {
     handler:
-      <E>(handle: (ops: T, event: E, emit: Emit) => Promise<void> | void, field?: Field) =>
+      <E>(handle: (ops: T, event: E, emit: Emit) => unknown, mark?: Mark) =>
       (event: E, emit: Emit) =>
-        run((ops) => handle(ops, event, emit), emit, field, event),
-    preload: () => void start().catch(() => {}),
+        run((ops) => handle(ops, event, emit), emit, mark, event),
+    preload: () => void ready().catch(() => {}),
+    ready,
   });
+}
+
+/**
+ * What a chunk that cannot load means to the user: the app's files come with it, so only a
+ * cut network keeps one away. The failure reads and retries as a network error.
+ */
+export function loadFailure(): RequestError {
+  return new RequestError({ code: -500, error: internetErrorText, microservice: 'application' });
+}
+
+/** A call's mark in a holder whose state patches its statuses with thunks: the field and id. */
+export interface StatusMark<F extends string> {
+  field: F;
+  id?: string;
+  /** Shows no loading while the chunk loads (a silent call), only its failure. */
+  quiet?: boolean;
+}
+
+type Statuses<F extends string> = { [K in F]?: () => StateStatus };
+
+/**
+ * The marks of such a holder: the field shows loading with the call's id, then the failure of
+ * the app's own; `marked` hears of each, for what else shows it (a record).
+ */
+export function statusMarks<
+  S extends { copyWith(patch: Statuses<F>): S },
+  F extends string,
+  M extends StatusMark<F>,
+>(host: {
+  state(): S;
+  generation(): number;
+  marked?(mark: M, error?: RequestError): void;
+}): LazyOperationsMarks<(state: S) => void, M> {
+  const set = (emit: (state: S) => void, mark: M, error?: RequestError) => {
+    host.marked?.(mark, error);
+    const status = error ? new FailureStatus(error, mark.id) : new LoadingStatus(mark.id);
+    const patch: Statuses<F> = {};
+    patch[mark.field] = () => status;
+    emit(host.state().copyWith(patch));
+  };
+  return {
+    pending: (emit, mark) => {
+      if (!mark.quiet) set(emit, mark);
+    },
+    failed: (_, emit, mark) => set(emit, mark, loadFailure()),
+    generation: () => host.generation(),
+  };
 }

@@ -43,10 +43,13 @@ import { rootNavigator } from '../framework/navigation';
 import { siteBaseUrl } from '../pages/auth/site_links';
 import { NotificationSettingsToken } from '../pages/chats/components/allow_notifications_popup';
 import { ExpandedTexts } from '../pages/components/widgets/expanded_texts';
+import { SpecialistRequests } from '../pages/components/widgets/specialist_requests';
+import { LinkHandlerToken } from '../pages/components/widgets/use_link_actions';
 import { ShortPlayerCubit } from '../pages/feed/shorts/components/cubits/short_player_cubit/short_player_cubit';
 import { ShortsContentScrollCubit } from '../pages/feed/shorts/components/cubits/shorts_content_scroll_cubit/shorts_content_scroll_cubit';
 import { ShortsFeedCubit } from '../pages/feed/shorts/components/cubits/shorts_feed_cubit/shorts_feed_cubit';
 import { FeedContentPageMemory } from '../pages/feed_content/feed_content_memory';
+import { ForumSelection } from '../pages/forum/forum_selection';
 import { AppUpdateToken, PackageInfoToken } from '../pages/home/home_dependencies';
 import { ClipboardToken } from '../pages/profile_share/share_dependencies';
 import { createAppUpdate } from '../platform/app_update';
@@ -157,11 +160,14 @@ const services: readonly DependencyEntry[] = [
         ),
       }),
   ),
+  // The kit opens links through the same helper, without importing it.
+  provide(LinkHandlerToken, (c) => c.get(AppHelpers)),
   provide(AppUpdateToken, () => createAppUpdate()),
   provide(PackageInfoToken, () => createPackageInfo()),
   provide(NotificationSettingsToken, () => createNotificationSettings()),
   provide(ClipboardToken, () => createClipboard()),
   provide(FeedContentPageMemory, () => new FeedContentPageMemory()),
+  provide(ForumSelection, () => new ForumSelection()),
   // The unfolded long texts, kept for the process (also across sign-out).
   provide(ExpandedTexts, () => new ExpandedTexts()),
 ];
@@ -295,9 +301,14 @@ const stateHolders: readonly DependencyEntry[] = [
   provide(ShortPlayerCubit, (c) => new ShortPlayerCubit(c.get(ShortsRepository))),
 ];
 
+/** What views keep for the process about a state holder, so they come after the holders. */
+const viewMemories: readonly DependencyEntry[] = [
+  provide(SpecialistRequests, (c) => new SpecialistRequests(c.get(SpecialistsBloc))),
+];
+
 /**
  * The dependency root: the given service entries, the app's services, the given state-holder
- * entries, then the app's state holders. Each entry is created at its first lookup and kept;
+ * entries, the app's state holders, then what views keep about them. Each entry is created at its first lookup and kept;
  * an entry can look up only those before it.
  */
 export function createDependencyRoot(
@@ -305,7 +316,13 @@ export function createDependencyRoot(
   stateHolderProviders: readonly DependencyEntry[] = [],
 ): DependencyContainer {
   const container = new DependencyContainer();
-  for (const list of [serviceProviders, services, stateHolderProviders, stateHolders]) {
+  for (const list of [
+    serviceProviders,
+    services,
+    stateHolderProviders,
+    stateHolders,
+    viewMemories,
+  ]) {
     for (const [key, create] of list) container.register(key, create);
   }
   return container;

@@ -16,6 +16,8 @@ export interface MediaPickerPort {
   takePhoto(): Promise<PickedFile | null>;
   /** Images and videos, several at once. */
   pickMedia(): Promise<PickedFile[] | null>;
+  /** Images only: one, or several at once. */
+  pickImages(multiple: boolean): Promise<PickedFile[] | null>;
   /** Any files, several at once. */
   pickFiles(): Promise<PickedFile[] | null>;
 }
@@ -140,6 +142,11 @@ export class BrowserMediaPicker implements MediaPickerPort {
     return chosen.then((files) => keepFiles(files, this.strip));
   }
 
+  pickImages(multiple: boolean): Promise<PickedFile[] | null> {
+    const chosen = chooseFiles({ accept: 'image/*', multiple });
+    return chosen.then((files) => keepFiles(files, this.strip));
+  }
+
   pickFiles(): Promise<PickedFile[] | null> {
     const chosen = chooseFiles({ multiple: true });
     return chosen.then((files) => keepFiles(files, this.strip));
@@ -183,7 +190,7 @@ export function createMediaPicker(native: boolean = Capacitor.isNativePlatform()
 
 /** Answers each picker with what the test queued; records what was asked. */
 export class FakeMediaPicker implements MediaPickerPort {
-  readonly asked: Array<'camera' | 'media' | 'files'> = [];
+  readonly asked: Array<'camera' | 'media' | 'images' | 'image' | 'files'> = [];
   photo: PickedFile | null | Error = null;
   media: PickedFile[] | null | Error = null;
   files: PickedFile[] | null | Error = null;
@@ -197,6 +204,11 @@ export class FakeMediaPicker implements MediaPickerPort {
 
   pickMedia(): Promise<PickedFile[] | null> {
     this.asked.push('media');
+    return this.answer(this.media);
+  }
+
+  pickImages(multiple: boolean): Promise<PickedFile[] | null> {
+    this.asked.push(multiple ? 'images' : 'image');
     return this.answer(this.media);
   }
 

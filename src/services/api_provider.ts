@@ -14,7 +14,7 @@ import { NotificationsApiProvider } from './notifications_api_provider';
 import { ParentsApiProvider } from './parents_api_provider';
 import { PaymentsApiProvider } from './payments_api_provider';
 import { PromoApiProvider } from './promo_api_provider';
-import { type AnswerMap, asAnswerMap, type Requests } from './requests';
+import { type AnswerMap, asAnswerMap, type Requests, sendsOnce } from './requests';
 import type { ShortsApiProvider } from './shorts_api_provider';
 import { SkillsApiProvider } from './skills_api_provider';
 import { SpecialistsApiProvider } from './specialists_api_provider';
@@ -79,6 +79,11 @@ export class ApiProvider {
   feedApiProvider(): Promise<FeedApiProvider> {
     this.#feedApiProvider ??= import('./feed_api_provider').then(
       (m) => new m.FeedApiProvider(this.requests, this.urls),
+      (e: unknown) => {
+        // Offline: the next call asks for the chunk again.
+        this.#feedApiProvider = undefined;
+        throw e;
+      },
     );
     return this.#feedApiProvider;
   }
@@ -87,12 +92,21 @@ export class ApiProvider {
   shortsApiProvider(): Promise<ShortsApiProvider> {
     this.#shortsApiProvider ??= import('./shorts_api_provider').then(
       (m) => new m.ShortsApiProvider(this.requests, this.urls),
+      (e: unknown) => {
+        this.#shortsApiProvider = undefined;
+        throw e;
+      },
     );
     return this.#shortsApiProvider;
   }
 
   /** The feedback form. */
   sendHelp(email: string, message: string, token: string): Promise<AnswerMap> {
-    return this.requests.post(this.urls.helpSend, { email, message, token }, asAnswerMap);
+    return this.requests.post(
+      this.urls.helpSend,
+      { email, message, token },
+      asAnswerMap,
+      sendsOnce,
+    );
   }
 }

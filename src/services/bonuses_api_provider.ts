@@ -1,4 +1,10 @@
-import { type AnswerMap, asAnswerMap, type Requests } from './requests';
+import {
+  type AnswerMap,
+  asAnswerMap,
+  type PostOptions,
+  type Requests,
+  sendsOnce,
+} from './requests';
 import type { Urls } from './urls';
 
 /** The bonus balance and credits. Answers come back as decoded; failures hold "error". */
@@ -14,15 +20,23 @@ export class BonusesApiProvider {
 
   /** The reward for opening the shared profile link of the user `userId` of kind `userType`. */
   charge(userId: string, userType: string, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.bonusesCharge, {
-      action: 'link',
-      id_user: userId,
-      type_user: userType,
-      token,
-    });
+    return this.post(
+      this.urls.bonusesCharge,
+      {
+        action: 'link',
+        id_user: userId,
+        type_user: userType,
+        token,
+      },
+      sendsOnce,
+    );
   }
 
-  private post(url: string, body: Record<string, string>): Promise<AnswerMap> {
-    return this.requests.post(url, body, asAnswerMap);
+  private post(
+    url: string,
+    body: Record<string, string>,
+    options?: PostOptions,
+  ): Promise<AnswerMap> {
+    return this.requests.post(url, body, asAnswerMap, options);
   }
 }

@@ -2,7 +2,14 @@ import type { ChatRules } from '../models/chats/chat_rules';
 import type { MediaContent } from '../models/media/media_content';
 import type { ShortUser } from '../models/users/short_user';
 import type { UserType } from '../models/users/user_type';
-import { type AnswerMap, asAnswerMap, type ProgressCallback, type Requests } from './requests';
+import {
+  type AnswerMap,
+  asAnswerMap,
+  type PostOptions,
+  type ProgressCallback,
+  type Requests,
+  sendsOnce,
+} from './requests';
 import type { Urls } from './urls';
 
 /**
@@ -35,7 +42,7 @@ export class ChatsApiProvider {
   }
 
   createGroup(name: string, rules: ChatRules, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.chatGroupCreate, { name, rules: rules.toJson(), token });
+    return this.post(this.urls.chatGroupCreate, { name, rules: rules.toJson(), token }, sendsOnce);
   }
 
   addMembers(chatId: string, users: readonly ShortUser[], token: string): Promise<AnswerMap> {
@@ -104,14 +111,18 @@ export class ChatsApiProvider {
     answered: string | undefined,
     token: string,
   ): Promise<AnswerMap> {
-    return this.post(this.urls.chatAddMessage, {
-      id,
-      ...(type === undefined ? {} : { type: type.toJson() }),
-      text,
-      attachments: attachments.map((a) => a.toJson()),
-      answered: answered ?? null,
-      token,
-    });
+    return this.post(
+      this.urls.chatAddMessage,
+      {
+        id,
+        ...(type === undefined ? {} : { type: type.toJson() }),
+        text,
+        attachments: attachments.map((a) => a.toJson()),
+        answered: answered ?? null,
+        token,
+      },
+      sendsOnce,
+    );
   }
 
   editMessage(
@@ -159,11 +170,15 @@ export class ChatsApiProvider {
     reason: string,
     token: string,
   ): Promise<AnswerMap> {
-    return this.post(this.urls.complainSend, {
-      reason,
-      entity: { type: 'messages', id: chatId, message: messageId },
-      token,
-    });
+    return this.post(
+      this.urls.complainSend,
+      {
+        reason,
+        entity: { type: 'messages', id: chatId, message: messageId },
+        token,
+      },
+      sendsOnce,
+    );
   }
 
   uploadMedia(
@@ -184,7 +199,11 @@ export class ChatsApiProvider {
     );
   }
 
-  private post(url: string, body: Record<string, unknown>): Promise<AnswerMap> {
-    return this.requests.post(url, body, asAnswerMap);
+  private post(
+    url: string,
+    body: Record<string, unknown>,
+    options?: PostOptions,
+  ): Promise<AnswerMap> {
+    return this.requests.post(url, body, asAnswerMap, options);
   }
 }

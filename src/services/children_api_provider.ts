@@ -1,4 +1,10 @@
-import { type AnswerMap, asAnswerMap, type Requests } from './requests';
+import {
+  type AnswerMap,
+  asAnswerMap,
+  type PostOptions,
+  type Requests,
+  sendsOnce,
+} from './requests';
 import type { Urls } from './urls';
 
 /** Children of the account. Dates go as "yyyy-MM-dd", genders as "male" or "female". */
@@ -13,7 +19,7 @@ export class ChildrenApiProvider {
   }
 
   add(name: string, birthDay: string, gender: string, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.addChild, { name, birth_day: birthDay, gender, token });
+    return this.post(this.urls.addChild, { name, birth_day: birthDay, gender, token }, sendsOnce);
   }
 
   change(
@@ -55,7 +61,11 @@ export class ChildrenApiProvider {
     });
   }
 
-  private post(url: string, body: Record<string, unknown>): Promise<AnswerMap> {
-    return this.requests.post(url, body, asAnswerMap);
+  private post(
+    url: string,
+    body: Record<string, unknown>,
+    options?: PostOptions,
+  ): Promise<AnswerMap> {
+    return this.requests.post(url, body, asAnswerMap, options);
   }
 }

@@ -1,6 +1,13 @@
 import type { MediaContent } from '../models/media/media_content';
 import type { UserType } from '../models/users/user_type';
-import { type AnswerMap, asAnswerMap, type ProgressCallback, type Requests } from './requests';
+import {
+  type AnswerMap,
+  asAnswerMap,
+  type PostOptions,
+  type ProgressCallback,
+  type Requests,
+  sendsOnce,
+} from './requests';
 import type { Urls } from './urls';
 
 const json = (list: readonly MediaContent[]) => list.map((m) => m.toJson());
@@ -74,7 +81,11 @@ export class FeedApiProvider {
     categories: readonly string[],
     token: string,
   ): Promise<AnswerMap> {
-    return this.post(this.urls.feedAddPost, postBody(text, content, age, categories, token));
+    return this.post(
+      this.urls.feedAddPost,
+      postBody(text, content, age, categories, token),
+      sendsOnce,
+    );
   }
 
   /** The publishing call; "id" makes it an edit. */
@@ -122,13 +133,17 @@ export class FeedApiProvider {
     answered: string | undefined,
     token: string,
   ): Promise<AnswerMap> {
-    return this.post(this.urls.feedAddComment, {
-      id: postId,
-      text,
-      attachments: json(attachments),
-      answered: answered ?? null,
-      token,
-    });
+    return this.post(
+      this.urls.feedAddComment,
+      {
+        id: postId,
+        text,
+        attachments: json(attachments),
+        answered: answered ?? null,
+        token,
+      },
+      sendsOnce,
+    );
   }
 
   editComment(
@@ -163,15 +178,19 @@ export class FeedApiProvider {
     reason: string,
     token: string,
   ): Promise<AnswerMap> {
-    return this.post(this.urls.complainSend, {
-      reason,
-      entity: {
-        type: 'feed',
-        id: postId,
-        ...(commentId === undefined ? {} : { answer: commentId }),
+    return this.post(
+      this.urls.complainSend,
+      {
+        reason,
+        entity: {
+          type: 'feed',
+          id: postId,
+          ...(commentId === undefined ? {} : { answer: commentId }),
+        },
+        token,
       },
-      token,
-    });
+      sendsOnce,
+    );
   }
 
   uploadMedia(
@@ -191,7 +210,11 @@ export class FeedApiProvider {
     );
   }
 
-  private post(url: string, body: Record<string, unknown>): Promise<AnswerMap> {
-    return this.requests.post(url, body, asAnswerMap);
+  private post(
+    url: string,
+    body: Record<string, unknown>,
+    options?: PostOptions,
+  ): Promise<AnswerMap> {
+    return this.requests.post(url, body, asAnswerMap, options);
   }
 }

@@ -1,4 +1,10 @@
-import { type AnswerMap, asAnswerMap, type Requests } from './requests';
+import {
+  type AnswerMap,
+  asAnswerMap,
+  type PostOptions,
+  type Requests,
+  sendsOnce,
+} from './requests';
 import type { Urls } from './urls';
 
 /** The service's videos and articles, their likes, comments and complaints. */
@@ -33,12 +39,16 @@ export class FeedContentApiProvider {
     answered: number | undefined,
     token: string,
   ): Promise<AnswerMap> {
-    return this.post(this.urls.feedContentSendComment, {
-      id,
-      text,
-      answered: answered ?? null,
-      token,
-    });
+    return this.post(
+      this.urls.feedContentSendComment,
+      {
+        id,
+        text,
+        answered: answered ?? null,
+        token,
+      },
+      sendsOnce,
+    );
   }
 
   /** Edits go to the same address as new comments, told apart by "id_comment". */
@@ -55,14 +65,22 @@ export class FeedContentApiProvider {
   }
 
   addComplain(id: string, reason: string, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.complainSend, {
-      reason,
-      entity: { type: 'feed_content', id },
-      token,
-    });
+    return this.post(
+      this.urls.complainSend,
+      {
+        reason,
+        entity: { type: 'feed_content', id },
+        token,
+      },
+      sendsOnce,
+    );
   }
 
-  private post(url: string, body: Record<string, unknown>): Promise<AnswerMap> {
-    return this.requests.post(url, body, asAnswerMap);
+  private post(
+    url: string,
+    body: Record<string, unknown>,
+    options?: PostOptions,
+  ): Promise<AnswerMap> {
+    return this.requests.post(url, body, asAnswerMap, options);
   }
 }

@@ -1,5 +1,11 @@
 import type { MediaContent } from '../models/media/media_content';
-import { type AnswerMap, asAnswerMap, type Requests } from './requests';
+import {
+  type AnswerMap,
+  asAnswerMap,
+  type PostOptions,
+  type Requests,
+  sendsOnce,
+} from './requests';
 import type { Urls } from './urls';
 
 /**
@@ -69,16 +75,20 @@ export class ForumApiProvider {
     cost: number,
     token: string,
   ): Promise<AnswerMap> {
-    return this.post(this.urls.forumCreate, {
-      title,
-      description,
-      child_birth_day: childBirthDay,
-      diseases: '',
-      attachments: attachments.map((a) => a.toJson()),
-      id_category: idCategory,
-      cost,
-      token,
-    });
+    return this.post(
+      this.urls.forumCreate,
+      {
+        title,
+        description,
+        child_birth_day: childBirthDay,
+        diseases: '',
+        attachments: attachments.map((a) => a.toJson()),
+        id_category: idCategory,
+        cost,
+        token,
+      },
+      sendsOnce,
+    );
   }
 
   change(
@@ -122,13 +132,17 @@ export class ForumApiProvider {
     attachments: readonly MediaContent[],
     token: string,
   ): Promise<AnswerMap> {
-    return this.post(this.urls.forumSendAnswer, {
-      id: idTopic,
-      message,
-      answered: answered ?? null,
-      attachments: attachments.map((a) => a.toJson()),
-      token,
-    });
+    return this.post(
+      this.urls.forumSendAnswer,
+      {
+        id: idTopic,
+        message,
+        answered: answered ?? null,
+        attachments: attachments.map((a) => a.toJson()),
+        token,
+      },
+      sendsOnce,
+    );
   }
 
   deleteAnswer(idAnswer: string, token: string): Promise<AnswerMap> {
@@ -154,15 +168,19 @@ export class ForumApiProvider {
     reason: string,
     token: string,
   ): Promise<AnswerMap> {
-    return this.post(this.urls.complainSend, {
-      reason,
-      entity: {
-        type: 'forum',
-        id: idTopic,
-        ...(idAnswer === undefined ? {} : { answer: idAnswer }),
+    return this.post(
+      this.urls.complainSend,
+      {
+        reason,
+        entity: {
+          type: 'forum',
+          id: idTopic,
+          ...(idAnswer === undefined ? {} : { answer: idAnswer }),
+        },
+        token,
       },
-      token,
-    });
+      sendsOnce,
+    );
   }
 
   deleteTopic(idTopic: string, token: string): Promise<AnswerMap> {
@@ -173,8 +191,12 @@ export class ForumApiProvider {
     return this.post(this.urls.forumClose, { id: idTopic, top_answers: [...topAnswers], token });
   }
 
-  private post(url: string, body: Record<string, unknown>): Promise<AnswerMap> {
-    return this.requests.post(url, body, asAnswerMap);
+  private post(
+    url: string,
+    body: Record<string, unknown>,
+    options?: PostOptions,
+  ): Promise<AnswerMap> {
+    return this.requests.post(url, body, asAnswerMap, options);
   }
 }
 

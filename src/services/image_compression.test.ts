@@ -62,7 +62,7 @@ describe('compressImage', () => {
 
     it('rejects a file that is not an image', async () => {
       const path = registerLocalFile(new Blob(['text'], { type: 'text/plain' }), 'a.txt');
-      await expect(compressImage(path)).rejects.toThrow();
+      await expect(compressImage(path)).rejects.toThrow('Не удалось открыть изображение');
     });
   });
 });

@@ -35,7 +35,10 @@ async function encodeJpeg(image: ImageBitmap, width: number, height: number): Pr
  */
 export async function compressImage(path: string): Promise<string> {
   const file = readLocalFile(path);
-  const image = await createImageBitmap(file.blob);
+  // The browser's own decoding error is English and says nothing to the user.
+  const image = await createImageBitmap(file.blob).catch(() => {
+    throw new Error('Не удалось открыть изображение');
+  });
   try {
     const { width, height } = compressedSize(image.width, image.height);
     let result: Blob | null = null;

@@ -1,4 +1,4 @@
-import { type AnswerMap, asAnswerMap, type Requests } from './requests';
+import { type AnswerMap, asAnswerMap, type Requests, sendsOnce } from './requests';
 import type { Urls } from './urls';
 
 /** Saved quotes. */
@@ -27,7 +27,7 @@ export class LabelsApiProvider {
   }
 
   private _add(body: Record<string, unknown>): Promise<AnswerMap> {
-    return this.requests.post(this.urls.addLabel, body, asAnswerMap);
+    return this.requests.post(this.urls.addLabel, body, asAnswerMap, sendsOnce);
   }
 
   private _delete(body: Record<string, unknown>): Promise<AnswerMap> {

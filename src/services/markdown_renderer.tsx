@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import { ImageErrorCard } from '../pages/components/cards/image_error_card.tsx';
@@ -152,7 +152,7 @@ export interface MarkdownBlocksProps {
 }
 
 /** Draws a message text with the manager's kept set-up and the configuration of its colour. */
-export default function MarkdownBlocks({ manager, config, text }: MarkdownBlocksProps): ReactNode {
+function MarkdownBlocks({ manager, config, text }: MarkdownBlocksProps): ReactNode {
   // Both are made once and kept by the manager; filling them here keeps render idempotent.
   manager.generator ??= makeGenerator();
   config.components ??= getMarkdownConfig(config.openLink, config.color);
@@ -171,3 +171,6 @@ export default function MarkdownBlocks({ manager, config, text }: MarkdownBlocks
     </div>
   );
 }
+
+// Parsing is the costly part of drawing a message: a text parses again only when it changes.
+export default memo(MarkdownBlocks);

@@ -38,16 +38,23 @@ describe('billing against the demo API', () => {
     return { bloc, session, run, api };
   }
 
-  /** Answers on the bank's page as a user would; resolves with where the bank sends them back. */
+  /**
+   * Answers on the bank's page as a user would, after the purchase's page has passed itself on
+   * to it; resolves with where the bank sends them back.
+   */
   async function atBank(status: ThreeDSPaymentStatus, answer: 'confirm' | 'refuse') {
-    const html = status.isUrl ? await (await fetch(status.page)).text() : status.page;
-    const action = /action="([^"]+)"/.exec(html)?.[1] ?? '';
-    const value = (name: string) => new RegExp(`name="${name}" value="([^"]*)"`).exec(html)?.[1];
-    const query = new URLSearchParams({
-      id: value('id') ?? '',
-      operation: value('operation') ?? '',
-      answer,
+    const form = (html: string) => ({
+      action: /action="([^"]+)"/.exec(html)?.[1] ?? '',
+      id: /name="id" value="([^"]*)"/.exec(html)?.[1] ?? '',
+      operation: /name="operation" value="([^"]*)"/.exec(html)?.[1] ?? '',
     });
+    let html = status.isUrl ? await (await fetch(status.page)).text() : status.page;
+    if (!html.includes('name="answer"')) {
+      const next = form(html);
+      html = await (await fetch(`${next.action}?id=${next.id}&operation=${next.operation}`)).text();
+    }
+    const { action, id, operation } = form(html);
+    const query = new URLSearchParams({ id, operation, answer });
     const reply = await fetch(`${action}?${query}`, { redirect: 'manual' });
     expect(reply.status).toBe(302);
     return new URL(reply.headers.get('location') ?? '');
@@ -82,7 +89,25 @@ describe('billing against the demo API', () => {
     ]);
   });
 
-  it('pays through 3-D Secure and checks the operation by its ids alone', async () => {
+  // The answer of a purchase the server charged is lost: the check tells the true state.
+  it.each([
+    ['charged, the connection dropped', { mode: 'drop', stored: true }, 'open'],
+    ['charged, the answer unreadable', { mode: 'non-json', stored: true }, 'open'],
+    ['charged, the answer empty', { mode: 'empty', stored: true }, 'open'],
+    ['not charged, the connection dropped', { mode: 'drop' }, 'pending_payment'],
+  ] as const)('a purchase %s ends as the server holds it', async (_, failure, status) => {
+    const { bloc, session, run } = await setup();
+    backend.server.control.failNext('billing/purchase/', failure);
+    await run(new PaymentsEventPurchase(paidQuestion, PaymentEntity.forum, instantCard));
+    expect(questionStatus()).toBe(status);
+    expect(bloc.state.payment).toBeInstanceOf(status === 'open' ? SuccessStatus : FailureStatus);
+    expect(session.forumQuestions[0]?.status.name).toBe(
+      status === 'open' ? 'open' : 'pendingPayment',
+    );
+    expect(backend.bodiesOf('billing/purchase/')).toHaveLength(1);
+  });
+
+  it('pays through 3-D Secure and checks the operation as its owner, for its question', async () => {
     const { bloc, session, run } = await setup();
     await run(new PaymentsEventPurchase(paidQuestion, PaymentEntity.forum, threeDSCard));
     const page = bloc.state.payment as ThreeDSPaymentStatus;
@@ -104,9 +129,14 @@ describe('billing against the demo API', () => {
     expect(bloc.state.payment).toBeInstanceOf(SuccessStatus);
     expect(session.forumQuestions[0]?.status.name).toBe('open');
     expect(questionStatus()).toBe('open');
-    expect(Object.keys(backend.bodiesOf('billing/checkOperation/')[0] ?? {})).toEqual([
-      'id_payment',
-      'id_operation',
+    expect(backend.bodiesOf('billing/checkOperation/')).toEqual([
+      {
+        id_payment: query.get('id'),
+        id_operation: query.get('operation'),
+        token: 'token-anna',
+        id: paidQuestion,
+        entity: 'forum',
+      },
     ]);
   });
 

@@ -1,5 +1,11 @@
 import type { PaymentEntity } from '../models/payments/payment_entity';
-import { type AnswerMap, asAnswerMap, type Requests } from './requests';
+import {
+  type AnswerMap,
+  asAnswerMap,
+  type PostOptions,
+  type Requests,
+  sendsOnce,
+} from './requests';
 import type { Urls } from './urls';
 
 /**
@@ -37,9 +43,28 @@ export class PaymentsApiProvider {
     return this._purchase({ id, entity: entity.toJson(), token, id_saved_card: idSavedCard });
   }
 
-  /** The billing service knows the operation by its ids alone; no token goes with it. */
-  checkOperation(idPayment: string, idOperation: string): Promise<AnswerMap> {
-    return this._checkOperation({ id_payment: idPayment, id_operation: idOperation });
+  /**
+   * How the operation a 3-D Secure page returned ended. The token and the question go with the
+   * ids, so the service answers only the operation's owner, for the question it was started for.
+   */
+  checkOperation(
+    idPayment: string,
+    idOperation: string,
+    token: string,
+    id?: string,
+    entity?: PaymentEntity,
+  ): Promise<AnswerMap> {
+    return this._checkOperation({
+      id_payment: idPayment,
+      id_operation: idOperation,
+      token,
+      ...(id !== undefined && entity !== undefined ? { id, entity: entity.toJson() } : {}),
+    });
+  }
+
+  /** How the question's last purchase ended, when its answer was lost and its ids with it. */
+  checkPurchase(id: string, entity: PaymentEntity, token: string): Promise<AnswerMap> {
+    return this._checkOperation({ id, entity: entity.toJson(), token });
   }
 
   private _getSavedPayments(body: Record<string, string>): Promise<AnswerMap> {
@@ -51,22 +76,26 @@ export class PaymentsApiProvider {
   }
 
   private _addNewCard(body: Record<string, string>): Promise<AnswerMap> {
-    return this.post(this.urls.billingAddCard, body);
+    return this.post(this.urls.billingAddCard, body, sendsOnce);
   }
 
   private _checkAndSaveCard(body: Record<string, string>): Promise<AnswerMap> {
-    return this.post(this.urls.billingCheckAndSaveCard, body);
+    return this.post(this.urls.billingCheckAndSaveCard, body, sendsOnce);
   }
 
   private _purchase(body: Record<string, string>): Promise<AnswerMap> {
-    return this.post(this.urls.billingPurchase, body);
+    return this.post(this.urls.billingPurchase, body, sendsOnce);
   }
 
   private _checkOperation(body: Record<string, string>): Promise<AnswerMap> {
     return this.post(this.urls.billingCheckOperation, body);
   }
 
-  private post(url: string, body: Record<string, string>): Promise<AnswerMap> {
-    return this.requests.post(url, body, asAnswerMap);
+  private post(
+    url: string,
+    body: Record<string, string>,
+    options?: PostOptions,
+  ): Promise<AnswerMap> {
+    return this.requests.post(url, body, asAnswerMap, options);
   }
 }

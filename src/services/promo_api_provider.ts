@@ -1,4 +1,4 @@
-import { type AnswerMap, asAnswerMap, type Requests } from './requests';
+import { type AnswerMap, asAnswerMap, type Requests, sendsOnce } from './requests';
 import type { Urls } from './urls';
 
 /** Promo codes: the list, and opening one for bonuses. Answers come back as decoded. */
@@ -13,6 +13,6 @@ export class PromoApiProvider {
   }
 
   open(token: string, id: string): Promise<AnswerMap> {
-    return this.requests.post(this.urls.promoOpen, { token, id }, asAnswerMap);
+    return this.requests.post(this.urls.promoOpen, { token, id }, asAnswerMap, sendsOnce);
   }
 }

@@ -12,9 +12,11 @@ import {
   type AnswerMap,
   contentTypeOf,
   decodeBody,
+  isUnknownOutcome,
   maskSecrets,
   Requests,
   requestTimeoutMs,
+  sendsOnce,
 } from './requests';
 
 const url = 'https://api.example/users.get/';
@@ -160,6 +162,70 @@ describe('Requests.post answers', () => {
     const { requests } = setup(transport);
     expect(await requests.post(url, {}, (m) => m)).toEqual({ ok: true });
     expect(transport.requests).toHaveLength(3);
+  });
+
+  it('ends a send at its first empty answer, as an unknown outcome, where a read repeats', async () => {
+    const transport = FakeHttpTransport.sequence(json(''), json('{"id":"m2"}'));
+    const { requests, reporter } = setup(transport);
+    const answer = await requests.post(url, { text: 'Привет' }, (m) => m, sendsOnce);
+    expect(answer).toEqual({
+      error: 'Сервер ничего не вернул',
+      code: -400,
+      microservice: 'application',
+    });
+    expect(isUnknownOutcome(answer)).toBe(true);
+    expect(transport.requests).toHaveLength(1);
+    expect(reporter.reportError).not.toHaveBeenCalled();
+    // The server asking for a repeat is still repeated: it says nothing was stored.
+    const asked = FakeHttpTransport.sequence(
+      json('{"error":"x","code":1,"microservice":"application"}'),
+      json('{"id":"m3"}'),
+    );
+    expect(await setup(asked).requests.post(url, {}, (m) => m, sendsOnce)).toEqual({ id: 'm3' });
+  });
+
+  it.each<[string, AnswerMap, boolean]>([
+    [
+      'empty answer',
+      { error: 'Сервер ничего не вернул', code: -400, microservice: 'application' },
+      true,
+    ],
+    [
+      'unreadable answer',
+      { error: 'Не удалось прочитать ответ сервера', code: -401, microservice: 'applications' },
+      true,
+    ],
+    [
+      'offline or timed out',
+      { error: 'Ошибка интернета', code: -500, microservice: 'application' },
+      true,
+    ],
+    [
+      'broken exchange',
+      { error: 'Ошибка связи с сервером', code: -500, microservice: 'application' },
+      true,
+    ],
+    [
+      'repeats exhausted',
+      {
+        error: 'Превышен лимит повторных попыток связаться с сервером',
+        code: -500,
+        microservice: 'application',
+      },
+      false,
+    ],
+    [
+      'a refusal of the server',
+      { error: 'Вопрос уже оплачен', code: 7, microservice: 'billing' },
+      false,
+    ],
+    [
+      'a server object that copies a code',
+      { error: 'x', code: -400, microservice: 'billing' },
+      false,
+    ],
+  ])('tells an unknown outcome: %s', (_, error, unknown) => {
+    expect(isUnknownOutcome(error)).toBe(unknown);
   });
 
   it('calls a throwing mapper again with the error map', async () => {

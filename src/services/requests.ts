@@ -11,6 +11,17 @@ export type Mapper<T> = (answer: AnswerMap) => T;
 export const asAnswerMap: Mapper<AnswerMap> = (answer) => answer;
 export type ProgressCallback = (sent: number, total: number) => void;
 
+export interface PostOptions {
+  /**
+   * A send the server may store (a message, a comment, a post, a payment): an empty answer may
+   * follow a stored copy, so it is not repeated but ends the call as an unknown outcome.
+   */
+  once?: boolean;
+}
+
+/** The options of a send the server may store. */
+export const sendsOnce: PostOptions = Object.freeze({ once: true });
+
 export const attemptsExhaustedText = 'Превышен лимит повторных попыток связаться с сервером';
 export const internetErrorText = 'Ошибка интернета';
 export const connectionErrorText = 'Ошибка связи с сервером';
@@ -66,6 +77,7 @@ export class Requests {
     url: string,
     body: Readonly<Record<string, unknown>>,
     mapper: Mapper<T>,
+    options: PostOptions = {},
   ): Promise<T> {
     const headers = await this.headers();
     return this.run(
@@ -87,6 +99,7 @@ export class Requests {
       },
       'POST',
       url,
+      options.once === true,
     );
   }
 
@@ -170,6 +183,7 @@ export class Requests {
     },
     method: Method,
     url: string,
+    once = false,
   ): Promise<T> {
     try {
       const { logRequest, attempt } = prepare();
@@ -184,7 +198,8 @@ export class Requests {
           );
           void this.reporter.reportError(detail, detail.stack);
         }
-        if (answer.microservice !== 'application') return mapper(answer);
+        if (answer.microservice !== 'application' || (once && answer.code === -400))
+          return mapper(answer);
       }
       const exhausted = new Error(attemptsExhaustedText);
       void this.reporter.reportError(exhausted, exhausted.stack);
@@ -293,6 +308,25 @@ const unreadable: AnswerMap = Object.freeze({
 /** Whether the map is the layer's own "could not read the answer" failure. */
 export function isUnreadableAnswer(answer: AnswerMap): boolean {
   return answer.code === -401 && answer.microservice === 'applications';
+}
+
+/**
+ * Whether a send's failure leaves its outcome unknown: the answer was empty or unreadable, or
+ * never came (offline, timed out), so the server may have stored what was sent. The screen looks
+ * for the stored copy (or asks the check call) before it sends again.
+ */
+export function isUnknownOutcome(error: {
+  code?: unknown;
+  error?: unknown;
+  microservice?: unknown;
+}): boolean {
+  if (error.code === -401) return error.microservice === 'applications';
+  if (error.microservice !== 'application') return false;
+  if (error.code === -400) return true;
+  return (
+    error.code === -500 &&
+    (error.error === internetErrorText || error.error === connectionErrorText)
+  );
 }
 
 /**

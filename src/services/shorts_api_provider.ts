@@ -1,5 +1,11 @@
 import type { MediaContent } from '../models/media/media_content';
-import { type AnswerMap, asAnswerMap, type Requests } from './requests';
+import {
+  type AnswerMap,
+  asAnswerMap,
+  type PostOptions,
+  type Requests,
+  sendsOnce,
+} from './requests';
 import type { Urls } from './urls';
 
 const commentBody = (
@@ -64,7 +70,11 @@ export class ShortsApiProvider {
     answered: string | undefined,
     token: string,
   ): Promise<AnswerMap> {
-    return this.post(this.urls.feedAddComment, commentBody(id, text, attachments, answered, token));
+    return this.post(
+      this.urls.feedAddComment,
+      commentBody(id, text, attachments, answered, token),
+      sendsOnce,
+    );
   }
 
   /** `id` is the comment's. */
@@ -90,7 +100,11 @@ export class ShortsApiProvider {
     return this.post(this.urls.feedLikeComment, { id, token });
   }
 
-  private post(url: string, body: Record<string, unknown>): Promise<AnswerMap> {
-    return this.requests.post(url, body, asAnswerMap);
+  private post(
+    url: string,
+    body: Record<string, unknown>,
+    options?: PostOptions,
+  ): Promise<AnswerMap> {
+    return this.requests.post(url, body, asAnswerMap, options);
   }
 }

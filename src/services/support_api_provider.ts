@@ -1,4 +1,4 @@
-import { type AnswerMap, asAnswerMap, type Requests } from './requests';
+import { type AnswerMap, asAnswerMap, type Requests, sendsOnce } from './requests';
 import type { Urls } from './urls';
 
 /** Support and duty-expert chat sessions. Each answer is handed back as it came. */
@@ -18,7 +18,12 @@ export class SupportApiProvider {
 
   /** Starts a new session; answers as the active-session call does. */
   use(chatId: string, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.supportSessionUse, chatId, token);
+    return this.requests.post(
+      this.urls.supportSessionUse,
+      { id_dialogue: chatId, token },
+      asAnswerMap,
+      sendsOnce,
+    );
   }
 
   private post(url: string, chatId: string, token: string): Promise<AnswerMap> {

@@ -10,7 +10,6 @@ import {
   dateToJson,
   getDeclension,
   getOldTime,
-  getProductsCount,
   getRandomString,
   hexToColor,
   isValidEmail,
@@ -157,12 +156,5 @@ describe('small adapters', () => {
   it('getRandomString draws letters and digits of the asked length', () => {
     expect(getRandomString(16)).toMatch(/^[A-Za-z0-9]{16}$/);
     expect(getRandomString(0)).toBe('');
-  });
-
-  it('getProductsCount keeps its first answer per id', () => {
-    const first = getProductsCount('content-1');
-    expect(first).toBeGreaterThanOrEqual(1);
-    expect(first).toBeLessThanOrEqual(5);
-    for (let i = 0; i < 5; i++) expect(getProductsCount('content-1')).toBe(first);
   });
 });

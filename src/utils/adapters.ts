@@ -171,15 +171,3 @@ export function getRandomString(length: number): string {
   }
   return out;
 }
-
-const productsCount = new Map<string, number>();
-
-/** 1 to 5, chosen once per content id for the life of the process. */
-export function getProductsCount(id: string): number {
-  let count = productsCount.get(id);
-  if (count === undefined) {
-    count = 1 + (Date.now() % 5);
-    productsCount.set(id, count);
-  }
-  return count;
-}

@@ -77,15 +77,26 @@ function bankPage(ctx: CallContext, op: DemoOperation): string {
   return `<!doctype html><html lang="ru"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>3-D Secure</title></head><body style="font-family:sans-serif;padding:24px;color:#2c444f"><h1 style="font-size:22px">Подтверждение операции</h1><p>${what}</p><p>Демо-банк: код из СМС не нужен.</p>${form('confirm', 'Подтвердить', `${button}background:#46a3f3;color:#fff`)}${form('refuse', 'Отклонить', `${button}background:#f1f1f2;color:#2c444f`)}</body></html>`;
 }
 
+/**
+ * What a purchase's HTML page does at a real bank: it posts the operation on to the bank's own
+ * page at once, by an inline script.
+ */
+function redirectPage(ctx: CallContext, op: DemoOperation): string {
+  const hidden = (name: string, value: string) =>
+    `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`;
+  return `<!doctype html><html lang="ru"><head><meta charset="utf-8"><title>3-D Secure</title></head><body style="font-family:sans-serif;padding:24px;color:#2c444f"><p>Переход на страницу банка…</p><form id="acs" method="get" action="${escapeHtml(bankBase(ctx))}threeDsPage">${hidden('id', op.id_payment)}${hidden('operation', op.id_operation)}</form><script>document.getElementById('acs').submit();</script></body></html>`;
+}
+
 function newOperation(
   store: Store,
-  op: Omit<DemoOperation, 'id_payment' | 'id_operation' | 'used' | 'answer'>,
+  op: Omit<DemoOperation, 'id_payment' | 'id_operation' | 'used' | 'answer'> &
+    Partial<Pick<DemoOperation, 'used' | 'answer'>>,
 ) {
   const created: DemoOperation = {
+    used: false,
     ...op,
     id_payment: store.newId('pay-'),
     id_operation: store.newId('op-'),
-    used: false,
   };
   operations(store).push(created);
   return created;
@@ -97,19 +108,55 @@ function operationOf(store: Store, query: Record<string, string>): DemoOperation
   );
 }
 
-function findOperation(store: Store, body: JsonObject, kind: DemoOperation['kind']): DemoOperation {
+/** The caller's own operation of that kind; another user's is as unknown as a missing one. */
+function findOperation(
+  store: Store,
+  body: JsonObject,
+  userId: string,
+  kind?: DemoOperation['kind'],
+): DemoOperation {
   const idPayment = requireText(body, 'id_payment', MS);
   const idOperation = requireText(body, 'id_operation', MS);
   const op = operations(store).find(
-    (o) => o.kind === kind && o.id_payment === idPayment && o.id_operation === idOperation,
+    (o) =>
+      (kind === undefined || o.kind === kind) &&
+      o.user_id === userId &&
+      o.id_payment === idPayment &&
+      o.id_operation === idOperation,
   );
   if (!op) throw new ApiError('Операция не найдена', 3, MS);
   return op;
 }
 
-function markPaid(store: Store, id: string | undefined): void {
+function findQuestion(store: Store, id: unknown, userId: string): DemoQuestion {
   const question = store.collection<DemoQuestion>('forum_questions').find((q) => q.id === id);
-  if (question?.status === 'pending_payment') question.status = 'open';
+  if (!question || question.id_user !== userId) throw new ApiError('Вопрос не найден', 3, MS);
+  return question;
+}
+
+const completed = {
+  operation: { order_state: { _text: 'COMPLETED' }, state: { _text: 'APPROVED' } },
+};
+
+function notCompleted(op: DemoOperation | undefined) {
+  const state = op?.answer === 'refused' ? 'DECLINED' : 'PENDING';
+  return { operation: { order_state: { _text: 'NEW' }, state: { _text: state } } };
+}
+
+/**
+ * A purchase's operation completes once, for its own question: the first check of a confirmed
+ * one pays that question, later checks only report it.
+ */
+function checkPurchase(store: Store, op: DemoOperation) {
+  if (op.answer !== 'confirmed') return notCompleted(op);
+  if (!op.used) {
+    op.used = true;
+    const question = store
+      .collection<DemoQuestion>('forum_questions')
+      .find((q) => q.id === op.id_entity);
+    if (question?.status === 'pending_payment') question.status = 'open';
+  }
+  return completed;
 }
 
 export function register(api: EndpointRegistry): void {
@@ -165,10 +212,8 @@ export function register(api: EndpointRegistry): void {
 
   api.post('billing/checkAndSaveCard/', ({ body, store }) => {
     const userId = store.requireUser(body.token);
-    const op = findOperation(store, body, 'card');
-    if (op.user_id !== userId || op.used || op.answer !== 'confirmed') {
-      throw new ApiError('Операция не найдена', 3, MS);
-    }
+    const op = findOperation(store, body, userId, 'card');
+    if (op.used || op.answer !== 'confirmed') throw new ApiError('Операция не найдена', 3, MS);
     op.used = true;
     const card: DemoCard = {
       id: store.newId('card-'),
@@ -185,36 +230,41 @@ export function register(api: EndpointRegistry): void {
     const userId = store.requireUser(body.token);
     if (body.entity !== 'forum') throw new ApiError('Неизвестный тип оплаты', 1, MS);
     const id = requireText(body, 'id', MS);
-    const question = store.collection<DemoQuestion>('forum_questions').find((q) => q.id === id);
-    if (!question || question.id_user !== userId) throw new ApiError('Вопрос не найден', 3, MS);
+    const question = findQuestion(store, id, userId);
     if (question.status !== 'pending_payment') throw new ApiError('Вопрос уже оплачен', 2, MS);
     const cardId = requireText(body, 'id_saved_card', MS);
     const card = cards(store).find((c) => c.id === cardId && c.user_id === userId);
     if (!card) throw new ApiError('Карта не найдена', 3, MS);
+    const purchase = { user_id: userId, kind: 'purchase', id_entity: id } as const;
     if (!card.needs_3ds) {
+      // Kept as a completed operation, so a check can tell a lost answer's outcome.
+      newOperation(store, { ...purchase, return_base: '', answer: 'confirmed', used: true });
       question.status = 'open';
       return { result: 'success' };
     }
-    const op = newOperation(store, {
-      user_id: userId,
-      kind: 'purchase',
-      id_entity: id,
-      return_base: returnBase(ctx),
-    });
-    return { page: bankPage(ctx, op), is_url: false };
+    const op = newOperation(store, { ...purchase, return_base: returnBase(ctx) });
+    return { page: redirectPage(ctx, op), is_url: false };
   });
 
-  // Called with the operation's ids only, as the billing service is.
+  /**
+   * Only the operation's owner is answered. With the operation's ids it reports that operation
+   * (one of the question "id" when that is given); with only a question's "id" it reports how
+   * that question's last purchase ended, for a purchase whose answer was lost.
+   */
   api.post('billing/checkOperation/', ({ body, store }) => {
-    const op = findOperation(store, body, 'purchase');
-    if (op.answer !== 'confirmed') {
-      const state = op.answer === 'refused' ? 'DECLINED' : 'PENDING';
-      return { operation: { order_state: { _text: 'NEW' }, state: { _text: state } } };
+    const userId = store.requireUser(body.token);
+    if (body.id_payment === undefined && body.id_operation === undefined) {
+      const question = findQuestion(store, requireText(body, 'id', MS), userId);
+      const last = operations(store).findLast(
+        (o) => o.kind === 'purchase' && o.id_entity === question.id && o.user_id === userId,
+      );
+      return last ? checkPurchase(store, last) : notCompleted(undefined);
     }
-    op.used = true;
-    markPaid(store, op.id_entity);
-    return {
-      operation: { order_state: { _text: 'COMPLETED' }, state: { _text: 'APPROVED' } },
-    };
+    const op = findOperation(store, body, userId);
+    if (body.id !== undefined && (op.kind !== 'purchase' || op.id_entity !== body.id)) {
+      throw new ApiError('Операция не найдена', 3, MS);
+    }
+    if (op.kind === 'card') return op.used ? completed : notCompleted(op);
+    return checkPurchase(store, op);
   });
 }

@@ -1,5 +1,6 @@
 import { ApiError, type EndpointRegistry, type JsonObject, pageOf, requireText } from '../api.ts';
 import type { Store } from '../store.ts';
+import { postsShownTo } from './privacy.ts';
 
 /** A post as the demo keeps it; "views" is the count the app shows. */
 interface DemoPost extends JsonObject {
@@ -48,6 +49,16 @@ function findPost(store: Store, id: unknown): DemoPost {
     posts(store).find((p) => p.id === id) ??
     store.collection<DemoPost>('shorts').find((s) => s.id === id);
   if (!post) throw new ApiError(notFound, 5, MS);
+  return post;
+}
+
+/**
+ * A post the viewer may see; one of a profile closed to them is not told apart from a missing
+ * one.
+ */
+function shownPost(store: Store, id: unknown, token: unknown): DemoPost {
+  const post = findPost(store, id);
+  if (!postsShownTo(store, post, store.userIdOf(token))) throw new ApiError(notFound, 5, MS);
   return post;
 }
 
@@ -109,6 +120,10 @@ export function register(api: EndpointRegistry): void {
   api.post('feed.getPublishedPosts/', ({ body, store }) => {
     const id = requireText(body, 'id', MS);
     const type = typeof body.type === 'string' ? body.type : 'user';
+    // A profile closed to this viewer shows no posts, as it shows no children.
+    if (!postsShownTo(store, { sender: id, type_sender: type }, store.userIdOf(body.token))) {
+      return { posts: [] };
+    }
     const own = posts(store)
       .filter((p) => p.sender === id && p.type_sender === type)
       .sort(newestFirst);
@@ -119,6 +134,9 @@ export function register(api: EndpointRegistry): void {
     const id = requireText(body, 'id_user', MS);
     const type = typeof body.type_user === 'string' ? body.type_user : 'user';
     const text = typeof body.text === 'string' ? body.text.trim().toLocaleLowerCase('ru') : '';
+    if (!postsShownTo(store, { sender: id, type_sender: type }, store.userIdOf(body.token))) {
+      return { posts: [] };
+    }
     const found = posts(store)
       .filter((p) => p.sender === id && p.type_sender === type)
       .filter((p) => text === '' || p.text.toLocaleLowerCase('ru').includes(text))
@@ -126,7 +144,9 @@ export function register(api: EndpointRegistry): void {
     return { posts: pageOf(found, body.part, PAGE_SIZE) };
   });
 
-  api.post('feed.getPost/', ({ body, store }) => ({ post: findPost(store, body.id) }));
+  api.post('feed.getPost/', ({ body, store }) => ({
+    post: shownPost(store, body.id, body.token),
+  }));
 
   api.get('feed.getCategories/', ({ store }) => ({
     categories: store.collection('post_categories'),
@@ -200,7 +220,7 @@ export function register(api: EndpointRegistry): void {
 
   // One flat page: top-level comments and replies alike, newest first.
   api.post('feed.getComments/', ({ body, store }) => {
-    findPost(store, body.id);
+    shownPost(store, body.id, body.token);
     const list = comments(store)
       .filter((c) => c.id_post === body.id)
       .sort(newestFirst)
@@ -210,7 +230,7 @@ export function register(api: EndpointRegistry): void {
 
   api.post('feed.sendComment/', ({ body, store }) => {
     const userId = store.requireUser(body.token);
-    const post = findPost(store, body.id);
+    const post = shownPost(store, body.id, body.token);
     const text = typeof body.text === 'string' ? body.text : '';
     const attachments = mediaList(body.attachments, 2);
     if (text.trim() === '' && attachments.length === 0) {

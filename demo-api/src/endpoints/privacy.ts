@@ -29,3 +29,17 @@ export function shownTo(
   }
   return false;
 }
+
+/**
+ * Whether the viewer may see what a sender published: a parent's posts are part of the profile,
+ * so they follow "profile_display"; other senders' posts are public.
+ */
+export function postsShownTo(
+  store: Store,
+  post: { sender: string; type_sender: string },
+  viewerId: string | undefined,
+): boolean {
+  if (post.type_sender !== 'user') return true;
+  const owner = store.collection<DemoUserRecord>('users').find((u) => u.id === post.sender);
+  return owner === undefined || shownTo(store, owner, 'profile_display', viewerId);
+}

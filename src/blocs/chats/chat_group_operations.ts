@@ -1,4 +1,4 @@
-import { type Chat, ConversationChat } from '../../models/chats/chat';
+import { Chat, ConversationChat } from '../../models/chats/chat';
 import { ChatRules } from '../../models/chats/chat_rules';
 import { MemberAddingError } from '../../models/chats/member_adding_error';
 import { RequestError } from '../../models/request_error';
@@ -6,8 +6,10 @@ import { SuccessStatus } from '../../models/state_status';
 import { ShortUser } from '../../models/users/short_user';
 import { UserType } from '../../models/users/user_type';
 import { readString } from '../../services/helpers/json_read';
+import { type AnswerMap, isUnknownOutcome } from '../../services/requests';
 import { ServerRefusal } from '../handler_errors';
-import type { ChatsBlocKit, Emit } from './chats_bloc_support';
+import { findStoredCopy } from '../stored_copies';
+import type { Call, ChatsBlocKit, Emit } from './chats_bloc_support';
 import type {
   ChatChanged,
   ChatCoverAdded,
@@ -27,14 +29,32 @@ function copyRules(rules: ChatRules): ChatRules {
  * remove a member. Loaded with the first group screen, so start-up does not carry them.
  */
 export class ChatGroupOperations {
+  /** Names of groups whose creation lost its answer: the server may have made them. */
+  private readonly unsure = new Set<string>();
+
   constructor(private readonly kit: ChatsBlocKit) {}
 
   async onGroupCreated(event: ChatGroupCreated, emit: Emit): Promise<void> {
     const { session } = this.kit;
     await this.kit.run(emit, 'chatStatus', undefined, async (call) => {
-      const answer = await call((token) =>
-        this.kit.api.createGroup(event.name, event.rules, token),
-      );
+      // A creation whose answer was lost may have made the group: adopt it instead.
+      const stored = this.unsure.has(event.name)
+        ? await this.findStoredGroup(event.name, call)
+        : undefined;
+      if (stored) {
+        this.unsure.delete(event.name);
+        session.chats.push(stored);
+        session.chatsIds.unshift(stored.id);
+        return { status: new SuccessStatus(stored.id) };
+      }
+      let answer: AnswerMap;
+      try {
+        answer = await call((token) => this.kit.api.createGroup(event.name, event.rules, token));
+      } catch (e) {
+        if (e instanceof ServerRefusal && isUnknownOutcome(e.error)) this.unsure.add(event.name);
+        throw e;
+      }
+      this.unsure.delete(event.name);
       const id = readString(answer, 'id');
       const me = session.account?.user.id;
       const creator = me === undefined ? undefined : new ShortUser(me, UserType.user);
@@ -55,6 +75,21 @@ export class ChatGroupOperations {
       session.chatsIds.unshift(id);
       return { status: new SuccessStatus(id) };
     });
+  }
+
+  /** The newest group of that name that the user owns and the app does not know yet. */
+  private async findStoredGroup(name: string, call: Call): Promise<Chat | undefined> {
+    const answer = await call((token) => this.kit.api.getChats(0, token));
+    const me = this.kit.session.account?.user.id;
+    return findStoredCopy(
+      answer.dialogues,
+      Chat.fromJson,
+      (chat) =>
+        chat instanceof ConversationChat &&
+        chat.name === name &&
+        chat.owner?.id === me &&
+        !this.kit.findChat(chat.id),
+    );
   }
 
   async onMembersAdded(event: ChatMembersAdded, emit: Emit): Promise<void> {

@@ -17,6 +17,7 @@ import { readString } from '../../services/helpers/json_read';
 import type { AnswerMap } from '../../services/requests';
 import { getRandomString } from '../../utils/adapters';
 import { Superseded } from '../handler_errors';
+import { findStoredCopy, sentSince } from '../stored_copies';
 import {
   type Call,
   type ChatsBlocKit,
@@ -40,9 +41,6 @@ import type {
   ChatsComplainAdded,
   ChatsMediaAdded,
 } from './chats_event';
-
-/** How far a server's copy of a message may predate the device's clock and still be that copy. */
-const CLOCK_SLACK_MS = 5 * 60_000;
 
 /**
  * The chats state holder's handlers for what a chat screen does with messages: pages, polls,
@@ -354,29 +352,19 @@ export class ChatMessageOperations {
       if (e instanceof Superseded) throw e;
       return undefined;
     }
-    const sentAfter = message.dateTime.getTime() - CLOCK_SLACK_MS;
     const urls = message.attachments.map((a) => a.url.replace('/temp', ''));
-    for (const json of Array.isArray(answer.messages) ? answer.messages : []) {
-      try {
-        const copy = ChatMessage.fromJson(json);
-        const known = chat.messages.some((m) => m.id === copy.id && m !== message);
-        const mine = copy.sender.id === message.sender.id;
-        if (
-          mine &&
-          !known &&
-          copy.text === message.text &&
-          (copy.answered ?? null) === (message.answered ?? null) &&
-          copy.dateTime.getTime() >= sentAfter &&
-          copy.attachments.length === urls.length &&
-          copy.attachments.every((a, i) => a.url === urls[i])
-        ) {
-          return json as JsonMap;
-        }
-      } catch {
-        // An entry that does not read is no copy of ours.
-      }
-    }
-    return undefined;
+    return findStoredCopy(
+      answer.messages,
+      (json) => ({ json: json as JsonMap, copy: ChatMessage.fromJson(json) }),
+      ({ copy }) =>
+        copy.sender.id === message.sender.id &&
+        !chat.messages.some((m) => m.id === copy.id && m !== message) &&
+        copy.text === message.text &&
+        (copy.answered ?? null) === (message.answered ?? null) &&
+        sentSince(copy.dateTime, message.dateTime) &&
+        copy.attachments.length === urls.length &&
+        copy.attachments.every((a, i) => a.url === urls[i]),
+    )?.json;
   }
 
   private adoptStoredCopy(chat: Chat, message: ChatMessage, json: JsonMap): void {

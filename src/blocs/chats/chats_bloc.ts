@@ -12,7 +12,7 @@ import type { PersistentStorage } from '../../services/persistent_storage';
 import type { AnswerMap } from '../../services/requests';
 import type { Session } from '../../services/session';
 import { ServerRefusal, Superseded } from '../handler_errors';
-import { type LazyOperations, lazyOperations } from '../lazy_operations';
+import { type LazyOperations, lazyOperations, loadFailure } from '../lazy_operations';
 import type { ChatGroupOperations } from './chat_group_operations';
 import type { ChatListOperations } from './chat_list_operations';
 import type { ChatMessageOperations } from './chat_message_operations';
@@ -88,8 +88,8 @@ export class ChatsBloc extends Bloc<ChatsEvent, ChatsState> {
     const marks = {
       pending: (emit: Emit, field: StatusField) =>
         this.patch(emit, { [field]: () => new LoadingStatus() }),
-      failed: (error: unknown, emit: Emit, field: StatusField) => {
-        const status = new FailureStatus(RequestError.applicationError(error));
+      failed: (_: unknown, emit: Emit, field: StatusField) => {
+        const status = new FailureStatus(loadFailure());
         this.patch(emit, { [field]: () => status });
       },
       generation: () => this.generation,
@@ -128,27 +128,27 @@ export class ChatsBloc extends Bloc<ChatsEvent, ChatsState> {
     );
     this.on(
       ChatGroupCreated,
-      this.withGroups.handler((ops, e, emit) => ops.onGroupCreated(e, emit)),
+      this.withGroups.handler((ops, e, emit) => ops.onGroupCreated(e, emit), 'chatStatus'),
     );
     this.on(
       ChatMembersAdded,
-      this.withGroups.handler((ops, e, emit) => ops.onMembersAdded(e, emit)),
+      this.withGroups.handler((ops, e, emit) => ops.onMembersAdded(e, emit), 'chatStatus'),
     );
     this.on(
       ChatChanged,
-      this.withGroups.handler((ops, e, emit) => ops.onChanged(e, emit)),
+      this.withGroups.handler((ops, e, emit) => ops.onChanged(e, emit), 'chatStatus'),
     );
     this.on(
       ChatCoverAdded,
-      this.withGroups.handler((ops, e, emit) => ops.onCoverAdded(e, emit)),
+      this.withGroups.handler((ops, e, emit) => ops.onCoverAdded(e, emit), 'chatStatus'),
     );
     this.on(
       ChatLeft,
-      this.withGroups.handler((ops, e, emit) => ops.onLeft(e, emit)),
+      this.withGroups.handler((ops, e, emit) => ops.onLeft(e, emit), 'chatStatus'),
     );
     this.on(
       ChatKicked,
-      this.withGroups.handler((ops, e, emit) => ops.onKicked(e, emit)),
+      this.withGroups.handler((ops, e, emit) => ops.onKicked(e, emit), 'chatStatus'),
     );
     this.on(ChatPinToggled, (e, emit) => this.onPinToggled(e, emit));
     this.on(

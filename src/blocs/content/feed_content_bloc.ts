@@ -3,6 +3,7 @@ import type { FeedContentApiProvider } from '../../services/feed_content_api_pro
 import type { PersistentStorage } from '../../services/persistent_storage';
 import type { Session } from '../../services/session';
 import type { Reporter } from '../../utils/reporter';
+import { type LazyOperations, lazyOperations } from '../lazy_operations';
 import { FeedContentEvent, FeedContentEventClear } from './feed_content_event_base';
 import type { FeedContentFilter } from './feed_content_filter';
 import type { FeedContentHandlers } from './feed_content_handlers';
@@ -20,7 +21,7 @@ export class FeedContentBloc extends Bloc<FeedContentEvent, FeedContentState> {
   filters: FeedContentFilter[] = [];
   /** Bumped by clear, so answers to requests sent before it are dropped. */
   generation = 0;
-  private handlers?: Promise<FeedContentHandlers>;
+  private readonly handlers: LazyOperations<FeedContentHandlers>;
 
   constructor(
     readonly reporter: Pick<Reporter, 'reportError'>,
@@ -29,13 +30,14 @@ export class FeedContentBloc extends Bloc<FeedContentEvent, FeedContentState> {
     readonly storage: Pick<PersistentStorage, 'getToken'>,
   ) {
     super(new FeedContentState());
+    this.handlers = lazyOperations(
+      () => import('./feed_content_handlers').then((m) => new m.FeedContentHandlers(this)),
+      { generation: () => this.generation },
+    );
     this.on(FeedContentEventClear, (_, emit) => this._onClear(emit));
-    this.on(FeedContentEvent, async (event, emit) => {
-      this.handlers ??= import('./feed_content_handlers').then(
-        (m) => new m.FeedContentHandlers(this),
-      );
-      await (await this.handlers).handle(event, emit);
-    });
+    this.on(FeedContentEvent, (event, emit) =>
+      this.handlers((handlers) => handlers.handle(event, emit)),
+    );
   }
 
   /** Sign-out: the content, every list's paging and every status start again. */

@@ -13,8 +13,10 @@ import {
 import type { Parent } from '../../models/users/parent';
 import { UserType } from '../../models/users/user_type';
 import { JsonReadError, readString } from '../../services/helpers/json_read';
+import { isUnknownOutcome } from '../../services/requests';
 import { ServerRefusal, Superseded } from '../handler_errors';
-import type { Emit, ForumBloc } from './forum_bloc';
+import { findStoredCopy, sentSince } from '../stored_copies';
+import type { Emit, ForumBloc, HandlerContext } from './forum_bloc';
 import {
   ForumEventChangeTopic,
   type ForumEventCloseTopic,
@@ -46,6 +48,9 @@ export const receivedAnswerDelayMs = 2000;
 export class ForumOperations {
   /** The tail of each question's chain of upload changes. */
   private readonly uploadChains = new Map<string, Promise<unknown>>();
+
+  /** Answers whose send lost its answer, by topic, reply and text: the server may hold them. */
+  private readonly unsureAnswers = new Map<string, Date>();
 
   constructor(private readonly bloc: ForumBloc) {}
 
@@ -269,17 +274,34 @@ export class ForumOperations {
         }),
       },
       async ({ call }) => {
-        const reply = await call((token) =>
-          this.bloc.api.sendAnswer(
-            event.idTopic,
-            event.message,
-            event.answered,
-            event.attachments,
-            token,
-          ),
-        );
-        const id = readString(reply, 'result');
         const user = this.bloc.signedInUser();
+        const key = JSON.stringify([event.idTopic, event.answered ?? null, event.message]);
+        const sentAt = this.unsureAnswers.get(key);
+        // A send whose answer was lost may have been stored: adopt the server's copy instead.
+        let id =
+          sentAt === undefined
+            ? undefined
+            : await this.findStoredAnswer(event, user.id, sentAt, call);
+        if (id === undefined) {
+          try {
+            const reply = await call((token) =>
+              this.bloc.api.sendAnswer(
+                event.idTopic,
+                event.message,
+                event.answered,
+                event.attachments,
+                token,
+              ),
+            );
+            id = readString(reply, 'result');
+          } catch (e) {
+            if (e instanceof ServerRefusal && isUnknownOutcome(e.error)) {
+              this.unsureAnswers.set(key, sentAt ?? new Date());
+            }
+            throw e;
+          }
+        }
+        this.unsureAnswers.delete(key);
         const answer = new ForumAnswer({
           id,
           idTopic: event.idTopic,
@@ -303,6 +325,27 @@ export class ForumOperations {
         return { answersStatus: new SuccessStatus() };
       },
     );
+  }
+
+  /** The question's copy of an answer the server took although its answer never came. */
+  private async findStoredAnswer(
+    event: ForumEventSendAnswer,
+    me: string,
+    sentAt: Date,
+    call: HandlerContext['call'],
+  ): Promise<string | undefined> {
+    const reply = await call((token) => this.bloc.api.getTopic(event.idTopic, token));
+    const known = this.bloc.session.forumQuestions.find((q) => q.id === event.idTopic)?.answers;
+    return findStoredCopy(
+      reply.answers,
+      ForumAnswer.fromJson,
+      (copy) =>
+        copy.idSender === me &&
+        copy.message === event.message &&
+        (copy.answered ?? null) === (event.answered ?? null) &&
+        sentSince(new Date(copy.dateTime.epochMs), sentAt) &&
+        !(known ?? []).some((a) => a.id === copy.id),
+    )?.id;
   }
 
   async onDeleteAnswer(event: ForumEventDeleteAnswer, emit: Emit): Promise<void> {

@@ -28,7 +28,12 @@ import {
   PaymentsEventWait,
 } from './payments_event';
 import { PaymentsState } from './payments_state';
-import { checkOperationPauseMs, noPaymentDataText, paymentProblemText } from './payments_support';
+import {
+  checkOperationPauseMs,
+  noPaymentDataText,
+  paymentFailedText,
+  paymentProblemText,
+} from './payments_support';
 
 type Method =
   | 'getSavedPayments'
@@ -36,15 +41,19 @@ type Method =
   | 'addNewCard'
   | 'checkAndSaveCard'
   | 'purchase'
-  | 'checkOperation';
+  | 'checkOperation'
+  | 'checkPurchase';
 
 const card = (id: string, description = `МИР •••• ${id}`) => new SavedPayment({ id, description });
 const question = (id: string, status = 'pending_payment') =>
   ForumQuestion.fromJson(questionJson({ id, status }));
 const serverError = { error: 'Недостаточно средств', code: 5, microservice: 'billing' };
+/** What the request layer hands back when a send's answer was lost or could not be read. */
+const lostAnswer = { error: 'Сервер ничего не вернул', code: -400, microservice: 'application' };
 const operation = (orderState: string, state: string) => ({
   operation: { order_state: { _text: orderState }, state: { _text: state } },
 });
+const approvedOp = operation('COMPLETED', 'APPROVED');
 
 function setup(token = 'token-anna') {
   const replies: Partial<Record<Method, AnswerMap[]>> = {};
@@ -66,6 +75,7 @@ function setup(token = 'token-anna') {
     checkAndSaveCard: fake('checkAndSaveCard'),
     purchase: fake('purchase'),
     checkOperation: fake('checkOperation'),
+    checkPurchase: fake('checkPurchase'),
   } as unknown as PaymentsApiProvider;
   const storage = { getToken: vi.fn(async () => token) };
   const reporter = { reportError: vi.fn(async () => {}) };
@@ -207,6 +217,33 @@ describe('PaymentsBloc', () => {
       expect(failureText(bloc.state.cardEnroll).error).toBe('Недостаточно средств');
       expect(session.savedPayments).toEqual([]);
     });
+    describe('a check whose answer was lost', () => {
+      it.each([
+        ['the card was bound: it is found in the saved cards', approvedOp, 'c9'],
+        ['it was not: the send failed', operation('NEW', 'PENDING'), undefined],
+      ])('%s', async (_, checked, bound) => {
+        const { bloc, session, answer, calls } = setup();
+        session.savedPayments = [card('c1')];
+        answer('checkAndSaveCard', lostAnswer);
+        answer('checkOperation', checked);
+        answer('getSavedPayments', { saved_payments: [card('c1').toJson(), card('c9').toJson()] });
+        await recordStates(bloc, () =>
+          bloc.add(new PaymentsEventCheckAndSaveCardPayment('pay-1', 'op-1')),
+        );
+        expect(calls.find((c) => c.method === 'checkOperation')?.args).toEqual([
+          'pay-1',
+          'op-1',
+          'token-anna',
+        ]);
+        if (bound) {
+          expect(bloc.state.cardEnroll.equals(new SuccessStatus(bound))).toBe(true);
+          expect(session.savedPayments.map((c) => c.id)).toEqual(['c1', bound]);
+        } else {
+          expect(failureText(bloc.state.cardEnroll).error).toBe(lostAnswer.error);
+          expect(session.savedPayments.map((c) => c.id)).toEqual(['c1']);
+        }
+      });
+    });
   });
 
   describe('purchase', () => {
@@ -247,6 +284,37 @@ describe('PaymentsBloc', () => {
       expect(bloc.state.payment).toBeInstanceOf(kind);
       expect(session.forumQuestions[0]?.status).toBe(QuestionForumStatus.pendingPayment);
     });
+
+    // The purchase may have been charged although its answer was lost: the check tells.
+    it.each([
+      ['the question was paid', approvedOp, 'paid'],
+      ['it was not', operation('NEW', 'PENDING'), lostAnswer.error],
+      ['the check was refused', serverError, lostAnswer.error],
+      ['the check cannot tell either', lostAnswer, noPaymentDataText],
+    ])('after a lost answer: %s', async (_, checked, outcome) => {
+      const { bloc, session, answer, calls } = setup();
+      session.forumQuestions = [question('q0', 'open'), question('q1')];
+      answer('purchase', lostAnswer);
+      answer('checkPurchase', checked);
+      await recordStates(bloc, () => bloc.add(purchase()));
+      expect(calls.map((c) => c.method)).toEqual(['purchase', 'checkPurchase']);
+      expect(calls[1]?.args).toEqual(['q1', PaymentEntity.forum, 'token-anna']);
+      if (outcome === 'paid') {
+        expect(bloc.state.payment).toBeInstanceOf(SuccessStatus);
+        expect(session.forumQuestions[0]?.id).toBe('q1');
+        expect(session.forumQuestions[0]?.status).toBe(QuestionForumStatus.open);
+      } else {
+        expect(failureText(bloc.state.payment).error).toBe(outcome);
+        expect(session.forumQuestions[1]?.status).toBe(QuestionForumStatus.pendingPayment);
+      }
+    });
+
+    it('a refusal is the answer itself: nothing is checked', async () => {
+      const { bloc, answer, calls } = setup();
+      answer('purchase', serverError);
+      await recordStates(bloc, () => bloc.add(purchase()));
+      expect(calls.map((c) => c.method)).toEqual(['purchase']);
+    });
   });
 
   describe('checking a confirmed operation', () => {
@@ -285,7 +353,7 @@ describe('PaymentsBloc', () => {
       answer('checkOperation', ...replies);
       await recordStates(bloc, () => bloc.add(check()));
       expect(calls).toHaveLength(tries);
-      expect(calls[0]?.args).toEqual(['pay-1', 'op-1']);
+      expect(calls[0]?.args).toEqual(['pay-1', 'op-1', 'token-anna', 'q1', PaymentEntity.forum]);
       expect(sleeps).toEqual(Array(pauses).fill(checkOperationPauseMs));
       if (outcome === 'success') {
         expect(bloc.state.payment).toBeInstanceOf(SuccessStatus);
@@ -297,6 +365,20 @@ describe('PaymentsBloc', () => {
         expect(failureText(bloc.state.payment).error).toBe(outcome);
         expect(session.forumQuestions[1]?.status).toBe(QuestionForumStatus.pendingPayment);
       }
+    });
+
+    it('a return carrying an operation that already paid one question pays no other', async () => {
+      const { bloc, session, answer, calls } = setup();
+      session.forumQuestions = [question('q1'), question('q2')];
+      answer('checkOperation', approvedOp);
+      await recordStates(bloc, () => bloc.add(check('q1')));
+      await recordStates(bloc, () => bloc.add(check('q2')));
+      expect(calls).toHaveLength(1);
+      expect(failureText(bloc.state.payment).error).toBe(paymentFailedText);
+      expect(session.forumQuestions.map((q) => [q.id, q.status.name])).toEqual([
+        ['q1', 'open'],
+        ['q2', 'pendingPayment'],
+      ]);
     });
 
     it('device-made failures carry code 0 and "app"', async () => {

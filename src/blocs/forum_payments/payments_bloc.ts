@@ -37,6 +37,8 @@ export interface PaymentsBlocOptions {
  */
 export class PaymentsBloc extends Bloc<PaymentsEvent, PaymentsState> {
   readonly sleep: (ms: number) => Promise<void>;
+  /** Operations whose check already paid a question: a return carrying one pays nothing. */
+  readonly settledOperations = new Set<string>();
   private readonly operations: LazyOperations<PaymentsOperations, Emit, keyof PaymentsStateFields>;
 
   constructor(

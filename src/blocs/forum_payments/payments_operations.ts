@@ -9,7 +9,7 @@ import {
   ThreeDSPaymentStatus,
 } from '../../models/state_status';
 import { readBool, readList, readObject, readString } from '../../services/helpers/json_read';
-import type { AnswerMap } from '../../services/requests';
+import { type AnswerMap, isUnknownOutcome } from '../../services/requests';
 import type { PaymentsBloc } from './payments_bloc';
 import type {
   PaymentsEventCheckAndSaveCardPayment,
@@ -23,6 +23,8 @@ import {
   checkOperationPauseMs,
   checkOperationTries,
   noPaymentDataText,
+  operationKey,
+  paymentFailedText,
   paymentProblemText,
 } from './payments_support';
 
@@ -30,6 +32,16 @@ type Emit = (state: PaymentsState) => void;
 type Field = keyof PaymentsStateFields;
 
 const has = (reply: AnswerMap, key: string) => Object.hasOwn(reply, key);
+
+/** A check's answer that the operation went through: "COMPLETED" and "APPROVED". */
+function completed(reply: AnswerMap): boolean {
+  if (!has(reply, 'operation')) return false;
+  const operation = readObject(reply, 'operation');
+  return (
+    readString(readObject(operation, 'order_state'), '_text') === 'COMPLETED' &&
+    readString(readObject(operation, 'state'), '_text') === 'APPROVED'
+  );
+}
 
 /**
  * The request side of `PaymentsBloc`: the billing calls, the saved cards in `Session` and the
@@ -119,17 +131,43 @@ export class PaymentsOperations {
     return this.run(emit, 'cardEnroll', async () => {
       const token = await this.storage.getToken();
       const reply = await this.api.checkAndSaveCard(event.idPayment, event.idOperation, token);
-      if (has(reply, 'error')) return this.set(emit, 'cardEnroll', this.refusal(reply));
+      if (has(reply, 'error')) {
+        // The card may be saved though the answer was lost: a second binding would be refused.
+        const card = isUnknownOutcome(reply) ? await this.boundMeanwhile(event, token) : undefined;
+        if (!card) return this.set(emit, 'cardEnroll', this.refusal(reply));
+        return this.set(emit, 'cardEnroll', new SuccessStatus(card.id));
+      }
       const card = SavedPayment.fromJson(reply);
       this.session.savedPayments = [...this.session.savedPayments, card];
       this.set(emit, 'cardEnroll', new SuccessStatus(card.id));
     });
   }
 
+  /**
+   * After a binding whose answer was lost: when the check says the operation completed, the
+   * saved cards the list lacks are the bound one; they are appended and the last is returned.
+   */
+  private async boundMeanwhile(
+    event: PaymentsEventCheckAndSaveCardPayment,
+    token: string,
+  ): Promise<SavedPayment | undefined> {
+    const check = await this.api.checkOperation(event.idPayment, event.idOperation, token);
+    if (!completed(check)) return undefined;
+    const reply = await this.api.getSavedPayments(token);
+    if (has(reply, 'error')) return undefined;
+    const known = new Set(this.session.savedPayments.map((c) => c.id));
+    const added = readList(reply, 'saved_payments', (c) => SavedPayment.fromJson(c)).filter(
+      (c) => !known.has(c.id),
+    );
+    this.session.savedPayments = [...this.session.savedPayments, ...added];
+    return added.at(-1);
+  }
+
   _onPaymentsPurchase(event: PaymentsEventPurchase, emit: Emit): Promise<void> {
     return this.run(emit, 'payment', async () => {
       const token = await this.storage.getToken();
       const reply = await this.api.purchase(event.id, token, event.idSavedPayment, event.entity);
+      if (isUnknownOutcome(reply)) return this.resolvePurchase(event, token, reply, emit);
       // An error wins over a page: a refused purchase must not open a bank page to pay anyway.
       if (has(reply, 'error')) return this.set(emit, 'payment', this.refusal(reply));
       if (has(reply, 'page')) return this.set(emit, 'payment', this.threeDS(reply));
@@ -138,15 +176,48 @@ export class PaymentsOperations {
     });
   }
 
+  /**
+   * A purchase whose answer was lost may have been charged: the check says how the question's
+   * purchase ended. Paid, it succeeds; not paid, the send's own failure stands, so a new tap
+   * pays; and when the check cannot tell either, the user is told the state is unknown.
+   */
+  private async resolvePurchase(
+    event: PaymentsEventPurchase,
+    token: string,
+    lost: AnswerMap,
+    emit: Emit,
+  ): Promise<void> {
+    const check = await this.api.checkPurchase(event.id, event.entity, token);
+    if (completed(check)) {
+      this._successResultPurchase(event.id);
+      return this.set(emit, 'payment', new SuccessStatus());
+    }
+    if (isUnknownOutcome(check)) {
+      return this.set(emit, 'payment', new FailureStatus(appError(noPaymentDataText)));
+    }
+    this.set(emit, 'payment', this.refusal(lost));
+  }
+
   _onPaymentsCheckOperation(event: PaymentsEventCheckOperationPayment, emit: Emit): Promise<void> {
     return this.run(emit, 'payment', async () => {
+      // A return that carries an operation already paid (an earlier question's success) pays
+      // nothing more.
+      const key = operationKey(event.idPayment, event.idOperation);
+      if (this.bloc.settledOperations.has(key)) {
+        return this.set(emit, 'payment', new FailureStatus(appError(paymentFailedText)));
+      }
+      const token = await this.storage.getToken();
       for (let attempt = 1; attempt <= checkOperationTries; attempt++) {
-        const reply = await this.api.checkOperation(event.idPayment, event.idOperation);
+        const reply = await this.api.checkOperation(
+          event.idPayment,
+          event.idOperation,
+          token,
+          event.idEntity,
+          event.entity,
+        );
         if (has(reply, 'operation')) {
-          const operation = readObject(reply, 'operation');
-          const orderState = readString(readObject(operation, 'order_state'), '_text');
-          const state = readString(readObject(operation, 'state'), '_text');
-          if (orderState === 'COMPLETED' && state === 'APPROVED') {
+          if (completed(reply)) {
+            this.bloc.settledOperations.add(key);
             this._successResultPurchase(event.idEntity);
             return this.set(emit, 'payment', new SuccessStatus());
           }

@@ -11,3 +11,11 @@ export const noPaymentDataText = 'Не удалось получить данн�
 export function appError(text: string): RequestError {
   return new RequestError({ code: 0, error: text, microservice: 'app' });
 }
+
+/** What the sheet shows when a payment's confirmation ended without a result. */
+export const paymentFailedText = 'Не удалось произвести оплату';
+
+/** One 3-D Secure operation, by both of its ids. */
+export function operationKey(idPayment: string, idOperation: string): string {
+  return JSON.stringify([idPayment, idOperation]);
+}

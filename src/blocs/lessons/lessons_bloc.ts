@@ -2,10 +2,11 @@ import { Bloc } from '../../framework/bloc';
 import type { LessonModel } from '../../models/lessons/lesson_model';
 import { LessonsTextFilter } from '../../models/lessons/lessons_filter';
 import { RequestError } from '../../models/request_error';
-import { FailureStatus } from '../../models/state_status';
+import { FailureStatus, LoadingStatus } from '../../models/state_status';
 import type { LessonsApiProvider } from '../../services/lessons_api_provider';
 import type { PersistentStorage } from '../../services/persistent_storage';
 import type { Session } from '../../services/session';
+import { type LazyOperations, lazyOperations, loadFailure } from '../lazy_operations';
 import {
   LessonFinished,
   LessonLiked,
@@ -23,7 +24,9 @@ import {
   LessonsSubcategoriesRequested,
 } from './lessons_event';
 import type { LessonsOperations } from './lessons_operations';
-import { LessonsState } from './lessons_state';
+import { LessonsState, type LessonsStatusField } from './lessons_state';
+
+type Emit = (state: LessonsState) => void;
 
 /** What the holder keeps besides its state; its operations read and change it. */
 export interface LessonsKit {
@@ -48,7 +51,7 @@ export class LessonsBloc extends Bloc<LessonsEvent, LessonsState> {
     failedLessonIds: new Set(),
     generation: 0,
   };
-  private operations?: Promise<LessonsOperations>;
+  private readonly operations: LazyOperations<LessonsOperations, Emit, LessonsStatusField>;
 
   constructor(
     readonly api: LessonsApiProvider,
@@ -56,14 +59,33 @@ export class LessonsBloc extends Bloc<LessonsEvent, LessonsState> {
     readonly storage: Pick<PersistentStorage, 'getToken'>,
   ) {
     super(new LessonsState());
+    this.operations = lazyOperations(
+      () => import('./lessons_operations').then((m) => new m.LessonsOperations(this)),
+      {
+        // A list load shows loading while the handlers' chunk arrives, so a second build of
+        // the screen that asked does not ask again.
+        pending: (emit, field) => emit(this.state.copyWith({ [field]: () => new LoadingStatus() })),
+        failed: (_, emit, field) =>
+          emit(
+            this.state.copyWith({
+              [field]: () => new FailureStatus(loadFailure()),
+            }),
+          ),
+        generation: () => this.kit.generation,
+      },
+    );
     this.on(LessonsAllRequested, (e, emit) => this.with((o) => o.allRequested(e, emit)));
-    this.on(LessonsFavoritesRequested, (_, emit) => this.with((o) => o.favorites(emit)));
+    this.on(LessonsFavoritesRequested, (_, emit) =>
+      this.with((o) => o.favorites(emit), emit, 'favoritesStatus'),
+    );
     this.on(LessonsFavoriteToggled, (e, emit) => {
       const toggle = () => this.toggleFavorite(e.id);
       toggle();
       return this.with((o) => o.favoriteToggled(e, emit, toggle));
     });
-    this.on(LessonsFinishedRequested, (_, emit) => this.with((o) => o.finished(emit)));
+    this.on(LessonsFinishedRequested, (_, emit) =>
+      this.with((o) => o.finished(emit), emit, 'finishedStatus'),
+    );
     this.on(LessonLiked, (e, emit) => {
       const toggle = () => this.toggleLike(e.id);
       // Changed before anything is published, so the like chip redraws with the new count.
@@ -81,8 +103,12 @@ export class LessonsBloc extends Bloc<LessonsEvent, LessonsState> {
     });
     this.on(LessonFinished, (e, emit) => this.with((o) => o.lessonFinished(e, emit)));
     this.on(LessonRequested, (e, emit) => this.with((o) => o.lessonRequested(e, emit)));
-    this.on(LessonsCategoriesRequested, (_, emit) => this.with((o) => o.categories(emit)));
-    this.on(LessonsSubcategoriesRequested, (_, emit) => this.with((o) => o.subcategories(emit)));
+    this.on(LessonsCategoriesRequested, (_, emit) =>
+      this.with((o) => o.categories(emit), emit, 'categoriesStatus'),
+    );
+    this.on(LessonsSubcategoriesRequested, (_, emit) =>
+      this.with((o) => o.subcategories(emit), emit, 'subcategoriesStatus'),
+    );
     this.on(LessonsFilterChanged, (e, emit) =>
       emit(this.state.copyWith({ filter: () => e.filter })),
     );
@@ -108,14 +134,12 @@ export class LessonsBloc extends Bloc<LessonsEvent, LessonsState> {
     return this.session.lessons.find((m) => m.lesson.id === id);
   }
 
-  /** Loads the request side; screens that send lesson events import it with their chunk. */
-  loadOperations(): Promise<LessonsOperations> {
-    this.operations ??= import('./lessons_operations').then((m) => new m.LessonsOperations(this));
-    return this.operations;
-  }
-
-  private async with(body: (operations: LessonsOperations) => Promise<void>): Promise<void> {
-    await body(await this.loadOperations());
+  private with(
+    body: (operations: LessonsOperations) => Promise<void>,
+    emit?: Emit,
+    field?: LessonsStatusField,
+  ): Promise<void> {
+    return this.operations(body, emit, field);
   }
 
   private toggleFavorite(id: string): void {

@@ -18,8 +18,10 @@ import type { AnswerMap } from '../../services/requests';
 import { Session } from '../../services/session';
 import { storageWithToken, useDemoBackend } from '../../test/demo_backend';
 import { parentRecord } from '../../test/users';
+import { fractionText } from './post_operations';
 import { PostsBloc } from './posts_bloc';
 import { PostsClear } from './posts_event';
+import { withoutTempSegment } from './posts_handlers';
 import {
   PostAdded,
   PostBookmarked,
@@ -30,12 +32,10 @@ import {
   PostViewed,
   UserPostsRequested,
 } from './posts_screen_events';
-import { fractionText, withoutTempSegment } from './posts_work';
 
 describe('PostsBloc', () => {
   const backend = useDemoBackend();
   const ANNA = new ShortUser('u1', UserType.user);
-  const DMITRY = new ShortUser('u2', UserType.user);
 
   async function setUp(token = 'token-anna') {
     const session = new Session();
@@ -139,15 +139,29 @@ describe('PostsBloc', () => {
       expect(bloc.state.postAddingStatus).toEqual(new SuccessStatus(sent.id));
     });
 
-    it('marks a refused post failed and keeps it under its temporary id', async () => {
+    it('leaves no card of a refused post: the sheet keeps what was written', async () => {
       const { bloc, session, anna } = await setUp();
       backend.server.control.failNext('feed.publishPost/', { mode: 'error' });
-      await run(bloc, new PostAdded('Привет', [], [], []));
-      const [post] = session.posts;
-      expect(post.status).toBe(EntityStatus.failureAdding);
-      expect(anna.postsData.postsIds).toEqual([post.id]);
+      await run(bloc, new PostAdded('Привет', [], [], [], 'draft-1'));
+      expect(session.posts).toEqual([]);
+      expect(anna.postsData.postsIds).toEqual([]);
       expect(bloc.state.postAddingStatus).toBeInstanceOf(FailureStatus);
-      expect(bloc.state.postAddingStatus.id).toBe(post.id);
+      expect(bloc.state.postAddingStatus.id).toBe('draft-1');
+    });
+
+    it('adopts the stored post when the same sheet sends again after a lost answer', async () => {
+      const { bloc, session, anna } = await setUp();
+      backend.server.control.failNext('feed.publishPost/', { mode: 'empty', stored: true });
+      await run(bloc, new PostAdded('Привет', [], [], [], 'draft-1'));
+      expect(bloc.state.postAddingStatus).toBeInstanceOf(FailureStatus);
+      expect(session.posts).toEqual([]);
+
+      await run(bloc, new PostAdded('Привет', [], [], [], 'draft-1'));
+      expect(backend.bodiesOf('feed.publishPost/')).toHaveLength(1);
+      const [post] = session.posts;
+      expect(post.id).toMatch(/^p\d+$/);
+      expect(anna.postsData.postsIds).toEqual([post.id]);
+      expect(bloc.state.postAddingStatus).toEqual(new SuccessStatus(post.id));
     });
 
     it('undoes a like on a refusal but keeps it after an exception', async () => {
@@ -197,10 +211,11 @@ describe('PostsBloc', () => {
     });
 
     it('refuses to delete somebody else’s post and marks it', async () => {
-      const { bloc, session } = await setUp();
-      await run(bloc, new UserPostsRequested(DMITRY));
-      await run(bloc, new PostDeleted('p10'));
-      expect(session.posts.find((p) => p.id === 'p10')?.status).toBe(EntityStatus.failureDeleting);
+      // Dmitry at Anna's public posts (his own profile is closed to her).
+      const { bloc, session } = await setUp('token-dmitry');
+      await run(bloc, new UserPostsRequested(ANNA));
+      await run(bloc, new PostDeleted('p1'));
+      expect(session.posts.find((p) => p.id === 'p1')?.status).toBe(EntityStatus.failureDeleting);
     });
   });
 

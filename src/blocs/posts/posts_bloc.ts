@@ -5,6 +5,7 @@ import type { FeedApiProvider } from '../../services/feed_api_provider';
 import type { PersistentStorage } from '../../services/persistent_storage';
 import type { Session } from '../../services/session';
 import type { Reporter } from '../../utils/reporter';
+import { type LazyOperations, lazyOperations } from '../lazy_operations';
 import { PostsClear, PostsEvent } from './posts_event';
 import type { PostsState, PostsStateFields } from './posts_state';
 import type { PostsWork } from './posts_work';
@@ -22,9 +23,7 @@ export class PostsBloc extends Bloc<PostsEvent, PostsState> {
   inFlight: string[] = [];
   /** @internal Bumped by a clear, so answers to requests of before it never land in the emptied cache. */
   generation = 0;
-  #work?: Promise<PostsWork>;
-  /** Once loaded, handlers start at once, as every state holder's do. */
-  #loaded?: PostsWork;
+  readonly #work: LazyOperations<PostsWork>;
 
   constructor(
     /** The client itself, or how to load it with the handlers. */
@@ -34,34 +33,28 @@ export class PostsBloc extends Bloc<PostsEvent, PostsState> {
     readonly storage: Pick<PersistentStorage, 'getToken' | 'hidePosts'>,
   ) {
     super(initialState());
+    this.#work = lazyOperations(
+      () =>
+        Promise.all([import('./posts_work'), typeof api === 'function' ? api() : api]).then(
+          ([m, client]) => new m.PostsWork(this, client),
+        ),
+      { generation: () => this.generation },
+    );
     // One registration for the whole family: the handlers and their event classes load with
     // the first event, so the first screen carries neither.
-    this.on(PostsEvent, async (event, emit) => {
+    this.on(PostsEvent, (event, emit) => {
       // A clear drops, at once, the answers of everything asked before it.
       if (event instanceof PostsClear) {
         this.inFlight = [];
         this.generation++;
       }
-      const generation = this.generation;
-      const work = this.#loaded ?? (await this.ready(generation));
-      if (work) await work.handle(event, emit);
+      return this.#work((work) => work.handle(event, emit));
     });
   }
 
-  /**
-   * Loads the handlers (later events then start at once) and gives them; undefined when a
-   * clear came in while they loaded, which makes the waiting event moot.
-   */
-  async ready(generation = this.generation): Promise<PostsWork | undefined> {
-    this.#work ??= Promise.all([
-      import('./posts_work'),
-      typeof this.api === 'function' ? this.api() : this.api,
-    ]).then(([m, api]) => {
-      this.#loaded = new m.PostsWork(this, api);
-      return this.#loaded;
-    });
-    const work = await this.#work;
-    return generation === this.generation ? work : undefined;
+  /** Loads the handlers, so that later events start at once. */
+  async ready(): Promise<void> {
+    await this.#work.ready();
   }
 }
 

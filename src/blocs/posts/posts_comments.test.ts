@@ -16,6 +16,7 @@ import { FeedApiProvider } from '../../services/feed_api_provider';
 import { Session } from '../../services/session';
 import { memoryStorage, useDemoBackend } from '../../test/demo_backend';
 import { parentRecord } from '../../test/users';
+import { deleteSubComments } from './comment_operations';
 import { PostsBloc } from './posts_bloc';
 import { PostCommentReceived, type PostsEvent } from './posts_event';
 import {
@@ -28,7 +29,6 @@ import {
   PostRequested,
   PostsComplainAdded,
 } from './posts_screen_events';
-import { deleteSubComments } from './posts_work';
 
 const reply = (id: string, answered?: string) =>
   new Comment({

@@ -43,6 +43,11 @@ export class PostAdded extends PostsEvent {
     readonly age: readonly number[],
     /** The sender's own list; the new post keeps it. */
     readonly content: MediaContent[],
+    /**
+     * The writing sheet's id: its post keeps it until the server's comes, and a second tap of
+     * the same sheet after a lost answer looks for the stored post before it sends again.
+     */
+    readonly draftId?: string,
   ) {
     super();
   }

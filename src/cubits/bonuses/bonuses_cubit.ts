@@ -1,12 +1,13 @@
-import { type LazyOperations, lazyOperations } from '../../blocs/lazy_operations';
+import { type LazyOperations, lazyOperations, loadFailure } from '../../blocs/lazy_operations';
 import { Cubit } from '../../framework/bloc';
-import { RequestError } from '../../models/request_error';
 import { FailureStatus, LoadingStatus } from '../../models/state_status';
 import type { BonusesApiProvider } from '../../services/bonuses_api_provider';
 import type { PersistentStorage } from '../../services/persistent_storage';
 import type { Session } from '../../services/session';
 import type { BonusesOperations } from './bonuses_operations';
 import { BonusesState, type BonusesStatePatch } from './bonuses_state';
+
+type Patch = (patch: BonusesStatePatch) => void;
 
 /**
  * The bonus balance and the reward tasks, kept in `Session.balance` and `Session.rewardTasks`,
@@ -17,8 +18,8 @@ import { BonusesState, type BonusesStatePatch } from './bonuses_state';
 export class BonusesCubit extends Cubit<BonusesState> {
   /** Bumped by `clear`, so answers to requests sent before it are dropped. */
   generation = 0;
-  /** Marked with the generation of the call: a clear meanwhile leaves its failure untold. */
-  private readonly operations: LazyOperations<BonusesOperations, number, keyof BonusesStatePatch>;
+  private readonly patch: Patch = (p) => this.emit(this.state.copyWith(p));
+  private readonly operations: LazyOperations<BonusesOperations, Patch, keyof BonusesStatePatch>;
 
   constructor(
     readonly api: BonusesApiProvider,
@@ -26,15 +27,13 @@ export class BonusesCubit extends Cubit<BonusesState> {
     readonly session: Session,
   ) {
     super(new BonusesState());
-    const patch = (p: BonusesStatePatch) => this.emit(this.state.copyWith(p));
+    const patch = this.patch;
     this.operations = lazyOperations(
       () => import('./bonuses_operations').then((m) => new m.BonusesOperations(this, patch)),
       {
         pending: (_, field) => patch({ [field]: new LoadingStatus() }),
-        failed: (e, generation, field) => {
-          if (generation !== this.generation) return;
-          patch({ [field]: new FailureStatus(RequestError.applicationError(e)) });
-        },
+        failed: (_e, _emit, field) => patch({ [field]: new FailureStatus(loadFailure()) }),
+        generation: () => this.generation,
       },
     );
   }
@@ -42,7 +41,7 @@ export class BonusesCubit extends Cubit<BonusesState> {
   /** Loads the balance and appends the tasks not yet known; a known task keeps its values. */
   get(): Promise<void> {
     const generation = this.generation;
-    return this.operations((ops) => ops.get(generation), generation, 'infoStatus');
+    return this.operations((ops) => ops.get(generation), this.patch, 'infoStatus');
   }
 
   /**
@@ -54,7 +53,7 @@ export class BonusesCubit extends Cubit<BonusesState> {
     const generation = this.generation;
     return this.operations(
       (ops) => ops.charge(generation, userId, userType),
-      generation,
+      this.patch,
       'chargeStatus',
     );
   }

@@ -1,3 +1,4 @@
+import { type LazyOperations, lazyOperations } from '../../blocs/lazy_operations';
 import { Cubit } from '../../framework/bloc';
 import type { LabelsApiProvider } from '../../services/labels_api_provider';
 import type { PersistentStorage } from '../../services/persistent_storage';
@@ -13,8 +14,7 @@ import type { LabelsKit } from './labels_support';
  */
 export class LabelsCubit extends Cubit<LabelsState> {
   private readonly kit: LabelsKit = { generation: 0, pendingSaves: new Map() };
-  private loading?: Promise<LabelsOperations>;
-  private operations?: LabelsOperations;
+  private readonly operations: LazyOperations<LabelsOperations>;
 
   constructor(
     readonly storage: Pick<PersistentStorage, 'getToken'>,
@@ -22,15 +22,18 @@ export class LabelsCubit extends Cubit<LabelsState> {
     readonly api: LabelsApiProvider,
   ) {
     super(new LabelsStarting());
+    this.operations = lazyOperations(
+      () =>
+        import('./labels_operations').then(
+          (m) => new m.LabelsOperations(this, this.kit, (state) => this.emit(state)),
+        ),
+      { generation: () => this.kit.generation },
+    );
   }
 
   /** Once loaded, every operation starts synchronously (an optimistic quote shows at once). */
-  loadOperations(): Promise<LabelsOperations> {
-    this.loading ??= import('./labels_operations').then((m) => {
-      this.operations = new m.LabelsOperations(this, this.kit, (state) => this.emit(state));
-      return this.operations;
-    });
-    return this.loading;
+  async loadOperations(): Promise<void> {
+    await this.operations.ready();
   }
 
   getLabels(): Promise<void> {
@@ -61,7 +64,6 @@ export class LabelsCubit extends Cubit<LabelsState> {
   }
 
   private with(body: (operations: LabelsOperations) => Promise<void>): Promise<void> {
-    if (this.operations) return body(this.operations);
-    return this.loadOperations().then(body);
+    return this.operations(body);
   }
 }

@@ -1,3 +1,9 @@
+import {
+  type LazyOperations,
+  lazyOperations,
+  type StatusMark,
+  statusMarks,
+} from '../../blocs/lazy_operations';
 import { Cubit } from '../../framework/bloc';
 import { InitialStatus, OpenedStatus, ReceivedStatus } from '../../models/state_status';
 import type { PushNotificationContent } from '../../platform/push_messaging';
@@ -5,7 +11,6 @@ import type { PushMessageReceiver } from '../../services/notification_services';
 import type { NotificationsApiProvider } from '../../services/notifications_api_provider';
 import type { PersistentStorage } from '../../services/persistent_storage';
 import type { Session } from '../../services/session';
-import { type LazyCubitOperations, lazyCubitOperations } from '../lazy_cubit_operations';
 import type { NotificationsOperations } from './notifications_operations';
 import { NotificationsState } from './notifications_state';
 
@@ -44,7 +49,11 @@ export class NotificationsCubit extends Cubit<NotificationsState> implements Pus
   private readonly delay: (ms: number) => Promise<void>;
   private readonly now: () => Date;
   private readonly put: Emit = (state) => this.emit(state);
-  private readonly operations: LazyCubitOperations<NotificationsOperations, StatusField>;
+  private readonly operations: LazyOperations<
+    NotificationsOperations,
+    Emit,
+    StatusMark<StatusField>
+  >;
 
   constructor(
     readonly api: NotificationsApiProvider,
@@ -65,27 +74,30 @@ export class NotificationsCubit extends Cubit<NotificationsState> implements Pus
       generation: () => this.generation,
       guard: (step) => this.guard(step),
     };
-    this.operations = lazyCubitOperations<NotificationsOperations, NotificationsState, StatusField>(
+    this.operations = lazyOperations(
       () => import('./notifications_operations').then((m) => new m.NotificationsOperations(kit)),
-      { state: () => this.state, emit: this.put, generation: () => this.generation },
+      statusMarks({ state: () => this.state, generation: () => this.generation }),
     );
   }
 
   getNotifications(): Promise<void> {
-    return this.operations.call({ field: 'notificationsStatus' }, (ops) => ops.getNotifications());
+    return this.operations((ops) => ops.getNotifications(), this.put, {
+      field: 'notificationsStatus',
+    });
   }
 
   async readNotification(id: number): Promise<void> {
-    await this.operations.call({ field: 'notificationStatus', id: String(id) }, (ops) =>
-      ops.read(id),
-    );
+    await this.operations((ops) => ops.read(id), this.put, {
+      field: 'notificationStatus',
+      id: String(id),
+    });
   }
 
   /** Ends in a failure when any of the reads failed, with the first failure's error. */
   readAllNotifications(): Promise<void> {
-    return this.operations.call({ field: 'notificationsStatus' }, (ops) =>
-      ops.readAllNotifications(),
-    );
+    return this.operations((ops) => ops.readAllNotifications(), this.put, {
+      field: 'notificationsStatus',
+    });
   }
 
   /**
@@ -101,9 +113,9 @@ export class NotificationsCubit extends Cubit<NotificationsState> implements Pus
       });
       const followRequest = notification.title === subscriptionRequestTitle;
       // Not stored when the chunk cannot load: the next list load brings the message.
-      await this.operations
-        .operations((ops) => ops.store(id, notification, data, followRequest))
-        .catch((e: unknown) => this.addError(e));
+      await this.operations((ops) => ops.store(id, notification, data, followRequest)).catch(
+        (e: unknown) => this.addError(e),
+      );
     }
     this.emitOne(new ReceivedStatus({ ...data }));
   }
@@ -118,7 +130,7 @@ export class NotificationsCubit extends Cubit<NotificationsState> implements Pus
       });
       if (id !== undefined) {
         // A message received beside this one is stored and reported before the read starts.
-        await this.operations.operations(() => {}).catch(() => {});
+        await this.operations(() => {}).catch(() => {});
         await this.readNotification(id);
       }
     }

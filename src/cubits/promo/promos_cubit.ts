@@ -1,6 +1,5 @@
-import { type LazyOperations, lazyOperations } from '../../blocs/lazy_operations';
+import { type LazyOperations, lazyOperations, loadFailure } from '../../blocs/lazy_operations';
 import { Cubit } from '../../framework/bloc';
-import { RequestError } from '../../models/request_error';
 import type { PromoCodesRepository } from '../../services/repositories/promo_codes_repository';
 import type { PromosOperations } from './promos_operations';
 import {
@@ -11,27 +10,30 @@ import {
   PromoCodesStateLoading,
 } from './promos_state';
 
+type Emit = (state: PromoCodesState) => void;
+
 /**
  * The promo codes shown, each with where its opening stands. Loading and opening live in
  * `promos_operations`, fetched with the first load.
  */
 export class PromosCubit extends Cubit<PromoCodesState> {
-  private readonly operations: LazyOperations<PromosOperations, 'emit', 'list'>;
+  private readonly operations: LazyOperations<PromosOperations, Emit, 'list'>;
+  private readonly put: Emit = (state) => this.emit(state);
 
   constructor(readonly repository: PromoCodesRepository) {
     super(new PromoCodesStateInit());
-    const emit = (state: PromoCodesState) => this.emit(state);
+    const emit = this.put;
     this.operations = lazyOperations(
       () => import('./promos_operations').then((m) => new m.PromosOperations(this, emit)),
       {
         pending: () => emit(new PromoCodesStateLoading()),
-        failed: (e) => emit(new PromoCodesStateError(RequestError.applicationError(e))),
+        failed: () => emit(new PromoCodesStateError(loadFailure())),
       },
     );
   }
 
   update(): Promise<void> {
-    return this.operations((ops) => ops.update(), 'emit', 'list');
+    return this.operations((ops) => ops.update(), this.put, 'list');
   }
 
   /**

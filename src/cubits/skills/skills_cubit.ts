@@ -1,3 +1,9 @@
+import {
+  type LazyOperations,
+  lazyOperations,
+  type StatusMark,
+  statusMarks,
+} from '../../blocs/lazy_operations';
 import { Cubit } from '../../framework/bloc';
 import { RequestError } from '../../models/request_error';
 import type { DiagnosticResult } from '../../models/skills/diagnostic_result';
@@ -6,11 +12,6 @@ import { type Either, left } from '../../services/helpers/either';
 import type { PersistentStorage } from '../../services/persistent_storage';
 import type { Session } from '../../services/session';
 import type { AnswerSaving, SkillsApiProvider } from '../../services/skills_api_provider';
-import {
-  type CubitMark,
-  type LazyCubitOperations,
-  lazyCubitOperations,
-} from '../lazy_cubit_operations';
 import type { SkillsOperations } from './skills_operations';
 import { SkillsState, type SkillsStatePatch } from './skills_state';
 
@@ -23,7 +24,7 @@ export interface SkillsCubitOptions {
   delay?: (ms: number) => Promise<void>;
 }
 
-interface StatusMark extends CubitMark<keyof SkillsStatePatch> {
+interface SkillsMark extends StatusMark<keyof SkillsStatePatch> {
   /** Told when the chunk cannot load, for what else shows the failure. */
   onFailure?: (error: RequestError) => void;
 }
@@ -39,10 +40,10 @@ export class SkillsCubit extends Cubit<SkillsState> {
   /** Bumped by `clear`, so answers to requests sent before it are dropped. */
   generation = 0;
   readonly delay: (ms: number) => Promise<void>;
-  private readonly operations: LazyCubitOperations<
+  private readonly operations: LazyOperations<
     SkillsOperations,
-    keyof SkillsStatePatch,
-    StatusMark
+    (state: SkillsState) => void,
+    SkillsMark
   >;
 
   constructor(
@@ -53,19 +54,18 @@ export class SkillsCubit extends Cubit<SkillsState> {
   ) {
     super(new SkillsState());
     this.delay = options.delay ?? ((ms) => new Promise((done) => setTimeout(done, ms)));
-    this.operations = lazyCubitOperations(
+    this.operations = lazyOperations(
       () =>
         import('./skills_operations').then(
           (m) => new m.SkillsOperations(this, (patch) => this.patch(patch)),
         ),
-      {
+      statusMarks<SkillsState, keyof SkillsStatePatch, SkillsMark>({
         state: () => this.state,
-        emit: (state: SkillsState) => this.emit(state),
         generation: () => this.generation,
-        marked: (mark: StatusMark, error) => {
+        marked: (mark, error) => {
           if (error) mark.onFailure?.(error);
         },
-      },
+      }),
     );
   }
 
@@ -75,23 +75,21 @@ export class SkillsCubit extends Cubit<SkillsState> {
 
   /** With an interval the skills of those months, else the child's own. */
   getSkills(childId: string, interval?: { min: number; max: number }): Promise<void> {
-    return this.operations.call({ field: 'skillsStatus', id: childId }, (ops) =>
+    return this.with({ field: 'skillsStatus', id: childId }, (ops) =>
       ops.getSkills(childId, interval),
     );
   }
 
   getAnswers(childId: string): Promise<void> {
-    return this.operations.call({ field: 'answersStatus', id: childId }, (ops) =>
-      ops.getAnswers(childId),
-    );
+    return this.with({ field: 'answersStatus', id: childId }, (ops) => ops.getAnswers(childId));
   }
 
   getCategories(): Promise<void> {
-    return this.operations.call({ field: 'categoriesStatus' }, (ops) => ops.getCategories());
+    return this.with({ field: 'categoriesStatus' }, (ops) => ops.getCategories());
   }
 
   getSubcategories(): Promise<void> {
-    return this.operations.call({ field: 'subcategoriesStatus' }, (ops) => ops.getSubcategories());
+    return this.with({ field: 'subcategoriesStatus' }, (ops) => ops.getSubcategories());
   }
 
   /** Keeps the answer until the next save; a second answer to the skill replaces the first. */
@@ -115,7 +113,7 @@ export class SkillsCubit extends Cubit<SkillsState> {
     answers?: readonly AnswerSaving[];
     silent?: boolean;
   } = {}): Promise<void> {
-    return this.operations.call({ field: 'answerStatus', quiet: silent }, (ops) =>
+    return this.with({ field: 'answerStatus', quiet: silent }, (ops) =>
       ops.saveAnswers(answers, silent),
     );
   }
@@ -130,7 +128,7 @@ export class SkillsCubit extends Cubit<SkillsState> {
     const failed = (error: RequestError) => {
       result = left(error);
     };
-    await this.operations.call({ field: 'diagnosticStatus', onFailure: failed }, async (ops) => {
+    await this.with({ field: 'diagnosticStatus', onFailure: failed }, async (ops) => {
       result = await ops.getDiagnosticResult(categoryId, percent, age);
     });
     // Unset only when a clear came while the chunk loaded.
@@ -143,7 +141,7 @@ export class SkillsCubit extends Cubit<SkillsState> {
     const lessons = this.session.skillLessons;
     const entry = lessons.get(key);
     lessons.set(key, [new LoadingStatus(), entry?.[1] ?? []]);
-    return this.operations.call(
+    return this.with(
       { field: 'lessonsStatus', id: key, onFailure: (error) => this.lessonsFailed(key, error) },
       (ops) => ops.getSkillLessons(skillId),
     );
@@ -160,6 +158,11 @@ export class SkillsCubit extends Cubit<SkillsState> {
     this.pending = [];
     this.session.clearSkills();
     this.emit(new SkillsState());
+  }
+
+  /** A call of the operations, with the mark's field loading until they have come. */
+  private with(mark: SkillsMark, body: (ops: SkillsOperations) => unknown): Promise<void> {
+    return this.operations(body, (state) => this.emit(state), mark);
   }
 
   private patch(patch: SkillsStatePatch): void {

@@ -1,3 +1,9 @@
+import {
+  type LazyOperations,
+  lazyOperations,
+  type StatusMark,
+  statusMarks,
+} from '../../blocs/lazy_operations';
 import { Cubit } from '../../framework/bloc';
 import { FailureStatus, LoadingStatus } from '../../models/state_status';
 import type { ShortUser } from '../../models/users/short_user';
@@ -5,11 +11,6 @@ import type { User } from '../../models/users/user';
 import type { PersistentStorage } from '../../services/persistent_storage';
 import type { Session } from '../../services/session';
 import type { SubscriptionsApiProvider } from '../../services/subscriptions_api_provider';
-import {
-  type CubitMark,
-  type LazyCubitOperations,
-  lazyCubitOperations,
-} from '../lazy_cubit_operations';
 import type { SubscriptionsOperations } from './subscriptions_operations';
 import { SubscriptionsState } from './subscriptions_state';
 
@@ -17,7 +18,7 @@ type Emit = (state: SubscriptionsState) => void;
 
 type StatusField = 'getStatus' | 'subscribeStatus' | 'recommendationsStatus';
 
-interface Mark extends CubitMark<StatusField> {
+interface Mark extends StatusMark<StatusField> {
   /** A load of this user's lists. */
   lists?: ShortUser;
 }
@@ -43,7 +44,7 @@ export class SubscriptionsCubit extends Cubit<SubscriptionsState> {
   private generation = 0;
   private readonly now: () => Date;
   private readonly put: Emit = (state) => this.emit(state);
-  private readonly operations: LazyCubitOperations<SubscriptionsOperations, StatusField, Mark>;
+  private readonly operations: LazyOperations<SubscriptionsOperations, Emit, Mark>;
 
   constructor(
     readonly api: SubscriptionsApiProvider,
@@ -63,27 +64,24 @@ export class SubscriptionsCubit extends Cubit<SubscriptionsState> {
       generation: () => this.generation,
       cached: (user) => this.cached(user),
     };
-    this.operations = lazyCubitOperations<
-      SubscriptionsOperations,
-      SubscriptionsState,
-      StatusField,
-      Mark
-    >(() => import('./subscriptions_operations').then((m) => new m.SubscriptionsOperations(kit)), {
-      state: () => this.state,
-      emit: this.put,
-      generation: () => this.generation,
-      // A load of a user's lists shows on their cached record too.
-      marked: (mark, error) => {
-        const record = mark.lists && this.cached(mark.lists);
-        if (record) {
-          record.subscriptionsStatus = error ? new FailureStatus(error) : new LoadingStatus();
-        }
-      },
-    });
+    this.operations = lazyOperations(
+      () => import('./subscriptions_operations').then((m) => new m.SubscriptionsOperations(kit)),
+      statusMarks<SubscriptionsState, StatusField, Mark>({
+        state: () => this.state,
+        generation: () => this.generation,
+        // A load of a user's lists shows on their cached record too.
+        marked: (mark, error) => {
+          const record = mark.lists && this.cached(mark.lists);
+          if (record) {
+            record.subscriptionsStatus = error ? new FailureStatus(error) : new LoadingStatus();
+          }
+        },
+      }),
+    );
   }
 
   getUserSubscriptions(user: ShortUser): Promise<void> {
-    return this.operations.call({ field: 'getStatus', id: user.id, lists: user }, (ops) =>
+    return this.with({ field: 'getStatus', id: user.id, lists: user }, (ops) =>
       ops.getUserSubscriptions(user),
     );
   }
@@ -93,42 +91,45 @@ export class SubscriptionsCubit extends Cubit<SubscriptionsState> {
    * "Requested": my request then waits on the target's record.
    */
   subscribeTo(user: ShortUser): Promise<void> {
-    return this.operations.call(this.follow(user), (ops) => ops.subscribeTo(user));
+    return this.with(this.follow(user), (ops) => ops.subscribeTo(user));
   }
 
   /** Ends a subscription and withdraws a pending request alike. */
   unsubscribe(user: ShortUser): Promise<void> {
-    return this.operations.call(this.follow(user), (ops) => ops.unsubscribe(user));
+    return this.with(this.follow(user), (ops) => ops.unsubscribe(user));
   }
 
   deleteSubscriber(user: ShortUser): Promise<void> {
-    return this.operations.call(this.follow(user), (ops) => ops.deleteSubscriber(user));
+    return this.with(this.follow(user), (ops) => ops.deleteSubscriber(user));
   }
 
   /** The new subscriber shows up with the next load of my lists. */
   acceptSubscriptionRequest(user: ShortUser): Promise<void> {
-    return this.operations.call(this.follow(user), (ops) => ops.acceptSubscriptionRequest(user));
+    return this.with(this.follow(user), (ops) => ops.acceptSubscriptionRequest(user));
   }
 
   declineSubscriptionRequest(user: ShortUser): Promise<void> {
-    return this.operations.call(this.follow(user), (ops) => ops.declineSubscriptionRequest(user));
+    return this.with(this.follow(user), (ops) => ops.declineSubscriptionRequest(user));
   }
 
   /** A push message said that this user asked to follow me. */
   addSubscriptionRequest(user: ShortUser): Promise<void> {
-    return this.operations.call(this.follow(user), (ops) => ops.addSubscriptionRequest(user));
+    return this.with(this.follow(user), (ops) => ops.addSubscriptionRequest(user));
   }
 
   getRecommendations(): Promise<void> {
-    return this.operations.call({ field: 'recommendationsStatus' }, (ops) =>
-      ops.getRecommendations(),
-    );
+    return this.with({ field: 'recommendationsStatus' }, (ops) => ops.getRecommendations());
   }
 
   clear(): void {
     this.generation++;
     this.session.clearUsersSubscriptions();
     this.emit(new SubscriptionsState());
+  }
+
+  /** A call of the operations, with the mark's field loading until they have come. */
+  private with(mark: Mark, body: (ops: SubscriptionsOperations) => unknown): Promise<void> {
+    return this.operations(body, this.put, mark);
   }
 
   private follow(user: ShortUser): Mark {

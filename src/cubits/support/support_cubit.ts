@@ -1,3 +1,4 @@
+import { type LazyOperations, lazyOperations } from '../../blocs/lazy_operations';
 import { Cubit } from '../../framework/bloc';
 import type { SpecialChatType } from '../../models/chats/special_chat_type';
 import { RequestError } from '../../models/request_error';
@@ -9,6 +10,13 @@ import type { SupportOperations } from './support_operations';
 import { SupportState } from './support_state';
 
 type Field = 'currentStatus' | 'stagesStatus';
+type Emit = (state: SupportState) => void;
+
+/** The status a call sets, and the chat its failure names. */
+interface Mark {
+  field: Field;
+  chatId: string;
+}
 
 /**
  * The stage machine of the scripted chats, one for all of them: each chat's stage and stage list
@@ -16,8 +24,8 @@ type Field = 'currentStatus' | 'stagesStatus';
  * the first of them (a scripted chat's screen), out of the start-up chunk.
  */
 export class SupportCubit extends Cubit<SupportState> {
-  private operations?: SupportOperations;
-  private loading?: Promise<SupportOperations>;
+  private readonly operations: LazyOperations<SupportOperations, Emit, Mark>;
+  private readonly put: Emit = (state) => this.emit(state);
 
   constructor(
     readonly api: SupportApiProvider,
@@ -25,6 +33,16 @@ export class SupportCubit extends Cubit<SupportState> {
     readonly session: Session,
   ) {
     super(new SupportState());
+    this.operations = lazyOperations(
+      () => import('./support_operations').then((m) => new m.SupportOperations(this, this.put)),
+      {
+        // The chunk did not come (offline): a failure the chat can retry.
+        failed: (e, emit, { field, chatId }) => {
+          const failure = new FailureStatus(RequestError.applicationError(e), chatId);
+          emit(this.state.copyWith({ [field]: failure }));
+        },
+      },
+    );
   }
 
   getCurrentStage(chatId: string): Promise<void> {
@@ -42,30 +60,14 @@ export class SupportCubit extends Cubit<SupportState> {
   /** The stage that follows the current one; from an unlisted stage, the first one. */
   toNextStage(chatId: string): void {
     // The stages were loaded before, so the operations are there and the step is immediate.
-    if (this.operations) this.operations.toNextStage(chatId);
-    else void this.with('currentStatus', chatId, async (o) => o.toNextStage(chatId));
+    void this.with('currentStatus', chatId, async (o) => o.toNextStage(chatId));
   }
 
-  private async with(
+  private with(
     field: Field,
     chatId: string,
     body: (operations: SupportOperations) => Promise<void>,
   ): Promise<void> {
-    if (this.operations) return body(this.operations);
-    this.loading ??= import('./support_operations').then((m) => {
-      this.operations = new m.SupportOperations(this, (state) => this.emit(state));
-      return this.operations;
-    });
-    let operations: SupportOperations;
-    try {
-      operations = await this.loading;
-    } catch (e) {
-      // The chunk did not come (offline): a failure the chat can retry.
-      this.loading = undefined;
-      const failure = new FailureStatus(RequestError.applicationError(e), chatId);
-      this.emit(this.state.copyWith({ [field]: failure }));
-      return;
-    }
-    await body(operations);
+    return this.operations(body, this.put, { field, chatId });
   }
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { tapBarrier } from '../../test/tap_barrier.ts';
 import { Navigator } from '../navigation/navigator.ts';
 import { NavigatorView } from '../navigation/navigator_view.tsx';
 import { type BottomSheetOptions, showBottomSheet, showDialog } from './popups.tsx';
@@ -44,7 +45,7 @@ describe('popups', () => {
   it('a sheet dismissed by a tap outside or by back gives no value', async () => {
     const navigator = setup();
     const tapped = openSheet(navigator);
-    fireEvent.click(screen.getByTestId('popup-barrier'));
+    tapBarrier(screen.getByTestId('popup-barrier'));
     await expect(tapped).resolves.toBeUndefined();
 
     const backed = openSheet(navigator);
@@ -53,10 +54,27 @@ describe('popups', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('stays open for the rest of the gesture that opened it', async () => {
+    const navigator = setup();
+    const answer = openSheet(navigator);
+    const barrier = screen.getByTestId('popup-barrier');
+    // The release of the long press or the second tap that comes right after the opening.
+    fireEvent.pointerDown(barrier);
+    fireEvent.click(barrier);
+    // A press that began on the sheet and ends beside it.
+    const clock = vi.spyOn(performance, 'now').mockReturnValue(performance.now() + 1000);
+    fireEvent.pointerDown(screen.getByText('Удалить'));
+    fireEvent.click(barrier);
+    clock.mockRestore();
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    tapBarrier(barrier);
+    await expect(answer).resolves.toBeUndefined();
+  });
+
   it('honours the switches against tap-outside and back dismissal', async () => {
     const navigator = setup();
     void openSheet(navigator, { barrierDismissible: false, backDismissible: false });
-    fireEvent.click(screen.getByTestId('popup-barrier'));
+    tapBarrier(screen.getByTestId('popup-barrier'));
     await act(async () => {
       expect(await navigator.maybePop()).toBe(false);
     });

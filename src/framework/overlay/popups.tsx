@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { useCloseRoute } from '../navigation/hooks.ts';
 import { type Navigator, rootNavigator } from '../navigation/navigator.ts';
+import { useBarrierTap } from './barrier_tap.ts';
 import styles from './popups.module.css';
 
 /** Closes the popup with an answer; without one the caller gets undefined. */
@@ -95,13 +96,14 @@ function Barrier({
   color?: string;
   onDismiss: () => void;
 }) {
+  const tap = useBarrierTap(onDismiss);
   return (
     <div
       className={styles.barrier}
       style={color ? { background: color } : undefined}
       data-testid="popup-barrier"
       aria-hidden="true"
-      onClick={dismissible ? onDismiss : undefined}
+      {...(dismissible ? tap : {})}
     />
   );
 }

@@ -14,7 +14,7 @@ import { useBlocState } from '../../framework/bloc/index.ts';
 import { type Navigator, useNavigator } from '../../framework/navigation/index.ts';
 import { showBottomSheet } from '../../framework/overlay/index.ts';
 import type { RewardTask } from '../../models/bonuses/reward_task';
-import { InitialStatus, LoadingStatus } from '../../models/state_status';
+import { FailureStatus, InitialStatus, LoadingStatus } from '../../models/state_status';
 import { Icon } from '../../resources/icons/index.ts';
 import { R } from '../../resources/resources.ts';
 import { Routes } from '../../resources/routes.ts';
@@ -22,6 +22,7 @@ import { Session } from '../../services/session';
 import { getDeclension } from '../../utils/adapters';
 import { compactCount } from '../components/bullet_component.tsx';
 import { CachedNetworkImage } from '../components/images/cached_network_image.tsx';
+import { LoadView } from '../components/load_view.tsx';
 import { PageHeader } from '../components/page_header.tsx';
 import { BottomSheetPopup } from '../components/popups/bottom_sheet_popup.tsx';
 import { RoundCloseButton } from '../components/popups/round_close_button.tsx';
@@ -95,19 +96,27 @@ function BonusesBalanceCard() {
   const bonuses = useDependency(BonusesCubit);
   const session = useDependency(Session);
   const info = useBlocState(bonuses, (s) => s.infoStatus);
-  const loading = info instanceof InitialStatus || info instanceof LoadingStatus;
-  const balance = loading ? 0 : session.balance;
-  const card = (
-    <div className={styles.balance} data-balance-card={loading ? 'loading' : balance}>
-      <span className={styles.balanceValue}>{loading ? '0' : compactCount(balance)}</span>
-      <span className={styles.balanceWord}>{bonusesWord(balance)}</span>
+  const card = (balance: number | undefined) => (
+    <div className={styles.balance} data-balance-card={balance ?? 'loading'}>
+      <span className={styles.balanceValue}>{compactCount(balance ?? 0)}</span>
+      <span className={styles.balanceWord}>{bonusesWord(balance ?? 0)}</span>
     </div>
   );
-  return loading ? <DefaultShimmer>{card}</DefaultShimmer> : card;
+  // A balance that failed to load is never shown as nought.
+  return (
+    <LoadView
+      status={info}
+      loader={<DefaultShimmer>{card(undefined)}</DefaultShimmer>}
+      onRetry={() => void bonuses.get()}
+    >
+      {() => card(session.balance)}
+    </LoadView>
+  );
 }
 
 function PartnerOffersWidget() {
   const promos = useDependency(PromosCubit);
+  const bonuses = useDependency(BonusesCubit);
   const state = useBlocState(promos);
   if (state instanceof PromoCodesStateData && state.promos.length > 0) {
     return <PromosRowWidget key={String(state.promos.length)} promos={state.promos} />;
@@ -117,7 +126,11 @@ function PartnerOffersWidget() {
     return (
       <FailureWidget
         error={state.error}
-        onRetry={() => void promos.update()}
+        onRetry={() => {
+          void promos.update();
+          // The same failure usually took the balance too.
+          if (bonuses.state.infoStatus instanceof FailureStatus) void bonuses.get();
+        }}
         retryText="Повторить"
         redirectOnNetworkError
       />

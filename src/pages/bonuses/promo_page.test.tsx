@@ -75,6 +75,23 @@ describe('PromoPage', () => {
     }
   });
 
+  it('reloads the balance after an open also when the page is left within the wait', async () => {
+    vi.useFakeTimers();
+    try {
+      const h = bonusesHost({ balance: 320, open: async () => right('CODE-a') });
+      await onPromoPage(h);
+      h.nextBalances(20);
+      await act(async () => fireEvent.click(openButton()));
+      expect(document.querySelector('[data-promo-code="CODE-a"]')).toBeTruthy();
+      await act(async () => h.navigator.pop());
+      expect(document.querySelector('[data-promo-page]')).toBeNull();
+      await act(async () => vi.advanceTimersByTime(balanceReloadDelayMs));
+      expect(h.session.balance).toBe(20);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows a failed open on its card with a retry, and the button disabled', async () => {
     const error = RequestError.applicationError('Failed to open');
     const answers = [left(error), right('CODE-a')];

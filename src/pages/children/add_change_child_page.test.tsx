@@ -7,9 +7,14 @@ import { Session } from '../../services/session';
 import { accountOn, type Backend, renderScreens, routeNames } from '../auth/test_support';
 import { AddChangeChildPage } from './add_change_child_page';
 
-const picked = vi.hoisted(() => ({ date: undefined as Date | undefined }));
+const picked = vi.hoisted(() => ({ date: undefined as Date | undefined, shown: 0 }));
 vi.mock('../components/inputs/date_picker.tsx', () => ({
-  DatePicker: { show: async () => picked.date },
+  DatePicker: {
+    show: async () => {
+      picked.shown++;
+      return picked.date;
+    },
+  },
 }));
 
 describe('AddChangeChildPage', () => {
@@ -64,6 +69,32 @@ describe('AddChangeChildPage', () => {
       expect.objectContaining({ purpose: 'No_purpose', child_gender: 'Мальчик' }),
     );
     expect(routeNames(navigator)).not.toContain('/home/addChangeChildPage');
+  });
+
+  it.each([
+    [
+      '"next" on the name field',
+      () => {
+        const field = screen.getByPlaceholderText('Имя ребёнка');
+        field.focus();
+        fireEvent.keyDown(field, { key: 'Enter' });
+      },
+    ],
+    [
+      'a tap on the date field',
+      () => {
+        const date = screen.getByText('дд.мм.гггг');
+        fireEvent.focus(date);
+        fireEvent.click(date);
+      },
+    ],
+  ])('%s opens the date picker once', async (_, act) => {
+    await open();
+    picked.shown = 0;
+    picked.date = new Date(2022, 4, 9);
+    act();
+    expect(await screen.findByText('09.05.2022')).toBeTruthy();
+    expect(picked.shown).toBe(1);
   });
 
   it('asks a goal for a younger child; a refused add keeps the form with the error', async () => {

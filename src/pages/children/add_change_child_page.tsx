@@ -26,7 +26,6 @@ import { LoadingView } from '../components/loading_view.tsx';
 import { PageHeader } from '../components/page_header.tsx';
 import { BottomSheetPopup } from '../components/popups/bottom_sheet_popup.tsx';
 import { useSafePush } from '../components/popups/safe_push.ts';
-import { useSendOnce } from '../components/use_send_once.ts';
 import type { Purpose } from '../purpose/purpose.ts';
 import { PurposePage } from '../purpose/purpose_page.tsx';
 import styles from './add_change_child_page.module.css';
@@ -73,7 +72,6 @@ export function AddChangeChildPage() {
   const picker = useOptionalDependency(ImagePickerToken) ?? browserImagePicker;
   const args = useRouteArguments<Record<string, unknown>>();
   const state = useBlocState(children);
-  const send = useSendOnce();
 
   const [edited] = useState(() => (args?.child instanceof Child ? args.child : undefined));
   const [name] = useState(() => new TextEditingController(edited?.name ?? ''));
@@ -85,6 +83,7 @@ export function AddChangeChildPage() {
   const [gender, setGender] = useState(edited?.gender ?? Gender.male);
   const [purpose, setPurpose] = useState<Purpose>();
   const dateButton = useRef<HTMLButtonElement>(null);
+  const datePickerOpen = useRef(false);
 
   useEffect(() => name.addListener(() => setNameText(name.text)), [name]);
 
@@ -103,10 +102,17 @@ export function AddChangeChildPage() {
   const needsGoal = adding && !purpose && months !== undefined && months < 84;
 
   const pickDate = async () => {
+    // A tap both focuses and clicks the field: one picker for the two.
+    if (datePickerOpen.current) return;
+    datePickerOpen.current = true;
     dateButton.current?.blur();
-    const picked = await DatePicker.show(date, { navigator });
-    setDateText(picked ? dateToJson(picked, { format: 'dd.MM.yyyy' }) : '');
-    setPurpose(undefined);
+    try {
+      const picked = await DatePicker.show(date, { navigator });
+      setDateText(picked ? dateToJson(picked, { format: 'dd.MM.yyyy' }) : '');
+      setPurpose(undefined);
+    } finally {
+      datePickerOpen.current = false;
+    }
   };
 
   const pickPhoto = async () => {
@@ -158,13 +164,8 @@ export function AddChangeChildPage() {
     if (adding) void safePush.push(Routes.surveyPage.path);
   };
 
-  if (state.childChangingStatus instanceof LoadingStatus) {
-    return (
-      <div className={styles.loading}>
-        <LoadingView />
-      </div>
-    );
-  }
+  // The form and its header stay while the save is in flight; the button shows the loader.
+  const saving = state.childChangingStatus instanceof LoadingStatus;
   const uploading = state.photoStatus instanceof LoadingStatus;
   const local = isLocalFilePath(photo) && hasLocalFile(photo);
   const hasUrl = photo !== '' && !photo.includes('_no_photo.png') && !isLocalFilePath(photo);
@@ -211,6 +212,8 @@ export function AddChangeChildPage() {
             className={styles.dateField}
             data-empty={dateText === ''}
             onClick={() => void pickDate()}
+            // "next" from the name field lands here and opens the picker too.
+            onFocus={() => void pickDate()}
             data-birth-date
           >
             {dateText || 'дд.мм.гггг'}
@@ -257,8 +260,10 @@ export function AddChangeChildPage() {
           type={ButtonType.bigPrimary}
           text="Сохранить"
           width={Number.POSITIVE_INFINITY}
-          isDisabled={nameText === '' || dateText === '' || needsGoal || send.inFlight}
-          onPressed={() => send.run(save)}
+          isDisabled={nameText === '' || dateText === '' || needsGoal}
+          isLoading={saving}
+          isSending={saving}
+          onPressed={save}
         />
       </div>
     </div>

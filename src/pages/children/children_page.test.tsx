@@ -72,11 +72,12 @@ describe('ChildrenPage', () => {
   });
 
   it('deletes after the confirmation and undoes it from the 2-s message', async () => {
-    const { calls, session } = await open();
+    const { calls, session, labels } = await open();
     fireEvent.contextMenu(await screen.findByText('Ваня'));
     fireEvent.click(await screen.findByText('Удалить'));
     fireEvent.click(await screen.findByRole('button', { name: 'Удалить' }));
     await screen.findByText('Ребёнок удалён');
+    expect(labels.clear).toHaveBeenCalled();
     expect(calls('children.delete/').map((b) => b.id)).toEqual(['c5']);
     expect(session.account?.user.children.map((c) => c.name)).toEqual(['Артём', 'Полина']);
 

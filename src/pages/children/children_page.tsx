@@ -1,21 +1,22 @@
+import { useEffect } from 'react';
 import { ChildrenCubit } from '../../cubits/children/children_cubit';
 import { useDependency } from '../../di/container';
 import { useBlocState } from '../../framework/bloc';
 import { type Navigator, useNavigator } from '../../framework/navigation';
 import type { Child } from '../../models/children/child';
-import { FailureStatus, InitialStatus, LoadingStatus } from '../../models/state_status';
+import { InitialStatus } from '../../models/state_status';
 import { Icon } from '../../resources/icons/index.ts';
 import { Routes } from '../../resources/routes.ts';
 import { Session } from '../../services/session';
 import { openBottomMenu } from '../../utils/app_helpers/bottom_menu';
 import { useReporter } from '../../utils/easy_reporter';
+import { AccountGate } from '../components/account_gate.tsx';
 import { MenuButton } from '../components/buttons/menu_button.tsx';
 import { useLongPress } from '../components/buttons/use_long_press.ts';
-import { LoadingView } from '../components/loading_view.tsx';
+import { LoadingPage } from '../components/load_view.tsx';
 import { PageHeader } from '../components/page_header.tsx';
 import { RadioMark } from '../components/popups/radio_mark.tsx';
 import { useSafePush } from '../components/popups/safe_push.ts';
-import { FailureWidget } from '../components/widgets/failure_widget.tsx';
 import {
   ChildAvatar,
   editAndDeleteRows,
@@ -26,6 +27,14 @@ import styles from './children_page.module.css';
 
 /** "/home/childrenPage": the signed-in parent's children; select, edit or delete one. */
 export function ChildrenPage() {
+  return (
+    <AccountGate header={<PageHeader title="Дети" />} className={styles.page}>
+      {() => <ChildrenList />}
+    </AccountGate>
+  );
+}
+
+function ChildrenList() {
   const children = useDependency(ChildrenCubit);
   const session = useDependency(Session);
   const reporter = useReporter();
@@ -33,24 +42,24 @@ export function ChildrenPage() {
   useBlocState(children);
   const parent = session.account?.user;
   const status = parent?.childrenStatus;
-  const loading = !parent || status instanceof InitialStatus || status instanceof LoadingStatus;
+
+  useEffect(() => {
+    if (parent && status instanceof InitialStatus) void children.getParentChildren(parent.id);
+  });
 
   return (
-    <div className={styles.page}>
-      <PageHeader title="Дети" />
-      {loading ? (
-        <div className={styles.centre}>
-          <LoadingView />
-        </div>
-      ) : status instanceof FailureStatus && parent.children.length === 0 ? (
-        <FailureWidget
-          error={status.error}
-          redirectOnNetworkError
-          onRetry={() => void children.getParentChildren(parent.id)}
-        />
-      ) : (
+    <LoadingPage
+      className={styles.page}
+      header={<PageHeader title="Дети" />}
+      status={status}
+      hasContent={(parent?.children.length ?? 0) > 0}
+      onRetry={() => {
+        if (parent) void children.getParentChildren(parent.id);
+      }}
+    >
+      {() => (
         <div className={styles.list}>
-          {parent.children.map((child) => (
+          {parent?.children.map((child) => (
             <ChildCard key={child.id} child={child} />
           ))}
           <button
@@ -68,7 +77,7 @@ export function ChildrenPage() {
           </button>
         </div>
       )}
-    </div>
+    </LoadingPage>
   );
 }
 

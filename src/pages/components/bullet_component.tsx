@@ -1,5 +1,6 @@
 import styles from './bullet_component.module.css';
 import { GlyphView, type IconGlyph } from './buttons/glyph.tsx';
+import { useHeldTap } from './use_send_once.ts';
 
 export interface BulletComponentProps {
   icon: IconGlyph;
@@ -7,8 +8,10 @@ export interface BulletComponentProps {
   label: string;
   /** nothing is written when absent */
   count?: number;
-  /** without it the counter takes no taps */
-  onPressed?: () => void;
+  /** without it the counter takes no taps; a promise it returns holds the counter */
+  onPressed?: () => unknown;
+  /** The state holder's own "sending" status: taps are dropped while it is on. */
+  isSending?: boolean;
   iconColor?: string;
   backgroundColor?: string;
 }
@@ -28,14 +31,17 @@ export function BulletComponent({
   onPressed,
   iconColor = 'var(--color-secondary-header)',
   backgroundColor = '#f7f7f8',
+  isSending = false,
 }: BulletComponentProps) {
+  const held = useHeldTap(onPressed, isSending);
   return (
     <button
       type="button"
       className={styles.bullet}
       style={{ backgroundColor }}
       disabled={onPressed === undefined}
-      onClick={onPressed}
+      aria-busy={held.busy || undefined}
+      onClick={held.tap}
       aria-label={count === undefined ? label : `${label}: ${compactCount(count)}`}
       data-bullet=""
     >

@@ -7,6 +7,8 @@ export interface PageHeaderProps {
   subtitle?: string;
   /** true: the title wraps over as many lines as it needs; false: one line cut with an ellipsis */
   wrapTitle?: boolean;
+  /** with `wrapTitle`: at most this many lines, the last cut with an ellipsis */
+  titleMaxLines?: number;
   /** keeps clear of the system bars and cut-outs at the left, top and right */
   useSafeArea?: boolean;
   /** what the back button does; it closes the current page by default */
@@ -24,6 +26,7 @@ export function PageHeader({
   title,
   subtitle,
   wrapTitle = true,
+  titleMaxLines,
   useSafeArea = true,
   onBack,
   leading,
@@ -36,7 +39,12 @@ export function PageHeader({
       <div className={styles.middle}>
         {titleWidget ?? (
           <div className={styles.titles}>
-            <h1 className={styles.title} data-wrap={wrapTitle ? '' : undefined}>
+            <h1
+              className={styles.title}
+              data-wrap={wrapTitle ? '' : undefined}
+              data-clamp={wrapTitle && titleMaxLines ? '' : undefined}
+              style={wrapTitle && titleMaxLines ? { WebkitLineClamp: titleMaxLines } : undefined}
+            >
               {title}
             </h1>
             {subtitle !== undefined ? <p className={styles.subtitle}>{subtitle}</p> : null}

@@ -5,6 +5,8 @@ type Gate = 'open' | 'promise' | 'tapped' | 'seenBusy';
 export interface SendOnce {
   /** True from the tap until the send has settled; a send button shows itself disabled. */
   readonly inFlight: boolean;
+  /** True while a promise returned by the send is pending: the control shows its loader. */
+  readonly waiting: boolean;
   /**
    * Runs `send` unless one is in flight. A returned promise holds the gate until it settles;
    * otherwise the gate holds until the state holder's `busy` flag has come and gone (or, if it
@@ -23,6 +25,7 @@ export interface SendOnce {
 export function useSendOnce(busy = false): SendOnce {
   const gate = useRef<Gate>('open');
   const [closed, setClosed] = useState(false);
+  const [waiting, setWaiting] = useState(false);
 
   useEffect(() => {
     // The render after a tap tells whether the state holder took the send.
@@ -49,9 +52,11 @@ export function useSendOnce(busy = false): SendOnce {
       }
       if (isThenable(result)) {
         gate.current = 'promise';
+        setWaiting(true);
         const release = () => {
           gate.current = 'open';
           setClosed(false);
+          setWaiting(false);
         };
         // A failure stays the caller's to handle; the gate opens either way.
         result.then(release, (error: unknown) => {
@@ -63,7 +68,7 @@ export function useSendOnce(busy = false): SendOnce {
     [busy],
   );
 
-  return { inFlight: closed || busy, run };
+  return { inFlight: closed || busy, waiting, run };
 }
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
@@ -72,4 +77,27 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
     value !== null &&
     typeof (value as { then?: unknown }).then === 'function'
   );
+}
+
+/** A kit control's tap, held while the send it starts is in flight. */
+export interface HeldTap {
+  /** The control's click handler; absent when the caller gave no callback. */
+  readonly tap: (() => void) | undefined;
+  /** A promise the tap returned is pending: the control shows its loader. */
+  readonly busy: boolean;
+}
+
+/**
+ * How every kit control that takes a caller's tap runs it: a second tap while the first one's
+ * send is in flight is dropped, so no screen has to remember to. A promise the callback returns
+ * holds the control until it settles; `sending` is the state holder's own status for sends that
+ * go through one and return nothing.
+ */
+export function useHeldTap(onPressed: (() => unknown) | undefined, sending = false): HeldTap {
+  const once = useSendOnce(sending);
+  const { run } = once;
+  const tap = useCallback(() => {
+    if (onPressed) run(() => onPressed());
+  }, [onPressed, run]);
+  return { tap: onPressed ? tap : undefined, busy: once.waiting };
 }

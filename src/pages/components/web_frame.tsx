@@ -5,9 +5,7 @@ import styles from './web_frame.module.css';
 export interface WebFrameProps {
   title: string;
   sandbox: string;
-  /** An address to load, or `srcDoc` an HTML page. */
-  src?: string;
-  srcDoc?: string;
+  src: string;
   frameRef?: Ref<HTMLIFrameElement>;
   /** Every load of the frame, the first one included. */
   onLoad?: () => void;
@@ -18,15 +16,7 @@ export interface WebFrameProps {
  * A page in a sandboxed frame that fills its (positioned) parent, under a loader until it
  * first loads. It sends no referrer.
  */
-export function WebFrame({
-  title,
-  sandbox,
-  src,
-  srcDoc,
-  frameRef,
-  onLoad,
-  onError,
-}: WebFrameProps) {
+export function WebFrame({ title, sandbox, src, frameRef, onLoad, onError }: WebFrameProps) {
   const [loaded, setLoaded] = useState(false);
   return (
     <>
@@ -39,7 +29,6 @@ export function WebFrame({
         sandbox={sandbox}
         referrerPolicy="no-referrer"
         src={src}
-        srcDoc={srcDoc}
         onLoad={() => {
           setLoaded(true);
           onLoad?.();

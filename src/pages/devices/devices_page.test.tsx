@@ -63,7 +63,7 @@ describe('DevicesPage', () => {
 
     const [own, ...others] = cards();
     expect(own.textContent).toContain('samsung SM-A515F');
-    expect(own.textContent).toContain('Russia - в сети');
+    expect(own.textContent).toContain('Россия - в сети');
     // This device's card is not a button: tapping it opens nothing.
     expect(own.tagName).toBe('DIV');
     expect(

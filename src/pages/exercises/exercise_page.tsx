@@ -1,12 +1,17 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ExercisesCubit } from '../../cubits/exercises_cubit';
+import { ExercisesFailure } from '../../cubits/exercises_state';
+import { selectedChildOf } from '../../cubits/skills/load_missing_skills';
 import { useDependency } from '../../di/container';
+import { useBlocState } from '../../framework/bloc';
 import { useRouteArguments } from '../../framework/navigation';
 import type { Exercise } from '../../models/exercises/exercise';
+import { FailureStatus } from '../../models/state_status';
 import { R } from '../../resources/resources.ts';
 import { Session } from '../../services/session';
 import { animateScroll } from '../components/animate_scroll.ts';
 import { PeachSkillCard, SkillCard } from '../components/cards/skill_card.tsx';
+import { LoadingPage } from '../components/load_view.tsx';
 import { PageHeader } from '../components/page_header.tsx';
 import styles from './exercise_page.module.css';
 
@@ -24,7 +29,33 @@ const pictures: Record<number, string> = {
 export function ExercisePage() {
   const args = useRouteArguments<Record<string, unknown>>();
   const id = typeof args?.id === 'string' ? args.id : '';
-  return <ExercisePageContent id={id} />;
+  const session = useDependency(Session);
+  const cubit = useDependency(ExercisesCubit);
+  const state = useBlocState(cubit);
+  const child = selectedChildOf(session);
+  // A link can open the page before the home screen has loaded the selected child's advice.
+  const needed = child !== undefined && !session.exercisesLoaded;
+
+  useEffect(() => {
+    if (needed && !session.exercisesRequested && !(state instanceof ExercisesFailure)) {
+      void cubit.getExercises(child.id);
+    }
+  });
+
+  if (!needed) return <ExercisePageContent id={id} />;
+  return (
+    <LoadingPage
+      className={styles.page}
+      header={<PageHeader title="Советы для вас" />}
+      status={state instanceof ExercisesFailure ? new FailureStatus(state.error) : undefined}
+      onRetry={() => {
+        cubit.clear();
+        void cubit.getExercises(child.id);
+      }}
+    >
+      {() => null}
+    </LoadingPage>
+  );
 }
 
 export function ExercisePageContent({ id }: { id: string }) {
@@ -84,11 +115,11 @@ export function ExercisePageContent({ id }: { id: string }) {
 
   return (
     <div className={styles.page}>
+      <PageHeader title="Советы для вас" />
       {exercises.length === 0 ? (
         <p className={styles.empty}>Советов нет</p>
       ) : (
         <>
-          <PageHeader title="Советы для вас" />
           <div className={styles.chips} ref={strip} data-chips>
             {exercises.map((e, i) => (
               <button

@@ -1,15 +1,20 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { FeedContentBloc } from '../../blocs/content/feed_content_bloc';
+import { FeedContentEventGet } from '../../blocs/content/feed_content_event';
+import { typesKey } from '../../blocs/content/feed_content_filter';
 import { useDependency } from '../../di/container';
 import { useBlocState } from '../../framework/bloc';
 import { useNavigator, useRouteArguments } from '../../framework/navigation';
+import { FeedContentType } from '../../models/feed_content/feed_content_type';
+import { FailureStatus, LoadingStatus } from '../../models/state_status';
 import { ShortUser } from '../../models/users/short_user';
 import { UserType } from '../../models/users/user_type';
 import { Session } from '../../services/session';
 import { useAppHelpers } from '../../utils/app_helpers/use_app_helpers';
 import { stringArgument } from '../../utils/route_arguments';
 import { IconButtonComponent } from '../components/buttons/icon_button_component';
-import { LoadingView } from '../components/loading_view';
+import { NotFoundView } from '../components/cards/not_found_view';
+import { LoadView } from '../components/load_view';
 import { PageHeader } from '../components/page_header';
 import { useCloseWithout } from '../components/use_close_without';
 import { SafeHtml } from '../components/widgets/safe_html';
@@ -18,6 +23,8 @@ import { FeedContentArticleLikeCommentComponent } from './components/feed_conten
 import { FeedContentProductsButton } from './components/feed_content_products_button';
 import { FeedContentActionsPopup } from './components/popups/feed_content_actions_popup';
 import styles from './feed_content_article_page.module.css';
+
+const articleTypes = [FeedContentType.text] as const;
 
 const authorName = {
   fontFamily: 'Inter',
@@ -34,8 +41,8 @@ export function FeedContentArticlePage() {
 
   if (id === undefined) {
     return (
-      <div className={styles.centered}>
-        <LoadingView width={48} height={48} />
+      <div className={styles.page}>
+        <PageHeader title="Статья" />
       </div>
     );
   }
@@ -48,8 +55,23 @@ function Article({ id }: { id: string }) {
   const helpers = useAppHelpers();
   const navigator = useNavigator();
   const showActions = FeedContentActionsPopup.useShow();
-  useBlocState(bloc);
+  const state = useBlocState(bloc);
   const item = session.feedContents.find((c) => c.id === id);
+  // An article the lists have not brought (a link) is looked for page by page.
+  const filter = bloc.filters.find((f) => f.match(articleTypes));
+  const gone = !item && filter?.allLoaded === true;
+  const status =
+    state.contentStatus.id === typesKey(articleTypes) ? state.contentStatus : undefined;
+  const askedPage = useRef<number | undefined>(undefined);
+  const askNextPage = () => {
+    askedPage.current = filter?.page ?? 0;
+    bloc.add(new FeedContentEventGet(articleTypes));
+  };
+  useEffect(() => {
+    if (item || gone || askedPage.current === (filter?.page ?? 0)) return;
+    if (status instanceof LoadingStatus) return;
+    askNextPage();
+  });
   const onLink = useCallback(
     (href: string) => void helpers.openLink(navigator, href).catch(() => {}),
     [helpers, navigator],
@@ -90,10 +112,15 @@ function Article({ id }: { id: string }) {
             <FeedContentProductsButton id={item.id} dark={false} />
           </div>
         </div>
+      ) : gone ? (
+        <NotFoundView title="Статья не найдена" text="Возможно, её уже удалили." />
       ) : (
-        <div className={styles.centered}>
-          <LoadingView width={48} height={48} />
-        </div>
+        <LoadView
+          status={status instanceof FailureStatus ? status : undefined}
+          onRetry={askNextPage}
+        >
+          {() => null}
+        </LoadView>
       )}
     </div>
   );

@@ -29,6 +29,7 @@ import { Routes } from '../../resources/routes.ts';
 import { dateToJson } from '../../utils/adapters';
 import { stringArgument } from '../../utils/route_arguments';
 import { ButtonComponent } from '../components/buttons/button_component.tsx';
+import { insets } from '../components/buttons/insets.ts';
 import { UnauthenticatedCard } from '../components/cards/unauthenticated_card.tsx';
 import { DatePicker } from '../components/inputs/date_picker.tsx';
 import { SelectInputComponent } from '../components/inputs/select_input_component.tsx';
@@ -41,6 +42,7 @@ import { TextInputComponent } from '../components/inputs/text_input.tsx';
 import { LoadingView } from '../components/loading_view.tsx';
 import { PageHeader } from '../components/page_header.tsx';
 import { useSendOnce } from '../components/use_send_once.ts';
+import { FailureWidget } from '../components/widgets/failure_widget.tsx';
 import styles from './add_change_forum_page.module.css';
 import { findQuestion, useForumBloc, useSession } from './forum_context.ts';
 import { PaymentForumPopup } from './payment_forum_popup.tsx';
@@ -114,15 +116,21 @@ function QuestionForm() {
     });
   }, [start, navigator, closeRoute]);
 
-  // The form may open before any forum screen has loaded the categories.
+  // The form may open before any forum screen has loaded the categories, or after their load
+  // failed: without them the question cannot be sent.
   useEffect(() => {
+    const asked = bloc.state.categoriesStatus;
     if (
       session.forumCategories.length === 0 &&
-      bloc.state.categoriesStatus instanceof InitialStatus
+      (asked instanceof InitialStatus || asked instanceof FailureStatus)
     ) {
       bloc.add(new ForumEventGetCategories());
     }
   }, [bloc, session]);
+  const categoriesFailure =
+    categories.length === 0 && state.categoriesStatus instanceof FailureStatus
+      ? state.categoriesStatus
+      : undefined;
 
   // Only an answer to this form's own send moves it on: a creation or change that another
   // screen left in the shared status does not.
@@ -211,6 +219,13 @@ function QuestionForm() {
           borderRadius={44}
           isDisabled={categories.length === 0}
         />
+        {categoriesFailure ? (
+          <FailureWidget
+            error={categoriesFailure.error}
+            padding={insets.symmetric(8, 0)}
+            onRetry={() => bloc.add(new ForumEventGetCategories())}
+          />
+        ) : null}
         <p className={styles.note}>
           Если{'\u00A0'}не{'\u00A0'}знаете, что{'\u00A0'}выбрать, выберите «Другое»
         </p>

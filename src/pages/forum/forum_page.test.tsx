@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { ForumEventSearch } from '../../blocs/forum/forum_event';
 import { ForumPage, searchDebounceMs } from './forum_page.tsx';
-import { forumSelection } from './forum_selection.ts';
 import { forumHarness, question } from './test_support.tsx';
 
 const topics = (ids: string[]) => async () => ({
@@ -25,10 +24,6 @@ async function scrollTo(el: HTMLElement, top: number, height: number, client: nu
 const settle = () => act(async () => {});
 
 describe('ForumPage', () => {
-  beforeEach(() => {
-    forumSelection.value = 'Все';
-  });
-
   it.each([
     ['Все', undefined, false],
     ['Мои вопросы', undefined, true],

@@ -14,6 +14,7 @@ import {
   ForumEventGetTopics,
   ForumEventSearch,
 } from '../../blocs/forum/forum_event';
+import { useDependency } from '../../di/container';
 import { useBlocState } from '../../framework/bloc/index.ts';
 import { afterFrame } from '../../framework/frame/index.ts';
 import { useNavigator, useRouteArguments } from '../../framework/navigation/index.ts';
@@ -48,7 +49,7 @@ import styles from './forum_page.module.css';
 import { ForumQuestionCard } from './forum_question_card.tsx';
 import { ForumQuestionCategoriesPopup } from './forum_question_categories_popup.tsx';
 import {
-  forumSelection,
+  ForumSelection,
   isCategoryId,
   selectionCategories,
   selectionCreatedByMe,
@@ -79,6 +80,7 @@ function requestMore(bloc: ForumBloc, selection: string, text: string): void {
 export function ForumPage() {
   const bloc = useForumBloc();
   const session = useSession();
+  const forumSelection = useDependency(ForumSelection);
   const state = useBlocState(bloc);
   const navigator = useNavigator();
   const args = useRouteArguments<unknown>();
@@ -109,7 +111,7 @@ export function ForumPage() {
       argumentLoad.current = false;
       requestTopics(bloc, value);
     });
-  }, [bloc]);
+  }, [bloc, forumSelection]);
 
   useEffect(() => {
     if (state.questionsStatus instanceof InitialStatus) requestTopics(bloc, selection);

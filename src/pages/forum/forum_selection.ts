@@ -5,12 +5,13 @@ import type { ForumQuestionsCategory } from '../../models/forum/forum_questions_
 const CATEGORY_ID_MIN_LENGTH = 21;
 
 /**
- * The list page's selection, one for the whole process: it outlives the page, so a page opened
- * without one shows what the previous page left. All questions until a page sets it.
+ * The list page's selection, one for the whole process (the root holds it): it outlives the
+ * page, so a page opened without one shows what the previous page left. All questions until a
+ * page sets it.
  */
-export const forumSelection = {
-  value: DefaultForumFilter.all.title,
-};
+export class ForumSelection {
+  value = DefaultForumFilter.all.title;
+}
 
 export function isCategoryId(selection: string): boolean {
   return selection.length >= CATEGORY_ID_MIN_LENGTH;

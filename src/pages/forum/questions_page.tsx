@@ -11,6 +11,7 @@ import { FailureStatus, InitialStatus, LoadingStatus } from '../../models/state_
 import { R } from '../../resources/resources.ts';
 import { Routes } from '../../resources/routes.ts';
 import { CachedNetworkImage } from '../components/images/cached_network_image.tsx';
+import { LoadView } from '../components/load_view.tsx';
 import { LoadingView } from '../components/loading_view.tsx';
 import { DefaultShimmer, SkeletonBox } from '../components/widgets/default_shimmer.tsx';
 import { FailureWidget } from '../components/widgets/failure_widget.tsx';
@@ -81,7 +82,16 @@ export function ForumCreateWidget() {
       <BlocBuilder
         bloc={bloc}
         buildWhen={categoriesChanged}
-        builder={() => <CategoryGrid categories={session.forumCategories} />}
+        builder={() => (
+          <LoadView
+            status={bloc.state.categoriesStatus}
+            hasContent={session.forumCategories.length > 0}
+            loader={<CategoryGrid categories={[]} />}
+            onRetry={() => bloc.add(new ForumEventGetCategories())}
+          >
+            {() => <CategoryGrid categories={session.forumCategories} />}
+          </LoadView>
+        )}
       />
     </section>
   );

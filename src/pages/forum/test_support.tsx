@@ -15,6 +15,7 @@ import { Reporter } from '../../utils/reporter';
 import { avatarHarness, parentJson } from '../components/widgets/avatar_test_support.tsx';
 import { ClipboardToken } from '../profile_share/share_dependencies';
 import type { ForumActionDeps } from './forum_actions_popups.tsx';
+import { ForumSelection } from './forum_selection.ts';
 
 export { answerJson, questionJson };
 
@@ -45,6 +46,7 @@ export function forumHarness(api: Partial<Record<keyof ForumApiProvider, Call>> 
     getToken: async () => 'token',
   });
   base.container.register(ForumBloc, () => bloc);
+  base.container.register(ForumSelection, () => new ForumSelection());
 
   const signIn = (id = 'u1') => {
     base.session.account = { user: Parent.fromJson(parentJson(id)) };

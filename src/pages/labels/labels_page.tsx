@@ -5,6 +5,7 @@ import { LabelsCubit } from '../../cubits/labels/labels_cubit';
 import { useDependency } from '../../di/container';
 import { LessonsTextFilter } from '../../models/lessons/lessons_filter';
 import { useReporter } from '../../utils/easy_reporter';
+import { AccountGate } from '../components/account_gate';
 import { IconButtonComponent } from '../components/buttons/icon_button_component';
 import {
   useControllerValue,
@@ -21,6 +22,14 @@ import type { LabelsTabProps } from './labels_tab_props';
 
 /** Bookmarked posts and questions, favourite lessons and saved quotes, with one search. */
 export function LabelsPage() {
+  return (
+    <AccountGate header={<PageHeader title="Закладки" />} className={styles.page}>
+      {() => <LabelsTabs />}
+    </AccountGate>
+  );
+}
+
+function LabelsTabs() {
   const lessons = useDependency(LessonsBloc);
   const labels = useDependency(LabelsCubit);
   const reporter = useReporter();

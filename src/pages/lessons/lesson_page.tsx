@@ -12,7 +12,7 @@ import { afterFrame } from '../../framework/frame';
 import { type Navigator, useNavigator, useRouteArguments } from '../../framework/navigation';
 import { showBottomSheet } from '../../framework/overlay';
 import type { Lesson } from '../../models/lessons/lesson';
-import { FailureStatus } from '../../models/state_status';
+import { FailureStatus, LoadingStatus } from '../../models/state_status';
 import { ShortUser } from '../../models/users/short_user';
 import { UserType } from '../../models/users/user_type';
 import { Routes } from '../../resources/routes';
@@ -34,6 +34,7 @@ import { LessonAuthor } from './components/lesson_author';
 import { LessonCompletedWidget } from './components/lesson_completed_widget';
 import { PdfLessonContent } from './components/pdf_lesson_content';
 import { TextLessonContent } from './components/text_lesson_content';
+import { useRefusalMessage } from './components/use_refusal_message';
 import { VideoLessonContent } from './components/video_lesson_content';
 import { externalPdfUrl, lessonKind, readFlag } from './lesson_kind';
 import styles from './lesson_page.module.css';
@@ -250,7 +251,8 @@ function FavoriteButton({ lesson }: { lesson: Lesson }) {
 
 function LikeChip({ lesson, session }: { lesson: Lesson; session: Session }) {
   const bloc = useDependency(LessonsBloc);
-  useBlocState(bloc, (s) => s.lessonStatus);
+  const status = useBlocState(bloc, (s) => s.lessonStatus);
+  const awaitAnswer = useRefusalMessage(bloc);
   const current = bloc.findLesson(lesson.id)?.lesson;
   const me = session.account?.user.id;
   const liked = me !== undefined && (current?.likes.includes(me) ?? false);
@@ -260,7 +262,12 @@ function LikeChip({ lesson, session }: { lesson: Lesson; session: Session }) {
       label="Нравится"
       count={current?.likes.length ?? 0}
       iconColor={liked ? 'var(--color-error)' : undefined}
-      onPressed={() => bloc.add(new LessonLiked(lesson.id))}
+      // A like toggles: a second one before the answer would undo the first.
+      isSending={status instanceof LoadingStatus && status.id === lesson.id}
+      onPressed={() => {
+        awaitAnswer(lesson.id);
+        bloc.add(new LessonLiked(lesson.id));
+      }}
     />
   );
 }

@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { NotificationsCubit } from '../../cubits/notifications/notifications_cubit';
 import { SubscriptionsCubit } from '../../cubits/subscriptions/subscriptions_cubit';
 import { useDependency } from '../../di/container';
@@ -18,6 +17,7 @@ import { MediumButtonSize, PrimaryButtonTheme } from '../components/buttons/kit_
 import { PageHeader } from '../components/page_header';
 import { FailureWidget } from '../components/widgets/failure_widget';
 import { RefreshIndicator, usePullToRefresh } from '../components/widgets/pull_to_refresh';
+import { VirtualList } from '../components/widgets/virtual_list';
 import { EmptyNotificationsWidget } from './components/empty_notifications_widget';
 import { NotificationAccountGate } from './components/notification_account_gate';
 import { NotificationCard } from './components/notification_card';
@@ -55,10 +55,11 @@ export function notificationSlots(
 }
 
 // Room above the first card and below the last one, clear of the floating button.
-const listEnds = {
-  Header: () => <div style={{ height: 12 }} />,
-  Footer: () => <div style={{ height: 96 }} />,
-};
+const listTop = <div style={{ height: 12 }} />;
+const listBottom = <div style={{ height: 96 }} />;
+
+const slotKey = (slot: NotificationSlot) =>
+  slot.kind === 'card' ? String(slot.notification.id) : slot.kind;
 
 /** The notification list with the way to the subscription requests. */
 export function NotificationsPage() {
@@ -91,6 +92,9 @@ function NotificationsContent() {
   const state = useBlocState(cubit);
   useBlocState(subscriptions);
   const scroller = useRef<HTMLElement | null>(null);
+  const setScroller = useCallback((el: HTMLElement | null) => {
+    scroller.current = el;
+  }, []);
   const refreshing = useRefreshHold();
   const pull = usePullToRefresh(scroller, () => {
     cubit.clear();
@@ -107,18 +111,15 @@ function NotificationsContent() {
       <PageHeader title="Уведомления" />
       <div className={styles.body}>
         <RefreshIndicator pull={pull} top={0} spinning={refreshing.on} />
-        <Virtuoso<NotificationSlot>
+        <VirtualList<NotificationSlot>
           className={styles.list}
           data={slots}
-          initialItemCount={Math.min(slots.length, 8)}
-          computeItemKey={(i, slot) =>
-            slot.kind === 'card' ? slot.notification.id : `${slot.kind}${i}`
-          }
-          scrollerRef={(el) => {
-            scroller.current = el instanceof HTMLElement ? el : null;
-          }}
-          components={listEnds}
-          itemContent={(_, slot) => <Slot slot={slot} status={status} />}
+          itemKey={slotKey}
+          estimatedItemHeight={96}
+          scrollerRef={setScroller}
+          header={listTop}
+          footer={listBottom}
+          renderItem={(slot) => <Slot slot={slot} status={status} />}
         />
       </div>
       <div className={`${styles.fab} ${anyUnread ? styles.shown : ''}`}>
@@ -131,7 +132,7 @@ function NotificationsContent() {
             leadingIconSize={16}
             radius={44}
             width={Infinity}
-            onPressed={() => void cubit.readAllNotifications()}
+            onPressed={() => cubit.readAllNotifications()}
           />
         ) : null}
       </div>

@@ -8,6 +8,7 @@ import { LoadingStatus } from '../../models/state_status';
 import { Session } from '../../services/session';
 import { ButtonComponent } from '../components/buttons/button_component';
 import { IconButtonComponent } from '../components/buttons/icon_button_component';
+import { LoadView } from '../components/load_view';
 import { LoadingView } from '../components/loading_view';
 import { PageHeader } from '../components/page_header';
 import { RefreshIndicator, usePullToRefresh } from '../components/widgets/pull_to_refresh';
@@ -45,7 +46,8 @@ function RequestsContent() {
     subscriptions.clear();
     refreshing.start();
   });
-  const requests = session.account?.user.requests ?? [];
+  const me = session.account?.user;
+  const requests = me?.requests ?? [];
   const selecting = selection !== undefined;
   const allSelected = selecting && selection.length === requests.length;
 
@@ -111,16 +113,26 @@ function RequestsContent() {
       {header}
       <div className={styles.body}>
         <RefreshIndicator pull={pull} top={0} spinning={refreshing.on} />
-        <div ref={scroller} className={styles.list}>
-          {requests.map((request) => (
-            <SubscriptionRequestCard
-              key={`${request.user.type}:${request.user.id}`}
-              request={request}
-              selection={selection}
-              onToggle={toggle}
-            />
-          ))}
-        </div>
+        <LoadView
+          status={me?.subscriptionsStatus}
+          hasContent={requests.length > 0}
+          onRetry={() => {
+            if (me) void subscriptions.getUserSubscriptions(me.short);
+          }}
+        >
+          {() => (
+            <div ref={scroller} className={styles.list}>
+              {requests.map((request) => (
+                <SubscriptionRequestCard
+                  key={`${request.user.type}:${request.user.id}`}
+                  request={request}
+                  selection={selection}
+                  onToggle={toggle}
+                />
+              ))}
+            </div>
+          )}
+        </LoadView>
       </div>
       {selecting ? (
         <div className={styles.bar}>

@@ -98,7 +98,7 @@ describe('PaymentPopup', () => {
     await bankGoesTo(h, `${webBase}/successPayment?id=pay-1&operation=op-1`);
     await closed;
 
-    expect(h.of('checkOperation').map((c) => c.args)).toEqual([
+    expect(h.of('checkOperation').map((c) => c.args.slice(0, 2))).toEqual([
       ['pay-1', 'op-1'],
       ['pay-1', 'op-1'],
     ]);

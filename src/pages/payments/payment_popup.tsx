@@ -11,6 +11,7 @@ import {
   PaymentsEventWait,
 } from '../../blocs/forum_payments/payments_event';
 import type { PaymentsState } from '../../blocs/forum_payments/payments_state';
+import { paymentFailedText } from '../../blocs/forum_payments/payments_support';
 import { useDependency } from '../../di/container';
 import { useBlocState } from '../../framework/bloc/index.ts';
 import { afterFrame } from '../../framework/frame/index.ts';
@@ -33,7 +34,7 @@ import styles from './payment_popup.module.css';
 import { SavedPaymentCard } from './saved_payment_card';
 import { ThreeDSPaymentPopup } from './three_ds_payment_popup';
 
-export const payFailedText = 'Не удалось произвести оплату';
+export const payFailedText = paymentFailedText;
 export const bindFailedText = 'Не удалось привязать карту';
 
 export interface PaymentPopupProps {

@@ -5,6 +5,7 @@ import { WebViewToken } from '../auth/web_view_token';
 import { opened, renderPopupHost } from '../components/popups/test_support';
 import {
   frameAddressKey,
+  htmlPageAddress,
   htmlPageSandbox,
   ThreeDSPaymentPopup,
   urlPageSandbox,
@@ -31,7 +32,7 @@ function frameSays(from: Window | null, address: string) {
 describe('ThreeDSPaymentPopup in a browser', () => {
   it('draws an HTML page without an origin of its own and a page of another origin with it', () => {
     const html = framed('<p>Банк</p>', false).frame;
-    expect(html.getAttribute('srcdoc')).toBe('<p>Банк</p>');
+    expect(html.getAttribute('src')).toBe(htmlPageAddress('<p>Банк</p>'));
     expect(html.getAttribute('sandbox')).toBe(htmlPageSandbox);
     expect(htmlPageSandbox).not.toContain('allow-same-origin');
   });

@@ -28,6 +28,15 @@ export function nativeAddress(page: string, isUrl: boolean): string {
   return isUrl ? page : `data:text/html;charset=utf-8,${encodeURIComponent(page)}`;
 }
 
+/**
+ * Where an HTML page runs in the browser: a page of our own with a policy that lets a bank's
+ * inline scripts and forms work (the app's own refuses them), handed the HTML in its fragment,
+ * which never leaves the browser.
+ */
+export function htmlPageAddress(page: string): string {
+  return `${import.meta.env.BASE_URL}three_ds_frame.html#${encodeURIComponent(page)}`;
+}
+
 function sameOrigin(address: string, origin: string): boolean {
   try {
     return new URL(address, origin).origin === origin;
@@ -161,7 +170,7 @@ function FramedConfirmation({
       frameRef={frame}
       title="Подтверждение оплаты"
       sandbox={sandbox}
-      {...(isUrl ? { src: page } : { srcDoc: page })}
+      src={isUrl ? page : htmlPageAddress(page)}
       onLoad={onLoad}
     />
   );

@@ -19,6 +19,7 @@ import { ApiProvider } from '../../services/api_provider';
 import { PersistentStorage } from '../../services/persistent_storage';
 import { Session } from '../../services/session';
 import { accountOn, type Backend, renderScreens, routeNames } from '../auth/test_support';
+import { SpecialistRequests } from '../components/widgets/specialist_requests.ts';
 import { ProfilePage } from './profile_page';
 
 describe('ProfilePage', () => {
@@ -37,6 +38,7 @@ describe('ProfilePage', () => {
     setUp?.(storage);
     const children = new ChildrenCubit(api.childrenApiProvider, session, storage);
     const clears = { skills: vi.fn(), exercises: vi.fn(), labels: vi.fn() };
+    const specialists = new SpecialistsBloc(api.specialistsApiProvider, session, storage);
     const screens = renderScreens(
       {
         '/home/profile': () => (
@@ -57,7 +59,8 @@ describe('ProfilePage', () => {
           new ParentsCubit(api.parentsApiProvider, session, storage, { setUserId: async () => {} }),
         ],
         [BrandsCubit, new BrandsCubit(api.brandsApiProvider, session, storage)],
-        [SpecialistsBloc, new SpecialistsBloc(api.specialistsApiProvider, session, storage)],
+        [SpecialistsBloc, specialists],
+        [SpecialistRequests, new SpecialistRequests(specialists)],
         [
           SubscriptionsCubit,
           new SubscriptionsCubit(api.subscriptionsApiProvider, session, storage),

@@ -3,6 +3,7 @@ import { AccountCubit } from '../../cubits/account/account_cubit';
 import { demoBackend } from '../../cubits/parents/test_support';
 import { FakePackageInfo } from '../../platform/package_info';
 import { Session } from '../../services/session';
+import { tapBarrier } from '../../test/tap_barrier.ts';
 import { siteUrl } from '../auth/site_links';
 import { accountOn, type Backend, renderScreens, routeNames } from '../auth/test_support';
 import { PackageInfoToken } from '../home/home_dependencies';
@@ -77,7 +78,7 @@ describe('SettingsPage', () => {
     const { navigator } = await open('token-anna');
     fireEvent.click(await screen.findByText('Выйти из аккаунта'));
     await screen.findByText('Вы действительно хотите выйти из аккаунта?');
-    fireEvent.click(screen.getByTestId('popup-barrier'));
+    tapBarrier(screen.getByTestId('popup-barrier'));
     await waitFor(() => expect(routeNames(navigator)).toEqual(['/home', '/settings']));
     expect(clearAppData).not.toHaveBeenCalled();
     expect(screen.getByText('Выйти из аккаунта')).toBeTruthy();

@@ -70,7 +70,9 @@ export function SkillPage() {
             <FailureWidget
               error={state.answerStatus.error}
               redirectOnNetworkError
-              onRetry={() => skills.clear()}
+              // Sends the kept answer again: clearing the skills would close this page and the
+              // list beneath it, and the answer would never reach the server.
+              onRetry={() => void skills.saveAnswers()}
             />
           ) : (
             <>

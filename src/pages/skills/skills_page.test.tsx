@@ -96,6 +96,30 @@ describe('skill lists and the skill page', () => {
     await waitFor(() => expect(routeNames(navigator)).toEqual(['/home']));
   });
 
+  it('after a failed save "Повторить" sends the answer again and keeps the page and the list', async () => {
+    const { navigator, calls } = await open('/home/categorySkillsPage', [233, 232, 231]);
+    backend.server.control.failNext('skills.saveAnswers/', {
+      mode: 'error',
+      error: { error: 'Ответы не сохранены', code: 2, microservice: 'skills' },
+    });
+    fireEvent.click(await screen.findByText('Пересказывает короткую сказку'));
+    fireEvent.click(await screen.findByRole('switch', { name: 'Навык освоен?' }));
+    await waitFor(() =>
+      expect(screen.getAllByText('Ответы не сохранены').length).toBeGreaterThan(0),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    const toggle = await screen.findByRole('switch', { name: 'Навык освоен?' });
+    expect(toggle.getAttribute('aria-checked')).toBe('true');
+    await waitFor(() =>
+      expect(calls('skills.saveAnswers/').map((b) => b.answers)).toEqual([
+        [{ id: 231, answer: true }],
+        [{ id: 231, answer: true }],
+      ]),
+    );
+    expect(screen.getByText('Навык освоен')).toBeTruthy();
+    expect(routeNames(navigator)).toEqual(['/home', '/home/categorySkillsPage', '/home/skillPage']);
+  });
+
   it('groups a category and moves a skill to "Освоено" with a better rating', async () => {
     await open('/home/categorySkillsPage', [233, 232, 231]);
     const card = await screen.findByText('Диагностика для вас');

@@ -13,17 +13,22 @@ import {
   getSkillsCategoryProgress,
 } from '../../models/children/child_skills';
 import { SkillCategory } from '../../models/skills/skill_category';
-import { FailureStatus, SuccessStatus } from '../../models/state_status';
+import {
+  FailureStatus,
+  InitialStatus,
+  type StateStatus,
+  SuccessStatus,
+} from '../../models/state_status';
 import { R } from '../../resources/resources.ts';
 import { Session } from '../../services/session';
 import { calculateAge } from '../../utils/adapters';
 import { useReporter } from '../../utils/easy_reporter';
+import { AccountGate } from '../components/account_gate.tsx';
 import { ButtonComponent } from '../components/buttons/button_component.tsx';
 import { ButtonType } from '../components/buttons/button_type.ts';
 import { SkillCard, WhiteSkillCard } from '../components/cards/skill_card.tsx';
-import { LoadingView } from '../components/loading_view.tsx';
+import { LoadingPage } from '../components/load_view.tsx';
 import { PageHeader } from '../components/page_header.tsx';
-import { FailureWidget } from '../components/widgets/failure_widget.tsx';
 import { DiagnosticResultPopup } from '../survey/popups/diagnostic_result_popup.tsx';
 import styles from './skills_page.module.css';
 
@@ -76,33 +81,58 @@ export const MasteredSkillsPage = () => <SkillsPage mastered />;
 
 /** A child's skills of one category, grouped; or all not-mastered or mastered ones. */
 export function SkillsPage({ mastered }: { mastered?: boolean }) {
+  const header = <PageHeader title={pageTitle(mastered)} />;
+  return (
+    <AccountGate header={header} className={styles.page}>
+      {() => <ChildSkillsLoad mastered={mastered} />}
+    </AccountGate>
+  );
+}
+
+/** The category page's title comes with its category; the two flat lists have their own. */
+function pageTitle(mastered: boolean | undefined): string {
+  if (mastered === undefined) return '';
+  return mastered ? 'Освоено' : 'Осталось освоить';
+}
+
+function ChildSkillsLoad({ mastered }: { mastered?: boolean }) {
   const children = useDependency(ChildrenCubit);
   const session = useDependency(Session);
   useBlocState(children);
   const parent = session.account?.user;
   const status = parent?.childrenStatus;
   const child = parent ? selectedChildOf(session) : undefined;
-  useClosing(parent !== undefined && parent.children.length > 0 && !child);
+  // Without a child there are no skills to show: the page goes back.
+  useClosing(status instanceof SuccessStatus && !child);
 
-  if (status instanceof FailureStatus) {
-    return (
-      <div className={styles.white}>
-        <FailureWidget
-          error={status.error}
-          redirectOnNetworkError
-          onRetry={() => children.clear()}
-        />
-      </div>
-    );
-  }
-  if (!parent || parent.children.length === 0 || !child) {
-    return (
-      <div className={styles.centre}>
-        <LoadingView />
-      </div>
-    );
-  }
-  return <ChildSkills child={child} mastered={mastered} />;
+  useEffect(() => {
+    if (parent && status instanceof InitialStatus) void children.getParentChildren(parent.id);
+  });
+
+  if (child) return <ChildSkills child={child} mastered={mastered} />;
+  return <SkillsWaiting mastered={mastered} status={status} onRetry={() => children.clear()} />;
+}
+
+/** The page's header over its loader, or over the failure view of what it waits for. */
+function SkillsWaiting({
+  mastered,
+  status,
+  onRetry,
+}: {
+  mastered?: boolean;
+  status: StateStatus | undefined;
+  onRetry: () => void;
+}) {
+  return (
+    <LoadingPage
+      className={styles.page}
+      header={<PageHeader title={pageTitle(mastered)} />}
+      status={status instanceof FailureStatus ? status : undefined}
+      onRetry={onRetry}
+    >
+      {() => null}
+    </LoadingPage>
+  );
 }
 
 function ChildSkills({ child, mastered }: { child: Child; mastered?: boolean }) {
@@ -125,37 +155,12 @@ function ChildSkills({ child, mastered }: { child: Child; mastered?: boolean }) 
       (noCategory || (loaded && chips.length === 0 && !argument)),
   );
 
-  if (state.answerStatus instanceof FailureStatus) {
-    return (
-      <div className={styles.white}>
-        <FailureWidget
-          error={state.answerStatus.error}
-          redirectOnNetworkError
-          onRetry={() => skills.clear()}
-        />
-      </div>
-    );
-  }
-  for (const failed of [state.answersStatus, state.skillsStatus]) {
-    // A failed load would otherwise leave the loader for good.
-    if (failed instanceof FailureStatus) {
-      return (
-        <div className={styles.white}>
-          <FailureWidget
-            error={failed.error}
-            redirectOnNetworkError
-            onRetry={() => skills.clear()}
-          />
-        </div>
-      );
-    }
-  }
-  if (!loaded) {
-    return (
-      <div className={styles.centre}>
-        <LoadingView />
-      </div>
-    );
+  // A failed load would otherwise leave the loader for good.
+  const failed = [state.answerStatus, state.answersStatus, state.skillsStatus].find(
+    (status) => status instanceof FailureStatus,
+  );
+  if (failed || !loaded) {
+    return <SkillsWaiting mastered={mastered} status={failed} onRetry={() => skills.clear()} />;
   }
   if (noCategory || (chips.length === 0 && !argument)) return <div className={styles.page} />;
   if (mastered === undefined) {

@@ -22,6 +22,7 @@ import { BackButton } from '../components/buttons/back_button';
 import { IconButtonComponent } from '../components/buttons/icon_button_component';
 import { useTextEditingController } from '../components/inputs/text_editing_controller';
 import { SearchTextInput } from '../components/inputs/text_input_component';
+import { FailureWidget } from '../components/widgets/failure_widget';
 import { RefreshIndicator, usePullToRefresh } from '../components/widgets/pull_to_refresh';
 import { SpecialistSpecializationsPopup } from './popups/specialist_specializations_popup';
 import { SpecialistCard } from './specialist_card';
@@ -32,7 +33,11 @@ export const searchDebounceMs = 500;
 const isBusy = (status: StateStatus) =>
   status instanceof LoadingStatus || status instanceof FailureStatus;
 
-type Row = { kind: 'heading' } | { kind: 'card'; specialist: Specialist } | { kind: 'skeleton' };
+type Row =
+  | { kind: 'heading' }
+  | { kind: 'card'; specialist: Specialist }
+  | { kind: 'skeleton' }
+  | { kind: 'failure'; status: FailureStatus };
 
 /** The "Специалисты" tab: the listing with search and the specialisation filter. */
 export function SpecialistsPage() {
@@ -74,6 +79,10 @@ export function SpecialistsPage() {
   if (state.specialistsStatus instanceof LoadingStatus) {
     for (let i = 0; i < 10; i++) rows.push({ kind: 'skeleton' });
   }
+  // A failed page, the first or a later one, is asked again from its own retry.
+  if (state.specialistsStatus instanceof FailureStatus) {
+    rows.push({ kind: 'failure', status: state.specialistsStatus });
+  }
 
   return (
     <div className={styles.page} data-specialists-page="">
@@ -112,6 +121,9 @@ export function SpecialistsPage() {
               {row.kind === 'heading' ? <h2 className={styles.heading}>Эксперты</h2> : null}
               {row.kind === 'skeleton' ? <SpecialistCard.getSkeleton /> : null}
               {row.kind === 'card' ? <SpecialistCard specialist={row.specialist} /> : null}
+              {row.kind === 'failure' ? (
+                <FailureWidget error={row.status.error} onRetry={load} />
+              ) : null}
             </div>
           )}
         />

@@ -14,6 +14,7 @@ import { Session } from '../../services/session';
 import { specialistJson } from '../../test/users';
 import { renderPopupHost } from '../components/popups/test_support';
 import { avatarHarness, parentJson } from '../components/widgets/avatar_test_support';
+import { SpecialistRequests } from '../components/widgets/specialist_requests.ts';
 import { RatePopup } from './popups/rate_popup';
 import { commentCut } from './rating_card';
 import { SpecialistPage } from './specialist_page';
@@ -128,6 +129,7 @@ describe('RatePopup', () => {
       [],
       [
         [SpecialistsBloc, t.specialists],
+        [SpecialistRequests, new SpecialistRequests(t.specialists)],
         [Session, t.session],
         [AccountCubit, t.account],
         [ParentsCubit, t.parents],

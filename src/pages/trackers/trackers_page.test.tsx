@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { AccountCubit } from '../../cubits/account/account_cubit';
 import { ChildrenCubit } from '../../cubits/children/children_cubit';
 import { ExercisesCubit } from '../../cubits/exercises_cubit';
+import { LabelsCubit } from '../../cubits/labels/labels_cubit';
 import { demoBackend } from '../../cubits/parents/test_support';
 import { SkillsCubit } from '../../cubits/skills/skills_cubit';
 import { ChildrenApiProvider } from '../../services/children_api_provider';
@@ -76,6 +77,7 @@ describe('TrackersPage', () => {
       storage,
       session,
     );
+    const labels = { clear: vi.fn() };
     const screens = renderScreens(
       {
         '/trackers': TrackersPage,
@@ -91,9 +93,10 @@ describe('TrackersPage', () => {
         [ChildrenCubit, children],
         [SkillsCubit, skills],
         [ExercisesCubit, exercises],
+        [LabelsCubit, labels],
       ],
     );
-    return { ...account, ...screens, skills };
+    return { ...account, ...screens, skills, labels };
   }
 
   it('shows a signed-out user the sample page; a tap reports the section and asks to sign in', async () => {
@@ -133,6 +136,23 @@ describe('TrackersPage', () => {
     // The advice of Полина's age group, loaded by its section.
     await screen.findByText('Советы для вас');
     expect(calls('exercises.get/').map((b) => b.id_child)).toEqual(['c4']);
+  });
+
+  it('a pull empties every holder of the child’s data, the saved quotes among them, and loads again', async () => {
+    const { calls, labels, skills } = await open('token-dmitry');
+    await screen.findByText('Советы для вас');
+    const list = document.querySelector('[data-trackers-content]') as HTMLElement;
+    const clearSkills = vi.spyOn(skills, 'clear');
+    // The pull listener is attached after the list's first frame.
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    await act(async () => {
+      fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
+      fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
+      fireEvent.touchEnd(list);
+    });
+    await waitFor(() => expect(calls('skills.get/').map((b) => b.id)).toEqual(['c4', 'c4']));
+    expect(clearSkills).toHaveBeenCalledTimes(1);
+    expect(labels.clear).toHaveBeenCalledTimes(1);
   });
 
   it('asks to take the survey while the child has no answers', async () => {

@@ -24,6 +24,7 @@ import { AvatarComponent } from '../../pages/components/widgets/avatar_component
 import { CommentInputWidget } from '../../pages/components/widgets/comment_input_widget.tsx';
 import { LongTextWidget } from '../../pages/components/widgets/long_text_widget.tsx';
 import { SelectChildWidget } from '../../pages/components/widgets/select_child_widget.tsx';
+import { SpecialistRequests } from '../../pages/components/widgets/specialist_requests.ts';
 import { SpecialistsAvatarsWidget } from '../../pages/components/widgets/specialists_avatars_widget.tsx';
 import { createHttpTransport } from '../../platform/http_transport.ts';
 import { AppLogger } from '../../platform/logger.ts';
@@ -80,13 +81,15 @@ function liveRoot() {
   const parents = new ParentsCubit(api.parentsApiProvider, session, noToken, {
     setUserId: async () => {},
   });
+  const specialists = new SpecialistsBloc(api.specialistsApiProvider, session, noToken);
   return createTestContainer([
     [Session, session],
     [Reporter, reporter],
     [AccountCubit, new GalleryAccount()],
     [ParentsCubit, parents],
     [BrandsCubit, new BrandsCubit(api.brandsApiProvider, session, noToken)],
-    [SpecialistsBloc, new SpecialistsBloc(api.specialistsApiProvider, session, noToken)],
+    [SpecialistsBloc, specialists],
+    [SpecialistRequests, new SpecialistRequests(specialists)],
   ]);
 }
 

@@ -1,8 +1,11 @@
-import type { ReactNode } from 'react';
 import type { Navigator } from '../../framework/navigation';
-import { showSnackBar } from '../../framework/overlay';
+import { showSnackBarMessage } from '../../pages/components/widgets/snack_bar_message';
+import type { LinkHandler } from '../../pages/components/widgets/use_link_actions';
 import type { LinkLauncherPort } from '../../platform/link_launcher';
 import type { SharePort } from '../../platform/share';
+
+// The message lives in the kit, which shows it too; the shell's screens keep this path.
+export { showSnackBarMessage };
 
 /** The messenger schemes of the invite page besides the web and mail/phone ones. */
 export const launchableSchemes: readonly string[] = [
@@ -16,16 +19,6 @@ export const launchableSchemes: readonly string[] = [
 
 export class LaunchError extends Error {
   override readonly name = 'LaunchError';
-}
-
-export interface SnackBarMessageOptions {
-  /** ms; 5 s by default */
-  duration?: number;
-}
-
-/** A message floating at the bottom of the screen; the next one waits until it has gone. */
-export function showSnackBarMessage(message: ReactNode, options: SnackBarMessageOptions = {}) {
-  showSnackBar(message, { durationMs: options.duration ?? 5000 });
 }
 
 function parse(url: string): URL | undefined {
@@ -58,8 +51,8 @@ export interface AppHelpersOptions {
   ownBaseUrls: readonly string[];
 }
 
-/** The link and share actions every feature uses. */
-export class AppHelpers {
+/** The link and share actions every feature uses; the kit reaches its links as `LinkHandler`. */
+export class AppHelpers implements LinkHandler {
   constructor(private readonly options: AppHelpersOptions) {}
 
   /** Opens the address outside the app; only the web, mail, phone and messenger schemes. */

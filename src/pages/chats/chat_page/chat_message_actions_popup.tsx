@@ -12,6 +12,7 @@ import {
 } from '../../../framework/navigation/index.ts';
 import { type ClosePopup, showBottomSheet, showDialog } from '../../../framework/overlay';
 import type { ChatMessage } from '../../../models/chats/chat_message';
+import { userMessageOf } from '../../../models/request_error';
 import { FailureStatus, LoadingStatus, SuccessStatus } from '../../../models/state_status';
 import { Routes } from '../../../resources/routes.ts';
 import { theme } from '../../../resources/theme.ts';
@@ -261,7 +262,7 @@ function ComplainActions({
   return (
     <div>
       {waiting && status instanceof FailureStatus ? (
-        <p className={styles.error}>{status.error.error}</p>
+        <p className={styles.error}>{userMessageOf(status.error)}</p>
       ) : null}
       <CancelConfirmButtons
         confirmText="Отправить"

@@ -1,5 +1,4 @@
-import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
-import { type Components, type ListRange, Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { memo, type ReactNode, type RefObject, useCallback, useEffect, useRef } from 'react';
 import { ChatsBloc } from '../../../blocs/chats/chats_bloc';
 import {
   ChatMessageAddedSaved,
@@ -29,6 +28,7 @@ import { ConfirmationDialogCard } from '../../components/popups/confirmation_dia
 import { AvatarComponent } from '../../components/widgets/avatar_component.tsx';
 import { DefaultShimmer, SkeletonBox } from '../../components/widgets/default_shimmer.tsx';
 import { FailureWidget } from '../../components/widgets/failure_widget.tsx';
+import { VirtualList, type VirtualListHandle } from '../../components/widgets/virtual_list.tsx';
 import { CancelConfirmButtons } from './cancel_confirm_buttons.tsx';
 import { ChatMessageActionsPopup } from './chat_message_actions_popup.tsx';
 import styles from './chat_messages_content.module.css';
@@ -51,7 +51,7 @@ export interface ChatAddOns {
 }
 
 export interface ChatMessagesContentProps {
-  listRef: RefObject<VirtuosoHandle | null>;
+  listRef: RefObject<VirtualListHandle | null>;
   chat: Chat;
   /** newest first */
   shown: readonly ChatMessage[];
@@ -67,48 +67,18 @@ export interface ChatMessagesContentProps {
   addOns?: ChatAddOns;
 }
 
-/** Far enough from zero that older pages can always be put in front. */
-const FIRST_INDEX = 1_000_000;
-
-/**
- * Virtuoso's index of the oldest message: it drops only by the older messages put in front,
- * so newer ones arriving at the bottom do not read as a prepend.
- */
-function useFirstItemIndex(shown: readonly ChatMessage[]): number {
-  const anchor = useRef<{ id: string; index: number } | undefined>(undefined);
-  const oldest = shown.at(-1);
-  let index = FIRST_INDEX - shown.length;
-  const previous = anchor.current;
-  if (previous) {
-    const at = shown.findIndex((m) => m.id === previous.id);
-    // Its position from the oldest end tells how many older ones came in front.
-    if (at >= 0) index = previous.index - (shown.length - 1 - at);
-  }
-  useEffect(() => {
-    anchor.current = oldest ? { id: oldest.id, index } : undefined;
-  });
-  return index;
-}
-
-/** The messages, newest at the bottom; older pages load when the top is reached. */
+/** The messages, newest at the bottom; older pages load as the top nears. */
 export function ChatMessagesContent(props: ChatMessagesContentProps) {
   const { listRef, chat, shown, onVisibleChanged } = props;
   const bloc = useDependency(ChatsBloc);
-  const count = shown.length;
-  const firstItemIndex = useFirstItemIndex(shown);
   const allLoaded = chat.messagesStatus instanceof AllLoadedStatus;
 
   const { scrollRequest } = props;
   const scrollTo = useRef<(smooth: boolean) => void>(() => {});
   scrollTo.current = (smooth) => {
     if (!scrollRequest) return;
-    listRef.current?.scrollToIndex({
-      index: count - 1 - scrollRequest.position,
-      align: 'start',
-      // Room for the date chip above the line.
-      offset: -48,
-      behavior: smooth ? 'smooth' : 'auto',
-    });
+    // Room for the date chip above the line.
+    listRef.current?.scrollToIndex(scrollRequest.position, { offset: 48, smooth });
   };
   // Only a new request scrolls. Pictures and formatted texts that load meanwhile change the
   // heights, so the scroll is checked once and repeated when the message is not on screen.
@@ -129,45 +99,69 @@ export function ChatMessagesContent(props: ChatMessagesContentProps) {
     if (chat.messagesStatus instanceof SuccessStatus) bloc.add(new ChatMessagesRequested(chat.id));
   };
 
-  const rangeChanged = (range: ListRange) => {
-    // Virtuoso counts from firstItemIndex; position 0 is the newest message.
-    const oldest = count - 1 - (range.startIndex - firstItemIndex);
-    onVisibleChanged(Math.min(Math.max(oldest, 0), Math.max(count - 1, 0)));
-  };
+  // A bubble draws again only when its message or its neighbours change.
+  const latest = useRef(props);
+  latest.current = props;
+  const { me, unreadLineMessageId, unreadResolved, addOns } = props;
+  // A scripted chat's views under and in its bubbles follow its stage, which lives in the
+  // (mutable) chat: its few bubbles draw with every state.
+  const draws = useRef(0);
+  if (chat instanceof SpecialChat) draws.current += 1;
+  const scripted = draws.current;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the values a bubble draws from
+  const renderItem = useCallback(
+    (message: ChatMessage, position: number) => {
+      const list = latest.current.shown;
+      const older = list[position + 1];
+      const newer = position > 0 ? list[position - 1] : undefined;
+      return (
+        <MessageItem
+          stamp={`${stampOf(message)}/${older?.dateTime.getTime()}/${newer?.sender.id}:${newer?.dateTime.getTime()}/${scripted}`}
+          chat={chat}
+          message={message}
+          older={older}
+          newer={newer}
+          position={position}
+          me={me}
+          unreadLine={message.id === unreadLineMessageId}
+          unreadResolved={unreadResolved}
+          addOns={addOns}
+          onReply={onReply}
+          onEdit={onEdit}
+        />
+      );
+    },
+    [chat, me, unreadLineMessageId, unreadResolved, addOns, shown, scripted],
+  );
+  const onReply = useCallback((m: ChatMessage) => latest.current.onReply(m), []);
+  const onEdit = useCallback((m: ChatMessage) => latest.current.onEdit(m), []);
 
   return (
-    <Virtuoso<ChatMessage, ListContext>
-      ref={listRef}
+    <VirtualList<ChatMessage>
+      handle={listRef}
       className={styles.list}
-      data={[...shown].reverse()}
-      firstItemIndex={firstItemIndex}
-      initialTopMostItemIndex={Math.max(count - 1, 0)}
-      alignToBottom
-      followOutput="auto"
-      computeItemKey={(_, message) => message.id}
-      increaseViewportBy={{ top: 400, bottom: 200 }}
-      rangeChanged={rangeChanged}
-      startReached={loadOlder}
-      context={{ chat, allLoaded }}
-      components={listComponents}
-      itemContent={(index) => {
-        const position = count - 1 - (index - firstItemIndex);
-        return <MessageItem {...props} position={position} />;
-      }}
+      scrollerProps={{ 'data-chat-list': '' }}
+      data={shown}
+      reversed
+      itemKey={messageKey}
+      estimatedItemHeight={80}
+      overscan={{ top: 600, bottom: 300 }}
+      onRangeChange={(_, oldest) => onVisibleChanged(oldest)}
+      onEndReached={loadOlder}
+      header={allLoaded ? <div className={styles.edge} /> : <OlderPages chat={chat} />}
+      footer={<div className={styles.edge} />}
+      renderItem={renderItem}
     />
   );
 }
 
-interface ListContext {
-  chat: Chat;
-  allLoaded: boolean;
-}
+const messageKey = (m: ChatMessage) => m.id;
 
-const listComponents: Components<ChatMessage, ListContext> = {
-  Header: ({ context }) =>
-    context.allLoaded ? <div className={styles.edge} /> : <OlderPages chat={context.chat} />,
-  Footer: () => <div className={styles.edge} />,
-};
+/** Messages change in place (sent, edited, read): what a bubble shows, in one string. */
+function stampOf(m: ChatMessage): string {
+  const files = m.attachments.map((a) => `${a.url}:${a.uploadPercent}`).join(',');
+  return `${m.id}|${m.status}|${m.changed}|${m.read.length}|${m.answered}|${m.dateTime.getTime()}|${files}|${m.text}`;
+}
 
 function OlderPages({ chat }: { chat: Chat }) {
   const bloc = useDependency(ChatsBloc);
@@ -214,32 +208,43 @@ export function UnreadMessagesLine() {
   );
 }
 
-function MessageItem(props: ChatMessagesContentProps & { position: number }) {
-  const { chat, shown, position, unreadLineMessageId, addOns } = props;
-  const message = shown[position];
-  if (!message) return <div className={styles.empty} />;
-  const older = shown[position + 1];
+interface MessageItemProps {
+  /** what the message and its neighbours show, so an unchanged bubble is not drawn again */
+  stamp: string;
+  chat: Chat;
+  message: ChatMessage;
+  /** the neighbours: a new day, a run of one sender */
+  older?: ChatMessage;
+  newer?: ChatMessage;
+  position: number;
+  me?: ShortUser;
+  unreadLine: boolean;
+  unreadResolved: boolean;
+  addOns?: ChatAddOns;
+  onReply(message: ChatMessage): void;
+  onEdit(message: ChatMessage): void;
+}
+
+const MessageItem = memo(function MessageItem(props: MessageItemProps) {
+  const { chat, message, older, position, unreadLine, addOns } = props;
   const separator = !older || !sameDay(older.dateTime, message.dateTime);
   return (
     <div data-message-item={message.id}>
-      {message.id === unreadLineMessageId ? <UnreadMessagesLine /> : null}
+      {unreadLine ? <UnreadMessagesLine /> : null}
       {separator ? <DateComponent date={message.dateTime} /> : null}
       <div className={styles.rowPad} style={{ paddingBottom: position === 0 ? 0 : 12 }}>
-        <OneMessageContent {...props} message={message} />
+        <OneMessageContent {...props} />
       </div>
       {position === 0 && chat instanceof SpecialChat && addOns?.underNewest ? (
         <div className={styles.underNewest}>{addOns.underNewest(chat)}</div>
       ) : null}
     </div>
   );
-}
+});
 
-function OneMessageContent(
-  props: ChatMessagesContentProps & { position: number; message: ChatMessage },
-) {
-  const { chat, shown, position, message, me, addOns } = props;
+function OneMessageContent(props: MessageItemProps) {
+  const { chat, newer, position, message, me, addOns } = props;
   const own = me !== undefined && message.sender.equals(me);
-  const newer = position > 0 ? shown[position - 1] : undefined;
   const sameRun =
     newer?.sender.equals(message.sender) === true &&
     newer !== undefined &&
@@ -273,7 +278,7 @@ function OneMessageContent(
   );
 }
 
-function ChatMessageCard(props: ChatMessagesContentProps & { message: ChatMessage; own: boolean }) {
+function ChatMessageCard(props: MessageItemProps & { own: boolean }) {
   const { chat, message, own, me, unreadResolved, onReply, onEdit, addOns } = props;
   const bloc = useDependency(ChatsBloc);
   const markdown = useDependency(MarkdownTextManager);
@@ -472,6 +477,7 @@ export function ChatReplyMessageCard({
         type="button"
         className={styles.quoteMuted}
         data-quote="failed"
+        // biome-ignore lint/plugin: loads the quoted message again, sends nothing
         onClick={(e) => {
           e.stopPropagation();
           bloc.add(new ChatMessageRequested(chatId, answeredId, true));

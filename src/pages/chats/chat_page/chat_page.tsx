@@ -1,5 +1,13 @@
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import type { VirtuosoHandle } from 'react-virtuoso';
+import {
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { ChatsBloc } from '../../../blocs/chats/chats_bloc';
 import {
   ChatCheckRequested,
@@ -32,6 +40,7 @@ import {
   AuthenticatedStatus,
   FailureStatus,
   InitialStatus,
+  type StateStatus,
   SuccessStatus,
   UnauthenticatedStatus,
 } from '../../../models/state_status';
@@ -49,6 +58,7 @@ import { PageHeader } from '../../components/page_header.tsx';
 import { useSafePush } from '../../components/popups/safe_push.ts';
 import { FailureWidget } from '../../components/widgets/failure_widget.tsx';
 import { UserLoaderWidget } from '../../components/widgets/user_loader_widget.tsx';
+import type { VirtualListHandle } from '../../components/widgets/virtual_list.tsx';
 import { AddMembersPopup } from '../group/chat_members.tsx';
 import { BOT_REPLY_DELAY_MS, ChatComposer, type ComposerHandle } from './chat_composer.tsx';
 import { type ChatAddOns, ChatMessagesContent, DateComponent } from './chat_messages_content.tsx';
@@ -71,9 +81,10 @@ import {
   scriptedAddOns,
   showDutyChatWarning,
 } from './scripted_chat_parts.tsx';
+import { useChatPoll } from './use_chat_poll';
+import { useDutyChatWarning } from './use_duty_chat_warning';
 
 const NOT_FOUND = 'Диалог не найден';
-const POLL_MS = 30_000;
 const DATE_CHIP_MS = 5_000;
 
 /** The conversation screen of every kind of chat. */
@@ -112,11 +123,17 @@ export function ChatPage() {
   if (!hasAnyArgument(args) || auth instanceof UnauthenticatedStatus) {
     return (
       <div className={styles.loaderPage}>
+        <PageHeader title="" />
         <LoadingView width={48} height={48} />
       </div>
     );
   }
   return <ChatScreen bloc={bloc} session={session} args={args} />;
+}
+
+/** A stage load not yet asked, or failed on an earlier visit when `again` is set. */
+function unasked(status: StateStatus, again: boolean): boolean {
+  return status instanceof InitialStatus || (again && status instanceof FailureStatus);
 }
 
 interface ScreenProps {
@@ -222,6 +239,7 @@ function ChatScreen({ bloc, session, args }: ScreenProps) {
     }
     return (
       <div className={styles.loaderPage} data-chat-loading="">
+        <PageHeader title="Чат" />
         <LoadingView width={48} height={48} />
       </div>
     );
@@ -260,6 +278,8 @@ interface OpenChatProps {
 interface Progress {
   pagesToLoad: number;
   unreadResolved: boolean;
+  /** a stage that failed before this visit has been asked again */
+  stagesAskedAgain?: boolean;
   /** The page last asked for, so one pass does not ask for it twice. */
   askedPage?: number;
   askedInitial: boolean;
@@ -277,38 +297,22 @@ function OpenChat({
   const support = useDependency(SupportCubit);
   const storage = useDependency(PersistentStorage);
   const closeRoute = useCloseRoute();
-  const me = meOf(session);
-  const listRef = useRef<VirtuosoHandle | null>(null);
+  // One value while the account stays, so the bubbles it reaches keep their memo.
+  const meId = session.account?.user?.id;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the account's id is what it reads
+  const me = useMemo(() => meOf(session), [meId, session]);
+  const listRef = useRef<VirtualListHandle | null>(null);
   const composer = useRef<ComposerHandle>(null);
   const progress = useRef<Progress>({ pagesToLoad: 0, unreadResolved: false, askedInitial: false });
   const [unreadLineId, setUnreadLineId] = useState<string | undefined>(undefined);
   const [scrollRequest, setScrollRequest] = useState<
     { position: number; id: string } | undefined
   >();
-  const [chipOn, setChipOn] = useState(true);
-  const [chipDate, setChipDate] = useState<Date | undefined>(undefined);
-  const chipTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const chip = useRef<DateChipHandle>(null);
 
   const shown = shownMessagesOf(chat);
   const companion = companionOf(chat, me);
   const invite = mayInvite(chat, me);
-
-  // The date chip shows for 5 s after opening and again whenever the list moves.
-  const showChip = () => {
-    if (chipTimer.current !== undefined) clearTimeout(chipTimer.current);
-    setChipOn(true);
-    chipTimer.current = setTimeout(() => {
-      chipTimer.current = undefined;
-      setChipOn(false);
-    }, DATE_CHIP_MS);
-  };
-  const startChip = useRef(showChip);
-  useEffect(() => {
-    startChip.current();
-    return () => {
-      if (chipTimer.current !== undefined) clearTimeout(chipTimer.current);
-    };
-  }, []);
 
   // The messages: the first page, then the pages that hold the unread ones, then the line.
   useEffect(() => {
@@ -348,12 +352,13 @@ function OpenChat({
         setUnreadLineId(undefined);
       }
     }
-    // The scripted chats ask for their stage once their unread pages are in.
+    // The scripted chats ask for their stage once their unread pages are in; a stage that
+    // failed on an earlier visit is asked again once per visit.
     if (chat instanceof SpecialChat && p.unreadResolved) {
-      if (chat.currentStageStatus instanceof InitialStatus) void support.getCurrentStage(chat.id);
-      if (chat.stagesStatus instanceof InitialStatus) {
-        void support.getAllStages(chat.id, chat.specialType);
-      }
+      const again = !p.stagesAskedAgain;
+      p.stagesAskedAgain = true;
+      if (unasked(chat.currentStageStatus, again)) void support.getCurrentStage(chat.id);
+      if (unasked(chat.stagesStatus, again)) void support.getAllStages(chat.id, chat.specialType);
     }
   });
 
@@ -368,19 +373,12 @@ function OpenChat({
     }
   }, [messageStatus, chat, support]);
 
-  // The duty chat warns first, once per page, until the user has accepted it.
-  const warned = useRef(false);
-  useEffect(() => {
-    if (warned.current || !(chat instanceof SpecialChat)) return;
-    if (!(chat.specialType instanceof DutyChat) || storage.dutyChatWarningWasShown) return;
-    warned.current = true;
-    return afterFrame(() => {
-      if (storage.dutyChatWarningWasShown) return;
-      void showDutyChatWarning().then((accepted) => {
-        if (!accepted) closeRoute();
-      });
-    });
-  });
+  useDutyChatWarning(
+    chat instanceof SpecialChat && chat.specialType instanceof DutyChat,
+    storage,
+    showDutyChatWarning,
+    closeRoute,
+  );
 
   const sendReadyText = (text: string) => {
     setUnreadLineId(undefined);
@@ -399,15 +397,7 @@ function OpenChat({
   const sendReadyTextRef = useRef(sendReadyText);
   sendReadyTextRef.current = sendReadyText;
 
-  // Without push notifications the open chat asks for new messages every 30 s.
-  useEffect(() => {
-    if (notificationsAllowed) return;
-    const timer = setInterval(() => {
-      logger.info(`Chat updating... (${chat.id})`);
-      bloc.add(new ChatMessagesUpdateRequested(chat.id));
-    }, POLL_MS);
-    return () => clearInterval(timer);
-  }, [notificationsAllowed, chat, bloc, logger]);
+  useChatPoll(notificationsAllowed, chat.id, bloc, logger);
 
   // Leaving marks every loaded message read and refreshes the chat list.
   useEffect(
@@ -421,13 +411,24 @@ function OpenChat({
     [chat, bloc, session],
   );
 
-  const chipShownDate = chipDate ?? chat.messages[0]?.dateTime;
   const special = chat instanceof SpecialChat;
   // A scripted chat lets the user write only where its stage asks for a prompt or an answer.
   const composerShown =
     !(chat instanceof SpecialChat) ||
     chat.currentStage === SpecialChatStage.clarifyPrompt ||
     chat.currentStage === SpecialChatStage.awaitAnswer;
+  // Without its stage a scripted chat has no buttons and no composer: a retry stands there.
+  const stageFailure =
+    chat instanceof SpecialChat
+      ? [chat.currentStageStatus, chat.stagesStatus].find((s) => s instanceof FailureStatus)
+      : undefined;
+  const retryStages = () => {
+    if (!(chat instanceof SpecialChat)) return;
+    if (chat.currentStageStatus instanceof FailureStatus) void support.getCurrentStage(chat.id);
+    if (chat.stagesStatus instanceof FailureStatus) {
+      void support.getAllStages(chat.id, chat.specialType);
+    }
+  };
   const emptyCard =
     shown.length === 0 &&
     companion !== undefined &&
@@ -487,29 +488,20 @@ function OpenChat({
               unreadLineMessageId={unreadLineId}
               unreadResolved={progress.current.unreadResolved}
               scrollRequest={scrollRequest}
-              onVisibleChanged={(oldest) => {
-                const message = shown[oldest];
-                afterFrame(() => {
-                  if (message) setChipDate(message.dateTime);
-                });
-                showChip();
-              }}
+              onVisibleChanged={(oldest) => chip.current?.show(shown[oldest]?.dateTime)}
               onReply={(m: ChatMessage) => composer.current?.reply(m)}
               onEdit={(m: ChatMessage) => composer.current?.edit(m)}
               addOns={addOns}
             />
-            {chipShownDate ? (
-              <div
-                className={styles.chip}
-                style={{ opacity: chipOn ? 0.9 : 0 }}
-                aria-hidden={!chipOn}
-              >
-                <DateComponent date={chipShownDate} />
-              </div>
-            ) : null}
+            <DateChip handle={chip} initial={chat.messages[0]?.dateTime} />
           </>
         )}
       </div>
+      {stageFailure ? (
+        <div className={styles.composer} data-stage-failure="">
+          <FailureWidget error={stageFailure.error} onRetry={retryStages} />
+        </div>
+      ) : null}
       <div className={composerShown ? styles.composer : styles.composerHidden}>
         {composerShown ? (
           <ChatComposer
@@ -590,5 +582,51 @@ export function ChatAvatarWidget({
         <img src={chat.cover} alt="" className={styles.cover} onError={() => setBroken(true)} />
       ) : null}
     </span>
+  );
+}
+
+interface DateChipHandle {
+  /** Shows the chip again for a while, with `date` when there is one. */
+  show(date: Date | undefined): void;
+}
+
+/**
+ * The day of the oldest message on screen, shown for 5 s after opening and whenever the list
+ * moves. Its own state: the list tells it on every scroll without drawing the page again.
+ */
+function DateChip({ handle, initial }: { handle: Ref<DateChipHandle>; initial?: Date }) {
+  const [on, setOn] = useState(true);
+  const [date, setDate] = useState<Date | undefined>(undefined);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const hideLater = useCallback(() => {
+    if (timer.current !== undefined) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = undefined;
+      setOn(false);
+    }, DATE_CHIP_MS);
+  }, []);
+  useEffect(() => {
+    hideLater();
+    return () => {
+      if (timer.current !== undefined) clearTimeout(timer.current);
+    };
+  }, [hideLater]);
+  useImperativeHandle(
+    handle,
+    () => ({
+      show(next) {
+        if (next) setDate((d) => (d?.getTime() === next.getTime() ? d : next));
+        setOn(true);
+        hideLater();
+      },
+    }),
+    [hideLater],
+  );
+  const shownDate = date ?? initial;
+  if (!shownDate) return null;
+  return (
+    <div className={styles.chip} style={{ opacity: on ? 0.9 : 0 }} aria-hidden={!on}>
+      <DateComponent date={shownDate} />
+    </div>
   );
 }

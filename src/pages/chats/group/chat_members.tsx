@@ -25,6 +25,8 @@ import { Session as SessionKey } from '../../../services/session';
 import { showSnackBarMessage } from '../../../utils/app_helpers/app_helpers';
 import { useReporter } from '../../../utils/easy_reporter';
 import { GlyphView } from '../../components/buttons/glyph.tsx';
+import { TapButton } from '../../components/buttons/tap_button.tsx';
+import { LoadView } from '../../components/load_view.tsx';
 import { LoadingView } from '../../components/loading_view.tsx';
 import { RoundCloseButton } from '../../components/popups/round_close_button.tsx';
 import { AvatarComponent } from '../../components/widgets/avatar_component.tsx';
@@ -100,10 +102,32 @@ export function useOwnSubscriptions(session: Session): void {
   });
 }
 
+/**
+ * Stands where the member rows go while the account's own lists load, and offers a retry when
+ * that load failed; once there are rows to show, it shows nothing.
+ */
+export function OwnSubscriptionsStatus({ session, chat }: { session: Session; chat?: Chat }) {
+  const cubit = useDependency(SubscriptionsCubit);
+  useBlocState(cubit);
+  const me = session.account?.user;
+  return (
+    <LoadView
+      status={me?.subscriptionsStatus}
+      hasContent={invitationCandidates(session, chat).length > 0}
+      onRetry={() => {
+        if (me) void cubit.getUserSubscriptions(me.short);
+      }}
+    >
+      {() => null}
+    </LoadView>
+  );
+}
+
 export interface ChatMemberComponentProps {
   user: ShortUser;
   ticked?: boolean;
-  onTap?: (user: ShortUser) => void;
+  /** A promise it returns (an invitation) holds the row until it settles. */
+  onTap?: (user: ShortUser) => unknown;
   onTick?: (user: ShortUser) => void;
 }
 
@@ -143,15 +167,10 @@ export function ChatMemberComponent({
     ) : null;
   if (allowed && onTap) {
     return (
-      <button
-        type="button"
-        className={styles.memberRow}
-        onClick={() => onTap(user)}
-        data-member={user.id}
-      >
+      <TapButton className={styles.memberRow} onPressed={() => onTap(user)} data-member={user.id}>
         <span className={styles.noTouch}>{avatar}</span>
         {tick}
-      </button>
+      </TapButton>
     );
   }
   return (
@@ -192,12 +211,9 @@ function AddMembersSheet({ chatId, close }: { chatId: string; close: ClosePopup<
         <RoundCloseButton onPressed={() => close()} />
       </div>
       <div className={styles.sheetList}>
+        <OwnSubscriptionsStatus session={session} chat={chat} />
         {invitationCandidates(session, chat).map((user) => (
-          <ChatMemberComponent
-            key={`${user.type.name}:${user.id}`}
-            user={user}
-            onTap={(u) => void add(u)}
-          />
+          <ChatMemberComponent key={`${user.type.name}:${user.id}`} user={user} onTap={add} />
         ))}
       </div>
     </div>
@@ -286,15 +302,10 @@ function MemberActionsSheet({
       {names.map((name) => {
         const action: MemberAction = memberActions[name];
         return (
-          <button
-            key={name}
-            type="button"
-            className={styles.actionRow}
-            onClick={() => void run(name)}
-          >
+          <TapButton key={name} className={styles.actionRow} onPressed={() => run(name)}>
             <GlyphView glyph={action.glyph} size={24} color={action.color} />
             <span style={{ color: action.color }}>{action.text}</span>
-          </button>
+          </TapButton>
         );
       })}
     </div>

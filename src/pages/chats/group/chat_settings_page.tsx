@@ -167,7 +167,7 @@ function SettingsForm({ chat }: { chat: ConversationChat }) {
   };
 
   const pickCover = async () => {
-    const files = await (picker ?? createMediaPicker()).pickMedia();
+    const files = await (picker ?? createMediaPicker()).pickImages(false);
     const file = files?.[0];
     if (!file?.path) return;
     try {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { type RefObject, useEffect, useReducer, useRef } from 'react';
 import { ParentsCubit } from '../../../cubits/parents/parents_cubit';
 import { useDependency } from '../../../di/container';
 import { useBlocState } from '../../../framework/bloc/index.ts';
@@ -30,9 +30,20 @@ export function CreateChatPage() {
   const field = useTextEditingController('');
   const { text } = useControllerValue(field);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const scroller = useRef<HTMLDivElement>(null);
   useEffect(() => () => clearTimeout(timer.current), []);
 
+  // The result count the next page was last asked at: two builds before the answer ask once.
+  const askedAt = useRef<number | undefined>(undefined);
+  const nextPage = () => {
+    const count = session.searchedUsers.length;
+    if (!(state.searchStatus instanceof SuccessStatus) || askedAt.current === count) return;
+    askedAt.current = count;
+    void parents.search(text);
+  };
+
   const typed = (value: string) => {
+    askedAt.current = undefined;
     clearTimeout(timer.current);
     timer.current = setTimeout(() => void parents.search(value), SEARCH_DELAY_MS);
   };
@@ -43,7 +54,7 @@ export function CreateChatPage() {
   return (
     <div className={styles.page} data-create-chat="">
       <PageHeader title="Новый чат" />
-      <div className={styles.scroll}>
+      <div ref={scroller} className={styles.scroll}>
         <SearchTextInput
           controller={field}
           hint="Поиск"
@@ -93,9 +104,7 @@ export function CreateChatPage() {
               onRetry={() => void parents.search(text)}
             />
           ) : (
-            <NextPage
-              onShown={() => status instanceof SuccessStatus && void parents.search(text)}
-            />
+            <NextPage scroller={scroller} onShown={nextPage} />
           )
         ) : null}
       </div>
@@ -103,22 +112,49 @@ export function CreateChatPage() {
   );
 }
 
-function NextPage({ onShown }: { onShown(): void }) {
+/** How far below the visible part the placeholder starts the next page, px. */
+const NEXT_PAGE_MARGIN = 300;
+
+/**
+ * The placeholder at the list's end: while it is near the visible part, each of its builds asks
+ * for the next page, so pages follow one another only as the user scrolls.
+ */
+function NextPage({
+  scroller,
+  onShown,
+}: {
+  scroller: RefObject<HTMLDivElement | null>;
+  onShown(): void;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const [, recheck] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    onShown();
+    const element = scroller.current;
+    if (!element) return;
+    element.addEventListener('scroll', recheck, { passive: true });
+    return () => element.removeEventListener('scroll', recheck);
+  }, [scroller]);
+  useEffect(() => {
+    const element = box.current;
+    const root = scroller.current;
+    if (!element || !root) return;
+    const top = element.getBoundingClientRect().top;
+    if (top < root.getBoundingClientRect().bottom + NEXT_PAGE_MARGIN) onShown();
   });
   return (
-    <DefaultShimmer>
-      {Array.from({ length: 10 }, (_, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: fixed placeholder rows
-        <div key={i} className={styles.skeletonRow}>
-          <SkeletonBox circle width={37} height={37} />
-          <div className={styles.skeletonLines}>
-            <SkeletonBox width={150} height={16} />
-            <SkeletonBox width={100} height={8} />
+    <div ref={box}>
+      <DefaultShimmer>
+        {Array.from({ length: 10 }, (_, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: fixed placeholder rows
+          <div key={i} className={styles.skeletonRow}>
+            <SkeletonBox circle width={37} height={37} />
+            <div className={styles.skeletonLines}>
+              <SkeletonBox width={150} height={16} />
+              <SkeletonBox width={100} height={8} />
+            </div>
           </div>
-        </div>
-      ))}
-    </DefaultShimmer>
+        ))}
+      </DefaultShimmer>
+    </div>
   );
 }

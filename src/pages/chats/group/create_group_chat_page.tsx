@@ -30,6 +30,7 @@ import {
   ChatMemberComponent,
   chatOutcome,
   invitationCandidates,
+  OwnSubscriptionsStatus,
   useOwnSubscriptions,
 } from './chat_members.tsx';
 import { ChangeChatRulesPopup, NAME_LIMIT } from './chat_settings_page.tsx';
@@ -329,6 +330,7 @@ function MembersTab({
   const candidates = invitationCandidates(session);
   return (
     <div className={styles.scroll} data-members-tab="">
+      <OwnSubscriptionsStatus session={session} />
       {candidates.map((user) => (
         <ChatMemberComponent
           key={`${user.type.name}:${user.id}`}

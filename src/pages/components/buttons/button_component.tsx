@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { LoadingView } from '../loading_view.tsx';
+import { useHeldTap } from '../use_send_once.ts';
 import styles from './button_component.module.css';
 import { type ButtonType, isBigType, paddingOf, showsDisabledColours } from './button_type.ts';
 import { GlyphView, type IconGlyph } from './glyph.tsx';
@@ -8,7 +9,8 @@ import { insets } from './insets.ts';
 export interface ButtonComponentProps {
   type: ButtonType;
   text: string;
-  onPressed?: () => void;
+  /** A promise it returns holds the button (and shows its loader) until it settles. */
+  onPressed?: () => unknown;
   /** drawn before the label */
   icon?: IconGlyph;
   /** outer width in px; `Infinity` stretches the button over the row; natural width when left out */
@@ -20,6 +22,11 @@ export interface ButtonComponentProps {
   isDisabled?: boolean;
   /** the loader replaces the label; taps still reach `onPressed` */
   isLoading?: boolean;
+  /**
+   * The state holder's own "sending" status of the send this button starts: taps are dropped
+   * while it is on (`isLoading` draws the loader).
+   */
+  isSending?: boolean;
 }
 
 /** The standard text button; `type` picks its look. */
@@ -32,9 +39,12 @@ export function ButtonComponent({
   radius = 44,
   isSelected = false,
   isDisabled = false,
-  isLoading = false,
+  isLoading: loadingLook = false,
+  isSending = false,
 }: ButtonComponentProps) {
-  const tap = isDisabled ? undefined : onPressed;
+  const held = useHeldTap(isDisabled ? undefined : onPressed, isSending);
+  const tap = held.tap;
+  const isLoading = loadingLook || held.busy;
   // Like any text button, one without a callback is a disabled one.
   const disabled = tap === undefined;
   const box: CSSProperties = {

@@ -1,10 +1,13 @@
+import { useHeldTap } from '../use_send_once.ts';
 import { GlyphView, type IconGlyph } from './glyph.tsx';
 import styles from './icon_button_component.module.css';
 
 export interface IconButtonComponentProps {
   icon: IconGlyph;
-  /** without it the button is disabled */
-  onPressed?: () => void;
+  /** without it the button is disabled; a promise it returns holds the button until it settles */
+  onPressed?: () => unknown;
+  /** The state holder's own "sending" status: taps are dropped while it is on. */
+  isSending?: boolean;
   /** half the side of the square; also the radius of the press splash */
   radius?: number;
   iconSize?: number;
@@ -28,7 +31,9 @@ export function IconButtonComponent({
   backgroundColor,
   iconColor,
   label,
+  isSending = false,
 }: IconButtonComponentProps) {
+  const held = useHeldTap(onPressed, isSending);
   // A caller's colour holds while disabled too; only the default turns to the disabled grey.
   const glyphColor = iconColor ?? (onPressed === undefined ? disabledIconColor : textColor);
   const side = 2 * radius;
@@ -41,7 +46,8 @@ export function IconButtonComponent({
           style={{ ['--splash' as string]: `${side}px` }}
           disabled={onPressed === undefined}
           aria-label={label}
-          onClick={onPressed}
+          aria-busy={held.busy || undefined}
+          onClick={held.tap}
         >
           <GlyphView glyph={icon} size={iconSize} color={glyphColor} />
         </button>

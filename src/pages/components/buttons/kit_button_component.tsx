@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { LoadingView } from '../loading_view.tsx';
+import { useHeldTap } from '../use_send_once.ts';
 import { GlyphView, type IconGlyph } from './glyph.tsx';
 import { insets } from './insets.ts';
 import styles from './kit_button_component.module.css';
@@ -11,7 +12,8 @@ export interface KitButtonComponentProps {
   theme: ButtonSolidColorsTheme;
   size: ButtonSize;
   text: string;
-  onPressed?: () => void;
+  /** A promise it returns holds the button (and shows its loader) until it settles. */
+  onPressed?: () => unknown;
   /** its presence selects the size's padding with an icon */
   leadingIcon?: IconGlyph;
   leadingIconSize?: number;
@@ -25,6 +27,8 @@ export interface KitButtonComponentProps {
   radius?: number;
   isDisabled?: boolean;
   isLoading?: boolean;
+  /** The state holder's own "sending" status: taps are dropped while it is on. */
+  isSending?: boolean;
 }
 
 /** A button put together from a colour theme and a size. */
@@ -41,9 +45,12 @@ export function KitButtonComponent({
   width,
   radius = 44,
   isDisabled = false,
-  isLoading = false,
+  isLoading: loadingLook = false,
+  isSending = false,
 }: KitButtonComponentProps) {
-  const tap = isDisabled ? undefined : onPressed;
+  const held = useHeldTap(isDisabled ? undefined : onPressed, isSending);
+  const tap = held.tap;
+  const isLoading = loadingLook || held.busy;
   const content = isDisabled ? theme.disabledContentColor : theme.contentColor;
   const style = {
     width: width === undefined ? undefined : Number.isFinite(width) ? width : '100%',

@@ -1,4 +1,5 @@
 import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import { useHeldTap } from '../use_send_once.ts';
 import styles from './universal_card.module.css';
 
 /** The shadow of a `UniversalCard`. */
@@ -32,8 +33,8 @@ function radiusCss(radius: BorderRadius): string {
 
 export interface UniversalCardProps {
   children: ReactNode;
-  /** without it the card takes no taps and shows no ripple */
-  onTap?: () => void;
+  /** without it the card takes no taps and shows no ripple; a returned promise holds the card */
+  onTap?: () => unknown;
   borderRadius?: BorderRadius;
   shadow?: CardShadow;
 }
@@ -54,6 +55,7 @@ export function UniversalCard({
   borderRadius = 16,
   shadow = defaultShadow,
 }: UniversalCardProps) {
+  const tap = useHeldTap(onTap).tap;
   const [ripples, setRipples] = useState<Ripple[]>([]);
   const next = useRef(0);
   const radius = radiusCss(borderRadius);
@@ -78,13 +80,13 @@ export function UniversalCard({
         role={onTap ? 'button' : undefined}
         tabIndex={onTap ? 0 : undefined}
         data-tappable={onTap ? '' : undefined}
-        onClick={onTap}
+        onClick={tap}
         onKeyDown={
-          onTap
+          tap
             ? (e) => {
                 if (e.key === 'Enter' || e.key === ' ') {
                   e.preventDefault();
-                  onTap();
+                  tap();
                 }
               }
             : undefined

@@ -1,4 +1,5 @@
 import { useCloseRoute, useNavigator } from '../../../framework/navigation/index.ts';
+import { useBarrierTap } from '../../../framework/overlay/index.ts';
 import { IconButtonComponent } from '../buttons/icon_button_component.tsx';
 import { ImageErrorCard } from '../cards/image_error_card.tsx';
 import {
@@ -12,16 +13,11 @@ import styles from './fullscreen_image_widget.module.css';
 /** One picture over the whole screen with a close button; it cannot be zoomed. */
 export function FullscreenImageWidget({ url }: { url: string }) {
   const close = useCloseRoute();
+  const barrier = useBarrierTap(() => close());
   return (
     // A tap on the black around the picture closes it, as a tap on a dialog's barrier does.
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the back action and the close button cover keyboards.
-    // biome-ignore lint/a11y/noStaticElementInteractions: see above.
-    <div
-      className={styles.page}
-      onClick={(e) => {
-        if (e.target === e.currentTarget) close();
-      }}
-    >
+    // The back action and the close button cover keyboards.
+    <div className={styles.page} {...barrier}>
       <CachedNetworkImage
         url={url}
         fit="contain"

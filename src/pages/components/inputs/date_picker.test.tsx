@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Navigator, NavigatorView } from '../../../framework/navigation/index.ts';
+import { tapBarrier } from '../../../test/tap_barrier.ts';
 import { DatePicker } from './date_picker.tsx';
 
 const INVALID = 'Необходимо выбрать корректную дату рождения ребёнка';
@@ -118,7 +119,7 @@ describe('DatePicker.show', () => {
     act(() => {
       result = DatePicker.show(new Date(2022, 4, 9), { navigator });
     });
-    await user.click(await screen.findByTestId('popup-barrier'));
+    tapBarrier(await screen.findByTestId('popup-barrier'));
     await expect(result).resolves.toBeUndefined();
 
     act(() => {

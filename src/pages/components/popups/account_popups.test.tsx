@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { AccountCubit } from '../../../cubits/account/account_cubit.ts';
 import { AuthenticatedStatus, UnauthenticatedStatus } from '../../../models/state_status.ts';
+import { tapBarrier } from '../../../test/tap_barrier.ts';
 import { DeleteAccountResultPopup } from './delete_account_result_popup.tsx';
 import { SignInRequestPopup } from './sign_in_request_popup.tsx';
 import { opened, renderPopupHost, routeNames } from './test_support.tsx';
@@ -91,7 +92,7 @@ describe('DeleteAccountResultPopup', () => {
 
   it('stays on a tap outside and turns back into the clearing routine', async () => {
     const { navigator, clearAppData } = openResult();
-    fireEvent.click(screen.getByTestId('popup-barrier'));
+    tapBarrier(screen.getByTestId('popup-barrier'));
     expect(clearAppData).not.toHaveBeenCalled();
     await act(async () => {
       expect(await navigator.maybePop()).toBe(false);

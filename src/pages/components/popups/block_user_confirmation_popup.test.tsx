@@ -7,6 +7,7 @@ import { UserType } from '../../../models/users/user_type.ts';
 import type { ParentsApiProvider } from '../../../services/parents_api_provider.ts';
 import type { PersistentStorage } from '../../../services/persistent_storage.ts';
 import { Session } from '../../../services/session.ts';
+import { tapBarrier } from '../../../test/tap_barrier.ts';
 import { parentJson as anyParentJson } from '../../../test/users.ts';
 import { BlockUserConfirmationPopup } from './block_user_confirmation_popup.tsx';
 import { opened, renderPopupHost } from './test_support.tsx';
@@ -107,7 +108,7 @@ describe('BlockUserConfirmationPopup', () => {
     const done = opened(() => BlockUserConfirmationPopup.show(user));
     failWith(new Error('Хранилище недоступно'));
     fireEvent.click(screen.getByRole('button', { name: 'Заблокировать пользователя' }));
-    fireEvent.click(screen.getByTestId('popup-barrier'));
+    tapBarrier(screen.getByTestId('popup-barrier'));
     await done;
     await save();
     expect(snackBars.current).toBeUndefined();

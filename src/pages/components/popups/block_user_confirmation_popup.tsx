@@ -7,7 +7,7 @@ import { showBottomSheet } from '../../../framework/overlay/index.ts';
 import { userMessageOf } from '../../../models/request_error';
 import { FailureStatus, LoadingStatus, SuccessStatus } from '../../../models/state_status.ts';
 import type { ShortUser } from '../../../models/users/short_user.ts';
-import { showSnackBarMessage } from '../../../utils/app_helpers/app_helpers.ts';
+import { showSnackBarMessage } from '../widgets/snack_bar_message.ts';
 import styles from './block_user_confirmation_popup.module.css';
 import type { PopupShowOptions } from './popup_options.ts';
 import { UserActionSheet } from './user_action_sheet.tsx';

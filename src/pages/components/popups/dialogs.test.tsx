@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { showBottomSheet, showDialog } from '../../../framework/overlay/index.ts';
+import { tapBarrier } from '../../../test/tap_barrier.ts';
 import { ButtonComponent } from '../buttons/button_component.tsx';
 import { BottomCardPopup } from './bottom_card_popup.tsx';
 import { BottomSheetPopup } from './bottom_sheet_popup.tsx';
@@ -58,7 +59,7 @@ describe('sheet frames and cards', () => {
   it.each(framed)('a tap outside %s completes with no value', async (_name, show) => {
     renderPopupHost();
     const answer = opened(show);
-    fireEvent.click(barrier());
+    tapBarrier(barrier());
     await expect(answer).resolves.toBeUndefined();
   });
 
@@ -101,7 +102,7 @@ describe('WarningPopup.show', () => {
     const answer = opened(() => WarningPopup.show('Не удалось загрузить файл')).then(() => {
       done = true;
     });
-    fireEvent.click(barrier());
+    tapBarrier(barrier());
     await act(async () => {});
     expect(done).toBe(false);
     expect(screen.getByText('Не удалось загрузить файл')).toBeInTheDocument();

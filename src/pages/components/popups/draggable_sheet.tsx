@@ -3,6 +3,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { Sheet } from 'react-modal-sheet';
 import { useCloseRoute } from '../../../framework/navigation/index.ts';
 import { type Navigator, rootNavigator } from '../../../framework/navigation/navigator.ts';
+import { useBarrierTap } from '../../../framework/overlay/index.ts';
 import styles from './draggable_sheet.module.css';
 
 export interface DraggableSheetOptions {
@@ -22,7 +23,10 @@ function DraggableSheetRoute({
 }) {
   const close = useCloseRoute();
   const [host, setHost] = useState<HTMLElement | null>(null);
-  const points = [0, ...options.snapPoints];
+  // The library measures its snaps as parts of the sheet and wants the last at 1: the sheet
+  // is as tall as the highest snap, and each snap is a part of that.
+  const top = Math.max(...options.snapPoints);
+  const points = [0, ...options.snapPoints.map((point) => point / top)];
   // The sheet is drawn inside its route, so a page pushed from it comes above it.
   return (
     <div ref={setHost} className={styles.host}>
@@ -31,15 +35,18 @@ function DraggableSheetRoute({
           isOpen
           onClose={() => close()}
           snapPoints={points}
-          initialSnap={points.indexOf(options.initial)}
+          initialSnap={1 + options.snapPoints.indexOf(options.initial)}
+          detent="content"
           mountPoint={host}
           avoidKeyboard
           unstyled
         >
           <Sheet.Container className={styles.container} aria-label={options.label} role="dialog">
-            <VisiblePart>{children}</VisiblePart>
+            <div className={styles.sized} style={{ height: `${top * 100}dvh` }}>
+              <VisiblePart>{children}</VisiblePart>
+            </div>
           </Sheet.Container>
-          <Sheet.Backdrop className={styles.backdrop} onTap={() => close()} />
+          <Backdrop onTap={() => close()} />
         </Sheet>
       ) : null}
     </div>
@@ -50,6 +57,11 @@ function DraggableSheetRoute({
  * The sheet keeps its full height and slides down to a lower snap; the content is laid out in
  * the part on screen, so what sits at its bottom (a composer) stays in view.
  */
+/** The dimming behind the sheet; a tap on it closes the sheet, as a popup's barrier does. */
+function Backdrop({ onTap }: { onTap: () => void }) {
+  return <Sheet.Backdrop className={styles.backdrop} {...useBarrierTap(onTap)} />;
+}
+
 function VisiblePart({ children }: { children: ReactNode }) {
   const { y } = Sheet.useContext();
   const box = useRef<HTMLDivElement>(null);

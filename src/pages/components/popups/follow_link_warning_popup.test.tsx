@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
+import { tapBarrier } from '../../../test/tap_barrier.ts';
 import { showFollowLinkWarning } from './follow_link_warning_popup.tsx';
 import { opened, renderPopupHost } from './test_support.tsx';
 
@@ -32,7 +33,7 @@ describe('FollowLinkWarningPopup', () => {
   it('a tap outside answers nothing', async () => {
     renderPopupHost();
     const answer = opened(() => showFollowLinkWarning('https://example.org'));
-    fireEvent.click(screen.getByTestId('popup-barrier'));
+    tapBarrier(screen.getByTestId('popup-barrier'));
     await expect(answer).resolves.toBeUndefined();
   });
 

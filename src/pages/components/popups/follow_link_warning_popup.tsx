@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { useCloseRoute } from '../../../framework/navigation/index.ts';
 import { rootNavigator } from '../../../framework/navigation/navigator.ts';
+import { useBarrierTap } from '../../../framework/overlay/index.ts';
 import { R } from '../../../resources/resources.ts';
 import { ButtonComponent } from '../buttons/button_component.tsx';
 import { ButtonType } from '../buttons/button_type.ts';
@@ -87,14 +88,10 @@ function WarningRoute({ link }: { link: string }) {
     done.current = true;
     closeRoute(answer);
   };
+  const barrier = useBarrierTap(() => close());
   return (
     <>
-      <div
-        className={styles.barrier}
-        data-testid="popup-barrier"
-        aria-hidden="true"
-        onClick={() => close()}
-      />
+      <div className={styles.barrier} data-testid="popup-barrier" aria-hidden="true" {...barrier} />
       <div className={styles.layer} role="dialog" aria-modal="true" aria-label="Внешняя ссылка">
         <FollowLinkWarningPopup link={link} onAnswer={close} />
       </div>

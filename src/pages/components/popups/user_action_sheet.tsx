@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { ShortUser } from '../../../models/users/short_user.ts';
 import { theme } from '../../../resources/theme.ts';
 import { LoadingView } from '../loading_view.tsx';
+import { useHeldTap } from '../use_send_once.ts';
 import { AvatarComponent } from '../widgets/avatar_component.tsx';
 import sheet from './action_popup.module.css';
 import styles from './block_user_confirmation_popup.module.css';
@@ -15,7 +16,8 @@ export interface UserActionSheetProps {
   action: string;
   /** the action is being done: the loader takes the button's place */
   busy: boolean;
-  onConfirm: () => void;
+  /** A promise it returns holds the action until it settles, as `busy` does. */
+  onConfirm: () => unknown;
   onCancel: () => void;
   openProfileOnTap?: boolean;
 }
@@ -31,6 +33,8 @@ export function UserActionSheet({
   onCancel,
   openProfileOnTap,
 }: UserActionSheetProps) {
+  const confirm = useHeldTap(onConfirm, busy);
+  const cancel = useHeldTap(onCancel);
   return (
     <div className={sheet.popup}>
       <div className={sheet.box}>
@@ -46,17 +50,21 @@ export function UserActionSheet({
           {children}
         </div>
         <div className={sheet.divider} />
-        {busy ? (
+        {busy || confirm.busy ? (
           <div className={styles.loader}>
             <LoadingView width={38} height={38} />
           </div>
         ) : (
-          <button type="button" className={`${sheet.button} ${sheet.confirm}`} onClick={onConfirm}>
+          <button
+            type="button"
+            className={`${sheet.button} ${sheet.confirm}`}
+            onClick={confirm.tap}
+          >
             {action}
           </button>
         )}
       </div>
-      <button type="button" className={`${sheet.box} ${sheet.button}`} onClick={onCancel}>
+      <button type="button" className={`${sheet.box} ${sheet.button}`} onClick={cancel.tap}>
         Отмена
       </button>
     </div>

@@ -19,6 +19,7 @@ import {
   specialistJson as anySpecialistJson,
 } from '../../../test/users';
 import { Reporter } from '../../../utils/reporter';
+import { SpecialistRequests } from './specialist_requests.ts';
 
 export const parentJson = (id: string, name = 'Анна Смирнова', photo = '') =>
   anyParentJson(id, { name, short_name: 'Анна', photo });
@@ -70,6 +71,7 @@ export function avatarHarness(
     [ParentsCubit, parents],
     [BrandsCubit, brands],
     [SpecialistsBloc, specialists],
+    [SpecialistRequests, new SpecialistRequests(specialists)],
     [AccountCubit, account],
     [Reporter, reporter],
   ]);

@@ -2,14 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createTestContainer, DependencyProvider } from '../../../di/container.ts';
 import { MediaContentFZ } from '../../../models/media/media_content_fz.ts';
 import { MediaType } from '../../../models/media/media_type.ts';
-import { FakeLinkLauncher } from '../../../platform/link_launcher.ts';
-import { FakeShare } from '../../../platform/share.ts';
-import { AppHelpers } from '../../../utils/app_helpers/app_helpers.ts';
 import { BulletComponent } from '../bullet_component.tsx';
 import { ServerFilePreviewWidget } from '../media/server_file_preview_widget.tsx';
 import { ExpandedTexts } from './expanded_texts.ts';
 import { splitLinks } from './long_text_links.ts';
 import { LongTextWidget, type LongTextWidgetProps } from './long_text_widget.tsx';
+import { LinkHandlerToken } from './use_link_actions.ts';
 
 let nextId = 0;
 function show(text: string, more: Partial<LongTextWidgetProps> = {}) {
@@ -98,14 +96,9 @@ describe('LongTextWidget', () => {
     expect(openLink).toHaveBeenCalledWith('https://ardeva.example/forum?id=1');
   });
 
-  it('without handlers, opens links and a PDF preview through the app helper', async () => {
-    const launcher = new FakeLinkLauncher();
-    const helpers = new AppHelpers({
-      linkLauncher: launcher,
-      share: new FakeShare(),
-      ownBaseUrls: ['https://ardeva.example'],
-    });
-    const container = createTestContainer([[AppHelpers, helpers]]);
+  it("without handlers, opens links and a PDF preview through the root's link handler", async () => {
+    const handler = { openLink: vi.fn(async () => {}), launchURL: vi.fn(async () => {}) };
+    const container = createTestContainer([[LinkHandlerToken, handler]]);
     render(
       <DependencyProvider container={container}>
         <LongTextWidget
@@ -126,11 +119,14 @@ describe('LongTextWidget', () => {
       fireEvent.click(screen.getByRole('link', { name: 'ardeva.example/forum?id=1' }));
       fireEvent.click(screen.getByRole('button', { name: 'Открыть PDF' }));
     });
-    expect(launcher.opened).toEqual([
-      'mailto:mama@mail.ru',
-      'https://ardeva.example/forum?id=1',
-      'https://cdn.ru/doc.pdf',
+    expect(handler.launchURL.mock.calls).toEqual([
+      ['mailto:mama@mail.ru'],
+      ['https://cdn.ru/doc.pdf'],
     ]);
+    expect(handler.openLink).toHaveBeenCalledWith(
+      expect.anything(),
+      'https://ardeva.example/forum?id=1',
+    );
   });
 
   it('writes the mention before the text and runs its action', () => {

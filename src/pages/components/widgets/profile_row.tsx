@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { User } from '../../../models/users/user';
 import type { TextStyle } from '../../../resources/theme.ts';
 import { getOldTime } from '../../../utils/adapters';
+import { useHeldTap } from '../use_send_once.ts';
 import {
   AdminMark,
   type AvatarPhase,
@@ -18,7 +19,8 @@ export interface ProfileRowProps {
   kind: 'user' | 'brand';
   record?: User;
   phase: AvatarPhase;
-  onTap?: () => void;
+  /** A promise it returns holds the row until it settles. */
+  onTap?: () => unknown;
   nameStyle: TextStyle;
   time?: Date;
   subtitle?: string;
@@ -47,6 +49,7 @@ export function ProfileRow({
   adminMarkSpace,
   timePrefix = '',
 }: ProfileRowProps) {
+  const held = useHeldTap(onTap);
   let secondLine: ReactNode = null;
   if (subtitle !== undefined) {
     secondLine = <Subtitle text={subtitle} nameStyle={nameStyle} />;
@@ -89,11 +92,16 @@ export function ProfileRow({
     </>
   );
   const data = { 'data-avatar': kind, 'data-phase': phase };
-  return onTap ? (
+  const tap = held.tap;
+  return tap ? (
     <button
       type="button"
       className={styles.row}
-      onClick={onTap}
+      onClick={(e) => {
+        // Opening the profile (or the retry) is the tap's one effect, also inside a tappable card.
+        e.stopPropagation();
+        tap();
+      }}
       // A photo alone says nothing to a screen reader: the name does.
       aria-label={showName ? undefined : (record?.name ?? 'Профиль')}
       {...data}

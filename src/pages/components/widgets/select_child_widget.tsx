@@ -20,7 +20,6 @@ import { Icon, MaterialIcon } from '../../../resources/icons/index.ts';
 import { R } from '../../../resources/resources.ts';
 import { Routes } from '../../../resources/routes.ts';
 import { Session } from '../../../services/session';
-import { showSnackBarMessage } from '../../../utils/app_helpers/app_helpers';
 import { ButtonComponent } from '../buttons/button_component.tsx';
 import { MenuButton } from '../buttons/menu_button.tsx';
 import { useLongPress } from '../buttons/use_long_press.ts';
@@ -28,6 +27,7 @@ import { CachedNetworkImage } from '../images/cached_network_image.tsx';
 import { DefaultShimmer, skeletonShapeClass } from './default_shimmer.tsx';
 import { FailureWidget } from './failure_widget.tsx';
 import styles from './select_child_widget.module.css';
+import { showSnackBarMessage } from './snack_bar_message';
 
 const addChildPath = Routes.addChangeChildPage.path;
 
@@ -135,6 +135,7 @@ function childDialog(navigator: Navigator, cubit: ChildrenCubit, child: Child) {
         <button
           type="button"
           className={styles.option}
+          // biome-ignore lint/plugin: the question it asks first covers the button
           onClick={async () => {
             // The first dialog's dimming stays under this one.
             const confirmed = await confirmDelete(navigator, 'transparent');
@@ -264,7 +265,7 @@ export function SelectChildWidget({ useSafeArea }: SelectChildWidgetProps) {
     );
   }
 
-  const onChildTap = () =>
+  const chooseChild = () =>
     showBottomSheet<void>(
       (close) => (
         <ChildrenSheet
@@ -279,7 +280,7 @@ export function SelectChildWidget({ useSafeArea }: SelectChildWidgetProps) {
 
   return (
     <div className={`${padded} ${styles.spread}`} data-select-child={selected.id}>
-      <button type="button" className={`${styles.flat} ${styles.rounded}`} onClick={onChildTap}>
+      <button type="button" className={`${styles.flat} ${styles.rounded}`} onClick={chooseChild}>
         <ChildAvatar child={selected} />
         <span className={`${styles.name} ${styles.stripName}`}>{selected.name}</span>
         <MaterialIcon name="keyboard_arrow_down" size={27} color="#2c444f" />

@@ -9,6 +9,7 @@ import { Specialist } from '../../../models/users/specialist';
 import { Routes } from '../../../resources/routes.ts';
 import { Session } from '../../../services/session';
 import { useReporter } from '../../../utils/easy_reporter';
+import { useHeldTap } from '../use_send_once.ts';
 import {
   AvatarPhoto,
   findUser,
@@ -25,7 +26,7 @@ import {
 } from './avatar_parts.tsx';
 import type { AvatarProps } from './avatar_props.ts';
 import styles from './avatars.module.css';
-import { askSpecialistOnce, retrySpecialist } from './specialist_requests.ts';
+import { SpecialistRequests } from './specialist_requests.ts';
 
 export type SpecialistAvatarProps = Omit<
   AvatarProps,
@@ -58,6 +59,7 @@ export function SpecialistAvatar({
   radius,
 }: SpecialistAvatarProps) {
   const bloc = useDependency(SpecialistsBloc);
+  const requests = useDependency(SpecialistRequests);
   const session = useDependency(Session);
   const navigator = useNavigator();
   const reporter = useReporter();
@@ -68,26 +70,28 @@ export function SpecialistAvatar({
   const missing = record === undefined;
 
   useEffect(() => {
-    if (missing) askSpecialistOnce(bloc, user.id);
-  }, [bloc, user.id, missing]);
+    if (missing) requests.askOnce(user.id);
+  }, [requests, user.id, missing]);
   useEffect(() => {
     if (specializationsStatus instanceof InitialStatus) {
       bloc.add(new SpecialistsEventGetSpecializations());
     }
   }, [bloc, specializationsStatus]);
 
-  let onTap: (() => void) | undefined;
+  let onTap: (() => unknown) | undefined;
   if (isRetryableFailure(status, notFound)) {
-    onTap = () => retrySpecialist(bloc, user.id);
+    onTap = () => requests.retry(user.id);
   } else if (record) {
     onTap = () => {
       void reporter.reportEventWithMap('pressed_block', {
         block: 'Блок аватара специалиста',
         specialist_name: record.name,
       });
-      void navigator.pushNamed(Routes.specialistPage.path, { id: user.id });
+      // Held until the page is left: a second tap meanwhile opens it no second time.
+      return navigator.pushNamed(Routes.specialistPage.path, { id: user.id }).catch(() => {});
     };
   }
+  const tap = useHeldTap(onTap).tap;
 
   const nameCss = textCss(nameStyle, { fontWeight: 500 });
   let secondLine = null;
@@ -152,11 +156,11 @@ export function SpecialistAvatar({
     </>
   );
   const className = `${styles.row} ${styles.specialistRow}`;
-  return onTap ? (
+  return tap ? (
     <button
       type="button"
       className={className}
-      onClick={onTap}
+      onClick={tap}
       // A photo alone says nothing to a screen reader: the name does.
       aria-label={showName ? undefined : (record?.name ?? 'Специалист')}
       data-avatar="specialist"

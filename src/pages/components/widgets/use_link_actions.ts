@@ -1,6 +1,13 @@
-import { useOptionalDependency } from '../../../di/container.ts';
-import { useNavigator } from '../../../framework/navigation/index.ts';
-import { AppHelpers } from '../../../utils/app_helpers/app_helpers.ts';
+import { Token, useOptionalDependency } from '../../../di/container.ts';
+import { type Navigator, useNavigator } from '../../../framework/navigation/index.ts';
+
+/** The app's link helper as the kit sees it: the root plugs it in, so the kit knows no shell. */
+export interface LinkHandler {
+  openLink(navigator: Navigator, link: string): Promise<void>;
+  launchURL(address: string): Promise<void>;
+}
+
+export const LinkHandlerToken = new Token<LinkHandler>('LinkHandler');
 
 export interface LinkActions {
   /** A link from a text: through the app's link helper (own links at once, others after a warning). */
@@ -19,7 +26,7 @@ function openElsewhere(address: string): Promise<void> {
  * a new browser tab in a kit gallery or a component test without it.
  */
 export function useLinkActions(): LinkActions {
-  const helpers = useOptionalDependency(AppHelpers);
+  const helpers = useOptionalDependency(LinkHandlerToken);
   const navigator = useNavigator();
   if (!helpers) return { openLink: openElsewhere, launchURL: openElsewhere };
   return {

@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
-import { VirtualList } from './virtual_list.tsx';
+import { createRef } from 'react';
+import { VirtualList, type VirtualListHandle } from './virtual_list.tsx';
 
 /** A ResizeObserver the test drives: jsdom lays nothing out. */
 class FakeResizeObserver {
@@ -128,5 +129,89 @@ describe('VirtualList', () => {
     rerender(list([]));
     expect(parts(container).keys).toEqual([]);
     expect(container.textContent).toContain('конец');
+  });
+
+  it('reversed, starts at item 0 at the bottom, keeps reading order and draws older ones above', () => {
+    const reversed = (data: string[]) => (
+      <VirtualList<string>
+        reversed
+        data={data}
+        itemKey={(id) => id}
+        renderItem={(id) => <span>{id}</span>}
+        estimatedItemHeight={100}
+        scrollerProps={{ 'data-list': '' }}
+        header={<h1>старые</h1>}
+      />
+    );
+    const { container } = render(reversed(ids(1000)));
+    let view = parts(container);
+    // oldest drawn first in the DOM, item 0 last, nothing below it
+    expect(view.keys.at(-1)).toBe('q0');
+    expect(view.keys[0]).not.toBe('q0');
+    expect(view.bottom).toBe(0);
+    expect(view.top + view.keys.length * 100).toBe(100_000);
+    expect(
+      container
+        .querySelector('h1')
+        ?.compareDocumentPosition(container.querySelector('[data-virtual-key]') as Node),
+    ).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
+
+    // Chromium counts a reversed scroller's offset from 0 at the bottom, upwards negative.
+    scrollTo(view.scroller, -50_000);
+    view = parts(container);
+    expect(view.keys).toContain('q505');
+    expect(view.keys).not.toContain('q0');
+    expect(view.bottom).toBe(Number(view.keys.at(-1)?.slice(1)) * 100);
+  });
+
+  it('asks for more near the end, and again after each page while the view stays there', () => {
+    const onEnd = vi.fn();
+    const paged = (n: number) => (
+      <VirtualList<string>
+        data={ids(n)}
+        itemKey={(id) => id}
+        renderItem={(id) => <span>{id}</span>}
+        estimatedItemHeight={100}
+        scrollerProps={{ 'data-list': '' }}
+        onEndReached={onEnd}
+        endThreshold={600}
+      />
+    );
+    const { container, rerender } = render(paged(100));
+    expect(onEnd).not.toHaveBeenCalled();
+    scrollTo(parts(container).scroller, 100 * 100 - 800 - 200);
+    expect(onEnd).toHaveBeenCalled();
+    // A page that lands while the view stands at the end is followed by the next ask,
+    // without another scroll: a slow phone's history never stalls with its loader on screen.
+    onEnd.mockClear();
+    rerender(paged(102));
+    expect(onEnd).toHaveBeenCalled();
+    onEnd.mockClear();
+    rerender(paged(200));
+    expect(onEnd).not.toHaveBeenCalled();
+  });
+
+  it('scrolls to an item by its offset and draws it, either way round', () => {
+    for (const reversed of [false, true]) {
+      const handle = createRef<VirtualListHandle>();
+      const { container, unmount } = render(
+        <VirtualList<string>
+          handle={handle}
+          reversed={reversed}
+          data={ids(1000)}
+          itemKey={(id) => id}
+          renderItem={(id) => <span>{id}</span>}
+          estimatedItemHeight={100}
+          scrollerProps={{ 'data-list': '' }}
+        />,
+      );
+      const { scroller } = parts(container);
+      Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 800 });
+      act(() => handle.current?.scrollToIndex(300, { offset: 48 }));
+      // forward: the item's top 48 px under the view's top; reversed: counted from the bottom
+      expect(scroller.scrollTop).toBe(reversed ? -(301 * 100 + 48 - 800) : 300 * 100 - 48);
+      expect(parts(container).keys).toContain('q300');
+      unmount();
+    }
   });
 });

@@ -1,9 +1,12 @@
 import {
   type HTMLAttributes,
+  memo,
   type ReactNode,
+  type Ref,
   startTransition,
   useCallback,
   useEffect,
+  useImperativeHandle,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -11,8 +14,28 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 
+/** What an owner can ask of a drawn list. */
+export interface VirtualListHandle {
+  /**
+   * Brings the item at `index` to the viewport's top (`offset` px lower), drawing it first and
+   * putting it right again once its neighbours have measured.
+   */
+  scrollToIndex(index: number, options?: { offset?: number; smooth?: boolean }): void;
+}
+
 export interface VirtualListProps<T> {
   data: readonly T[];
+  /**
+   * Item 0 at the bottom and the view starting there (a chat, newest first): items added at the
+   * data's end come in above without moving what is on screen.
+   */
+  reversed?: boolean;
+  /** Asked whenever the view comes within `endThreshold` px of the data's last item. */
+  onEndReached?: () => void;
+  endThreshold?: number;
+  /** The first and the last index at least partly in the viewport, after each scroll. */
+  onRangeChange?: (first: number, last: number) => void;
+  handle?: Ref<VirtualListHandle>;
   /** Stable per item: its measured height is kept under it. */
   itemKey: (item: T) => string;
   renderItem: (item: T, index: number) => ReactNode;
@@ -20,9 +43,9 @@ export interface VirtualListProps<T> {
   itemClassName?: string;
   /** What an item not yet drawn is taken to measure, px. */
   estimatedItemHeight: number;
-  /** Drawn above the items, inside the scroller. */
+  /** Drawn above the items, inside the scroller (above the last one when reversed). */
   header?: ReactNode;
-  /** Drawn below the items, inside the scroller. */
+  /** Drawn below the items, inside the scroller (below item 0 when reversed). */
   footer?: ReactNode;
   /** How far beyond the viewport items are kept drawn, px. */
   overscan?: { top: number; bottom: number };
@@ -85,6 +108,11 @@ function rangeFor(
  */
 export function VirtualList<T>({
   data,
+  reversed = false,
+  onEndReached,
+  endThreshold = 600,
+  onRangeChange,
+  handle,
   itemKey,
   renderItem,
   itemClassName,
@@ -115,8 +143,30 @@ export function VirtualList<T>({
   );
 
   // What the handlers need, current at every render without re-subscribing.
-  const latest = useRef({ offsetsNow, overscan, range });
-  latest.current = { offsetsNow, overscan, range };
+  const latest = useRef({ offsetsNow, overscan, range, data, onEndReached, onRangeChange });
+  latest.current = { offsetsNow, overscan, range, data, onEndReached, onRangeChange };
+  // The scroller's offset along the list: from the bottom when reversed (Chromium counts a
+  // column-reverse scroller's scrollTop down from 0 at the bottom).
+  const sign = reversed ? -1 : 1;
+
+  /** Tells the owner where the view is: the edge it nears and the items it shows. */
+  const report = useCallback(() => {
+    const { offsetsNow, onEndReached, onRangeChange } = latest.current;
+    const offsets = offsetsNow();
+    const count = offsets.length - 1;
+    const top = view.current.scrollTop - view.current.listTop;
+    const height = view.current.height || fallbackViewport();
+    if (onEndReached && offsets[count] - (top + height) < endThreshold) onEndReached();
+    if (onRangeChange && count > 0) {
+      const first = Math.min(count - 1, firstEndingBelow(offsets, top));
+      const last = Math.min(count - 1, firstEndingBelow(offsets, top + height - 1));
+      const told = reported.current;
+      if (told.first === first && told.last === last) return;
+      reported.current = { first, last };
+      onRangeChange(first, last);
+    }
+  }, [endThreshold]);
+  const reported = useRef({ first: -1, last: -1 });
 
   /**
    * Draws the items the viewport needs: at once when it shows space not drawn yet, otherwise
@@ -154,14 +204,24 @@ export function VirtualList<T>({
               }
               const key = target.dataset.virtualKey;
               if (key === undefined) {
-                // the header: the items start below it
+                // the header (the footer when reversed): the items start past it
                 view.current.listTop = size;
                 changed = true;
                 continue;
               }
-              if (size <= 0 || heights.current.get(key) === size) continue;
+              const before = heights.current.get(key);
+              if (size <= 0 || before === size) continue;
               heights.current.set(key, size);
               changed = true;
+              // Reversed, the items are held from the bottom: one that grows below the view
+              // would push the view up, so the scroller follows it.
+              if (reversed && scroller.current) {
+                const bottom = target.getBoundingClientRect().top;
+                const viewBottom = scroller.current.getBoundingClientRect().bottom;
+                if (bottom >= viewBottom) {
+                  scroller.current.scrollTop -= size - (before ?? estimatedItemHeight);
+                }
+              }
             }
             if (!changed) return;
             measured.current = null;
@@ -175,7 +235,7 @@ export function VirtualList<T>({
             }
           })
         : undefined,
-    [place],
+    [place, reversed, estimatedItemHeight],
   );
   useEffect(
     () => () => {
@@ -185,17 +245,21 @@ export function VirtualList<T>({
     [observer],
   );
 
-  // New data can leave the drawn range short of the viewport.
+  // New data can leave the drawn range short of the viewport, or the view still near the end:
+  // the owner is asked again after every render, so a page that came while the view stood
+  // at the end is followed by the next one however slowly the phone scrolls.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs for new data only
   useLayoutEffect(() => place(false), [data, place]);
+  useLayoutEffect(() => report());
 
   const setScroller = useCallback(
     (el: HTMLDivElement | null) => {
       const onScroll = () => {
         if (!el) return;
-        view.current.scrollTop = el.scrollTop;
+        view.current.scrollTop = sign * el.scrollTop;
         view.current.height = el.clientHeight;
         place(false);
+        report();
       };
       scroller.current = el;
       // The owner's listeners first: they read the scroller before this one draws.
@@ -209,7 +273,7 @@ export function VirtualList<T>({
         scrollerRef?.(null);
       };
     },
-    [place, scrollerRef, observer],
+    [place, report, scrollerRef, observer, sign],
   );
   const headerBox = useCallback(
     (el: HTMLDivElement | null) => {
@@ -220,6 +284,46 @@ export function VirtualList<T>({
     [observer],
   );
 
+  // Brings an item to the view's top: first where the offsets put it, then, once it is drawn
+  // and its neighbours have measured, where it really is.
+  useImperativeHandle(
+    handle,
+    () => ({
+      scrollToIndex(index, options = {}) {
+        const el = scroller.current;
+        const { data, offsetsNow } = latest.current;
+        if (!el || index < 0 || index >= data.length) return;
+        const offset = options.offset ?? 0;
+        const offsets = offsetsNow();
+        const height = view.current.height || el.clientHeight || fallbackViewport();
+        const along = reversed
+          ? offsets[index + 1] + offset - height + view.current.listTop
+          : offsets[index] - offset + view.current.listTop;
+        const target = Math.max(0, along) * sign;
+        if (options.smooth) {
+          el.scrollTo({ top: target, behavior: 'smooth' });
+          return;
+        }
+        el.scrollTop = target;
+        view.current.scrollTop = sign * el.scrollTop;
+        place(false);
+        const key = itemKey(data[index]);
+        let tries = 3;
+        const settle = () => {
+          const item = el.querySelector(`[data-virtual-key="${CSS.escape(key)}"]`);
+          if (item) {
+            const delta =
+              item.getBoundingClientRect().top - el.getBoundingClientRect().top - offset;
+            if (Math.abs(delta) >= 1) el.scrollTop += delta;
+          }
+          if (--tries > 0) requestAnimationFrame(settle);
+        };
+        requestAnimationFrame(settle);
+      },
+    }),
+    [reversed, sign, place, itemKey],
+  );
+
   const from = Math.min(range.from, data.length);
   const to = Math.min(range.to, data.length);
   const shown: ReactNode[] = [];
@@ -227,39 +331,70 @@ export function VirtualList<T>({
     const item = data[i];
     const key = itemKey(item);
     shown.push(
-      <VirtualItem key={key} itemKey={key} observer={observer} className={itemClassName}>
-        {renderItem(item, i)}
-      </VirtualItem>,
+      <VirtualItem<T>
+        key={key}
+        itemKey={key}
+        item={item}
+        index={i}
+        render={renderItem}
+        observer={observer}
+        className={itemClassName}
+      />,
     );
   }
+  const before = offsets[from];
+  const after = offsets[data.length] - offsets[to];
 
+  if (reversed) {
+    // The scroller holds its one child at the bottom, so what comes in above moves nothing;
+    // inside, the items keep reading order, oldest first.
+    shown.reverse();
+    return (
+      <div
+        {...scrollerProps}
+        ref={setScroller}
+        className={className}
+        style={{ ...scrollerProps?.style, ...reversedBox }}
+      >
+        <div style={fixedBox}>
+          {header}
+          <div style={{ paddingTop: after, paddingBottom: before }}>{shown}</div>
+          <div ref={headerBox}>{footer}</div>
+        </div>
+      </div>
+    );
+  }
   return (
     <div {...scrollerProps} ref={setScroller} className={className}>
       <div ref={headerBox}>{header}</div>
-      <div
-        style={{
-          paddingTop: offsets[from],
-          paddingBottom: offsets[data.length] - offsets[to],
-        }}
-      >
-        {shown}
-      </div>
+      <div style={{ paddingTop: before, paddingBottom: after }}>{shown}</div>
       {footer}
     </div>
   );
 }
 
-function VirtualItem({
-  itemKey,
-  observer,
-  className,
-  children,
-}: {
+const reversedBox = { display: 'flex', flexDirection: 'column-reverse' } as const;
+const fixedBox = { flexShrink: 0 } as const;
+
+interface VirtualItemProps<T> {
   itemKey: string;
+  item: T;
+  index: number;
+  render: (item: T, index: number) => ReactNode;
   observer: ResizeObserver | undefined;
   className?: string;
-  children: ReactNode;
-}) {
+}
+
+// An item draws again only when it, its place or the owner's drawing changes, not when the
+// range around it moves.
+const VirtualItem = memo(function VirtualItem<T>({
+  itemKey,
+  item,
+  index,
+  render,
+  observer,
+  className,
+}: VirtualItemProps<T>) {
   const ref = useCallback(
     (el: HTMLDivElement | null) => {
       if (!el || !observer) return;
@@ -270,10 +405,10 @@ function VirtualItem({
   );
   return (
     <div ref={ref} className={className} data-virtual-key={itemKey}>
-      {children}
+      {render(item, index)}
     </div>
   );
-}
+}) as <T>(props: VirtualItemProps<T>) => ReactNode;
 
 /** Before the scroller is laid out (and in a DOM without layout), the window's height. */
 function fallbackViewport(): number {

@@ -45,6 +45,8 @@ export interface PostBottomWidgetProps {
   onSend: () => void;
   /** Where the bar sits; by default pinned to the bottom of the page. */
   className?: string;
+  /** What the signed-out bar asks; the post page breaks it onto two lines. */
+  signInText?: string;
 }
 
 export interface PickMediaOptions {
@@ -95,8 +97,12 @@ export async function addPickedMedia(options: PickMediaOptions): Promise<void> {
     });
   const prepare =
     options.prepare ?? ((file) => prepareUpload(file, postId, attachments, options.acceptVideo));
-  const picked = await picker.pickMedia();
-  if (!picked) return;
+  const chosen = await (options.acceptVideo ? picker.pickMedia() : picker.pickImages(true));
+  if (!chosen) return;
+  // A file that is no picture would be dropped later: it takes none of the places.
+  const picked = options.acceptVideo
+    ? chosen
+    : chosen.filter((f) => lookupMimeType(f.path)?.includes('image'));
   let files = picked.filter((f) => f.size < maxMediaBytes);
   if (files.length < picked.length) {
     notify('Максимальный размер медиафайла не должен превышать 100 Мб');
@@ -130,6 +136,7 @@ export function PostBottomWidget({
   onCancel,
   onSend,
   className = styles.bottom,
+  signInText = 'Войдите или зарегистрируйтесь, \u2028чтобы оставить комментарий',
 }: PostBottomWidgetProps) {
   const bloc = useDependency(PostsBloc);
   const account = useDependency(AccountCubit);
@@ -145,10 +152,7 @@ export function PostBottomWidget({
   if (status instanceof UnauthenticatedStatus) {
     return (
       <div className={className}>
-        <SignInRequestPopup
-          text={'Войдите или зарегистрируйтесь, \u2028чтобы оставить комментарий'}
-          isPopup={false}
-        />
+        <SignInRequestPopup text={signInText} isPopup={false} />
       </div>
     );
   }

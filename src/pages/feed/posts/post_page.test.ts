@@ -38,6 +38,7 @@ describe('groupComments', () => {
 describe('addPickedMedia', () => {
   const files = (...sizes: number[]): PickedFile[] =>
     sizes.map((size, i) => ({ path: `local:${i}.png`, name: `${i}.png`, size }));
+  const asked: string[] = [];
 
   async function pick(picked: PickedFile[], present = 0) {
     const attachments: MediaContent[] = Array.from(
@@ -48,7 +49,14 @@ describe('addPickedMedia', () => {
     const shown: string[] = [];
     await addPickedMedia({
       picker: {
-        pickMedia: async () => picked,
+        pickMedia: async () => {
+          asked.push('media');
+          return picked;
+        },
+        pickImages: async () => {
+          asked.push('images');
+          return picked;
+        },
         takePhoto: async () => null,
         pickFiles: async () => null,
       },
@@ -83,5 +91,14 @@ describe('addPickedMedia', () => {
 
   it('with one present takes one more without a message', async () => {
     expect(await pick(files(10), 1)).toEqual({ messages: [], prepared: ['local:0.png'] });
+  });
+
+  it('asks for pictures only, and a video that still comes takes no place', async () => {
+    asked.length = 0;
+    const video = { path: 'local:clip.mp4', name: 'clip.mp4', size: 10 };
+    const { messages, prepared } = await pick([video, ...files(10, 10)]);
+    expect(asked).toEqual(['images']);
+    expect(messages).toEqual([]);
+    expect(prepared).toEqual(['local:0.png', 'local:1.png']);
   });
 });

@@ -1,5 +1,11 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { PostsBloc } from '../../../blocs/posts/posts_bloc';
 import {
   BookmarkedPostsRequested,
@@ -44,13 +50,14 @@ import {
   useFocusNode,
   useTextEditingController,
 } from '../../components/inputs/text_editing_controller.ts';
-import { LoadingView } from '../../components/loading_view.tsx';
+import { LoadingPage } from '../../components/load_view.tsx';
 import { PageHeader } from '../../components/page_header.tsx';
 import { AvatarComponent } from '../../components/widgets/avatar_component.tsx';
 import { DefaultShimmer, SkeletonBox } from '../../components/widgets/default_shimmer.tsx';
 import { FailureWidget } from '../../components/widgets/failure_widget.tsx';
 import { LongTextWidget } from '../../components/widgets/long_text_widget.tsx';
 import { RefreshIndicator, usePullToRefresh } from '../../components/widgets/pull_to_refresh.tsx';
+import { VirtualList } from '../../components/widgets/virtual_list.tsx';
 import { CommentCard } from '../components/cards/comment_card.tsx';
 import { tapTarget, useSignedInAction, useTextLinks } from '../components/widgets/feed_hooks.ts';
 import { isBlocked, isFailedPost, showPostErrorDialog } from './components/cards/post_card.tsx';
@@ -99,8 +106,8 @@ export function PostPage() {
   }, [id, navigator]);
   if (id === undefined) {
     return (
-      <div className={styles.center}>
-        <LoadingView />
+      <div className={styles.page}>
+        <PageHeader title="" />
       </div>
     );
   }
@@ -129,6 +136,9 @@ function PostPageBody({ id, requestFocus }: { id: string; requestFocus: boolean 
   const [target, setTarget] = useState<Comment | undefined>(undefined);
   const [attachments, setAttachments] = useState<MediaContent[]>(() => []);
   const scroller = useRef<HTMLElement | null>(null);
+  const setScroller = useCallback((el: HTMLElement | null) => {
+    scroller.current = el;
+  }, []);
   const [refreshing, setRefreshing] = useState(false);
   const openActions = useOpenPostActions();
 
@@ -182,28 +192,22 @@ function PostPageBody({ id, requestFocus }: { id: string; requestFocus: boolean 
     bloc.add(new PostCommentsClear(post.id));
   });
 
-  if (failed) {
-    const error = (state.postStatus as FailureStatus).error;
-    const notFound = error.error === 'Публикация не найдена';
+  if (failed || !post) {
+    const error = failed ? (state.postStatus as FailureStatus).error : undefined;
+    const notFound = error?.error === 'Публикация не найдена';
     return (
-      <div className={styles.center}>
-        <FailureWidget
-          error={error}
-          redirectOnNetworkError
-          retryText={notFound ? 'Назад' : undefined}
-          onRetry={() => {
-            if (notFound) afterFrame(() => void navigator.maybePop());
-            else bloc.add(new PostRequested(id, true));
-          }}
-        />
-      </div>
-    );
-  }
-  if (!post) {
-    return (
-      <div className={styles.center}>
-        <LoadingView />
-      </div>
+      <LoadingPage
+        className={styles.page}
+        header={<PageHeader title="" />}
+        status={failed ? state.postStatus : undefined}
+        retryText={notFound ? 'Назад' : undefined}
+        onRetry={() => {
+          if (notFound) afterFrame(() => void navigator.maybePop());
+          else bloc.add(new PostRequested(id, true));
+        }}
+      >
+        {() => null}
+      </LoadingPage>
     );
   }
 
@@ -289,23 +293,21 @@ function PostPageBody({ id, requestFocus }: { id: string; requestFocus: boolean 
     <div className={styles.page} data-post-page={post.id}>
       <PageHeader
         title={post.text}
-        wrapTitle={false}
+        titleMaxLines={2}
         trailing={
           <PostMoreButton post={post} onPressed={() => openActions(post, addComment, true)} />
         }
       />
       <div className={styles.listBox}>
         <RefreshIndicator pull={pull} top={0} spinning={refreshing} />
-        <Virtuoso
+        <VirtualList<string>
           className={styles.list}
           data={rows}
-          computeItemKey={(_, key) => key}
-          scrollerRef={(el) => {
-            scroller.current = el instanceof HTMLElement ? el : null;
-          }}
-          context={{ bottom: target ? 150 : 120 }}
-          components={listComponents}
-          itemContent={renderRow}
+          itemKey={rowKey}
+          estimatedItemHeight={120}
+          scrollerRef={setScroller}
+          footer={<div style={{ height: target ? 150 : 120 }} />}
+          renderItem={(key, index) => renderRow(index, key)}
         />
       </div>
       <PostBottomWidget
@@ -331,12 +333,7 @@ function PostPageBody({ id, requestFocus }: { id: string; requestFocus: boolean 
   );
 }
 
-/** Room under the last row for the input bar (and its banner). */
-const listComponents = {
-  Footer: ({ context }: { context?: { bottom: number } }) => (
-    <div style={{ height: context?.bottom ?? 120 }} />
-  ),
-};
+const rowKey = (key: string) => key;
 
 function PostMoreButton({ post, onPressed }: { post: Post; onPressed: () => void }) {
   const signedIn = useSignedInAction();

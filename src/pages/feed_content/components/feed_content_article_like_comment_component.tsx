@@ -1,9 +1,12 @@
 import { FeedContentBloc } from '../../../blocs/content/feed_content_bloc';
 import { FeedContentEventLike } from '../../../blocs/content/feed_content_event';
 import { useDependency } from '../../../di/container';
+import { useBlocState } from '../../../framework/bloc';
 import type { FeedContent } from '../../../models/feed_content/feed_content';
+import { LoadingStatus } from '../../../models/state_status';
 import { Icon, MaterialIcon } from '../../../resources/icons/index.ts';
 import { Session } from '../../../services/session';
+import { TapButton } from '../../components/buttons/tap_button.tsx';
 import styles from './feed_content_article_like_comment_component.module.css';
 import { FeedContentCommentsBottomSheet } from './popups/feed_content_comments_bottom_sheet';
 
@@ -13,17 +16,17 @@ export function FeedContentArticleLikeCommentComponent({ item }: { item: FeedCon
   const session = useDependency(Session);
   const me = session.account?.user.id;
   const liked = me !== undefined && item.liked.includes(me);
+  // A like toggles: a second one sent before the first is answered would undo it.
+  const liking = useBlocState(bloc, (s) => s.likeStatus instanceof LoadingStatus);
   return (
     <div className={styles.row}>
-      <button
-        type="button"
+      <TapButton
         className={styles.button}
         aria-label="Нравится"
         aria-pressed={liked}
-        onClick={(e) => {
-          e.stopPropagation();
-          bloc.add(new FeedContentEventLike(item.id));
-        }}
+        stopPropagation
+        isSending={liking}
+        onPressed={() => bloc.add(new FeedContentEventLike(item.id))}
       >
         <Icon
           icon={liked ? 'heartFilled' : 'heart'}
@@ -31,7 +34,7 @@ export function FeedContentArticleLikeCommentComponent({ item }: { item: FeedCon
           color={liked ? '#ff3b30' : '#000000'}
         />
         <span data-like-count="">{item.liked.length}</span>
-      </button>
+      </TapButton>
       <button
         type="button"
         className={styles.button}

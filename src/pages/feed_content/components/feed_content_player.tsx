@@ -3,12 +3,14 @@ import { FeedContentBloc } from '../../../blocs/content/feed_content_bloc';
 import { FeedContentEventLike } from '../../../blocs/content/feed_content_event';
 import { AccountCubit } from '../../../cubits/account/account_cubit';
 import { useDependency } from '../../../di/container';
+import { useBlocState } from '../../../framework/bloc';
 import type { FeedContent } from '../../../models/feed_content/feed_content';
-import { AuthenticatedStatus } from '../../../models/state_status';
+import { AuthenticatedStatus, LoadingStatus } from '../../../models/state_status';
 import { ShortUser } from '../../../models/users/short_user';
 import { UserType } from '../../../models/users/user_type';
 import { Icon, MaterialIcon } from '../../../resources/icons/index.ts';
 import { Session } from '../../../services/session';
+import { TapButton } from '../../components/buttons/tap_button.tsx';
 import { UnauthenticatedCard } from '../../components/cards/unauthenticated_card';
 import type { VideoPlayerController } from '../../components/players/video_controller';
 import { VideoControllerFactoryContext } from '../../components/players/video_player_widget';
@@ -54,6 +56,8 @@ export function FeedContentPlayer({ item, onHoldChanged }: FeedContentPlayerProp
   const showActions = FeedContentActionsPopup.useShow();
   const holdCallback = useRef(onHoldChanged);
   holdCallback.current = onHoldChanged;
+  // A like toggles: a second one sent before the first is answered would undo it.
+  const liking = useBlocState(bloc, (s) => s.likeStatus instanceof LoadingStatus);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a retry (attempt) prepares the video again
   useEffect(() => {
@@ -245,12 +249,12 @@ export function FeedContentPlayer({ item, onHoldChanged }: FeedContentPlayerProp
               {expanded ? <div className={styles.description}>{item.description}</div> : null}
             </div>
             <div className={styles.buttons}>
-              <button
-                type="button"
+              <TapButton
                 className={styles.action}
                 aria-label="Нравится"
                 aria-pressed={liked}
-                onClick={like}
+                isSending={liking}
+                onPressed={like}
               >
                 <Icon
                   icon={liked ? 'heartFilled' : 'heart'}
@@ -258,7 +262,7 @@ export function FeedContentPlayer({ item, onHoldChanged }: FeedContentPlayerProp
                   color={liked ? '#ff3b30' : '#ffffff'}
                 />
                 <span data-like-count="">{item.liked.length}</span>
-              </button>
+              </TapButton>
               <button
                 type="button"
                 className={styles.action}

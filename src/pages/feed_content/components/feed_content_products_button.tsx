@@ -1,7 +1,9 @@
+import { useDependency } from '../../../di/container';
 import { showDialog } from '../../../framework/overlay';
 import { Icon } from '../../../resources/icons/index.ts';
 import { R } from '../../../resources/resources.ts';
-import { getDeclension, getProductsCount } from '../../../utils/adapters';
+import { getDeclension } from '../../../utils/adapters';
+import { FeedContentPageMemory } from '../feed_content_memory';
 import styles from './feed_content_products_button.module.css';
 
 export interface FeedContentProductsButtonProps {
@@ -12,7 +14,7 @@ export interface FeedContentProductsButtonProps {
 
 /** "3 продукта": opens a picture of the products. */
 export function FeedContentProductsButton({ id, dark }: FeedContentProductsButtonProps) {
-  const count = getProductsCount(id);
+  const count = useDependency(FeedContentPageMemory).productsCount(id);
   const color = dark ? '#ffffff' : '#2c444f';
   return (
     <button

@@ -11,7 +11,7 @@ import { useDependency } from '../../../di/container';
 import { useBlocState } from '../../../framework/bloc';
 import { useNavigator } from '../../../framework/navigation';
 import type { ForumQuestion } from '../../../models/forum/forum_question';
-import { InitialStatus, SuccessStatus } from '../../../models/state_status';
+import { FailureStatus, InitialStatus, SuccessStatus } from '../../../models/state_status';
 import { Routes } from '../../../resources/routes';
 import { Session } from '../../../services/session';
 import { DefaultShimmer, SkeletonBox } from '../../components/widgets/default_shimmer';
@@ -19,7 +19,7 @@ import { ForumQuestionCard } from '../../forum/forum_question_card';
 import type { LabelsTabProps } from '../labels_tab_props';
 import styles from './labels.module.css';
 import { LabelsHeader } from './labels_header';
-import { LabelsList, type LabelsListItem } from './labels_list';
+import { failureItem, LabelsList, type LabelsListItem } from './labels_list';
 import { LabelsEmptyView, LabelsNotFoundView } from './labels_views';
 
 function matches(question: ForumQuestion, needle: string): boolean {
@@ -110,6 +110,10 @@ export function ForumQuestionsWidget(props: LabelsTabProps) {
           />
         ),
       },
+    ];
+  } else if (state.bookmarksStatus instanceof FailureStatus) {
+    items = [
+      failureItem(state.bookmarksStatus.error, () => bloc.add(new ForumEventGetFavorites())),
     ];
   } else {
     items = Array.from({ length: 9 }, (_, i) => ({

@@ -1,5 +1,7 @@
 import { forwardRef, type HTMLAttributes, type ReactNode } from 'react';
 import { type Components, Virtuoso } from 'react-virtuoso';
+import type { RequestError } from '../../../models/request_error';
+import { FailureWidget } from '../../components/widgets/failure_widget';
 import styles from './labels.module.css';
 
 export interface LabelsListItem {
@@ -36,4 +38,9 @@ export function LabelsList({ header, items }: { header: ReactNode; items: Labels
       itemContent={(_, item) => <div className={styles.item}>{item.node}</div>}
     />
   );
+}
+
+/** The one item of a tab whose list failed to load: its failure view, under the tab's header. */
+export function failureItem(error: RequestError, onRetry: () => void): LabelsListItem {
+  return { key: 'failure', node: <FailureWidget error={error} onRetry={onRetry} /> };
 }

@@ -14,11 +14,10 @@ import { FailureStatus, InitialStatus, SuccessStatus } from '../../../models/sta
 import { Routes } from '../../../resources/routes';
 import { Session } from '../../../services/session';
 import { getSkeleton, LessonCard } from '../../components/cards/lesson/lesson_card';
-import { FailureWidget } from '../../components/widgets/failure_widget';
 import type { LabelsTabProps } from '../labels_tab_props';
 import styles from './labels.module.css';
 import { LabelsHeader } from './labels_header';
-import { LabelsList } from './labels_list';
+import { failureItem, LabelsList } from './labels_list';
 import { LabelsEmptyView, LabelsNotFoundView } from './labels_views';
 
 /** The favourite lessons, filtered by name with the shared search. */
@@ -41,10 +40,12 @@ export function LessonsWidget(props: LabelsTabProps) {
 
   if (state.favoritesStatus instanceof FailureStatus) {
     return (
-      <FailureWidget
-        error={state.favoritesStatus.error}
-        onRetry={() => bloc.add(new LessonsClearAll())}
-      />
+      <div className={styles.tab} data-labels-tab="lessons">
+        <LabelsList
+          header={<LabelsHeader {...props} />}
+          items={[failureItem(state.favoritesStatus.error, () => bloc.add(new LessonsClearAll()))]}
+        />
+      </div>
     );
   }
 

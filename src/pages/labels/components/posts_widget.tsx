@@ -10,14 +10,14 @@ import { useDependency } from '../../../di/container';
 import { useBlocState } from '../../../framework/bloc';
 import { useNavigator } from '../../../framework/navigation';
 import type { Post } from '../../../models/posts/post';
-import { InitialStatus, SuccessStatus } from '../../../models/state_status';
+import { FailureStatus, InitialStatus, SuccessStatus } from '../../../models/state_status';
 import { Routes } from '../../../resources/routes';
 import { Session } from '../../../services/session';
 import { PostCard } from '../../feed/posts/components/cards/post_card';
 import type { LabelsTabProps } from '../labels_tab_props';
 import styles from './labels.module.css';
 import { LabelsHeader } from './labels_header';
-import { LabelsList, type LabelsListItem } from './labels_list';
+import { failureItem, LabelsList, type LabelsListItem } from './labels_list';
 import { LabelsEmptyView, LabelsNotFoundView } from './labels_views';
 
 const goneText = 'Публикация не найдена';
@@ -104,6 +104,10 @@ export function PostsWidget(props: LabelsTabProps) {
           />
         ),
       },
+    ];
+  } else if (state.bookmarksStatus instanceof FailureStatus) {
+    items = [
+      failureItem(state.bookmarksStatus.error, () => bloc.add(new BookmarkedPostsRequested())),
     ];
   } else {
     items = Array.from({ length: 9 }, (_, i) => ({ key: `skeleton-${i}`, node: <PostSkeleton /> }));

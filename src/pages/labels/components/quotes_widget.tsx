@@ -15,11 +15,10 @@ import { type Label, lessonTextEntity } from '../../../models/labels/label';
 import { Routes } from '../../../resources/routes';
 import { Session } from '../../../services/session';
 import { DefaultShimmer, SkeletonBox } from '../../components/widgets/default_shimmer';
-import { FailureWidget } from '../../components/widgets/failure_widget';
 import type { LabelsTabProps } from '../labels_tab_props';
 import styles from './labels.module.css';
 import { LabelsHeader } from './labels_header';
-import { LabelsList } from './labels_list';
+import { failureItem, LabelsList } from './labels_list';
 import { LabelsEmptyView, LabelsNotFoundView } from './labels_views';
 import { QuoteLabelCard } from './quote_label_card';
 
@@ -47,11 +46,23 @@ export function LabelsWidget(props: LabelsTabProps) {
     if (state instanceof LabelsLoaded) void labels.getLabelsSearched(latestText.current);
   }, [labels, state]);
 
+  const header = <LabelsHeader {...props} />;
   if (state instanceof LabelsFailure) {
-    return <FailureWidget error={state.error} onRetry={() => labels.clear()} />;
+    return (
+      <div className={styles.tab} data-labels-tab="quotes">
+        <LabelsList
+          header={header}
+          items={[
+            failureItem(state.error, () => {
+              labels.clear();
+              void labels.getLabels();
+            }),
+          ]}
+        />
+      </div>
+    );
   }
 
-  const header = <LabelsHeader {...props} />;
   let shown: readonly Label[] | undefined;
   if (state instanceof LabelsSearched) shown = state.labels;
   else if (state instanceof LabelsWaiting) {

@@ -10,6 +10,7 @@ import { useReporter } from '../../../utils/easy_reporter';
 import { UniversalCard } from '../../components/cards/universal_card';
 import { DefaultShimmer } from '../../components/widgets/default_shimmer';
 import styles from './lesson_completed_widget.module.css';
+import { useRefusalMessage } from './use_refusal_message';
 
 const closeDelayMs = 500;
 
@@ -28,6 +29,7 @@ export function LessonCompletedWidget({ idLesson, screenName }: LessonCompletedW
   useBlocState(bloc);
   const asked = useRef(false);
   const sending = useRef(false);
+  const awaitAnswer = useRefusalMessage(bloc);
 
   useEffect(() => {
     if (asked.current) return;
@@ -61,6 +63,7 @@ export function LessonCompletedWidget({ idLesson, screenName }: LessonCompletedW
         sending.current = false;
       }
     });
+    awaitAnswer(idLesson);
     bloc.add(new LessonFinished(idLesson));
   };
 

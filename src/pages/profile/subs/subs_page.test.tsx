@@ -105,11 +105,12 @@ describe('SubsPage', () => {
     ['no page type', { shortUser: ref('u2').toJson(), results: [] }],
     ['no results', { shortUser: ref('u2').toJson(), page_type: SubsPageType.subscribers }],
     ['an unreadable user', { shortUser: 'u2', page_type: 'subscribers', results: [] }],
-  ])('shows only the loader for %s', async (_, args) => {
+  ])('goes back at once for %s (a link cannot carry the list)', async (_, args) => {
     const h = setup();
     h.open(args);
-    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
+    expect(await screen.findByText('Главная')).toBeInTheDocument();
     expect(page()).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it.each([

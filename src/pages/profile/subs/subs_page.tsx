@@ -8,8 +8,8 @@ import { FailureStatus } from '../../../models/state_status';
 import type { ShortUser } from '../../../models/users/short_user';
 import { Session } from '../../../services/session';
 import { getDeclension } from '../../../utils/adapters';
-import { LoadingView } from '../../components/loading_view';
 import { PageHeader } from '../../components/page_header';
+import { useCloseWithout } from '../../components/use_close_without';
 import { FailureWidget } from '../../components/widgets/failure_widget';
 import { RefreshIndicator, usePullToRefresh } from '../../components/widgets/pull_to_refresh';
 import { SubCard } from './sub_card';
@@ -37,10 +37,12 @@ export function subsSubtitle(
 /** The subscribers or the subscriptions of one user, each with a follow button. */
 export function SubsPage() {
   const input = readSubsPageArguments(useRouteArguments<unknown>());
+  // The list comes only from the screen that opens it: a link cannot carry one.
+  useCloseWithout(!input);
   if (!input) {
     return (
-      <div className={styles.loading}>
-        <LoadingView width={48} height={48} />
+      <div className={styles.page}>
+        <PageHeader title="" />
       </div>
     );
   }

@@ -174,7 +174,7 @@ function NextSteps({ input }: { input: DiagnosticResultInput }) {
           </span>
           <CardTexts
             title="Персональные рекомендации"
-            subtitle="Короткие видео, подобранные по вашим результатам теста"
+            subtitle={'Короткие видео, подобранные по\u00A0вашим результатам теста'}
           />
         </button>
         <button

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ChildrenCubit } from '../../../cubits/children/children_cubit';
 import { ExercisesCubit } from '../../../cubits/exercises_cubit';
+import { LabelsCubit } from '../../../cubits/labels/labels_cubit';
 import { loadMissingSkills } from '../../../cubits/skills/load_missing_skills';
 import { SkillsCubit } from '../../../cubits/skills/skills_cubit';
 import { useDependency } from '../../../di/container';
@@ -36,6 +37,7 @@ export function TrackersContent({ content }: { content: TrackersContentInput }) 
   const skills = useDependency(SkillsCubit);
   const exercises = useDependency(ExercisesCubit);
   const children = useDependency(ChildrenCubit);
+  const labels = useDependency(LabelsCubit);
   const list = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(390);
   const [refreshing, setRefreshing] = useState(false);
@@ -72,6 +74,7 @@ export function TrackersContent({ content }: { content: TrackersContentInput }) 
     const kids = content === 'loading' ? [] : content.kids;
     skills.clear();
     exercises.clear();
+    labels.clear();
     children.clear();
     await children.getParentChildren(parent.id);
     const kid = getKid(kids);

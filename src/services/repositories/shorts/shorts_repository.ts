@@ -50,10 +50,17 @@ export class LazyShortsRepository extends ShortsRepository {
     this.#impl ??= Promise.all([
       import('./shorts_repository_impl'),
       typeof this.api === 'function' ? this.api() : this.api,
-    ]).then(([m, api]) => {
-      this.#loaded = new m.ShortsRepositoryImpl(api, this.storage);
-      return this.#loaded;
-    });
+    ]).then(
+      ([m, api]) => {
+        this.#loaded = new m.ShortsRepositoryImpl(api, this.storage);
+        return this.#loaded;
+      },
+      (e: unknown) => {
+        // Offline: the next call asks for the chunk again.
+        this.#impl = undefined;
+        throw e;
+      },
+    );
     return this.#impl;
   }
 

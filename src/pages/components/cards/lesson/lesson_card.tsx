@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { LessonsBloc } from '../../../../blocs/lessons/lessons_bloc';
 import { LessonRequested, LessonsClearAll } from '../../../../blocs/lessons/lessons_event';
 import { useDependency } from '../../../../di/container';
@@ -6,10 +6,14 @@ import { useBlocState } from '../../../../framework/bloc';
 import type { Navigator } from '../../../../framework/navigation';
 import { LessonContentType } from '../../../../models/lessons/lesson_content_type';
 import type { LessonModel } from '../../../../models/lessons/lesson_model';
+import type { RequestError } from '../../../../models/request_error';
+import { FailureStatus, LoadingStatus } from '../../../../models/state_status';
 import { Routes } from '../../../../resources/routes';
 import { useReporter } from '../../../../utils/easy_reporter';
+import { insets } from '../../buttons/insets';
 import { useSafePush } from '../../popups/safe_push';
 import { DefaultShimmer, SkeletonBox } from '../../widgets/default_shimmer';
+import { FailureWidget } from '../../widgets/failure_widget';
 import { UniversalCard } from '../universal_card';
 import styles from './lesson_card.module.css';
 import { LessonCover } from './lesson_cover';
@@ -31,15 +35,32 @@ export const videoLessonCost = 199;
 export function LessonCard({ id, canDelete, isCurrent, pageName }: LessonCardProps) {
   const bloc = useDependency(LessonsBloc);
   // Its own answer redraws it; list-wide changes come through the list.
-  useBlocState(bloc, (s) => (s.lessonStatus.id === id ? s.lessonStatus : null));
+  const status = useBlocState(bloc, (s) => (s.lessonStatus.id === id ? s.lessonStatus : null));
   const model = bloc.findLesson(id);
   const onTap = useLessonCardTap(pageName);
+  // Kept past the next lesson's status, which the state holder shares between lessons.
+  const [failure, setFailure] = useState<RequestError | undefined>();
 
   useEffect(() => {
     if (!model) bloc.add(new LessonRequested(id));
   }, [bloc, id, model]);
+  useEffect(() => {
+    if (status instanceof FailureStatus) setFailure(status.error);
+    else if (status instanceof LoadingStatus) setFailure(undefined);
+  }, [status]);
 
-  if (!model) return getSkeleton();
+  if (!model) {
+    if (!failure) return getSkeleton();
+    return (
+      <div className={styles.failed} data-lesson-failed={id}>
+        <FailureWidget
+          error={failure}
+          padding={insets.all(12)}
+          onRetry={() => bloc.add(new LessonRequested(id, true))}
+        />
+      </div>
+    );
+  }
   const { lesson } = model;
   const hasCover = Boolean(lesson.cover);
   const card = (

@@ -74,6 +74,30 @@ describe('CommentCard', () => {
     expect(h.navigator.currentRoute?.kind).toBe('popup');
   });
 
+  it.each([
+    [EntityStatus.failureAdding, 'like', [], true],
+    [EntityStatus.failureEditing, 'like', ['like:c1'], false],
+    [EntityStatus.failureDeleting, 'author', [], false],
+  ] as const)(
+    'on a %s comment a tap on the %s does one thing',
+    async (status, control, sent, dialog) => {
+      const h = feedHarness();
+      h.account.set(new AuthenticatedStatus());
+      h.session.users.push(parentRecord('u2', { name: 'Дмитрий' }));
+      const { all, calls } = callbacks();
+      const failed = comment('c1', { status, author: new ShortUser('u2', UserType.user) });
+      h.show(<CommentCard comment={failed} showReplies {...all} />);
+      const card = document.querySelector('[data-comment-card="c1"]') as HTMLElement;
+      const target =
+        control === 'like'
+          ? (card.querySelector('[data-bullet]') as HTMLElement)
+          : within(card).getByText('Дмитрий');
+      await act(async () => fireEvent.click(target));
+      expect(calls).toEqual(sent);
+      expect(h.navigator.routes.some((r) => r.kind === 'popup')).toBe(dialog);
+    },
+  );
+
   it('lets the author edit and delete, others complain and block a parent only', () => {
     const h = feedHarness();
     const labels = (author: ShortUser) =>

@@ -24,7 +24,7 @@ import { LongTextWidget } from '../../../components/widgets/long_text_widget.tsx
 import { useActionContext } from '../popups/action_context.tsx';
 import { CommentActionsPopup } from '../popups/comment_actions_popup.tsx';
 import { ConfirmButtons } from '../popups/confirm_buttons.tsx';
-import { tapTarget, useSignedInAction, useTextLinks } from '../widgets/feed_hooks.ts';
+import { keepTap, tapTarget, useSignedInAction, useTextLinks } from '../widgets/feed_hooks.ts';
 import styles from './comment_card.module.css';
 import { FeedCardHeader } from './feed_card_header.tsx';
 
@@ -276,13 +276,18 @@ export function CommentCard(props: CommentCardProps) {
           <MediaGalleryWidget media={comment.media} padding="4px 0" />
         ) : null}
       </div>
-      <div className={styles.likes}>
+      <div className={styles.likes} {...keepTap}>
         <BulletComponent
           icon={liked ? 0xe82a : 0xe82b}
           label="Нравится"
           count={comment.likes.length}
           iconColor={liked ? theme.colorVar('error') : undefined}
-          onPressed={() => signedIn(() => props.onLike(comment))}
+          // A comment the server never took has no id there to like: the tap offers the retry.
+          onPressed={
+            status === EntityStatus.failureAdding
+              ? showErrorDialog
+              : () => signedIn(() => props.onLike(comment))
+          }
         />
       </div>
       {repliesArea}

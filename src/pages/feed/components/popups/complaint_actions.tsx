@@ -7,6 +7,7 @@ import { useBlocListener, useBlocState } from '../../../../framework/bloc/index.
 import { afterFrame } from '../../../../framework/frame/index.ts';
 import { useWillPop } from '../../../../framework/navigation/index.ts';
 import type { ClosePopup } from '../../../../framework/overlay/index.ts';
+import { userMessageOf } from '../../../../models/request_error';
 import { FailureStatus, LoadingStatus, SuccessStatus } from '../../../../models/state_status';
 import { unfocusPrimary } from '../../../components/inputs/text_editing_controller.ts';
 import { LoadingView } from '../../../components/loading_view.tsx';
@@ -70,11 +71,13 @@ function ComplaintActions({
   return (
     <div>
       {status instanceof FailureStatus ? (
-        <p className={styles.error}>{status.error.error}</p>
+        <p className={styles.error}>{userMessageOf(status.error)}</p>
       ) : null}
       <ConfirmButtons
         confirmText="Отправить"
         gap={20}
+        // Held from the tap until the answer: the handlers may still be loading at the tap.
+        confirmSending={sent && !(status instanceof FailureStatus)}
         confirmDisabled={!canSendComplaint(reason, description)}
         onCancel={() => close(false)}
         onConfirm={() => {

@@ -6,6 +6,8 @@ export interface ConfirmButtonsProps {
   onCancel: () => void;
   onConfirm: () => void;
   confirmDisabled?: boolean;
+  /** The send the confirming button started is in flight: its taps are dropped. */
+  confirmSending?: boolean;
   /** Between the two buttons, in px. */
   gap?: number;
 }
@@ -16,6 +18,7 @@ export function ConfirmButtons({
   onCancel,
   onConfirm,
   confirmDisabled,
+  confirmSending,
   gap = 8,
 }: ConfirmButtonsProps) {
   return (
@@ -33,6 +36,7 @@ export function ConfirmButtons({
         radius={44}
         width={Infinity}
         isDisabled={confirmDisabled}
+        isSending={confirmSending}
         onPressed={onConfirm}
       />
     </div>

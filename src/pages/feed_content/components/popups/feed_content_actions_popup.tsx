@@ -7,6 +7,7 @@ import { afterFrame } from '../../../../framework/frame';
 import { rootNavigator, useWillPop } from '../../../../framework/navigation';
 import { type ClosePopup, showBottomSheet, showDialog } from '../../../../framework/overlay';
 import type { FeedContent } from '../../../../models/feed_content/feed_content';
+import { userMessageOf } from '../../../../models/request_error';
 import { FailureStatus, LoadingStatus, SuccessStatus } from '../../../../models/state_status';
 import { UserType } from '../../../../models/users/user_type';
 import { MaterialIcon } from '../../../../resources/icons/index.ts';
@@ -138,7 +139,7 @@ function ComplainActions({
     <div>
       {own && status instanceof FailureStatus ? (
         <p className={styles.error} role="alert">
-          {status.error.error}
+          {userMessageOf(status.error)}
         </p>
       ) : null}
       <div className={styles.buttons}>

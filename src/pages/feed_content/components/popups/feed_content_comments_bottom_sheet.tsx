@@ -11,7 +11,7 @@ import { useDependency } from '../../../../di/container';
 import { useBlocListener, useBlocState } from '../../../../framework/bloc';
 import { useCloseRoute } from '../../../../framework/navigation';
 import type { FeedContentComment } from '../../../../models/feed_content/feed_content_comment';
-import { FailureStatus, LoadingStatus, SuccessStatus } from '../../../../models/state_status';
+import { FailureStatus, LoadingStatus } from '../../../../models/state_status';
 import { ShortUser } from '../../../../models/users/short_user';
 import { UserType } from '../../../../models/users/user_type';
 import { Icon, MaterialIcon } from '../../../../resources/icons/index.ts';
@@ -34,6 +34,23 @@ import { AvatarComponent } from '../../../components/widgets/avatar_component';
 import { CommentInputWidget } from '../../../components/widgets/comment_input_widget';
 import { type CommentGroup, commentAge, groupComments } from '../../feed_content_texts';
 import styles from './feed_content_comments_bottom_sheet.module.css';
+
+interface Pending {
+  text: string;
+  target?: FeedContentComment;
+  editing: boolean;
+  /** The comments there were at the send. */
+  known: ReadonlySet<number>;
+}
+
+/** Whether the thread now holds what was sent: the edited text or a new comment of mine. */
+function landed(sent: Pending, comments: readonly FeedContentComment[]): boolean {
+  if (sent.editing && sent.target) {
+    const id = sent.target.id;
+    return comments.some((c) => c.id === id && c.text === sent.text);
+  }
+  return comments.some((c) => !sent.known.has(c.id) && c.text === sent.text);
+}
 
 interface Callbacks {
   reply: (c: FeedContentComment) => void;
@@ -71,15 +88,18 @@ function CommentsSheet({ id }: { id: string }) {
   const commentsBusy = state.commentsStatus instanceof LoadingStatus;
   const sendOnce = useSendOnce(commentsBusy);
   // What was sent, so a refused comment comes back into the field instead of being lost.
-  const pending = useRef<{ text: string; target?: FeedContentComment; editing: boolean } | null>(
-    null,
-  );
+  const pending = useRef<Pending | null>(null);
   useBlocListener(
     bloc,
     (next) => {
       const sent = pending.current;
       if (!sent) return;
-      if (next.commentsStatus instanceof SuccessStatus) pending.current = null;
+      // The four comment operations share one status: only the sheet's own comment, once it
+      // is in the thread, says that this send went through.
+      if (landed(sent, session.feedContents.find((c) => c.id === id)?.comments ?? [])) {
+        pending.current = null;
+        return;
+      }
       if (!(next.commentsStatus instanceof FailureStatus)) return;
       pending.current = null;
       if (controller.text === '') {
@@ -116,7 +136,8 @@ function CommentsSheet({ id }: { id: string }) {
     const text = controller.text;
     if (text.trim() === '' || pending.current) return;
     sendOnce.run(() => {
-      pending.current = { text, target, editing: isEditing };
+      const known = new Set(item?.comments.map((c) => c.id));
+      pending.current = { text, target, editing: isEditing, known };
       if (isEditing && target) bloc.add(new FeedContentEventChangeComment(id, target.id, text));
       else bloc.add(new FeedContentEventSendComment(id, text, target?.id));
       cancel();

@@ -1,10 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { useBlocListener } from '../../../../framework/bloc';
+import { SubscriptionsCubit } from '../../../../cubits/subscriptions/subscriptions_cubit';
+import { useDependency } from '../../../../di/container';
+import { useBlocListener, useBlocState } from '../../../../framework/bloc';
 import { afterFrame } from '../../../../framework/frame';
 import type { RequestError } from '../../../../models/request_error';
 import { Parent } from '../../../../models/users/parent';
 import { Specialist } from '../../../../models/users/specialist';
 import { Icon } from '../../../../resources/icons';
+import { LoadView } from '../../../components/load_view';
 import { DefaultShimmer, SkeletonBox } from '../../../components/widgets/default_shimmer';
 import { FailureWidget } from '../../../components/widgets/failure_widget';
 import { useFloatingHeader } from '../../../components/widgets/floating_header';
@@ -202,5 +205,20 @@ function MainContent({ data, observer, postsVisible, onHide }: MainContentProps)
       />
     );
   }
-  return <ListPlaceholder />;
+  return <FollowRelationLoad data={data} />;
+}
+
+/** A closed profile waits for the viewer's follow relation; a failed load offers a retry. */
+function FollowRelationLoad({ data }: { data: ProfileContentData }) {
+  const subscriptions = useDependency(SubscriptionsCubit);
+  useBlocState(subscriptions);
+  return (
+    <LoadView
+      status={data.user.subscriptionsStatus}
+      loader={<ListPlaceholder />}
+      onRetry={() => void subscriptions.getUserSubscriptions(data.user.short)}
+    >
+      {() => <ListPlaceholder />}
+    </LoadView>
+  );
 }

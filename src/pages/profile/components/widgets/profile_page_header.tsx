@@ -53,7 +53,10 @@ export function ProfilePageHeader({ data }: { data: ProfileContentResult }) {
   const content = isContentData(data) ? data : undefined;
 
   let onMore: (() => void) | undefined;
-  if (content) {
+  // A signed-in viewer whose relation is not known yet (or failed to load) waits for it:
+  // the sign-in page is only for someone signed out.
+  const waiting = content?.subscriptionData === undefined && content?.isAuthenticated !== false;
+  if (content && !waiting) {
     onMore = () => {
       if (!content.subscriptionData) {
         void navigator.pushNamed(Routes.authPage.path).catch(() => {});

@@ -42,6 +42,7 @@ export function UserChildrenWidget({ parent, isOwn, childrenAllowed }: UserChild
         type="button"
         className={styles.failure}
         data-children-failure=""
+        // biome-ignore lint/plugin: loads the children again, sends nothing
         onClick={() => void cubit.getParentChildren(parent.id)}
       >
         <MaterialIcon name="refresh" size={24} color="var(--color-error)" />

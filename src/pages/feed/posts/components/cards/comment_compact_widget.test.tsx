@@ -23,12 +23,17 @@ describe('CommentCompactWidget', () => {
     const h = avatarHarness({
       brand: async () => ({ error, code: 5, microservice: 'brands' }),
     });
+    const cardTap = vi.fn();
     h.show(
-      <CommentCompactWidget
-        author={new ShortUser('b9', UserType.brand)}
-        text="Скидки!"
-        style={{}}
-      />,
+      // biome-ignore lint/a11y/noStaticElementInteractions: stands for the post card around it
+      // biome-ignore lint/a11y/useKeyWithClickEvents: stands for the post card around it
+      <div onClick={cardTap}>
+        <CommentCompactWidget
+          author={new ShortUser('b9', UserType.brand)}
+          text="Скидки!"
+          style={{}}
+        />
+      </div>,
     );
     expect(line()).toBe('Скидки!');
     await act(async () => {});
@@ -38,6 +43,8 @@ describe('CommentCompactWidget', () => {
     if (button) {
       await act(async () => fireEvent.click(button));
       expect(h.brandsApi.get).toHaveBeenCalledTimes(2);
+      // The retry is the tap's one effect: the card around does not open too.
+      expect(cardTap).not.toHaveBeenCalled();
     }
   });
 

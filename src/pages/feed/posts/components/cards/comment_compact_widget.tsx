@@ -87,7 +87,11 @@ function Line({
         type="button"
         className={`${styles.line} ${styles.tap}`}
         style={style}
-        onClick={onTap}
+        onClick={(e) => {
+          // The post card around opens its page on a tap: the retry is this tap's one effect.
+          e.stopPropagation();
+          onTap();
+        }}
         data-comment-compact=""
       >
         {body}

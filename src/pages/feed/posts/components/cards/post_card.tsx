@@ -208,6 +208,7 @@ function LoadedPostCard({
       <button
         type="button"
         className={styles.retry}
+        // biome-ignore lint/plugin: loads the comments again, sends nothing
         onClick={(e) => {
           e.stopPropagation();
           bloc.add(new PostCommentsRequested(post.id));

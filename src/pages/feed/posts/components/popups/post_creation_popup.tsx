@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef } from 'react';
+import { loadFailure } from '../../../../../blocs/lazy_operations';
 import { PostsBloc } from '../../../../../blocs/posts/posts_bloc';
 import { PostAdded, PostEdited } from '../../../../../blocs/posts/posts_screen_events';
 import type { PostsState } from '../../../../../blocs/posts/posts_state';
@@ -9,7 +10,8 @@ import type { Navigator } from '../../../../../framework/navigation';
 import { type ClosePopup, showBottomSheet, snackBarAnchor } from '../../../../../framework/overlay';
 import type { MediaContent } from '../../../../../models/media/media_content';
 import type { Post } from '../../../../../models/posts/post';
-import { FailureStatus } from '../../../../../models/state_status';
+import { type RequestError, userMessageOf } from '../../../../../models/request_error';
+import { FailureStatus, LoadingStatus, SuccessStatus } from '../../../../../models/state_status';
 import { createMediaPicker } from '../../../../../platform/media_picker';
 import { MaterialIcon } from '../../../../../resources/icons';
 import { Session } from '../../../../../services/session';
@@ -212,10 +214,17 @@ function PostCreationView({ draft, close }: { draft: PostDraft; close: ClosePopu
     }
     if (draft.post) {
       posts.add(new PostEdited(draft.postId, text, draft.categories, attachments));
-    } else {
-      posts.add(new PostAdded(text, draft.categories, draft.ages, attachments));
+      if (shown.current) close(true);
+      return;
     }
-    if (shown.current) close(true);
+    // The sheet closes once the post is stored; until then what was written stays here.
+    const error = await publishPost(
+      posts,
+      new PostAdded(text, draft.categories, draft.ages, attachments, draft.postId),
+    );
+    if (!shown.current) return;
+    if (error) showSnackBarMessage(userMessageOf(error));
+    else close(true);
   };
 
   const enabled = canPublish(text, attachments, askName, name) && !publishing.inFlight;
@@ -282,6 +291,35 @@ function PostCreationView({ draft, close }: { draft: PostDraft; close: ClosePopu
       </div>
     </div>
   );
+}
+
+/**
+ * Hands a new post to the state holder and waits for the server: undefined once it is stored,
+ * else the failure (the handlers' chunk that cannot load counts as the network's).
+ */
+async function publishPost(posts: PostsBloc, event: PostAdded): Promise<RequestError | undefined> {
+  try {
+    await posts.ready();
+  } catch {
+    return loadFailure();
+  }
+  const id = event.draftId;
+  return new Promise((resolve) => {
+    let started = false;
+    const stop = posts.subscribe(({ postAddingStatus: status }) => {
+      if (status instanceof LoadingStatus && status.id === id) started = true;
+      if (!started) return;
+      if (status instanceof FailureStatus && status.id === id) {
+        stop();
+        resolve(status.error);
+      } else if (status instanceof SuccessStatus && !posts.session.posts.some((p) => p.id === id)) {
+        // Stored: the post has left the sheet's id for the server's.
+        stop();
+        resolve(undefined);
+      }
+    });
+    posts.add(event);
+  });
 }
 
 /** What opening the sheet needs of the screen that opens it. */

@@ -4,10 +4,12 @@ import { NavigatorView } from '../../../../../framework/navigation';
 import { EntityStatus } from '../../../../../models/entity_status';
 import { Short } from '../../../../../models/shorts/short';
 import { AuthenticatedStatus, UnauthenticatedStatus } from '../../../../../models/state_status';
+import { FakeMediaPicker } from '../../../../../platform/media_picker';
 import { ShortCommentsRepositoryImpl } from '../../../../../services/repositories/shorts/short_comments_repository_impl';
 import type { AnswerMap } from '../../../../../services/requests';
 import type { ShortsApiProvider } from '../../../../../services/shorts_api_provider';
 import { deferred } from '../../../../../test/deferred';
+import { MediaPickerToken } from '../../../../chats/chat_page/chat_dependencies';
 import { feedHarness } from '../../../components/test_support.tsx';
 import { ShortCommentsCubit } from '../cubits/short_comments_cubit/short_comments_cubit';
 import { ShortCommentsPopup } from './short_comments_popup';
@@ -39,8 +41,12 @@ const shortOf = () =>
 
 type Api = Record<'getComments' | 'addComment', (...args: unknown[]) => Promise<AnswerMap>>;
 
-async function open(api: Partial<Api>, { signedIn = true, focus = false } = {}) {
+async function open(
+  api: Partial<Api>,
+  { signedIn = true, focus = false, picker = undefined as FakeMediaPicker | undefined } = {},
+) {
   const h = feedHarness();
+  if (picker) h.container.override(MediaPickerToken, picker);
   h.account.set(signedIn ? new AuthenticatedStatus() : new UnauthenticatedStatus());
   const calls = {
     getComments: vi.fn(api.getComments ?? (async () => ({ comments: [] }))),
@@ -161,7 +167,17 @@ describe('ShortCommentsPopup', () => {
     await open({ getComments: pages(firstPage) }, { signedIn: false });
     await screen.findByText('Спасибо, очень понятно!');
     expect(screen.queryByRole('textbox')).toBeNull();
-    expect(screen.getByText(/чтобы оставить комментарий/)).toBeInTheDocument();
+    // One line, unlike the post page's two.
+    expect(
+      screen.getByText('Войдите или зарегистрируйтесь, чтобы оставить комментарий'),
+    ).toBeInTheDocument();
+  });
+
+  it('attaches from a picker of images only', async () => {
+    const picker = new FakeMediaPicker();
+    await open({}, { picker });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Прикрепить файл' })));
+    expect(picker.asked).toEqual(['images']);
   });
 
   it.each([true, false])(

@@ -196,6 +196,7 @@ export function ShortCommentsSheet({ short, cubit, focus }: ShortCommentsSheetPr
       <PostBottomWidget
         post={short}
         className={styles.bottom}
+        signInText="Войдите или зарегистрируйтесь, чтобы оставить комментарий"
         controller={controller}
         focusNode={focusNode}
         attachments={attachments}

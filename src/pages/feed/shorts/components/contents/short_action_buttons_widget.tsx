@@ -13,6 +13,7 @@ import { useReporter } from '../../../../../utils/easy_reporter';
 import { compactCount } from '../../../../components/bullet_component';
 import { GlyphView, type IconGlyph } from '../../../../components/buttons/glyph';
 import { IconButtonComponent } from '../../../../components/buttons/icon_button_component';
+import { TapButton } from '../../../../components/buttons/tap_button';
 import { useSafePush } from '../../../../components/popups/safe_push';
 import { webBaseUrl } from '../../../../profile_share/invite_links';
 import { useActionContext } from '../../../components/popups/action_context';
@@ -84,8 +85,10 @@ export function ShortActionButtonsWidget({
   };
 
   const onShare = () => {
-    if (userId !== undefined) void share.share(short, userId);
+    // The count goes up once per share, however often the button is tapped meanwhile.
+    const counted = userId !== undefined ? share.share(short, userId) : undefined;
     helpers.share(shortLink(webBaseUrl(), short.id));
+    return counted;
   };
 
   const onMore = () => {
@@ -139,18 +142,17 @@ function ActionButton({
   color?: string;
   label: string;
   pressed?: boolean;
-  onTap: () => void;
+  onTap: () => unknown;
 }) {
   return (
-    <button
-      type="button"
+    <TapButton
       className={styles.action}
       aria-label={label}
       aria-pressed={pressed}
-      onClick={onTap}
+      onPressed={onTap}
     >
       <GlyphView glyph={icon} size={30} color={color ?? white} />
       <span className={styles.count}>{compactCount(count)}</span>
-    </button>
+    </TapButton>
   );
 }

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { useCloseRoute } from '../../../../../framework/navigation';
 import { rootNavigator } from '../../../../../framework/navigation/navigator';
+import { useBarrierTap } from '../../../../../framework/overlay';
 import type { Short } from '../../../../../models/shorts/short';
 import { theme } from '../../../../../resources/theme';
 import { LongTextWidget } from '../../../../components/widgets/long_text_widget';
@@ -12,10 +13,10 @@ const captionStyle: CSSProperties = { font: theme.fontVar('titleMedium'), color:
 /** The whole caption over the bottom of the short; a tap anywhere closes it. */
 function InfoPopupView({ short }: { short: Short }) {
   const close = useCloseRoute();
+  const barrier = useBarrierTap(() => close(), { anywhere: true });
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the whole sheet closes on a tap; back closes it too
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the back button is the keyboard's way out
-    <div className={styles.barrier} onClick={() => close()} data-short-info-popup={short.id}>
+    // The whole sheet closes on a tap; the back button is the keyboard's way out.
+    <div className={styles.barrier} {...barrier} data-short-info-popup={short.id}>
       <div className={styles.sheet} role="dialog" aria-modal="true" aria-label="Описание видео">
         <AuthorRow short={short} />
         {short.text !== '' ? (

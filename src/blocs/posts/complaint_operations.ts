@@ -1,0 +1,32 @@
+import { FailureStatus, LoadingStatus, SuccessStatus } from '../../models/state_status';
+import { type Emit, PostsHandlers } from './posts_handlers';
+import type { PostsComplainAdded } from './posts_screen_events';
+
+/** The posts state holder's handler of complaints; an accepted one about a post hides it. */
+export class ComplaintOperations extends PostsHandlers {
+  async onComplain(event: PostsComplainAdded, emit: Emit): Promise<void> {
+    const { postId, commentId, reason } = event;
+    const field = commentId === undefined ? 'postChangingStatus' : 'commentChangingStatus';
+    const entity = commentId ?? postId;
+    const guard = this.guard();
+    this.set(emit, field, new LoadingStatus(entity));
+    try {
+      await guard.call((token) => this.api.addComplain(postId, commentId, reason, token));
+      if (commentId !== undefined) {
+        this.set(emit, field, new SuccessStatus(commentId));
+        return;
+      }
+      // An accepted complaint hides the post for this account.
+      await this.storage.hidePosts(this.signedInUser().id, postId);
+      emit(
+        this.copy({
+          postChangingStatus: () => new SuccessStatus(postId),
+          postAddingStatus: () => new SuccessStatus(postId),
+        }),
+      );
+    } catch (e) {
+      const error = this.failureOf(e);
+      if (error) this.set(emit, field, new FailureStatus(error, entity));
+    }
+  }
+}

@@ -1,0 +1,102 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { deferred } from '../../../test/deferred';
+import { UniversalCard } from '../cards/universal_card.tsx';
+import { ButtonComponent } from './button_component.tsx';
+import { IconButtonComponent } from './icon_button_component.tsx';
+import {
+  KitButtonComponent,
+  MediumButtonSize,
+  PrimaryButtonTheme,
+} from './kit_button_component.tsx';
+import { MenuButton } from './menu_button.tsx';
+import { TapButton } from './tap_button.tsx';
+
+type Send = () => unknown;
+
+// Each kit control that takes a caller's tap, built around the same send.
+const controls: [string, (send: Send, sending?: boolean) => ReactNode][] = [
+  [
+    'ButtonComponent',
+    (send, sending) => (
+      <ButtonComponent type="bigPrimary" text="Отправить" onPressed={send} isSending={sending} />
+    ),
+  ],
+  [
+    'KitButtonComponent',
+    (send, sending) => (
+      <KitButtonComponent
+        theme={new PrimaryButtonTheme()}
+        size={new MediumButtonSize()}
+        text="Отправить"
+        onPressed={send}
+        isSending={sending}
+      />
+    ),
+  ],
+  [
+    'IconButtonComponent',
+    (send, sending) => (
+      <IconButtonComponent
+        icon={{ material: 'send' }}
+        label="Отправить"
+        onPressed={send}
+        isSending={sending}
+      />
+    ),
+  ],
+  [
+    'TapButton',
+    (send, sending) => (
+      <TapButton onPressed={send} isSending={sending}>
+        Отправить
+      </TapButton>
+    ),
+  ],
+  ['MenuButton', (send) => <MenuButton icon={null} label="Отправить" onTap={send} />],
+  ['UniversalCard', (send) => <UniversalCard onTap={send}>Отправить</UniversalCard>],
+];
+
+const control = () => screen.getByRole('button');
+const tap = (times: number) => {
+  for (let i = 0; i < times; i++) fireEvent.click(control());
+};
+
+describe.each(controls)('%s', (name, build) => {
+  it('sends once while the promise of the first tap is pending, then again', async () => {
+    let answer = deferred<void>();
+    const send = vi.fn(() => answer.promise);
+    render(build(send));
+    tap(3);
+    expect(send).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve());
+    answer = deferred<void>();
+    tap(2);
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+
+  it.skipIf(name === 'MenuButton' || name === 'UniversalCard')(
+    'drops taps while the state holder is sending',
+    () => {
+      const send = vi.fn();
+      const { rerender } = render(build(send, true));
+      tap(2);
+      expect(send).not.toHaveBeenCalled();
+      rerender(build(send, false));
+      tap(1);
+      expect(send).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
+describe('a held button', () => {
+  it('shows its loader while the send is pending and its label again after', async () => {
+    const answer = deferred<void>();
+    render(<ButtonComponent type="bigPrimary" text="Отправить" onPressed={() => answer.promise} />);
+    tap(1);
+    expect(control().getAttribute('aria-busy')).toBe('true');
+    await act(async () => answer.resolve());
+    expect(control().getAttribute('aria-busy')).toBeNull();
+    expect(control().textContent).toBe('Отправить');
+  });
+});

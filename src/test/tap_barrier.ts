@@ -1,0 +1,14 @@
+import { fireEvent } from '@testing-library/react';
+import { barrierArmMs } from '../framework/overlay/barrier_tap.ts';
+
+/** A tap on a popup's barrier a user makes: pressed and released on it, once it has settled. */
+export function tapBarrier(barrier: Element): void {
+  const now = performance.now() + barrierArmMs;
+  const clock = vi.spyOn(performance, 'now').mockReturnValue(now);
+  try {
+    fireEvent.pointerDown(barrier);
+    fireEvent.click(barrier);
+  } finally {
+    clock.mockRestore();
+  }
+}
