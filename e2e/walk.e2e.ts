@@ -34,7 +34,7 @@ const accepted: readonly { step: RegExp; finding: RegExp; reason: string }[] = [
     reason: "the theme's error colour, and white on it",
   },
   {
-    step: /^link \/(trackersPage|skillPage|notMasteredSkillsPage|masteredSkillsPage|categorySkillsPage)/,
+    step: /^link \/(trackersPage|skillPage|notMasteredSkillsPage|masteredSkillsPage|categorySkillsPage|exercisePage)/,
     finding: /foreground color: #(44d67e|577cff)/,
     reason: 'the green of a mastered skill and the blue of one to master',
   },
@@ -82,6 +82,16 @@ const accepted: readonly { step: RegExp; finding: RegExp; reason: string }[] = [
 ];
 
 /**
+ * The demo's unsafe article (a3) carries, on purpose, a picture the server does not have with an
+ * inline handler on it: the sanitiser's parse of it meets the page's content policy, which refuses
+ * the handler (nothing runs), and the picture's load fails.
+ */
+const unsafeArticleNoise = [
+  /^HTTP 404: \/api\/static\/media\/missing\.png$/,
+  /^console: Executing inline event handler violates the following Content Security Policy/,
+];
+
+/**
  * Walks the app as a user would and fails on what a user would call broken: an uncaught error,
  * a console error, a blank screen, something wider than the phone, a call the back end does not
  * serve, or what looks unfinished (see screen_checks.ts). Each screen reached is kept as a
@@ -100,13 +110,17 @@ class Walk {
       if (message.type() !== 'error') return;
       // A failed load is named with its address by the response listener below.
       if (message.text().startsWith('Failed to load resource')) return;
-      this.problems.push(`console: ${message.text()}`);
+      this.note(`console: ${message.text()}`);
     });
     page.on('response', (response) => {
       if (response.status() >= 400) {
-        this.problems.push(`HTTP ${response.status()}: ${new URL(response.url()).pathname}`);
+        this.note(`HTTP ${response.status()}: ${new URL(response.url()).pathname}`);
       }
     });
+  }
+
+  private note(problem: string): void {
+    if (!unsafeArticleNoise.some((noise) => noise.test(problem))) this.problems.push(problem);
   }
 
   /** Checks the screen as it stands after `step`. */
