@@ -106,6 +106,8 @@ export default defineConfig({
     // BUILD_OUT_DIR lets parallel local runs build and preview apart from dist/.
     outDir: process.env.BUILD_OUT_DIR ?? 'dist',
     target: 'es2022',
+    // Android's WebView knows modulepreload; a browser without it still loads every chunk, later.
+    modulePreload: { polyfill: false },
     sourcemap: false,
     // scripts/check_budgets.mjs reads which chunks each screen loads from it.
     manifest: true,

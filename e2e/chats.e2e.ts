@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { expect, seedPreferences, shoot, test } from './fixtures.ts';
+import { expect, seedPreferences, settled, shoot, test } from './fixtures.ts';
 
 async function openAs(browser: Browser, baseURL: string, token: string, path: string) {
   const context = await browser.newContext({
@@ -394,13 +394,18 @@ test('the new-chat search asks for the next page only as its end comes near', as
   const rows = page.locator('[data-create-chat]').getByText(/^Ёлкина Мария \d+$/);
   await expect(rows.first()).toBeVisible();
   // The placeholder stays below the visible part: no page beyond the ones that reach it.
-  await expect(rows).toHaveCount(20);
+  await expect.poll(() => api.calls('users.search/').length).toBe(2);
+  await settled(page);
   expect(api.calls('users.search/')).toHaveLength(2);
+  // The list draws the rows near the view, not all that have loaded.
+  expect(await rows.count()).toBeLessThanOrEqual(20);
 
   const list = page.locator('[data-create-chat] > div').last();
   await expect(async () => {
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(rows).toHaveCount(45, { timeout: 500 });
+    await expect(page.getByText('Ёлкина Мария 45', { exact: true })).toBeVisible({
+      timeout: 500,
+    });
   }).toPass();
   await expect.poll(() => api.calls('users.search/').length).toBe(6);
   await expect(page.locator('[data-create-chat] [data-shimmer]')).toHaveCount(0);

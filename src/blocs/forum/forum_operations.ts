@@ -51,6 +51,8 @@ export class ForumOperations {
 
   /** Answers whose send lost its answer, by topic, reply and text: the server may hold them. */
   private readonly unsureAnswers = new Map<string, Date>();
+  /** Questions whose creation lost its answer, by title, text and category. */
+  private readonly unsureQuestions = new Map<string, Date>();
 
   constructor(private readonly bloc: ForumBloc) {}
 
@@ -129,18 +131,35 @@ export class ForumOperations {
         }),
       },
       async ({ call }) => {
-        const reply = await call((token) =>
-          this.bloc.api.create(
-            event.title,
-            event.description,
-            event.childBirthDay,
-            event.attachments,
-            event.idCategory,
-            event.cost,
-            token,
-          ),
-        );
-        const id = readString(reply, 'result');
+        const key = JSON.stringify([event.title, event.description, event.idCategory]);
+        const sentAt = this.unsureQuestions.get(key);
+        // A creation whose answer was lost may have been stored: adopt the server's copy.
+        let id =
+          sentAt === undefined
+            ? undefined
+            : await this.findStoredQuestion(event, this.bloc.signedInUser().id, sentAt, call);
+        if (id === undefined) {
+          try {
+            const reply = await call((token) =>
+              this.bloc.api.create(
+                event.title,
+                event.description,
+                event.childBirthDay,
+                event.attachments,
+                event.idCategory,
+                event.cost,
+                token,
+              ),
+            );
+            id = readString(reply, 'result');
+          } catch (e) {
+            if (e instanceof ServerRefusal && isUnknownOutcome(e.error)) {
+              this.unsureQuestions.set(key, sentAt ?? new Date());
+            }
+            throw e;
+          }
+        }
+        this.unsureQuestions.delete(key);
         const user = this.bloc.signedInUser();
         const now = ForumDateTime.now();
         // Paid means above zero, for the record and for where the creation page goes next.
@@ -165,12 +184,14 @@ export class ForumOperations {
           userData: authorData(user),
           answers: [],
         });
-        this.bloc.session.myQuestionsIds.push(id);
-        this.bloc.session.forumQuestions.unshift(question);
+        // An adopted copy may have come in with a reload of the own questions meanwhile.
+        const session = this.bloc.session;
+        if (!session.myQuestionsIds.includes(id)) session.myQuestionsIds.push(id);
+        session.forumQuestions = [question, ...session.forumQuestions.filter((q) => q.id !== id)];
         return (state: ForumState) => ({
           questionsStatus: new SuccessStatus(),
           questionChangingStatus: paid ? new PendingPaymentStatus(id) : new CreatedStatus(id),
-          displayedTopics: [id, ...state.displayedTopics],
+          displayedTopics: [id, ...state.displayedTopics.filter((x) => x !== id)],
         });
       },
     );
@@ -274,14 +295,13 @@ export class ForumOperations {
         }),
       },
       async ({ call }) => {
-        const user = this.bloc.signedInUser();
         const key = JSON.stringify([event.idTopic, event.answered ?? null, event.message]);
         const sentAt = this.unsureAnswers.get(key);
         // A send whose answer was lost may have been stored: adopt the server's copy instead.
         let id =
           sentAt === undefined
             ? undefined
-            : await this.findStoredAnswer(event, user.id, sentAt, call);
+            : await this.findStoredAnswer(event, this.bloc.signedInUser().id, sentAt, call);
         if (id === undefined) {
           try {
             const reply = await call((token) =>
@@ -302,6 +322,7 @@ export class ForumOperations {
           }
         }
         this.unsureAnswers.delete(key);
+        const user = this.bloc.signedInUser();
         const answer = new ForumAnswer({
           id,
           idTopic: event.idTopic,
@@ -325,6 +346,26 @@ export class ForumOperations {
         return { answersStatus: new SuccessStatus() };
       },
     );
+  }
+
+  /** The user's newest question that the server took although its answer never came. */
+  private async findStoredQuestion(
+    event: ForumEventCreateTopic,
+    me: string,
+    sentAt: Date,
+    call: HandlerContext['call'],
+  ): Promise<string | undefined> {
+    const reply = await call((token) => this.bloc.api.getTopics([], true, 0, token));
+    return findStoredCopy(
+      reply.topics,
+      ForumQuestion.fromJson,
+      (copy) =>
+        copy.idUser === me &&
+        copy.title === event.title &&
+        copy.description === event.description &&
+        copy.idCategory === event.idCategory &&
+        sentSince(new Date(copy.createdAt.epochMs), sentAt),
+    )?.id;
   }
 
   /** The question's copy of an answer the server took although its answer never came. */

@@ -12,7 +12,7 @@ async function onPromoPage(h: Host, selected?: number) {
   await h.promos.update();
   await h.bonuses.get();
   if (selected !== undefined) h.selection.select(selected);
-  h.open(Routes.promo.path);
+  await h.open(Routes.promo.path);
 }
 
 const pill = () => document.querySelector('[data-balance-pill]')?.textContent;
@@ -27,7 +27,7 @@ describe('PromoPage', () => {
         return calls === 1 ? left(RequestError.applicationError('Нет связи')) : right([]);
       },
     });
-    h.open(Routes.promo.path);
+    await h.open(Routes.promo.path);
     fireEvent.click(await screen.findByRole('button', { name: 'Повторить' }));
     await vi.waitFor(() => expect(screen.queryByRole('button', { name: 'Повторить' })).toBeNull());
     expect(h.repository.getPromoCodes).toHaveBeenCalledTimes(2);
