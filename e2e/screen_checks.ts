@@ -55,7 +55,7 @@ export async function inspectScreen(page: Page, shotPath: string): Promise<Findi
     .flatMap((rule) => rule.nodes)
     .map((node) => ({ target: node.target.join(' '), data: node.any[0]?.data as Contrast }))
     .filter((n) => undecided.has(n.data?.messageKey ?? ''));
-  if (overMedia.length > 0) findings.push(...(await pixelContrast(page, shot, overMedia)));
+  if (overMedia.length > 0) findings.push(...(await pixelContrast(page, overMedia)));
   findings.push(...(await page.evaluate(layoutFindings)));
   return findings;
 }
@@ -89,28 +89,33 @@ const ratio = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b
  */
 async function pixelContrast(
   page: Page,
-  shot: Buffer,
   nodes: readonly { target: string; data: Contrast }[],
 ): Promise<Finding[]> {
-  const image = decodePng(shot);
-  const boxes = await page.evaluate(
-    (targets) =>
-      targets.map((selector) => {
-        const el = document.querySelector(selector);
-        // Under an open dialog or sheet the page lies behind its barrier on purpose.
-        const modal = document.querySelector('[aria-modal="true"]');
-        if (!el || (modal && !modal.contains(el))) return null;
-        const range = document.createRange();
-        range.selectNodeContents(el);
-        const box = range.getBoundingClientRect();
-        const color = getComputedStyle(el).color;
-        return { x: box.x, y: box.y, width: box.width, height: box.height, color };
-      }),
-    nodes.map((n) => n.target),
-  );
+  const measure = () =>
+    page.evaluate(
+      (targets) =>
+        targets.map((selector) => {
+          const el = document.querySelector(selector);
+          // Under an open dialog or sheet the page lies behind its barrier on purpose.
+          const modal = document.querySelector('[aria-modal="true"]');
+          if (!el || (modal && !modal.contains(el))) return null;
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const box = range.getBoundingClientRect();
+          const color = getComputedStyle(el).color;
+          return { x: box.x, y: box.y, width: box.width, height: box.height, color };
+        }),
+      nodes.map((n) => n.target),
+    );
+  // The boxes and the pixels are taken together; a text that moved or changed between them
+  // (a name that has just loaded) is left for the next look.
+  const before = await measure();
+  const image = decodePng(await page.screenshot({ scale: 'css' }));
+  const boxes = await measure();
   const findings: Finding[] = [];
   nodes.forEach((node, i) => {
     const box = boxes[i];
+    if (JSON.stringify(box) !== JSON.stringify(before[i])) return;
     const rgb = /^rgba?\((\d+),\s*(\d+),\s*(\d+)/.exec(box?.color ?? '');
     if (!box || !rgb) return;
     const fg = luminance(rgb.slice(1, 4).map(Number));
