@@ -106,6 +106,8 @@ export function ProfileRow({
         tap();
       }}
       data-opens={opens}
+      // A photo alone says nothing to a screen reader: the name does.
+      aria-label={showName ? undefined : (record?.name ?? 'Профиль')}
       {...data}
     >
       {content}
