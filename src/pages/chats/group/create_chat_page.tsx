@@ -79,7 +79,7 @@ export function CreateChatPage() {
           className={`${styles.scroll} ${styles.resultsScroll}`}
           itemClassName={styles.resultRow}
           scrollerRef={setScroller}
-        scrollerProps={{ 'data-create-chat-list': '' }}
+          scrollerProps={{ 'data-create-chat-list': '' }}
           // a copy: the session's list grows in place
           data={[...session.searchedUsers]}
           itemKey={userKey}
