@@ -48,12 +48,22 @@ test('the main tab plays a video, swipes to the next one and opens an article', 
   await expect.poll(() => currentTime(page, 'v2'), { timeout: 15_000 }).toBeGreaterThan(0.3);
   await expect(first).toHaveCount(0);
 
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
   await page
     .locator('[data-feed-content-player="v2"]')
     .getByRole('button', { name: 'Комментарии' })
     .click();
   await expect(page.getByRole('heading', { name: 'Комментарии' })).toBeVisible();
   await shoot(page, 'comments-empty');
+  // The sheet opens at 0.7 of the screen, and its library had nothing to complain of.
+  const sheet = page.getByRole('dialog', { name: 'Комментарии' });
+  await expect
+    .poll(async () => Math.round((844 - ((await sheet.boundingBox())?.y ?? 0)) / 8.44))
+    .toBe(70);
+  expect(errors.filter((e) => /snap point/i.test(e))).toEqual([]);
   await page.getByRole('button', { name: 'Закрыть' }).click();
 
   await page.getByRole('button', { name: 'Видео', exact: true }).click();

@@ -25,13 +25,14 @@ async function storedTexts(
   body: Record<string, unknown>,
   list: string,
   text: string,
+  field = 'text',
 ): Promise<number> {
   const reply = await page.request.post(`${api.origin}/api/${path}`, {
     data: { token: 'token-anna', ...body },
   });
   const entries = ((await reply.json()) as Record<string, unknown>)[list];
   return (Array.isArray(entries) ? entries : []).filter(
-    (e) => (e as { text?: unknown; message?: unknown }).text === text,
+    (e) => (e as Record<string, unknown>)[field] === text,
   ).length;
 }
 
@@ -187,4 +188,155 @@ test.describe('a group chat that is not made says so and keeps the wizard', () =
       expect(groups(api)).toBe(1);
     });
   }
+});
+
+test.describe('a forum reply that is not stored keeps its text and its retry', () => {
+  const question = '68a01f00c9e0b1d2e3f4a5b6';
+  const text = 'Спасибо, так и сделаем';
+  const storedReplies = async (page: Page, api: DemoApiHandle) =>
+    storedTexts(page, api, 'forum/getTopics', { id: question }, 'answers', text, 'message');
+
+  for (const [cut, message] of [
+    ['offline at the tap', 'Ошибка интернета'],
+    ['an empty answer after the server took it', 'Сервер ничего не вернул'],
+  ] as const) {
+    test(`${cut}: the failure shows on the question, and the retry stores one reply`, async ({
+      page,
+      api,
+    }) => {
+      await seedPreferences(page, { UserToken: 'token-anna' });
+      await page.goto('/');
+      await page.locator(`[data-question-card="${question}"]`).click();
+      const card = page.locator('[data-answer-card="a0001"]');
+      await card.locator('p').first().click();
+      const field = page.getByRole('textbox', { name: 'Коментировать...' });
+      await field.fill(text);
+      if (cut === 'offline at the tap') await page.context().setOffline(true);
+      else api.fail('forum/sendAnswer', storedEmpty);
+      await page.getByRole('button', { name: 'Отправить' }).click();
+      await expect(card.getByText(message)).toBeVisible();
+      await expect(page.getByTestId('error-network-page')).toHaveCount(0);
+      await expect(field).toHaveValue(text);
+
+      await page.context().setOffline(false);
+      await card.getByRole('button', { name: 'Повторить' }).click();
+      await expect(card.locator('[data-reply]', { hasText: text })).toHaveCount(1);
+      await expect(field).toHaveValue('');
+      expect(await storedReplies(page, api)).toBe(1);
+    });
+  }
+});
+
+test.describe('the first send of a session with the network cut at the tap', () => {
+  test('a chat message fails on its bubble, keeps its text and goes once on the retry', async ({
+    page,
+    api,
+  }) => {
+    await seedPreferences(page, { UserToken: 'token-anna' });
+    await page.goto('/chatPage?chat_id=c2');
+    await expect(page.locator('[data-bubble]').first()).toBeVisible();
+    await page.context().setOffline(true);
+    await writeAndSend(page, 'Без сети');
+    const bubble = page.locator('[data-bubble]', { hasText: 'Без сети' });
+    await expect(bubble).toHaveAttribute('data-status', 'failureAdding');
+    await bubble.click();
+    await expect(page.getByText('При отправке сообщения произошла ошибка')).toBeVisible();
+    await page.context().setOffline(false);
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await expect(bubble).toHaveAttribute('data-status', 'success');
+    const page0 = { id: 'c2', part: 0 };
+    expect(
+      await storedTexts(page, api, 'messages.getMessages/', page0, 'messages', 'Без сети'),
+    ).toBe(1);
+  });
+
+  test('a new question is told, keeps the form and is made once back online', async ({
+    page,
+    api,
+  }) => {
+    await seedPreferences(page, { UserToken: 'token-anna' });
+    await page.goto('/');
+    await page.locator('[data-category-card]', { hasText: 'Сон' }).click();
+    const title = page.getByRole('textbox', { name: /Заголовок/ });
+    await title.fill('Поздно засыпает вечером');
+    await page.getByRole('textbox', { name: /Подробности/ }).fill('Засыпает только к полуночи.');
+    await page.getByRole('button', { name: 'Дата рождения ребенка' }).click();
+    const picker = page.getByTestId('date-picker');
+    await picker.getByRole('button', { name: 'Предыдущий месяц' }).click();
+    await picker.getByRole('button', { name: '15', exact: true }).click();
+    await picker.getByRole('button', { name: 'Готово' }).click();
+    await page.getByRole('button', { name: 'Продолжить' }).click();
+    const tariff = page.locator('[data-tariff-popup]');
+    await tariff.getByRole('button', { name: /Бесплатный/ }).click();
+    await page.context().setOffline(true);
+    await tariff.getByRole('button', { name: 'Продолжить' }).click();
+    await expect(page.getByText('Ошибка интернета')).toBeVisible();
+    await expect(title).toHaveValue('Поздно засыпает вечером');
+
+    await page.context().setOffline(false);
+    await page.getByRole('button', { name: 'Продолжить' }).click();
+    await tariff.getByRole('button', { name: /Бесплатный/ }).click();
+    await tariff.getByRole('button', { name: 'Продолжить' }).click();
+    await expect(
+      page
+        .locator('[data-question-page]')
+        .getByRole('heading', { name: 'Поздно засыпает вечером' }),
+    ).toBeVisible();
+    const mine = { created_by_me: true, part: 0 };
+    expect(
+      await storedTexts(
+        page,
+        api,
+        'forum/getTopics',
+        mine,
+        'topics',
+        'Поздно засыпает вечером',
+        'title',
+      ),
+    ).toBe(1);
+  });
+});
+
+test.describe('the first send of other screens with the network cut at the tap', () => {
+  test('a specialist review is told and sent once back online', async ({ page, api }) => {
+    await seedPreferences(page, { UserToken: 'token-anna' });
+    await page.goto('/');
+    await page.locator('[data-question-card="68a01f00c9e0b1d2e3f4a5b6"]').click();
+    await page
+      .locator('[data-answer-card="a0001"]')
+      .getByRole('button', { name: /Ольга Викторовна Белова/ })
+      .first()
+      .click();
+    const specialist = page.locator('[data-specialist-page="s1"]');
+    await specialist.getByRole('button', { name: 'Отзывы' }).click();
+    await specialist.getByRole('button', { name: 'Оставить отзыв' }).click();
+    await page.getByRole('button', { name: '4 из 5' }).click();
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: 'Отправить отзыв' }).click();
+    await expect(page.getByText('Ошибка интернета')).toBeVisible();
+    await page.context().setOffline(false);
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await page.getByRole('button', { name: 'Отправить отзыв' }).click();
+    await expect(page.getByText('Отзыв отправлен')).toBeVisible();
+    expect(api.calls('specialists/setRating')).toHaveLength(1);
+  });
+
+  test('an article comment is told, keeps its text and is stored once', async ({ page, api }) => {
+    await seedPreferences(page, { UserToken: 'token-anna' });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Главная' }).click();
+    const player = page.locator('[data-feed-content-player="v1"]');
+    await player.getByRole('button', { name: 'Комментарии' }).click();
+    await expect(page.locator('[data-comment="4"]')).toBeVisible();
+    const field = page.getByRole('textbox');
+    await field.fill('Попробуем сегодня');
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: 'Отправить' }).click();
+    await expect(page.getByText('Не удалось отправить комментарий')).toBeVisible();
+    await expect(field).toHaveValue('Попробуем сегодня');
+    await page.context().setOffline(false);
+    await page.getByRole('button', { name: 'Отправить' }).click();
+    await expect(page.getByText('Попробуем сегодня')).toBeVisible();
+    expect(api.calls('content/sendComment')).toHaveLength(1);
+  });
 });

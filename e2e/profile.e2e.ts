@@ -1,4 +1,4 @@
-import { expect, seedPreferences, shoot, test } from './fixtures.ts';
+import { expect, seedPreferences, shoot, tapBarrier, test } from './fixtures.ts';
 import { openSubsList, pullSubsList } from './subs_support.ts';
 
 const SPEECH = '68a01f14c9e0b1d2e3f4a5b6';
@@ -43,7 +43,7 @@ test('another parent opened from an answer card is left and followed again from 
   expect(api.calls('subscriptions.subscribe/')[0].body).toMatchObject({ id: 'u1', type: 'user' });
   await actions.click();
   await expect(sheet.getByRole('button', { name: 'Отписаться' })).toBeVisible();
-  await page.mouse.click(195, 100);
+  await tapBarrier(page, { x: 195, y: 100 });
   await expect(sheet).toBeHidden();
 
   // Katya's subscriptions list Anna again once refreshed.
@@ -98,6 +98,10 @@ test('a signed-in viewer whose relation to a closed profile failed to load is no
   await more.click({ force: true });
   await expect(page).not.toHaveURL(/authPage/);
   await expect(more).toBeDisabled();
+  // In the posts' place, the failure with a retry that asks again, not a grey block for good.
+  await profile.getByRole('button', { name: 'Повторить' }).click();
+  await expect(profile.getByText('Это закрытый профиль')).toBeVisible();
+  await expect(more).toBeEnabled();
 });
 
 test('the own profile signed out asks to sign in in its place', async ({ page }) => {

@@ -1,3 +1,4 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { createDemoApi } from './app.ts';
 
@@ -49,5 +50,22 @@ describe('demo API', () => {
     await api.app.request('/__test/reset', { method: 'POST' });
     expect(api.store.collection('users')).toHaveLength(3);
     expect(api.control.calls).toHaveLength(0);
+  });
+
+  it('serves every static file its seeded data names', async () => {
+    const api = createDemoApi();
+    const fixtures = new URL('../fixtures/', import.meta.url);
+    const named = new Set<string>();
+    for (const file of readdirSync(fixtures)) {
+      const text = readFileSync(new URL(file, fixtures), 'utf8');
+      for (const [path] of text.matchAll(/\/api\/static\/[\w./-]+/g)) named.add(path);
+    }
+    // The one picture that is missing on purpose: an article's broken image.
+    named.delete('/api/static/media/missing.png');
+    const missing: string[] = [];
+    for (const path of named) {
+      if ((await api.app.request(path)).status !== 200) missing.push(path);
+    }
+    expect(missing).toEqual([]);
   });
 });

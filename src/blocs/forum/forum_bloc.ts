@@ -17,7 +17,7 @@ import type { AnswerMap } from '../../services/requests';
 import type { Session } from '../../services/session';
 import type { Reporter } from '../../utils/reporter';
 import { ServerRefusal, Superseded } from '../handler_errors';
-import { type LazyOperations, lazyOperations } from '../lazy_operations';
+import { type LazyOperations, lazyOperations, loadFailure } from '../lazy_operations';
 import {
   type ForumEvent,
   ForumEventChangeTopic,
@@ -50,7 +50,7 @@ export type Emit = (state: ForumState) => void;
 type Patch = Partial<ForumStateFields>;
 type Request = (token: string) => Promise<AnswerMap>;
 
-interface HandlerContext {
+export interface HandlerContext {
   /** Reads the token, sends, and hands back a reply without "error". */
   call(request: Request): Promise<AnswerMap>;
   /** Throws when a clear happened since the handler started. */
@@ -95,8 +95,7 @@ export class ForumBloc extends Bloc<ForumEvent, ForumState> {
       () => import('./forum_operations').then((m) => new m.ForumOperations(this)),
       {
         pending: (emit, field) => this.patch(emit, { [field]: new LoadingStatus() }),
-        failed: (error, emit, field) =>
-          this.patch(emit, { [field]: new FailureStatus(RequestError.applicationError(error)) }),
+        failed: (_, emit, field) => this.patch(emit, { [field]: new FailureStatus(loadFailure()) }),
         generation: () => this.generation,
       },
     );

@@ -13,8 +13,10 @@ import {
 import type { Parent } from '../../models/users/parent';
 import { UserType } from '../../models/users/user_type';
 import { JsonReadError, readString } from '../../services/helpers/json_read';
+import { isUnknownOutcome } from '../../services/requests';
 import { ServerRefusal, Superseded } from '../handler_errors';
-import type { Emit, ForumBloc } from './forum_bloc';
+import { findStoredCopy, sentSince } from '../stored_copies';
+import type { Emit, ForumBloc, HandlerContext } from './forum_bloc';
 import {
   ForumEventChangeTopic,
   type ForumEventCloseTopic,
@@ -46,6 +48,11 @@ export const receivedAnswerDelayMs = 2000;
 export class ForumOperations {
   /** The tail of each question's chain of upload changes. */
   private readonly uploadChains = new Map<string, Promise<unknown>>();
+
+  /** Answers whose send lost its answer, by topic, reply and text: the server may hold them. */
+  private readonly unsureAnswers = new Map<string, Date>();
+  /** Questions whose creation lost its answer, by title, text and category. */
+  private readonly unsureQuestions = new Map<string, Date>();
 
   constructor(private readonly bloc: ForumBloc) {}
 
@@ -124,18 +131,35 @@ export class ForumOperations {
         }),
       },
       async ({ call }) => {
-        const reply = await call((token) =>
-          this.bloc.api.create(
-            event.title,
-            event.description,
-            event.childBirthDay,
-            event.attachments,
-            event.idCategory,
-            event.cost,
-            token,
-          ),
-        );
-        const id = readString(reply, 'result');
+        const key = JSON.stringify([event.title, event.description, event.idCategory]);
+        const sentAt = this.unsureQuestions.get(key);
+        // A creation whose answer was lost may have been stored: adopt the server's copy.
+        let id =
+          sentAt === undefined
+            ? undefined
+            : await this.findStoredQuestion(event, this.bloc.signedInUser().id, sentAt, call);
+        if (id === undefined) {
+          try {
+            const reply = await call((token) =>
+              this.bloc.api.create(
+                event.title,
+                event.description,
+                event.childBirthDay,
+                event.attachments,
+                event.idCategory,
+                event.cost,
+                token,
+              ),
+            );
+            id = readString(reply, 'result');
+          } catch (e) {
+            if (e instanceof ServerRefusal && isUnknownOutcome(e.error)) {
+              this.unsureQuestions.set(key, sentAt ?? new Date());
+            }
+            throw e;
+          }
+        }
+        this.unsureQuestions.delete(key);
         const user = this.bloc.signedInUser();
         const now = ForumDateTime.now();
         // Paid means above zero, for the record and for where the creation page goes next.
@@ -160,12 +184,14 @@ export class ForumOperations {
           userData: authorData(user),
           answers: [],
         });
-        this.bloc.session.myQuestionsIds.push(id);
-        this.bloc.session.forumQuestions.unshift(question);
+        // An adopted copy may have come in with a reload of the own questions meanwhile.
+        const session = this.bloc.session;
+        if (!session.myQuestionsIds.includes(id)) session.myQuestionsIds.push(id);
+        session.forumQuestions = [question, ...session.forumQuestions.filter((q) => q.id !== id)];
         return (state: ForumState) => ({
           questionsStatus: new SuccessStatus(),
           questionChangingStatus: paid ? new PendingPaymentStatus(id) : new CreatedStatus(id),
-          displayedTopics: [id, ...state.displayedTopics],
+          displayedTopics: [id, ...state.displayedTopics.filter((x) => x !== id)],
         });
       },
     );
@@ -269,16 +295,33 @@ export class ForumOperations {
         }),
       },
       async ({ call }) => {
-        const reply = await call((token) =>
-          this.bloc.api.sendAnswer(
-            event.idTopic,
-            event.message,
-            event.answered,
-            event.attachments,
-            token,
-          ),
-        );
-        const id = readString(reply, 'result');
+        const key = JSON.stringify([event.idTopic, event.answered ?? null, event.message]);
+        const sentAt = this.unsureAnswers.get(key);
+        // A send whose answer was lost may have been stored: adopt the server's copy instead.
+        let id =
+          sentAt === undefined
+            ? undefined
+            : await this.findStoredAnswer(event, this.bloc.signedInUser().id, sentAt, call);
+        if (id === undefined) {
+          try {
+            const reply = await call((token) =>
+              this.bloc.api.sendAnswer(
+                event.idTopic,
+                event.message,
+                event.answered,
+                event.attachments,
+                token,
+              ),
+            );
+            id = readString(reply, 'result');
+          } catch (e) {
+            if (e instanceof ServerRefusal && isUnknownOutcome(e.error)) {
+              this.unsureAnswers.set(key, sentAt ?? new Date());
+            }
+            throw e;
+          }
+        }
+        this.unsureAnswers.delete(key);
         const user = this.bloc.signedInUser();
         const answer = new ForumAnswer({
           id,
@@ -303,6 +346,47 @@ export class ForumOperations {
         return { answersStatus: new SuccessStatus() };
       },
     );
+  }
+
+  /** The user's newest question that the server took although its answer never came. */
+  private async findStoredQuestion(
+    event: ForumEventCreateTopic,
+    me: string,
+    sentAt: Date,
+    call: HandlerContext['call'],
+  ): Promise<string | undefined> {
+    const reply = await call((token) => this.bloc.api.getTopics([], true, 0, token));
+    return findStoredCopy(
+      reply.topics,
+      ForumQuestion.fromJson,
+      (copy) =>
+        copy.idUser === me &&
+        copy.title === event.title &&
+        copy.description === event.description &&
+        copy.idCategory === event.idCategory &&
+        sentSince(new Date(copy.createdAt.epochMs), sentAt),
+    )?.id;
+  }
+
+  /** The question's copy of an answer the server took although its answer never came. */
+  private async findStoredAnswer(
+    event: ForumEventSendAnswer,
+    me: string,
+    sentAt: Date,
+    call: HandlerContext['call'],
+  ): Promise<string | undefined> {
+    const reply = await call((token) => this.bloc.api.getTopic(event.idTopic, token));
+    const known = this.bloc.session.forumQuestions.find((q) => q.id === event.idTopic)?.answers;
+    return findStoredCopy(
+      reply.answers,
+      ForumAnswer.fromJson,
+      (copy) =>
+        copy.idSender === me &&
+        copy.message === event.message &&
+        (copy.answered ?? null) === (event.answered ?? null) &&
+        sentSince(new Date(copy.dateTime.epochMs), sentAt) &&
+        !(known ?? []).some((a) => a.id === copy.id),
+    )?.id;
   }
 
   async onDeleteAnswer(event: ForumEventDeleteAnswer, emit: Emit): Promise<void> {

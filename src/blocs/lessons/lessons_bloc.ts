@@ -6,7 +6,7 @@ import { FailureStatus, LoadingStatus } from '../../models/state_status';
 import type { LessonsApiProvider } from '../../services/lessons_api_provider';
 import type { PersistentStorage } from '../../services/persistent_storage';
 import type { Session } from '../../services/session';
-import { type LazyOperations, lazyOperations } from '../lazy_operations';
+import { type LazyOperations, lazyOperations, loadFailure } from '../lazy_operations';
 import {
   LessonFinished,
   LessonLiked,
@@ -65,10 +65,10 @@ export class LessonsBloc extends Bloc<LessonsEvent, LessonsState> {
         // A list load shows loading while the handlers' chunk arrives, so a second build of
         // the screen that asked does not ask again.
         pending: (emit, field) => emit(this.state.copyWith({ [field]: () => new LoadingStatus() })),
-        failed: (error, emit, field) =>
+        failed: (_, emit, field) =>
           emit(
             this.state.copyWith({
-              [field]: () => new FailureStatus(RequestError.applicationError(error)),
+              [field]: () => new FailureStatus(loadFailure()),
             }),
           ),
         generation: () => this.kit.generation,

@@ -4,7 +4,7 @@ import { FailureStatus, LoadingStatus, WaitingStatus } from '../../models/state_
 import type { PersistentStorage } from '../../services/persistent_storage';
 import type { Session } from '../../services/session';
 import type { SpecialistsApiProvider } from '../../services/specialists_api_provider';
-import { type LazyOperations, lazyOperations } from '../lazy_operations';
+import { type LazyOperations, lazyOperations, loadFailure } from '../lazy_operations';
 import {
   type SpecialistsEvent,
   SpecialistsEventClear,
@@ -55,10 +55,10 @@ export class SpecialistsBloc extends Bloc<SpecialistsEvent, SpecialistsState> {
             event instanceof SpecialistsEventGetSpecialist ? event.idSpecialist : undefined;
           emit(this.state.copyWith({ [field]: new LoadingStatus(id) }));
         },
-        failed: (error, emit, field) =>
+        failed: (_, emit, field) =>
           emit(
             this.state.copyWith({
-              [field]: new FailureStatus(RequestError.applicationError(error)),
+              [field]: new FailureStatus(loadFailure()),
             }),
           ),
         generation: () => this.generation,

@@ -1,6 +1,5 @@
-import { type LazyOperations, lazyOperations } from '../../blocs/lazy_operations';
+import { type LazyOperations, lazyOperations, loadFailure } from '../../blocs/lazy_operations';
 import { Cubit } from '../../framework/bloc';
-import { RequestError } from '../../models/request_error';
 import { FailureStatus, LoadingStatus } from '../../models/state_status';
 import type { BonusesApiProvider } from '../../services/bonuses_api_provider';
 import type { PersistentStorage } from '../../services/persistent_storage';
@@ -33,8 +32,7 @@ export class BonusesCubit extends Cubit<BonusesState> {
       () => import('./bonuses_operations').then((m) => new m.BonusesOperations(this, patch)),
       {
         pending: (_, field) => patch({ [field]: new LoadingStatus() }),
-        failed: (e, _, field) =>
-          patch({ [field]: new FailureStatus(RequestError.applicationError(e)) }),
+        failed: (_e, _emit, field) => patch({ [field]: new FailureStatus(loadFailure()) }),
         generation: () => this.generation,
       },
     );

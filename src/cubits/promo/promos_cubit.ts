@@ -1,6 +1,5 @@
-import { type LazyOperations, lazyOperations } from '../../blocs/lazy_operations';
+import { type LazyOperations, lazyOperations, loadFailure } from '../../blocs/lazy_operations';
 import { Cubit } from '../../framework/bloc';
-import { RequestError } from '../../models/request_error';
 import type { PromoCodesRepository } from '../../services/repositories/promo_codes_repository';
 import type { PromosOperations } from './promos_operations';
 import {
@@ -28,7 +27,7 @@ export class PromosCubit extends Cubit<PromoCodesState> {
       () => import('./promos_operations').then((m) => new m.PromosOperations(this, emit)),
       {
         pending: () => emit(new PromoCodesStateLoading()),
-        failed: (e) => emit(new PromoCodesStateError(RequestError.applicationError(e))),
+        failed: () => emit(new PromoCodesStateError(loadFailure())),
       },
     );
   }

@@ -20,9 +20,9 @@ function Topic() {
   );
 }
 
-function setup() {
+function setup(transitionMs = 0) {
   const navigator = new Navigator({
-    transitionMs: 0,
+    transitionMs,
     routes: {
       '/home': { kind: 'page', build: () => <Counter label="Главная" /> },
       '/home/forum': { kind: 'page', build: () => <Topic /> },
@@ -63,5 +63,17 @@ describe('NavigatorView', () => {
       void navigator.pushNamed('/home/forum');
     });
     expect(screen.getByRole('heading', { name: 'без названия' })).toBeInTheDocument();
+  });
+
+  it('answers a push with the page box first and draws the screen after that frame', async () => {
+    const navigator = setup(300);
+    act(() => {
+      void navigator.pushNamed('/home/forum', { title: 'Сон малыша' });
+    });
+    expect(document.querySelector('[data-route="/home/forum"]')).toBeInTheDocument();
+    expect(screen.queryByRole('heading')).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByRole('heading', { name: 'Сон малыша' })).toBeInTheDocument();
+    expect(document.querySelector('[data-route="/home"]')).toHaveAttribute('inert');
   });
 });

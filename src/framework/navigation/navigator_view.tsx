@@ -2,6 +2,7 @@ import {
   type CSSProperties,
   memo,
   type ReactNode,
+  startTransition,
   useEffect,
   useMemo,
   useState,
@@ -55,12 +56,26 @@ interface RouteHostProps {
 }
 
 const RouteHost = memo(function RouteHost({ navigator, route, visible, animate }: RouteHostProps) {
+  const [entering, setEntering] = useState(animate && route.kind === 'page');
+  // A page that slides in shows its empty box in the tap's own frame and draws its screen in a
+  // transition after that frame is painted: the tap answers at once, however heavy the screen.
+  const [drawn, setDrawn] = useState(!entering || navigator.transitionMs <= 0);
+  useEffect(() => {
+    if (drawn) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setDrawn(true)));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [drawn]);
   // Built once per route: the screen keeps its state while other routes come and go.
   const content = useMemo(
-    () => navigator.builderOf(route)?.(route.arguments) ?? null,
-    [navigator, route],
+    () => (drawn ? (navigator.builderOf(route)?.(route.arguments) ?? null) : null),
+    [drawn, navigator, route],
   );
-  const [entering, setEntering] = useState(animate && route.kind === 'page');
   useEffect(() => {
     if (!entering) return;
     let live = true;

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { RequestError } from '../../models/request_error';
 import { Routes } from '../../resources/routes.ts';
 import { left, right } from '../../services/helpers/either';
+import { pageDrawn } from '../../test/frames.ts';
 import { bonusesWord, taskShare } from './bonuses_page';
 import { bonusesHost } from './test_support';
 
@@ -32,7 +33,7 @@ describe('BonusesPage', () => {
       balance: 1500,
       tasks: [task('t1', { icon: '/i.svg' }), task('t2', { cover: '/c.svg' })],
     });
-    h.open(Routes.bonuses.path);
+    await h.open(Routes.bonuses.path);
     expect(await screen.findByText('1.5K')).toBeTruthy();
     expect(screen.getByText('бонусов')).toBeTruthy();
     await waitFor(() => expect(document.querySelectorAll('[data-promo-preview]')).toHaveLength(2));
@@ -51,7 +52,7 @@ describe('BonusesPage', () => {
     });
     const answers = [left(error), right([])];
     const h = bonusesHost({ getPromos: async () => answers.shift() });
-    h.open(Routes.bonuses.path);
+    await h.open(Routes.bonuses.path);
     expect(await screen.findByText('Сервис недоступен')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Повторить' }));
     expect(await screen.findByText(/Скоро тут появятся/)).toBeTruthy();
@@ -59,7 +60,7 @@ describe('BonusesPage', () => {
 
   it('opens the promo page at the tapped preview and forgets the list when it closes', async () => {
     const h = bonusesHost();
-    h.open(Routes.bonuses.path);
+    await h.open(Routes.bonuses.path);
     const second = await waitFor(() => {
       const el = document.querySelector('[data-promo-preview="b"]');
       if (!el) throw new Error('no preview yet');
@@ -68,6 +69,7 @@ describe('BonusesPage', () => {
     fireEvent.click(second);
     expect(h.selection.state).toBe(1);
     await waitFor(() => expect(h.navigator.routes.at(-1)?.name).toBe(Routes.promo.path));
+    await pageDrawn();
     h.navigator.popUntil((r) => r.name === '/home');
     await waitFor(() => expect(h.repository.clear).toHaveBeenCalled());
     expect(h.selection.state).toBeUndefined();

@@ -12,7 +12,7 @@ async function onPromoPage(h: Host, selected?: number) {
   await h.promos.update();
   await h.bonuses.get();
   if (selected !== undefined) h.selection.select(selected);
-  h.open(Routes.promo.path);
+  await h.open(Routes.promo.path);
 }
 
 const pill = () => document.querySelector('[data-balance-pill]')?.textContent;
@@ -27,7 +27,7 @@ describe('PromoPage', () => {
         return calls === 1 ? left(RequestError.applicationError('Нет связи')) : right([]);
       },
     });
-    h.open(Routes.promo.path);
+    await h.open(Routes.promo.path);
     fireEvent.click(await screen.findByRole('button', { name: 'Повторить' }));
     await vi.waitFor(() => expect(screen.queryByRole('button', { name: 'Повторить' })).toBeNull());
     expect(h.repository.getPromoCodes).toHaveBeenCalledTimes(2);
@@ -70,6 +70,23 @@ describe('PromoPage', () => {
       expect(pill()).toBe('...');
       await act(async () => balanceLoad.resolve());
       expect(pill()).toBe('20');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('reloads the balance after an open also when the page is left within the wait', async () => {
+    vi.useFakeTimers();
+    try {
+      const h = bonusesHost({ balance: 320, open: async () => right('CODE-a') });
+      await onPromoPage(h);
+      h.nextBalances(20);
+      await act(async () => fireEvent.click(openButton()));
+      expect(document.querySelector('[data-promo-code="CODE-a"]')).toBeTruthy();
+      await act(async () => h.navigator.pop());
+      expect(document.querySelector('[data-promo-page]')).toBeNull();
+      await act(async () => vi.advanceTimersByTime(balanceReloadDelayMs));
+      expect(h.session.balance).toBe(20);
     } finally {
       vi.useRealTimers();
     }

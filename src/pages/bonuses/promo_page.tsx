@@ -14,7 +14,6 @@ import {
 import { SelectedPromoCubit } from '../../cubits/promo/selected_promo_cubit';
 import { useDependency } from '../../di/container';
 import { useBlocState } from '../../framework/bloc/index.ts';
-import { useTimers } from '../../framework/frame/use_timers.ts';
 import { useNavigator } from '../../framework/navigation/index.ts';
 import { SuccessStatus } from '../../models/state_status';
 import { MaterialIcon } from '../../resources/icons/index.ts';
@@ -61,7 +60,6 @@ export function PromoPage() {
   const selection = useDependency(SelectedPromoCubit);
   const state = useBlocState(promos);
   const selected = useBlocState(selection);
-  const timers = useTimers();
   const list = state instanceof PromoCodesStateData ? state.promos : undefined;
   const count = list?.length ?? 0;
   const index = clampIndex(selected, count);
@@ -74,8 +72,9 @@ export function PromoPage() {
 
   const open = async (at: number) => {
     await promos.open(at);
-    await new Promise<void>((done) => timers.setTimeout(done, balanceReloadDelayMs));
-    if (timers.isDisposed) return;
+    // Not a timer of the page: the bonuses page beneath must get the new balance even when
+    // this one is left during the wait.
+    await new Promise<void>((done) => setTimeout(done, balanceReloadDelayMs));
     await bonuses.get();
   };
 

@@ -11,6 +11,7 @@ import type { PersistentStorage } from '../../services/persistent_storage';
 import type { PromoCodesRepository } from '../../services/repositories/promo_codes_repository';
 import type { AnswerMap } from '../../services/requests';
 import { Session } from '../../services/session';
+import { pageDrawn } from '../../test/frames.ts';
 import { renderPopupHost } from '../components/popups/test_support';
 import { ClipboardToken } from '../profile_share/share_dependencies';
 import { BonusesPage } from './bonuses_page';
@@ -68,10 +69,12 @@ export function bonusesHost(
     [Routes.bonuses.path]: { kind: 'page', build: () => <BonusesPage /> },
     [Routes.promo.path]: { kind: 'page', build: () => <PromoPage /> },
   });
-  const open = (path: string) =>
+  const open = async (path: string) => {
     act(() => {
       void host.navigator.pushNamed(path).catch(() => {});
     });
+    await pageDrawn();
+  };
   /** Each further balance load answers with the next of these. */
   const nextBalances = (...values: number[]) => balances.splice(0, balances.length, ...values);
   return {

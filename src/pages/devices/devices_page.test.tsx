@@ -63,7 +63,7 @@ describe('DevicesPage', () => {
 
     const [own, ...others] = cards();
     expect(own.textContent).toContain('samsung SM-A515F');
-    expect(own.textContent).toContain('Russia - в сети');
+    expect(own.textContent).toContain('Россия - в сети');
     // This device's card is not a button: tapping it opens nothing.
     expect(own.tagName).toBe('DIV');
     expect(
@@ -112,10 +112,11 @@ describe('DevicesPage', () => {
     });
   });
 
-  it('after a failed first load shows only the heading', async () => {
+  it('after a failed first load shows the failure view in place of an empty list', async () => {
     server.store.reset();
     const { cubit } = await open('no-such-token');
-    await screen.findByText('Текущий сеанс');
+    await waitFor(() => expect(document.querySelector('[data-failure]')).not.toBeNull());
+    expect(screen.queryByText('Текущий сеанс')).toBeNull();
     expect(cards()).toHaveLength(0);
     expect(cubit.state.toString()).toMatch(/TokensFailure/);
     // Leaving the page and coming back after a clear loads again.

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
 import { TokensCubit } from '../../cubits/tokens/tokens_cubit';
 import {
+  TokensFailure,
   TokensLoading,
   TokensSessionEnded,
   TokensStarting,
@@ -10,10 +11,11 @@ import { useBlocListener, useBlocState } from '../../framework/bloc';
 import { afterFrame } from '../../framework/frame';
 import { type Navigator, useNavigator } from '../../framework/navigation';
 import type { Token } from '../../models/account/token';
+import { FailureStatus, LoadingStatus, SuccessStatus } from '../../models/state_status';
 import { MaterialIcon } from '../../resources/icons/material_icon';
 import { Session } from '../../services/session';
 import { useReporter } from '../../utils/easy_reporter';
-import { LoadingView } from '../components/loading_view';
+import { LoadView } from '../components/load_view';
 import { PageHeader } from '../components/page_header';
 import { showConfirmActionPopup } from '../components/popups/delete_popup';
 import styles from './devices_page.module.css';
@@ -87,34 +89,41 @@ export function DevicesPage(): ReactNode {
   return (
     <div className={styles.page}>
       <PageHeader title="Устройства" />
-      {loading ? (
-        <div className={styles.loading}>
-          <LoadingView />
-        </div>
-      ) : (
-        <div className={styles.body}>
-          <h2 className={styles.heading}>Текущий сеанс</h2>
-          {current ? <TokenCard token={current} /> : null}
-          {tokens.length > 1 ? (
-            <>
-              <button type="button" className={styles.endOthers} onClick={endOthers}>
-                <MaterialIcon name="logout" size={20} />
-                Завершить другие сеансы
-              </button>
-              <h2 className={styles.heading}>Активные сеансы</h2>
-              {others.map((token) => (
-                <div key={token.id}>
-                  <TokenCard
-                    token={token}
-                    onTap={token.id === 0 ? undefined : () => endOne(token)}
-                  />
-                  <hr className={styles.divider} />
-                </div>
-              ))}
-            </>
-          ) : null}
-        </div>
-      )}
+      <LoadView
+        status={
+          loading
+            ? new LoadingStatus()
+            : state instanceof TokensFailure && tokens.length === 0
+              ? new FailureStatus(state.error)
+              : new SuccessStatus()
+        }
+        onRetry={() => void cubit.getTokens()}
+      >
+        {() => (
+          <div className={styles.body}>
+            <h2 className={styles.heading}>Текущий сеанс</h2>
+            {current ? <TokenCard token={current} /> : null}
+            {tokens.length > 1 ? (
+              <>
+                <button type="button" className={styles.endOthers} onClick={endOthers}>
+                  <MaterialIcon name="logout" size={20} />
+                  Завершить другие сеансы
+                </button>
+                <h2 className={styles.heading}>Активные сеансы</h2>
+                {others.map((token) => (
+                  <div key={token.id}>
+                    <TokenCard
+                      token={token}
+                      onTap={token.id === 0 ? undefined : () => endOne(token)}
+                    />
+                    <hr className={styles.divider} />
+                  </div>
+                ))}
+              </>
+            ) : null}
+          </div>
+        )}
+      </LoadView>
     </div>
   );
 }

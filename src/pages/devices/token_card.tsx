@@ -40,8 +40,9 @@ export function TokenCard({ token, onTap }: TokenCardProps) {
       <span className={styles.cardText}>
         <span className={styles.deviceName}>{token.deviceName}</span>
         <span className={styles.cardLine}>{`Ardeva ${token.platform}`}</span>
+        {/* Only the product's name stays in Latin letters: the country is a word of the UI. */}
         <span className={styles.cardLine}>
-          {`Russia - ${token.current ? 'в сети' : getOldTime(token.dateTime)}`}
+          {`Россия - ${token.current ? 'в сети' : getOldTime(token.dateTime)}`}
         </span>
       </span>
     </>

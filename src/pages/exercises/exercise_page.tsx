@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ChildrenCubit } from '../../cubits/children/children_cubit';
 import { ExercisesCubit } from '../../cubits/exercises_cubit';
 import { ExercisesFailure } from '../../cubits/exercises_state';
 import { selectedChildOf } from '../../cubits/skills/load_missing_skills';
@@ -6,7 +7,7 @@ import { useDependency } from '../../di/container';
 import { useBlocState } from '../../framework/bloc';
 import { useRouteArguments } from '../../framework/navigation';
 import type { Exercise } from '../../models/exercises/exercise';
-import { FailureStatus } from '../../models/state_status';
+import { FailureStatus, SuccessStatus } from '../../models/state_status';
 import { R } from '../../resources/resources.ts';
 import { Session } from '../../services/session';
 import { animateScroll } from '../components/animate_scroll.ts';
@@ -32,8 +33,14 @@ export function ExercisePage() {
   const session = useDependency(Session);
   const cubit = useDependency(ExercisesCubit);
   const state = useBlocState(cubit);
+  const children = useDependency(ChildrenCubit);
+  useBlocState(children);
+  const parent = session.account?.user;
   const child = selectedChildOf(session);
-  // A link can open the page before the home screen has loaded the selected child's advice.
+  // A link can open the page before the home screen has loaded the children and the selected
+  // child's advice; the page takes the advice as it stands when it shows them.
+  const childrenStatus = parent?.childrenStatus;
+  const waitingChildren = parent !== undefined && !(childrenStatus instanceof SuccessStatus);
   const needed = child !== undefined && !session.exercisesLoaded;
 
   useEffect(() => {
@@ -42,15 +49,27 @@ export function ExercisePage() {
     }
   });
 
-  if (!needed) return <ExercisePageContent id={id} />;
+  if (!waitingChildren && !needed) return <ExercisePageContent id={id} />;
   return (
     <LoadingPage
       className={styles.page}
       header={<PageHeader title="Советы для вас" />}
-      status={state instanceof ExercisesFailure ? new FailureStatus(state.error) : undefined}
+      status={
+        waitingChildren
+          ? childrenStatus instanceof FailureStatus
+            ? childrenStatus
+            : undefined
+          : state instanceof ExercisesFailure
+            ? new FailureStatus(state.error)
+            : undefined
+      }
       onRetry={() => {
+        if (waitingChildren) {
+          void children.getParentChildren(parent.id);
+          return;
+        }
         cubit.clear();
-        void cubit.getExercises(child.id);
+        if (child) void cubit.getExercises(child.id);
       }}
     >
       {() => null}

@@ -7,12 +7,17 @@ import {
 } from '../../models/state_status';
 import { Routes } from '../../resources/routes.ts';
 import type { AnswerMap } from '../../services/requests';
+import { pageDrawn } from '../../test/frames.ts';
 import { AddChangeForumPage } from './add_change_forum_page.tsx';
 import { category, forumPopupHost, question } from './test_support.tsx';
 
 const SLEEP = 'cat-sleep';
 
-function host(api: Parameters<typeof forumPopupHost>[0] = {}, args?: unknown, signedIn = true) {
+async function host(
+  api: Parameters<typeof forumPopupHost>[0] = {},
+  args?: unknown,
+  signedIn = true,
+) {
   const h = forumPopupHost(api);
   h.signIn('u1');
   h.account.set(signedIn ? new AuthenticatedStatus() : new UnauthenticatedStatus());
@@ -24,15 +29,16 @@ function host(api: Parameters<typeof forumPopupHost>[0] = {}, args?: unknown, si
   act(() => {
     void h.navigator.pushNamed(Routes.createForumPage.path, args).catch(() => {});
   });
+  await pageDrawn();
   return h;
 }
 
-const withCategories = (h: ReturnType<typeof host>) =>
+const withCategories = (h: Awaited<ReturnType<typeof host>>) =>
   h.session.forumCategories.push(category('cat-ped', 'Педиатрия'), category(SLEEP, 'Сон'));
 
 const field = (name: RegExp) => screen.getByRole('textbox', { name });
 const press = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
-const top = (h: ReturnType<typeof host>) => h.navigator.routes.at(-1);
+const top = (h: Awaited<ReturnType<typeof host>>) => h.navigator.routes.at(-1);
 
 async function pickDate() {
   press('Дата рождения ребенка');
@@ -44,8 +50,8 @@ async function pickDate() {
 }
 
 describe('AddChangeForumPage', () => {
-  it('marks the three empty fields and sends nothing', () => {
-    const h = host({}, { category: SLEEP });
+  it('marks the three empty fields and sends nothing', async () => {
+    const h = await host({}, { category: SLEEP });
     withCategories(h);
     press('Продолжить');
     expect(screen.getAllByText('Пожалуйста заполните поле')).toHaveLength(3);
@@ -56,7 +62,10 @@ describe('AddChangeForumPage', () => {
   });
 
   it('asks a free question in the chosen category and opens its page', async () => {
-    const h = host({ create: async () => ({ result: 'q-new' }) as AnswerMap }, { category: SLEEP });
+    const h = await host(
+      { create: async () => ({ result: 'q-new' }) as AnswerMap },
+      { category: SLEEP },
+    );
     withCategories(h);
     await act(async () => {});
     fireEvent.change(field(/Заголовок/), { target: { value: 'Плохо спит' } });
@@ -85,11 +94,12 @@ describe('AddChangeForumPage', () => {
   }, 15_000);
 
   it('edits a question, keeping its files, without the tariff sheet', async () => {
-    const h = host({ change: async () => ({ result: 'success' }) as AnswerMap });
+    const h = await host({ change: async () => ({ result: 'success' }) as AnswerMap });
     withCategories(h);
     const q = question({ id: 'q1', id_user: 'u1', id_category: SLEEP });
     h.session.forumQuestions.push(q);
     act(() => void h.navigator.pushReplacementNamed(Routes.createForumPage.path, { id: 'q1' }));
+    await pageDrawn();
     expect(field(/Заголовок/)).toHaveProperty('value', q.title);
     fireEvent.change(field(/Заголовок/), { target: { value: 'Новый заголовок' } });
     press('Продолжить');
@@ -107,7 +117,7 @@ describe('AddChangeForumPage', () => {
   });
 
   it('keeps the form when another screen left a created question in the status', async () => {
-    const h = host({}, { category: SLEEP });
+    const h = await host({}, { category: SLEEP });
     withCategories(h);
     act(() =>
       h.bloc.add(
@@ -121,13 +131,13 @@ describe('AddChangeForumPage', () => {
   });
 
   it('opens without categories and asks for them', async () => {
-    const h = host({ getCategories: async () => ({ list: [] }) as AnswerMap });
+    const h = await host({ getCategories: async () => ({ list: [] }) as AnswerMap });
     expect(screen.getByText('Тема вопроса*')).toBeTruthy();
     await waitFor(() => expect(h.api.getCategories).toHaveBeenCalled());
   });
 
   it('sends a signed-out user to sign in', async () => {
-    const h = host({}, undefined, false);
+    const h = await host({}, undefined, false);
     await waitFor(() =>
       expect(h.navigator.routes.map((r) => r.name || r.kind)).toEqual(['/home', 'popup']),
     );

@@ -228,7 +228,9 @@ export function ForumAnswerCard({ answer, isReply }: ForumAnswerCardProps) {
                 hint="Коментировать..."
                 showClearButton
               />
-              {failure ? <FailureWidget error={failure} onRetry={send} /> : null}
+              {failure ? (
+                <FailureWidget error={failure} onRetry={send} redirectOnNetworkError={false} />
+              ) : null}
               <ButtonComponent
                 type="bigSecondary"
                 text="Отправить"

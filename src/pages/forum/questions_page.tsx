@@ -11,7 +11,6 @@ import { FailureStatus, InitialStatus, LoadingStatus } from '../../models/state_
 import { R } from '../../resources/resources.ts';
 import { Routes } from '../../resources/routes.ts';
 import { CachedNetworkImage } from '../components/images/cached_network_image.tsx';
-import { LoadView } from '../components/load_view.tsx';
 import { LoadingView } from '../components/loading_view.tsx';
 import { DefaultShimmer, SkeletonBox } from '../components/widgets/default_shimmer.tsx';
 import { FailureWidget } from '../components/widgets/failure_widget.tsx';
@@ -82,16 +81,19 @@ export function ForumCreateWidget() {
       <BlocBuilder
         bloc={bloc}
         buildWhen={categoriesChanged}
-        builder={() => (
-          <LoadView
-            status={bloc.state.categoriesStatus}
-            hasContent={session.forumCategories.length > 0}
-            loader={<CategoryGrid categories={[]} />}
-            onRetry={() => bloc.add(new ForumEventGetCategories())}
-          >
-            {() => <CategoryGrid categories={session.forumCategories} />}
-          </LoadView>
-        )}
+        builder={() => {
+          const status = bloc.state.categoriesStatus;
+          // Skeletons wait for the categories; a failed load offers its retry in their place.
+          if (status instanceof FailureStatus && session.forumCategories.length === 0) {
+            return (
+              <FailureWidget
+                error={status.error}
+                onRetry={() => bloc.add(new ForumEventGetCategories())}
+              />
+            );
+          }
+          return <CategoryGrid categories={session.forumCategories} />;
+        }}
       />
     </section>
   );

@@ -146,19 +146,23 @@ function ChildSkills({ child, mastered }: { child: Child; mastered?: boolean }) 
     if (!(state.answerStatus instanceof FailureStatus)) loadMissingSkills(skills, session, child);
   });
 
+  // A failed load would otherwise leave the loader for good.
+  const failed = [
+    state.answerStatus,
+    state.answersStatus,
+    state.skillsStatus,
+    state.categoriesStatus,
+    state.subcategoriesStatus,
+  ].find((status) => status instanceof FailureStatus);
   const loaded =
-    state.answersStatus instanceof SuccessStatus && state.skillsStatus instanceof SuccessStatus;
+    state.answersStatus instanceof SuccessStatus &&
+    state.skillsStatus instanceof SuccessStatus &&
+    state.categoriesStatus instanceof SuccessStatus &&
+    state.subcategoriesStatus instanceof SuccessStatus;
   const noCategory = loaded && session.skillCategories.length === 0;
   const chips = loaded ? chipCategories(child, session, mastered) : [];
-  useClosing(
-    !(state.answerStatus instanceof FailureStatus) &&
-      (noCategory || (loaded && chips.length === 0 && !argument)),
-  );
+  useClosing(!failed && (noCategory || (loaded && chips.length === 0 && !argument)));
 
-  // A failed load would otherwise leave the loader for good.
-  const failed = [state.answerStatus, state.answersStatus, state.skillsStatus].find(
-    (status) => status instanceof FailureStatus,
-  );
   if (failed || !loaded) {
     return <SkillsWaiting mastered={mastered} status={failed} onRetry={() => skills.clear()} />;
   }

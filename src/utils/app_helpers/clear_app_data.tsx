@@ -66,13 +66,7 @@ export async function clearAppData({ container, navigator }: AppContext, signOut
   const lessons = container.get(LessonsBloc);
   const homeProcess = container.get(HomeProcess);
 
-  // The new home shows its loader instead of the old account's content.
-  if (signOut) account.accountLoading();
-  const home = pushFreshHome(navigator);
-  if (!home) return;
-
-  void navigator.whenEntered(home).then(async () => {
-    if (signOut) await account.logOut();
+  const emptyAll = () => {
     // Started one after the other; none is waited for.
     children.clear();
     exercises.clear();
@@ -92,6 +86,21 @@ export async function clearAppData({ container, navigator }: AppContext, signOut
     bonuses.clear();
     lessons.add(new LessonsClearAll());
     homeProcess.stopChatRefresh();
+  };
+
+  // Kept for the same account (the network-error screen's retry), the states are emptied before
+  // the new home builds: built on a failure it still held, the home would show the failure again
+  // and go straight back to the network-error screen.
+  if (!signOut) emptyAll();
+  // The new home shows its loader instead of the old account's content.
+  if (signOut) account.accountLoading();
+  const home = pushFreshHome(navigator);
+  if (!home) return;
+
+  void navigator.whenEntered(home).then(async () => {
+    if (!signOut) return;
+    await account.logOut();
+    emptyAll();
   });
 }
 

@@ -82,6 +82,12 @@ import {
   showDutyChatWarning,
 } from './scripted_chat_parts.tsx';
 import { useChatPoll } from './use_chat_poll';
+import { useDutyChatWarning } from './use_duty_chat_warning';
+// Fetched with this screen: its first draw runs them, a round trip later otherwise.
+import '../../components/bold_face.ts';
+import '../../../blocs/chats/chat_list_operations';
+import '../../../blocs/chats/chat_message_operations';
+import '../../../services/markdown_renderer.tsx';
 
 const NOT_FOUND = 'Диалог не найден';
 const DATE_CHIP_MS = 5_000;
@@ -372,19 +378,12 @@ function OpenChat({
     }
   }, [messageStatus, chat, support]);
 
-  // The duty chat warns first, once per page, until the user has accepted it.
-  const warned = useRef(false);
-  useEffect(() => {
-    if (warned.current || !(chat instanceof SpecialChat)) return;
-    if (!(chat.specialType instanceof DutyChat) || storage.dutyChatWarningWasShown) return;
-    warned.current = true;
-    return afterFrame(() => {
-      if (storage.dutyChatWarningWasShown) return;
-      void showDutyChatWarning().then((accepted) => {
-        if (!accepted) closeRoute();
-      });
-    });
-  });
+  useDutyChatWarning(
+    chat instanceof SpecialChat && chat.specialType instanceof DutyChat,
+    storage,
+    showDutyChatWarning,
+    closeRoute,
+  );
 
   const sendReadyText = (text: string) => {
     setUnreadLineId(undefined);

@@ -23,7 +23,10 @@ function DraggableSheetRoute({
 }) {
   const close = useCloseRoute();
   const [host, setHost] = useState<HTMLElement | null>(null);
-  const points = [0, ...options.snapPoints];
+  // The library measures its snaps as parts of the sheet and wants the last at 1: the sheet
+  // is as tall as the highest snap, and each snap is a part of that.
+  const top = Math.max(...options.snapPoints);
+  const points = [0, ...options.snapPoints.map((point) => point / top)];
   // The sheet is drawn inside its route, so a page pushed from it comes above it.
   return (
     <div ref={setHost} className={styles.host}>
@@ -32,13 +35,16 @@ function DraggableSheetRoute({
           isOpen
           onClose={() => close()}
           snapPoints={points}
-          initialSnap={points.indexOf(options.initial)}
+          initialSnap={1 + options.snapPoints.indexOf(options.initial)}
+          detent="content"
           mountPoint={host}
           avoidKeyboard
           unstyled
         >
           <Sheet.Container className={styles.container} aria-label={options.label} role="dialog">
-            <VisiblePart>{children}</VisiblePart>
+            <div className={styles.sized} style={{ height: `${top * 100}dvh` }}>
+              <VisiblePart>{children}</VisiblePart>
+            </div>
           </Sheet.Container>
           <Backdrop onTap={() => close()} />
         </Sheet>

@@ -48,7 +48,7 @@ export function PostsWidget(props: LabelsTabProps) {
     } else if (!errors.has(id)) break;
   }
   const pending = ids.filter((id) => !find(id) && !errors.has(id));
-  const failed = [...errors.keys()];
+  const failed = ids.filter((id) => errors.has(id) && errors.get(id)?.error !== goneText);
 
   useEffect(() => {
     for (const id of pending) bloc.add(new PostRequested(id, false));
@@ -65,7 +65,9 @@ export function PostsWidget(props: LabelsTabProps) {
   const toFeed = () => navigator.popUntil((route) => route.name === Routes.home.path);
   const header = <LabelsHeader {...props} />;
 
-  if (loaded && ids.every((id) => errors.has(id))) {
+  // Only posts the server no longer has leave the list empty; one that failed to load keeps its
+  // card with a retry.
+  if (loaded && ids.every((id) => errors.get(id)?.error === goneText)) {
     return (
       <div className={styles.tab} data-labels-tab="posts">
         {header}
@@ -80,7 +82,7 @@ export function PostsWidget(props: LabelsTabProps) {
   }
 
   let items: LabelsListItem[];
-  if (shown.length > 0 || pending.length > 0) {
+  if (shown.length > 0 || pending.length > 0 || failed.length > 0) {
     items = [
       ...shown.map((post) => ({
         key: post.id,

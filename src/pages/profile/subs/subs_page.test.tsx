@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { HomePageCubit } from '../../../cubits/home_page/home_page_cubit';
 import { ServicesPageSearchFocusCubit } from '../../../cubits/services/services_page_search_focus_cubit';
 import { SubscriptionsCubit } from '../../../cubits/subscriptions/subscriptions_cubit';
@@ -15,6 +14,7 @@ import type { PersistentStorage } from '../../../services/persistent_storage';
 import type { AnswerMap } from '../../../services/requests';
 import type { SubscriptionsApiProvider } from '../../../services/subscriptions_api_provider';
 import { deferred } from '../../../test/deferred';
+import { pageDrawn } from '../../../test/frames.ts';
 import { parentJson } from '../../../test/users';
 import { avatarHarness } from '../../components/widgets/avatar_test_support';
 import { SubsPage, subsSubtitle } from './subs_page';
@@ -61,7 +61,7 @@ function setup({ signedIn = true, subscribe = ok, unsubscribe = ok, remove = ok 
     base.session.users.push(user);
     return user;
   };
-  const open = (args: unknown) => {
+  const open = async (args: unknown) => {
     rootNavigator.setRoutes({
       '/home': { kind: 'page', build: () => <p>Главная</p> },
       '/home/subsPage': { kind: 'page', build: () => <SubsPage /> },
@@ -70,14 +70,13 @@ function setup({ signedIn = true, subscribe = ok, unsubscribe = ok, remove = ok 
     void rootNavigator.resetTo('/home');
     render(
       <DependencyProvider container={base.container}>
-        <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 60 }}>
-          <NavigatorView navigator={rootNavigator} />
-        </VirtuosoMockContext.Provider>
+        <NavigatorView navigator={rootNavigator} />
       </DependencyProvider>,
     );
     act(() => {
       void rootNavigator.pushNamed('/home/subsPage', args);
     });
+    await pageDrawn();
   };
   const card = (id: string) => document.querySelector(`[data-sub-card="${id}"]`) as HTMLElement;
   const followOf = (id: string) =>
@@ -89,7 +88,7 @@ const page = () => document.querySelector('[data-subs-page]') as HTMLElement;
 
 /** A finger pulling the list down from its top and letting go. */
 async function pullDown() {
-  const list = document.querySelector('[data-subs-page] [data-virtuoso-scroller]') as HTMLElement;
+  const list = document.querySelector('[data-subs-page] [data-subs-list]') as HTMLElement;
   // The pull listener is attached after the list's first frame.
   await act(() => new Promise((done) => setTimeout(done, 50)));
   await act(async () => {
@@ -107,7 +106,7 @@ describe('SubsPage', () => {
     ['an unreadable user', { shortUser: 'u2', page_type: 'subscribers', results: [] }],
   ])('goes back at once for %s (a link cannot carry the list)', async (_, args) => {
     const h = setup();
-    h.open(args);
+    await h.open(args);
     expect(await screen.findByText('Главная')).toBeInTheDocument();
     expect(page()).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -128,7 +127,7 @@ describe('SubsPage', () => {
     const h = setup();
     h.addUser('u2', 'Дмитрий Козлов');
     h.me.subscriptions.push(ref('u2'));
-    h.open({
+    await h.open({
       shortUser: h.me.short,
       page_type: SubsPageType.subscribers,
       results: [ref('u2'), h.me.short],
@@ -147,7 +146,7 @@ describe('SubsPage', () => {
     h.addUser('u2', 'Дмитрий Козлов');
     h.addUser('u3', 'Екатерина Волкова');
     h.me.subscriptions.push(ref('u3'));
-    h.open({
+    await h.open({
       shortUser: { id: 'u2', type: 'user' },
       page_type: 'subscriptions',
       results: [ref('u3'), { id: 'u4', type: 'user' }],
@@ -162,7 +161,11 @@ describe('SubsPage', () => {
   it('shows no follow button and no common users when signed out', async () => {
     const h = setup({ signedIn: false });
     h.addUser('u3', 'Екатерина Волкова');
-    h.open({ shortUser: ref('u2'), page_type: SubsPageType.subscribers, results: [ref('u3')] });
+    await h.open({
+      shortUser: ref('u2'),
+      page_type: SubsPageType.subscribers,
+      results: [ref('u3')],
+    });
     expect(await within(page()).findByText('1 подписчик (0 общих)')).toBeInTheDocument();
     expect(h.followOf('u3')).toBeNull();
   });
@@ -171,7 +174,11 @@ describe('SubsPage', () => {
     const answer = deferred<AnswerMap>();
     const h = setup({ subscribe: () => answer.promise });
     h.addUser('u3', 'Екатерина Волкова');
-    h.open({ shortUser: ref('u2'), page_type: SubsPageType.subscribers, results: [ref('u3')] });
+    await h.open({
+      shortUser: ref('u2'),
+      page_type: SubsPageType.subscribers,
+      results: [ref('u3')],
+    });
     await screen.findByText('Екатерина Волкова');
     const button = within(h.card('u3')).getByRole('button', { name: 'Подписаться' });
     fireEvent.click(button);
@@ -194,7 +201,7 @@ describe('SubsPage', () => {
     h.session.users
       .find((u) => u.id === 'u2')
       ?.requests.push(new SubscriptionRequest(h.me.short, new Date()));
-    h.open({
+    await h.open({
       shortUser: ref('u5'),
       page_type: SubsPageType.subscriptions,
       results: [ref('u3'), ref('u2')],
@@ -229,7 +236,11 @@ describe('SubsPage', () => {
     });
     h.addUser('u2', 'Дмитрий Козлов');
     h.me.subscribers.push(ref('u2'));
-    h.open({ shortUser: h.me.short, page_type: SubsPageType.subscribers, results: [ref('u2')] });
+    await h.open({
+      shortUser: h.me.short,
+      page_type: SubsPageType.subscribers,
+      results: [ref('u2')],
+    });
     await screen.findByText('Дмитрий Козлов');
     fireEvent.click(within(h.card('u2')).getByRole('button', { name: 'Удалить' }));
     const popup = (await screen.findByText('Удалить подписчика?')).closest(
@@ -256,7 +267,7 @@ describe('SubsPage', () => {
       code: 1,
       microservice: 'subscriptions',
     });
-    h.open({ shortUser: ref('u2'), page_type: SubsPageType.subscribers, results: [] });
+    await h.open({ shortUser: ref('u2'), page_type: SubsPageType.subscribers, results: [] });
     expect(await within(page()).findByText('0 подписчиков (0 общих)')).toBeInTheDocument();
     await pullDown();
     expect(await screen.findByText('Сервис недоступен')).toBeInTheDocument();

@@ -235,6 +235,7 @@ function LoadedPostCard({
       className={styles.card}
       data-post-card={post.id}
       data-status={post.status}
+      data-opens={Routes.postPage.path}
       {...tapTarget(onTap)}
     >
       <div className={failed ? styles.inert : undefined}>
@@ -274,6 +275,7 @@ function LoadedPostCard({
             <Stop>
               <BulletComponent
                 icon={liked ? 0xe82a : 0xe82b}
+                label="Нравится"
                 count={post.likes.length}
                 iconColor={liked ? theme.colorVar('error') : undefined}
                 // A like toggles: a second one before the answer would undo the first.
@@ -281,11 +283,14 @@ function LoadedPostCard({
                 onPressed={() => signedIn(() => bloc.add(new PostLikeAdded(post.id)))}
               />
             </Stop>
-            {post.comments.length === 0 ? <BulletComponent icon={0xe833} /> : null}
+            {post.comments.length === 0 ? (
+              <BulletComponent icon={0xe833} label="Комментарии" />
+            ) : null}
           </div>
           <div className={styles.group}>
             <BulletComponent
               icon={{ material: 'visibility' }}
+              label="Просмотры"
               count={post.views}
               backgroundColor="transparent"
             />

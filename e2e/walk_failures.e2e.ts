@@ -1,0 +1,303 @@
+import type { Locator, Page } from '@playwright/test';
+import { routeMembers } from '../src/resources/routes.ts';
+import { type DemoApiHandle, expect, seedPreferences, settled, test } from './fixtures.ts';
+
+/**
+ * Every screen and home tab, signed in, under a failing server: each call the screen makes on
+ * opening fails once, first with a server error and then with an answer held past the request
+ * time limit. The user must always see a way on: the failure view under the screen's header
+ * with its back arrow, and "Повторить" that brings the content; or, for the held answer, the
+ * app's network-error screen with its own retry.
+ *
+ * The calls come from the screen itself: those it makes when opened by its link, less those
+ * the home screen under it makes anyway.
+ */
+
+interface Screen {
+  readonly name: string;
+  /** the link that opens it over a fresh home screen */
+  readonly link?: string;
+  /** the home tab it is */
+  readonly tab?: string;
+  /** the calls it opens with, where the start-up makes them too (the first tab) */
+  readonly calls?: readonly string[];
+  /** shown once the content is there */
+  readonly content?: (page: Page) => Locator;
+  /**
+   * Calls whose failure leaves the screen as it was, by design, with why: background work the
+   * user never waits for.
+   */
+  readonly quiet?: Readonly<Record<string, string>>;
+  /** why the screen has no back arrow of its own (the system back still leaves it) */
+  readonly noBack?: string;
+}
+
+const QUESTION = '68a01f00c9e0b1d2e3f4a5b6';
+
+// The analytics, view counters and read marks go on in the background; their failure shows
+// nothing and nothing waits for it.
+const background: Readonly<Record<string, string>> = {
+  'push.poll/': 'the browser build asks for pushes in the background',
+  'push.initial/': 'the browser build asks for pushes in the background',
+  'forum/view': 'a view counter',
+  'feed.viewPost/': 'a view counter',
+  'messages.viewMessages/': 'a read mark',
+  'bonuses.charge/': 'the bonus for a visit, granted in the background',
+  'specialists/specializations':
+    'the names of specialisations under the cards; a card goes without',
+  'specialists/get': 'an author row or avatar, which waits for its user and shows nothing else',
+  'brand.get/': 'a brand avatar, which waits for its brand',
+  'feed.getCategories/': 'the category tags of posts; a post goes without them',
+  'labels.get/': 'the saved quotes marked in a lesson text',
+  'lessons.getFinished/': 'the "пройден" marks',
+  'messages.getDialogues/': 'the chat list behind the unread count, asked in the background',
+};
+
+// Calls of their own for one screen: what fails shows in another place or not at all.
+const accountLists = "the account's own follow lists, for counts and marks that wait for them";
+const bookmarkMarks = 'the bookmark marks of posts, which wait for them';
+const commentsBelow = 'the comments of a post, whose failure and retry stand below it in the list';
+const profileQuiet = {
+  'subscriptions.get/': accountLists,
+  'feed.getFavorites/': bookmarkMarks,
+  'feed.getComments/': commentsBelow,
+};
+
+const screens: readonly Screen[] = [
+  { name: 'tab Вопросы', tab: 'Вопросы', calls: ['forum/categories', 'forum/getTopics'] },
+  { name: 'tab Главная', tab: 'Главная' },
+  { name: 'tab Специалисты', tab: 'Специалисты' },
+  { name: 'tab Профиль', tab: 'Профиль' },
+  { name: 'forum list', link: '/forumPage' },
+  { name: 'question', link: `/forum?id=${QUESTION}` },
+  { name: 'ask a question', link: '/forumCreate' },
+  { name: 'devices', link: '/devicesPage' },
+  { name: 'settings', link: '/settingsPage', quiet: { 'subscriptions.get/': accountLists } },
+  { name: 'change user data', link: '/changeUserDataPage' },
+  { name: 'profile edit', link: '/profileEditPage' },
+  { name: 'profile share', link: '/profileSharePage' },
+  { name: 'add child', link: '/addChangeChildPage' },
+  { name: 'survey', link: '/surveyPage' },
+  { name: 'article', link: '/feedContentArticlePage?id=a3' },
+  { name: 'trackers', link: '/trackersPage' },
+  {
+    name: 'advice',
+    link: '/exercisePage?id=e1',
+    quiet: Object.fromEntries(
+      [
+        'skills.getCategories/',
+        'skills.getSubcategories/',
+        'skills.getAnswers/',
+        'skills.get/',
+      ].map((call) => [call, 'the skill plan of the home screen under it, not this page']),
+    ),
+  },
+  { name: 'chat', link: '/chatPage?chat_id=c1' },
+  { name: 'chat info', link: '/chatInfoPage?chat_id=g1' },
+  { name: 'chat settings', link: '/chatSettingsPage?id=g1' },
+  { name: 'new group chat', link: '/createGroupChatPage' },
+  { name: 'new chat', link: '/createChatPage' },
+  {
+    name: 'notifications',
+    link: '/notificationsPage',
+    quiet: {
+      'subscriptions.get/': 'the requests card, which comes with the lists',
+    },
+  },
+  { name: 'subscription requests', link: '/subscriptionsRequestsPage' },
+  { name: 'help', link: '/helpPage' },
+  {
+    name: 'lessons',
+    link: '/lessonsPage',
+    noBack: 'opened without "allow_pop" it stands as a tab, without a back arrow',
+    quiet: { 'lessons.getFavorites/': 'the bookmark marks of lessons' },
+  },
+  { name: 'lesson', link: '/lessonPage?id_lesson=l1' },
+  { name: 'bookmarks', link: '/labelsPage', quiet: { 'feed.getComments/': commentsBelow } },
+  { name: 'lesson text', link: '/lessonTextVersionPage?id_lesson=l1' },
+  { name: 'children', link: '/childrenPage' },
+  { name: 'not mastered skills', link: '/notMasteredSkillsPage' },
+  { name: 'mastered skills', link: '/masteredSkillsPage' },
+  { name: 'category skills', link: '/categorySkillsPage' },
+  { name: 'skill', link: '/skillPage?id_skill=101' },
+  { name: 'specialist', link: '/specialist?id=s1' },
+  { name: 'bonuses', link: '/bonuses' },
+  { name: 'promo', link: '/promo' },
+  {
+    name: 'post',
+    link: '/postPage?id=p1',
+    quiet: { 'feed.getFavorites/': bookmarkMarks, 'feed.getComments/': commentsBelow },
+  },
+  {
+    name: 'parent profile',
+    link: '/profile?type=user&id=u3',
+    quiet: profileQuiet,
+  },
+  {
+    name: 'brand profile',
+    link: '/profile?type=brand&id=b1',
+    quiet: profileQuiet,
+  },
+  {
+    name: 'specialist profile',
+    link: '/profile?type=specialist&id=s1',
+    quiet: profileQuiet,
+  },
+  {
+    name: 'own profile',
+    link: '/profile',
+    quiet: profileQuiet,
+  },
+  { name: 'short', link: '/shortsPage?id=sh1' },
+];
+
+/**
+ * Screens of the route table the walk does not open, and why. Each other route is opened above
+ * by its link (the three skill lists share one screen).
+ */
+const leftOut: Readonly<Record<string, string>> = {
+  '/home/onboarding': 'loads nothing: its texts and pictures are built in',
+  '/home/onboardingResultPage': 'loads nothing',
+  '/home/profileFillPage': 'a form that loads nothing',
+  '/home/selectTariffPage': 'opened only by the question form, over which it is a sheet',
+  '/home/authPage': 'the sign-in form: signed in it has nothing to load',
+  '/home/checkCode': 'needs the number a sign-in has just sent a code to',
+  '/home/addConfirmedEmailPage': 'opened only from the account data form with an address',
+  '/home/errorNetworkPage': 'is itself the failure screen',
+  '/home/needUpdatePage': 'shown only by the start-up version check',
+  '/home/storyPage': 'opened only from a story strip with its stories in hand',
+  '/home/profileRegistrationPage': 'a form that loads nothing',
+  '/home/skipSurveyPage': 'opened only from the survey with its answers in hand',
+  '/home/helpResultPage': 'loads nothing',
+  '/home/subsPage': 'opened only with its list in hand; a link closes it',
+  '/home/myPostsPage': 'no screen in the route table',
+  '/home/specialistsPage': 'only a screen name: the list is the home tab "Специалисты"',
+  '/home/consultationsPage': 'no screen in the route table',
+  '/home/myConsultationsPage': 'no screen in the route table',
+  '/home/reviewsPage': 'only a screen name',
+  '/home/paymentOptionsPage': 'no screen in the route table',
+};
+
+const tabBar = (page: Page) => page.getByRole('navigation');
+// The kit's failure view, or the card of a bookmarked post whose load failed (a tap retries it).
+const failureView = (page: Page) =>
+  page.locator('[data-failure="plain"]:visible, [data-post-error]:visible');
+const retryOf = (page: Page) =>
+  failureView(page)
+    .getByRole('button', { name: 'Повторить' })
+    .or(page.locator('[data-post-error]:visible'))
+    .first();
+const networkPage = (page: Page) => page.getByTestId('error-network-page');
+const backArrow = (page: Page) =>
+  page.getByRole('button', { name: /^(Назад|Закрыть)$/ }).locator('visible=true');
+
+async function load(page: Page, url: string): Promise<void> {
+  try {
+    await page.goto(url);
+  } catch (e) {
+    if (!String(e).includes('net::ERR_ABORTED')) throw e;
+    await page.goto(url);
+  }
+}
+
+/** The calls made until the network has been quiet for a moment. */
+async function quietCalls(page: Page, api: DemoApiHandle): Promise<Set<string>> {
+  await page.waitForLoadState('networkidle');
+  await settled(page);
+  await page.waitForLoadState('networkidle');
+  return new Set(api.calls().map((c) => c.path));
+}
+
+async function open(page: Page, screen: Screen): Promise<void> {
+  if (screen.link) {
+    await load(page, screen.link);
+    return;
+  }
+  await load(page, '/');
+  await expect(tabBar(page)).toBeVisible();
+  await tabBar(page).getByRole('button', { name: screen.tab, exact: true }).click();
+}
+
+/** The calls the screen makes of its own on opening. */
+async function ownCalls(page: Page, api: DemoApiHandle, screen: Screen): Promise<string[]> {
+  await load(page, '/');
+  await expect(tabBar(page)).toBeVisible();
+  const home = await quietCalls(page, api);
+  api.raw.control.calls = [];
+  if (screen.tab) {
+    await tabBar(page).getByRole('button', { name: screen.tab, exact: true }).click();
+    return [...(await quietCalls(page, api))];
+  }
+  await open(page, screen);
+  const opened = await quietCalls(page, api);
+  return [...opened].filter((path) => !home.has(path));
+}
+
+/** The screen stands with its content: no failure view, no loader in its place. */
+async function expectContent(page: Page, screen: Screen): Promise<void> {
+  await expect(failureView(page)).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.locator('[data-load-view]')).toHaveCount(0);
+  if (screen.content) await expect(screen.content(page)).toBeVisible();
+}
+
+/** Waits until one of the two ways on stands; which one it was. */
+async function failureShown(page: Page): Promise<'view' | 'network'> {
+  const either = failureView(page).or(networkPage(page));
+  // The held answer takes the request time limit (8 s in this build) to give up.
+  await expect(either.first()).toBeVisible({ timeout: 20_000 });
+  return (await networkPage(page).isVisible()) ? 'network' : 'view';
+}
+
+for (const screen of screens) {
+  test(`${screen.name}: every call it opens with fails, and the user gets on`, async ({
+    page,
+    api,
+  }) => {
+    test.setTimeout(240_000);
+    await seedPreferences(page, { UserToken: 'token-anna' });
+    const calls = (screen.calls ?? (await ownCalls(page, api, screen))).filter(
+      (call) => !(call in (screen.quiet ?? {})) && !(call in background),
+    );
+    test.info().annotations.push({ type: 'calls', description: calls.join(', ') || 'none' });
+    for (const call of calls) {
+      await test.step(`${call}: a server error`, async () => {
+        api.raw.control.reset();
+        api.fail(call, { mode: 'error' });
+        await open(page, screen);
+        expect(await failureShown(page), `${call}: the failure view`).toBe('view');
+        if (screen.link && !screen.noBack) await expect(backArrow(page).first()).toBeVisible();
+        await retryOf(page).click();
+        await expectContent(page, screen);
+        if (screen.link && !screen.noBack) {
+          const own = `/home${new URL(screen.link, 'http://app').pathname}`;
+          await backArrow(page).first().click();
+          await expect(page).toHaveURL((url) => url.pathname !== own);
+        }
+      });
+      await test.step(`${call}: an answer held past the time limit`, async () => {
+        api.raw.control.reset();
+        api.fail(call, { mode: 'hang', ms: 12_000 });
+        await open(page, screen);
+        // While it waits, the header and its way back stand over the loader.
+        if (screen.link && !screen.noBack) await expect(backArrow(page).first()).toBeVisible();
+        if ((await failureShown(page)) === 'network') {
+          await networkPage(page).getByRole('button', { name: 'Попробовать снова' }).click();
+          await expect(tabBar(page)).toBeVisible({ timeout: 15_000 });
+          return;
+        }
+        await retryOf(page).click();
+        await expectContent(page, screen);
+      });
+    }
+  });
+}
+
+test('every screen of the route table is walked or named with its reason', () => {
+  const walked = new Set(
+    screens.flatMap((s) => (s.link ? [`/home${new URL(s.link, 'http://app').pathname}`] : [])),
+  );
+  const missing = routeMembers
+    .map((route) => route.path)
+    .filter((path) => path !== '/home' && !walked.has(path) && !(path in leftOut));
+  expect(missing).toEqual([]);
+});
