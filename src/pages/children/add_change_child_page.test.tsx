@@ -71,6 +71,21 @@ describe('AddChangeChildPage', () => {
     expect(routeNames(navigator)).not.toContain('/home/addChangeChildPage');
   });
 
+  it('keeps the form and its header while the server holds the save, and sends it once', async () => {
+    const { calls } = await open();
+    await fill('Лёва', new Date(2018, 0, 10));
+    backend.server.control.failNext('children.add/', { mode: 'hang', ms: 300 });
+    const save = screen.getByText('Сохранить').closest('button') as HTMLButtonElement;
+    fireEvent.click(save);
+    await waitFor(() => expect(save.getAttribute('aria-busy')).toBe('true'));
+    fireEvent.click(save);
+    expect(screen.getByText('Добавить ребёнка')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Назад' })).toBeTruthy();
+    expect((screen.getByPlaceholderText('Имя ребёнка') as HTMLInputElement).value).toBe('Лёва');
+    await screen.findByText('Тестовая ошибка сервера');
+    expect(calls('children.add/')).toHaveLength(1);
+  });
+
   it.each([
     [
       '"next" on the name field',

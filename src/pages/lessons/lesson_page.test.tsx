@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { SnackBarHost, snackBars } from '../../framework/overlay/index.ts';
 import { Lesson } from '../../models/lessons/lesson';
 import { lessonJson } from '../../models/lessons/test_support';
 import { textGap, weightClass } from './components/lesson_text_widgets/lesson_text_widget';
@@ -75,6 +76,26 @@ describe('LessonPage', () => {
     expect(Date.now() - answered).toBeGreaterThanOrEqual(450);
     fireEvent.click(screen.getByRole('switch'));
     expect(h.api.finishLesson).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a like', () => document.querySelector('[data-bullet]') as HTMLElement],
+    ['the "пройден" mark', () => screen.getByRole('switch')],
+  ])('says so when the server refuses %s', async (_, control) => {
+    const refused = async () => ({ error: 'Отметка не сохранена', code: 2 });
+    const h = lessonsHarness({
+      getFinishedLessons: async () => ({ finished: [] }),
+      finishLesson: refused,
+      likeLesson: refused,
+    });
+    h.signIn();
+    h.addLesson('l1');
+    h.show(<LessonPage />, { id_lesson: 'l1' });
+    render(<SnackBarHost />);
+    await waitFor(() => expect(screen.getByRole('switch')).toBeEnabled());
+    fireEvent.click(control());
+    expect(await screen.findByText('Отметка не сохранена')).toBeInTheDocument();
+    act(() => snackBars.clear());
   });
 
   it('shows a closed text lesson’s top only, with its price, and closes on bad arguments', async () => {
