@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { expect, seedPreferences, shoot, test } from './fixtures.ts';
+import { expect, seedPreferences, settled, shoot, test } from './fixtures.ts';
 
 async function openAs(browser: Browser, baseURL: string, token: string, path: string) {
   const context = await browser.newContext({
@@ -379,7 +379,7 @@ test('a refused member is listed first with the reason, and "Остаться и
   await shoot(page, 'chat-group-retry');
 });
 
-test('the new-chat search asks for the next page only as its end comes near', async ({
+test('the new-chat search asks for the next page only as its end comes near; a pull asks again from the first', async ({
   page,
   api,
 }) => {
@@ -394,14 +394,30 @@ test('the new-chat search asks for the next page only as its end comes near', as
   const rows = page.locator('[data-create-chat]').getByText(/^Ёлкина Мария \d+$/);
   await expect(rows.first()).toBeVisible();
   // The placeholder stays below the visible part: no page beyond the ones that reach it.
-  await expect(rows).toHaveCount(20);
+  await expect.poll(() => api.calls('users.search/').length).toBe(2);
+  await settled(page);
   expect(api.calls('users.search/')).toHaveLength(2);
+  // The list draws the rows near the view, not all that have loaded.
+  expect(await rows.count()).toBeLessThanOrEqual(20);
 
-  const list = page.locator('[data-create-chat] > div').last();
+  const list = page.locator('[data-create-chat-list]');
   await expect(async () => {
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(rows).toHaveCount(45, { timeout: 500 });
+    await expect(page.getByText('Ёлкина Мария 45', { exact: true })).toBeVisible({
+      timeout: 500,
+    });
   }).toPass();
   await expect.poll(() => api.calls('users.search/').length).toBe(6);
   await expect(page.locator('[data-create-chat] [data-shimmer]')).toHaveCount(0);
+
+  // A pull from the top asks for the text again from its first page.
+  await list.evaluate((el) => {
+    el.scrollTo(0, 0);
+    const at = (y: number) => [new Touch({ identifier: 1, target: el, clientY: y })];
+    el.dispatchEvent(new TouchEvent('touchstart', { touches: at(200) }));
+    el.dispatchEvent(new TouchEvent('touchmove', { touches: at(500) }));
+    el.dispatchEvent(new TouchEvent('touchend', { touches: [] }));
+  });
+  await expect.poll(() => api.calls('users.search/').length).toBe(7);
+  expect(api.calls('users.search/').at(-1)?.body).toMatchObject({ text: 'Ёлкина', part: 0 });
 });

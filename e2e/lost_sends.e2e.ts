@@ -296,3 +296,47 @@ test.describe('the first send of a session with the network cut at the tap', () 
     ).toBe(1);
   });
 });
+
+test.describe('the first send of other screens with the network cut at the tap', () => {
+  test('a specialist review is told and sent once back online', async ({ page, api }) => {
+    await seedPreferences(page, { UserToken: 'token-anna' });
+    await page.goto('/');
+    await page.locator('[data-question-card="68a01f00c9e0b1d2e3f4a5b6"]').click();
+    await page
+      .locator('[data-answer-card="a0001"]')
+      .getByRole('button', { name: /Ольга Викторовна Белова/ })
+      .first()
+      .click();
+    const specialist = page.locator('[data-specialist-page="s1"]');
+    await specialist.getByRole('button', { name: 'Отзывы' }).click();
+    await specialist.getByRole('button', { name: 'Оставить отзыв' }).click();
+    await page.getByRole('button', { name: '4 из 5' }).click();
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: 'Отправить отзыв' }).click();
+    await expect(page.getByText('Ошибка интернета')).toBeVisible();
+    await page.context().setOffline(false);
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await page.getByRole('button', { name: 'Отправить отзыв' }).click();
+    await expect(page.getByText('Отзыв отправлен')).toBeVisible();
+    expect(api.calls('specialists/setRating')).toHaveLength(1);
+  });
+
+  test('an article comment is told, keeps its text and is stored once', async ({ page, api }) => {
+    await seedPreferences(page, { UserToken: 'token-anna' });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Главная' }).click();
+    const player = page.locator('[data-feed-content-player="v1"]');
+    await player.getByRole('button', { name: 'Комментарии' }).click();
+    await expect(page.locator('[data-comment="4"]')).toBeVisible();
+    const field = page.getByRole('textbox');
+    await field.fill('Попробуем сегодня');
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: 'Отправить' }).click();
+    await expect(page.getByText('Не удалось отправить комментарий')).toBeVisible();
+    await expect(field).toHaveValue('Попробуем сегодня');
+    await page.context().setOffline(false);
+    await page.getByRole('button', { name: 'Отправить' }).click();
+    await expect(page.getByText('Попробуем сегодня')).toBeVisible();
+    expect(api.calls('content/sendComment')).toHaveLength(1);
+  });
+});

@@ -1,4 +1,4 @@
-import { expect, seedPreferences, shoot, test } from './fixtures.ts';
+import { expect, seedPreferences, shoot, tapBarrier, test } from './fixtures.ts';
 import { openSubsList, pullSubsList } from './subs_support.ts';
 
 const SPEECH = '68a01f14c9e0b1d2e3f4a5b6';
@@ -43,7 +43,7 @@ test('another parent opened from an answer card is left and followed again from 
   expect(api.calls('subscriptions.subscribe/')[0].body).toMatchObject({ id: 'u1', type: 'user' });
   await actions.click();
   await expect(sheet.getByRole('button', { name: 'Отписаться' })).toBeVisible();
-  await page.mouse.click(195, 100);
+  await tapBarrier(page, { x: 195, y: 100 });
   await expect(sheet).toBeHidden();
 
   // Katya's subscriptions list Anna again once refreshed.

@@ -72,7 +72,7 @@ test('a failed page shows the failure with a retry and keeps the comments loaded
   // The next page follows while its placeholders are in view, until the list ends.
   await expect
     .poll(async () => {
-      await list.locator('[data-virtuoso-scroller]').evaluate((el) => {
+      await list.locator('[data-short-comments-list]').evaluate((el) => {
         el.scrollTop = el.scrollHeight;
       });
       return api.calls('feed.getComments/').map((c) => c.body.part);

@@ -31,7 +31,7 @@ export async function openSubsList(
 
 /** A finger pulling the subscribers page's list down from its top and letting go. */
 export async function pullSubsList(page: Page): Promise<void> {
-  await page.locator('[data-subs-page] [data-virtuoso-scroller]').evaluate((list) => {
+  await page.locator('[data-subs-page] [data-subs-list]').evaluate((list) => {
     const at = (y: number) => [
       new Touch({ identifier: 1, target: list, clientX: 195, clientY: y }),
     ];

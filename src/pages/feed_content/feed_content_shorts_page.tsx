@@ -1,5 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { FeedContentBloc } from '../../blocs/content/feed_content_bloc';
 import {
   FeedContentEventGet,
@@ -19,6 +18,7 @@ import {
 import { Session } from '../../services/session';
 import { LoadingView } from '../components/loading_view';
 import { FailureWidget } from '../components/widgets/failure_widget';
+import { VirtualList } from '../components/widgets/virtual_list';
 import { FeedContentTextCard } from './components/cards/feed_content_text_card';
 import { FeedContentModeSwitcher } from './components/feed_content_mode_switcher';
 import { FeedContentPager } from './components/feed_content_pager';
@@ -193,28 +193,31 @@ function VideoPager({
 }
 
 function ArticleList({ items, bloc }: { items: readonly FeedContent[]; bloc: FeedContentBloc }) {
-  const scroller = useRef<HTMLElement | null>(null);
-  return (
-    <Virtuoso<FeedContent>
-      className={styles.list}
-      data={items as FeedContent[]}
-      computeItemKey={(_, item) => item.id}
-      initialItemCount={Math.min(items.length, 3)}
-      increaseViewportBy={{ top: 200, bottom: 600 }}
-      scrollerRef={(el) => {
-        if (!(el instanceof HTMLElement)) {
-          scroller.current = null;
-          return;
+  // The next page comes once the list is scrolled past 90 % of its extent.
+  const setScroller = useCallback(
+    (el: HTMLElement | null) => {
+      if (!el) return;
+      el.onscroll = () => {
+        const extent = el.scrollHeight - el.clientHeight;
+        if (extent > 0 && el.scrollTop / extent > 0.9 && !isBusy(bloc.state.contentStatus)) {
+          bloc.add(new FeedContentEventGet(textTypes));
         }
-        scroller.current = el;
-        el.onscroll = () => {
-          const extent = el.scrollHeight - el.clientHeight;
-          if (extent > 0 && el.scrollTop / extent > 0.9 && !isBusy(bloc.state.contentStatus)) {
-            bloc.add(new FeedContentEventGet(textTypes));
-          }
-        };
-      }}
-      itemContent={(_, item) => <FeedContentTextCard item={item} />}
+      };
+    },
+    [bloc],
+  );
+  return (
+    <VirtualList<FeedContent>
+      className={styles.list}
+      data={items}
+      itemKey={articleKey}
+      estimatedItemHeight={320}
+      overscan={{ top: 200, bottom: 600 }}
+      scrollerRef={setScroller}
+      renderItem={drawArticle}
     />
   );
 }
+
+const articleKey = (item: FeedContent) => String(item.id);
+const drawArticle = (item: FeedContent) => <FeedContentTextCard item={item} />;

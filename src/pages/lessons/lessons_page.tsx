@@ -1,13 +1,4 @@
-import {
-  forwardRef,
-  type HTMLAttributes,
-  type ReactNode,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
-import { type Components, Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { LessonsBloc } from '../../blocs/lessons/lessons_bloc';
 import {
   LessonsCategoriesRequested,
@@ -53,11 +44,16 @@ import { FailureWidget } from '../components/widgets/failure_widget';
 import { useFloatingHeader } from '../components/widgets/floating_header';
 import { RefreshIndicator, usePullToRefresh } from '../components/widgets/pull_to_refresh';
 import { SelectChildWidget } from '../components/widgets/select_child_widget';
+import { VirtualList } from '../components/widgets/virtual_list';
 import { LessonsCategoriesWidget } from './components/lessons_categories_widget';
 import { LessonsNotFoundWidget } from './components/lessons_not_found_widget';
 import { readFlag } from './lesson_kind';
 import styles from './lessons_page.module.css';
 import { loadLessons } from './lessons_page_loads';
+// Fetched with this screen: its first draw runs them, a round trip later otherwise.
+import '../components/bold_face.ts';
+import '../../blocs/lessons/lessons_operations';
+import '../../cubits/labels/labels_operations';
 
 const refreshLimitMs = 10_000;
 const loadingItem = '\u0000loading';
@@ -134,7 +130,7 @@ function LessonsContent() {
   // The tab whose page was last asked for, so a failure is shown only on its own tab.
   const askedFor = useRef<Category | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  const list = useRef<VirtuosoHandle>(null);
+  const list = useRef<HTMLElement | null>(null);
   const headerHeight = useRef<number | null>(null);
 
   const category = state.selectedCategory;
@@ -312,32 +308,8 @@ function LoadingItem({ onShown }: { onShown: () => void }) {
   );
 }
 
-interface ListContext {
-  headerHeight: number;
-  tabs: ReactNode;
-  empty: boolean;
-}
-
-const Scroller = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(
-  function Scroller(props, ref) {
-    return <div {...props} ref={ref} data-lessons-list="" />;
-  },
-);
-
-const listComponents: Components<string, ListContext> = {
-  Scroller,
-  Header: ({ context }) => (
-    <div style={{ paddingTop: context?.headerHeight ?? 0 }}>{context?.tabs}</div>
-  ),
-  Footer: ({ context }) =>
-    context?.empty ? (
-      <div className={styles.notFound}>
-        <LessonsNotFoundWidget />
-      </div>
-    ) : (
-      <div className={styles.footerGap} />
-    ),
-};
+const listProps = { 'data-lessons-list': '' };
+const lessonKey = (id: string) => id;
 
 interface LessonsListProps {
   data: string[];
@@ -347,7 +319,8 @@ interface LessonsListProps {
   loading: ReactNode;
   refreshing: boolean;
   onRefresh: () => void;
-  listRef: React.RefObject<VirtuosoHandle | null>;
+  /** the list's scroller */
+  listRef: React.RefObject<HTMLElement | null>;
   onHeaderHeight: (height: number) => void;
 }
 
@@ -373,30 +346,35 @@ function LessonsList({
   const onScroll = (el: HTMLElement) => follow(el);
   const scrolled = useRef(onScroll);
   scrolled.current = onScroll;
-
-  const context = useMemo<ListContext>(
-    () => ({ headerHeight, tabs, empty: data.length === 0 }),
-    [headerHeight, tabs, data.length],
+  const setScroller = useCallback(
+    (el: HTMLElement | null) => {
+      scroller.current = el;
+      listRef.current = el;
+      if (el) el.onscroll = () => scrolled.current(el);
+    },
+    [listRef],
   );
-
   return (
     <div className={styles.listBox}>
       <RefreshIndicator pull={pull} top={headerHeight} spinning={refreshing} />
-      <Virtuoso<string, ListContext>
-        ref={listRef}
+      <VirtualList<string>
         className={styles.list}
+        scrollerProps={listProps}
+        scrollerRef={setScroller}
         data={data}
-        context={context}
-        components={listComponents}
-        computeItemKey={(_, id) => id}
-        increaseViewportBy={{ top: 200, bottom: 400 }}
-        scrollerRef={(el) => {
-          if (el instanceof HTMLElement) {
-            scroller.current = el;
-            el.onscroll = () => scrolled.current(el);
-          } else scroller.current = null;
-        }}
-        itemContent={(_, id) =>
+        itemKey={lessonKey}
+        estimatedItemHeight={200}
+        header={<div style={{ paddingTop: headerHeight }}>{tabs}</div>}
+        footer={
+          data.length === 0 ? (
+            <div className={styles.notFound}>
+              <LessonsNotFoundWidget />
+            </div>
+          ) : (
+            <div className={styles.footerGap} />
+          )
+        }
+        renderItem={(id) =>
           id === loadingItem ? (
             loading
           ) : (

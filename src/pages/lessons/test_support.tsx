@@ -1,6 +1,5 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { LessonsBloc } from '../../blocs/lessons/lessons_bloc';
 import { ChildrenCubit } from '../../cubits/children/children_cubit';
 import { HomePageCubit } from '../../cubits/home_page/home_page_cubit';
@@ -91,14 +90,8 @@ export function lessonsHarness(api: Partial<Record<keyof LessonsApiProvider, Cal
   };
   const show = (ui: ReactNode, args?: unknown) => {
     const route = { id: 1, name: '/test', arguments: args, kind: 'page' as const };
-    // jsdom lays nothing out: the lists get a tall viewport of fixed-height rows.
-    return render(
-      base.wrap(
-        <VirtuosoMockContext.Provider value={{ viewportHeight: 4000, itemHeight: 200 }}>
-          <RouteContext.Provider value={route}>{ui}</RouteContext.Provider>
-        </VirtuosoMockContext.Provider>,
-      ),
-    );
+    // jsdom lays nothing out: the lists draw what the window's height holds at their estimates.
+    return render(base.wrap(<RouteContext.Provider value={route}>{ui}</RouteContext.Provider>));
   };
   return { ...base, bloc, labels, labelsApi, links, api: calls, signIn, addLesson, show };
 }

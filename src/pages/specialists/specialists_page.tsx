@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { SpecialistsBloc } from '../../blocs/specialists/specialists_bloc';
 import {
   SpecialistsEventClear,
@@ -24,6 +23,7 @@ import { useTextEditingController } from '../components/inputs/text_editing_cont
 import { SearchTextInput } from '../components/inputs/text_input_component';
 import { FailureWidget } from '../components/widgets/failure_widget';
 import { RefreshIndicator, usePullToRefresh } from '../components/widgets/pull_to_refresh';
+import { VirtualList } from '../components/widgets/virtual_list';
 import { SpecialistSpecializationsPopup } from './popups/specialist_specializations_popup';
 import { SpecialistCard } from './specialist_card';
 import styles from './specialists_page.module.css';
@@ -36,8 +36,15 @@ const isBusy = (status: StateStatus) =>
 type Row =
   | { kind: 'heading' }
   | { kind: 'card'; specialist: Specialist }
-  | { kind: 'skeleton' }
+  | { kind: 'skeleton'; place: number }
   | { kind: 'failure'; status: FailureStatus };
+
+const rowKey = (row: Row) =>
+  row.kind === 'card'
+    ? row.specialist.id
+    : row.kind === 'skeleton'
+      ? `skeleton${row.place}`
+      : row.kind;
 
 /** The "Специалисты" tab: the listing with search and the specialisation filter. */
 export function SpecialistsPage() {
@@ -70,6 +77,22 @@ export function SpecialistsPage() {
     else bloc.add(new SpecialistsEventGetSpecialists([...selected]));
   };
 
+  // The next page comes once the list is scrolled past 90 % of its extent.
+  const loadRef = useRef(load);
+  loadRef.current = load;
+  const setScroller = useCallback(
+    (el: HTMLElement | null) => {
+      scroller.current = el;
+      if (!el) return;
+      el.onscroll = () => {
+        const extent = el.scrollHeight - el.clientHeight;
+        const past = extent <= 0 ? el.scrollTop > 0 : el.scrollTop / extent > 0.9;
+        if (past && !isBusy(bloc.state.specialistsStatus)) loadRef.current();
+      };
+    },
+    [bloc],
+  );
+
   const listed = new Set(session.specialistsIds);
   const rows: Row[] = [{ kind: 'heading' }];
   for (const user of session.users) {
@@ -77,7 +100,7 @@ export function SpecialistsPage() {
       rows.push({ kind: 'card', specialist: user });
   }
   if (state.specialistsStatus instanceof LoadingStatus) {
-    for (let i = 0; i < 10; i++) rows.push({ kind: 'skeleton' });
+    for (let i = 0; i < 10; i++) rows.push({ kind: 'skeleton', place: i });
   }
   // A failed page, the first or a later one, is asked again from its own retry.
   if (state.specialistsStatus instanceof FailureStatus) {
@@ -99,24 +122,13 @@ export function SpecialistsPage() {
       />
       <div className={styles.body}>
         <RefreshIndicator pull={pull} top={0} />
-        <Virtuoso<Row>
+        <VirtualList<Row>
           className={styles.list}
           data={rows}
-          initialItemCount={Math.min(rows.length, 8)}
-          computeItemKey={(i, row) => (row.kind === 'card' ? row.specialist.id : `${row.kind}${i}`)}
-          scrollerRef={(el) => {
-            if (!(el instanceof HTMLElement)) {
-              scroller.current = null;
-              return;
-            }
-            scroller.current = el;
-            el.onscroll = () => {
-              const extent = el.scrollHeight - el.clientHeight;
-              const past = extent <= 0 ? el.scrollTop > 0 : el.scrollTop / extent > 0.9;
-              if (past && !isBusy(bloc.state.specialistsStatus)) load();
-            };
-          }}
-          itemContent={(_, row) => (
+          itemKey={rowKey}
+          estimatedItemHeight={120}
+          scrollerRef={setScroller}
+          renderItem={(row) => (
             <div className={styles.row}>
               {row.kind === 'heading' ? <h2 className={styles.heading}>Эксперты</h2> : null}
               {row.kind === 'skeleton' ? <SpecialistCard.getSkeleton /> : null}

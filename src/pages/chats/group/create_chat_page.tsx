@@ -1,8 +1,9 @@
-import { type RefObject, useEffect, useReducer, useRef } from 'react';
+import { type RefObject, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ParentsCubit } from '../../../cubits/parents/parents_cubit';
 import { useDependency } from '../../../di/container';
 import { useBlocState } from '../../../framework/bloc/index.ts';
 import { AllLoadedStatus, FailureStatus, SuccessStatus } from '../../../models/state_status';
+import type { ShortUser } from '../../../models/users/short_user';
 import { Routes } from '../../../resources/routes.ts';
 import { theme } from '../../../resources/theme.ts';
 import { Session } from '../../../services/session';
@@ -17,6 +18,8 @@ import { useSafePush } from '../../components/popups/safe_push.ts';
 import { AvatarComponent } from '../../components/widgets/avatar_component.tsx';
 import { DefaultShimmer, SkeletonBox } from '../../components/widgets/default_shimmer.tsx';
 import { FailureWidget } from '../../components/widgets/failure_widget.tsx';
+import { RefreshIndicator, usePullToRefresh } from '../../components/widgets/pull_to_refresh.tsx';
+import { VirtualList } from '../../components/widgets/virtual_list.tsx';
 import styles from './group.module.css';
 
 const SEARCH_DELAY_MS = 500;
@@ -31,6 +34,9 @@ export function CreateChatPage() {
   const { text } = useControllerValue(field);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const scroller = useRef<HTMLDivElement>(null);
+  const setScroller = useCallback((el: HTMLDivElement | null) => {
+    scroller.current = el;
+  }, []);
   useEffect(() => () => clearTimeout(timer.current), []);
 
   // The result count the next page was last asked at: two builds before the answer ask once.
@@ -48,69 +54,106 @@ export function CreateChatPage() {
     timer.current = setTimeout(() => void parents.search(value), SEARCH_DELAY_MS);
   };
 
+  // A pull asks for the typed text again from its first page; an empty field asks nothing.
+  const [refreshing, setRefreshing] = useState(false);
+  const pull = usePullToRefresh(scroller, () => {
+    const query = field.text;
+    if (refreshing || query === '') return;
+    setRefreshing(true);
+    askedAt.current = undefined;
+    void (async () => {
+      await parents.search('');
+      await parents.search(query);
+    })().finally(() => setRefreshing(false));
+  });
+
   const status = state.searchStatus;
   const showTail = text !== '' && !(status instanceof AllLoadedStatus);
 
   return (
     <div className={styles.page} data-create-chat="">
       <PageHeader title="Новый чат" />
-      <div ref={scroller} className={styles.scroll}>
-        <SearchTextInput
-          controller={field}
-          hint="Поиск"
-          prefix={
-            <GlyphView glyph={{ material: 'search' }} size={30} color={theme.colorVar('outline')} />
-          }
-          textInputAction="search"
-          showClearButton
-          onChanged={typed}
-        />
-        <button
-          type="button"
-          className={styles.settingsRow}
-          onClick={() => void push(Routes.createGroupChatPage.path)}
-        >
-          <span className={styles.groupIcon}>
-            <GlyphView glyph={59456} size={20} color="#fff" />
-          </span>
-          <span>Новый групповой чат</span>
-          <GlyphView glyph={59397} size={20} color={theme.colorVar('primary')} />
-        </button>
-        {session.searchedUsers.map((user) => (
-          <button
-            key={user.id}
-            type="button"
-            className={styles.memberRow}
-            onClick={() =>
-              void push(Routes.profilePage.path, { id: user.id, type: user.type.name })
-            }
-          >
-            <span className={styles.noTouch}>
-              <AvatarComponent
-                user={user}
-                nameStyle={{ ...theme.textStyles.titleMedium, fontWeight: 500 }}
-                showName
-                showPhoto
-                radius={18.5}
+      <div className={styles.resultsBox}>
+        <RefreshIndicator pull={pull} top={0} spinning={refreshing} />
+        <VirtualList<ShortUser>
+          className={`${styles.scroll} ${styles.resultsScroll}`}
+          itemClassName={styles.resultRow}
+          scrollerRef={setScroller}
+          scrollerProps={{ 'data-create-chat-list': '' }}
+          // a copy: the session's list grows in place
+          data={[...session.searchedUsers]}
+          itemKey={userKey}
+          estimatedItemHeight={61}
+          header={
+            <div className={styles.resultsHead}>
+              <SearchTextInput
+                controller={field}
+                hint="Поиск"
+                prefix={
+                  <GlyphView
+                    glyph={{ material: 'search' }}
+                    size={30}
+                    color={theme.colorVar('outline')}
+                  />
+                }
+                textInputAction="search"
+                showClearButton
+                onChanged={typed}
               />
-            </span>
-          </button>
-        ))}
-        {showTail ? (
-          status instanceof FailureStatus ? (
-            <FailureWidget
-              error={status.error}
-              redirectOnNetworkError
-              onRetry={() => void parents.search(text)}
-            />
-          ) : (
-            <NextPage scroller={scroller} onShown={nextPage} />
-          )
-        ) : null}
+              <button
+                type="button"
+                className={styles.settingsRow}
+                onClick={() => void push(Routes.createGroupChatPage.path)}
+              >
+                <span className={styles.groupIcon}>
+                  <GlyphView glyph={59456} size={20} color="#fff" />
+                </span>
+                <span>Новый групповой чат</span>
+                <GlyphView glyph={59397} size={20} color={theme.colorVar('primary')} />
+              </button>
+            </div>
+          }
+          footer={
+            showTail ? (
+              <div className={styles.resultRow}>
+                {status instanceof FailureStatus ? (
+                  <FailureWidget
+                    error={status.error}
+                    redirectOnNetworkError
+                    onRetry={() => void parents.search(text)}
+                  />
+                ) : (
+                  <NextPage scroller={scroller} onShown={nextPage} />
+                )}
+              </div>
+            ) : null
+          }
+          renderItem={(user) => (
+            <button
+              type="button"
+              className={styles.memberRow}
+              onClick={() =>
+                void push(Routes.profilePage.path, { id: user.id, type: user.type.name })
+              }
+            >
+              <span className={styles.noTouch}>
+                <AvatarComponent
+                  user={user}
+                  nameStyle={{ ...theme.textStyles.titleMedium, fontWeight: 500 }}
+                  showName
+                  showPhoto
+                  radius={18.5}
+                />
+              </span>
+            </button>
+          )}
+        />
       </div>
     </div>
   );
 }
+
+const userKey = (user: ShortUser) => `${user.type.name}:${user.id}`;
 
 /** How far below the visible part the placeholder starts the next page, px. */
 const NEXT_PAGE_MARGIN = 300;

@@ -36,6 +36,12 @@ export interface VirtualListProps<T> {
   /** The first and the last index at least partly in the viewport, after each scroll. */
   onRangeChange?: (first: number, last: number) => void;
   handle?: Ref<VirtualListHandle>;
+  /**
+   * An outer scroller the owner holds (a page whose list is one part of a longer scroll): the
+   * list draws in place, with no scroller of its own, and follows that one. Nothing is drawn
+   * until it is there.
+   */
+  scrollParent?: HTMLElement | null;
   /** Stable per item: its measured height is kept under it. */
   itemKey: (item: T) => string;
   renderItem: (item: T, index: number) => ReactNode;
@@ -113,6 +119,7 @@ export function VirtualList<T>({
   endThreshold = 600,
   onRangeChange,
   handle,
+  scrollParent,
   itemKey,
   renderItem,
   itemClassName,
@@ -126,13 +133,19 @@ export function VirtualList<T>({
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement | null>(null);
   // The viewport over the items (the header's height taken off), as last read.
-  const view = useRef({ scrollTop: 0, height: 0, listTop: 0 });
+  // `boxTop`: where the list's box starts in an outer scroller's content.
+  const view = useRef({ scrollTop: 0, height: 0, listTop: 0, boxTop: 0 });
+  const box = useRef<HTMLDivElement | null>(null);
+  const outer = scrollParent !== undefined;
   const heights = useRef(new Map<string, number>());
-  // Offsets are worked out again only after new data or a new height.
+  // Offsets are worked out again only after new data or a new height (an array that grew in
+  // place counts as new data).
   const measured = useRef<{ data: readonly T[]; offsets: Float64Array } | null>(null);
   const offsetsNow = () => {
     const last = measured.current;
-    if (last && last.data === data) return last.offsets;
+    if (last && last.data === data && last.offsets.length === data.length + 1) {
+      return last.offsets;
+    }
     const offsets = offsetsOf(data, itemKey, heights.current, estimatedItemHeight);
     measured.current = { data, offsets };
     return offsets;
@@ -154,7 +167,7 @@ export function VirtualList<T>({
     const { offsetsNow, onEndReached, onRangeChange } = latest.current;
     const offsets = offsetsNow();
     const count = offsets.length - 1;
-    const top = view.current.scrollTop - view.current.listTop;
+    const top = view.current.scrollTop - view.current.listTop - view.current.boxTop;
     const height = view.current.height || fallbackViewport();
     if (onEndReached && offsets[count] - (top + height) < endThreshold) onEndReached();
     if (onRangeChange && count > 0) {
@@ -175,7 +188,7 @@ export function VirtualList<T>({
   const place = useCallback((onlyUncovered: boolean) => {
     const { offsetsNow, overscan, range } = latest.current;
     const offsets = offsetsNow();
-    const top = view.current.scrollTop - view.current.listTop;
+    const top = view.current.scrollTop - view.current.listTop - view.current.boxTop;
     const height = view.current.height || fallbackViewport();
     const covered = offsets[range.from] <= top && offsets[range.to] >= top + height;
     if (covered && onlyUncovered) return;
@@ -249,23 +262,29 @@ export function VirtualList<T>({
   // the owner is asked again after every render, so a page that came while the view stood
   // at the end is followed by the next one however slowly the phone scrolls.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs for new data only
-  useLayoutEffect(() => place(false), [data, place]);
+  useLayoutEffect(() => place(false), [data, data.length, place]);
   useLayoutEffect(() => report());
 
   const setScroller = useCallback(
-    (el: HTMLDivElement | null) => {
+    (el: HTMLElement | null) => {
       const onScroll = () => {
         if (!el) return;
+        // In the scroll event the layout is clean: reading the box's place costs nothing.
+        if (outer && box.current) {
+          view.current.boxTop =
+            box.current.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
+        }
         view.current.scrollTop = sign * el.scrollTop;
         view.current.height = el.clientHeight;
         place(false);
         report();
       };
-      scroller.current = el;
+      scroller.current = el as HTMLDivElement | null;
       // The owner's listeners first: they read the scroller before this one draws.
-      scrollerRef?.(el);
+      scrollerRef?.(el as HTMLDivElement | null);
       el?.addEventListener('scroll', onScroll, { passive: true });
       if (el) observer?.observe(el);
+      if (el && outer) onScroll();
       return () => {
         el?.removeEventListener('scroll', onScroll);
         if (el) observer?.unobserve(el);
@@ -273,7 +292,11 @@ export function VirtualList<T>({
         scrollerRef?.(null);
       };
     },
-    [place, report, scrollerRef, observer, sign],
+    [place, report, scrollerRef, observer, sign, outer],
+  );
+  useLayoutEffect(
+    () => (scrollParent ? setScroller(scrollParent) : undefined),
+    [scrollParent, setScroller],
   );
   const headerBox = useCallback(
     (el: HTMLDivElement | null) => {
@@ -298,7 +321,7 @@ export function VirtualList<T>({
         const height = view.current.height || el.clientHeight || fallbackViewport();
         const along = reversed
           ? offsets[index + 1] + offset - height + view.current.listTop
-          : offsets[index] - offset + view.current.listTop;
+          : offsets[index] - offset + view.current.listTop + view.current.boxTop;
         const target = Math.max(0, along) * sign;
         if (options.smooth) {
           el.scrollTo({ top: target, behavior: 'smooth' });
@@ -361,6 +384,16 @@ export function VirtualList<T>({
           <div style={{ paddingTop: after, paddingBottom: before }}>{shown}</div>
           <div ref={headerBox}>{footer}</div>
         </div>
+      </div>
+    );
+  }
+  if (outer) {
+    if (!scrollParent) return null;
+    return (
+      <div ref={box} className={className}>
+        <div ref={headerBox}>{header}</div>
+        <div style={{ paddingTop: before, paddingBottom: after }}>{shown}</div>
+        {footer}
       </div>
     );
   }

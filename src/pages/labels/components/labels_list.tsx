@@ -1,7 +1,7 @@
-import { forwardRef, type HTMLAttributes, type ReactNode } from 'react';
-import { type Components, Virtuoso } from 'react-virtuoso';
+import type { ReactNode } from 'react';
 import type { RequestError } from '../../../models/request_error';
 import { FailureWidget } from '../../components/widgets/failure_widget';
+import { VirtualList } from '../../components/widgets/virtual_list';
 import styles from './labels.module.css';
 
 export interface LabelsListItem {
@@ -9,33 +9,23 @@ export interface LabelsListItem {
   readonly node: ReactNode;
 }
 
-interface ListContext {
-  header: ReactNode;
-}
-
-const Scroller = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(
-  function Scroller(props, ref) {
-    return <div {...props} ref={ref} data-labels-list="" />;
-  },
-);
-
-const components: Components<LabelsListItem, ListContext> = {
-  Scroller,
-  Header: ({ context }) => <>{context?.header}</>,
-  Footer: () => <div className={styles.footerGap} />,
-};
+const listProps = { 'data-labels-list': '' };
+const footer = <div className={styles.footerGap} />;
+const labelKey = (item: LabelsListItem) => item.key;
+const drawLabel = (item: LabelsListItem) => <div className={styles.item}>{item.node}</div>;
 
 /** A tab's list: the header first, then the items 16 px apart, built as they come into view. */
 export function LabelsList({ header, items }: { header: ReactNode; items: LabelsListItem[] }) {
   return (
-    <Virtuoso<LabelsListItem, ListContext>
+    <VirtualList<LabelsListItem>
       className={styles.list}
+      scrollerProps={listProps}
       data={items}
-      context={{ header }}
-      components={components}
-      computeItemKey={(_, item) => item.key}
-      increaseViewportBy={{ top: 200, bottom: 400 }}
-      itemContent={(_, item) => <div className={styles.item}>{item.node}</div>}
+      itemKey={labelKey}
+      estimatedItemHeight={120}
+      header={header}
+      footer={footer}
+      renderItem={drawLabel}
     />
   );
 }

@@ -1,5 +1,5 @@
-import type { VirtuosoHandle } from 'react-virtuoso';
 import { afterFrame } from '../../../framework/frame';
+import type { VirtualListHandle } from '../../components/widgets/virtual_list';
 
 type Listener = () => void;
 
@@ -10,13 +10,15 @@ type Listener = () => void;
  */
 export class ListObserverController {
   #scrollParent: HTMLElement | null = null;
-  #list: VirtuosoHandle | null = null;
+  #list: VirtualListHandle | null = null;
   readonly #listeners = new Set<Listener>();
 
   constructor() {
     this.subscribe = this.subscribe.bind(this);
     // Handed to the host's element as its ref.
     this.attach = this.attach.bind(this);
+    // Handed to the list as its handle.
+    this.observe = this.observe.bind(this);
   }
 
   /** The host's scrolling element; the list re-renders into a new one. */
@@ -31,7 +33,7 @@ export class ListObserverController {
   }
 
   /** The list inside the scroll view, or none when it goes. */
-  observe(list: VirtuosoHandle | null): void {
+  observe(list: VirtualListHandle | null): void {
     this.#list = list;
   }
 
@@ -50,7 +52,7 @@ export class ListObserverController {
   jumpTo(index: number): Promise<void> {
     const list = this.#list;
     if (!list) return Promise.resolve();
-    list.scrollToIndex({ index, align: 'start', behavior: 'auto' });
+    list.scrollToIndex(index);
     // The list measures the items it brought into view and corrects the offset in the next frame.
     return new Promise((done) => afterFrame(() => afterFrame(done)));
   }

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { useBlocListener } from '../../../framework/bloc';
 import { postJson } from '../../../models/posts/test_support';
 import { Parent } from '../../../models/users/parent';
@@ -54,14 +53,7 @@ function setup(api: Parameters<typeof feedHarness>[0] = {}, user?: User) {
   const shown = user ?? Parent.fromJson(parentJson('u2', { name: 'Дмитрий Козлов' }));
   h.session.users.push(shown);
   const onHide = vi.fn();
-  const show = () =>
-    render(
-      h.wrap(
-        <VirtuosoMockContext.Provider value={{ viewportHeight: 4000, itemHeight: 100 }}>
-          <Host user={shown} onHide={onHide} />
-        </VirtuosoMockContext.Provider>,
-      ),
-    );
+  const show = () => render(h.wrap(<Host user={shown} onHide={onHide} />));
   return { ...h, storage, user: shown, onHide, show };
 }
 
@@ -139,10 +131,13 @@ describe('ProfileFeedContent', () => {
     const fifth = document.querySelector('[data-grid-tile="p5"] button') as HTMLElement;
     fireEvent.click(fifth);
     expect(h.onHide).toHaveBeenCalledTimes(1);
-    expect(await screen.findByText('Лента')).toBeInTheDocument();
-    expect(tiles()).toHaveLength(0);
+    // The list, jumped to that post: the header ("Лента") has scrolled away above it.
     expect(await screen.findByText('Текст поста p5')).toBeInTheDocument();
+    expect(tiles()).toHaveLength(0);
     expect(jump).toHaveBeenCalledWith(5);
+    expect(document.querySelector('[data-virtual-key]')?.getAttribute('data-virtual-key')).not.toBe(
+      'header',
+    );
   });
 
   it('searches a second after the text last changed, not when only the cursor moves', async () => {

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { PostsBloc } from '../../../blocs/posts/posts_bloc';
 import {
   BookmarkedPostsRequested,
@@ -34,6 +33,7 @@ import {
 import { SearchTextInput } from '../../components/inputs/text_input_component';
 import { DefaultShimmer, SkeletonBox } from '../../components/widgets/default_shimmer';
 import { FailureWidget } from '../../components/widgets/failure_widget';
+import { VirtualList } from '../../components/widgets/virtual_list';
 import { PostCard } from '../../feed/posts/components/cards/post_card';
 import { useFeedScrollCubit } from './feed_scroll_cubit';
 import { type FeedViewType, FeedViewTypeCubit, FeedViewTypeGrid } from './feed_view_type_cubit';
@@ -71,6 +71,9 @@ export function shownPosts(record: FeedData, cached: readonly Post[], hidden: re
  * The section's items: the header, the rows (three posts each in the grid, one in the list),
  * the empty view once a page came back with nothing to show, and a loader while more may come.
  */
+const feedItemKey = (item: FeedItem) =>
+  item.kind === 'post' ? item.post.id : item.kind === 'row' ? `row${item.first}` : item.kind;
+
 export function feedItems(posts: readonly Post[], status: StateStatus, grid: boolean): FeedItem[] {
   const items: FeedItem[] = [{ kind: 'header' }];
   if (grid) {
@@ -200,18 +203,13 @@ export function ProfileFeedContent({
 
   if (!scrollParent) return null;
   return (
-    <Virtuoso<FeedItem>
-      ref={(handle) => observerController.observe(handle)}
-      customScrollParent={scrollParent}
+    <VirtualList<FeedItem>
+      handle={observerController.observe}
+      scrollParent={scrollParent}
       data={items}
-      computeItemKey={(i, item) =>
-        item.kind === 'post'
-          ? item.post.id
-          : item.kind === 'row'
-            ? `row${item.first}`
-            : item.kind + i
-      }
-      itemContent={(_, item) => {
+      itemKey={feedItemKey}
+      estimatedItemHeight={grid ? 130 : 480}
+      renderItem={(item) => {
         switch (item.kind) {
           case 'header':
             return user instanceof Specialist ? (

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { HomePageCubit } from '../../../cubits/home_page/home_page_cubit';
 import { ServicesPageSearchFocusCubit } from '../../../cubits/services/services_page_search_focus_cubit';
 import { SubscriptionsCubit } from '../../../cubits/subscriptions/subscriptions_cubit';
@@ -71,9 +70,7 @@ function setup({ signedIn = true, subscribe = ok, unsubscribe = ok, remove = ok 
     void rootNavigator.resetTo('/home');
     render(
       <DependencyProvider container={base.container}>
-        <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 60 }}>
-          <NavigatorView navigator={rootNavigator} />
-        </VirtuosoMockContext.Provider>
+        <NavigatorView navigator={rootNavigator} />
       </DependencyProvider>,
     );
     act(() => {
@@ -91,7 +88,7 @@ const page = () => document.querySelector('[data-subs-page]') as HTMLElement;
 
 /** A finger pulling the list down from its top and letting go. */
 async function pullDown() {
-  const list = document.querySelector('[data-subs-page] [data-virtuoso-scroller]') as HTMLElement;
+  const list = document.querySelector('[data-subs-page] [data-subs-list]') as HTMLElement;
   // The pull listener is attached after the list's first frame.
   await act(() => new Promise((done) => setTimeout(done, 50)));
   await act(async () => {

@@ -1,5 +1,4 @@
-import { useRef, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { useCallback, useRef, useState } from 'react';
 import { SubscriptionsCubit } from '../../../cubits/subscriptions/subscriptions_cubit';
 import { useDependency } from '../../../di/container';
 import { useBlocState } from '../../../framework/bloc';
@@ -12,6 +11,7 @@ import { PageHeader } from '../../components/page_header';
 import { useCloseWithout } from '../../components/use_close_without';
 import { FailureWidget } from '../../components/widgets/failure_widget';
 import { RefreshIndicator, usePullToRefresh } from '../../components/widgets/pull_to_refresh';
+import { VirtualList } from '../../components/widgets/virtual_list';
 import { SubCard } from './sub_card';
 import styles from './subs_page.module.css';
 import { readSubsPageArguments, type SubsPageInput, SubsPageType } from './subs_page_type';
@@ -59,6 +59,9 @@ function SubsContent({ input }: { input: SubsPageInput }) {
   const [refreshing, setRefreshing] = useState(false);
   const [failed, setFailed] = useState(false);
   const scroller = useRef<HTMLElement | null>(null);
+  const setScroller = useCallback((el: HTMLElement | null) => {
+    scroller.current = el;
+  }, []);
 
   const refresh = async () => {
     if (refreshing) return;
@@ -81,6 +84,8 @@ function SubsContent({ input }: { input: SubsPageInput }) {
   const me = session.account?.user;
   const own = me?.short.equals(pageUser) === true;
   const listed = shown ?? [];
+  // Built each render: a removal changes the cached list in place.
+  const rows = rowsOf(listed);
   const common = me ? me.subscriptions.filter((s) => listed.some((u) => u.equals(s))).length : 0;
   const canRemove = own && pageType === SubsPageType.subscribers;
   const error = cubit.state.getStatus;
@@ -96,16 +101,16 @@ function SubsContent({ input }: { input: SubsPageInput }) {
         {failed && error instanceof FailureStatus ? (
           <FailureWidget error={error.error} onRetry={() => void refresh()} />
         ) : null}
-        <Virtuoso<ShortUser>
+        <VirtualList<ListedSub>
           className={styles.list}
-          data={listed}
-          initialItemCount={Math.min(listed.length, 12)}
-          computeItemKey={(i, user) => `${i}:${user.type.name}:${user.id}`}
-          scrollerRef={(el) => {
-            scroller.current = el instanceof HTMLElement ? el : null;
-          }}
-          components={listEnds}
-          itemContent={(i, user) => (
+          scrollerProps={listProps}
+          data={rows}
+          itemKey={subKey}
+          estimatedItemHeight={64}
+          scrollerRef={setScroller}
+          header={listEnd}
+          footer={listEnd}
+          renderItem={({ user }, i) => (
             <div className={styles.slot} style={{ paddingTop: i === 0 ? 0 : 16 }}>
               <SubCard user={user} canRemove={canRemove} />
             </div>
@@ -116,7 +121,15 @@ function SubsContent({ input }: { input: SubsPageInput }) {
   );
 }
 
-const listEnds = {
-  Header: () => <div style={{ height: 12 }} />,
-  Footer: () => <div style={{ height: 12 }} />,
-};
+const listEnd = <div style={{ height: 12 }} />;
+const listProps = { 'data-subs-list': '' };
+
+interface ListedSub {
+  user: ShortUser;
+  key: string;
+}
+
+// The place is part of the key: a list the server repeats someone in still draws each row.
+const rowsOf = (listed: readonly ShortUser[]): ListedSub[] =>
+  listed.map((user, i) => ({ user, key: `${i}:${user.type.name}:${user.id}` }));
+const subKey = (row: ListedSub) => row.key;

@@ -62,7 +62,11 @@ function RatePopupView({ id }: { id: string }) {
   if (status instanceof FailureStatus) {
     body = (
       <div className={styles.centered}>
-        <FailureWidget error={status.error} onRetry={() => bloc.add(new SpecialistsEventWait())} />
+        <FailureWidget
+          error={status.error}
+          onRetry={() => bloc.add(new SpecialistsEventWait())}
+          redirectOnNetworkError={false}
+        />
       </div>
     );
   } else if (status instanceof LoadingStatus) {

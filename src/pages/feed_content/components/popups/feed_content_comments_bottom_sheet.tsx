@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { FeedContentBloc } from '../../../../blocs/content/feed_content_bloc';
 import {
   FeedContentEventChangeComment,
@@ -32,6 +31,7 @@ import {
 import { useSendOnce } from '../../../components/use_send_once';
 import { AvatarComponent } from '../../../components/widgets/avatar_component';
 import { CommentInputWidget } from '../../../components/widgets/comment_input_widget';
+import { VirtualList } from '../../../components/widgets/virtual_list';
 import { type CommentGroup, commentAge, groupComments } from '../../feed_content_texts';
 import styles from './feed_content_comments_bottom_sheet.module.css';
 
@@ -171,17 +171,13 @@ function CommentsSheet({ id }: { id: string }) {
         disableDrag={(s) => s.scrollPosition !== 'top'}
       >
         <div className={styles.list} data-comments-list="">
-          {scrollParent ? (
-            <Virtuoso<CommentGroup>
-              customScrollParent={scrollParent}
-              data={groups}
-              computeItemKey={(_, g) => g.comment.id}
-              initialItemCount={Math.min(groups.length, 6)}
-              itemContent={(_, group) => (
-                <CommentGroupItem group={group} me={me} callbacks={callbacks} />
-              )}
-            />
-          ) : null}
+          <VirtualList<CommentGroup>
+            scrollParent={scrollParent}
+            data={groups}
+            itemKey={groupKey}
+            estimatedItemHeight={110}
+            renderItem={(group) => <CommentGroupItem group={group} me={me} callbacks={callbacks} />}
+          />
           {state.commentsStatus instanceof LoadingStatus ? (
             <div className={styles.loader}>
               <LoadingView width={48} height={48} />
@@ -323,3 +319,5 @@ function show(id: string): void {
 }
 
 export const FeedContentCommentsBottomSheet = { show };
+
+const groupKey = (group: CommentGroup) => String(group.comment.id);

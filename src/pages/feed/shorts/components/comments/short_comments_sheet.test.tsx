@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { NavigatorView } from '../../../../../framework/navigation';
 import { EntityStatus } from '../../../../../models/entity_status';
 import { Short } from '../../../../../models/shorts/short';
@@ -59,11 +58,7 @@ async function open(
   );
   const cubit = new ShortCommentsCubit(repository);
   const short = shortOf();
-  h.show(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 100 }}>
-      <NavigatorView navigator={h.navigator} />
-    </VirtuosoMockContext.Provider>,
-  );
+  h.show(<NavigatorView navigator={h.navigator} />);
   await act(async () => {
     void ShortCommentsPopup.show({ cubit, navigator: h.navigator }, short, focus);
   });

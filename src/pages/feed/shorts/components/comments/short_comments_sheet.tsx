@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDependency } from '../../../../../di/container.ts';
 import { useBlocState } from '../../../../../framework/bloc/index.ts';
 import { afterFrame } from '../../../../../framework/frame/index.ts';
@@ -20,6 +19,7 @@ import {
   RefreshIndicator,
   usePullToRefresh,
 } from '../../../../components/widgets/pull_to_refresh.tsx';
+import { VirtualList } from '../../../../components/widgets/virtual_list.tsx';
 import { type CommentCallbacks, CommentCard } from '../../../components/cards/comment_card.tsx';
 import { PostBottomWidget } from '../../../posts/post_bottom_widget.tsx';
 import type { ShortCommentsCubit } from '../cubits/short_comments_cubit/short_comments_cubit';
@@ -64,6 +64,9 @@ export function ShortCommentsSheet({ short, cubit, focus }: ShortCommentsSheetPr
   // Handed to every card and changed by it, so open threads survive the cards' remounts.
   const [expanded, setExpanded] = useState<string[]>(() => []);
   const scroller = useRef<HTMLElement | null>(null);
+  const setScroller = useCallback((el: HTMLElement | null) => {
+    scroller.current = el;
+  }, []);
 
   // Cards are mounted anew with every state, so none keeps what it learnt from an older one.
   const build = useRef({ state, count: 0 });
@@ -180,17 +183,16 @@ export function ShortCommentsSheet({ short, cubit, focus }: ShortCommentsSheetPr
     <div className={styles.sheet} data-short-comments={short.id}>
       <div className={styles.listBox}>
         <RefreshIndicator pull={pull} top={0} />
-        <Virtuoso<Slot>
+        <VirtualList<Slot>
           className={styles.list}
+          scrollerProps={listProps}
           data={slots}
-          computeItemKey={(_, slot) =>
+          itemKey={(slot) =>
             slot.kind === 'comment' ? `${slot.comment.id}@${generation}` : 'next'
           }
-          initialItemCount={Math.min(slots.length, 6)}
-          scrollerRef={(el) => {
-            scroller.current = el instanceof HTMLElement ? el : null;
-          }}
-          itemContent={(_, slot) => renderSlot(slot)}
+          estimatedItemHeight={110}
+          scrollerRef={setScroller}
+          renderItem={renderSlot}
         />
       </div>
       <PostBottomWidget
@@ -240,3 +242,5 @@ export function showShortCommentsSheet(
     { navigator: context.navigator, label: 'Комментарии' },
   ).then(() => undefined);
 }
+
+const listProps = { 'data-short-comments-list': '' };
