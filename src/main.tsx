@@ -120,6 +120,18 @@ async function main(): Promise<void> {
     }
   });
 
+  // A press on what leads to a lazy screen (it names it in data-opens) fetches the screen while
+  // the finger is still down.
+  document.addEventListener(
+    'pointerdown',
+    (e) => {
+      const path = (e.target as Element).closest?.('[data-opens]')?.getAttribute('data-opens');
+      const route = path ? (routes[path] as Partial<LazyRouteDefinition> | undefined) : undefined;
+      route?.preload?.().catch(() => {});
+    },
+    { capture: true, passive: true },
+  );
+
   const root = document.getElementById('root');
   if (!root) return;
   createRoot(root).render(

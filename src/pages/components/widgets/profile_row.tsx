@@ -21,6 +21,8 @@ export interface ProfileRowProps {
   phase: AvatarPhase;
   /** A promise it returns holds the row until it settles. */
   onTap?: () => unknown;
+  /** the route a tap opens: a press fetches it ahead */
+  opens?: string;
   nameStyle: TextStyle;
   time?: Date;
   subtitle?: string;
@@ -39,6 +41,7 @@ export function ProfileRow({
   record,
   phase,
   onTap,
+  opens,
   nameStyle,
   time,
   subtitle,
@@ -91,7 +94,7 @@ export function ProfileRow({
       ) : null}
     </>
   );
-  const data = { 'data-avatar': kind, 'data-phase': phase };
+  const data = { 'data-avatar': kind, 'data-phase': phase, 'data-opens': opens };
   const tap = held.tap;
   return tap ? (
     <button
