@@ -120,14 +120,18 @@ async function main(): Promise<void> {
     }
   });
 
-  // A press on what leads to a lazy screen (it names it in data-opens) fetches the screen while
-  // the finger is still down.
+  // A press on what opens a screen (a card, an avatar: `data-opens`) fetches that screen's
+  // chunks while the finger is still down, so the tap finds them in.
   document.addEventListener(
     'pointerdown',
     (e) => {
-      const path = (e.target as Element).closest?.('[data-opens]')?.getAttribute('data-opens');
-      const route = path ? (routes[path] as Partial<LazyRouteDefinition> | undefined) : undefined;
-      route?.preload?.().catch(() => {});
+      const path = (e.target as Element | null)
+        ?.closest?.('[data-opens]')
+        ?.getAttribute('data-opens');
+      const route = path ? routes[path] : undefined;
+      if (route && 'preload' in route) {
+        void (route as LazyRouteDefinition).preload().catch(() => {});
+      }
     },
     { capture: true, passive: true },
   );

@@ -21,7 +21,7 @@ export interface ProfileRowProps {
   phase: AvatarPhase;
   /** A promise it returns holds the row until it settles. */
   onTap?: () => unknown;
-  /** the route a tap opens: a press fetches it ahead */
+  /** The route a tap opens: a press fetches its screen ahead. */
   opens?: string;
   nameStyle: TextStyle;
   time?: Date;
@@ -94,7 +94,7 @@ export function ProfileRow({
       ) : null}
     </>
   );
-  const data = { 'data-avatar': kind, 'data-phase': phase, 'data-opens': opens };
+  const data = { 'data-avatar': kind, 'data-phase': phase };
   const tap = held.tap;
   return tap ? (
     <button
@@ -105,6 +105,9 @@ export function ProfileRow({
         e.stopPropagation();
         tap();
       }}
+      data-opens={opens}
+      // A photo alone says nothing to a screen reader: the name does.
+      aria-label={showName ? undefined : (record?.name ?? 'Профиль')}
       {...data}
     >
       {content}

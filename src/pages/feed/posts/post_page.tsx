@@ -404,6 +404,7 @@ function PostBlock({ post }: { post: Post }) {
         <span className={styles.date}>{date}</span>
         <BulletComponent
           icon={liked ? 0xe82a : 0xe82b}
+          label="Нравится"
           count={post.likes.length}
           iconColor={liked ? theme.colorVar('error') : undefined}
           onPressed={() => signedIn(() => bloc.add(new PostLikeAdded(post.id)))}
