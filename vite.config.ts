@@ -1,5 +1,7 @@
+import { createRequire } from 'node:module';
+import { dirname } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, searchForWorkspaceRoot } from 'vite';
 import { contentSecurityPolicy } from './scripts/content_security_policy.ts';
 import { highlightLanguages } from './scripts/highlight_languages.ts';
 
@@ -7,6 +9,12 @@ import { highlightLanguages } from './scripts/highlight_languages.ts';
 // talks to one origin. DEMO_API_URL lets the browser suite point each preview at its own server.
 const apiTarget = process.env.DEMO_API_URL ?? 'http://127.0.0.1:8787';
 const proxy = { '/api': { target: apiTarget, changeOrigin: true } };
+
+// The cache worker fetches the SQLite wasm from its package folder. Where node_modules lies outside
+// the project (a linked or shared install) the dev server must be told it may serve it.
+const sqliteWasmDir = dirname(
+  createRequire(import.meta.url).resolve('@sqlite.org/sqlite-wasm/package.json'),
+);
 
 // Test pages (harnesses, the kit gallery) go into the browser suite's build only.
 const withTestPages = process.env.VITE_TEST_PAGES === '1';
@@ -88,12 +96,18 @@ function preloadStartupChunks(modules: readonly string[]): Plugin {
 
 export default defineConfig({
   plugins: [react(), securityPolicy(), preloadStartupChunks(startupChunks), highlightLanguages()],
-  server: { port: 5173, proxy },
+  server: {
+    port: 5173,
+    proxy,
+    fs: { allow: [searchForWorkspaceRoot(process.cwd()), sqliteWasmDir] },
+  },
   preview: { port: 4173, proxy },
   build: {
     // BUILD_OUT_DIR lets parallel local runs build and preview apart from dist/.
     outDir: process.env.BUILD_OUT_DIR ?? 'dist',
     target: 'es2022',
+    // Android's WebView knows modulepreload; a browser without it still loads every chunk, later.
+    modulePreload: { polyfill: false },
     sourcemap: false,
     // scripts/check_budgets.mjs reads which chunks each screen loads from it.
     manifest: true,

@@ -379,7 +379,7 @@ test('a refused member is listed first with the reason, and "Остаться и
   await shoot(page, 'chat-group-retry');
 });
 
-test('the new-chat search asks for the next page only as its end comes near', async ({
+test('the new-chat search asks for the next page only as its end comes near; a pull asks again from the first', async ({
   page,
   api,
 }) => {
@@ -400,7 +400,7 @@ test('the new-chat search asks for the next page only as its end comes near', as
   // The list draws the rows near the view, not all that have loaded.
   expect(await rows.count()).toBeLessThanOrEqual(20);
 
-  const list = page.locator('[data-create-chat] > div').last();
+  const list = page.locator('[data-create-chat-list]');
   await expect(async () => {
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(page.getByText('Ёлкина Мария 45', { exact: true })).toBeVisible({
@@ -409,4 +409,15 @@ test('the new-chat search asks for the next page only as its end comes near', as
   }).toPass();
   await expect.poll(() => api.calls('users.search/').length).toBe(6);
   await expect(page.locator('[data-create-chat] [data-shimmer]')).toHaveCount(0);
+
+  // A pull from the top asks for the text again from its first page.
+  await list.evaluate((el) => {
+    el.scrollTo(0, 0);
+    const at = (y: number) => [new Touch({ identifier: 1, target: el, clientY: y })];
+    el.dispatchEvent(new TouchEvent('touchstart', { touches: at(200) }));
+    el.dispatchEvent(new TouchEvent('touchmove', { touches: at(500) }));
+    el.dispatchEvent(new TouchEvent('touchend', { touches: [] }));
+  });
+  await expect.poll(() => api.calls('users.search/').length).toBe(7);
+  expect(api.calls('users.search/').at(-1)?.body).toMatchObject({ text: 'Ёлкина', part: 0 });
 });

@@ -1,13 +1,105 @@
 import type { Locator, Page } from '@playwright/test';
 import { type DemoApiHandle, expect, seedPreferences, settled, test } from './fixtures.ts';
+import { inspectScreen } from './screen_checks.ts';
+
+/**
+ * What the screen checks flag that a screen is meant to show, with the reason. `step` and
+ * `finding` match the step's name and the finding's text.
+ */
+const accepted: readonly { step: RegExp; finding: RegExp; reason: string }[] = [
+  // The theme's palette is the design's; several of its pairs fall short of 4.5:1.
+  {
+    step: /./,
+    finding: /foreground color: #80868b/,
+    reason: "the theme's secondary grey of captions, hints and dates on white and the light greys",
+  },
+  {
+    step: /./,
+    finding: /foreground color: #46a3f3/,
+    reason: "the theme's primary blue of links, marks, chips and secondary buttons",
+  },
+  {
+    step: /./,
+    finding: /foreground color: #ffffff, background color: #46a3f3/,
+    reason: 'white on the primary blue: primary buttons and the banners of the questions tab',
+  },
+  {
+    step: /./,
+    finding: /foreground color: #b2b7bc/,
+    reason: "the theme's outline colour of message times and dates",
+  },
+  {
+    step: /./,
+    finding: /(foreground|background) color: #f64e4b/,
+    reason: "the theme's error colour, and white on it",
+  },
+  {
+    step: /^link \/(trackersPage|skillPage|notMasteredSkillsPage|masteredSkillsPage|categorySkillsPage|exercisePage)/,
+    finding: /foreground color: #(44d67e|577cff)/,
+    reason: 'the green of a mastered skill and the blue of one to master',
+  },
+  {
+    step: /^link \/trackersPage/,
+    finding: /foreground color: #ffffff, background color: #ffc752/,
+    reason: "white names on the advice cards in their category's colour",
+  },
+  {
+    step: /^link \/chatPage|^pop-up (contact_support|message_expert_on_duty), its button/,
+    finding: /foreground color: #59acf4/,
+    reason: 'the floating date chip: the day separator at 0.9 opacity',
+  },
+  {
+    step: /^link \/(createGroupChatPage|chatInfoPage)/,
+    finding: /foreground color: #c0c7ca/,
+    reason: 'people who cannot be invited are dimmed to 30 %, as a disabled row',
+  },
+  {
+    step: /^link \/(profile|specialist)/,
+    finding: /foreground color: #999999/,
+    reason: "the about block's grey text",
+  },
+  {
+    step: /./,
+    finding: /foreground color: #2196f3/,
+    reason: "the in-screen link's Material blue",
+  },
+  {
+    step: /^pop-up consultations_|^pop-up pediatrician_/,
+    finding: /foreground color: #ffffff, background color: #9070ee/,
+    reason: 'white on the violet button of the consultation pop-ups',
+  },
+  {
+    step: /^link \/lessonsPage|^pop-up more_parenting_advice, its button/,
+    finding: /foreground color: #ffffff, background color: #44d67e/,
+    reason: "a closed lesson's discount badge: white on green",
+  },
+  {
+    step: /^tab Главная/,
+    finding: /text over a picture/,
+    reason:
+      'the white texts over a playing video lie on the dark band laid under them; the frames change while the walk looks',
+  },
+];
+
+/**
+ * The demo's unsafe article (a3) carries, on purpose, a picture the server does not have with an
+ * inline handler on it: the sanitiser's parse of it meets the page's content policy, which refuses
+ * the handler (nothing runs), and the picture's load fails.
+ */
+const unsafeArticleNoise = [
+  /^HTTP 404: \/api\/static\/media\/missing\.png$/,
+  /^console: Executing inline event handler violates the following Content Security Policy/,
+];
 
 /**
  * Walks the app as a user would and fails on what a user would call broken: an uncaught error,
- * a console error, a blank screen, something wider than the phone, or a call the back end
- * does not serve.
+ * a console error, a blank screen, something wider than the phone, a call the back end does not
+ * serve, or what looks unfinished (see screen_checks.ts). Each screen reached is kept as a
+ * screenshot with the test's results.
  */
 class Walk {
   readonly problems: string[] = [];
+  private shots = 0;
 
   constructor(
     private readonly page: Page,
@@ -18,13 +110,17 @@ class Walk {
       if (message.type() !== 'error') return;
       // A failed load is named with its address by the response listener below.
       if (message.text().startsWith('Failed to load resource')) return;
-      this.problems.push(`console: ${message.text()}`);
+      this.note(`console: ${message.text()}`);
     });
     page.on('response', (response) => {
       if (response.status() >= 400) {
-        this.problems.push(`HTTP ${response.status()}: ${new URL(response.url()).pathname}`);
+        this.note(`HTTP ${response.status()}: ${new URL(response.url()).pathname}`);
       }
     });
+  }
+
+  private note(problem: string): void {
+    if (!unsafeArticleNoise.some((noise) => noise.test(problem))) this.problems.push(problem);
   }
 
   /** Checks the screen as it stands after `step`. */
@@ -65,6 +161,13 @@ class Walk {
       this.problems.push(`${step}: the page is ${layout.scrollWidth} px wide`);
     }
     if (layout.drawn === 0) this.problems.push(`${step}: blank screen`);
+    this.shots += 1;
+    const file = `${String(this.shots).padStart(2, '0')}-${step.replace(/[^\p{L}\p{N}]+/gu, '_')}.png`;
+    for (const finding of await inspectScreen(page, test.info().outputPath(file))) {
+      const text = `${finding.kind}: ${finding.what}`;
+      if (accepted.some((a) => a.step.test(step) && a.finding.test(text))) continue;
+      this.problems.push(`${step}: ${text}`);
+    }
     const unknown = this.api.raw.control.unknownCalls.splice(0);
     for (const call of unknown) this.problems.push(`${step}: the back end does not serve ${call}`);
   }

@@ -2,8 +2,9 @@
 // screen added to the route table is held to its budget without a line of its own here.
 //   - the first screen: the entry chunk, what it imports statically, the chunks the page
 //     preloads, and their CSS;
-//   - each lazy screen of the route table: its chunk with what it alone imports (chunks that
-//     neither the first screen nor another lazy screen loads), and their CSS.
+//   - each lazy screen of the route table: what its cold open downloads beyond the first screen,
+//     its chunk with everything that chunk imports statically (a screen imports the handlers
+//     its first draw runs, so they come in the same round), and their CSS.
 // The entry chunk itself and the media engines are named entries of .size-limit.json.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -13,11 +14,22 @@ const dist = process.argv[2] ?? 'dist';
 // The target is 170 KB; held where the first screen has got to, so it can only shrink.
 const firstScreenLimit = 165 * 1024;
 const lazyScreenLimit = 50 * 1024;
-// Screens that landed over the budget, held at their size so they cannot grow while they are
-// slimmed down. Remove a line once its screen fits.
+// Screens whose cold open downloads more than 50 KB, held where they stand (with a little room)
+// so they cannot grow while they are slimmed down. Remove a line once its screen fits.
 const heldOver = {
   // The actions sheet (drag library and its animation engine) could load on the first tap.
-  'src/pages/feed_content/feed_content_article_page.tsx': 80 * 1024,
+  'src/pages/feed_content/feed_content_article_page.tsx': 137 * 1024,
+  // The Markdown renderer and the message handlers come with the chat.
+  'src/pages/chats/chat_page/chat_page.tsx': 125 * 1024,
+  // Opened from the chat, whose page it imports.
+  'src/pages/chats/group/chat_info_page.tsx': 127 * 1024,
+  // The feed of the user's posts and its handlers.
+  'src/pages/profile/profile_page.tsx': 122 * 1024,
+  'src/pages/feed/posts/post_page.tsx': 91 * 1024,
+  'src/pages/labels/labels_page.tsx': 108 * 1024,
+  'src/pages/notifications/subscriptions_requests_page.tsx': 55 * 1024,
+  'src/pages/notifications/notifications_page.tsx': 53 * 1024,
+  'src/pages/feed/shorts/shorts_content.tsx': 52 * 1024,
 };
 
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
@@ -47,15 +59,18 @@ function filesOf(keys) {
 const total = (files) => [...files].reduce((sum, file) => sum + sizeOf(file), 0);
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
-// The lazy screens are the route table's dynamic imports.
+// The lazy screens are the route table's dynamic imports, the first of each `lazyPage(`.
 const table = readFileSync('src/resources/route_table.ts', 'utf8');
-const screens = [...table.matchAll(/import\(\s*'\.\.\/([^']+)'\s*\)/g)].map((m) => {
-  const base = `src/${m[1]}`;
+const screens = new Set();
+for (const text of table.slice(table.indexOf('function routesBuilder')).split('lazyPage(')) {
+  const path = text.match(/import\(\s*'\.\.\/([^']+)'\s*\)/)?.[1];
+  if (!path) continue;
+  const base = `src/${path}`;
   const key = [base, `${base}.tsx`, `${base}.ts`].find((k) => manifest[k]);
   if (!key) throw new Error(`No chunk in the build for the lazy screen ${base}`);
-  return key;
-});
-if (screens.length === 0) throw new Error('The route table lists no lazy screen');
+  screens.add(key);
+}
+if (screens.size === 0) throw new Error('The route table lists no lazy screen');
 
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('index.html'));
 const first = staticClosure(entry);
@@ -65,7 +80,6 @@ for (const [, href] of page.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"
   const key = Object.keys(manifest).find((k) => manifest[k].file === href);
   if (key) staticClosure(key, first);
 }
-const closures = new Map(screens.map((s) => [s, staticClosure(s)]));
 
 const rows = [];
 rows.push([
@@ -73,14 +87,10 @@ rows.push([
   total(filesOf(first)),
   firstScreenLimit,
 ]);
-for (const [screen, closure] of closures) {
-  const alone = [...closure].filter(
-    (key) =>
-      !first.has(key) &&
-      [...closures].every(([other, theirs]) => other === screen || !theirs.has(key)),
-  );
+for (const screen of screens) {
+  const beyond = [...staticClosure(screen)].filter((key) => !first.has(key));
   const limit = heldOver[screen] ?? lazyScreenLimit;
-  rows.push([screen.replace(/^src\/pages\//, ''), total(filesOf(alone)), limit]);
+  rows.push([screen.replace(/^src\/pages\//, ''), total(filesOf(beyond)), limit]);
 }
 
 const width = Math.max(...rows.map(([name]) => name.length));

@@ -3,9 +3,12 @@ import { spawn } from 'node:child_process';
 import { findChromium } from './find_chromium.mjs';
 
 const open = process.argv.includes('--open');
+// Each server runs in a process group of its own: npx and tsx watch start the real server as a
+// grandchild, which a signal to the child alone would leave running on its port.
+const server = (command, args) => spawn(command, args, { stdio: 'inherit', detached: true });
 const children = [
-  spawn('npx', ['tsx', 'watch', 'demo-api/src/main.ts'], { stdio: 'inherit' }),
-  spawn('npx', ['vite', '--host', '127.0.0.1'], { stdio: 'inherit' }),
+  server('npx', ['tsx', 'watch', 'demo-api/src/main.ts']),
+  server('npx', ['vite', '--host', '127.0.0.1']),
 ];
 
 const address = 'http://127.0.0.1:5173';
@@ -27,7 +30,7 @@ if (open) {
     const args = [`--app=${address}`, '--window-size=390,844', '--lang=ru'];
     if (process.getuid?.() === 0) args.push('--no-sandbox');
     const started = Date.now();
-    const browser = spawn(chromium, args, { stdio: ['ignore', 'ignore', 'pipe'] });
+    const browser = spawn(chromium, args, { stdio: ['ignore', 'ignore', 'pipe'], detached: true });
     let stderr = '';
     browser.stderr.on('data', (chunk) => {
       stderr = (stderr + chunk).slice(-2000);
@@ -43,10 +46,23 @@ if (open) {
   }, 2500);
 }
 
-const stop = () => {
-  for (const child of children) child.kill('SIGTERM');
-  process.exit(0);
+/** Ends every group started here, once. */
+const stopGroups = () => {
+  for (const child of children.splice(0)) {
+    if (child.pid === undefined || child.exitCode !== null) continue;
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // The group has already gone.
+    }
+  }
 };
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-for (const child of children.slice(0, 2)) child.on('exit', (code) => code && stop());
+const stop = (code = 0) => {
+  stopGroups();
+  process.exit(code);
+};
+process.on('SIGINT', () => stop(130));
+process.on('SIGTERM', () => stop(143));
+process.on('SIGHUP', () => stop(129));
+process.on('exit', stopGroups);
+for (const child of children.slice(0, 2)) child.on('exit', (code) => code && stop(code));

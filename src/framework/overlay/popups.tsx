@@ -1,4 +1,12 @@
-import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import {
+  type PointerEvent,
+  type ReactNode,
+  type RefObject,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useCloseRoute } from '../navigation/hooks.ts';
 import { type Navigator, rootNavigator } from '../navigation/navigator.ts';
 import { useBarrierTap } from './barrier_tap.ts';
@@ -100,6 +108,31 @@ function Barrier({
   );
 }
 
+/**
+ * A popup given no label is named by its first heading, so a screen reader says what opened.
+ */
+function useNameFromHeading(ref: RefObject<HTMLElement | null>, label: string | undefined) {
+  const id = useId();
+  useLayoutEffect(() => {
+    const box = ref.current;
+    if (!box || label) return;
+    const heading = box.querySelector('h1, h2, h3, h4, h5, h6');
+    if (!heading) return;
+    if (!heading.id) heading.id = id;
+    box.setAttribute('aria-labelledby', heading.id);
+  });
+}
+
+function Dialog({ label, children }: { label?: string; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useNameFromHeading(ref, label);
+  return (
+    <div ref={ref} className={styles.dialog} role="dialog" aria-modal="true" aria-label={label}>
+      {children}
+    </div>
+  );
+}
+
 /** A centred dialog over a barrier; resolves with the value it is closed with. */
 export function showDialog<T = unknown>(
   builder: PopupBuilder<T>,
@@ -107,9 +140,7 @@ export function showDialog<T = unknown>(
 ): Promise<T | undefined> {
   return showPopup<T>(options, (close) => (
     <div className={styles.dialogLayer} style={{ padding: options.inset }}>
-      <div className={styles.dialog} role="dialog" aria-modal="true" aria-label={options.label}>
-        {builder(close)}
-      </div>
+      <Dialog label={options.label}>{builder(close)}</Dialog>
     </div>
   ));
 }
@@ -151,6 +182,7 @@ function Sheet({
   const [dragging, setDragging] = useState(false);
   const drag = useRef<{ startY: number; startTime: number; pointer: number } | null>(null);
   const ref = useRef<HTMLDivElement>(null);
+  useNameFromHeading(ref, label);
 
   const onPointerDown = (e: PointerEvent) => {
     if (!enableDrag || e.button !== 0) return;

@@ -337,7 +337,13 @@ function RewardTaskCard({ task }: { task: RewardTask }) {
         {share === 1 ? (
           <span className={styles.done}>Выполнено</span>
         ) : share > 0 ? (
-          <ProgressLine progress={share} height={6} radius={3} colors={progressColors} />
+          <ProgressLine
+            progress={share}
+            height={6}
+            radius={3}
+            colors={progressColors}
+            label={task.title}
+          />
         ) : null}
       </span>
     </button>

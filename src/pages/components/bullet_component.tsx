@@ -4,6 +4,8 @@ import { useHeldTap } from './use_send_once.ts';
 
 export interface BulletComponentProps {
   icon: IconGlyph;
+  /** what it counts, for screen readers ("Нравится", "Комментарии") */
+  label: string;
   /** nothing is written when absent */
   count?: number;
   /** without it the counter takes no taps; a promise it returns holds the counter */
@@ -24,6 +26,7 @@ export function compactCount(count: number): string {
 /** A small rounded counter of likes, comments, answers or views. */
 export function BulletComponent({
   icon,
+  label,
   count,
   onPressed,
   iconColor = 'var(--color-secondary-header)',
@@ -39,6 +42,7 @@ export function BulletComponent({
       disabled={onPressed === undefined}
       aria-busy={held.busy || undefined}
       onClick={held.tap}
+      aria-label={count === undefined ? label : `${label}: ${compactCount(count)}`}
       data-bullet=""
     >
       <GlyphView glyph={icon} size={14} color={iconColor} />

@@ -54,7 +54,13 @@ describe('ProgressLine', () => {
     [Number.NaN, '0%'],
   ])('progress %d fills %s', (progress, width) => {
     const { container } = render(
-      <ProgressLine progress={progress} height={8} radius={5} colors={['#577cff', '#577cff']} />,
+      <ProgressLine
+        progress={progress}
+        height={8}
+        radius={5}
+        colors={['#577cff', '#577cff']}
+        label="Пример"
+      />,
     );
     expect((container.querySelector('[role="progressbar"] > div') as HTMLElement).style.width).toBe(
       width,

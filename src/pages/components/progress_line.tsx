@@ -7,6 +7,8 @@ export interface ProgressLineProps {
   radius: number;
   /** colours of the filled part, top to bottom; two equal colours give a plain fill */
   colors: readonly string[];
+  /** what the bar measures, for screen readers */
+  label: string;
 }
 
 function fillOf(colors: readonly string[]): string {
@@ -16,13 +18,14 @@ function fillOf(colors: readonly string[]): string {
 }
 
 /** A horizontal progress bar. */
-export function ProgressLine({ progress, height, radius, colors }: ProgressLineProps) {
+export function ProgressLine({ progress, height, radius, colors, label }: ProgressLineProps) {
   const share = Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : 0;
   return (
     <div
       className={styles.track}
       style={{ height, borderRadius: radius }}
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(share * 100)}

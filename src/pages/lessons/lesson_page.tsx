@@ -259,6 +259,7 @@ function LikeChip({ lesson, session }: { lesson: Lesson; session: Session }) {
   return (
     <BulletComponent
       icon={liked ? 0xe82a : 0xe82b}
+      label="Нравится"
       count={current?.likes.length ?? 0}
       iconColor={liked ? 'var(--color-error)' : undefined}
       // A like toggles: a second one before the answer would undo the first.

@@ -50,6 +50,10 @@ import { LessonsNotFoundWidget } from './components/lessons_not_found_widget';
 import { readFlag } from './lesson_kind';
 import styles from './lessons_page.module.css';
 import { loadLessons } from './lessons_page_loads';
+// Fetched with this screen: its first draw runs them, a round trip later otherwise.
+import '../components/bold_face.ts';
+import '../../blocs/lessons/lessons_operations';
+import '../../cubits/labels/labels_operations';
 
 const refreshLimitMs = 10_000;
 const loadingItem = '\u0000loading';

@@ -41,7 +41,12 @@ export function OnboardingResultPage() {
   const percent = Math.round(value * 100);
   return (
     <div className={styles.page}>
-      <div className={styles.ring} role="progressbar" aria-valuenow={percent}>
+      <div
+        className={styles.ring}
+        role="progressbar"
+        aria-label="Результат"
+        aria-valuenow={percent}
+      >
         <svg viewBox="0 0 120 120" className={styles.svg} aria-hidden="true">
           <circle className={styles.track} cx="60" cy="60" r={RADIUS} />
           <circle

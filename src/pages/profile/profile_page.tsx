@@ -38,6 +38,12 @@ import {
   profileContentData,
 } from './components/models/profile_content_data';
 import styles from './profile_page.module.css';
+// Fetched with this screen: its first draw runs them, a round trip later otherwise.
+import '../components/bold_face.ts';
+import '../../blocs/posts/posts_work';
+import '../../services/feed_api_provider';
+import '../../cubits/subscriptions/subscriptions_operations';
+import '../../blocs/specialists/specialists_operations';
 
 type Arguments = Record<string, unknown>;
 

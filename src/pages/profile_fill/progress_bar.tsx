@@ -11,6 +11,7 @@ export function ProgressBar({ parts, current }: ProgressBarProps) {
     <div
       className={styles.progress}
       role="progressbar"
+      aria-label="Заполнение профиля"
       aria-valuemin={1}
       aria-valuemax={parts}
       aria-valuenow={current + 1}

@@ -15,7 +15,7 @@ import { useReporter } from '../../utils/easy_reporter';
 import { ButtonComponent } from '../components/buttons/button_component.tsx';
 import { ButtonType } from '../components/buttons/button_type.ts';
 import { PageHeader } from '../components/page_header.tsx';
-import { RoundCloseButton } from '../components/popups/round_close_button.tsx';
+import { HeaderCloseButton } from '../components/popups/round_close_button.tsx';
 import { useSafePush } from '../components/popups/safe_push.ts';
 import { FailureWidget } from '../components/widgets/failure_widget.tsx';
 import { SpecialistsAvatarsWidget } from '../components/widgets/specialists_avatars_widget.tsx';
@@ -61,9 +61,7 @@ export function SkillPage() {
     <div className={styles.page}>
       <PageHeader
         title={category.name}
-        leading={
-          <RoundCloseButton onPressed={() => void navigator.maybePop()} iconColor="#2c444f" />
-        }
+        leading={<HeaderCloseButton onPressed={() => void navigator.maybePop()} />}
       />
       <div className={styles.list}>
         <h1 className={styles.skillText}>{skill.text}</h1>

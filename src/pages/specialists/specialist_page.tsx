@@ -11,6 +11,7 @@ import { Specialist } from '../../models/users/specialist';
 import { Session } from '../../services/session';
 import { stringArgument } from '../../utils/route_arguments';
 import { ButtonComponent } from '../components/buttons/button_component';
+import { EmptyView } from '../components/cards/empty_view';
 import { CachedNetworkImage } from '../components/images/cached_network_image';
 import { openFullscreenGallery } from '../components/images/open_fullscreen_gallery';
 import { LoadingView } from '../components/loading_view';
@@ -158,6 +159,14 @@ function ReviewsTab({ specialist }: { specialist: Specialist }) {
 function DocsTab({ specialist }: { specialist: Specialist }) {
   const navigator = useNavigator();
   const media = specialist.documents.map((url) => new MediaContent(url, MediaType.image));
+  if (media.length === 0) {
+    return (
+      <EmptyView
+        title="Документов пока нет"
+        text="Специалист ещё не добавил дипломы и сертификаты"
+      />
+    );
+  }
   return (
     <div className={styles.docs}>
       {specialist.documents.map((url, i) => (

@@ -9,6 +9,7 @@ import addPhotoAlternate from '@material-symbols/svg-400/rounded/add_photo_alter
 import android from '@material-symbols/svg-400/rounded/android.svg?url';
 import arrowUpward from '@material-symbols/svg-400/rounded/arrow_upward.svg?url';
 import bookmarkRemove from '@material-symbols/svg-400/rounded/bookmark_remove.svg?url';
+import brokenImage from '@material-symbols/svg-400/rounded/broken_image.svg?url';
 import call from '@material-symbols/svg-400/rounded/call.svg?url';
 import chatBubble from '@material-symbols/svg-400/rounded/chat_bubble.svg?url';
 import check from '@material-symbols/svg-400/rounded/check.svg?url';
@@ -52,6 +53,7 @@ export const materialIcons = {
   android: android,
   arrow_upward: arrowUpward,
   bookmark_remove: bookmarkRemove,
+  broken_image: brokenImage,
   call: call,
   chat_bubble: chatBubble,
   check: check,

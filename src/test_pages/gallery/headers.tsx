@@ -154,19 +154,49 @@ export default function HeadersGallery() {
       <Item name="ProgressLine" id="progress">
         <div style={column}>
           <span data-state="bonus">
-            <ProgressLine progress={0.6} height={8} radius={5} colors={['#577cff', '#577cff']} />
+            <ProgressLine
+              progress={0.6}
+              height={8}
+              radius={5}
+              colors={['#577cff', '#577cff']}
+              label="Пример"
+            />
           </span>
           <span data-state="survey">
-            <ProgressLine progress={0.3} height={2} radius={5} colors={['#46a3f3', '#46a3f3']} />
+            <ProgressLine
+              progress={0.3}
+              height={2}
+              radius={5}
+              colors={['#46a3f3', '#46a3f3']}
+              label="Пример"
+            />
           </span>
           <span data-state="gradient">
-            <ProgressLine progress={0.8} height={12} radius={6} colors={['#87c6fd', '#2e91e0']} />
+            <ProgressLine
+              progress={0.8}
+              height={12}
+              radius={6}
+              colors={['#87c6fd', '#2e91e0']}
+              label="Пример"
+            />
           </span>
           <span data-state="over">
-            <ProgressLine progress={1.4} height={8} radius={5} colors={['#46a3f3', '#46a3f3']} />
+            <ProgressLine
+              progress={1.4}
+              height={8}
+              radius={5}
+              colors={['#46a3f3', '#46a3f3']}
+              label="Пример"
+            />
           </span>
           <span data-state="under">
-            <ProgressLine progress={-0.2} height={8} radius={5} colors={['#46a3f3', '#46a3f3']} />
+            <ProgressLine
+              progress={-0.2}
+              height={8}
+              radius={5}
+              colors={['#46a3f3', '#46a3f3']}
+              label="Пример"
+            />
           </span>
         </div>
       </Item>

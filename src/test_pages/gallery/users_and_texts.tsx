@@ -329,11 +329,12 @@ export default function UsersAndTextsGallery() {
       </Item>
       <Item name="bullets">
         <div style={{ display: 'flex', gap: 8 }}>
-          <BulletComponent icon="heart" count={1234} onPressed={() => {}} />
-          <BulletComponent icon="comment" count={12} onPressed={() => {}} />
-          <BulletComponent icon={0xe833} count={3} />
+          <BulletComponent icon="heart" label="Нравится" count={1234} onPressed={() => {}} />
+          <BulletComponent icon="comment" label="Комментарии" count={12} onPressed={() => {}} />
+          <BulletComponent icon={0xe833} label="Комментарии" count={3} />
           <BulletComponent
             icon={{ material: 'visibility' }}
+            label="Просмотры"
             count={2_500_000}
             backgroundColor="transparent"
           />

@@ -1,4 +1,4 @@
-import { type RefObject, useCallback, useEffect, useReducer, useRef } from 'react';
+import { type RefObject, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ParentsCubit } from '../../../cubits/parents/parents_cubit';
 import { useDependency } from '../../../di/container';
 import { useBlocState } from '../../../framework/bloc/index.ts';
@@ -18,6 +18,7 @@ import { useSafePush } from '../../components/popups/safe_push.ts';
 import { AvatarComponent } from '../../components/widgets/avatar_component.tsx';
 import { DefaultShimmer, SkeletonBox } from '../../components/widgets/default_shimmer.tsx';
 import { FailureWidget } from '../../components/widgets/failure_widget.tsx';
+import { RefreshIndicator, usePullToRefresh } from '../../components/widgets/pull_to_refresh.tsx';
 import { VirtualList } from '../../components/widgets/virtual_list.tsx';
 import styles from './group.module.css';
 
@@ -53,84 +54,101 @@ export function CreateChatPage() {
     timer.current = setTimeout(() => void parents.search(value), SEARCH_DELAY_MS);
   };
 
+  // A pull asks for the typed text again from its first page; an empty field asks nothing.
+  const [refreshing, setRefreshing] = useState(false);
+  const pull = usePullToRefresh(scroller, () => {
+    const query = field.text;
+    if (refreshing || query === '') return;
+    setRefreshing(true);
+    askedAt.current = undefined;
+    void (async () => {
+      await parents.search('');
+      await parents.search(query);
+    })().finally(() => setRefreshing(false));
+  });
+
   const status = state.searchStatus;
   const showTail = text !== '' && !(status instanceof AllLoadedStatus);
 
   return (
     <div className={styles.page} data-create-chat="">
       <PageHeader title="Новый чат" />
-      <VirtualList<ShortUser>
-        className={`${styles.scroll} ${styles.resultsScroll}`}
-        itemClassName={styles.resultRow}
-        scrollerRef={setScroller}
-        // a copy: the session's list grows in place
-        data={[...session.searchedUsers]}
-        itemKey={userKey}
-        estimatedItemHeight={61}
-        header={
-          <div className={styles.resultsHead}>
-            <SearchTextInput
-              controller={field}
-              hint="Поиск"
-              prefix={
-                <GlyphView
-                  glyph={{ material: 'search' }}
-                  size={30}
-                  color={theme.colorVar('outline')}
-                />
-              }
-              textInputAction="search"
-              showClearButton
-              onChanged={typed}
-            />
+      <div className={styles.resultsBox}>
+        <RefreshIndicator pull={pull} top={0} spinning={refreshing} />
+        <VirtualList<ShortUser>
+          className={`${styles.scroll} ${styles.resultsScroll}`}
+          itemClassName={styles.resultRow}
+          scrollerRef={setScroller}
+          scrollerProps={{ 'data-create-chat-list': '' }}
+          // a copy: the session's list grows in place
+          data={[...session.searchedUsers]}
+          itemKey={userKey}
+          estimatedItemHeight={61}
+          header={
+            <div className={styles.resultsHead}>
+              <SearchTextInput
+                controller={field}
+                hint="Поиск"
+                prefix={
+                  <GlyphView
+                    glyph={{ material: 'search' }}
+                    size={30}
+                    color={theme.colorVar('outline')}
+                  />
+                }
+                textInputAction="search"
+                showClearButton
+                onChanged={typed}
+              />
+              <button
+                type="button"
+                className={styles.settingsRow}
+                onClick={() => void push(Routes.createGroupChatPage.path)}
+              >
+                <span className={styles.groupIcon}>
+                  <GlyphView glyph={59456} size={20} color="#fff" />
+                </span>
+                <span>Новый групповой чат</span>
+                <GlyphView glyph={59397} size={20} color={theme.colorVar('primary')} />
+              </button>
+            </div>
+          }
+          footer={
+            showTail ? (
+              <div className={styles.resultRow}>
+                {status instanceof FailureStatus ? (
+                  <FailureWidget
+                    error={status.error}
+                    redirectOnNetworkError
+                    onRetry={() => void parents.search(text)}
+                  />
+                ) : (
+                  <NextPage scroller={scroller} onShown={nextPage} />
+                )}
+              </div>
+            ) : null
+          }
+          renderItem={(user) => (
             <button
               type="button"
-              className={styles.settingsRow}
-              onClick={() => void push(Routes.createGroupChatPage.path)}
+              className={styles.memberRow}
+              onClick={() =>
+                void push(Routes.profilePage.path, { id: user.id, type: user.type.name })
+              }
             >
-              <span className={styles.groupIcon}>
-                <GlyphView glyph={59456} size={20} color="#fff" />
-              </span>
-              <span>Новый групповой чат</span>
-              <GlyphView glyph={59397} size={20} color={theme.colorVar('primary')} />
-            </button>
-          </div>
-        }
-        footer={
-          showTail ? (
-            <div className={styles.resultRow}>
-              {status instanceof FailureStatus ? (
-                <FailureWidget
-                  error={status.error}
-                  redirectOnNetworkError
-                  onRetry={() => void parents.search(text)}
+              <span className={styles.noTouch}>
+                <AvatarComponent
+                  user={user}
+                  nameStyle={{ ...theme.textStyles.titleMedium, fontWeight: 500 }}
+                  showName
+                  showPhoto
+                  radius={18.5}
                 />
-              ) : (
-                <NextPage scroller={scroller} onShown={nextPage} />
-              )}
-            </div>
-          ) : null
-        }
-        renderItem={(user) => (
-          <button
-            type="button"
-            className={styles.memberRow}
-            onClick={() =>
-              void push(Routes.profilePage.path, { id: user.id, type: user.type.name })
-            }
-          >
-            <span className={styles.noTouch}>
-              <AvatarComponent
-                user={user}
-                nameStyle={{ ...theme.textStyles.titleMedium, fontWeight: 500 }}
-                showName
-                showPhoto
-                radius={18.5}
-              />
-            </span>
-          </button>
-        )}
-      />
+              </span>
+            </button>
+          )}
+        />
+      </div>
     </div>
   );
 }

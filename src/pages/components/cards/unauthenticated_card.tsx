@@ -69,6 +69,6 @@ UnauthenticatedCard.showPopup = (text: string): void => {
       </div>
     ),
     // The card keeps its own 16 at the sides.
-    { inset: '0' },
+    { inset: '0', label: text },
   );
 };

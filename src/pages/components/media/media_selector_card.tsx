@@ -25,6 +25,13 @@ function insetOf(margin: MediaSelectorCardProps['margin']): CSSProperties {
   return { top: margin.top, right: margin.right, bottom: margin.bottom, left: margin.left };
 }
 
+/** A picture that cannot be shown: the tile's grey box with a broken-picture mark. */
+const brokenPicture = (
+  <span className={styles.centre} data-media-broken="">
+    <MaterialIcon name="broken_image" size={28} color="#80868b" />
+  </span>
+);
+
 function Content({ media, onTap }: Pick<MediaSelectorCardProps, 'media' | 'onTap'>) {
   const { url, type, uploadPercent } = media;
   if (isUploading(url)) {
@@ -55,7 +62,7 @@ function Content({ media, onTap }: Pick<MediaSelectorCardProps, 'media' | 'onTap
   if (type === MediaType.image) {
     return (
       <button type="button" className={styles.tap} aria-label="Открыть изображение" onClick={onTap}>
-        <CachedNetworkImage url={url} fit="cover" />
+        <CachedNetworkImage url={url} fit="cover" errorView={brokenPicture} />
       </button>
     );
   }

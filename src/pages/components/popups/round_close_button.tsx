@@ -19,3 +19,17 @@ export function RoundCloseButton({ onPressed, iconColor = '#80868b' }: RoundClos
     />
   );
 }
+
+/** The close cross that stands in a page header's leading or trailing place, as tall as its back button. */
+export function HeaderCloseButton({ onPressed, iconColor = '#2c444f' }: RoundCloseButtonProps) {
+  return (
+    <IconButtonComponent
+      icon={{ material: 'close' }}
+      radius={22}
+      iconSize={24}
+      iconColor={iconColor}
+      label="Закрыть"
+      onPressed={onPressed}
+    />
+  );
+}

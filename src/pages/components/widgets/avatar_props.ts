@@ -10,6 +10,8 @@ export interface AvatarProps {
   time?: Date;
   /** replaces the second line: empty gives a line of no height */
   subtitle?: string;
+  /** of a specialist's specialisations line; the secondary grey by default, lighter over a video */
+  specializationsColor?: string;
   showName: boolean;
   showPhoto?: boolean;
   /** adds a last line "Промо" */

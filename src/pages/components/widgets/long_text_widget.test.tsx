@@ -164,14 +164,14 @@ describe('BulletComponent', () => {
     [1234, '1.2K'],
     [2_500_000, '2.5M'],
   ])('writes %s as "%s"', (count, shown) => {
-    const { container } = render(<BulletComponent icon="heart" count={count} />);
+    const { container } = render(<BulletComponent icon="heart" label="Нравится" count={count} />);
     expect(container.textContent).toBe(shown);
     expect(screen.getByRole('button')).toBeDisabled();
   });
 
   it('takes taps only with an action', () => {
     const onPressed = vi.fn();
-    render(<BulletComponent icon="comment" count={3} onPressed={onPressed} />);
+    render(<BulletComponent icon="comment" label="Комментарии" count={3} onPressed={onPressed} />);
     fireEvent.click(screen.getByRole('button'));
     expect(onPressed).toHaveBeenCalledTimes(1);
   });

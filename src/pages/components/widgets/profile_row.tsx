@@ -102,6 +102,8 @@ export function ProfileRow({
         e.stopPropagation();
         tap();
       }}
+      // A photo alone says nothing to a screen reader: the name does.
+      aria-label={showName ? undefined : (record?.name ?? 'Профиль')}
       {...data}
     >
       {content}

@@ -1,6 +1,6 @@
 import DOMPurify from 'dompurify';
-import parse, { type DOMNode, domToReact, Element } from 'html-react-parser';
-import { useMemo } from 'react';
+import parse, { attributesToProps, type DOMNode, domToReact, Element } from 'html-react-parser';
+import { type ImgHTMLAttributes, useMemo, useState } from 'react';
 
 export interface SafeHtmlProps {
   /** HTML from the server */
@@ -21,6 +21,9 @@ export function SafeHtml({ html, onLink, className }: SafeHtmlProps) {
     });
     return parse(clean, {
       replace(node) {
+        if (node instanceof Element && node.name === 'img') {
+          return <HtmlImage {...attributesToProps(node.attribs)} />;
+        }
         if (!(node instanceof Element) || node.name !== 'a') return undefined;
         const href = node.attribs.href;
         return (
@@ -38,4 +41,11 @@ export function SafeHtml({ html, onLink, className }: SafeHtmlProps) {
     });
   }, [html, onLink]);
   return <div className={className}>{content}</div>;
+}
+
+/** A picture of the text that cannot be loaded leaves no broken-picture mark in it. */
+function HtmlImage(props: ImgHTMLAttributes<HTMLImageElement>) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return <img {...props} alt={props.alt ?? ''} onError={() => setFailed(true)} />;
 }

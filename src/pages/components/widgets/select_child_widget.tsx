@@ -35,11 +35,14 @@ export function hasChildPhoto(child: Child): boolean {
   return child.photo !== '' && !child.photo.includes('_no_photo.png');
 }
 
-/** A circle in the child's colour with the initial, covered by the photo once it has loaded. */
-export function ChildAvatar({ child }: { child: Child }) {
+/**
+ * A circle in the child's colour with the initial, covered by the photo once it has loaded.
+ * `className` reshapes it (the trackers' card draws it as its square photo).
+ */
+export function ChildAvatar({ child, className }: { child: Child; className?: string }) {
   return (
     <span
-      className={styles.avatar}
+      className={className ? `${styles.avatar} ${className}` : styles.avatar}
       style={{ background: child.gender === Gender.male ? '#58a8f8' : '#c89eff' }}
       data-child-avatar={child.gender.name}
     >

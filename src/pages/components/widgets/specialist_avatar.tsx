@@ -52,6 +52,7 @@ export function SpecialistAvatar({
   nameStyle,
   time,
   subtitle,
+  specializationsColor,
   showName,
   showPhoto = true,
   isPromo = false,
@@ -105,7 +106,7 @@ export function SpecialistAvatar({
         <span
           className={`${styles.line} ${styles.wrap}`}
           style={{
-            ...textCss(nameStyle, { color: secondaryHeader, fontSize: 12 }),
+            ...textCss(nameStyle, { color: specializationsColor ?? secondaryHeader, fontSize: 12 }),
             marginTop: 4,
           }}
           data-specializations=""
@@ -160,6 +161,8 @@ export function SpecialistAvatar({
       type="button"
       className={className}
       onClick={tap}
+      // A photo alone says nothing to a screen reader: the name does.
+      aria-label={showName ? undefined : (record?.name ?? 'Специалист')}
       data-avatar="specialist"
       data-phase={phase}
     >

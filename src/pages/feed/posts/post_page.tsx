@@ -64,6 +64,10 @@ import { isBlocked, isFailedPost, showPostErrorDialog } from './components/cards
 import { useOpenPostActions } from './components/popups/open_post_actions.ts';
 import { PostBottomWidget } from './post_bottom_widget.tsx';
 import styles from './post_page.module.css';
+// Fetched with this screen: its first draw runs them, a round trip later otherwise.
+import '../../components/bold_face.ts';
+import '../../../blocs/posts/posts_work';
+import '../../../services/feed_api_provider';
 
 interface PostPageArguments {
   id?: unknown;
@@ -400,6 +404,7 @@ function PostBlock({ post }: { post: Post }) {
         <span className={styles.date}>{date}</span>
         <BulletComponent
           icon={liked ? 0xe82a : 0xe82b}
+          label="Нравится"
           count={post.likes.length}
           iconColor={liked ? theme.colorVar('error') : undefined}
           onPressed={() => signedIn(() => bloc.add(new PostLikeAdded(post.id)))}

@@ -22,6 +22,10 @@ import type { ShortsFeedState } from './components/cubits/shorts_feed_cubit/shor
 import type { ShortsFeedStateData } from './components/cubits/shorts_feed_cubit/shorts_feed_state_data';
 import { RecommendationsBetaWarningPopup } from './components/popups/recommendations_beta_warning_popup';
 import styles from './shorts_content.module.css';
+// Fetched with this screen: its first draw runs them, a round trip later otherwise.
+import '../../components/bold_face.ts';
+import '../../../services/repositories/shorts/shorts_repository_impl';
+import '../../../services/shorts_api_provider';
 
 export interface ShortsContentArguments {
   fromDiagnostic: boolean;

@@ -234,6 +234,7 @@ export function FeedContentPlayer({ item, onHoldChanged }: FeedContentPlayerProp
               <SpecialistAvatar
                 user={new ShortUser(item.idSpecialist, UserType.specialist)}
                 nameStyle={whiteName}
+                specializationsColor="rgb(255 255 255 / 80%)"
                 showName
                 radius={16}
               />

@@ -16,7 +16,7 @@ import { IconButtonComponent } from '../../components/buttons/icon_button_compon
 import { PageHeader } from '../../components/page_header.tsx';
 import { ConfirmationDialogCard } from '../../components/popups/confirmation_dialog_card.tsx';
 import { RadioMark } from '../../components/popups/radio_mark.tsx';
-import { RoundCloseButton } from '../../components/popups/round_close_button.tsx';
+import { HeaderCloseButton } from '../../components/popups/round_close_button.tsx';
 import { ProgressLine } from '../../components/progress_line.tsx';
 import { useSendOnce } from '../../components/use_send_once.ts';
 import { DefaultShimmer, skeletonShapeClass } from '../../components/widgets/default_shimmer.tsx';
@@ -266,7 +266,7 @@ function SurveyHeaderWidget({
             <span className={styles.leadingSpace} />
           )
         }
-        trailing={<RoundCloseButton onPressed={onClose} iconColor="#2c444f" />}
+        trailing={<HeaderCloseButton onPressed={onClose} />}
       />
       <DefaultShimmer enabled={!data}>
         <div className={styles.titleArea}>
@@ -303,13 +303,19 @@ function SurveyHeaderWidget({
   );
 }
 
-function LinePart({ fraction }: { fraction: number }) {
+function LinePart({ fraction, label }: { fraction: number; label: string }) {
   const circle = fraction === 0 ? '#ebebeb' : fraction === 1 ? '#ffffff' : '#46a3f3';
   const check = fraction === 0 ? '#ebebeb' : '#46a3f3';
   return (
     <div className={styles.linePart} data-fraction={fraction}>
       <div className={styles.lineBar}>
-        <ProgressLine progress={fraction} height={2} radius={5} colors={['#46a3f3', '#46a3f3']} />
+        <ProgressLine
+          progress={fraction}
+          height={2}
+          radius={5}
+          colors={['#46a3f3', '#46a3f3']}
+          label={label}
+        />
       </div>
       <span className={styles.lineCircle} style={{ background: circle }}>
         <Icon icon={0xe854} size={15} color={check} />
@@ -327,7 +333,7 @@ function SurveyProgressLineWidget({ data, page }: { data: SurveyData | undefined
       <div className={styles.progress} data-progress-line>
         {parts.map((fraction, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: one segment per category, in order
-          <LinePart key={i} fraction={fraction} />
+          <LinePart key={i} fraction={fraction} label={data?.categories[i]?.name ?? 'Категория'} />
         ))}
         <span className={styles.lineCircle} style={{ background: '#ebebeb' }}>
           <Icon icon={0xe854} size={15} color="#ebebeb" />

@@ -7,9 +7,9 @@ import { Gender } from '../../../models/children/gender';
 import { Icon } from '../../../resources/icons/index.ts';
 import { Routes } from '../../../resources/routes.ts';
 import { dateToJson } from '../../../utils/adapters';
-import { CachedNetworkImage } from '../../components/images/cached_network_image.tsx';
 import { useSafePush } from '../../components/popups/safe_push.ts';
 import { DefaultShimmer, SkeletonBox } from '../../components/widgets/default_shimmer.tsx';
+import { ChildAvatar } from '../../components/widgets/select_child_widget.tsx';
 import styles from './trackers.module.css';
 
 /** Slot widths of the pager: page k shows card k whole with its neighbours peeking in. */
@@ -119,9 +119,7 @@ export function ChildInfoCard({ child }: { child: Child | 'loading' }) {
   }
   return (
     <div className={styles.childCard} data-child-card={child.id}>
-      <div className={styles.childPhoto}>
-        {child.hasPhoto ? <CachedNetworkImage url={child.photo} fit="cover" /> : null}
-      </div>
+      <ChildAvatar child={child} className={styles.childPhoto} />
       <div className={styles.childTexts}>
         <span className={styles.childName}>{child.name}</span>
         <span className={styles.childGrey}>{child.getAge}</span>

@@ -140,7 +140,13 @@ export function SkillCategoryCard({
       <span className={styles.cardBody}>
         <span className={styles.nameColumn}>
           <span className={styles.name}>{category.name}</span>
-          <ProgressLine progress={progress} height={8} radius={8} colors={[color, color]} />
+          <ProgressLine
+            progress={progress}
+            height={8}
+            radius={8}
+            colors={[color, color]}
+            label={category.name}
+          />
         </span>
         <SkillLearningProgress child={child} session={session} categoryId={category.id} />
         <Icon icon={0xe805} size={20} color="var(--color-outline)" />
@@ -196,6 +202,7 @@ export function TrackerSkeleton() {
                     height={8}
                     radius={8}
                     colors={['#ebebf4', '#ebebf4']}
+                    label="Загрузка"
                   />
                 </span>
                 <span className={styles.progressText}>

@@ -96,7 +96,7 @@ export function TrackersContent({ content }: { content: TrackersContentInput }) 
       data-trackers-content
     >
       {real ? <RefreshIndicator pull={pull} top={0} spinning={refreshing} /> : null}
-      <TrackersMockedContent onTap={mocked?.onChildChoiceTap}>
+      <TrackersMockedContent label="Выбор ребёнка" onTap={mocked?.onChildChoiceTap}>
         <SelectChildPagedWidget kids={kids} maxWidth={width} />
       </TrackersMockedContent>
       <div className={styles.gap20} />
@@ -166,11 +166,11 @@ export function TrackersFeedContent({ content }: { content: TrackersFeedInput })
   }
   return (
     <div className={styles.feed}>
-      <TrackersMockedContent onTap={mocked?.onAdviceTap}>
+      <TrackersMockedContent label="Советы для вас" onTap={mocked?.onAdviceTap}>
         <PersonalizedRecommendationsWidget mocked={mocked !== undefined} />
       </TrackersMockedContent>
       <div className={styles.gap20} />
-      <TrackersMockedContent onTap={mocked?.onSkillPlanTap}>
+      <TrackersMockedContent label="План освоения навыков" onTap={mocked?.onSkillPlanTap}>
         <TrackerWidget mocked={mocked !== undefined} />
       </TrackersMockedContent>
     </div>

@@ -4,14 +4,23 @@ import styles from './trackers.module.css';
 /** With a callback the content takes no touches itself: a tap anywhere on it runs the callback. */
 export function TrackersMockedContent({
   children,
+  label,
   onTap,
 }: {
   children: ReactNode;
+  /** the section's name: its sample content is hidden from screen readers */
+  label: string;
   onTap?: () => void;
 }) {
   if (!onTap) return <>{children}</>;
   return (
-    <button type="button" className={styles.mocked} onClick={onTap} data-mocked-section>
+    <button
+      type="button"
+      className={styles.mocked}
+      onClick={onTap}
+      aria-label={label}
+      data-mocked-section
+    >
       <div className={styles.inert} inert>
         {children}
       </div>

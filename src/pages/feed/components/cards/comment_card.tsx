@@ -279,6 +279,7 @@ export function CommentCard(props: CommentCardProps) {
       <div className={styles.likes} {...keepTap}>
         <BulletComponent
           icon={liked ? 0xe82a : 0xe82b}
+          label="Нравится"
           count={comment.likes.length}
           iconColor={liked ? theme.colorVar('error') : undefined}
           // A comment the server never took has no id there to like: the tap offers the retry.

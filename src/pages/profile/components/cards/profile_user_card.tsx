@@ -9,6 +9,7 @@ import type { User } from '../../../../models/users/user';
 import { Icon } from '../../../../resources/icons';
 import { Session } from '../../../../services/session';
 import { CachedNetworkImage } from '../../../components/images/cached_network_image';
+import { AvatarPhoto } from '../../../components/widgets/avatar_parts';
 import { DefaultShimmer, SkeletonBox } from '../../../components/widgets/default_shimmer';
 import type { ProfileContentData } from '../models/profile_content_data';
 import styles from './profile_user_card.module.css';
@@ -43,9 +44,14 @@ function UserWidget({ user }: { user: User }) {
   const specialist = user instanceof Specialist ? user : undefined;
   return (
     <div className={styles.row}>
-      <span className={styles.photo}>
-        {user.photo ? <CachedNetworkImage url={user.photo} fit="cover" /> : null}
-      </span>
+      {user.photo ? (
+        <span className={styles.photo}>
+          <CachedNetworkImage url={user.photo} fit="cover" />
+        </span>
+      ) : (
+        // No photo at all: the kit's placeholder person, not an empty circle.
+        <AvatarPhoto phase="loaded" photo="" radius={36} shimmer={false} />
+      )}
       <div className={styles.column}>
         <div className={styles.nameRow}>
           <span className={styles.name}>{user.name}</span>

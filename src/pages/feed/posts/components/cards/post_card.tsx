@@ -272,16 +272,20 @@ function LoadedPostCard({
             <Stop>
               <BulletComponent
                 icon={liked ? 0xe82a : 0xe82b}
+                label="Нравится"
                 count={post.likes.length}
                 iconColor={liked ? theme.colorVar('error') : undefined}
                 onPressed={() => signedIn(() => bloc.add(new PostLikeAdded(post.id)))}
               />
             </Stop>
-            {post.comments.length === 0 ? <BulletComponent icon={0xe833} /> : null}
+            {post.comments.length === 0 ? (
+              <BulletComponent icon={0xe833} label="Комментарии" />
+            ) : null}
           </div>
           <div className={styles.group}>
             <BulletComponent
               icon={{ material: 'visibility' }}
+              label="Просмотры"
               count={post.views}
               backgroundColor="transparent"
             />
