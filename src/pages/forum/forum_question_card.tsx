@@ -45,7 +45,13 @@ export const ForumQuestionCard = memo(function ForumQuestionCard({
   };
 
   return (
-    <button type="button" className={styles.card} data-question-card={question.id} onClick={open}>
+    <button
+      type="button"
+      className={styles.card}
+      data-question-card={question.id}
+      data-opens={Routes.forumQuestionPage.path}
+      onClick={open}
+    >
       {isMyQuestion ? (
         <span className={styles.row}>
           <span

@@ -51,6 +51,7 @@ export function BrandAvatar({
       record={record}
       phase={phaseOf(record, status, user.id, notFound)}
       onTap={onTap}
+      opens={record && openProfileOnTap ? Routes.profilePage.path : undefined}
       showPhoto={showPhoto}
       isPromo={isPromo}
       adminMarkSpace={isAdmin ? 2 : undefined}

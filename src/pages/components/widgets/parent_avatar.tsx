@@ -58,6 +58,7 @@ export function ParentAvatar({
       record={record}
       phase={phaseOf(record, status, user.id, notFound)}
       onTap={onTap}
+      opens={record && openProfileOnTap ? Routes.profilePage.path : undefined}
       showPhoto={showPhoto}
       isPromo={isPromo}
       adminMarkSpace={showAdminMark && isAdmin ? 4 : undefined}

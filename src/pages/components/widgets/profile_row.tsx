@@ -21,6 +21,8 @@ export interface ProfileRowProps {
   phase: AvatarPhase;
   /** A promise it returns holds the row until it settles. */
   onTap?: () => unknown;
+  /** The route a tap opens: a press fetches its screen ahead. */
+  opens?: string;
   nameStyle: TextStyle;
   time?: Date;
   subtitle?: string;
@@ -39,6 +41,7 @@ export function ProfileRow({
   record,
   phase,
   onTap,
+  opens,
   nameStyle,
   time,
   subtitle,
@@ -102,6 +105,7 @@ export function ProfileRow({
         e.stopPropagation();
         tap();
       }}
+      data-opens={opens}
       // A photo alone says nothing to a screen reader: the name does.
       aria-label={showName ? undefined : (record?.name ?? 'Профиль')}
       {...data}

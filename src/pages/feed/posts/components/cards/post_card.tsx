@@ -233,6 +233,7 @@ function LoadedPostCard({
       className={styles.card}
       data-post-card={post.id}
       data-status={post.status}
+      data-opens={Routes.postPage.path}
       {...tapTarget(onTap)}
     >
       <div className={failed ? styles.inert : undefined}>
