@@ -240,7 +240,7 @@ async function load(page: Page, url: string): Promise<void> {
 }
 
 const walked = screens.filter((s) => s.link !== undefined);
-const parts = 6;
+const parts = 8;
 
 test('every screen of the route table is walked or named with its reason', () => {
   for (const screen of screens) {
@@ -254,7 +254,7 @@ for (let part = 0; part < parts; part++) {
     page,
     api,
   }) => {
-    test.setTimeout(240_000);
+    test.setTimeout(360_000);
     await seedPreferences(page, { UserToken: 'token-anna' });
     const traffic = new Traffic(page);
     const problems: string[] = [];

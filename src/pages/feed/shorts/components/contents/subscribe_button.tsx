@@ -8,6 +8,7 @@ import type { ShortUser } from '../../../../../models/users/short_user';
 import type { User } from '../../../../../models/users/user';
 import { ParentPrivacy } from '../../../../../models/users/user_privacy';
 import { Session } from '../../../../../services/session';
+import { TapButton } from '../../../../components/buttons/tap_button';
 import { followLabel } from '../../../../components/follow_label';
 import { UserLoaderWidget } from '../../../../components/widgets/user_loader_widget';
 import { UnsubscribeWarningPopup } from '../../../../profile/components/popups/unsubscribe_warning_popup';
@@ -53,15 +54,16 @@ export function SubscribeButton({ author }: { author: ShortUser }) {
         const record = session.users.find((u) => u.short.equals(author));
         if (!record || !account) return null;
         const follow = followOf(record, account);
+        // The send's promise holds the button: a second tap would undo the first.
         const tap = () => {
-          if (!follow.following) void cubit.subscribeTo(author);
-          else if (follow.warnFirst) afterFrame(() => void UnsubscribeWarningPopup.show(author));
-          else void cubit.unsubscribe(author);
+          if (!follow.following) return cubit.subscribeTo(author);
+          if (follow.warnFirst) afterFrame(() => void UnsubscribeWarningPopup.show(author));
+          else return cubit.unsubscribe(author);
         };
         return (
-          <button type="button" className={styles.subscribe} onClick={tap}>
+          <TapButton className={styles.subscribe} onPressed={tap}>
             {follow.label}
-          </button>
+          </TapButton>
         );
       }}
     />
