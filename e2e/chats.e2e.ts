@@ -418,6 +418,7 @@ test('the new-chat search asks for the next page only as its end comes near; a p
     el.dispatchEvent(new TouchEvent('touchmove', { touches: at(500) }));
     el.dispatchEvent(new TouchEvent('touchend', { touches: [] }));
   });
-  await expect.poll(() => api.calls('users.search/').length).toBe(7);
-  expect(api.calls('users.search/').at(-1)?.body).toMatchObject({ text: 'Ёлкина', part: 0 });
+  await expect
+    .poll(() => api.calls('users.search/')[6]?.body)
+    .toMatchObject({ text: 'Ёлкина', part: 0 });
 });

@@ -45,19 +45,33 @@ test('a duty chat whose stage fails offers a retry, and opening it again asks ag
 }) => {
   // The duty chat's warning was accepted before.
   await seedPreferences(page, { UserToken: 'token-anna', DutyPopup: '{"u1":true}' });
-  api.fail('session.getActive/', { mode: 'error' }, 2);
+  // The stage fails for as long as the server is down.
+  api.fail('session.getActive/', { mode: 'error' }, 50);
   await page.goto('/show_popup?popup_type=message_expert_on_duty');
   await page.getByRole('button', { name: 'Написать дежурному эксперту' }).click();
   const chat = page.locator('[data-chat-page="duty-u1"]');
   await expect(chat.locator('[data-stage-failure]')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Начать' })).toHaveCount(0);
-  // Leaving and coming back asks again: the second failure shows the retry again.
+  // Leaving and coming back in the same run of the app (here from an opened push) asks again.
   await back(page).click();
   await expect(chat).toHaveCount(0);
-  await page.goto('/show_popup?popup_type=message_expert_on_duty');
-  await page.getByRole('button', { name: 'Написать дежурному эксперту' }).click();
+  const asked = api.calls('session.getActive/').length;
+  const push = await page.request.post(`${api.origin}/__test/push`, {
+    data: {
+      kind: 'opened',
+      data: {
+        action: JSON.stringify({
+          route: { page: '/home/chatPage', arguments: { chat_id: 'duty-u1' } },
+        }),
+      },
+      notification: { title: 'Ардева', body: 'Дежурный эксперт' },
+    },
+  });
+  expect(push.ok()).toBe(true);
   await expect(chat.locator('[data-stage-failure]')).toBeVisible();
-  expect(api.calls('session.getActive/')).toHaveLength(2);
+  await expect.poll(() => api.calls('session.getActive/').length).toBeGreaterThan(asked);
+  // The server is back: the retry brings the stage's button.
+  api.raw.control.reset();
   await retry(page).click();
   await expect(page.getByRole('button', { name: 'Начать' })).toBeVisible();
   await expect(chat.locator('[data-stage-failure]')).toHaveCount(0);
@@ -152,6 +166,7 @@ test('the post page failure keeps its header and its way back', async ({ page, a
 // What a signed-out user meets on screens that need an account, opened by a link.
 const signedOut = [
   { link: '/childrenPage', shows: 'Войти или зарегистрироваться' },
+  { link: '/devicesPage', shows: 'Войти или зарегистрироваться' },
   { link: '/notMasteredSkillsPage', shows: 'Войти или зарегистрироваться' },
   { link: '/categorySkillsPage', shows: 'Войти или зарегистрироваться' },
   { link: '/labelsPage', shows: 'Войти или зарегистрироваться' },
@@ -189,4 +204,18 @@ test('the add-member sheet whose follow lists failed offers a retry that loads t
   await expect(sheet.getByRole('button', { name: 'Повторить' })).toHaveCount(0);
   await expect(sheet.getByRole('progressbar')).toHaveCount(0);
   expect(api.calls('subscriptions.get/').length).toBeGreaterThanOrEqual(2);
+});
+
+test('the specialists tab whose first page failed offers a retry that lists them', async ({
+  page,
+  api,
+}) => {
+  await signIn(page);
+  api.fail('specialists/get', { mode: 'error' });
+  await page.goto('/');
+  await page.getByRole('navigation').getByRole('button', { name: 'Специалисты' }).click();
+  const tab = page.locator('[data-specialists-page]');
+  await tab.getByRole('button', { name: 'Повторить' }).click();
+  await expect(tab.locator('[data-specialist-card]').first()).toBeVisible();
+  await expect(tab.getByRole('button', { name: 'Повторить' })).toHaveCount(0);
 });

@@ -84,6 +84,30 @@ test.describe('an empty answer after a stored send', () => {
   });
 });
 
+test('a short comment is sent once; its retry adopts the stored copy', async ({ page, api }) => {
+  await seedPreferences(page, { UserToken: 'token-anna' });
+  await page.goto('/shortsPage?id=sh1');
+  await page
+    .locator('[data-short-actions="sh1"]')
+    .getByRole('button', { name: 'Комментарии' })
+    .click();
+  const list = page.getByRole('dialog', { name: 'Комментарии' });
+  await expect(list.getByRole('heading', { name: 'Комментарии' })).toBeVisible();
+  api.fail('feed.sendComment/', storedEmpty);
+  await list.getByRole('textbox').fill('Очень полезное видео');
+  await list.getByRole('button', { name: 'Отправить' }).click();
+  const card = list.locator('[data-comment-card]', { hasText: 'Очень полезное видео' });
+  await expect(card).toHaveAttribute('data-status', 'failureAdding');
+  await card.click();
+  await page.getByRole('button', { name: 'Повторить', exact: true }).click();
+  await expect(card).toHaveAttribute('data-status', 'success');
+  expect(sentTexts(api, 'feed.sendComment/', 'Очень полезное видео')).toBe(1);
+  const page0 = { id: 'sh1', part: 0 };
+  expect(
+    await storedTexts(page, api, 'feed.getComments/', page0, 'comments', 'Очень полезное видео'),
+  ).toBe(1);
+});
+
 test.describe('a new post that is not stored stays in its sheet', () => {
   const text = 'Первые шаги сегодня!';
   const storedPosts = (page: Page, api: DemoApiHandle) =>

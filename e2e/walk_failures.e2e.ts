@@ -248,6 +248,12 @@ async function failureShown(page: Page): Promise<'view' | 'network'> {
   return (await networkPage(page).isVisible()) ? 'network' : 'view';
 }
 
+/** The network-error screen's retry starts the app again from a fresh home. */
+async function tryAgain(page: Page): Promise<void> {
+  await networkPage(page).getByRole('button', { name: 'Попробовать снова' }).click();
+  await expect(tabBar(page)).toBeVisible({ timeout: 15_000 });
+}
+
 for (const screen of screens) {
   test(`${screen.name}: every call it opens with fails, and the user gets on`, async ({
     page,
@@ -281,8 +287,7 @@ for (const screen of screens) {
         // While it waits, the header and its way back stand over the loader.
         if (screen.link && !screen.noBack) await expect(backArrow(page).first()).toBeVisible();
         if ((await failureShown(page)) === 'network') {
-          await networkPage(page).getByRole('button', { name: 'Попробовать снова' }).click();
-          await expect(tabBar(page)).toBeVisible({ timeout: 15_000 });
+          await tryAgain(page);
           return;
         }
         await retryOf(page).click();

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import { preview } from 'vite';
 import { type RunningDemoApi, startDemoApi } from '../demo-api/src/server.ts';
+import { opensRows, opensRun, speechQuestion } from './bench_opens.ts';
 import { findChromium } from './find_chromium.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -16,8 +17,8 @@ const outDir = process.env.BUILD_OUT_DIR ?? `${root}dist`;
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 // The long lists take minutes a run at 4x CPU: fewer runs of them by default.
 const listRuns = Number(process.env.BENCH_LIST_RUNS ?? 3);
-// BENCH_PARTS=start,lists picks what to measure (both by default).
-const parts = new Set((process.env.BENCH_PARTS ?? 'start,lists').split(','));
+// BENCH_PARTS=start,lists,opens picks what to measure (all by default).
+const parts = new Set((process.env.BENCH_PARTS ?? 'start,lists,opens').split(','));
 const questions = 1000;
 // The phone the figures stand for: 390 x 844 CSS pixels at 3 device pixels each.
 const phonePixelRatio = 3;
@@ -61,7 +62,9 @@ function freePort(): Promise<number> {
 function seedQuestions(api: RunningDemoApi): void {
   const store = api.store.collection<Record<string, unknown>>('forum_questions');
   const model = structuredClone(store[0]);
-  store.length = 0;
+  // The question the opens start from stays, with its answers.
+  const kept = store.filter((q) => q.id === speechQuestion);
+  store.splice(0, store.length, ...kept);
   for (let i = 0; i < questions; i++) {
     const time = new Date(Date.UTC(2025, 0, 1) - i * 60_000).toISOString();
     store.push({
@@ -524,6 +527,7 @@ async function main(): Promise<void> {
   });
   const startTable: { profile: string; columns: Column[] }[] = [];
   const listTable: { name: string; cpu: number; columns: Column[] }[] = [];
+  const opensTable: Column[] = [];
   try {
     if (parts.has('start')) {
       for (const profile of profiles) {
@@ -536,6 +540,14 @@ async function main(): Promise<void> {
           process.stderr.write(`${profile.name}: run ${i + 1} of ${runs}\n`);
         }
         startTable.push({ profile: profile.name, columns });
+      }
+    }
+    if (parts.has('opens')) {
+      opensTable.push(...columnsOf(servers, names));
+      for (let i = 0; i < runs; i++) {
+        for (const column of opensTable)
+          column.samples.push(await opensRun(browser, column.url, 4));
+        process.stderr.write(`opens, CPU x4: run ${i + 1} of ${runs}\n`);
       }
     }
     if (parts.has('lists')) {
@@ -565,6 +577,24 @@ async function main(): Promise<void> {
   }
   if (startTable.length) printStart(startTable);
   if (listTable.length) printLists(listTable);
+  if (opensTable.length) printOpens(opensTable);
+}
+
+function printOpens(columns: Column[]): void {
+  const head = ['CPU x4, tap → painted', 'goal', ...columns.map((c) => c.name)];
+  const cells = opensRows.map(([name, goal, cell]) => [
+    name,
+    goal,
+    ...columns.map((c) => cell(medianOf(c.samples))),
+  ]);
+  console.log(`opens and taps: median of ${runs} runs`);
+  printRows(head, cells);
+  for (const c of columns) {
+    const spread = (key: string) => `${(100 * spreadOf(c.samples, key)).toFixed(0)}%`;
+    console.log(
+      `spread (max - min) / median, ${c.name}: profile ${spread('profileCold')}, chat ${spread('chatCold')}, "Все вопросы" INP ${spread('forumInp')}`,
+    );
+  }
 }
 
 function printRows(head: string[], cells: string[][]): void {

@@ -6,9 +6,9 @@ import { SuccessStatus } from '../../models/state_status';
 import { ShortUser } from '../../models/users/short_user';
 import { UserType } from '../../models/users/user_type';
 import { readString } from '../../services/helpers/json_read';
+import { findStoredCopy } from '../../services/helpers/stored_copies';
 import { type AnswerMap, isUnknownOutcome } from '../../services/requests';
 import { ServerRefusal } from '../handler_errors';
-import { findStoredCopy } from '../stored_copies';
 import type { Call, ChatsBlocKit, Emit } from './chats_bloc_support';
 import type {
   ChatChanged,

@@ -14,10 +14,10 @@ import { ShortUser } from '../../models/users/short_user';
 import { UserType } from '../../models/users/user_type';
 import type { JsonMap } from '../../services/helpers/json_read';
 import { readString } from '../../services/helpers/json_read';
+import { findStoredCopy, sentSince } from '../../services/helpers/stored_copies';
 import type { AnswerMap } from '../../services/requests';
 import { getRandomString } from '../../utils/adapters';
 import { Superseded } from '../handler_errors';
-import { findStoredCopy, sentSince } from '../stored_copies';
 import {
   type Call,
   type ChatsBlocKit,

@@ -311,6 +311,9 @@ export class ForumBloc extends Bloc<ForumEvent, ForumState> {
       this.loadingFilters.clear();
       this.patch(emit, {
         questionsStatus: new InitialStatus(),
+        // The own questions go with the rest: a failure kept past the clear would stand on the
+        // fresh home and send it straight back to the network-error screen.
+        myQuestionsStatus: new InitialStatus(),
         answersStatus: new InitialStatus(),
         changingAnswersStatus: new InitialStatus(),
         deletingAnswersStatus: new InitialStatus(),

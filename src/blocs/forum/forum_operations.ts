@@ -13,9 +13,9 @@ import {
 import type { Parent } from '../../models/users/parent';
 import { UserType } from '../../models/users/user_type';
 import { JsonReadError, readString } from '../../services/helpers/json_read';
+import { findStoredCopy, sentSince } from '../../services/helpers/stored_copies';
 import { isUnknownOutcome } from '../../services/requests';
 import { ServerRefusal, Superseded } from '../handler_errors';
-import { findStoredCopy, sentSince } from '../stored_copies';
 import type { Emit, ForumBloc, HandlerContext } from './forum_bloc';
 import {
   ForumEventChangeTopic,

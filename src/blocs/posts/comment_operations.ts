@@ -9,10 +9,10 @@ import {
   SuccessStatus,
 } from '../../models/state_status';
 import { readList, readString } from '../../services/helpers/json_read';
+import { findStoredCopy, sentSince } from '../../services/helpers/stored_copies';
 import type { AnswerMap } from '../../services/requests';
 import { getRandomString } from '../../utils/adapters';
 import { ServerRefusal, Superseded } from '../handler_errors';
-import { findStoredCopy, sentSince } from '../stored_copies';
 import type { PostCommentReceived } from './posts_event';
 import { type Emit, type Guard, PostsHandlers, withoutTempSegment } from './posts_handlers';
 import type {

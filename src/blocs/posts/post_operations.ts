@@ -14,10 +14,10 @@ import {
 import type { ShortUser } from '../../models/users/short_user';
 import type { User } from '../../models/users/user';
 import { asMap, elementString, readList, readString } from '../../services/helpers/json_read';
+import { findStoredCopy, sentSince } from '../../services/helpers/stored_copies';
 import { type AnswerMap, isUnknownOutcome } from '../../services/requests';
 import { getRandomString } from '../../utils/adapters';
 import { ServerRefusal } from '../handler_errors';
-import { findStoredCopy, sentSince } from '../stored_copies';
 import type { PostsClear } from './posts_event';
 import { type Emit, type Guard, PostsHandlers, withoutTempSegment } from './posts_handlers';
 import type {

@@ -1,13 +1,18 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { RunningDemoApi } from '../../../demo-api/src/server.ts';
+import { AccountCubit } from '../../cubits/account/account_cubit';
 import { demoBackend, memoryStorage } from '../../cubits/parents/test_support';
 import { TokensCubit } from '../../cubits/tokens/tokens_cubit';
 import { createTestContainer, DependencyProvider } from '../../di/container';
 import { Navigator, NavigatorView } from '../../framework/navigation';
+import { AuthenticatedStatus } from '../../models/state_status';
+import { Parent } from '../../models/users/parent';
 import { FakeDevice } from '../../platform/device';
 import { Session } from '../../services/session';
 import { TokensApiProvider } from '../../services/tokens_api_provider';
+import { parentJson } from '../../test/users';
 import { Reporter } from '../../utils/reporter';
+import { FakeAccount } from '../components/widgets/avatar_test_support';
 import { DevicesPage } from './devices_page';
 
 describe('DevicesPage', () => {
@@ -27,10 +32,15 @@ describe('DevicesPage', () => {
     const { storage } = memoryStorage();
     await storage.saveToken(token);
     const session = new Session();
+    // A signed-in account: the page needs one.
+    session.account = { user: Parent.fromJson(parentJson('u1')) };
+    const account = new FakeAccount();
+    account.set(new AuthenticatedStatus());
     const cubit = new TokensCubit(storage, api, session, new FakeDevice());
     const reporter = { reportEventWithMap: vi.fn(async () => {}) };
     const container = createTestContainer([
       [TokensCubit, cubit],
+      [AccountCubit, account],
       [Session, session],
       [Reporter, reporter],
     ]);

@@ -15,6 +15,7 @@ import { FailureStatus, LoadingStatus, SuccessStatus } from '../../models/state_
 import { MaterialIcon } from '../../resources/icons/material_icon';
 import { Session } from '../../services/session';
 import { useReporter } from '../../utils/easy_reporter';
+import { AccountGate } from '../components/account_gate';
 import { LoadView } from '../components/load_view';
 import { PageHeader } from '../components/page_header';
 import { showConfirmActionPopup } from '../components/popups/delete_popup';
@@ -35,6 +36,14 @@ function confirmDialog(navigator: Navigator, text: string, confirm: () => void):
 
 /** The account's signed-in devices: this one, the others, and ending their sessions. */
 export function DevicesPage(): ReactNode {
+  return (
+    <AccountGate header={<PageHeader title="Устройства" />} className={styles.page}>
+      {() => <Devices />}
+    </AccountGate>
+  );
+}
+
+function Devices(): ReactNode {
   const cubit = useDependency(TokensCubit);
   const session = useDependency(Session);
   const reporter = useReporter();

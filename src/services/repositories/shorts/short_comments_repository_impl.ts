@@ -5,6 +5,7 @@ import type { ShortUser } from '../../../models/users/short_user';
 import type { Either } from '../../helpers/either';
 import { FunctionalRequestError } from '../../helpers/functional_request_error';
 import { readList } from '../../helpers/json_read';
+import { findStoredCopy, sentSince } from '../../helpers/stored_copies';
 import type { PersistentStorage } from '../../persistent_storage';
 import type { AnswerMap } from '../../requests';
 import type { ShortsApiProvider } from '../../shorts_api_provider';
@@ -132,9 +133,20 @@ export class ShortCommentsRepositoryImpl extends ShortCommentsRepository {
   }
 
   async addComment(comment: Comment): Promise<ShortCommentsChange> {
-    const { answer, stale } = await this.#call((api, token) =>
-      api.addComment(comment.postId, comment.text, comment.media, comment.replyCommentId, token),
-    );
+    // A resend after a lost answer may find the comment stored: it adopts that copy.
+    const stored =
+      comment.status === EntityStatus.failureAdding ? await this.#storedCopy(comment) : undefined;
+    const { answer, stale } = stored
+      ? { answer: { id: stored.id } as AnswerMap, stale: false }
+      : await this.#call((api, token) =>
+          api.addComment(
+            comment.postId,
+            comment.text,
+            comment.media,
+            comment.replyCommentId,
+            token,
+          ),
+        );
     const id = answer.error === undefined ? answer.id : undefined;
     const accepted = typeof id === 'string' && id !== '';
     if (!stale) {
@@ -147,6 +159,21 @@ export class ShortCommentsRepositoryImpl extends ShortCommentsRepository {
       );
     }
     return { comments: this.#shown(), accepted };
+  }
+
+  /** The newest page's copy of a comment the server took although its answer never came. */
+  async #storedCopy(comment: Comment): Promise<Comment | undefined> {
+    const { answer } = await this.#call((api, token) => api.getComments(comment.postId, 0, token));
+    return findStoredCopy(
+      answer.comments,
+      Comment.fromJson,
+      (copy) =>
+        copy.author.id === comment.author.id &&
+        !this.#comments.has(copy.id) &&
+        copy.text === comment.text &&
+        (copy.replyCommentId ?? null) === (comment.replyCommentId ?? null) &&
+        sentSince(copy.date, comment.date),
+    );
   }
 
   async editComment(comment: Comment): Promise<ShortCommentsChange> {

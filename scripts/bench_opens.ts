@@ -1,0 +1,140 @@
+// Opens of the lazy screens, tapped as a user taps them: from the press to the frame that shows
+// the screen's content (painted, not only in the DOM), the first time in a session (the chunk
+// still to fetch) and again (the chunk in), and the tap's INP. Imported by bench.ts.
+import type { Browser, Locator, Page } from '@playwright/test';
+
+type Sample = Record<string, number>;
+
+// An answer with comments from another parent, in the demo data.
+export const speechQuestion = '68a01f14c9e0b1d2e3f4a5b6';
+
+/** Times each tap: its press, the paint of what it opened, and the longest interaction. */
+const tapProbe = () => {
+  const marks = { press: 0, inp: 0 };
+  Object.assign(window, { __taps: marks });
+  addEventListener('pointerdown', (e) => (marks.press = e.timeStamp), { capture: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as (PerformanceEventTiming & { interactionId?: number })[]) {
+      if (e.interactionId) marks.inp = Math.max(marks.inp, e.duration);
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+};
+
+/** Taps `target` and resolves with the time to `content` painted and the tap's INP. */
+async function tap(page: Page, target: Locator, content: string): Promise<[number, number]> {
+  await target.waitFor();
+  const painted = page.evaluate((selector) => {
+    const marks = (window as unknown as { __taps: { press: number; inp: number } }).__taps;
+    marks.press = 0;
+    marks.inp = 0;
+    return new Promise<number>((done) => {
+      const look = () => {
+        const el = document.querySelector(selector);
+        if (!marks.press || !el?.checkVisibility({ visibilityProperty: true })) return false;
+        observer.disconnect();
+        // the task after the frame that draws it
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => done(performance.now() - marks.press);
+          channel.port2.postMessage(0);
+        });
+        return true;
+      };
+      const observer = new MutationObserver(look);
+      observer.observe(document, { childList: true, subtree: true, attributes: true });
+    });
+  }, content);
+  await target.click();
+  const ms = await painted;
+  await page.waitForTimeout(400); // the event's entry comes after its next paint
+  const inp = await page.evaluate(
+    () => (window as unknown as { __taps: { inp: number } }).__taps.inp,
+  );
+  return [ms, inp];
+}
+
+async function session(browser: Browser, cpu: number, token?: string) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    locale: 'ru-RU',
+  });
+  const page = await context.newPage();
+  await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  if (token) {
+    await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.UserToken', t), token);
+  }
+  await page.addInitScript(tapProbe);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  return { page, close: () => context.close() };
+}
+
+const settle = (page: Page) => page.waitForTimeout(1500);
+
+/** One run of every open at `cpu`. */
+export async function opensRun(browser: Browser, url: string, cpu: number): Promise<Sample> {
+  const sample: Sample = {};
+
+  // "Все вопросы" from the first screen.
+  {
+    const { page, close } = await session(browser, cpu);
+    await page.goto(`${url}/`);
+    await page.locator('[data-category-card]').first().waitFor({ timeout: 60_000 });
+    await settle(page);
+    const all = page.getByRole('button', { name: 'Все вопросы' });
+    [sample.forumOpen, sample.forumInp] = await tap(page, all, '[data-question-card]');
+    await close();
+  }
+
+  // Another parent's profile from a comment, twice.
+  {
+    const { page, close } = await session(browser, cpu, 'token-katya');
+    await page.goto(`${url}/forum?id=${speechQuestion}`);
+    await page.locator('[data-answer-card="a0020"]').getByText('2 комментария').click();
+    const name = page.locator('[data-answer-card="a0021"]').getByText('Анна Смирнова').first();
+    await name.waitFor({ timeout: 60_000 });
+    await settle(page);
+    const profile = '[data-profile-page] [data-grid-tile]';
+    [sample.profileCold, sample.profileInp] = await tap(page, name, profile);
+    await page.goBack();
+    await settle(page);
+    [sample.profileWarm] = await tap(page, name, profile);
+    await close();
+  }
+
+  // Screens reached from a pop-up: opened twice, the second time after going back to it.
+  const fromPopup = async (popup: string, button: string, content: string, key: string) => {
+    const { page, close } = await session(browser, cpu, 'token-anna');
+    for (const round of ['Cold', 'Warm']) {
+      await page.goto(`${url}/show_popup?popup_type=${popup}`);
+      const target = page.getByRole('button', { name: button });
+      await target.waitFor({ timeout: 60_000 });
+      await settle(page);
+      [sample[`${key}${round}`]] = await tap(page, target, content);
+    }
+    await close();
+  };
+  await fromPopup(
+    'message_expert_on_duty',
+    'Написать дежурному эксперту',
+    '[data-chat-page]',
+    'chat',
+  );
+  await fromPopup('more_parenting_advice', 'Смотреть материалы', '[data-lesson-card]', 'lessons');
+  return sample;
+}
+
+/** The rows of the opens table: name, goal, and the cell of a median sample. */
+export const opensRows: [string, string, (s: Sample) => string][] = [
+  ['tap "Все вопросы": INP', '≤ 100 ms', (s) => ms(s.forumInp)],
+  ['tap "Все вопросы" → questions painted', '', (s) => ms(s.forumOpen)],
+  ['tap another parent: INP', '≤ 100 ms', (s) => ms(s.profileInp)],
+  ['profile: first open / repeat', '≤ 2x', (s) => pair(s.profileCold, s.profileWarm)],
+  ['chat: first open / after a reload', '≤ 2x', (s) => pair(s.chatCold, s.chatWarm)],
+  ['lessons: first open / after a reload', '≤ 2x', (s) => pair(s.lessonsCold, s.lessonsWarm)],
+];
+
+const ms = (v: number) => `${Math.round(v)} ms`;
+const pair = (cold: number, warm: number) =>
+  `${ms(cold)} / ${ms(warm)} (${(cold / warm).toFixed(1)}x)`;
