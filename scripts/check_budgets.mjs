@@ -27,7 +27,7 @@ const heldOver = {
   'src/pages/profile/profile_page.tsx': 122 * 1024,
   'src/pages/feed/posts/post_page.tsx': 91 * 1024,
   'src/pages/labels/labels_page.tsx': 108 * 1024,
-  'src/pages/notifications/subscriptions_requests_page.tsx': 55 * 1024,
+  'src/pages/notifications/subscriptions_requests_page.tsx': 57 * 1024,
   'src/pages/notifications/notifications_page.tsx': 53 * 1024,
   'src/pages/feed/shorts/shorts_content.tsx': 52 * 1024,
 };

@@ -26,10 +26,9 @@ import {
   KitButtonComponent,
   PrimaryButtonTheme,
 } from '../components/buttons/kit_button_component';
-import { LoadingView } from '../components/loading_view';
+import { LoadingPage } from '../components/load_view';
 import { PageHeader } from '../components/page_header';
 import { useSafePush } from '../components/popups/safe_push';
-import { FailureWidget } from '../components/widgets/failure_widget';
 import { LessonAuthor } from './components/lesson_author';
 import { LessonCompletedWidget } from './components/lesson_completed_widget';
 import { PdfLessonContent } from './components/pdf_lesson_content';
@@ -65,27 +64,20 @@ export function LessonPage() {
     if (!bad && id && !model && !failed) bloc.add(new LessonRequested(id));
   });
 
-  if (bad || !id) return <Loader />;
-  if (failed && status instanceof FailureStatus) {
-    return (
-      <div className={styles.page}>
-        <PageHeader title="Занятие" />
-        <FailureWidget
-          error={status.error}
-          onRetry={() => bloc.add(new LessonRequested(id, true))}
-        />
-      </div>
-    );
+  if (model && !bad) {
+    return <LessonPageContent lesson={model.lesson} openTextVersion={openTextVersion ?? false} />;
   }
-  if (!model) return <Loader />;
-  return <LessonPageContent lesson={model.lesson} openTextVersion={openTextVersion ?? false} />;
-}
-
-function Loader() {
   return (
-    <div className={`${styles.page} ${styles.center}`}>
-      <LoadingView />
-    </div>
+    <LoadingPage
+      className={styles.page}
+      header={<PageHeader title="Занятие" />}
+      status={!bad && id && failed && status instanceof FailureStatus ? status : undefined}
+      onRetry={() => {
+        if (id) bloc.add(new LessonRequested(id, true));
+      }}
+    >
+      {() => null}
+    </LoadingPage>
   );
 }
 
