@@ -32,3 +32,7 @@ class NoLayoutObserver {
 for (const name of ['ResizeObserver', 'IntersectionObserver'] as const) {
   if (!(name in window)) Object.assign(window, { [name]: NoLayoutObserver });
 }
+// jsdom lays nothing out, so its elements have no scrolling of their own.
+if (typeof Element.prototype.scrollTo !== 'function') {
+  Element.prototype.scrollTo = () => {};
+}

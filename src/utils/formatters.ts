@@ -10,9 +10,12 @@ function timeText(date: Date): string {
   }).format(date);
 }
 
+// Made once: building a formatter costs more than formatting, and every day separator asks.
+const dayMonthFormat = new Intl.DateTimeFormat(LOCALE, { day: 'numeric', month: 'long' });
+
 /** "5 мая": Russian month names in the genitive. */
 function dayMonthText(date: Date): string {
-  return new Intl.DateTimeFormat(LOCALE, { day: 'numeric', month: 'long' }).format(date);
+  return dayMonthFormat.format(date);
 }
 
 export const DateFormatter = {

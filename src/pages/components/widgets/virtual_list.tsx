@@ -323,15 +323,9 @@ export function VirtualList<T>({
           ? offsets[index + 1] + offset - height + view.current.listTop
           : offsets[index] - offset + view.current.listTop + view.current.boxTop;
         const target = Math.max(0, along) * sign;
-        if (options.smooth) {
-          el.scrollTo({ top: target, behavior: 'smooth' });
-          return;
-        }
-        el.scrollTop = target;
-        view.current.scrollTop = sign * el.scrollTop;
-        place(false);
         const key = itemKey(data[index]);
         let tries = 3;
+        // Puts the item right by where it is drawn, over a few frames while heights come in.
         const settle = () => {
           const item = el.querySelector(`[data-virtual-key="${CSS.escape(key)}"]`);
           if (item) {
@@ -341,6 +335,15 @@ export function VirtualList<T>({
           }
           if (--tries > 0) requestAnimationFrame(settle);
         };
+        if (options.smooth) {
+          // The glide goes by estimated heights: where it ends, the item is put right.
+          el.addEventListener('scrollend', () => requestAnimationFrame(settle), { once: true });
+          el.scrollTo({ top: target, behavior: 'smooth' });
+          return;
+        }
+        el.scrollTop = target;
+        view.current.scrollTop = sign * el.scrollTop;
+        place(false);
         requestAnimationFrame(settle);
       },
     }),
