@@ -71,6 +71,36 @@ describe('PromoCodesRepositoryImpl', () => {
     );
   });
 
+  it.each([
+    ['opened meanwhile', [promoJson('a')], 'CODE-a'],
+    ['not opened', [], 'Ошибка интернета'],
+  ])('asks the list again after a lost opening answer: %s', async (_, active, expected) => {
+    const { api, repository } = setup({ codes: [promoJson('a')], active: [] }, async () => ({
+      error: 'Ошибка интернета',
+      code: -500,
+      microservice: 'application',
+    }));
+    await repository.getPromoCodes();
+    api.get.mockResolvedValueOnce({ codes: [promoJson('a')], active });
+    const opened = value(await repository.open('a'));
+    expect(typeof opened === 'string' ? opened : (opened as { error: string }).error).toBe(
+      expected,
+    );
+    expect(api.open).toHaveBeenCalledTimes(1);
+    expect(api.get).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes a refusal as it is, without asking the list again', async () => {
+    const { api, repository } = setup({ codes: [promoJson('a')], active: [] }, async () => ({
+      error: 'Недостаточно бонусов',
+      code: 1,
+      microservice: 'promo',
+    }));
+    await repository.getPromoCodes();
+    expect(value(await repository.open('a'))).toMatchObject({ error: 'Недостаточно бонусов' });
+    expect(api.get).toHaveBeenCalledTimes(1);
+  });
+
   it('finds no code after a clear during the request, and keeps the cache over a failed reload', async () => {
     const reply = deferred<AnswerMap>();
     const { api, repository } = setup(

@@ -7,6 +7,7 @@ import { left, right } from '../helpers/either';
 import { FunctionalRequestError } from '../helpers/functional_request_error';
 import type { PersistentStorage } from '../persistent_storage';
 import type { PromoApiProvider } from '../promo_api_provider';
+import { isUnknownOutcome } from '../requests';
 
 export const noDataLoadedText = 'No data loaded';
 export const failedToOpenText = 'Failed to open';
@@ -77,7 +78,14 @@ export class PromoCodesRepositoryImpl implements PromoCodesRepository {
     if (known !== undefined) return right(known);
     const answer = await this.api.open(await this.storage.getToken(), id);
     const result = FunctionalRequestError.tryMapResult(answer);
-    if (result.side === 'left') return result;
+    if (result.side === 'left') {
+      if (!isUnknownOutcome(result.value)) return result;
+      // The answer was lost, not refused: the code may be open and paid for already, and a
+      // second opening would pay again. The list tells.
+      const reread = await this.getPromoCodes();
+      const opened = reread.side === 'right' ? this.maybeCode(id) : undefined;
+      return opened === undefined ? result : right(opened);
+    }
     // Looked up again: a clear meanwhile has emptied this pair.
     const entry = cache.codes.get(id);
     if (!entry) return left(appError(noCodeFoundText));
