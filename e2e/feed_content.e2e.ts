@@ -110,3 +110,32 @@ test('a signed-in user likes a video and reads its comments thread', async ({ pa
   await expect(page.getByText('Попробуем сегодня')).toBeVisible();
   expect(api.calls('content/sendComment')).toHaveLength(1);
 });
+
+test('a refused comment comes back into its field although a like in the thread went through meanwhile', async ({
+  page,
+  api,
+}) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    localStorage.setItem('CapacitorStorage.UserToken', 'token-anna');
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Главная' }).click();
+  await page
+    .locator('[data-feed-content-player="v1"]')
+    .getByRole('button', { name: 'Комментарии' })
+    .click();
+  const thread = page.locator('[data-comment="4"]');
+  await expect(thread).toBeVisible();
+
+  // The send is held, then refused; a like of another comment is answered in between.
+  api.fail('content/sendComment', { mode: 'hang', ms: 2000 });
+  await page.getByRole('textbox').fill('Попробуем сегодня');
+  await page.getByRole('button', { name: 'Отправить' }).click();
+  await expect.poll(() => api.calls('content/sendComment').length).toBe(1);
+  await thread.getByRole('button', { name: 'Нравится' }).first().click();
+  await expect.poll(() => api.calls('content/likeComment').length).toBe(1);
+
+  await expect(page.getByRole('textbox')).toHaveValue('Попробуем сегодня', { timeout: 10_000 });
+});
