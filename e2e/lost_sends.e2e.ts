@@ -108,6 +108,29 @@ test('a short comment is sent once; its retry adopts the stored copy', async ({ 
   ).toBe(1);
 });
 
+test('a video comment is sent once; its retry adopts the stored copy', async ({ page, api }) => {
+  await seedPreferences(page, { UserToken: 'token-anna' });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Главная' }).click();
+  await page
+    .locator('[data-feed-content-player="v1"]')
+    .getByRole('button', { name: 'Комментарии' })
+    .click();
+  await expect(page.locator('[data-comment="4"]')).toBeVisible();
+  api.fail('content/sendComment', storedEmpty);
+  const field = page.getByRole('textbox');
+  await field.fill('Дошло до видео?');
+  await page.getByRole('button', { name: 'Отправить' }).click();
+  await expect(page.getByText('Не удалось отправить комментарий')).toBeVisible();
+  await expect(field).toHaveValue('Дошло до видео?');
+  expect(sentTexts(api, 'content/sendComment', 'Дошло до видео?')).toBe(1);
+
+  await page.getByRole('button', { name: 'Отправить' }).click();
+  await expect(page.locator('[data-comment]', { hasText: 'Дошло до видео?' })).toHaveCount(1);
+  expect(sentTexts(api, 'content/sendComment', 'Дошло до видео?')).toBe(1);
+  await expect(field).toHaveValue('');
+});
+
 test.describe('a new post that is not stored stays in its sheet', () => {
   const text = 'Первые шаги сегодня!';
   const storedPosts = (page: Page, api: DemoApiHandle) =>

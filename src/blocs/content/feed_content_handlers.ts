@@ -9,7 +9,8 @@ import {
   SuccessStatus,
 } from '../../models/state_status';
 import { isJsonMap, readList, readNumber } from '../../services/helpers/json_read';
-import type { AnswerMap } from '../../services/requests';
+import { findStoredCopy, sentSince } from '../../services/helpers/stored_copies';
+import { type AnswerMap, isUnknownOutcome } from '../../services/requests';
 import { ServerRefusal, Superseded } from '../handler_errors';
 import type { FeedContentBloc } from './feed_content_bloc';
 import {
@@ -28,6 +29,10 @@ import type { FeedContentState, FeedContentStatePatch } from './feed_content_sta
 
 type Emit = (state: FeedContentState) => void;
 
+function unsureKey(event: FeedContentEventSendComment): string {
+  return JSON.stringify([event.idContent, event.answered ?? null, event.text]);
+}
+
 type StatusField = 'contentStatus' | 'commentsStatus' | 'categoriesStatus' | 'likeStatus';
 type Call = (request: (token: string) => Promise<AnswerMap>) => Promise<AnswerMap>;
 
@@ -36,6 +41,9 @@ type Call = (request: (token: string) => Promise<AnswerMap>) => Promise<AnswerMa
  * generation. Likes and comments change `Session` only after the server has accepted them.
  */
 export class FeedContentHandlers {
+  /** When a comment's send lost its answer, by content, reply and text: the server may hold it. */
+  private readonly unsure = new Map<string, Date>();
+
   constructor(private readonly bloc: FeedContentBloc) {}
 
   handle(event: FeedContentEvent, emit: Emit): Promise<void> | void {
@@ -131,9 +139,30 @@ export class FeedContentHandlers {
 
   private async _onSendComment(event: FeedContentEventSendComment, emit: Emit): Promise<void> {
     await this.run(emit, 'commentsStatus', undefined, async (call) => {
-      const answer = await call((token) =>
-        this.api.sendComment(event.idContent, event.text, event.answered, token),
-      );
+      const key = unsureKey(event);
+      const lostAt = this.unsure.get(key);
+      // A send whose answer was lost may be stored: that copy is taken instead of a second one.
+      const stored = lostAt ? await this.findStoredComment(event, lostAt, call) : undefined;
+      if (stored) {
+        this.unsure.delete(key);
+        this.replaceItems(event.idContent, (c) =>
+          c.copyWith({ comments: [...c.comments, stored] }),
+        );
+        return;
+      }
+      const sentAt = new Date();
+      let answer: AnswerMap;
+      try {
+        answer = await call((token) =>
+          this.api.sendComment(event.idContent, event.text, event.answered, token),
+        );
+      } catch (e) {
+        if (e instanceof ServerRefusal && isUnknownOutcome(e.error) && lostAt === undefined) {
+          this.unsure.set(key, sentAt);
+        }
+        throw e;
+      }
+      this.unsure.delete(key);
       const id = readNumber(answer, 'result');
       if (!Number.isInteger(id)) throw new TypeError('"result" должен быть целым числом');
       const user = this.account().user;
@@ -150,6 +179,36 @@ export class FeedContentHandlers {
       });
       this.replaceItems(event.idContent, (c) => c.copyWith({ comments: [...c.comments, comment] }));
     });
+  }
+
+  /**
+   * The server's copy of a comment whose answer was lost. Only the feed's pages carry an item's
+   * comments, so the pages read so far are read again until the item turns up.
+   */
+  private async findStoredComment(
+    event: FeedContentEventSendComment,
+    lostAt: Date,
+    call: Call,
+  ): Promise<FeedContentComment | undefined> {
+    const item = this.contents.find((c) => c.id === event.idContent);
+    const filter = item && this.bloc.filters.find((f) => f.types.includes(item.type));
+    if (!item || !filter) return undefined;
+    const me = this.accountId();
+    const known = new Set(item.comments.map((c) => c.id));
+    for (let page = 0; page < Math.max(filter.page, 1); page += 1) {
+      const answer = await call((token) => this.api.getContents(filter.types, page, token));
+      const fresh = findStoredCopy(answer.content, FeedContent.fromJson, (c) => c.id === item.id);
+      if (!fresh) continue;
+      return fresh.comments.find(
+        (c) =>
+          c.idUser === me &&
+          !known.has(c.id) &&
+          c.text === event.text &&
+          (c.answered ?? null) === (event.answered ?? null) &&
+          sentSince(c.dateTime, lostAt),
+      );
+    }
+    return undefined;
   }
 
   private async _onChangeComment(event: FeedContentEventChangeComment, emit: Emit): Promise<void> {
