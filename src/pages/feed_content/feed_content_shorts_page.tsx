@@ -16,8 +16,8 @@ import {
   type StateStatus,
 } from '../../models/state_status';
 import { Session } from '../../services/session';
+import { LoadView } from '../components/load_view';
 import { LoadingView } from '../components/loading_view';
-import { FailureWidget } from '../components/widgets/failure_widget';
 import { VirtualList } from '../components/widgets/virtual_list';
 import { FeedContentTextCard } from './components/cards/feed_content_text_card';
 import { FeedContentModeSwitcher } from './components/feed_content_mode_switcher';
@@ -84,48 +84,52 @@ export function FeedContentShortsPage() {
   const status = state.contentStatus;
   const firstLoadsDue =
     !isBusy(status) && (!session.videoContentRequested || !session.textContentRequested);
-  let body: ReactNode;
-  let switcher = mode === 'video' && !hideSwitcher;
-  if (firstLoadsDue || (status instanceof LoadingStatus && session.feedContents.length === 0)) {
-    body = (
-      <Centered>
-        <LoadingView width={48} height={48} />
-      </Centered>
-    );
-    switcher = false;
-  } else if (status instanceof FailureStatus) {
-    body = (
-      <Centered>
-        <FailureWidget
-          error={status.error}
-          onRetry={() => bloc.add(new FeedContentEventGet(typesOfKey(status.id)))}
-        />
-      </Centered>
-    );
-    switcher = false;
-  } else {
+  const loading =
+    firstLoadsDue || (status instanceof LoadingStatus && session.feedContents.length === 0);
+  const failed = status instanceof FailureStatus;
+  const switcher = mode === 'video' && !hideSwitcher && !loading && !failed;
+  const content = () => {
     const kinds: readonly FeedContentType[] = typesOfMode(mode);
     const items = session.feedContents.filter((c) => kinds.includes(c.type));
     if (items.length === 0) {
-      body = (
+      return (
         <Centered>
           <p className={styles.empty}>Нет доступного контента</p>
         </Centered>
       );
-    } else if (mode === 'video') {
-      body = (
-        <VideoPager
-          items={items}
-          status={status}
-          onHoldChanged={setHideSwitcher}
-          memory={memory}
-          onNextPage={() => bloc.add(new FeedContentEventGet(videoTypes))}
-        />
-      );
-    } else {
-      body = <ArticleList items={items} bloc={bloc} />;
     }
-  }
+    if (mode === 'text') return <ArticleList items={items} bloc={bloc} />;
+    return (
+      <VideoPager
+        items={items}
+        status={status}
+        onHoldChanged={setHideSwitcher}
+        memory={memory}
+        onNextPage={() => bloc.add(new FeedContentEventGet(videoTypes))}
+      />
+    );
+  };
+  // Any failed ask shows the failure view in place of the list: neither the pager nor the
+  // article list has a footer row to show it in.
+  const body = (
+    <div className={styles.loadArea}>
+      <LoadView
+        status={loading ? undefined : status}
+        hasContent={!loading && !failed}
+        onRetry={() => {
+          if (status instanceof FailureStatus)
+            bloc.add(new FeedContentEventGet(typesOfKey(status.id)));
+        }}
+        loader={
+          <Centered>
+            <LoadingView width={48} height={48} />
+          </Centered>
+        }
+      >
+        {content}
+      </LoadView>
+    </div>
+  );
 
   if (mode === 'text') {
     return (
