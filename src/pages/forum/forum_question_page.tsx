@@ -33,6 +33,7 @@ import { stringArgument } from '../../utils/route_arguments';
 import { ButtonComponent } from '../components/buttons/button_component.tsx';
 import { IconButtonComponent } from '../components/buttons/icon_button_component.tsx';
 import { NotFoundView } from '../components/cards/not_found_view.tsx';
+import { LoadView } from '../components/load_view.tsx';
 import { LoadingView } from '../components/loading_view.tsx';
 import { PageHeader } from '../components/page_header.tsx';
 import { FailureWidget } from '../components/widgets/failure_widget.tsx';
@@ -146,21 +147,23 @@ function MissingQuestion({ id, bloc, session }: Omit<BodyProps, 'navigator'>) {
     session.forumErrors.delete(id);
     bloc.add(new ForumEventGetTopic(id));
   };
-  if (error && !(state.questionsStatus instanceof LoadingStatus)) {
-    if (error.code === notFoundCode) {
-      return (
-        <div className={styles.loader}>
-          <NotFoundView title="Вопрос не найден" text="Возможно, его удалили или скрыли" />
-        </div>
-      );
-    }
+  const settled = error !== undefined && !(state.questionsStatus instanceof LoadingStatus);
+  if (settled && error.code === notFoundCode) {
     return (
       <div className={styles.loader}>
-        <FailureWidget error={error} onRetry={retry} />
+        <NotFoundView title="Вопрос не найден" text="Возможно, его удалили или скрыли" />
       </div>
     );
   }
-  return <Loader />;
+  return (
+    <LoadView
+      status={settled ? new FailureStatus(error) : undefined}
+      onRetry={retry}
+      loader={<Loader />}
+    >
+      {() => null}
+    </LoadView>
+  );
 }
 
 interface BodyProps {

@@ -14,10 +14,10 @@ import { ButtonComponent } from '../components/buttons/button_component';
 import { EmptyView } from '../components/cards/empty_view';
 import { CachedNetworkImage } from '../components/images/cached_network_image';
 import { openFullscreenGallery } from '../components/images/open_fullscreen_gallery';
+import { LoadingPage } from '../components/load_view';
 import { LoadingView } from '../components/loading_view';
 import { PageHeader } from '../components/page_header';
 import { useCloseWithout } from '../components/use_close_without';
-import { FailureWidget } from '../components/widgets/failure_widget';
 import { specializationNames } from '../components/widgets/specialist_avatar';
 import { RateButton } from './rate_button';
 import { EmptyRatingsCard, RatingCard } from './rating_card';
@@ -70,17 +70,16 @@ function SpecialistView({ id }: { id: string }) {
 
   if (!specialist) {
     return (
-      <div className={styles.page}>
-        <PageHeader title="Эксперт" />
-        {status instanceof FailureStatus && status.id === id ? (
-          <FailureWidget
-            error={status.error}
-            onRetry={() => bloc.add(new SpecialistsEventGetSpecialist(id))}
-          />
-        ) : (
-          <Loader />
-        )}
-      </div>
+      <LoadingPage
+        className={styles.page}
+        header={<PageHeader title="Эксперт" />}
+        // another specialist's failure is not this one's
+        status={status instanceof FailureStatus && status.id === id ? status : undefined}
+        onRetry={() => bloc.add(new SpecialistsEventGetSpecialist(id))}
+        loader={<Loader />}
+      >
+        {() => null}
+      </LoadingPage>
     );
   }
 

@@ -102,7 +102,6 @@ describe('TrackersPage', () => {
   it('shows a signed-out user the sample page; a tap reports the section and asks to sign in', async () => {
     const { navigator, reportEventWithMap, session, calls } = await open();
     const card = await screen.findByText('Маша');
-    console.log('B');
     expect(
       screen.getByText('Войдите или зарегистрируйтесь, чтобы пользоваться трекерами'),
     ).toBeTruthy();

@@ -52,7 +52,7 @@ import { Session } from '../../../services/session';
 import { useReporter } from '../../../utils/easy_reporter';
 import { useLogger } from '../../../utils/easy_talker';
 import { IconButtonComponent } from '../../components/buttons/icon_button_component.tsx';
-import { insets } from '../../components/buttons/insets.ts';
+import { LoadingPage } from '../../components/load_view.tsx';
 import { LoadingView } from '../../components/loading_view.tsx';
 import { PageHeader } from '../../components/page_header.tsx';
 import { useSafePush } from '../../components/popups/safe_push.ts';
@@ -226,27 +226,21 @@ function ChatScreen({ bloc, session, args }: ScreenProps) {
   });
 
   if (!pageChat) {
-    if (lookupError) {
-      const retry = () => {
-        lookup.current = { resolved: args.chatId, lookupRequested: false, idRequested: false };
-        setLookupError(undefined);
-        bloc.add(new ChatStatusClearRequested());
-        rebuild();
-      };
-      return (
-        <div className={styles.page}>
-          <PageHeader title="Чат" />
-          <div className={styles.failure}>
-            <FailureWidget error={lookupError} onRetry={retry} padding={insets.all(12)} />
-          </div>
-        </div>
-      );
-    }
+    const retry = () => {
+      lookup.current = { resolved: args.chatId, lookupRequested: false, idRequested: false };
+      setLookupError(undefined);
+      bloc.add(new ChatStatusClearRequested());
+      rebuild();
+    };
     return (
-      <div className={styles.loaderPage} data-chat-loading="">
-        <PageHeader title="Чат" />
-        <LoadingView width={48} height={48} />
-      </div>
+      <LoadingPage
+        className={styles.loaderPage}
+        header={<PageHeader title="Чат" />}
+        status={lookupError ? new FailureStatus(lookupError) : undefined}
+        onRetry={retry}
+      >
+        {() => null}
+      </LoadingPage>
     );
   }
   return (
