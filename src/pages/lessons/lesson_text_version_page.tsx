@@ -11,10 +11,9 @@ import { UserType } from '../../models/users/user_type';
 import { Routes } from '../../resources/routes';
 import { useReporter } from '../../utils/easy_reporter';
 import { IconButtonComponent } from '../components/buttons/icon_button_component';
-import { LoadingView } from '../components/loading_view';
+import { LoadingPage } from '../components/load_view';
 import { PageHeader } from '../components/page_header';
 import { useSafePush } from '../components/popups/safe_push';
-import { FailureWidget } from '../components/widgets/failure_widget';
 import { LabelsAwareItems } from './components/labels_aware_items';
 import { LessonAuthor } from './components/lesson_author';
 import { LessonCompletedWidget } from './components/lesson_completed_widget';
@@ -69,26 +68,27 @@ export function LessonTextVersionPage({ idLesson, onClose }: LessonTextVersionPa
     }
   });
 
-  if (!id) return <Loader />;
-  if (ownFailure && status instanceof FailureStatus) {
+  const header = <PageHeader title="Текстовая версия" leading={<CloseButton onTap={back} />} />;
+  if (!id || !model || ownFailure) {
     return (
-      <div className={styles.page}>
-        <PageHeader title="Текстовая версия" leading={<CloseButton onTap={back} />} />
-        <FailureWidget
-          error={status.error}
-          onRetry={() => {
-            bloc.add(new LessonsClearAll());
-            bloc.add(new LessonRequested(id, true));
-          }}
-        />
-      </div>
+      <LoadingPage
+        className={styles.page}
+        header={header}
+        status={ownFailure ? status : new LoadingStatus()}
+        onRetry={() => {
+          if (!id) return;
+          bloc.add(new LessonsClearAll());
+          bloc.add(new LessonRequested(id, true));
+        }}
+      >
+        {() => null}
+      </LoadingPage>
     );
   }
-  if (!model) return <Loader />;
   const lesson = model.lesson;
   return (
     <div className={styles.page} data-text-version={lesson.id}>
-      <PageHeader title="Текстовая версия" leading={<CloseButton onTap={back} />} />
+      {header}
       <div ref={scroll} className={styles.scroll}>
         <h1 className={styles.name}>{lesson.name}</h1>
         <LessonAuthor
@@ -118,14 +118,6 @@ export function LessonTextVersionPage({ idLesson, onClose }: LessonTextVersionPa
         </div>
         <ReadingSlider scroller={scroll} />
       </div>
-    </div>
-  );
-}
-
-function Loader() {
-  return (
-    <div className={`${styles.page} ${styles.center}`}>
-      <LoadingView />
     </div>
   );
 }

@@ -38,7 +38,7 @@ import { useReporter } from '../../utils/easy_reporter';
 import { useLogger } from '../../utils/easy_talker';
 import { IconButtonComponent } from '../components/buttons/icon_button_component';
 import { getSkeleton, LessonCard } from '../components/cards/lesson/lesson_card';
-import { LoadingView } from '../components/loading_view';
+import { LoadView } from '../components/load_view';
 import { BottomNavigationBarWidget } from '../components/widgets/bottom_navigation_bar_widget';
 import { FailureWidget } from '../components/widgets/failure_widget';
 import { useFloatingHeader } from '../components/widgets/floating_header';
@@ -94,18 +94,11 @@ function ChildrenGate() {
   const children = useDependency(ChildrenCubit);
   const session = useDependency(Session);
   useBlocState(children);
-  const status = session.account?.user.childrenStatus;
-  if (status instanceof FailureStatus) {
-    return <FailureWidget error={status.error} onRetry={() => children.clear()} />;
-  }
-  if (!(status instanceof SuccessStatus)) {
-    return (
-      <div className={styles.center}>
-        <LoadingView />
-      </div>
-    );
-  }
-  return <LessonsContent />;
+  return (
+    <LoadView status={session.account?.user.childrenStatus} onRetry={() => children.clear()}>
+      {() => <LessonsContent />}
+    </LoadView>
+  );
 }
 
 /** The entries the selected tab lists. */
@@ -206,7 +199,9 @@ function LessonsContent() {
             <SelectChildWidget useSafeArea />
           </div>
         </div>
-        <FailureWidget error={failure.error} onRetry={() => bloc.add(new LessonsClearAll())} />
+        <LoadView status={failure} onRetry={() => bloc.add(new LessonsClearAll())}>
+          {() => null}
+        </LoadView>
       </div>
     );
   }

@@ -4,7 +4,6 @@ import { useDependency, useDependencyContainer } from '../../di/container';
 import { BlocBuilder, useBlocState } from '../../framework/bloc';
 import {
   AuthenticatedStatus,
-  FailureStatus,
   LoadingStatus,
   SuccessStatus,
   UnauthenticatedStatus,
@@ -14,10 +13,10 @@ import { R } from '../../resources/resources.ts';
 import { Routes } from '../../resources/routes.ts';
 import { Session } from '../../services/session';
 import { useReporter } from '../../utils/easy_reporter';
+import { LoadView } from '../components/load_view.tsx';
 import { PageHeader } from '../components/page_header.tsx';
 import { useSafePush } from '../components/popups/safe_push.ts';
 import { SignInRequestPopup } from '../components/popups/sign_in_request_popup.tsx';
-import { FailureWidget } from '../components/widgets/failure_widget.tsx';
 import {
   MockedTrackersContentActions,
   NotMockedTrackers,
@@ -90,19 +89,15 @@ export function TrackersPage() {
     body = (
       <BlocBuilder
         bloc={container.get(ChildrenCubit)}
-        builder={(state) =>
-          state.childrenStatus instanceof FailureStatus ? (
-            <FailureWidget
-              error={state.childrenStatus.error}
-              redirectOnNetworkError
-              onRetry={() => void addChildren()}
-            />
-          ) : (
-            <TrackersAuthorizedWidget
-              isLoading={!(state.childrenStatus instanceof SuccessStatus)}
-            />
-          )
-        }
+        builder={(state) => (
+          <LoadView
+            status={state.childrenStatus}
+            onRetry={() => void addChildren()}
+            loader={<TrackersAuthorizedWidget isLoading />}
+          >
+            {() => <TrackersAuthorizedWidget isLoading={false} />}
+          </LoadView>
+        )}
       />
     );
   }

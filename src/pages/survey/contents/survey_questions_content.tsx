@@ -5,7 +5,7 @@ import { afterFrame } from '../../../framework/frame';
 import { useNavigator, useRouteArguments } from '../../../framework/navigation';
 import { Answer } from '../../../models/skills/answer';
 import type { Skill } from '../../../models/skills/skill';
-import { FailureStatus } from '../../../models/state_status';
+import { FailureStatus, LoadingStatus, SuccessStatus } from '../../../models/state_status';
 import { Icon } from '../../../resources/icons/index.ts';
 import { AnswersConverterExtension } from '../../../services/helpers/answers_converter_extension';
 import { showSnackBarMessage } from '../../../utils/app_helpers/app_helpers';
@@ -13,6 +13,7 @@ import { animateScroll } from '../../components/animate_scroll.ts';
 import { ButtonComponent } from '../../components/buttons/button_component.tsx';
 import { ButtonType } from '../../components/buttons/button_type.ts';
 import { IconButtonComponent } from '../../components/buttons/icon_button_component.tsx';
+import { LoadView } from '../../components/load_view.tsx';
 import { PageHeader } from '../../components/page_header.tsx';
 import { ConfirmationDialogCard } from '../../components/popups/confirmation_dialog_card.tsx';
 import { RadioMark } from '../../components/popups/radio_mark.tsx';
@@ -20,7 +21,6 @@ import { HeaderCloseButton } from '../../components/popups/round_close_button.ts
 import { ProgressLine } from '../../components/progress_line.tsx';
 import { useSendOnce } from '../../components/use_send_once.ts';
 import { DefaultShimmer, skeletonShapeClass } from '../../components/widgets/default_shimmer.tsx';
-import { FailureWidget } from '../../components/widgets/failure_widget.tsx';
 import type { SurveyData } from '../models/survey_data.ts';
 import { DiagnosticResultPopup } from '../popups/diagnostic_result_popup.tsx';
 import { SelectChildPopup } from '../popups/select_child_popup.tsx';
@@ -178,19 +178,21 @@ export function SurveyQuestionsContent({
     if (page > 0) goTo(page - 1);
   };
 
-  let body: React.ReactNode;
-  if (load.kind === 'failed') {
-    body = <FailureWidget error={load.error} redirectOnNetworkError onRetry={onRetry} />;
-  } else if (load.kind === 'empty') {
-    body = <p className={styles.empty}>Для этого возраста пока нет вопросов</p>;
-  } else if (!data) {
-    body = <BodyLoadingContent />;
-  } else {
+  const loadStatus =
+    load.kind === 'failed'
+      ? new FailureStatus(load.error)
+      : load.kind === 'empty' || data
+        ? new SuccessStatus()
+        : new LoadingStatus();
+  const content = () => {
+    if (load.kind === 'empty' || !data) {
+      return <p className={styles.empty}>Для этого возраста пока нет вопросов</p>;
+    }
     const key = String(data.currentCategory.id);
     const questions = data.questions.get(key) ?? [];
     const complete = questions.every((q) => currentAnswer(data, key, q.id));
     const isLast = data.categories.at(-1)?.equals(data.currentCategory) ?? false;
-    body = (
+    return (
       <>
         <div className={styles.pagesViewport}>
           <div
@@ -223,7 +225,7 @@ export function SurveyQuestionsContent({
         </div>
       </>
     );
-  }
+  };
 
   return (
     <div className={styles.frame} ref={scroller}>
@@ -231,7 +233,11 @@ export function SurveyQuestionsContent({
         <SurveyHeaderWidget data={data} page={page} onBack={onBack} onClose={onClose} />
       </div>
       <SurveyProgressLineWidget data={data} page={page} />
-      <div className={styles.body}>{body}</div>
+      <div className={styles.body}>
+        <LoadView status={loadStatus} onRetry={onRetry} loader={<BodyLoadingContent />}>
+          {content}
+        </LoadView>
+      </div>
     </div>
   );
 }
