@@ -118,23 +118,9 @@ async function main(): Promise<void> {
     for (const path of likelyNextScreens) {
       void (routes[path] as LazyRouteDefinition).preload().catch(() => {});
     }
+    // From now on a press on what opens a screen fetches that screen's files.
+    void import('./resources/route_hints').then((m) => m.hintRoutesOnPress()).catch(() => {});
   });
-
-  // A press on what opens a screen (a card, an avatar: `data-opens`) fetches that screen's
-  // chunks while the finger is still down, so the tap finds them in.
-  document.addEventListener(
-    'pointerdown',
-    (e) => {
-      const path = (e.target as Element | null)
-        ?.closest?.('[data-opens]')
-        ?.getAttribute('data-opens');
-      const route = path ? routes[path] : undefined;
-      if (route && 'preload' in route) {
-        void (route as LazyRouteDefinition).preload().catch(() => {});
-      }
-    },
-    { capture: true, passive: true },
-  );
 
   const root = document.getElementById('root');
   if (!root) return;
