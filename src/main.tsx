@@ -20,6 +20,7 @@ import {
   likelyNextScreens,
   routesBuilder,
 } from './resources/route_table';
+import { ApiProvider } from './services/api_provider';
 import { EnvVariables } from './services/env_variables';
 import { PersistentStorage } from './services/persistent_storage';
 import { SecretsProvider } from './services/secrets_provider';
@@ -85,11 +86,13 @@ async function main(): Promise<void> {
       return new FailureReactions({ onTokenError: clear, onAccountDeleted: clear });
     }),
   ]);
-  // The splash's sign-in waits for the stored token: it is read beside the start-up steps.
+  // The splash's sign-in waits for the stored token, the first screen for its categories (they
+  // need no token): both are asked for beside the start-up steps.
   void container
     .get(PersistentStorage)
     .getToken()
     .catch(() => {});
+  container.get(ApiProvider).forumApiProvider.prefetchCategories();
 
   // Links that arrive later go through the dependency root, set right after start-up.
   const appLinks = new AppLinkRelay();
@@ -106,8 +109,7 @@ async function main(): Promise<void> {
     parseAppLink: appLinks.parse,
   });
 
-  // The first screen's categories need no token: they are asked for now, while the splash signs
-  // in, instead of after the home screen's first render.
+  // The forum takes the categories' answer now, so the home screen's first render may draw them.
   const forum = container.get(ForumBloc);
   forum.add(new ForumEventGetCategories());
 

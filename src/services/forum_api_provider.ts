@@ -52,8 +52,17 @@ export class ForumApiProvider {
     return this.post(this.urls.forumGetTopics, { id, ...optionalToken(token) });
   }
 
+  /** Asked for at start-up, before the forum's state holder exists; its first ask takes it. */
+  #earlyCategories?: Promise<AnswerMap>;
+
+  prefetchCategories(): void {
+    this.#earlyCategories ??= this.requests.get(this.urls.forumGetCategories, asAnswerMap);
+  }
+
   getCategories(): Promise<AnswerMap> {
-    return this.requests.get(this.urls.forumGetCategories, asAnswerMap);
+    const early = this.#earlyCategories;
+    this.#earlyCategories = undefined;
+    return early ?? this.requests.get(this.urls.forumGetCategories, asAnswerMap);
   }
 
   getFavoritesTopics(token: string): Promise<AnswerMap> {

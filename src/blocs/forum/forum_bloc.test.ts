@@ -254,10 +254,17 @@ describe('ForumBloc against the demo API', () => {
       expect(session.forumCategories).toEqual([]);
     });
 
-    it('asks for the categories at start-up without waiting for the stored token', async () => {
-      const { session, run } = setup({ getToken: () => new Promise<string>(() => {}) });
+    it('takes the categories asked for at start-up, without waiting for the stored token', async () => {
+      const { api, session, run } = setup({ getToken: () => new Promise<string>(() => {}) });
+      api.prefetchCategories();
+      api.prefetchCategories();
       await run(new ForumEventGetCategories());
       expect(session.forumCategories).toHaveLength(7);
+      const calls = () => backend.server.control.callsOf('forum/categories');
+      expect(calls()).toHaveLength(1);
+      // The start-up answer serves once: a retry asks the server again.
+      await run(new ForumEventGetCategories());
+      expect(calls()).toHaveLength(2);
     });
 
     it('puts bookmarks at the head in reverse reply order and toggles one', async () => {

@@ -127,6 +127,9 @@ export async function initInfo(deps: InitDependencies): Promise<void> {
     logger.error('Reading the stored settings failed', e);
   }
   await account.authWithCache();
+  // One turn of the event loop first: an answer already in (the categories, asked for at
+  // start-up) is read before the home screen's first render, which then draws it at once.
+  await new Promise((done) => setTimeout(done, 0));
   navigator.pushReplacementNamed(Routes.home.path).catch((e) => {
     logger.error('Opening the home screen failed', e);
   });
