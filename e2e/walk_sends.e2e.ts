@@ -229,6 +229,7 @@ async function walkScreen(
     await traffic.quiet(page);
     api.raw.control.delayMs = 0;
     for (const twice of repeated(api, from)) problems.push(`${name}: «${label}» sent ${twice}`);
+    await settled(page);
     const after = await pagesOf(page);
     if (after.length >= before.length + 2 && after.at(-1) === after.at(-2)) {
       problems.push(`${name}: «${label}» opened ${after.at(-1)} twice`);
