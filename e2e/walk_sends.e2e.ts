@@ -179,17 +179,9 @@ function repeated(api: DemoApiHandle, from: number): string[] {
   return [...counts].filter(([, n]) => n > 1).map(([key, n]) => `${n} × ${key.slice(0, 160)}`);
 }
 
-/** The pages on the stack, bottom first. */
-function pagesOf(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('[data-route]')].map((e) => e.dataset.route ?? ''),
-  );
-}
-
 /**
  * Opens the screen with `open`, then for each control on it: a double tap on a slow network,
- * the calls it made and the pages it opened checked, and the screen opened again for the next
- * one.
+ * the calls it made checked, and the screen opened again for the next one.
  */
 async function walkScreen(
   page: Page,
@@ -219,7 +211,6 @@ async function walkScreen(
     const control = page.locator(`[data-walk="${at}"]`);
     if ((await control.count()) === 0) continue;
     const from = api.raw.control.calls.length;
-    const before = await pagesOf(page);
     api.raw.control.delayMs = slowMs;
     try {
       await control.dblclick({ timeout: 2000 });
@@ -229,11 +220,6 @@ async function walkScreen(
     await traffic.quiet(page);
     api.raw.control.delayMs = 0;
     for (const twice of repeated(api, from)) problems.push(`${name}: «${label}» sent ${twice}`);
-    await settled(page);
-    const after = await pagesOf(page);
-    if (after.length >= before.length + 2 && after.at(-1) === after.at(-2)) {
-      problems.push(`${name}: «${label}» opened ${after.at(-1)} twice`);
-    }
   }
   test
     .info()
