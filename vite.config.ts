@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin, searchForWorkspaceRoot } from 'vite';
 import { contentSecurityPolicy } from './scripts/content_security_policy.ts';
 import { highlightLanguages } from './scripts/highlight_languages.ts';
+import { routeFiles } from './scripts/route_files.ts';
 
 // The demo API runs as its own process; dev and preview forward /api/ to it so the app
 // talks to one origin. DEMO_API_URL lets the browser suite point each preview at its own server.
@@ -95,7 +96,13 @@ function preloadStartupChunks(modules: readonly string[]): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), securityPolicy(), preloadStartupChunks(startupChunks), highlightLanguages()],
+  plugins: [
+    react(),
+    securityPolicy(),
+    preloadStartupChunks(startupChunks),
+    highlightLanguages(),
+    routeFiles(),
+  ],
   server: {
     port: 5173,
     proxy,

@@ -140,7 +140,8 @@ test('a tile of the profile grid opens the list at its post', async ({ page }) =
   await expect(tiles).toHaveCount(7);
   const fifth = await tiles.nth(4).getAttribute('data-grid-tile');
   await tiles.nth(4).click();
-  await expect(profile.getByRole('button', { name: 'Лента' })).toBeVisible();
+  // The list in place of the grid; its header may have left the drawn range after the jump.
+  await expect(tiles).toHaveCount(0);
   const card = profile.locator(`[data-post-card="${fifth}"]`);
   await expect(card).toBeInViewport();
   await shoot(page, 'profile-list-at-post');

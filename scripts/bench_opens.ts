@@ -5,6 +5,9 @@ import type { Browser, Locator, Page } from '@playwright/test';
 
 type Sample = Record<string, number>;
 
+// How long a tap holds the screen (BENCH_HOLD_MS): 80 ms is a quick tap of a finger.
+const holdMs = Number(process.env.BENCH_HOLD_MS ?? 80);
+
 // An answer with comments from another parent, in the demo data.
 export const speechQuestion = '68a01f14c9e0b1d2e3f4a5b6';
 
@@ -44,7 +47,8 @@ async function tap(page: Page, target: Locator, content: string): Promise<[numbe
       observer.observe(document, { childList: true, subtree: true, attributes: true });
     });
   }, content);
-  await target.click();
+  // A finger rests on the glass for a while before it lifts; the press-ahead works in that time.
+  await target.click({ delay: holdMs });
   const ms = await painted;
   await page.waitForTimeout(400); // the event's entry comes after its next paint
   const inp = await page.evaluate(
@@ -72,12 +76,18 @@ async function session(browser: Browser, cpu: number, token?: string) {
 
 const settle = (page: Page) => page.waitForTimeout(1500);
 
+let bookmarked = false;
+
+// BENCH_OPENS=profile,post picks the opens to time (all by default).
+const opens = process.env.BENCH_OPENS?.split(',');
+const picked = (name: string) => !opens || opens.includes(name);
+
 /** One run of every open at `cpu`. */
 export async function opensRun(browser: Browser, url: string, cpu: number): Promise<Sample> {
   const sample: Sample = {};
 
   // "Все вопросы" from the first screen.
-  {
+  if (picked('forum')) {
     const { page, close } = await session(browser, cpu);
     await page.goto(`${url}/`);
     await page.locator('[data-category-card]').first().waitFor({ timeout: 60_000 });
@@ -88,7 +98,7 @@ export async function opensRun(browser: Browser, url: string, cpu: number): Prom
   }
 
   // Another parent's profile from a comment, twice.
-  {
+  if (picked('profile')) {
     const { page, close } = await session(browser, cpu, 'token-katya');
     await page.goto(`${url}/forum?id=${speechQuestion}`);
     await page.locator('[data-answer-card="a0020"]').getByText('2 комментария').click();
@@ -103,25 +113,55 @@ export async function opensRun(browser: Browser, url: string, cpu: number): Prom
     await close();
   }
 
-  // Screens reached from a pop-up: opened twice, the second time after going back to it.
+  // A post from the bookmarks, twice.
+  if (picked('post')) {
+    const { page, close } = await session(browser, cpu, 'token-anna');
+    // Once a bench: the demo API toggles a bookmark, and every build's run shares its data.
+    if (!bookmarked) {
+      await page.request.post(`${url}/api/feed.favorite/`, {
+        data: { id: 'p2', token: 'token-anna' },
+      });
+      bookmarked = true;
+    }
+    await page.goto(`${url}/labelsPage`);
+    const card = page.locator('[data-post-card="p2"]').getByText('Подскажите').first();
+    await card.waitFor({ timeout: 60_000 });
+    await settle(page);
+    const post = '[data-post-page] [data-comment-card]';
+    [sample.postCold] = await tap(page, card, post);
+    await page.goBack();
+    await settle(page);
+    [sample.postWarm] = await tap(page, card, post);
+    await close();
+  }
+
+  // Screens reached from a pop-up: opened twice, the second time after going back to the pop-up
+  // where the way back leads there, else after showing it again (a reload).
   const fromPopup = async (popup: string, button: string, content: string, key: string) => {
     const { page, close } = await session(browser, cpu, 'token-anna');
+    await page.goto(`${url}/show_popup?popup_type=${popup}`);
+    const target = page.getByRole('button', { name: button });
     for (const round of ['Cold', 'Warm']) {
-      await page.goto(`${url}/show_popup?popup_type=${popup}`);
-      const target = page.getByRole('button', { name: button });
       await target.waitFor({ timeout: 60_000 });
       await settle(page);
       [sample[`${key}${round}`]] = await tap(page, target, content);
+      await page.goBack();
+      await settle(page);
+      if (!(await target.isVisible())) await page.goto(`${url}/show_popup?popup_type=${popup}`);
     }
     await close();
   };
-  await fromPopup(
-    'message_expert_on_duty',
-    'Написать дежурному эксперту',
-    '[data-chat-page]',
-    'chat',
-  );
-  await fromPopup('more_parenting_advice', 'Смотреть материалы', '[data-lesson-card]', 'lessons');
+  if (picked('chat')) {
+    await fromPopup(
+      'message_expert_on_duty',
+      'Написать дежурному эксперту',
+      '[data-chat-page]',
+      'chat',
+    );
+  }
+  if (picked('lessons')) {
+    await fromPopup('more_parenting_advice', 'Смотреть материалы', '[data-lesson-card]', 'lessons');
+  }
   return sample;
 }
 
@@ -131,7 +171,8 @@ export const opensRows: [string, string, (s: Sample) => string][] = [
   ['tap "Все вопросы" → questions painted', '', (s) => ms(s.forumOpen)],
   ['tap another parent: INP', '≤ 100 ms', (s) => ms(s.profileInp)],
   ['profile: first open / repeat', '≤ 2x', (s) => pair(s.profileCold, s.profileWarm)],
-  ['chat: first open / after a reload', '≤ 2x', (s) => pair(s.chatCold, s.chatWarm)],
+  ['post: first open / repeat', '≤ 2x', (s) => pair(s.postCold, s.postWarm)],
+  ['chat: first open / repeat', '≤ 2x', (s) => pair(s.chatCold, s.chatWarm)],
   ['lessons: first open / after a reload', '≤ 2x', (s) => pair(s.lessonsCold, s.lessonsWarm)],
 ];
 

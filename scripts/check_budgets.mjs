@@ -18,17 +18,15 @@ const lazyScreenLimit = 50 * 1024;
 // so they cannot grow while they are slimmed down. Remove a line once its screen fits.
 const heldOver = {
   // The actions sheet (drag library and its animation engine) could load on the first tap.
-  'src/pages/feed_content/feed_content_article_page.tsx': 137 * 1024,
+  'src/pages/feed_content/feed_content_article_page.tsx': 105 * 1024,
   // The Markdown renderer and the message handlers come with the chat.
-  'src/pages/chats/chat_page/chat_page.tsx': 125 * 1024,
+  'src/pages/chats/chat_page/chat_page.tsx': 110 * 1024,
   // Opened from the chat, whose page it imports.
-  'src/pages/chats/group/chat_info_page.tsx': 127 * 1024,
+  'src/pages/chats/group/chat_info_page.tsx': 112 * 1024,
   // The feed of the user's posts and its handlers.
-  'src/pages/profile/profile_page.tsx': 122 * 1024,
-  'src/pages/feed/posts/post_page.tsx': 91 * 1024,
-  'src/pages/labels/labels_page.tsx': 108 * 1024,
-  'src/pages/notifications/subscriptions_requests_page.tsx': 57 * 1024,
-  'src/pages/notifications/notifications_page.tsx': 53 * 1024,
+  'src/pages/profile/profile_page.tsx': 90 * 1024,
+  'src/pages/feed/posts/post_page.tsx': 76 * 1024,
+  'src/pages/labels/labels_page.tsx': 76 * 1024,
   'src/pages/feed/shorts/shorts_content.tsx': 52 * 1024,
 };
 
@@ -91,6 +89,21 @@ for (const screen of screens) {
   const beyond = [...staticClosure(screen)].filter((key) => !first.has(key));
   const limit = heldOver[screen] ?? lazyScreenLimit;
   rows.push([screen.replace(/^src\/pages\//, ''), total(filesOf(beyond)), limit]);
+}
+
+// A press on what opens a screen hints the files of its route, as the page lists them: each
+// lazy screen's cold-open files must be there, or the press fetches too little.
+const block = page.match(/<script type="application\/json" id="route-files">([^<]*)<\/script>/);
+if (!block) throw new Error('The built page lists no route files');
+const hinted = JSON.parse(block[1]);
+const hintSets = Object.values(hinted.routes).map(
+  (indices) => new Set(indices.map((i) => hinted.files[i].replace(/^\//, ''))),
+);
+for (const screen of screens) {
+  const needed = filesOf([...staticClosure(screen)].filter((key) => !first.has(key)));
+  if (!hintSets.some((set) => [...needed].every((file) => set.has(file)))) {
+    throw new Error(`The page's route files miss some of ${screen}'s cold-open files`);
+  }
 }
 
 const width = Math.max(...rows.map(([name]) => name.length));

@@ -159,6 +159,92 @@ describe('ImageCacheManager', () => {
   });
 });
 
+describe('ImageCacheManager object URLs', () => {
+  let made: Map<string, Blob>;
+  let revoked: string[];
+  beforeEach(() => {
+    made = new Map();
+    revoked = [];
+    let n = 0;
+    URL.createObjectURL = vi.fn((blob: Blob) => {
+      const src = `blob:test/${++n}/${blob.type}`;
+      made.set(src, blob);
+      return src;
+    });
+    URL.revokeObjectURL = vi.fn((src: string) => void revoked.push(src));
+  });
+
+  // Every address answers with its own bytes, as often as asked, after a network's delay.
+  async function cacheOf(body = (u: string) => u) {
+    const index = await memoryIndex();
+    const store = new MemoryStore();
+    const fetch = vi.fn(async (input: RequestInfo | URL) => {
+      await new Promise((done) => setTimeout(done, 2));
+      return png(body(String(input)), { 'cache-control': 'max-age=60' })();
+    });
+    const now = { t: 1_000_000 };
+    const manager = new ImageCacheManager({
+      openIndex: async () => asAsync(index),
+      openStore: async () => store,
+      fetch: fetch as unknown as typeof globalThis.fetch,
+      now: () => now.t,
+    });
+    return { manager, fetch, now };
+  }
+  const others = (n: number) =>
+    Array.from({ length: n }, (_, i) => `https://static.example/other${i}.png`);
+
+  it('gives every view of a file one URL, kept while in use and revoked once unused and out of memory', async () => {
+    const { manager } = await cacheOf();
+    const a = await manager.objectUrl(url);
+    const b = await manager.objectUrl(url);
+    const drawing = await manager.objectUrl(url, 'image/svg+xml');
+    expect(a?.src).toBe(b?.src);
+    expect(drawing?.src).not.toBe(a?.src);
+    expect(drawing?.src).toContain('image/svg+xml');
+    expect(manager.peekObjectUrl(url)).toBe(a?.src);
+    expect(made.size).toBe(2);
+
+    // Released while the bytes stay in memory: a later view takes the same URL at once.
+    a?.release();
+    a?.release();
+    b?.release();
+    drawing?.release();
+    expect(revoked).toEqual([]);
+    const again = manager.keptObjectUrl(url);
+    expect(again?.src).toBe(a?.src);
+
+    // Memory lets the file go: the held URL stays until its view goes, the unused one goes now.
+    for (const other of others(64)) await manager.getFile(other);
+    expect(revoked).toEqual([drawing?.src]);
+    again?.release();
+    expect(revoked).toEqual([drawing?.src, a?.src]);
+    expect(manager.keptObjectUrl(url)).toBeUndefined();
+    expect(manager.peekObjectUrl(url)).toBeUndefined();
+  });
+
+  it('gives new bytes a new URL and revokes the old one with its last view', async () => {
+    let version = 1;
+    const { manager, fetch, now } = await cacheOf(() => `v${version}`);
+    const old = await manager.objectUrl(url);
+    version = 2;
+    now.t += 120_000;
+    // A disk read past freshness revalidates in the background and stores the new bytes.
+    for (const other of others(64)) await manager.getFile(other);
+    await manager.getFile(url);
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(66));
+    await vi.waitFor(async () => {
+      const fresh = await manager.objectUrl(url);
+      fresh?.release();
+      expect(await made.get(fresh?.src ?? '')?.text()).toBe('v2');
+    });
+    expect(revoked).not.toContain(old?.src);
+    old?.release();
+    expect(revoked).toContain(old?.src);
+    expect(manager.peekObjectUrl(url)).not.toBe(old?.src);
+  });
+});
+
 describe('freshForMs', () => {
   it.each([
     ['max-age=3600', 3_600_000],

@@ -55,6 +55,22 @@ export function freshForMs(headers: Headers, fallbackMs: number): number {
 
 type Backend = { index: CacheIndex; store: ByteStore };
 
+/** An object URL of a cached file, held until `release` (called once). */
+export interface ObjectUrlLease {
+  readonly src: string;
+  release(): void;
+}
+
+interface KeptUrl {
+  readonly key: string;
+  readonly url: string;
+  readonly src: string;
+  users: number;
+}
+
+// The last-use time on disk is only worth a write this often per file.
+const touchEveryMs = 60_000;
+
 /**
  * The disk cache of downloaded images and files: bytes in Cache Storage, their index in
  * SQLite. `getFile` answers undefined when the disk cache cannot be used here; the caller
@@ -83,6 +99,10 @@ export class ImageCacheManager {
   private backend: Promise<Backend | undefined> | undefined;
   private readonly inFlight = new Map<string, Promise<Blob | undefined>>();
   private readonly memory = new Map<string, Blob>();
+  // One object URL per file and type, so a picture drawn again reuses the browser's decoded
+  // image; alive while in use or while its bytes stay in memory.
+  private readonly objectUrls = new Map<string, KeptUrl>();
+  private readonly touched = new Map<string, number>();
   private evicting: Promise<void> = Promise.resolve();
   private opened = false;
   private openAsked = false;
@@ -111,9 +131,7 @@ export class ImageCacheManager {
   getFile(url: string): Promise<Blob | undefined> {
     const kept = this.memory.get(url);
     if (kept) {
-      this.memory.delete(url);
-      this.memory.set(url, kept);
-      void this.open().then((b) => b?.index.touch(url, this.now()).catch(() => {}));
+      this.use(url, kept);
       return Promise.resolve(kept);
     }
     const running = this.inFlight.get(url);
@@ -129,6 +147,84 @@ export class ImageCacheManager {
     const load = this.load(url).finally(() => this.inFlight.delete(url));
     this.inFlight.set(url, load);
     return load;
+  }
+
+  /**
+   * The object URL of the file's bytes (retyped to `asType` when given), shared by every view
+   * that shows it; undefined when the disk cache is not available here.
+   */
+  async objectUrl(url: string, asType?: string): Promise<ObjectUrlLease | undefined> {
+    const now = this.keptObjectUrl(url, asType);
+    if (now) return now;
+    const blob = await this.getFile(url);
+    return blob ? this.lease(this.urlFor(url, asType, blob)) : undefined;
+  }
+
+  /** The object URL at once, when the file's bytes are in memory or its URL is in use. */
+  keptObjectUrl(url: string, asType?: string): ObjectUrlLease | undefined {
+    const kept = this.objectUrls.get(urlKey(url, asType));
+    const blob = this.memory.get(url);
+    if (blob) this.use(url, blob);
+    if (kept) return this.lease(kept);
+    return blob ? this.lease(this.urlFor(url, asType, blob)) : undefined;
+  }
+
+  /** The object URL a view may draw with now, without holding it (a render). */
+  peekObjectUrl(url: string, asType?: string): string | undefined {
+    const kept = this.objectUrls.get(urlKey(url, asType));
+    if (kept) return kept.src;
+    const blob = this.memory.get(url);
+    // Made here it lives as long as the bytes stay in memory, unless a view holds it.
+    return blob ? this.urlFor(url, asType, blob).src : undefined;
+  }
+
+  private urlFor(url: string, asType: string | undefined, blob: Blob): KeptUrl {
+    const key = urlKey(url, asType);
+    const kept = this.objectUrls.get(key);
+    if (kept) return kept;
+    const bytes = asType && blob.type !== asType ? new Blob([blob], { type: asType }) : blob;
+    const made = { key, url, src: URL.createObjectURL(bytes), users: 0 };
+    this.objectUrls.set(key, made);
+    return made;
+  }
+
+  private lease(kept: KeptUrl): ObjectUrlLease {
+    kept.users += 1;
+    let held = true;
+    return {
+      src: kept.src,
+      release: () => {
+        if (!held) return;
+        held = false;
+        kept.users -= 1;
+        const current = this.objectUrls.get(kept.key) === kept;
+        if (kept.users > 0 || (current && this.memory.has(kept.url))) return;
+        if (current) this.objectUrls.delete(kept.key);
+        URL.revokeObjectURL(kept.src);
+      },
+    };
+  }
+
+  /**
+   * Memory let go of a file's bytes: a URL no view holds goes now, the others with their last
+   * view. New bytes (`replaced`) get new URLs from here on.
+   */
+  private dropped(url: string, replaced: boolean): void {
+    for (const kept of [...this.objectUrls.values()]) {
+      if (kept.url !== url || (kept.users > 0 && !replaced)) continue;
+      this.objectUrls.delete(kept.key);
+      if (kept.users === 0) URL.revokeObjectURL(kept.src);
+    }
+  }
+
+  /** A read from memory: the file becomes the most recent one, and its last use is kept. */
+  private use(url: string, blob: Blob): void {
+    this.memory.delete(url);
+    this.memory.set(url, blob);
+    const now = this.now();
+    if (now - (this.touched.get(url) ?? Number.NEGATIVE_INFINITY) < touchEveryMs) return;
+    this.touched.set(url, now);
+    void this.open().then((b) => b?.index.touch(url, now).catch(() => {}));
   }
 
   /** What the index holds (all entries, or one URL's). */
@@ -182,6 +278,7 @@ export class ImageCacheManager {
     // The browser may have dropped the bytes under storage pressure: download again.
     if (!response) return undefined;
     const now = this.now();
+    this.touched.set(url, now);
     backend.index.touch(url, now).catch(() => {});
     if (entry.validUntil <= now) void this.revalidate(backend, entry).catch(() => {});
     return response.blob();
@@ -206,6 +303,7 @@ export class ImageCacheManager {
     } else if (response.ok) {
       const blob = await response.blob();
       this.memory.delete(entry.url);
+      this.dropped(entry.url, true);
       await this.keep(backend, entry.url, blob, response.headers);
     }
   }
@@ -257,10 +355,16 @@ export class ImageCacheManager {
     this.memory.set(url, blob);
     if (this.memory.size > memoryLimit) {
       const oldest = this.memory.keys().next().value;
-      if (oldest !== undefined) this.memory.delete(oldest);
+      if (oldest !== undefined) {
+        this.memory.delete(oldest);
+        this.touched.delete(oldest);
+        this.dropped(oldest, false);
+      }
     }
   }
 }
+
+const urlKey = (url: string, asType: string | undefined) => `${asType ?? ''} ${url}`;
 
 function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);

@@ -69,10 +69,11 @@ describe('MediaGalleryWidget', () => {
 });
 
 describe('MediaGalleryFullscreenWidget', () => {
-  function openThird() {
+  async function openThird() {
     const navigator = show(pictures(7));
     fireEvent.click(screen.getAllByRole('button', { name: 'Открыть изображение' })[2]);
-    const pager = screen.getByTestId('media-gallery-fullscreen').firstElementChild as HTMLElement;
+    const pager = (await screen.findByTestId('media-gallery-fullscreen'))
+      .firstElementChild as HTMLElement;
     Object.defineProperty(pager, 'clientWidth', { value: 390 });
     const swipeTo = (page: number) => {
       pager.scrollLeft = page * 390;
@@ -81,8 +82,8 @@ describe('MediaGalleryFullscreenWidget', () => {
     return { navigator, pager, swipeTo };
   }
 
-  it('opens on the tapped item with its counter, the start page under the tile tag', () => {
-    openThird();
+  it('opens on the tapped item with its counter, the start page under the tile tag', async () => {
+    await openThird();
     expect(screen.getByTestId('gallery-counter')).toHaveTextContent('3 из 7');
     const tags = [...document.querySelectorAll('[data-page]')].map((p) =>
       p.getAttribute('data-hero-tag'),
@@ -90,8 +91,8 @@ describe('MediaGalleryFullscreenWidget', () => {
     expect(tags.slice(0, 4)).toEqual(['tag0', 'tag1', '/posthttps://cdn.ru/p2.jpg', 'tag3']);
   });
 
-  it('follows a swipe, but not while a picture is zoomed above 1', () => {
-    const { pager, swipeTo } = openThird();
+  it('follows a swipe, but not while a picture is zoomed above 1', async () => {
+    const { pager, swipeTo } = await openThird();
     swipeTo(3);
     expect(screen.getByTestId('gallery-counter')).toHaveTextContent('4 из 7');
 
@@ -110,17 +111,18 @@ describe('MediaGalleryFullscreenWidget', () => {
     expect(screen.getByTestId('gallery-counter')).toHaveTextContent('5 из 7');
   });
 
-  it('builds only the shown page and its neighbours, videos as players', () => {
+  it('builds only the shown page and its neighbours, videos as players', async () => {
     const media = [new MediaContent('https://cdn.ru/v.mp4', MediaType.video), ...pictures(3)];
     show(media);
     fireEvent.click(screen.getAllByRole('button', { name: 'Открыть изображение' })[0]);
+    await screen.findByTestId('media-gallery-fullscreen');
     const built = [...document.querySelectorAll('[data-page]')].map((p) => p.childElementCount);
     expect(built).toEqual([1, 1, 1, 0]);
     expect(document.querySelector('[data-page="0"] [data-video-state]')).not.toBeNull();
   });
 
-  it('closes with the back button', () => {
-    const { navigator } = openThird();
+  it('closes with the back button', async () => {
+    const { navigator } = await openThird();
     fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
     expect(navigator.routes).toHaveLength(1);
     expect(screen.queryByTestId('media-gallery-fullscreen')).toBeNull();

@@ -2,11 +2,12 @@ import type { Navigator } from '../../../framework/navigation/index.ts';
 import type { MediaContent } from '../../../models/media/media_content.ts';
 import { flyHero } from './hero.ts';
 import './hero.css';
-import { MediaGalleryFullscreenWidget } from './media_gallery_fullscreen_widget.tsx';
 
 /**
- * Opens the full-screen gallery on `index` and returns at once. `source`, the tapped tile,
- * flies into the start page.
+ * Opens the full-screen gallery on `index` once its code is in. `source`, the tapped tile,
+ * flies into the start page. The gallery (and its zoom library) loads on the first tap, not with
+ * every screen that shows a tile; a tap that cannot load it opens nothing and the next tap tries
+ * again.
  */
 export function openFullscreenGallery(
   navigator: Navigator,
@@ -16,14 +17,24 @@ export function openFullscreenGallery(
   source?: HTMLElement | null,
 ): void {
   const prefix = tagPrefix ?? '';
-  const push = () => {
-    void navigator.push({
-      kind: 'popup',
-      arguments: { media, index, prefix },
-      build: () => (
-        <MediaGalleryFullscreenWidget media={media} initialIndex={index} heroTagPrefix={prefix} />
-      ),
-    });
-  };
-  flyHero(source ?? null, `${prefix}${media[index]?.url ?? ''}`, push);
+  void import('./media_gallery_fullscreen_widget.tsx').then(
+    ({ MediaGalleryFullscreenWidget }) => {
+      const push = () => {
+        void navigator.push({
+          kind: 'popup',
+          arguments: { media, index, prefix },
+          build: () => (
+            <MediaGalleryFullscreenWidget
+              media={media}
+              initialIndex={index}
+              heroTagPrefix={prefix}
+            />
+          ),
+        });
+      };
+      // The tile may have gone while the code came (the screen closed).
+      flyHero(source?.isConnected ? source : null, `${prefix}${media[index]?.url ?? ''}`, push);
+    },
+    () => {},
+  );
 }

@@ -1,6 +1,9 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useLayoutEffect, useState } from 'react';
 import { useOptionalDependency } from '../../../di/container.ts';
-import { ImageCacheManager } from '../../../services/cache/image_cache_manager.ts';
+import {
+  ImageCacheManager,
+  type ObjectUrlLease,
+} from '../../../services/cache/image_cache_manager.ts';
 
 /** Lets a test or a gallery hand in its own cache. */
 export const ImageCacheContext = createContext<ImageCacheManager | null>(null);
@@ -18,46 +21,64 @@ export type CachedImageSource =
   | { readonly status: 'ready'; readonly src: string }
   | { readonly status: 'failed' };
 
+const loading: CachedImageSource = { status: 'loading' };
+
 /**
- * An address an `<img>` can show for `url`: an object URL of the cached bytes, or `url`
+ * An address an `<img>` can show for `url`: the cache's object URL of the bytes, or `url`
  * itself when the disk cache is not available here. `asType` retypes the bytes (an SVG drawing
- * served under another type).
+ * served under another type). A picture the cache still holds is there at the first draw.
  */
 export function useCachedImageSource(url: string, asType?: string): CachedImageSource {
   const cache = useImageCache();
-  const [state, setState] = useState<{ url: string; source: CachedImageSource }>({
-    url,
-    source: { status: 'loading' },
-  });
+  const keptNow = (): CachedImageSource => {
+    const src = url ? cache.peekObjectUrl(url, asType) : undefined;
+    return src ? { status: 'ready', src } : loading;
+  };
+  const [state, setState] = useState(() => ({ url, asType, source: keptNow() }));
+  const current = state.url === url && state.asType === asType;
 
-  useEffect(() => {
+  // Before paint: a URL drawn from the render is held, or replaced if it went meanwhile.
+  useLayoutEffect(() => {
+    const show = (source: CachedImageSource) =>
+      setState((s) =>
+        s.url === url && s.asType === asType && sameSource(s.source, source)
+          ? s
+          : { url, asType, source },
+      );
     if (!url) {
-      setState({ url, source: { status: 'failed' } });
+      show({ status: 'failed' });
       return;
     }
+    const kept = cache.keptObjectUrl(url, asType);
+    if (kept) {
+      show({ status: 'ready', src: kept.src });
+      return () => kept.release();
+    }
     let live = true;
-    let objectUrl: string | undefined;
-    setState({ url, source: { status: 'loading' } });
-    cache.getFile(url).then(
-      (blob) => {
-        if (!live) return;
-        if (!blob) {
-          setState({ url, source: { status: 'ready', src: url } });
+    let lease: ObjectUrlLease | undefined;
+    show(loading);
+    cache.objectUrl(url, asType).then(
+      (got) => {
+        if (!live) {
+          got?.release();
           return;
         }
-        const bytes = asType && blob.type !== asType ? new Blob([blob], { type: asType }) : blob;
-        objectUrl = URL.createObjectURL(bytes);
-        setState({ url, source: { status: 'ready', src: objectUrl } });
+        lease = got;
+        show({ status: 'ready', src: got ? got.src : url });
       },
       () => {
-        if (live) setState({ url, source: { status: 'failed' } });
+        if (live) show({ status: 'failed' });
       },
     );
     return () => {
       live = false;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
+      lease?.release();
     };
   }, [cache, url, asType]);
 
-  return state.url === url ? state.source : { status: 'loading' };
+  return current ? state.source : keptNow();
+}
+
+function sameSource(a: CachedImageSource, b: CachedImageSource): boolean {
+  return a.status === b.status && (a.status !== 'ready' || a.src === (b as { src: string }).src);
 }

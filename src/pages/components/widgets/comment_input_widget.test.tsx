@@ -112,13 +112,15 @@ describe('CommentInputWidget', () => {
     expect(document.querySelector('[data-attachments]')).toBeNull();
   });
 
-  it('opens the gallery of the attachments at the tapped tile', () => {
+  it('opens the gallery of the attachments at the tapped tile', async () => {
     const attachments = [image('https://x.ru/1.jpg'), image('https://x.ru/2.jpg')];
     const t = setup({ attachments });
     const push = vi.spyOn(t.navigator, 'push').mockResolvedValue(undefined);
     fireEvent.click(screen.getAllByRole('button', { name: 'Открыть изображение' })[1]);
-    expect(push).toHaveBeenCalledWith(
-      expect.objectContaining({ arguments: { media: attachments, index: 1, prefix: '' } }),
+    await vi.waitFor(() =>
+      expect(push).toHaveBeenCalledWith(
+        expect.objectContaining({ arguments: { media: attachments, index: 1, prefix: '' } }),
+      ),
     );
   });
 

@@ -23,6 +23,8 @@ export function cutIndex(text: string): number {
 }
 
 function emailRuns(text: string): TextRun[] {
+  // Most texts hold no address: the tokenizer is the costly part of drawing one.
+  if (!text.includes('@') && !/mailto:/i.test(text)) return text ? [{ kind: 'text', text }] : [];
   const runs: TextRun[] = [];
   let at = 0;
   for (const found of linkify.find(text)) {

@@ -2,7 +2,7 @@ import {
   type CSSProperties,
   type MouseEvent,
   type ReactNode,
-  useLayoutEffect,
+  useEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -35,17 +35,17 @@ export interface LongTextWidgetProps {
   launchURL?: (address: string) => Promise<void> | void;
 }
 
-/** Follows the inner height over 250 ms so folding keeps the top edge in place. */
+/**
+ * Follows the inner height over 250 ms so folding keeps the top edge in place. The first height
+ * comes from the observer, after layout: reading it on mount would force a layout per text.
+ */
 function SizeAnimation({ children }: { children: ReactNode }) {
   const inner = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState<number | undefined>(undefined);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const el = inner.current;
-    if (!el) return;
-    const measure = () => setHeight(el.offsetHeight);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setHeight(el.offsetHeight));
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
@@ -61,6 +61,8 @@ function SizeAnimation({ children }: { children: ReactNode }) {
  * text, a cut after the first word past 200 characters with a toggle to read all or fold it.
  */
 export function LongTextWidget(props: LongTextWidgetProps) {
+  // A text too short to fold never changes its height here.
+  if (!props.isCollapsible || cutIndex(props.text) < 0) return <LongTextBody {...props} />;
   // Keyed by id, so another text starts at its own size instead of animating from the old one.
   return (
     <SizeAnimation key={props.id}>
