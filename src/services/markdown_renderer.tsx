@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { memo, useEffect, useState } from 'react';
+import { createElement, memo, useEffect, useState } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import { ImageErrorCard } from '../pages/components/cards/image_error_card.tsx';
@@ -111,7 +111,7 @@ export function getMarkdownConfig(openLink: LinkOpener, color?: string): Compone
     h3: ({ children }) => <h3 style={textStyle('labelMedium', color, 400)}>{children}</h3>,
     // A div, as a paragraph may hold a picture whose error placeholder is a block.
     p: ({ children }) => (
-      <div style={textStyle('titleLarge', color)} data-md="paragraph">
+      <div className={styles.paragraph} style={color ? { color } : undefined} data-md="paragraph">
         {children}
       </div>
     ),
@@ -151,12 +151,37 @@ export interface MarkdownBlocksProps {
   text: string;
 }
 
+// Characters and line starts that can mean Markdown, an entity, HTML or a bare link.
+const markupChars = /[\\`*_[\]<>&|~@]|[^\P{Cc}\n]|https?:\/\/|www\.|mailto:|xmpp:/iu;
+const markupLines = /^(?:[ #=+-]|\d{1,9}[.)])| $/m;
+
+/**
+ * The paragraphs of a text that holds no Markdown at all (most messages), as the parser would
+ * give them: blank lines part paragraphs, a single line break stays in the text. Undefined for
+ * any text the parser might read otherwise.
+ */
+export function plainParagraphs(text: string): string[] | undefined {
+  if (text.trim() === '' || markupChars.test(text) || markupLines.test(text)) return undefined;
+  return text.replace(/^\n+|\n+$/g, '').split(/\n{2,}/);
+}
+
 /** Draws a message text with the manager's kept set-up and the configuration of its colour. */
 function MarkdownBlocks({ manager, config, text }: MarkdownBlocksProps): ReactNode {
   // Both are made once and kept by the manager; filling them here keeps render idempotent.
   manager.generator ??= makeGenerator();
   config.components ??= getMarkdownConfig(config.openLink, config.color);
   useHighlighting(manager.generator, text);
+  // Parsing is most of a message's drawing: a plain text skips it and draws the same blocks.
+  const plain = plainParagraphs(text);
+  if (plain) {
+    const paragraph = config.components.p as (props: { children: ReactNode }) => ReactNode;
+    // Blocks stand apart by a line break, as the parser's do.
+    const blocks = plain.flatMap((text, i) => [
+      ...(i > 0 ? ['\n'] : []),
+      createElement(paragraph, null, text),
+    ]);
+    return createElement('div', { className: styles.blocks, 'data-markdown': '' }, ...blocks);
+  }
   const { remarkPlugins, rehypePlugins, urlTransform } = manager.generator;
   return (
     <div className={styles.blocks} data-markdown="">

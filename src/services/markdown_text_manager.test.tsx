@@ -1,4 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import Markdown from 'react-markdown';
+import remarkGfm from 'remark-gfm';
+import { getMarkdownConfig, plainParagraphs, safeMarkdownUrl } from './markdown_renderer.tsx';
 import { MarkdownTextManager } from './markdown_text_manager.ts';
 
 function show(manager: MarkdownTextManager, text: string, color?: string) {
@@ -32,6 +36,54 @@ describe('MarkdownTextManager', () => {
     expect(root.children).toHaveLength(1);
     expect(root.firstElementChild).toHaveAttribute('data-md', 'paragraph');
     expect(root.firstElementChild).toHaveStyle({ color: 'rgb(255, 0, 0)' });
+  });
+
+  it('draws a text without Markdown as the parser would, and leaves the rest to the parser', async () => {
+    const plain = [
+      'Добрый день!',
+      '№12· Хорошо 👍',
+      'Строка одна\nи вторая',
+      '\nПервый абзац\n\n\nВторой абзац, (в скобках) 5 - 3 = 2, кто-то #тег: да!\n',
+      'Цена 100 руб. 2) не список',
+    ];
+    for (const text of plain) {
+      const { container, unmount } = render(<div>{new MarkdownTextManager().build(text)}</div>);
+      await waitFor(() => expect(container.querySelector('[data-markdown]')).not.toBeNull());
+      const parsed = renderToStaticMarkup(
+        <Markdown
+          remarkPlugins={[remarkGfm]}
+          urlTransform={safeMarkdownUrl}
+          components={getMarkdownConfig(() => {})}
+        >
+          {text}
+        </Markdown>,
+      );
+      expect(container.querySelector('[data-markdown]')?.innerHTML, text).toBe(parsed);
+      unmount();
+    }
+    const markup = [
+      '**жирный**',
+      'a_b_c',
+      'см. https://example.com',
+      'www.example.com',
+      'пишите a@b.ru',
+      '- пункт',
+      '1. пункт',
+      '# Заголовок',
+      'Текст\n===',
+      '    код',
+      'разрыв  \nстроки',
+      'a &amp; b',
+      '<b>html</b>',
+      '> цитата',
+      'a | b',
+      '~зачёркнуто~',
+      '\\*экран*',
+      'табуляция\tздесь',
+      'abc\r\ndef',
+      '\n\n',
+    ];
+    for (const text of markup) expect(plainParagraphs(text), text).toBeUndefined();
   });
 
   it('writes task boxes as [X] and [ ]', async () => {

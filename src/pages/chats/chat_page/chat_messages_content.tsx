@@ -232,7 +232,7 @@ const MessageItem = memo(function MessageItem(props: MessageItemProps) {
     <div data-message-item={message.id}>
       {unreadLine ? <UnreadMessagesLine /> : null}
       {separator ? <DateComponent date={message.dateTime} /> : null}
-      <div className={styles.rowPad} style={{ paddingBottom: position === 0 ? 0 : 12 }}>
+      <div className={position === 0 ? styles.rowPadNewest : styles.rowPad}>
         <OneMessageContent {...props} />
       </div>
       {position === 0 && chat instanceof SpecialChat && addOns?.underNewest ? (
@@ -249,7 +249,6 @@ function OneMessageContent(props: MessageItemProps) {
     newer?.sender.equals(message.sender) === true &&
     newer !== undefined &&
     sameDay(newer.dateTime, message.dateTime);
-  const width = isFailed(message) ? 'calc(80% + 28px)' : '80%';
   return (
     <div>
       <div className={own ? styles.rowOwn : styles.row}>
@@ -267,7 +266,7 @@ function OneMessageContent(props: MessageItemProps) {
             />
           </div>
         )}
-        <div className={styles.bubbleBox} style={{ maxWidth: width }}>
+        <div className={isFailed(message) ? styles.bubbleBoxFailed : styles.bubbleBox}>
           <ChatMessageCard {...props} own={own} />
         </div>
       </div>
@@ -312,8 +311,7 @@ function ChatMessageCard(props: MessageItemProps & { own: boolean }) {
     ) : (
       // biome-ignore lint/a11y/useSemanticElements: the bubble holds Markdown blocks and galleries, which a button may not contain
       <div
-        className={topic ? styles.bubbleTopic : own ? styles.bubbleOwn : styles.bubble}
-        style={{ opacity: isSending(message) ? 0.3 : 1 }}
+        className={`${topic ? styles.bubbleTopic : own ? styles.bubbleOwn : styles.bubble}${isSending(message) ? ` ${styles.sending}` : ''}`}
         data-bubble={message.id}
         data-status={message.status}
         onPointerDown={longPress.onPointerDown}
