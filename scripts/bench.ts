@@ -169,6 +169,7 @@ const probes = () => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         marks.content = performance.now();
+        console.info('bench: categories painted');
       };
       channel.port2.postMessage(0);
     });
@@ -264,9 +265,14 @@ async function appRun(browser: Browser, url: string, profile: Profile): Promise<
   await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   await page.addInitScript(probes);
   await throttle(context, page, profile);
+  // Told by the page rather than polled: the driver's polling scripts would run in the page in
+  // the middle of its start-up.
+  const painted = page.waitForEvent('console', {
+    predicate: (m) => m.text() === 'bench: categories painted',
+    timeout: 60_000,
+  });
   await page.goto(`${url}/`);
-  await page.locator('[data-category-card]').first().waitFor({ timeout: 60_000 });
-  await page.waitForFunction(() => (window as unknown as { __bench: Sample }).__bench.content > 0);
+  await painted;
   await page.waitForTimeout(500); // the largest paint is reported a little after it is drawn
   const marks = await page.evaluate(() => (window as unknown as { __bench: Sample }).__bench);
   const sample: Sample = {

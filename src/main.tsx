@@ -3,6 +3,7 @@ import './pages/home/app_shell.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ForumBloc } from './blocs/forum/forum_bloc';
+import { ForumEventGetCategories } from './blocs/forum/forum_event';
 import { HomePageCubit } from './cubits/home_page/home_page_cubit';
 import { createDependencyRoot, DIWidget, provide } from './di/di_widget';
 import { AppErrorBoundary } from './di/error_handler_root';
@@ -20,6 +21,7 @@ import {
   routesBuilder,
 } from './resources/route_table';
 import { EnvVariables } from './services/env_variables';
+import { PersistentStorage } from './services/persistent_storage';
 import { SecretsProvider } from './services/secrets_provider';
 import { clearAppData } from './utils/app_helpers/clear_app_data';
 import { AppMetricaRouteObserver } from './utils/app_metrica_route_observer';
@@ -59,21 +61,8 @@ async function main(): Promise<void> {
 
   const homeProcess = new HomeProcess();
 
-  // Links that arrive later go through the dependency root, set right after start-up.
-  const appLinks = new AppLinkRelay();
-  await runStartup({
-    platform,
-    reporter,
-    logger,
-    homeProcess,
-    // A production build logs states only while the in-app logger is switched on.
-    blocObserver: createStateHolderLogger(
-      import.meta.env.PROD ? logger : new AppLogger({ enabled: true }),
-    ),
-    navigator: () => rootNavigator,
-    parseAppLink: appLinks.parse,
-  });
-
+  // The root makes its entries on first use: services may come now, state holders only after
+  // start-up has installed their observer.
   const container = createDependencyRoot([
     provide(PlatformToken, () => platform),
     provide(EnvVariables, () => envVariables),
@@ -96,6 +85,31 @@ async function main(): Promise<void> {
       return new FailureReactions({ onTokenError: clear, onAccountDeleted: clear });
     }),
   ]);
+  // The splash's sign-in waits for the stored token: it is read beside the start-up steps.
+  void container
+    .get(PersistentStorage)
+    .getToken()
+    .catch(() => {});
+
+  // Links that arrive later go through the dependency root, set right after start-up.
+  const appLinks = new AppLinkRelay();
+  await runStartup({
+    platform,
+    reporter,
+    logger,
+    homeProcess,
+    // A production build logs states only while the in-app logger is switched on.
+    blocObserver: createStateHolderLogger(
+      import.meta.env.PROD ? logger : new AppLogger({ enabled: true }),
+    ),
+    navigator: () => rootNavigator,
+    parseAppLink: appLinks.parse,
+  });
+
+  // The first screen's categories need no token: they are asked for now, while the splash signs
+  // in, instead of after the home screen's first render.
+  const forum = container.get(ForumBloc);
+  forum.add(new ForumEventGetCategories());
 
   const parseAppLink = createAppLinkParser(container);
   homeProcess.parseAppLink = parseAppLink;
@@ -111,7 +125,6 @@ async function main(): Promise<void> {
   connectBrowserHistory(rootNavigator);
   appLinks.connect(parseAppLink, rootNavigator, reporter);
 
-  const forum = container.get(ForumBloc);
   preloadAfterFirstContent(forum, () => {
     // A question's page and its handlers (answers, likes) are the likely next steps.
     forum.preloadOperations();

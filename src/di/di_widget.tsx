@@ -41,7 +41,7 @@ import { SupportCubit } from '../cubits/support/support_cubit';
 import { TokensCubit } from '../cubits/tokens/tokens_cubit';
 import { rootNavigator } from '../framework/navigation';
 import { siteBaseUrl } from '../pages/auth/site_links';
-import { NotificationSettingsToken } from '../pages/chats/components/allow_notifications_popup';
+import { NotificationSettingsToken } from '../pages/chats/components/notification_settings_token';
 import { ExpandedTexts } from '../pages/components/widgets/expanded_texts';
 import { SpecialistRequests } from '../pages/components/widgets/specialist_requests';
 import { LinkHandlerToken } from '../pages/components/widgets/use_link_actions';

@@ -64,15 +64,19 @@ describe('ForumBloc against the demo API', () => {
   const backend = useDemoBackend();
   afterEach(() => vi.useRealTimers());
 
-  function setup({ signedIn = true } = {}) {
+  function setup({
+    signedIn = true,
+    getToken = async () => (signedIn ? TOKEN : ''),
+  }: {
+    signedIn?: boolean;
+    getToken?: () => Promise<string>;
+  } = {}) {
     backend.reset();
     const session = new Session();
     if (signedIn) session.account = { user: Parent.fromJson(users[0]) };
     const reporter = { reportError: vi.fn(async () => {}) };
     const api = new ForumApiProvider(backend.requests, backend.urls);
-    const bloc = new ForumBloc(reporter, api, session, {
-      getToken: async () => (signedIn ? TOKEN : ''),
-    });
+    const bloc = new ForumBloc(reporter, api, session, { getToken });
     const calls = backend.bodiesOf;
     const run = (...events: ForumEvent[]) =>
       recordStates(bloc, () => {
@@ -248,6 +252,12 @@ describe('ForumBloc against the demo API', () => {
       });
       await run(new ForumEventGetCategories());
       expect(session.forumCategories).toEqual([]);
+    });
+
+    it('asks for the categories at start-up without waiting for the stored token', async () => {
+      const { session, run } = setup({ getToken: () => new Promise<string>(() => {}) });
+      await run(new ForumEventGetCategories());
+      expect(session.forumCategories).toHaveLength(7);
     });
 
     it('puts bookmarks at the head in reverse reply order and toggles one', async () => {

@@ -53,6 +53,8 @@ type Request = (token: string) => Promise<AnswerMap>;
 export interface HandlerContext {
   /** Reads the token, sends, and hands back a reply without "error". */
   call(request: Request): Promise<AnswerMap>;
+  /** The same for a request without a token: it goes at once, not after the token's read. */
+  callWithoutToken(request: () => Promise<AnswerMap>): Promise<AnswerMap>;
   /** Throws when a clear happened since the handler started. */
   ensureCurrent(): void;
 }
@@ -290,8 +292,8 @@ export class ForumBloc extends Bloc<ForumEvent, ForumState> {
         start: { categoriesStatus: new LoadingStatus() },
         failure: (error) => ({ categoriesStatus: new FailureStatus(error) }),
       },
-      async ({ call }) => {
-        const reply = await call(() => this.api.getCategories());
+      async ({ callWithoutToken }) => {
+        const reply = await callWithoutToken(() => this.api.getCategories());
         this.session.forumCategories = readList(reply, 'categories', (json) =>
           ForumQuestionsCategory.fromJson(json),
         );
@@ -351,17 +353,20 @@ export class ForumBloc extends Bloc<ForumEvent, ForumState> {
     const ensureCurrent = () => {
       if (generation !== this.generation) throw new Superseded();
     };
-    const call = async (request: Request) => {
-      const token = await this.storage.getToken();
-      ensureCurrent();
-      const reply = await request(token);
+    const callWithoutToken = async (request: () => Promise<AnswerMap>) => {
+      const reply = await request();
       ensureCurrent();
       if (reply.error != null) throw new ServerRefusal(RequestError.fromJson(reply));
       return reply;
     };
+    const call = async (request: Request) => {
+      const token = await this.storage.getToken();
+      ensureCurrent();
+      return callWithoutToken(() => request(token));
+    };
     try {
       this.patch(emit, options.start);
-      const done = await body({ call, ensureCurrent });
+      const done = await body({ call, callWithoutToken, ensureCurrent });
       this.patch(emit, typeof done === 'function' ? done(this.state) : done);
       return { kind: 'success' };
     } catch (e) {

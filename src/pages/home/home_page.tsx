@@ -42,7 +42,6 @@ import { useReporter } from '../../utils/easy_reporter';
 import { useLogger } from '../../utils/easy_talker';
 import { usePushMessageRouting } from '../../utils/push_router/use_push_message_routing';
 import type { Reporter } from '../../utils/reporter';
-import { AllowNotificationsPopup } from '../chats/components/allow_notifications_popup';
 import { LoadingView } from '../components/loading_view';
 import { BottomNavigationBarWidget } from '../components/widgets/bottom_navigation_bar_widget';
 import { FailureWidget } from '../components/widgets/failure_widget';
@@ -332,7 +331,10 @@ function ChildrenView() {
           void reporter.reportEventWithMap('page_view', {
             screen_name: 'Карточка "Уведомления отключены"',
           });
-          void AllowNotificationsPopup.show({ navigator });
+          // The reminder's card is fetched only when it is due.
+          import('../chats/components/allow_notifications_popup')
+            .then(({ AllowNotificationsPopup }) => AllowNotificationsPopup.show({ navigator }))
+            .catch((e: unknown) => logger.error('Showing the notifications reminder failed', e));
         }, reminderDelayMs);
       });
     }

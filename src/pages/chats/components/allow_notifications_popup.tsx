@@ -1,6 +1,5 @@
-import { Token, useDependency } from '../../../di/container';
+import { useDependency } from '../../../di/container';
 import { type ClosePopup, showBottomSheet } from '../../../framework/overlay';
-import type { NotificationSettingsPort } from '../../../platform/notification_settings';
 import { R } from '../../../resources/resources';
 import { useLogger } from '../../../utils/easy_talker';
 import { ButtonComponent } from '../../components/buttons/button_component';
@@ -8,10 +7,7 @@ import { ButtonType } from '../../components/buttons/button_type';
 import type { PopupShowOptions } from '../../components/popups/popup_options';
 import { RoundCloseButton } from '../../components/popups/round_close_button';
 import styles from './allow_notifications_popup.module.css';
-
-export const NotificationSettingsToken = new Token<NotificationSettingsPort>(
-  'NotificationSettings',
-);
+import { NotificationSettingsToken } from './notification_settings_token';
 
 /** Asks to turn push notifications on so that chat messages are not missed. */
 export function AllowNotificationsPopup({ close }: { close: ClosePopup<true> }) {
