@@ -32,6 +32,18 @@ test('a post link opens the post with its comments; a comment written there stay
   await expect(page.locator('[data-comment-card="k3"]')).toBeVisible();
   await shoot(page, 'post-page');
 
+  // A like changes its comment in place: the drawn card shows it, a reply inside one too.
+  const like = (id: string) =>
+    page
+      .locator(`[data-comment-card="${id}"]`)
+      .getByRole('button', { name: /^Нравится/ })
+      .first();
+  await like('k1').click();
+  await expect(like('k1')).toHaveAccessibleName('Нравится: 0');
+  await like('k3').click();
+  await expect(like('k3')).toHaveAccessibleName('Нравится: 1');
+  await expect.poll(() => api.calls('feed.likeComment/').length).toBe(2);
+
   await page
     .getByRole('textbox', { name: 'Ваше сообщение...' })
     .fill('Поздравляю с первым бассейном!');

@@ -78,12 +78,16 @@ const settle = (page: Page) => page.waitForTimeout(1500);
 
 let bookmarked = false;
 
+// BENCH_OPENS=profile,post picks the opens to time (all by default).
+const opens = process.env.BENCH_OPENS?.split(',');
+const picked = (name: string) => !opens || opens.includes(name);
+
 /** One run of every open at `cpu`. */
 export async function opensRun(browser: Browser, url: string, cpu: number): Promise<Sample> {
   const sample: Sample = {};
 
   // "Все вопросы" from the first screen.
-  {
+  if (picked('forum')) {
     const { page, close } = await session(browser, cpu);
     await page.goto(`${url}/`);
     await page.locator('[data-category-card]').first().waitFor({ timeout: 60_000 });
@@ -94,7 +98,7 @@ export async function opensRun(browser: Browser, url: string, cpu: number): Prom
   }
 
   // Another parent's profile from a comment, twice.
-  {
+  if (picked('profile')) {
     const { page, close } = await session(browser, cpu, 'token-katya');
     await page.goto(`${url}/forum?id=${speechQuestion}`);
     await page.locator('[data-answer-card="a0020"]').getByText('2 комментария').click();
@@ -110,7 +114,7 @@ export async function opensRun(browser: Browser, url: string, cpu: number): Prom
   }
 
   // A post from the bookmarks, twice.
-  {
+  if (picked('post')) {
     const { page, close } = await session(browser, cpu, 'token-anna');
     // Once a bench: the demo API toggles a bookmark, and every build's run shares its data.
     if (!bookmarked) {
@@ -147,13 +151,17 @@ export async function opensRun(browser: Browser, url: string, cpu: number): Prom
     }
     await close();
   };
-  await fromPopup(
-    'message_expert_on_duty',
-    'Написать дежурному эксперту',
-    '[data-chat-page]',
-    'chat',
-  );
-  await fromPopup('more_parenting_advice', 'Смотреть материалы', '[data-lesson-card]', 'lessons');
+  if (picked('chat')) {
+    await fromPopup(
+      'message_expert_on_duty',
+      'Написать дежурному эксперту',
+      '[data-chat-page]',
+      'chat',
+    );
+  }
+  if (picked('lessons')) {
+    await fromPopup('more_parenting_advice', 'Смотреть материалы', '[data-lesson-card]', 'lessons');
+  }
   return sample;
 }
 

@@ -37,13 +37,13 @@ export function routeFiles(tableFile = 'src/resources/route_table.ts'): Plugin {
         if (!bundle) return;
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk') as ChunkLike[];
         const first = new Set<string>();
-        const closure = (file: string, into: Set<string>, skip: Set<string>) => {
+        const loadFirst = (file: string) => {
           const chunk = bundle[file] as ChunkLike | undefined;
-          if (into.has(file) || skip.has(file) || chunk?.type !== 'chunk') return;
-          into.add(file);
-          for (const next of chunk.imports) closure(next, into, skip);
+          if (first.has(file) || chunk?.type !== 'chunk') return;
+          first.add(file);
+          for (const next of chunk.imports) loadFirst(next);
         };
-        for (const chunk of chunks) if (chunk.isEntry) closure(chunk.fileName, first, new Set());
+        for (const chunk of chunks) if (chunk.isEntry) loadFirst(chunk.fileName);
 
         const files: string[] = [];
         const index = new Map<string, number>();
@@ -55,12 +55,18 @@ export function routeFiles(tableFile = 'src/resources/route_table.ts'): Plugin {
         for (const [path, module] of lazyRoutes(resolve(root, tableFile))) {
           const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\.tsx?$/, '') === module);
           if (!chunk) continue;
+          // In the order Vite's own preload takes them: a chunk, what it imports, then its CSS,
+          // so stylesheets cascade as they would have.
           const own = new Set<string>();
-          closure(chunk.fileName, own, first);
-          const css = [...own].flatMap((f) => [
-            ...((bundle[f] as ChunkLike).viteMetadata?.importedCss ?? []),
-          ]);
-          routes[path] = [...own, ...css].map(at);
+          const add = (file: string) => {
+            const c = bundle[file] as ChunkLike | undefined;
+            if (own.has(file) || first.has(file) || c?.type !== 'chunk') return;
+            own.add(file);
+            for (const next of c.imports) add(next);
+            for (const css of c.viteMetadata?.importedCss ?? []) own.add(css);
+          };
+          add(chunk.fileName);
+          routes[path] = [...own].map(at);
         }
         return [
           {

@@ -18,11 +18,13 @@ function page(block: string | null) {
   hintRoutesOnPress(doc);
   const press = (id: string) =>
     doc.getElementById(id)?.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+  const lift = (id: string) =>
+    doc.getElementById(id)?.dispatchEvent(new Event('pointerup', { bubbles: true }));
   const hints = () =>
     [...doc.head.querySelectorAll('link')].map(
       (l) => `${l.rel}${l.as ? `:${l.as}` : ''} ${l.getAttribute('href')}`,
     );
-  return { press, hints };
+  return { press, lift, hints };
 }
 
 describe('hintRoutesOnPress', () => {
@@ -59,18 +61,24 @@ describe('hintRoutesOnPress', () => {
     expect(hints()).toEqual([]);
   });
 
-  it('spreads many hints over several tasks', () => {
+  it('spreads many hints over tasks while the finger is down, and drops the rest as it lifts', () => {
     const many = {
       files: Array.from({ length: 20 }, (_, i) => `/assets/m${i}.js`),
       routes: { '/home/profile': Array.from({ length: 20 }, (_, i) => i) },
     };
-    const { press, hints } = page(JSON.stringify(many));
+    const { press, lift, hints } = page(JSON.stringify(many));
     press('name');
     vi.advanceTimersToNextTimer();
     const first = hints().length;
     expect(first).toBeGreaterThan(0);
     expect(first).toBeLessThan(20);
+    lift('name');
     vi.runAllTimers();
+    expect(hints()).toHaveLength(first);
+    // A later press hints what the first one had no time for, each file still once.
+    press('name');
+    vi.runAllTimers();
+    expect(new Set(hints()).size).toBe(20);
     expect(hints()).toHaveLength(20);
   });
 });

@@ -8,13 +8,14 @@ const hintsPerTask = 6;
 
 /**
  * Hints the browser to fetch the files a lazy route's first open loads: modules are fetched and
- * compiled but not run, stylesheets fetched but not applied, so a press costs its tap nothing.
- * The route's own import later finds them in. Pages built without the list (the dev server)
- * hint nothing.
+ * compiled but not run, stylesheets fetched but not applied. The route's own import later finds
+ * them in. Pages built without the list (the dev server) hint nothing.
  */
 class RouteHints {
   #table: RouteFiles | null | undefined;
   readonly #hinted = new Set<string>();
+  #queue: string[] = [];
+  #timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly doc: Document = document) {}
 
@@ -22,28 +23,43 @@ class RouteHints {
     const table = this.#read();
     const files = table?.routes[path];
     if (!table || !files) return;
-    const hrefs = files
-      .map((i) => table.files[i])
-      .filter((href): href is string => !!href && !this.#hinted.has(href));
-    for (const href of hrefs) this.#hinted.add(href);
+    for (const i of files) {
+      const href = table.files[i];
+      if (!href || this.#hinted.has(href)) continue;
+      this.#hinted.add(href);
+      this.#queue.push(href);
+    }
     // Each hint costs the page a request's set-up (a couple of milliseconds on a slow phone):
     // a few a task, so the tap's own events get through between them.
-    const next = () => {
-      const links = this.doc.createDocumentFragment();
-      for (const href of hrefs.splice(0, hintsPerTask)) {
-        const link = this.doc.createElement('link');
-        const css = href.endsWith('.css');
-        link.rel = css ? 'preload' : 'modulepreload';
-        if (css) link.as = 'style';
-        link.crossOrigin = '';
-        link.href = href;
-        links.append(link);
-      }
-      this.doc.head.append(links);
-      if (hrefs.length) setTimeout(next, 0);
-    };
-    if (hrefs.length) setTimeout(next, 0);
+    this.#timer ??= setTimeout(this.#next, 0);
   }
+
+  /**
+   * Drops the hints not yet given: once the finger lifts, the tap's own import asks for the
+   * rest, and hints on top of it would only slow it down.
+   */
+  stop(): void {
+    for (const href of this.#queue) this.#hinted.delete(href);
+    this.#queue = [];
+    clearTimeout(this.#timer);
+    this.#timer = undefined;
+  }
+
+  #next = () => {
+    this.#timer = undefined;
+    const links = this.doc.createDocumentFragment();
+    for (const href of this.#queue.splice(0, hintsPerTask)) {
+      const link = this.doc.createElement('link');
+      const css = href.endsWith('.css');
+      link.rel = css ? 'preload' : 'modulepreload';
+      if (css) link.as = 'style';
+      link.crossOrigin = '';
+      link.href = href;
+      links.append(link);
+    }
+    this.doc.head.append(links);
+    if (this.#queue.length) this.#timer = setTimeout(this.#next, 0);
+  };
 
   #read(): RouteFiles | null {
     if (this.#table !== undefined) return this.#table;
@@ -59,7 +75,7 @@ class RouteHints {
 
 /**
  * A press on what opens a screen (a card, an avatar: `data-opens`) hints that screen's files
- * while the finger is still down, so the tap finds them in.
+ * while the finger is still down, so the tap finds them in; hinting ends when it lifts.
  */
 export function hintRoutesOnPress(doc: Document = document): void {
   const hints = new RouteHints(doc);
@@ -73,4 +89,7 @@ export function hintRoutesOnPress(doc: Document = document): void {
     },
     { capture: true, passive: true },
   );
+  const stop = () => hints.stop();
+  doc.addEventListener('pointerup', stop, { capture: true, passive: true });
+  doc.addEventListener('pointercancel', stop, { capture: true, passive: true });
 }

@@ -105,6 +105,28 @@ describe('Navigator', () => {
     expect(names(nav)).toEqual(['/home']);
   });
 
+  it('a double tap on a link opens its page once and both taps share its result', async () => {
+    vi.useFakeTimers();
+    try {
+      const nav = started();
+      const first = nav.pushNamed('/home/forum', { id: 7 });
+      const second = nav.pushNamed('/home/forum', { id: 7 });
+      expect(names(nav)).toEqual(['/', '/home/forum']);
+      void nav.pushNamed('/home/forum', { id: 8 });
+      expect(names(nav)).toEqual(['/', '/home/forum', '/home/forum']);
+      nav.pop();
+      vi.advanceTimersByTime(600);
+      // Later, the same link opens its page again.
+      void nav.pushNamed('/home/forum', { id: 7 });
+      expect(names(nav)).toEqual(['/', '/home/forum', '/home/forum']);
+      nav.pop();
+      nav.pop('closed');
+      await expect(Promise.all([first, second])).resolves.toEqual(['closed', 'closed']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('popUntil pops down to the first route that matches, never the last one', () => {
     const nav = started();
     void nav.pushNamed('/home');

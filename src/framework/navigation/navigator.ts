@@ -54,6 +54,24 @@ interface RouteRecord {
   readonly complete: (value: unknown) => void;
   readonly entered: Promise<void>;
   readonly markEntered: () => void;
+  readonly result: Promise<unknown>;
+  /** When a table route was pushed by its path, for telling a double tap apart. */
+  readonly pushedAt?: number;
+}
+
+// A second tap on the same link within this time is the same tap: it must not open the page twice.
+const doubleTapMs = 500;
+
+function sameArguments(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every(
+    (k) =>
+      Object.hasOwn(b, k) &&
+      Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
+  );
 }
 
 export interface NavigatorOptions {
@@ -152,14 +170,31 @@ export class Navigator {
 
   // ---- pushing -------------------------------------------------------------------------
 
+  /**
+   * Pushes the table's route for `path`. The same path with the same arguments pushed again
+   * right after (a double tap) opens nothing more and shares the first push's result.
+   */
   pushNamed<T = unknown>(path: string, args?: unknown): Promise<T | undefined> {
     const spec = this.#specFor(path, args);
     if (!spec) return this.#unknownRoute<T>(path);
-    return this.push<T>(spec);
+    const top = this.#records.at(-1);
+    if (
+      top?.pushedAt !== undefined &&
+      top.route.name === path &&
+      performance.now() - top.pushedAt < doubleTapMs &&
+      sameArguments(top.route.arguments, args)
+    ) {
+      return top.result as Promise<T | undefined>;
+    }
+    return this.#push<T>(spec, performance.now());
   }
 
   push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
-    const { record, result } = this.#create<T>(spec);
+    return this.#push<T>(spec);
+  }
+
+  #push<T>(spec: RouteSpec, pushedAt?: number): Promise<T | undefined> {
+    const { record, result } = this.#create<T>(spec, pushedAt);
     const previous = this.currentRoute;
     this.#setStack([...this.#records, record]);
     this.#notify((o) => o.didPush?.(record.route, previous));
@@ -300,7 +335,10 @@ export class Navigator {
     return { name: path, kind: definition.kind, arguments: args, build: definition.build };
   }
 
-  #create<T>(spec: RouteSpec): { record: RouteRecord; result: Promise<T | undefined> } {
+  #create<T>(
+    spec: RouteSpec,
+    pushedAt?: number,
+  ): { record: RouteRecord; result: Promise<T | undefined> } {
     const route: AppRoute = Object.freeze({
       id: this.#nextRouteId++,
       name: spec.name ?? '',
@@ -325,6 +363,8 @@ export class Navigator {
       willPop,
       entered,
       markEntered,
+      result,
+      pushedAt,
       complete: (value) => {
         this.#byId.delete(route.id);
         markEntered();

@@ -20,6 +20,8 @@ export interface BulletComponentProps {
 const compact = new Intl.NumberFormat('en', { notation: 'compact', maximumFractionDigits: 1 });
 
 export function compactCount(count: number): string {
+  // Small counts read as they are; the formatter is costly in a long list of cards.
+  if (Number.isInteger(count) && count >= 0 && count < 1000) return String(count);
   return compact.format(count);
 }
 

@@ -24,33 +24,55 @@ import { NotificationCard } from './components/notification_card';
 import { RequestsCard } from './components/requests_card';
 import styles from './notifications_page.module.css';
 
+type CardSlot = {
+  kind: 'card';
+  notification: Notification;
+  title?: 'Новые' | 'Предыдущие';
+  /** the notification's read mark when the slot was made (it changes in place) */
+  read: boolean;
+};
+
 export type NotificationSlot =
-  | { kind: 'empty' }
-  | { kind: 'requests' }
-  | { kind: 'card'; notification: Notification; title?: 'Новые' | 'Предыдущие' }
-  | { kind: 'loader' };
+  { kind: 'empty' } | { kind: 'requests' } | CardSlot | { kind: 'loader'; status: StateStatus };
+
+const emptySlot: NotificationSlot = { kind: 'empty' };
+const requestsSlot: NotificationSlot = { kind: 'requests' };
 
 /**
  * The list's slots: the requests card while there are requests (or the empty card), every
  * notification with the title of its section before the first of each, and a loader that asks
- * for the next page. The list draws no slot of zero height.
+ * for the next page. The list draws no slot of zero height. A slot of `kept` that shows the
+ * same is given again, so the list leaves its drawing alone.
  */
 export function notificationSlots(
   notifications: readonly Notification[],
   status: StateStatus,
   anyRequests: boolean,
+  kept: readonly NotificationSlot[] = [],
 ): NotificationSlot[] {
   const allLoaded = status instanceof AllLoadedStatus;
-  if (allLoaded && notifications.length === 0) return [{ kind: 'empty' }];
-  const slots: NotificationSlot[] = anyRequests ? [{ kind: 'requests' }] : [];
+  if (allLoaded && notifications.length === 0) return [emptySlot];
+  const before = new Map<Notification, CardSlot>();
+  let loader: NotificationSlot | undefined;
+  for (const slot of kept) {
+    if (slot.kind === 'card') before.set(slot.notification, slot);
+    else if (slot.kind === 'loader' && slot.status === status) loader = slot;
+  }
+  const slots: NotificationSlot[] = anyRequests ? [requestsSlot] : [];
   notifications.forEach((notification, i) => {
     const previous = notifications[i - 1];
     let title: 'Новые' | 'Предыдущие' | undefined;
     if (i === 0) title = notification.isRead ? 'Предыдущие' : 'Новые';
     else if (!previous.isRead && notification.isRead) title = 'Предыдущие';
-    slots.push({ kind: 'card', notification, title });
+    const read = notification.isRead;
+    const same = before.get(notification);
+    slots.push(
+      same && same.title === title && same.read === read
+        ? same
+        : { kind: 'card', notification, title, read },
+    );
   });
-  if (!allLoaded) slots.push({ kind: 'loader' });
+  if (!allLoaded) slots.push(loader ?? { kind: 'loader', status });
   return slots;
 }
 
@@ -60,6 +82,7 @@ const listBottom = <div style={{ height: 96 }} />;
 
 const slotKey = (slot: NotificationSlot) =>
   slot.kind === 'card' ? String(slot.notification.id) : slot.kind;
+const renderSlot = (slot: NotificationSlot) => <Slot slot={slot} />;
 
 /** The notification list with the way to the subscription requests. */
 export function NotificationsPage() {
@@ -103,7 +126,9 @@ function NotificationsContent() {
   });
   const status = state.notificationsStatus;
   const anyRequests = (session.account?.user.requests.length ?? 0) > 0;
-  const slots = notificationSlots(session.notifications, status, anyRequests);
+  const kept = useRef<NotificationSlot[]>([]);
+  const slots = notificationSlots(session.notifications, status, anyRequests, kept.current);
+  kept.current = slots;
   const anyUnread = session.notifications[0] !== undefined && !session.notifications[0].isRead;
 
   return (
@@ -119,7 +144,7 @@ function NotificationsContent() {
           scrollerRef={setScroller}
           header={listTop}
           footer={listBottom}
-          renderItem={(slot) => <Slot slot={slot} status={status} />}
+          renderItem={renderSlot}
         />
       </div>
       <div className={`${styles.fab} ${anyUnread ? styles.shown : ''}`}>
@@ -155,7 +180,7 @@ export function useRefreshHold(): { on: boolean; start: () => void } {
   };
 }
 
-function Slot({ slot, status }: { slot: NotificationSlot; status: StateStatus }) {
+function Slot({ slot }: { slot: NotificationSlot }) {
   switch (slot.kind) {
     case 'empty':
       return (
@@ -177,7 +202,7 @@ function Slot({ slot, status }: { slot: NotificationSlot; status: StateStatus })
         </div>
       );
     case 'loader':
-      return <LoaderSlot status={status} />;
+      return <LoaderSlot status={slot.status} />;
   }
 }
 

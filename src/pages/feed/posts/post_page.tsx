@@ -3,6 +3,7 @@ import {
   type ReactNode,
   useCallback,
   useEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -36,6 +37,7 @@ import {
   AuthenticatedStatus,
   FailureStatus,
   InitialStatus,
+  type StateStatus,
   SuccessStatus,
 } from '../../../models/state_status';
 import { type TextStyle, theme } from '../../../resources/theme.ts';
@@ -131,7 +133,6 @@ function PostPageBody({ id, requestFocus }: { id: string; requestFocus: boolean 
   const navigator = useNavigator();
   const state = useBlocState(bloc);
   const auth = useBlocState(account, (s) => s.authenticationStatus);
-  useBlocState(parents, (s) => s.blockStatus);
 
   const controller = useTextEditingController();
   const focus = useFocusNode();
@@ -146,6 +147,77 @@ function PostPageBody({ id, requestFocus }: { id: string; requestFocus: boolean 
   }, []);
   const [refreshing, setRefreshing] = useState(false);
   const openActions = useOpenPostActions();
+
+  const kept = useRef<PostRow[]>([]);
+  // A drawn comment shows something new after any change but a page of comments coming in.
+  const blockStatus = useBlocState(parents, (s) => s.blockStatus);
+  const epoch = useEpoch([
+    state.commentChangingStatus,
+    state.postChangingStatus,
+    state.userStatus,
+    blockStatus,
+    auth,
+    session.account?.user.id,
+  ]);
+  // The cards' controls: what they reach is stable, so a kept card's are still right.
+  const callbacks = useMemo(
+    () => ({
+      onReply: (c: Comment) => {
+        setTarget(c);
+        focus.requestFocus();
+      },
+      onEdit: (c: Comment) => {
+        controller.text = c.text;
+        setEditing(true);
+        setTarget(c);
+        setAttachments([...c.media]);
+        focus.requestFocus();
+      },
+      onDelete: (c: Comment) => bloc.add(new CommentDeleted(c.id, c.postId)),
+      onRetryDelete: (c: Comment) => bloc.add(new CommentDeleted(c.id, c.postId)),
+      onLike: (c: Comment) => bloc.add(new CommentLikeAdded(c.id, c.postId)),
+      onResend: (c: Comment) => bloc.add(new CommentAddedSaved(c.postId, c.id)),
+      onRetryEdit: (c: Comment) => bloc.add(new CommentEdited(c.id, c.postId, c.text, c.media)),
+    }),
+    [bloc, controller, focus],
+  );
+
+  // One drawing for every row: the list draws a row again only when the row is new.
+  const renderItem = useCallback(
+    (row: PostRow): ReactNode => {
+      if (row.kind === 'post') {
+        return (
+          <div className={styles.postRow}>
+            <PostBlock post={row.post} />
+            <div className={styles.rule} />
+            <h2 className={styles.commentsTitle}>Комментарии</h2>
+          </div>
+        );
+      }
+      if (row.kind === 'last') {
+        return (
+          <LastRow
+            post={row.post}
+            onRetry={() => {
+              bloc.add(new PostCommentsClear(row.post.id));
+              if (scroller.current) scroller.current.scrollTop = 0;
+            }}
+          />
+        );
+      }
+      return (
+        <div className={styles.commentRow}>
+          <CommentCard
+            comment={row.comment}
+            showReplies
+            expandedComments={expanded}
+            {...callbacks}
+          />
+        </div>
+      );
+    },
+    [bloc, callbacks, expanded],
+  );
 
   const post = session.posts.find((p) => p.id === id);
   const failed = state.postStatus instanceof FailureStatus && state.postStatus.id === id;
@@ -221,17 +293,8 @@ function PostPageBody({ id, requestFocus }: { id: string; requestFocus: boolean 
     (c) => c.replyCommentId === undefined && !isBlocked(storage, c.author),
   );
 
-  const reply = (c: Comment) => {
-    setTarget(c);
-    focus.requestFocus();
-  };
-  const edit = (c: Comment) => {
-    controller.text = c.text;
-    setEditing(true);
-    setTarget(c);
-    setAttachments([...c.media]);
-    focus.requestFocus();
-  };
+  const rows = postRows(post, roots, epoch, kept.current);
+  kept.current = rows;
   const cancel = () => {
     focus.unfocus();
     setTarget(undefined);
@@ -251,48 +314,6 @@ function PostPageBody({ id, requestFocus }: { id: string; requestFocus: boolean 
     }
     focus.requestFocus();
   };
-  const callbacks = {
-    onReply: reply,
-    onEdit: edit,
-    onDelete: (c: Comment) => bloc.add(new CommentDeleted(c.id, c.postId)),
-    onRetryDelete: (c: Comment) => bloc.add(new CommentDeleted(c.id, c.postId)),
-    onLike: (c: Comment) => bloc.add(new CommentLikeAdded(c.id, c.postId)),
-    onResend: (c: Comment) => bloc.add(new CommentAddedSaved(c.postId, c.id)),
-    onRetryEdit: (c: Comment) => bloc.add(new CommentEdited(c.id, c.postId, c.text, c.media)),
-  };
-
-  const last = post.commentsStatus instanceof AllLoadedStatus ? [] : ['last'];
-  const rows = ['post', ...roots.map((c) => c.id), ...last];
-
-  const renderRow = (index: number, key: string): ReactNode => {
-    if (key === 'post') {
-      return (
-        <div className={styles.postRow}>
-          <PostBlock post={post} />
-          <div className={styles.rule} />
-          <h2 className={styles.commentsTitle}>Комментарии</h2>
-        </div>
-      );
-    }
-    if (key === 'last' && index === rows.length - 1) {
-      return (
-        <LastRow
-          post={post}
-          onRetry={() => {
-            bloc.add(new PostCommentsClear(post.id));
-            if (scroller.current) scroller.current.scrollTop = 0;
-          }}
-        />
-      );
-    }
-    const comment = roots.find((c) => c.id === key);
-    if (!comment) return null;
-    return (
-      <div className={styles.commentRow}>
-        <CommentCard comment={comment} showReplies expandedComments={expanded} {...callbacks} />
-      </div>
-    );
-  };
 
   return (
     <div className={styles.page} data-post-page={post.id}>
@@ -305,14 +326,14 @@ function PostPageBody({ id, requestFocus }: { id: string; requestFocus: boolean 
       />
       <div className={styles.listBox}>
         <RefreshIndicator pull={pull} top={0} spinning={refreshing} />
-        <VirtualList<string>
+        <VirtualList<PostRow>
           className={styles.list}
           data={rows}
           itemKey={rowKey}
           estimatedItemHeight={120}
           scrollerRef={setScroller}
           footer={<div style={{ height: target ? 150 : 120 }} />}
-          renderItem={(key, index) => renderRow(index, key)}
+          renderItem={renderItem}
         />
       </div>
       <PostBottomWidget
@@ -338,7 +359,62 @@ function PostPageBody({ id, requestFocus }: { id: string; requestFocus: boolean 
   );
 }
 
-const rowKey = (key: string) => key;
+type PostRow =
+  | { readonly kind: 'post'; readonly post: Post }
+  | {
+      readonly kind: 'comment';
+      readonly comment: Comment;
+      /** what the drawn card showed: comments change in place, with a new state each time */
+      readonly epoch: number;
+      readonly replies: number;
+    }
+  | { readonly kind: 'last'; readonly post: Post; readonly status: StateStatus };
+
+const rowKey = (row: PostRow) => (row.kind === 'comment' ? row.comment.id : row.kind);
+
+/**
+ * The list's rows: the post, its top-level comments and, until all have come, the row that
+ * asks for the next page. A comment's row of `kept` that still shows the same is given again,
+ * so a new page leaves the drawn cards alone.
+ */
+function postRows(
+  post: Post,
+  roots: readonly Comment[],
+  epoch: number,
+  kept: readonly PostRow[],
+): PostRow[] {
+  const before = new Map<Comment, PostRow>();
+  for (const row of kept) if (row.kind === 'comment') before.set(row.comment, row);
+  const rows: PostRow[] = [{ kind: 'post', post }];
+  for (const comment of roots) {
+    const same = before.get(comment);
+    const replies = comment.comments.length;
+    rows.push(
+      same?.kind === 'comment' && same.epoch === epoch && same.replies === replies
+        ? same
+        : { kind: 'comment', comment, epoch, replies },
+    );
+  }
+  if (!(post.commentsStatus instanceof AllLoadedStatus)) {
+    const last = kept.at(-1);
+    const status = post.commentsStatus;
+    rows.push(
+      last?.kind === 'last' && last.post === post && last.status === status
+        ? last
+        : { kind: 'last', post, status },
+    );
+  }
+  return rows;
+}
+
+/** A number that moves on whenever one of `deps` is not what it was at the last render. */
+function useEpoch(deps: readonly unknown[]): number {
+  const last = useRef<{ deps: readonly unknown[]; epoch: number }>({ deps, epoch: 0 });
+  if (deps.some((d, i) => !Object.is(d, last.current.deps[i]))) {
+    last.current = { deps, epoch: last.current.epoch + 1 };
+  }
+  return last.current.epoch;
+}
 
 function PostMoreButton({ post, onPressed }: { post: Post; onPressed: () => void }) {
   const signedIn = useSignedInAction();

@@ -81,13 +81,16 @@ function useTagName(author: ShortUser | undefined): string | undefined {
   const parents = useDependency(ParentsCubit);
   const brands = useDependency(BrandsCubit);
   const specialists = useDependency(SpecialistsBloc);
-  // The tag appears as soon as the author's row has fetched them.
-  useBlocState(parents);
-  useBlocState(brands);
-  useBlocState(specialists);
-  if (!author) return undefined;
-  if (author.type === UserType.admin) return 'ARDEVA official';
-  return session.users.find((u) => u.id === author.id && u.type === author.type)?.name;
+  const name = () => {
+    if (!author) return undefined;
+    if (author.type === UserType.admin) return 'ARDEVA official';
+    return session.users.find((u) => u.id === author.id && u.type === author.type)?.name;
+  };
+  // The tag appears as soon as the author's row has fetched them; other fetches redraw nothing.
+  useBlocState(parents, name);
+  useBlocState(brands, name);
+  useBlocState(specialists, name);
+  return name();
 }
 
 /** One comment with its author, text, attachments, likes and, for a top-level one, replies. */
