@@ -250,7 +250,7 @@ function OneMessageContent(props: MessageItemProps) {
     newer !== undefined &&
     sameDay(newer.dateTime, message.dateTime);
   return (
-    <div>
+    <>
       <div className={own ? styles.rowOwn : styles.row}>
         {own ? null : sameRun ? (
           <div className={styles.avatarGap} />
@@ -273,7 +273,7 @@ function OneMessageContent(props: MessageItemProps) {
       {chat instanceof SpecialChat && addOns?.underMessage
         ? addOns.underMessage(chat, message, position, '80%')
         : null}
-    </div>
+    </>
   );
 }
 
@@ -362,14 +362,14 @@ function ChatMessageCard(props: MessageItemProps & { own: boolean }) {
     );
 
   return (
-    <div className={styles.card}>
+    <>
       {failed ? (
         <span className={styles.errorMark} data-failed-mark="">
           <GlyphView glyph={0xe85e} size={20} color={theme.colorVar('error')} />
         </span>
       ) : null}
       {bubble}
-    </div>
+    </>
   );
 }
 
