@@ -34,6 +34,12 @@ const axeRules = [
  * would call unfinished.
  */
 export async function inspectScreen(page: Page, shotPath: string): Promise<Finding[]> {
+  // A fade that began after the screen settled (content arriving late) is judged at its end.
+  await page.evaluate(() => {
+    for (const a of document.getAnimations()) {
+      if (a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity) a.finish();
+    }
+  });
   const shot = await page.screenshot({ scale: 'css' });
   writeFileSync(shotPath, shot);
   const findings: Finding[] = [];

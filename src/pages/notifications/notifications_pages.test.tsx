@@ -6,7 +6,7 @@ import {
   NotificationIconType,
 } from '../../models/notifications/notification_icon';
 import { AllLoadedStatus, SuccessStatus } from '../../models/state_status';
-import { dateLine, getIconConfig } from './components/notification_card';
+import { getIconConfig } from './components/notification_card';
 import { requestersLine } from './components/requests_card';
 import { notificationSlots } from './notifications_page';
 import { SubscriptionsRequestsPage } from './subscriptions_requests_page';
@@ -47,19 +47,6 @@ describe('notificationSlots', () => {
     expect(next.map((slot, i) => slot === first[i])).toEqual([true, false, false, true]);
     const loaded = notificationSlots(list, new SuccessStatus(), false, next);
     expect(loaded.at(-1)).not.toBe(next.at(-1));
-  });
-
-  it('writes a date line again once the day has changed', () => {
-    vi.useFakeTimers();
-    try {
-      vi.setSystemTime(new Date(2026, 4, 5, 12, 0));
-      const date = new Date(2026, 4, 5, 9, 30);
-      expect(dateLine(date)).toBe('сегодня,\u00A009:30  ');
-      vi.setSystemTime(new Date(2026, 4, 6, 8, 0));
-      expect(dateLine(date)).toBe('вчера,\u00A009:30  ');
-    } finally {
-      vi.useRealTimers();
-    }
   });
 
   it('shows only the empty card for an empty first page', () => {

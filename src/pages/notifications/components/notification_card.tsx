@@ -33,18 +33,9 @@ export function getIconConfig(
   return { color: icon.color.color.toCss(), glyph };
 }
 
-// A date's line holds for the day it was written on; formatting it again is much of what a new
-// card costs to draw. Keyed by the record's own date, so it goes with the record.
-const dateLines = new WeakMap<Date, { day: string; line: string }>();
-
 /** "сегодня, 14:05" kept on one line, with room after it. */
 export function dateLine(date: Date): string {
-  const day = new Date().toDateString();
-  const kept = dateLines.get(date);
-  if (kept?.day === day) return kept.line;
-  const line = `${DateFormatter.getVerboseDateTimeRepresentation(date).replace(/ /g, '\u00A0')}  `;
-  dateLines.set(date, { day, line });
-  return line;
+  return `${DateFormatter.getVerboseDateTimeRepresentation(date).replace(/ /g, '\u00A0')}  `;
 }
 
 /** One notification: a tap reads it and runs its action. */
