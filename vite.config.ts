@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin, searchForWorkspaceRoot } from 'vite';
 import { contentSecurityPolicy } from './scripts/content_security_policy.ts';
 import { highlightLanguages } from './scripts/highlight_languages.ts';
-import { routeFiles } from './scripts/route_files.ts';
+import { loadedAtStart, routeFiles } from './scripts/route_files.ts';
 
 // The demo API runs as its own process; dev and preview forward /api/ to it so the app
 // talks to one origin. DEMO_API_URL lets the browser suite point each preview at its own server.
@@ -66,14 +66,7 @@ function preloadStartupChunks(modules: readonly string[]): Plugin {
         if (!bundle) return;
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
         // The entry and its static imports are already on the page.
-        const loaded = new Set<string>();
-        const loadedBy = (file: string) => {
-          const chunk = bundle[file];
-          if (loaded.has(file) || chunk?.type !== 'chunk') return;
-          loaded.add(file);
-          for (const next of chunk.imports) loadedBy(next);
-        };
-        for (const chunk of chunks) if (chunk.isEntry) loadedBy(chunk.fileName);
+        const loaded = loadedAtStart(bundle);
         const files = new Set<string>();
         const add = (file: string) => {
           const chunk = bundle[file];

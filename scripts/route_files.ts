@@ -36,14 +36,7 @@ export function routeFiles(tableFile = 'src/resources/route_table.ts'): Plugin {
         const bundle = ctx.bundle;
         if (!bundle) return;
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk') as ChunkLike[];
-        const first = new Set<string>();
-        const loadFirst = (file: string) => {
-          const chunk = bundle[file] as ChunkLike | undefined;
-          if (first.has(file) || chunk?.type !== 'chunk') return;
-          first.add(file);
-          for (const next of chunk.imports) loadFirst(next);
-        };
-        for (const chunk of chunks) if (chunk.isEntry) loadFirst(chunk.fileName);
+        const first = loadedAtStart(bundle);
 
         const files: string[] = [];
         const index = new Map<string, number>();
@@ -79,6 +72,21 @@ export function routeFiles(tableFile = 'src/resources/route_table.ts'): Plugin {
       },
     },
   };
+}
+
+/** The entry chunks and what they import statically: the files every start loads. */
+export function loadedAtStart(bundle: Record<string, { type: string }>): Set<string> {
+  const loaded = new Set<string>();
+  const load = (file: string) => {
+    const chunk = bundle[file] as ChunkLike | undefined;
+    if (loaded.has(file) || chunk?.type !== 'chunk') return;
+    loaded.add(file);
+    for (const next of chunk.imports) load(next);
+  };
+  for (const [file, chunk] of Object.entries(bundle)) {
+    if (chunk.type === 'chunk' && (chunk as ChunkLike).isEntry) load(file);
+  }
+  return loaded;
 }
 
 /** Each lazy route of the table: its path and its screen's module, without extension. */
