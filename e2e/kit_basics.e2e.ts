@@ -210,12 +210,21 @@ test.describe('views', () => {
 
   test('skeletons shimmer only when enabled', async ({ page }) => {
     const shape = (id: string) => item(page, id).locator('[data-skeleton]').first();
-    const on = await shape('shimmer').evaluate((el) => getComputedStyle(el).animationDuration);
+    // The band is a layer of each shape that only moves, so it runs on the compositor.
+    const on = await shape('shimmer').evaluate((el) => {
+      const sweeps = el.getAnimations({ subtree: true }) as CSSAnimation[];
+      const moved = sweeps.flatMap((a) =>
+        (a.effect as KeyframeEffect)
+          .getKeyframes()
+          .flatMap((k) => Object.keys(k).filter((key) => !/offset|easing|composite/i.test(key))),
+      );
+      return [getComputedStyle(el, '::after').animationDuration, [...new Set(moved)]];
+    });
+    expect(on).toEqual(['1.5s', ['transform']]);
     const off = await shape('shimmer-off').evaluate((el) => {
       const s = getComputedStyle(el);
-      return [s.animationName, s.backgroundColor];
+      return [getComputedStyle(el, '::after').content, s.backgroundColor];
     });
-    expect(on).toBe('1.5s');
     expect(off).toEqual(['none', 'rgb(235, 235, 244)']);
     await expect(item(page, 'shimmer-off').locator('[data-shimmer]')).toHaveCount(0);
   });
