@@ -45,7 +45,8 @@ test('a tap on a parent in the comments opens their profile', async ({ page }) =
     .locator('[data-feed-content-player="v1"]')
     .getByRole('button', { name: 'Комментарии' })
     .click();
-  await page.locator('[data-comment="1"] button').first().click();
+  // The row takes taps once its user has come (until then it is a placeholder).
+  await page.locator('[data-comment="1"] button[data-opens="/home/profile"]').first().click();
   await expect(page).toHaveURL((url) => url.pathname === '/home/profile');
   await expect(page.locator('[data-profile-page]').getByRole('heading')).toBeVisible();
 });
