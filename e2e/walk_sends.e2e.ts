@@ -229,8 +229,11 @@ async function walkScreen(
 
 /** A fresh start on the link; the screen's own arrival is waited for by the caller. */
 async function load(page: Page, url: string): Promise<void> {
-  // Leaving the app first drops whatever it still has on its way.
-  await page.goto('about:blank');
+  // Leaving the app first drops whatever it still has on its way. Now and then Chromium never
+  // reports that blank page loaded after two sheets opened at once; asking again gets it.
+  await page
+    .goto('about:blank', { timeout: 10_000 })
+    .catch(() => page.goto('about:blank', { timeout: 10_000 }));
   try {
     await page.goto(url, { waitUntil: 'commit', timeout: 15_000 });
   } catch (e) {

@@ -109,8 +109,9 @@ function rangeFor(
  * A long list that draws only the items near its viewport. Items lie in the normal flow
  * between two paddings that stand for those not drawn, so the browser places them and keeps
  * the view still when one above changes size. Each item is measured from the layout that draws
- * it, and the scroller is read only in its scroll event, while its layout is clean: the list
- * never forces a layout of its own. A scroll that would uncover undrawn space draws at once.
+ * it, and the scroller is read only in its scroll event. That read is cheap only when nothing
+ * changed the page since the last frame: after a render in between it forces a layout. A scroll
+ * that would uncover undrawn space draws at once.
  */
 export function VirtualList<T>({
   data,
@@ -269,7 +270,7 @@ export function VirtualList<T>({
     (el: HTMLElement | null) => {
       const onScroll = () => {
         if (!el) return;
-        // In the scroll event the layout is clean: reading the box's place costs nothing.
+        // Cheap while nothing changed the page since the frame; after a render it forces a layout.
         if (outer && box.current) {
           view.current.boxTop =
             box.current.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
