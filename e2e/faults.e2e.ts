@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedPreferences, test } from './fixtures.ts';
+import { expect, seedPreferences, settled, test } from './fixtures.ts';
 
 interface Recorded {
   message: string;
@@ -117,6 +117,8 @@ test('a form message floats above the Save button and leaves with its page', asy
   await save.click();
   const message = page.getByTestId('snack-bar');
   await expect(message).toHaveText('Необходимо ввести имя');
+  // The message slides in: read its box where it comes to rest.
+  await settled(page);
   const bar = await message.boundingBox();
   const button = await save.boundingBox();
   expect((bar?.y ?? 0) + (bar?.height ?? 0)).toBeLessThanOrEqual(button?.y ?? 0);
