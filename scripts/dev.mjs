@@ -1,7 +1,7 @@
 // One command for development: the demo API and the Vite dev server together.
 // `--install` runs `npm install` first (what `npm start` does), in this same process, so that a
 // signal npm passes on reaches the one process that owns the servers.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { findChromium } from './find_chromium.mjs';
 
 const open = process.argv.includes('--open');
@@ -41,24 +41,13 @@ process.on('SIGINT', () => stop(130));
 process.on('SIGTERM', () => stop(143));
 process.on('SIGHUP', () => stop(129));
 process.on('exit', stopGroups);
-// npm runs this through a shell and passes on only SIGINT and SIGTERM. When npm or the shell
-// ends otherwise (SIGKILL, a closed terminal), the servers end too rather than keep their ports.
-const parentOf = (pid) => {
-  const out = spawnSync('ps', ['-o', 'ppid=', '-p', String(pid)], { encoding: 'utf8' });
-  return Number(out.stdout?.trim()) || undefined;
-};
-const alive = (pid) => {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return error.code === 'EPERM';
-  }
-};
-const watched = [process.ppid, parentOf(process.ppid)].filter((pid) => pid && pid > 1);
-setInterval(() => {
-  if (process.ppid !== watched[0] || !watched.every(alive)) stop(129);
-}, 500).unref();
+// npm passes on only SIGINT and SIGTERM (the package scripts `exec` this, so they reach it).
+// When npm ends otherwise (SIGKILL, a closed terminal), this process is left with a new
+// parent, and ends the servers rather than keep their ports.
+if (process.env.npm_lifecycle_event) {
+  const npm = process.ppid;
+  setInterval(() => process.ppid !== npm && stop(129), 500).unref();
+}
 
 if (process.argv.includes('--install')) {
   const code = await new Promise((done) => {
