@@ -47,9 +47,9 @@ describe('SettingsPage', () => {
   ])('draws the round photo of the kit (%s: %s)', async (token, _, mark) => {
     await open(token);
     const photo = await screen.findByRole('img', { name: 'Фото профиля' });
-    expect(photo.querySelector('[data-avatar-photo]')?.getAttribute('data-avatar-photo') ?? null).toBe(
-      mark,
-    );
+    expect(
+      photo.querySelector('[data-avatar-photo]')?.getAttribute('data-avatar-photo') ?? null,
+    ).toBe(mark);
   });
 
   it('shows the user, the bell, the menu in order and the version', async () => {
