@@ -45,9 +45,8 @@ describe('npm start', () => {
     'frees both ports when npm gets %s',
     async (signal) => {
       const [api, app] = [await freePort(), await freePort()];
-      const env = { ...process.env, DEMO_API_PORT: String(api), DEV_PORT: String(app) };
-      delete env.DISPLAY;
-      delete env.WAYLAND_DISPLAY;
+      const { DISPLAY: _x, WAYLAND_DISPLAY: _w, ...rest } = process.env;
+      const env = { ...rest, DEMO_API_PORT: String(api), DEV_PORT: String(app) };
       npm = spawn('npm', ['start'], { cwd: root, env, stdio: 'ignore' });
       const up = await until(async () => (await answers(api)) && (await answers(app)), 90_000);
       expect(up).toBe(true);
