@@ -16,9 +16,9 @@ test('the app serves its icon and nothing at start is missing', async ({ page, r
   const icon = await request.get('/favicon.ico');
   expect(icon.status()).toBe(200);
   expect(icon.headers()['content-type']).toContain('icon');
-  const linked = await page.locator('link[rel="icon"]').evaluateAll((links) =>
-    links.map((l) => (l as HTMLLinkElement).href),
-  );
+  const linked = await page
+    .locator('link[rel="icon"]')
+    .evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href));
   for (const href of linked) expect((await request.get(href)).status(), href).toBe(200);
   expect(missing).toEqual([]);
 });

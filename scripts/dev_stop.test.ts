@@ -47,9 +47,16 @@ describe('npm start', () => {
       const [api, app] = [await freePort(), await freePort()];
       const { DISPLAY: _x, WAYLAND_DISPLAY: _w, ...rest } = process.env;
       const env = { ...rest, DEMO_API_PORT: String(api), DEV_PORT: String(app) };
-      npm = spawn('npm', ['start'], { cwd: root, env, stdio: 'ignore' });
+      npm = spawn('npm', ['start'], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+      let output = '';
+      for (const stream of [npm.stdout, npm.stderr]) {
+        stream?.on('data', (chunk) => {
+          output = (output + chunk).slice(-4000);
+        });
+      }
       const up = await until(async () => (await answers(api)) && (await answers(app)), 90_000);
-      expect(up).toBe(true);
+      // Vite refuses a second dev server of the same project: its message says so here.
+      expect(up, output).toBe(true);
       npm.kill(signal);
       const down = await until(async () => !(await answers(api)) && !(await answers(app)), 15_000);
       expect(down).toBe(true);

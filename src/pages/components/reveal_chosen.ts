@@ -6,6 +6,7 @@ import { type RefObject, useLayoutEffect } from 'react';
  * the screen's edge. The page itself never scrolls for it.
  */
 export function useRevealChosen(row: RefObject<HTMLElement | null>, chosen: unknown): void {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the effect finds the chip `chosen` marks in the drawn row, so it runs again when it changes
   useLayoutEffect(() => {
     const el = row.current;
     const chip = el?.querySelector<HTMLElement>('[data-chosen]');
