@@ -38,6 +38,7 @@ test('the bell opens the notifications; a pushed one shows and its tap opens its
 });
 
 test('pending requests are accepted one by one from the requests page', async ({ page, api }) => {
+  // Мария's request is in the demo data; two more join it.
   const relations = api.raw.store.object<{ requests: Record<string, string>[] }>('subscriptions');
   for (const from of ['u2', 'u3']) {
     relations.requests.push({
@@ -51,16 +52,24 @@ test('pending requests are accepted one by one from the requests page', async ({
   await openNotifications(page);
   const card = page.locator('[data-requests-card]');
   await expect(card).toContainText('Запросы на подписку');
-  await expect(card).toContainText('+ 1');
+  await expect(card).toContainText('+ 2');
   await card.click();
   await expect(page.getByRole('heading', { name: 'Запросы' })).toBeVisible();
-  await expect(page.locator('[data-request]')).toHaveCount(2);
+  await expect(page.locator('[data-request]')).toHaveCount(3);
   await shoot(page, 'requests');
 
   await page.getByRole('button', { name: 'Выбрать', exact: true }).click();
   await page.getByRole('button', { name: 'Выбрать всех' }).click();
   await shoot(page, 'requests-selecting');
-  await page.getByRole('button', { name: 'Принять (2)' }).click();
+  await page.getByRole('button', { name: 'Принять (3)' }).click();
   await expect(page.locator('[data-request]')).toHaveCount(0);
-  expect(api.calls('subscriptions.accept/').map((c) => c.body.id)).toEqual(['u2', 'u3']);
+  expect(api.calls('subscriptions.accept/').map((c) => c.body.id)).toEqual(['u4', 'u2', 'u3']);
+});
+
+test('a demo notification of a request leads to that request', async ({ page }) => {
+  await openNotifications(page);
+  await page.locator('[data-notification="102"]').click();
+  await expect(page.getByRole('heading', { name: 'Запросы' })).toBeVisible();
+  await expect(page.locator('[data-request]')).toHaveCount(1);
+  await expect(page.locator('[data-request]')).toContainText('Мария Орлова');
 });

@@ -146,3 +146,15 @@ test.describe('signed in', () => {
     await expect(signInButton(page)).toBeVisible();
   });
 });
+
+test('every screen that needs an account invites to sign in on the same white page', async ({
+  page,
+}) => {
+  for (const path of ['/labelsPage', '/childrenPage', '/devicesPage', '/notMasteredSkillsPage']) {
+    await page.goto(path);
+    const gate = page.locator('[data-account-gate]');
+    await expect(gate.getByRole('button', { name: 'Войти или зарегистрироваться' })).toBeVisible();
+    const background = await gate.evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(background, path).toBe('rgb(255, 255, 255)');
+  }
+});

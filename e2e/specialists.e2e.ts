@@ -1,4 +1,4 @@
-import { expect, seedPreferences, shoot, test } from './fixtures.ts';
+import { expect, seedPreferences, settled, shoot, test } from './fixtures.ts';
 
 const FEVER = '68a01f00c9e0b1d2e3f4a5b6';
 
@@ -16,6 +16,12 @@ test('the tab lists specialists, a filter narrows them and a card opens a page',
 
   await page.getByRole('button', { name: 'Фильтры' }).click();
   await page.getByRole('checkbox', { name: 'Логопед' }).check();
+  await settled(page);
+  // The sheet's content starts in line with its title.
+  const sheet = page.getByRole('dialog', { name: 'Фильтры' });
+  const title = await sheet.getByText('Фильтры', { exact: true }).boundingBox();
+  const heading = await sheet.getByText('Специальности:').boundingBox();
+  expect(Math.round(heading?.x ?? -1)).toBe(Math.round(title?.x ?? 0));
   await shoot(page, 'filter');
   await page.getByRole('button', { name: 'Применить' }).click();
   await expect.poll(() => api.calls('specialists/get').at(-1)?.body.specializations).toEqual([2]);

@@ -116,6 +116,22 @@ describe('SpecialistPage', () => {
     expect(screen.getByText(long)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Скрыть' })).toBeInTheDocument();
   });
+  it('opened by a link, fetches the specialist and the names of the specialisations', async () => {
+    const t = setup();
+    t.specialistsApi.getSpecialist.mockImplementation(async () =>
+      specialistJson('s7', { name: 'Ирина Попова', specializations: [2] }),
+    );
+    t.specialistsApi.getSpecializations.mockImplementation(async () => ({
+      list: [
+        { id: 1, name: 'Педиатр', description: '' },
+        { id: 2, name: 'Логопед', description: '' },
+      ],
+    }));
+    t.openPage('s7');
+    expect(await screen.findByRole('heading', { name: 'Ирина Попова' })).toBeInTheDocument();
+    expect(await screen.findByText('Логопед')).toBeInTheDocument();
+    expect(t.specialistsApi.getSpecializations).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('RatePopup', () => {
