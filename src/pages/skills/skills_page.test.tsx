@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AccountCubit } from '../../cubits/account/account_cubit';
 import { ChildrenCubit } from '../../cubits/children/children_cubit';
 import { demoBackend } from '../../cubits/parents/test_support';
@@ -66,7 +66,7 @@ describe('skill lists and the skill page', () => {
       ],
       { skill_category: speech },
     );
-    return { ...account, ...screens };
+    return { ...account, ...screens, children, skills };
   }
 
   async function master(text: string) {
@@ -118,6 +118,22 @@ describe('skill lists and the skill page', () => {
     );
     expect(screen.getByText('Навык освоен')).toBeTruthy();
     expect(routeNames(navigator)).toEqual(['/home', '/home/categorySkillsPage', '/home/skillPage']);
+  });
+
+  it('a failed reload of the cached children fails the page; "Повторить" loads them again', async () => {
+    const { calls, ...opened } = await open('/home/categorySkillsPage', [233, 232, 231]);
+    await screen.findByText('Пересказывает короткую сказку');
+    backend.server.control.failNext('children.get/', {
+      mode: 'error',
+      error: { error: 'Дети не загружены', code: 2, microservice: 'children' },
+    });
+    await act(() => opened.children.getParentChildren('u2'));
+    expect(await screen.findByText('Дети не загружены')).toBeTruthy();
+    expect(screen.queryByText('Пересказывает короткую сказку')).toBeNull();
+    const before = calls('children.get/').length;
+    fireEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    await screen.findByText('Пересказывает короткую сказку');
+    expect(calls('children.get/')).toHaveLength(before + 1);
   });
 
   it('groups a category and moves a skill to "Освоено" with a better rating', async () => {
