@@ -332,6 +332,7 @@ test('a pull on the wizard’s members and on the add-member sheet fetches the f
   const asked = api.calls('subscriptions.get/').length;
   await pullDown(page.locator('[data-members-tab]'));
   await expect(page.locator('[data-members-tab] [data-member="u9"]')).toBeVisible();
+  await shoot(page, 'chat-group-members-pulled');
   expect(api.calls('subscriptions.get/').length).toBeGreaterThan(asked);
 
   await page.goto('/chatPage?chat_id=g1');
@@ -348,6 +349,7 @@ test('signed out, the group chat wizard invites to sign in under its header', as
   await expect(page.getByText('Войдите или зарегистрируйтесь, чтобы продолжить')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Новый групповой чат' })).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await shoot(page, 'chat-group-signed-out');
 });
 
 test('a group is made with two members, renamed and one member removed; a plain member may not remove anyone', async ({
