@@ -174,7 +174,9 @@ describe('skill lists and the skill page', () => {
     await screen.findByText('Пересказывает короткую сказку');
     const at = session.skills.findIndex((s) => s.id === 231);
     session.recommendedSkills = session.skills.splice(at, 1);
-    void act(() => navigator.pushNamed('/home/skillPage', { id_skill: 231 }));
+    act(() => {
+      void navigator.pushNamed('/home/skillPage', { id_skill: 231 });
+    });
     const toggle = await screen.findByRole('switch', { name: 'Навык освоен?' });
     expect(screen.getByText('Нужно освоить навык')).toBeTruthy();
     fireEvent.click(toggle);
