@@ -485,13 +485,7 @@ test('the new-chat search asks for the next page only as its end comes near; a p
   await expect(page.locator('[data-create-chat] [data-shimmer]')).toHaveCount(0);
 
   // A pull from the top asks for the text again from its first page.
-  await list.evaluate((el) => {
-    el.scrollTo(0, 0);
-    const at = (y: number) => [new Touch({ identifier: 1, target: el, clientY: y })];
-    el.dispatchEvent(new TouchEvent('touchstart', { touches: at(200) }));
-    el.dispatchEvent(new TouchEvent('touchmove', { touches: at(500) }));
-    el.dispatchEvent(new TouchEvent('touchend', { touches: [] }));
-  });
+  await pullDown(list);
   await expect
     .poll(() => api.calls('users.search/')[6]?.body)
     .toMatchObject({ text: 'Ёлкина', part: 0 });
