@@ -100,8 +100,7 @@ export class ChildrenCubit extends Cubit<ChildrenState> {
         if (!current()) return false;
         // The child just added is the one the parent goes on with (the survey is about it).
         const added =
-          readOptString(answer, 'id') ??
-          this.parent().children.find((c) => !before.has(c.id))?.id;
+          readOptString(answer, 'id') ?? this.parent().children.find((c) => !before.has(c.id))?.id;
         const child = this.parent().children.find((c) => c.id === added);
         if (child && !child.selected) {
           await this.selectChild(child.id);

@@ -33,6 +33,15 @@ describe('PromoPage', () => {
     expect(h.repository.getPromoCodes).toHaveBeenCalledTimes(2);
   });
 
+  it('opened by a link, loads the balance too, and the button opens with enough bonuses', async () => {
+    const h = bonusesHost({ balance: 320 });
+    await h.promos.update();
+    await h.open(Routes.promo.path);
+    await vi.waitFor(() => expect(pill()).toBe('320'));
+    expect(openButton().disabled).toBe(false);
+    expect(h.bonusesApi.get).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [300, false],
     [299, true],

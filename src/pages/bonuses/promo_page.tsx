@@ -15,7 +15,7 @@ import { SelectedPromoCubit } from '../../cubits/promo/selected_promo_cubit';
 import { useDependency } from '../../di/container';
 import { useBlocState } from '../../framework/bloc/index.ts';
 import { useNavigator } from '../../framework/navigation/index.ts';
-import { SuccessStatus } from '../../models/state_status';
+import { InitialStatus, SuccessStatus } from '../../models/state_status';
 import { MaterialIcon } from '../../resources/icons/index.ts';
 import { R } from '../../resources/resources.ts';
 import { Routes } from '../../resources/routes.ts';
@@ -68,7 +68,9 @@ export function PromoPage() {
   // Opened by a link rather than from the bonuses page, nothing has asked for the codes yet.
   useEffect(() => {
     if (promos.state instanceof PromoCodesStateInit) void promos.update();
-  }, [promos]);
+    // Nor for the balance, without which no code could be opened.
+    if (bonuses.state.infoStatus instanceof InitialStatus) void bonuses.get();
+  }, [promos, bonuses]);
 
   const open = async (at: number) => {
     await promos.open(at);
