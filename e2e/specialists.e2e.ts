@@ -1,4 +1,4 @@
-import { expect, seedPreferences, shoot, test } from './fixtures.ts';
+import { expect, seedPreferences, settled, shoot, test } from './fixtures.ts';
 
 const FEVER = '68a01f00c9e0b1d2e3f4a5b6';
 
@@ -65,4 +65,43 @@ test('an answer card avatar opens the specialist; a signed-in user rates', async
   });
   await page.getByRole('button', { name: 'К профилю специалиста' }).click();
   await expect(specialist.locator('[data-rating]').first()).toContainText('Оценка');
+});
+
+test('a search lists only its answers; clearing it brings the listing back', async ({
+  page,
+  api,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Специалисты' }).click();
+  const tab = page.locator('[data-specialists-page]');
+  const cards = tab.locator('[data-specialist-card]');
+  await expect(cards).toHaveCount(10);
+  await tab.getByRole('textbox').fill('Попова');
+  await expect.poll(() => api.calls('specialists/search').length).toBe(1);
+  await expect(cards).toHaveCount(1);
+  await expect(cards.first()).toContainText('Светлана Михайловна Попова');
+  await expect(tab.getByRole('heading', { name: 'Эксперты' })).toBeVisible();
+  await shoot(page, 'search');
+
+  await tab.getByRole('textbox').fill('');
+  await expect(cards).toHaveCount(10);
+  await expect(cards.first()).toContainText('Ольга Викторовна Белова');
+  expect(api.calls('specialists/search')).toHaveLength(1);
+});
+
+test('a later page lost to the network leaves the cards listed', async ({ page, api }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Специалисты' }).click();
+  const tab = page.locator('[data-specialists-page]');
+  const cards = tab.locator('[data-specialist-card]');
+  await expect(cards).toHaveCount(10);
+  api.fail('specialists/get', { mode: 'drop' });
+  await cards.last().scrollIntoViewIfNeeded();
+  await expect.poll(() => api.calls('specialists/get').length).toBe(2);
+  await expect(tab.locator('[data-specialist-skeleton]')).toHaveCount(0);
+  // A network failure would replace the tab after the frame that drew it.
+  await settled(page);
+  await expect(cards).toHaveCount(10);
+  await expect(tab.locator('[data-failure]')).toHaveCount(0);
+  expect(new URL(page.url()).pathname).not.toContain('errorNetwork');
 });
