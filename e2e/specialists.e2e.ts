@@ -89,19 +89,29 @@ test('a search lists only its answers; clearing it brings the listing back', asy
   expect(api.calls('specialists/search')).toHaveLength(1);
 });
 
-test('a later page lost to the network leaves the cards listed', async ({ page, api }) => {
+test('a later page lost to the network leaves the cards listed', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'Специалисты' }).click();
   const tab = page.locator('[data-specialists-page]');
   const cards = tab.locator('[data-specialist-card]');
   await expect(cards).toHaveCount(10);
-  api.fail('specialists/get', { mode: 'drop' });
+  // The next page's request never reaches the server: the connection is lost.
+  let lost = 0;
+  await page.route('**/api/specialists/get', async (route) => {
+    lost += 1;
+    await route.abort('internetdisconnected');
+  });
   await cards.last().scrollIntoViewIfNeeded();
-  await expect.poll(() => api.calls('specialists/get').length).toBe(2);
+  await expect.poll(() => lost).toBe(1);
   await expect(tab.locator('[data-specialist-skeleton]')).toHaveCount(0);
   // A network failure would replace the tab after the frame that drew it.
   await settled(page);
   await expect(cards).toHaveCount(10);
   await expect(tab.locator('[data-failure]')).toHaveCount(0);
   expect(new URL(page.url()).pathname).not.toContain('errorNetwork');
+  // Scrolling asks for nothing more after the failure.
+  await tab.locator('[data-specialist-card]').first().scrollIntoViewIfNeeded();
+  await cards.last().scrollIntoViewIfNeeded();
+  await settled(page);
+  expect(lost).toBe(1);
 });

@@ -15,7 +15,7 @@ import { SelectedPromoCubit } from '../../cubits/promo/selected_promo_cubit';
 import { useDependency } from '../../di/container';
 import { useBlocState } from '../../framework/bloc/index.ts';
 import { useNavigator } from '../../framework/navigation/index.ts';
-import { InitialStatus, SuccessStatus } from '../../models/state_status';
+import { FailureStatus, InitialStatus, SuccessStatus } from '../../models/state_status';
 import { MaterialIcon } from '../../resources/icons/index.ts';
 import { R } from '../../resources/resources.ts';
 import { Routes } from '../../resources/routes.ts';
@@ -239,7 +239,7 @@ function PromoOpeningButton({ promo, onOpen }: { promo: PromoModel; onOpen: () =
   const navigator = useNavigator();
   const bonuses = useDependency(BonusesCubit);
   const session = useDependency(Session);
-  useBlocState(bonuses, (s) => s.infoStatus);
+  const info = useBlocState(bonuses, (s) => s.infoStatus);
   const { activation } = promo;
   const loading = activation instanceof PromoActivationStatusLoading;
   const sendOnce = useSendOnce(loading);
@@ -267,6 +267,10 @@ function PromoOpeningButton({ promo, onOpen }: { promo: PromoModel; onOpen: () =
         </DefaultShimmer>
       </div>
     );
+  }
+  // Without a balance no code can be opened: its failure offers the retry in the button's place.
+  if (info instanceof FailureStatus && !(activation instanceof PromoActivationStatusError)) {
+    return <FailureWidget error={info.error} onRetry={() => void bonuses.get()} />;
   }
   const disabled =
     session.balance < promo.price || activation instanceof PromoActivationStatusError;
