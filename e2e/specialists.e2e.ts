@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, seedPreferences, settled, shoot, test } from './fixtures.ts';
 
 const FEVER = '68a01f00c9e0b1d2e3f4a5b6';
@@ -67,15 +68,21 @@ test('an answer card avatar opens the specialist; a signed-in user rates', async
   await expect(specialist.locator('[data-rating]').first()).toContainText('Оценка');
 });
 
-test('a search lists only its answers; clearing it brings the listing back', async ({
-  page,
-  api,
-}) => {
+/** The specialists tab with its first page of ten listed. */
+async function openFirstPage(page: Page) {
   await page.goto('/');
   await page.getByRole('button', { name: 'Специалисты' }).click();
   const tab = page.locator('[data-specialists-page]');
   const cards = tab.locator('[data-specialist-card]');
   await expect(cards).toHaveCount(10);
+  return { tab, cards };
+}
+
+test('a search lists only its answers; clearing it brings the listing back', async ({
+  page,
+  api,
+}) => {
+  const { tab, cards } = await openFirstPage(page);
   await tab.getByRole('textbox').fill('Попова');
   await expect.poll(() => api.calls('specialists/search').length).toBe(1);
   await expect(cards).toHaveCount(1);
@@ -90,11 +97,7 @@ test('a search lists only its answers; clearing it brings the listing back', asy
 });
 
 test('a later page lost to the network leaves the cards listed', async ({ page }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Специалисты' }).click();
-  const tab = page.locator('[data-specialists-page]');
-  const cards = tab.locator('[data-specialist-card]');
-  await expect(cards).toHaveCount(10);
+  const { tab, cards } = await openFirstPage(page);
   // The next page's request never reaches the server: the connection is lost.
   let lost = 0;
   await page.route('**/api/specialists/get', async (route) => {
