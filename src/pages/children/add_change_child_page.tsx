@@ -76,16 +76,20 @@ export function AddChangeChildPage() {
   const [edited] = useState(() => (args?.child instanceof Child ? args.child : undefined));
   const [name] = useState(() => new TextEditingController(edited?.name ?? ''));
   const [nameText, setNameText] = useState(name.text);
-  const [dateText, setDateText] = useState(() =>
-    edited ? dateToJson(edited.birthDay, { format: 'dd.MM.yyyy' }) : '',
+  const [dateField] = useState(
+    () =>
+      new TextEditingController(
+        edited ? dateToJson(edited.birthDay, { format: 'dd.MM.yyyy' }) : '',
+      ),
   );
+  const [dateText, setDateText] = useState(dateField.text);
   const [photo, setPhoto] = useState(edited?.photo ?? '');
   const [gender, setGender] = useState(edited?.gender ?? Gender.male);
   const [purpose, setPurpose] = useState<Purpose>();
-  const dateButton = useRef<HTMLButtonElement>(null);
   const datePickerOpen = useRef(false);
 
   useEffect(() => name.addListener(() => setNameText(name.text)), [name]);
+  useEffect(() => dateField.addListener(() => setDateText(dateField.text)), [dateField]);
 
   // After an upload the form shows what the record now holds.
   const stored = edited
@@ -105,10 +109,10 @@ export function AddChangeChildPage() {
     // A tap both focuses and clicks the field: one picker for the two.
     if (datePickerOpen.current) return;
     datePickerOpen.current = true;
-    dateButton.current?.blur();
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     try {
       const picked = await DatePicker.show(date, { navigator });
-      setDateText(picked ? dateToJson(picked, { format: 'dd.MM.yyyy' }) : '');
+      dateField.text = picked ? dateToJson(picked, { format: 'dd.MM.yyyy' }) : '';
       setPurpose(undefined);
     } finally {
       datePickerOpen.current = false;
@@ -204,21 +208,16 @@ export function AddChangeChildPage() {
           maxLines={1}
           textInputAction="next"
         />
-        <div className={styles.field}>
-          <span className={styles.label}>Дата рождения *</span>
-          <button
-            ref={dateButton}
-            type="button"
-            className={styles.dateField}
-            data-empty={dateText === ''}
-            onClick={() => void pickDate()}
-            // "next" from the name field lands here and opens the picker too.
-            onFocus={() => void pickDate()}
-            data-birth-date
-          >
-            {dateText || 'дд.мм.гггг'}
-          </button>
-        </div>
+        <TextInputComponent
+          controller={dateField}
+          label="Дата рождения *"
+          hint="дд.мм.гггг"
+          maxLines={1}
+          textInputAction="done"
+          readOnly
+          // "next" from the name field lands here and opens the picker too.
+          onTap={() => void pickDate()}
+        />
         <div className={styles.field}>
           <span className={styles.label}>Пол *</span>
           <div className={styles.genders}>
