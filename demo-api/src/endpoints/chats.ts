@@ -7,6 +7,7 @@ import {
   type UploadedFile,
 } from '../api.ts';
 import type { Store } from '../store.ts';
+import { limitedField, showsNothing, textLimits } from '../texts.ts';
 import { mediaOf, photoDataUrl } from '../uploads.ts';
 import { follows } from './privacy.ts';
 import { pushToUser } from './push.ts';
@@ -393,12 +394,15 @@ function readRefs(value: unknown, what: string): DemoRef[] {
   });
 }
 
+function groupName(body: JsonObject): string {
+  return limitedField(body, 'name', textLimits.groupName, 'Название чата', 'messages').trim();
+}
+
 function registerGroups(api: EndpointRegistry): void {
   api.post('messages.createConversation/', ({ body, store }) => {
     const userId = store.requireUser(body.token);
-    const name = typeof body.name === 'string' ? body.name.trim() : '';
-    if (!name) throw new ApiError('Введите название чата', 2, 'messages');
-    if (name.length > 100) throw new ApiError('Слишком длинное название', 2, 'messages');
+    const name = groupName(body);
+    if (showsNothing(name)) throw new ApiError('Введите название чата', 2, 'messages');
     const rules = readRules(body.rules);
     const me: DemoRef = { id: userId, type: 'user' };
     const chat: DemoChat = {
@@ -445,7 +449,7 @@ function registerGroups(api: EndpointRegistry): void {
   api.post('messages.changeConversation/', ({ body, store }) => {
     const userId = store.requireUser(body.token);
     const chat = groupChat(store, body.id, userId);
-    const name = typeof body.name === 'string' ? body.name.trim() : '';
+    const name = groupName(body);
     const rules = readRules(body.rules);
     const admins = readRefs(body.admins, 'администраторов');
     const current = chat.rules as DemoRules;
@@ -468,8 +472,8 @@ function registerGroups(api: EndpointRegistry): void {
     if (admins.some((a) => !chat.participants.some((p) => p.id === a.id))) {
       throw new ApiError('Администратор должен быть участником чата', 2, 'messages');
     }
-    if (!name) throw new ApiError('Введите название чата', 2, 'messages');
-    chat.name = name.slice(0, 100);
+    if (showsNothing(name)) throw new ApiError('Введите название чата', 2, 'messages');
+    chat.name = name;
     chat.rules = rules;
     chat.admins = admins;
     return { result: 'success' };
@@ -631,7 +635,7 @@ export function register(api: EndpointRegistry): void {
         : memberChat(store, target, userId);
     const text = readText(body);
     const attachments = readAttachments(body.attachments);
-    if (text.trim() === '' && attachments.length === 0) {
+    if (showsNothing(text) && attachments.length === 0) {
       throw new ApiError('Пустое сообщение', 2, 'messages');
     }
     const answered = typeof body.answered === 'string' ? body.answered : null;
@@ -663,7 +667,7 @@ export function register(api: EndpointRegistry): void {
     const message = ownMessage(chat, body.id, userId);
     const text = readText(body);
     const attachments = readAttachments(body.attachments);
-    if (text.trim() === '' && attachments.length === 0) {
+    if (showsNothing(text) && attachments.length === 0) {
       throw new ApiError('Пустое сообщение', 2, 'messages');
     }
     message.text = text;

@@ -1,5 +1,6 @@
 import { ApiError, type EndpointRegistry, type JsonObject, pageOf, requireText } from '../api.ts';
 import type { Store } from '../store.ts';
+import { limitedField, showsNothing, textLimits } from '../texts.ts';
 import { postsShownTo } from './privacy.ts';
 
 /** A post as the demo keeps it; "views" is the count the app shows. */
@@ -163,7 +164,7 @@ export function register(api: EndpointRegistry): void {
     const text = typeof body.text === 'string' ? body.text : '';
     if ([...text].length > MAX_TEXT) throw new ApiError('Слишком длинный текст', 2, MS);
     const content = mediaList(body.content, MAX_MEDIA);
-    if (text.trim() === '' && content.length === 0) {
+    if (showsNothing(text) && content.length === 0) {
       throw new ApiError('Пост не может быть пустым', 2, MS);
     }
     const categories = textList(body.categories);
@@ -231,9 +232,9 @@ export function register(api: EndpointRegistry): void {
   api.post('feed.sendComment/', ({ body, store }) => {
     const userId = store.requireUser(body.token);
     const post = shownPost(store, body.id, body.token);
-    const text = typeof body.text === 'string' ? body.text : '';
+    const text = limitedField(body, 'text', textLimits.comment, 'Комментарий', MS);
     const attachments = mediaList(body.attachments, 2);
-    if (text.trim() === '' && attachments.length === 0) {
+    if (showsNothing(text) && attachments.length === 0) {
       throw new ApiError('Комментарий не может быть пустым', 2, MS);
     }
     const answered = typeof body.answered === 'string' ? body.answered : null;
@@ -259,9 +260,9 @@ export function register(api: EndpointRegistry): void {
     const userId = store.requireUser(body.token);
     const comment = findComment(store, body.id);
     if (comment.sender !== userId) throw new ApiError('Нет прав на изменение комментария', 7, MS);
-    const text = typeof body.text === 'string' ? body.text : '';
+    const text = limitedField(body, 'text', textLimits.comment, 'Комментарий', MS);
     const attachments = mediaList(body.attachments, 2);
-    if (text.trim() === '' && attachments.length === 0) {
+    if (showsNothing(text) && attachments.length === 0) {
       throw new ApiError('Комментарий не может быть пустым', 2, MS);
     }
     Object.assign(comment, { text, attachments });

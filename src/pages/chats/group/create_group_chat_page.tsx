@@ -13,6 +13,7 @@ import type { ShortUser } from '../../../models/users/short_user';
 import { Routes } from '../../../resources/routes.ts';
 import { theme } from '../../../resources/theme.ts';
 import { Session } from '../../../services/session';
+import { showsNothing } from '../../../utils/texts';
 import { ButtonComponent } from '../../components/buttons/button_component.tsx';
 import { ButtonType } from '../../components/buttons/button_type.ts';
 import { GlyphView } from '../../components/buttons/glyph.tsx';
@@ -194,7 +195,7 @@ export function CreateGroupChatPage() {
   };
 
   const hasErrors = members.some((m) => addingError(session, m) !== undefined);
-  const allowNext = members.length > 0 && (tab === 'members' || name.text !== '');
+  const allowNext = members.length > 0 && (tab === 'members' || !showsNothing(name.text));
 
   const confirm = async () => {
     if (tab === 'members') {

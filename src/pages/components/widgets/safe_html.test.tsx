@@ -32,4 +32,3 @@ describe('SafeHtml', () => {
     expect(container.querySelector('[style]')).toBeNull();
   });
 });
-
