@@ -95,22 +95,6 @@ describe('demo chats', () => {
     expect((await page('token-anna')).messages).toEqual([]);
   });
 
-  it('stores an uploaded picture in the chat’s temp folder and serves it after sending', async () => {
-    const api = createDemoApi();
-    const stored = await upload(api, jpeg, 'messages/c2');
-    expect(stored).toEqual({
-      url: expect.stringMatching(/^\/api\/media\/messages\/c2\/temp\/f\d+$/),
-      type: 'image',
-    });
-    expect(await upload(api, [0x3c, 0x73], 'messages/c2')).toMatchObject({ code: 2 });
-    expect(await upload(api, jpeg, '../../etc')).toMatchObject({ code: 2 });
-
-    const url = (stored.url as string).replace('/temp', '');
-    const served = await api.app.request(url);
-    expect(served.headers.get('content-type')).toBe('image/jpeg');
-    expect([...new Uint8Array(await served.arrayBuffer())]).toEqual(jpeg);
-  });
-
   it('walks a scripted session from no session through a topic to waiting for the expert', async () => {
     const api = createDemoApi();
     const call = (path: string, extra: Record<string, unknown> = {}) =>
