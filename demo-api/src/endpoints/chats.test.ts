@@ -1,19 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createDemoApi } from '../app.ts';
-import { type DemoApi as Api, postJson } from '../test_requests.ts';
+import { postJson } from '../test_requests.ts';
 
 const post = postJson;
-
-async function upload(api: Api, bytes: number[], section: string) {
-  const form = new FormData();
-  form.set('token', 'token-anna');
-  form.set('section', section);
-  form.set('file', new Blob([new Uint8Array(bytes)]), 'messages_c2_abcdef');
-  const res = await api.app.request('/api/files.uploadContent/', { method: 'POST', body: form });
-  return res.json() as Promise<Record<string, unknown>>;
-}
-
-const jpeg = [0xff, 0xd8, 0xff, 0xe0, 1, 2, 3];
 
 describe('demo chats', () => {
   it('delivers a sent message to the other member’s device only, and counts it unread there', async () => {
