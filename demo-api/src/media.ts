@@ -22,6 +22,7 @@ export interface DemoMediaFile {
 }
 
 const PREFIX = '/api/media/';
+// The app's picker refuses files of this size or more with the same words.
 const MAX_MEDIA_BYTES = 100 * 1024 * 1024;
 
 // Keys die with the process; a set secret keeps them across restarts.
@@ -30,9 +31,6 @@ const secret = process.env.DEMO_MEDIA_SECRET ?? randomBytes(32).toString('hex');
 function files(store: Store): DemoMediaFile[] {
   return store.collection<DemoMediaFile>('media_files');
 }
-
-/** The largest chat or post file the server takes, as the app's picker holds it. */
-export const maxMediaBytes = MAX_MEDIA_BYTES;
 
 export function storeMedia(
   store: Store,

@@ -137,6 +137,13 @@ function requireCategory(store: Store, id: unknown): string {
   return id as string;
 }
 
+/** A question's longer texts, with how a refusal names each. */
+const questionTexts = { description: 'Описание вопроса', diseases: 'Перенесённые заболевания' };
+
+function questionText(body: JsonObject, key: keyof typeof questionTexts): string {
+  return limitedField(body, key, textLimits.questionText, questionTexts[key], MS);
+}
+
 function requireTitle(body: JsonObject): string {
   const title = limitedField(
     body,
@@ -231,21 +238,9 @@ export function register(api: EndpointRegistry): void {
     const question: DemoQuestion = {
       id: store.newId('68b0c9e0b1d2e3f4a5b6'),
       title: requireTitle(body),
-      description: limitedField(
-        body,
-        'description',
-        textLimits.questionText,
-        'Описание вопроса',
-        MS,
-      ),
+      description: questionText(body, 'description'),
       child_birth_day: typeof body.child_birth_day === 'string' ? body.child_birth_day : '',
-      diseases: limitedField(
-        body,
-        'diseases',
-        textLimits.questionText,
-        'Перенесённые заболевания',
-        MS,
-      ),
+      diseases: questionText(body, 'diseases'),
       attachments: attachmentList(body.attachments),
       subscribers: [userId],
       cost,
@@ -268,25 +263,9 @@ export function register(api: EndpointRegistry): void {
     const q = ownQuestion(store, body.id, userId);
     q.title = requireTitle(body);
     q.id_category = requireCategory(store, body.id_category);
-    if (typeof body.description === 'string') {
-      q.description = limitedField(
-        body,
-        'description',
-        textLimits.questionText,
-        'Описание вопроса',
-        MS,
-      );
-    }
+    if (typeof body.description === 'string') q.description = questionText(body, 'description');
+    if (typeof body.diseases === 'string') q.diseases = questionText(body, 'diseases');
     if (typeof body.child_birth_day === 'string') q.child_birth_day = body.child_birth_day;
-    if (typeof body.diseases === 'string') {
-      q.diseases = limitedField(
-        body,
-        'diseases',
-        textLimits.questionText,
-        'Перенесённые заболевания',
-        MS,
-      );
-    }
     q.attachments = attachmentList(body.attachments);
     return { result: 'success' };
   });
