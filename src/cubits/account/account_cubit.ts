@@ -28,7 +28,6 @@ import type { AnswerMap } from '../../services/requests';
 import type { Session } from '../../services/session';
 import { dateTimeFromJson, dateTimeToJson, dateToJson, isValidEmail } from '../../utils/adapters';
 import type { Reporter } from '../../utils/reporter';
-import { textLimits } from '../../utils/texts';
 import { AccountState } from './account_state';
 
 export const invalidEmailText = 'Необходимо ввести правильный email';
@@ -143,8 +142,7 @@ export class AccountCubit extends Cubit<AccountState> {
     this.emitCode(new LoadingStatus());
     try {
       const info = await this.device.getInfo();
-      // The server keeps a short name; a long model name is cut, never refused.
-      const deviceName = `${info.brand} ${info.model}`.slice(0, textLimits.deviceName);
+      const deviceName = `${info.brand} ${info.model}`;
       const pushToken = (await this.notificationServices.getFirebaseToken()) ?? null;
       const answer = await this.api.login(receiver, code, pushToken, deviceName);
       if ('error' in answer) {
