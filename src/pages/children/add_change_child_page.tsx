@@ -15,6 +15,7 @@ import { compressImage } from '../../services/image_compression';
 import { Session } from '../../services/session';
 import { dateToJson } from '../../utils/adapters';
 import { useReporter } from '../../utils/easy_reporter';
+import { showsNothing, textLimits } from '../../utils/texts';
 import { browserImagePicker, ImagePickerToken } from '../change_user_data/select_photo';
 import { ButtonComponent } from '../components/buttons/button_component.tsx';
 import { ButtonType } from '../components/buttons/button_type.ts';
@@ -51,7 +52,8 @@ export function wholeMonths(birth: Date, today = new Date()): number {
 
 /** Whether the form may be sent: a real name, a birth date that reads and is not in the future. */
 export function canSave(name: string, dateText: string, now = new Date()): boolean {
-  if (name.replace(/\s/g, '') === '' || name.length > 30 || dateText.length !== 10) return false;
+  if (showsNothing(name) || name.length > textLimits.childName || dateText.length !== 10)
+    return false;
   const date = readFormDate(dateText);
   return date !== undefined && date.getTime() < now.getTime();
 }
@@ -206,6 +208,7 @@ export function AddChangeChildPage() {
           label="Имя *"
           hint="Имя ребёнка"
           maxLines={1}
+          maxLength={textLimits.childName}
           textInputAction="next"
         />
         <TextInputComponent
@@ -259,7 +262,7 @@ export function AddChangeChildPage() {
           type={ButtonType.bigPrimary}
           text="Сохранить"
           width={Number.POSITIVE_INFINITY}
-          isDisabled={nameText === '' || dateText === '' || needsGoal}
+          isDisabled={showsNothing(nameText) || dateText === '' || needsGoal}
           isLoading={saving}
           isSending={saving}
           onPressed={save}

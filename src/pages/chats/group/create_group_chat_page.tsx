@@ -13,6 +13,7 @@ import type { ShortUser } from '../../../models/users/short_user';
 import { Routes } from '../../../resources/routes.ts';
 import { theme } from '../../../resources/theme.ts';
 import { Session } from '../../../services/session';
+import { showsNothing } from '../../../utils/texts';
 import { AccountGate } from '../../components/account_gate.tsx';
 import { ButtonComponent } from '../../components/buttons/button_component.tsx';
 import { ButtonType } from '../../components/buttons/button_type.ts';
@@ -215,7 +216,7 @@ function GroupChatWizard() {
   };
 
   const hasErrors = members.some((m) => addingError(session, m) !== undefined);
-  const allowNext = members.length > 0 && (tab === 'members' || name.text !== '');
+  const allowNext = members.length > 0 && (tab === 'members' || !showsNothing(name.text));
 
   const confirm = async () => {
     if (tab === 'members') {

@@ -2,6 +2,7 @@ import { useReducer, useRef } from 'react';
 import type { MediaContent } from '../../../models/media/media_content';
 import type { ShortUser } from '../../../models/users/short_user';
 import { theme } from '../../../resources/theme.ts';
+import { showsNothing, textLimits } from '../../../utils/texts';
 import { IconButtonComponent } from '../buttons/icon_button_component.tsx';
 import {
   type FieldElement,
@@ -20,7 +21,7 @@ import { isPending } from '../media/media_rules.ts';
 import { AvatarComponent } from './avatar_component.tsx';
 import styles from './comment_input_widget.module.css';
 
-export const maxCommentLength = 1024;
+export const maxCommentLength = textLimits.comment;
 const lineHeight = 20;
 
 export interface CommentInputWidgetProps {
@@ -48,7 +49,7 @@ export interface CommentInputWidgetProps {
  * local address must never reach the server), not blocked.
  */
 export function canSend(text: string, attachments: readonly MediaContent[], isBusy: boolean) {
-  const hasContent = text.replace(/\s/g, '') !== '' || attachments.length > 0;
+  const hasContent = !showsNothing(text) || attachments.length > 0;
   return hasContent && !attachments.some((a) => isPending(a.url)) && !isBusy;
 }
 
