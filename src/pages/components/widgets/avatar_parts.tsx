@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useEffect } from 'react';
 import type { RequestError } from '../../../models/request_error';
 import {
   FailureStatus,
@@ -88,11 +88,9 @@ export function useAskWhenMissing(
   ask: (id: string) => void,
 ): void {
   const cleared = status instanceof InitialStatus;
-  const askRef = useRef(ask);
-  askRef.current = ask;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a clear asks again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a clear asks again; a new `ask` does not.
   useEffect(() => {
-    if (missing) askRef.current(id);
+    if (missing) ask(id);
   }, [id, missing, cleared]);
 }
 

@@ -37,10 +37,7 @@ export class FailureReactions {
    * has already run once since, so running it again would only start the same calls again.
    */
   tokenErrorIsFinal(): boolean {
-    if (this.#signedIn()) {
-      this.#ranSignedOut = false;
-      return false;
-    }
+    if (this.#signedIn()) this.#ranSignedOut = false;
     return this.#ranSignedOut && !this.#clearing;
   }
 
