@@ -87,7 +87,7 @@ async function main(): Promise<void> {
       return new FailureReactions({
         onTokenError: clear,
         onAccountDeleted: clear,
-        signedIn: () => c.get(Session).account !== undefined,
+        signedIn: () => !!c.get(Session).account,
       });
     }),
   ]);

@@ -53,10 +53,12 @@ export class FailureReactions {
   /**
    * Runs the token reaction unless a run is still in progress: every failure view on screen
    * shows the same expired token, and each of them asks after every frame it is built in.
+   * False when the error is now only a failure to show (`tokenErrorIsFinal`).
    */
-  runTokenErrorReaction(): void {
-    if (this.#clearing || this.tokenErrorIsFinal()) return;
-    if (!this.#signedIn()) this.#ranSignedOut = true;
+  runTokenErrorReaction(): boolean {
+    if (this.#clearing) return true;
+    if (this.tokenErrorIsFinal()) return false;
+    this.#ranSignedOut = !this.#signedIn();
     let run: Promise<void>;
     try {
       run = Promise.resolve(this.onTokenError());
@@ -74,6 +76,7 @@ export class FailureReactions {
         if (this.#clearing === settle) this.#clearing = null;
       }),
     );
+    return true;
   }
 }
 

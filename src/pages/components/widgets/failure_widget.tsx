@@ -59,12 +59,7 @@ export function FailureWidget({
 
   // Asked again after every build that shows one of the two errors, as the view is rebuilt.
   useEffect(() => {
-    if (kind === 'token') {
-      return afterFrame(() => {
-        if (reactions.tokenErrorIsFinal()) redraw();
-        else reactions.runTokenErrorReaction();
-      });
-    }
+    if (kind === 'token') return afterFrame(() => reactions.runTokenErrorReaction() || redraw());
     if (kind === 'network') return afterFrame(() => reactions.onNetworkError(navigator));
   });
 
