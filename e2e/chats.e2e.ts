@@ -31,6 +31,8 @@ test('two parents exchange messages and each sees the other’s without a reload
   await expect(anna.locator('[data-bubble]').first()).toBeVisible();
 
   await send(anna, 'Дима, вы завтра на площадке?');
+  // The keyboard stays open: the field keeps the focus through the tap on the send button.
+  await expect(anna.getByRole('textbox', { name: 'Ваше сообщение...' })).toBeFocused();
   await expect(anna.locator('[data-bubble]', { hasText: 'Дима, вы завтра' })).toHaveAttribute(
     'data-status',
     'success',

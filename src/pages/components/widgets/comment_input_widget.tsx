@@ -1,4 +1,4 @@
-import { useReducer, useRef } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 import type { MediaContent } from '../../../models/media/media_content';
 import type { ShortUser } from '../../../models/users/short_user';
 import { theme } from '../../../resources/theme.ts';
@@ -104,6 +104,18 @@ export function CommentInputWidget({
     redraw();
   };
 
+  const row = useRef<HTMLDivElement>(null);
+  // A press on the bar's buttons leaves the focus in the field, so the keyboard stays open.
+  useEffect(() => {
+    const element = row.current;
+    if (!element) return;
+    const keep = (event: MouseEvent) => {
+      if (event.target !== field.current) event.preventDefault();
+    };
+    element.addEventListener('mousedown', keep);
+    return () => element.removeEventListener('mousedown', keep);
+  }, []);
+
   const hint = replyAuthor ? (isEditing ? 'Редактировать...' : 'Ответить...') : 'Ваше сообщение...';
 
   return (
@@ -142,7 +154,7 @@ export function CommentInputWidget({
           />
         </div>
       ) : null}
-      <div className={styles.row}>
+      <div className={styles.row} ref={row}>
         {entityId !== undefined ? (
           <IconButtonComponent
             icon="attach"
