@@ -313,12 +313,20 @@ export class PostOperations extends PostsHandlers {
       };
       toggle(true);
       this.set(emit, 'postChangingStatus', new LoadingStatus(id));
-      try {
-        await guard.call((token) => this.api.likePost(id, token));
-      } catch (e) {
-        if (e instanceof ServerRefusal) toggle(false);
-        throw e;
-      }
+      const failure = await this.sendLike(
+        guard,
+        (token) => this.api.likePost(id, token),
+        () => toggle(false),
+        () => post.likes.includes(userId),
+        async () => {
+          const reply = await guard.call((token) => this.api.getPost(id, token));
+          return readList(asMap(reply.post, '"post"'), 'likes', elementString);
+        },
+        (likes) => {
+          post.likes = likes;
+        },
+      );
+      if (failure) throw new ServerRefusal(failure);
       this.set(emit, 'postChangingStatus', new SuccessStatus(id));
     } catch (e) {
       const error = this.failureOf(e);

@@ -183,6 +183,22 @@ describe('PostsBloc', () => {
       expect(bloc.state.postChangingStatus).toBeInstanceOf(FailureStatus);
     });
 
+    it.each([
+      ['stored, its answer empty', { mode: 'empty', stored: true }, true],
+      ['stored, its answer unreadable', { mode: 'non-json', stored: true }, true],
+      ['dropped before the server', { mode: 'drop' }, false],
+    ] as const)('a like %s ends as the server holds it', async (_name, failure, kept) => {
+      const { bloc, session } = await setUp();
+      await run(bloc, new PostRequested('p1'));
+      const post = session.posts[0];
+      backend.server.control.failNext('feed.likePost/', failure);
+      await run(bloc, new PostLikeAdded('p1'));
+      const stored = backend.server.store.collection<{ id: string; likes: string[] }>('posts');
+      expect(stored.find((p) => p.id === 'p1')?.likes.includes('u1')).toBe(kept);
+      expect(post.likes.includes('u1')).toBe(kept);
+      expect(bloc.state.postChangingStatus).toBeInstanceOf(kept ? SuccessStatus : FailureStatus);
+    });
+
     it('bookmarks at the front and counts a view once', async () => {
       const { bloc, session } = await setUp();
       await run(bloc, new PostRequested('p1'));

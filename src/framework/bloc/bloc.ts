@@ -32,13 +32,25 @@ export abstract class Bloc<E extends object, S> extends StateHolder<S> {
   protected onEvent(_event: E): void {}
 
   add(event: E): void {
-    if (this.isClosed) return;
+    void this.#start(event);
+  }
+
+  /**
+   * Adds `event` and resolves once its own handler has finished, whatever else runs meanwhile.
+   * It never rejects: a handler's error goes to `addError`, as for `add`.
+   */
+  settled(event: E): Promise<void> {
+    return this.#start(event) ?? Promise.resolve();
+  }
+
+  #start(event: E): Promise<void> | undefined {
+    if (this.isClosed) return undefined;
     const registration = this.#handlers.find((r) => event instanceof r.type);
     if (!registration) {
       this.addError(
         new Error(`${this.constructor.name}: no handler for ${event.constructor.name}`),
       );
-      return;
+      return undefined;
     }
     try {
       this.onEvent(event);
@@ -67,10 +79,11 @@ export abstract class Bloc<E extends object, S> extends StateHolder<S> {
     } catch (error) {
       // A handler that throws before its first await.
       this.addError(error);
-      return;
+      return undefined;
     }
     this.#running.add(run);
     void run.finally(() => this.#running.delete(run));
+    return run;
   }
 
   /** Resolves once no handler is running (tests and shutdown wait on it). */
