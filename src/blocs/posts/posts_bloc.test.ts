@@ -164,6 +164,23 @@ describe('PostsBloc', () => {
       expect(bloc.state.postAddingStatus).toEqual(new SuccessStatus(post.id));
     });
 
+    it('adopts the stored post after a lost answer although a refresh has cached it since', async () => {
+      const { bloc, session, anna } = await setUp();
+      backend.server.control.failNext('feed.publishPost/', { mode: 'empty', stored: true });
+      await run(bloc, new PostAdded('Привет', [], [], [], 'draft-1'));
+      // The own profile is pulled to refresh: the stored copy is cached before the retry.
+      await run(bloc, new PostsClear());
+      await run(bloc, new UserPostsRequested(ANNA));
+      const cached = session.posts.filter((p) => p.text === 'Привет');
+      expect(cached).toHaveLength(1);
+
+      await run(bloc, new PostAdded('Привет', [], [], [], 'draft-1'));
+      expect(backend.bodiesOf('feed.publishPost/')).toHaveLength(1);
+      expect(session.posts.filter((p) => p.text === 'Привет')).toEqual(cached);
+      expect(anna.postsData.postsIds.filter((id) => id === cached[0].id)).toHaveLength(1);
+      expect(bloc.state.postAddingStatus).toEqual(new SuccessStatus(cached[0].id));
+    });
+
     it('undoes a like on a refusal but keeps it after an exception', async () => {
       const { bloc, session, reported } = await setUp();
       await run(bloc, new PostRequested('p1'));
