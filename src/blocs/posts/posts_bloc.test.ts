@@ -169,7 +169,7 @@ describe('PostsBloc', () => {
       backend.server.control.failNext('feed.publishPost/', { mode: 'empty', stored: true });
       await run(bloc, new PostAdded('Привет', [], [], [], 'draft-1'));
       // The own profile is pulled to refresh: the stored copy is cached before the retry.
-      await run(bloc, new PostsClear());
+      await run(bloc, new PostsClear(false));
       await run(bloc, new UserPostsRequested(ANNA));
       const cached = session.posts.filter((p) => p.text === 'Привет');
       expect(cached).toHaveLength(1);
