@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { loadFailure } from '../../../../../blocs/lazy_operations';
 import { PostsBloc } from '../../../../../blocs/posts/posts_bloc';
 import { PostAdded, PostEdited } from '../../../../../blocs/posts/posts_screen_events';
@@ -36,6 +36,7 @@ import { isPending } from '../../../../components/media/media_rules';
 import { RoundCloseButton } from '../../../../components/popups/round_close_button';
 import { useSendOnce } from '../../../../components/use_send_once';
 import { addPickedMedia } from '../../post_bottom_widget';
+import { KeptPostDraft } from './kept_post_draft';
 import styles from './post_creation_popup.module.css';
 
 export const maxPostLength = 1500;
@@ -153,8 +154,19 @@ function Field({
   );
 }
 
-function PostCreationView({ draft, close }: { draft: PostDraft; close: ClosePopup<boolean> }) {
+function PostCreationView({
+  draft: prepared,
+  close,
+}: {
+  draft: PostDraft;
+  close: ClosePopup<boolean>;
+}) {
   const session = useDependency(Session);
+  const kept = useDependency(KeptPostDraft);
+  // A new post starts from the one whose publish failed after its sheet had closed.
+  const [draft] = useState<PostDraft>(() =>
+    prepared.post ? prepared : (kept.take(session.account?.user.id) ?? prepared),
+  );
   const posts = useDependency(PostsBloc);
   const account = useDependency(AccountCubit);
   const reporter = useReporter();
@@ -222,9 +234,18 @@ function PostCreationView({ draft, close }: { draft: PostDraft; close: ClosePopu
       posts,
       new PostAdded(text, draft.categories, draft.ages, attachments, draft.postId),
     );
-    if (!shown.current) return;
-    if (error) showSnackBarMessage(userMessageOf(error));
-    else close(true);
+    if (shown.current) {
+      if (error) showSnackBarMessage(userMessageOf(error));
+      else close(true);
+      return;
+    }
+    // Closed while it was being published: what was written waits for the next sheet.
+    const userId = session.account?.user.id;
+    if (!error || !userId) return;
+    kept.keep({ ...draft, userId, text });
+    showSnackBarMessage(
+      `Пост не опубликован: ${userMessageOf(error)}. Текст сохранён для новой записи`,
+    );
   };
 
   const enabled = canPublish(text, attachments, askName, name) && !publishing.inFlight;
