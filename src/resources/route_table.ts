@@ -1,6 +1,7 @@
 import { type ComponentType, createElement } from 'react';
 import type { RouteDefinition, RouteTable } from '../framework/navigation/navigator.ts';
 import { LazyScreen, LazyScreenChunk } from '../pages/components/lazy_screen.tsx';
+import { ErrorNetworkPage } from '../pages/error_network/error_network_page';
 import { HomePage } from '../pages/home/home_page.tsx';
 import { Routes } from './routes.ts';
 
@@ -40,9 +41,8 @@ export function routesBuilder(): RouteTable {
     // The home screen is the first screen: part of the entry chunk, never lazy.
     '/': page(HomePage),
     [Routes.home.path]: page(HomePage),
-    [Routes.errorNetworkPage.path]: lazyPage(
-      async () => (await import('../pages/error_network/error_network_page')).ErrorNetworkPage,
-    ),
+    // Where a lost connection leads: it must open offline, so it comes with the first screen.
+    [Routes.errorNetworkPage.path]: page(ErrorNetworkPage),
     [Routes.forumPage.path]: lazyPage(
       async () => (await import('../pages/forum/forum_page')).ForumPage,
     ),
