@@ -16,6 +16,7 @@ import { Session } from '../../services/session';
 import { dateToJson } from '../../utils/adapters';
 import { useReporter } from '../../utils/easy_reporter';
 import { browserImagePicker, ImagePickerToken } from '../change_user_data/select_photo';
+import { AccountGate } from '../components/account_gate.tsx';
 import { ButtonComponent } from '../components/buttons/button_component.tsx';
 import { ButtonType } from '../components/buttons/button_type.ts';
 import { CachedNetworkImage } from '../components/images/cached_network_image.tsx';
@@ -64,6 +65,17 @@ function LocalPhoto({ path }: { path: string }) {
 
 /** "/home/addChangeChildPage" {"child"?}: adds a child, or edits the one given. */
 export function AddChangeChildPage() {
+  const args = useRouteArguments<Record<string, unknown>>();
+  const title = args?.child instanceof Child ? 'Редактирование' : 'Добавить ребёнка';
+  // Signed out there is no parent to add the child to: the sign-in invitation instead.
+  return (
+    <AccountGate header={<PageHeader title={title} />} className={styles.page}>
+      {() => <ChildForm />}
+    </AccountGate>
+  );
+}
+
+function ChildForm() {
   const children = useDependency(ChildrenCubit);
   const session = useDependency(Session);
   const reporter = useReporter();
