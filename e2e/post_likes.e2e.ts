@@ -20,12 +20,14 @@ test.describe('a like tapped while the post’s view is still being counted is s
         api.fail('feed.viewPost/', { mode: 'hang', ms: 20_000 });
         await page.goto('/postPage?id=p2');
       } else {
-        const reply = await page.request.post(`${api.origin}/api/feed.favorite/`, {
-          data: { id: 'p2', token: 'token-anna' },
-        });
-        expect(reply.ok()).toBe(true);
-        // The other bookmarked post is viewed too: both views hang.
-        api.fail('feed.viewPost/', { mode: 'hang', ms: 20_000 }, 2);
+        // The bookmarks become p2 alone (p20 was there), so its view is the last post change.
+        for (const id of ['p2', 'p20']) {
+          const reply = await page.request.post(`${api.origin}/api/feed.favorite/`, {
+            data: { id, token: 'token-anna' },
+          });
+          expect(reply.ok()).toBe(true);
+        }
+        api.fail('feed.viewPost/', { mode: 'hang', ms: 20_000 });
         await page.goto('/labelsPage');
         likes = page.locator('[data-post-card="p2"]').getByRole('button', { name: /^Нравится/ });
       }
