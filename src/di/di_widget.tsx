@@ -45,7 +45,6 @@ import { NotificationSettingsToken } from '../pages/chats/components/notificatio
 import { ExpandedTexts } from '../pages/components/widgets/expanded_texts';
 import { SpecialistRequests } from '../pages/components/widgets/specialist_requests';
 import { LinkHandlerToken } from '../pages/components/widgets/use_link_actions';
-import { KeptPostDraft } from '../pages/feed/posts/components/popups/kept_post_draft';
 import { ShortPlayerCubit } from '../pages/feed/shorts/components/cubits/short_player_cubit/short_player_cubit';
 import { ShortsContentScrollCubit } from '../pages/feed/shorts/components/cubits/shorts_content_scroll_cubit/shorts_content_scroll_cubit';
 import { ShortsFeedCubit } from '../pages/feed/shorts/components/cubits/shorts_feed_cubit/shorts_feed_cubit';
@@ -305,7 +304,6 @@ const stateHolders: readonly DependencyEntry[] = [
 /** What views keep for the process about a state holder, so they come after the holders. */
 const viewMemories: readonly DependencyEntry[] = [
   provide(SpecialistRequests, (c) => new SpecialistRequests(c.get(SpecialistsBloc))),
-  provide(KeptPostDraft, () => new KeptPostDraft()),
 ];
 
 /**

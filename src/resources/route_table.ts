@@ -1,7 +1,6 @@
 import { type ComponentType, createElement } from 'react';
 import type { RouteDefinition, RouteTable } from '../framework/navigation/navigator.ts';
 import { LazyScreen, LazyScreenChunk } from '../pages/components/lazy_screen.tsx';
-import { ErrorNetworkPage } from '../pages/error_network/error_network_page';
 import { HomePage } from '../pages/home/home_page.tsx';
 import { Routes } from './routes.ts';
 
@@ -28,8 +27,15 @@ export function lazyPage(load: () => Promise<ComponentType>): LazyRouteDefinitio
   };
 }
 
-/** The screens a user most likely opens next from the first screen: fetched in idle time. */
-export const likelyNextScreens = [Routes.forumPage.path, Routes.forumQuestionPage.path];
+/**
+ * The screens fetched in idle time after the first content: where a lost connection leads
+ * (so its page still opens offline), then those a user most likely opens next.
+ */
+export const likelyNextScreens = [
+  Routes.errorNetworkPage.path,
+  Routes.forumPage.path,
+  Routes.forumQuestionPage.path,
+];
 
 /**
  * The route table: path to the screen shown under it. "/" is the first screen, pushed at
@@ -41,8 +47,9 @@ export function routesBuilder(): RouteTable {
     // The home screen is the first screen: part of the entry chunk, never lazy.
     '/': page(HomePage),
     [Routes.home.path]: page(HomePage),
-    // Where a lost connection leads: it must open offline, so it comes with the first screen.
-    [Routes.errorNetworkPage.path]: page(ErrorNetworkPage),
+    [Routes.errorNetworkPage.path]: lazyPage(
+      async () => (await import('../pages/error_network/error_network_page')).ErrorNetworkPage,
+    ),
     [Routes.forumPage.path]: lazyPage(
       async () => (await import('../pages/forum/forum_page')).ForumPage,
     ),

@@ -32,25 +32,21 @@ export abstract class Bloc<E extends object, S> extends StateHolder<S> {
   protected onEvent(_event: E): void {}
 
   add(event: E): void {
-    void this.#start(event);
+    void this.settled(event);
   }
 
   /**
    * Adds `event` and resolves once its own handler has finished, whatever else runs meanwhile.
    * It never rejects: a handler's error goes to `addError`, as for `add`.
    */
-  settled(event: E): Promise<void> {
-    return this.#start(event) ?? Promise.resolve();
-  }
-
-  #start(event: E): Promise<void> | undefined {
-    if (this.isClosed) return undefined;
+  async settled(event: E): Promise<void> {
+    if (this.isClosed) return;
     const registration = this.#handlers.find((r) => event instanceof r.type);
     if (!registration) {
       this.addError(
         new Error(`${this.constructor.name}: no handler for ${event.constructor.name}`),
       );
-      return undefined;
+      return;
     }
     try {
       this.onEvent(event);
@@ -79,11 +75,11 @@ export abstract class Bloc<E extends object, S> extends StateHolder<S> {
     } catch (error) {
       // A handler that throws before its first await.
       this.addError(error);
-      return undefined;
+      return;
     }
     this.#running.add(run);
     void run.finally(() => this.#running.delete(run));
-    return run;
+    await run;
   }
 
   /** Resolves once no handler is running (tests and shutdown wait on it). */

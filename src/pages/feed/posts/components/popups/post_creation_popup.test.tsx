@@ -25,7 +25,6 @@ import { parentRecord } from '../../../../../test/users';
 import { MediaPickerToken } from '../../../../chats/chat_page/chat_dependencies';
 import { opened, renderPopupHost, routeNames } from '../../../../components/popups/test_support';
 import { CreatePostButton } from '../widgets/create_post_button';
-import { KeptPostDraft } from './kept_post_draft';
 import { cutAtWholeCharacters, PostCreationPopup, prepareDraft } from './post_creation_popup';
 
 class FakeAccount extends Cubit<AccountState> {
@@ -95,7 +94,6 @@ function setUp(name = 'Анна Петрова') {
       [PostsBloc, posts],
       [AccountCubit, account],
       [MediaPickerToken, picker],
-      [KeptPostDraft, new KeptPostDraft()],
     ],
   );
   const events: { name: string; parameters: Record<string, string> }[] = [];

@@ -36,7 +36,6 @@ import { isPending } from '../../../../components/media/media_rules';
 import { RoundCloseButton } from '../../../../components/popups/round_close_button';
 import { useSendOnce } from '../../../../components/use_send_once';
 import { addPickedMedia } from '../../post_bottom_widget';
-import { KeptPostDraft } from './kept_post_draft';
 import styles from './post_creation_popup.module.css';
 
 export const maxPostLength = 1500;
@@ -162,11 +161,13 @@ function PostCreationView({
   close: ClosePopup<boolean>;
 }) {
   const session = useDependency(Session);
-  const kept = useDependency(KeptPostDraft);
   // A new post starts from the one whose publish failed after its sheet had closed.
-  const [draft] = useState<PostDraft>(() =>
-    prepared.post ? prepared : (kept.take(session.account?.user.id) ?? prepared),
-  );
+  const [draft] = useState<PostDraft>(() => {
+    const kept = session.unsentPost;
+    if (prepared.post || !kept || kept.userId !== session.account?.user.id) return prepared;
+    session.unsentPost = undefined;
+    return kept;
+  });
   const posts = useDependency(PostsBloc);
   const account = useDependency(AccountCubit);
   const reporter = useReporter();
@@ -242,7 +243,7 @@ function PostCreationView({
     // Closed while it was being published: what was written waits for the next sheet.
     const userId = session.account?.user.id;
     if (!error || !userId) return;
-    kept.keep({ ...draft, userId, text });
+    session.unsentPost = { ...draft, userId, text };
     showSnackBarMessage(
       `Пост не опубликован: ${userMessageOf(error)}. Текст сохранён для новой записи`,
     );
