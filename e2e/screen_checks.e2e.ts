@@ -30,7 +30,7 @@ test('each kind of fault is found and named', async ({ page: tab }) => {
         <button style="position: absolute; left: 150px; top: 10px; width: 120px; background: #fff">Подписаться</button>
       </div>
       <p style="margin: 16px; color: #cccccc">Бледный текст</p>
-      <select style="margin: 16px; font-family: Arial"><option>Чужой шрифт</option></select>
+      <p style="margin: 16px; font-family: Arial">Чужой шрифт</p>
       <button style="margin: 16px"><svg width="16" height="16" aria-hidden="true"><rect width="16" height="16"/></svg></button>
       <img alt="фото" src="data:image/png;base64,AAAA" style="width: 40px; height: 40px; margin: 16px">
       <p style="position: relative; left: 300px; width: 200px; margin: 0">Текст за краем экрана</p>
