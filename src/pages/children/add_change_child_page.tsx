@@ -262,7 +262,6 @@ export function AddChangeChildPage() {
           width={Number.POSITIVE_INFINITY}
           isDisabled={nameText === '' || dateText === '' || needsGoal}
           isLoading={saving}
-          isSending={saving}
           onPressed={save}
         />
       </div>

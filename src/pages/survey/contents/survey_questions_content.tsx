@@ -19,7 +19,6 @@ import { ConfirmationDialogCard } from '../../components/popups/confirmation_dia
 import { RadioMark } from '../../components/popups/radio_mark.tsx';
 import { HeaderCloseButton } from '../../components/popups/round_close_button.tsx';
 import { ProgressLine } from '../../components/progress_line.tsx';
-import { useSendOnce } from '../../components/use_send_once.ts';
 import { DefaultShimmer, skeletonShapeClass } from '../../components/widgets/default_shimmer.tsx';
 import type { SurveyData } from '../models/survey_data.ts';
 import { DiagnosticResultPopup } from '../popups/diagnostic_result_popup.tsx';
@@ -82,7 +81,6 @@ export function SurveyQuestionsContent({
   const startHandled = useRef(false);
   const [page, setPage] = useState(0);
   const [animated, setAnimated] = useState(true);
-  const send = useSendOnce();
 
   const goTo = (index: number, animate = true) => {
     if (!data) return;
@@ -218,9 +216,8 @@ export function SurveyQuestionsContent({
             type={ButtonType.bigPrimary}
             text={isLast ? 'Завершить' : 'Далее'}
             width={Number.POSITIVE_INFINITY}
-            isDisabled={!complete || send.inFlight}
-            isLoading={send.inFlight}
-            onPressed={() => send.run(next)}
+            isDisabled={!complete}
+            onPressed={next}
           />
         </div>
       </>

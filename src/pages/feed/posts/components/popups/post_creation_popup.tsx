@@ -34,7 +34,6 @@ import {
 import { AttachmentTiles } from '../../../../components/media/attachment_tiles';
 import { isPending } from '../../../../components/media/media_rules';
 import { RoundCloseButton } from '../../../../components/popups/round_close_button';
-import { useSendOnce } from '../../../../components/use_send_once';
 import { addPickedMedia } from '../../post_bottom_widget';
 import styles from './post_creation_popup.module.css';
 
@@ -176,7 +175,6 @@ function PostCreationView({ draft, close }: { draft: PostDraft; close: ClosePopu
       shown.current = false;
     };
   }, []);
-  const publishing = useSendOnce();
 
   const askName = session.account?.user.name.includes(defaultNameMark) ?? false;
   const { attachments } = draft;
@@ -227,7 +225,7 @@ function PostCreationView({ draft, close }: { draft: PostDraft; close: ClosePopu
     else close(true);
   };
 
-  const enabled = canPublish(text, attachments, askName, name) && !publishing.inFlight;
+  const enabled = canPublish(text, attachments, askName, name);
 
   return (
     <div className={styles.sheet} data-post-creation-popup="">
@@ -285,7 +283,7 @@ function PostCreationView({ draft, close }: { draft: PostDraft; close: ClosePopu
             width={Number.POSITIVE_INFINITY}
             radius={44}
             isDisabled={!enabled}
-            onPressed={() => publishing.run(publish)}
+            onPressed={publish}
           />
         </div>
       </div>
