@@ -14,7 +14,7 @@ import { NotificationsApiProvider } from './notifications_api_provider';
 import { ParentsApiProvider } from './parents_api_provider';
 import { PaymentsApiProvider } from './payments_api_provider';
 import { PromoApiProvider } from './promo_api_provider';
-import { type AnswerMap, asAnswerMap, type Requests, sendsOnce } from './requests';
+import { type AnswerMap, type Requests, sendsOnce } from './requests';
 import type { ShortsApiProvider } from './shorts_api_provider';
 import { SkillsApiProvider } from './skills_api_provider';
 import { SpecialistsApiProvider } from './specialists_api_provider';
@@ -102,11 +102,6 @@ export class ApiProvider {
 
   /** The feedback form. */
   sendHelp(email: string, message: string, token: string): Promise<AnswerMap> {
-    return this.requests.post(
-      this.urls.helpSend,
-      { email, message, token },
-      asAnswerMap,
-      sendsOnce,
-    );
+    return this.requests.postMap(this.urls.helpSend, { email, message, token }, sendsOnce);
   }
 }
