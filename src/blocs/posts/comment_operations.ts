@@ -12,7 +12,7 @@ import { readList, readString } from '../../services/helpers/json_read';
 import { findStoredCopy, sentSince } from '../../services/helpers/stored_copies';
 import type { AnswerMap } from '../../services/requests';
 import { getRandomString } from '../../utils/adapters';
-import { ServerRefusal, Superseded } from '../handler_errors';
+import { Superseded } from '../handler_errors';
 import type { PostCommentReceived } from './posts_event';
 import { type Emit, type Guard, PostsHandlers, withoutTempSegment } from './posts_handlers';
 import type {
@@ -195,29 +195,22 @@ export class CommentOperations extends PostsHandlers {
     }
   }
 
-  async onCommentLike(event: CommentLikeAdded, emit: Emit): Promise<void> {
-    const guard = this.guard();
-    try {
-      const comment = this.requireComment(event.postId, event.commentId);
-      const userId = this.signedInUser().id;
-      const toggle = () => {
-        comment.likes = comment.likes.includes(userId)
-          ? comment.likes.filter((x) => x !== userId)
-          : [...comment.likes, userId];
-      };
-      toggle();
-      this.set(emit, 'commentChangingStatus', new LoadingStatus(event.commentId));
-      try {
-        await guard.call((token) => this.api.likeComment(event.commentId, token));
-      } catch (e) {
-        if (e instanceof ServerRefusal) toggle();
-        throw e;
-      }
-      this.set(emit, 'commentChangingStatus', new SuccessStatus(event.commentId));
-    } catch (e) {
-      const error = this.failureOf(e);
-      if (error) this.set(emit, 'commentChangingStatus', new FailureStatus(error, event.commentId));
-    }
+  onCommentLike(event: CommentLikeAdded, emit: Emit): Promise<void> {
+    return this.sendToggle(
+      emit,
+      'commentChangingStatus',
+      event.commentId,
+      () => {
+        const comment = this.requireComment(event.postId, event.commentId);
+        const userId = this.signedInUser().id;
+        return () => {
+          comment.likes = comment.likes.includes(userId)
+            ? comment.likes.filter((x) => x !== userId)
+            : [...comment.likes, userId];
+        };
+      },
+      (token) => this.api.likeComment(event.commentId, token),
+    );
   }
 
   async onCommentDeleted(event: CommentDeleted, emit: Emit): Promise<void> {

@@ -298,56 +298,40 @@ export class PostOperations extends PostsHandlers {
     }
   }
 
-  async onPostLike({ id }: PostLikeAdded, emit: Emit): Promise<void> {
-    const guard = this.guard();
-    try {
-      const post = this.requirePost(id);
-      const userId = this.signedInUser().id;
-      const toggle = (report: boolean) => {
-        if (post.likes.includes(userId)) {
-          post.likes = post.likes.filter((x) => x !== userId);
-        } else {
-          post.likes = [...post.likes, userId];
-          if (report) this.reporter.reportRecommendationsABTestingEvent('post_like', post.id);
-        }
-      };
-      toggle(true);
-      this.set(emit, 'postChangingStatus', new LoadingStatus(id));
-      try {
-        await guard.call((token) => this.api.likePost(id, token));
-      } catch (e) {
-        if (e instanceof ServerRefusal) toggle(false);
-        throw e;
-      }
-      this.set(emit, 'postChangingStatus', new SuccessStatus(id));
-    } catch (e) {
-      const error = this.failureOf(e);
-      if (error) this.set(emit, 'postChangingStatus', new FailureStatus(error, id));
-    }
+  onPostLike({ id }: PostLikeAdded, emit: Emit): Promise<void> {
+    return this.sendToggle(
+      emit,
+      'postChangingStatus',
+      id,
+      () => {
+        const post = this.requirePost(id);
+        const userId = this.signedInUser().id;
+        return (first) => {
+          if (post.likes.includes(userId)) {
+            post.likes = post.likes.filter((x) => x !== userId);
+          } else {
+            post.likes = [...post.likes, userId];
+            if (first) this.reporter.reportRecommendationsABTestingEvent('post_like', post.id);
+          }
+        };
+      },
+      (token) => this.api.likePost(id, token),
+    );
   }
 
-  async onPostBookmarked({ id }: PostBookmarked, emit: Emit): Promise<void> {
-    const guard = this.guard();
-    const toggle = () => {
-      const ids = this.session.bookmarkedPostsIds;
-      const index = ids.indexOf(id);
-      if (index >= 0) ids.splice(index, 1);
-      else ids.unshift(id);
-    };
-    try {
-      toggle();
-      this.set(emit, 'postChangingStatus', new LoadingStatus(id));
-      try {
-        await guard.call((token) => this.api.bookmarkPost(id, token));
-      } catch (e) {
-        if (e instanceof ServerRefusal) toggle();
-        throw e;
-      }
-      this.set(emit, 'postChangingStatus', new SuccessStatus(id));
-    } catch (e) {
-      const error = this.failureOf(e);
-      if (error) this.set(emit, 'postChangingStatus', new FailureStatus(error, id));
-    }
+  onPostBookmarked({ id }: PostBookmarked, emit: Emit): Promise<void> {
+    return this.sendToggle(
+      emit,
+      'postChangingStatus',
+      id,
+      () => () => {
+        const ids = this.session.bookmarkedPostsIds;
+        const index = ids.indexOf(id);
+        if (index >= 0) ids.splice(index, 1);
+        else ids.unshift(id);
+      },
+      (token) => this.api.bookmarkPost(id, token),
+    );
   }
 
   async onPostViewed({ id }: PostViewed, emit: Emit): Promise<void> {

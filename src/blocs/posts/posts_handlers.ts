@@ -1,6 +1,11 @@
 import type { Post } from '../../models/posts/post';
 import { RequestError } from '../../models/request_error';
-import type { StateStatus } from '../../models/state_status';
+import {
+  FailureStatus,
+  LoadingStatus,
+  type StateStatus,
+  SuccessStatus,
+} from '../../models/state_status';
 import type { Parent } from '../../models/users/parent';
 import type { FeedApiProvider } from '../../services/feed_api_provider';
 import type { AnswerMap } from '../../services/requests';
@@ -90,6 +95,36 @@ export abstract class PostsHandlers {
   protected set(emit: Emit, field: StatusField, status: StateStatus): void {
     const patch: PostsStatePatch = { [field]: () => status };
     emit(this.copy(patch));
+  }
+
+  /**
+   * A like or a bookmark: `toggle` flips it in the cache at once (`first` is the user's own
+   * flip), the request carries it, and only the server's refusal flips it back. `prepare`
+   * finds what is toggled; a missing one is a failure of `id`.
+   */
+  protected async sendToggle(
+    emit: Emit,
+    field: StatusField,
+    id: string,
+    prepare: () => (first: boolean) => void,
+    request: Request,
+  ): Promise<void> {
+    const guard = this.guard();
+    try {
+      const toggle = prepare();
+      toggle(true);
+      this.set(emit, field, new LoadingStatus(id));
+      try {
+        await guard.call(request);
+      } catch (e) {
+        if (e instanceof ServerRefusal) toggle(false);
+        throw e;
+      }
+      this.set(emit, field, new SuccessStatus(id));
+    } catch (e) {
+      const error = this.failureOf(e);
+      if (error) this.set(emit, field, new FailureStatus(error, id));
+    }
   }
 
   protected findPost(id: string): Post | undefined {
