@@ -27,20 +27,20 @@ import { SkillsCubit } from './skills/skills_cubit';
 import { SubscriptionsCubit } from './subscriptions/subscriptions_cubit';
 
 // The handlers' chunks cannot be fetched, as when the network drops before the first call.
-vi.mock('./notifications/notifications_operations', () => {
+vi.mock('./notifications/notifications_work', () => {
   throw new Error('Failed to fetch dynamically imported module');
 });
-vi.mock('./subscriptions/subscriptions_operations', () => {
+vi.mock('./subscriptions/subscriptions_work', () => {
   throw new Error('Failed to fetch dynamically imported module');
 });
 
-vi.mock('./skills/skills_operations', () => {
+vi.mock('./skills/skills_work', () => {
   throw new Error('Failed to fetch dynamically imported module');
 });
-vi.mock('./bonuses/bonuses_operations', () => {
+vi.mock('./bonuses/bonuses_work', () => {
   throw new Error('Failed to fetch dynamically imported module');
 });
-vi.mock('./promo/promos_operations', () => {
+vi.mock('./promo/promos_work', () => {
   throw new Error('Failed to fetch dynamically imported module');
 });
 vi.mock('../models/promo/promo_code', () => {

@@ -6,7 +6,7 @@ import { PaymentsBloc } from './payments_bloc';
 import { PaymentsEventPurchase } from './payments_event';
 
 // The calls' chunk cannot be fetched, as when the network drops before the first payment.
-vi.mock('./payments_operations', () => {
+vi.mock('./payments_work', () => {
   throw new Error('Failed to fetch dynamically imported module');
 });
 

@@ -4,7 +4,7 @@ import { FailureStatus, LoadingStatus, WaitingStatus } from '../../models/state_
 import type { PersistentStorage } from '../../services/persistent_storage';
 import type { Session } from '../../services/session';
 import type { SpecialistsApiProvider } from '../../services/specialists_api_provider';
-import { type LazyOperations, lazyOperations, loadFailure } from '../lazy_operations';
+import { type LazyWork, lazyWork, loadFailure } from '../lazy_work';
 import {
   type SpecialistsEvent,
   SpecialistsEventClear,
@@ -18,8 +18,8 @@ import {
   SpecialistsEventSetRating,
   SpecialistsEventWait,
 } from './specialists_event';
-import type { SpecialistsOperations } from './specialists_operations';
 import { SpecialistsState, type SpecialistsStatePatch } from './specialists_state';
+import type { SpecialistsWork } from './specialists_work';
 
 export type Emit = (state: SpecialistsState) => void;
 
@@ -38,7 +38,7 @@ export type StatusField =
 export class SpecialistsBloc extends Bloc<SpecialistsEvent, SpecialistsState> {
   /** Bumped by clear, so answers to requests sent before it are dropped. */
   generation = 0;
-  private readonly operations: LazyOperations<SpecialistsOperations, Emit, StatusField>;
+  private readonly work: LazyWork<SpecialistsWork, Emit, StatusField>;
 
   constructor(
     readonly api: SpecialistsApiProvider,
@@ -46,8 +46,8 @@ export class SpecialistsBloc extends Bloc<SpecialistsEvent, SpecialistsState> {
     readonly storage: Pick<PersistentStorage, 'getToken'>,
   ) {
     super(new SpecialistsState());
-    this.operations = lazyOperations(
-      () => import('./specialists_operations').then((m) => new m.SpecialistsOperations(this)),
+    this.work = lazyWork(
+      () => import('./specialists_work').then((m) => new m.SpecialistsWork(this)),
       {
         // The loading a handler starts with, one specialist's carrying its id.
         pending: (emit, field, event) => {
@@ -64,7 +64,7 @@ export class SpecialistsBloc extends Bloc<SpecialistsEvent, SpecialistsState> {
         generation: () => this.generation,
       },
     );
-    const ops = this.operations.handler;
+    const ops = this.work.handler;
     this.on(
       SpecialistsEventGetSpecializations,
       ops((o, _, emit) => o._onSpecialistsGetSpecializations(emit), 'specializationsStatus'),

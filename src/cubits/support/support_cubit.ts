@@ -1,4 +1,4 @@
-import { type LazyOperations, lazyOperations } from '../../blocs/lazy_operations';
+import { type LazyWork, lazyWork } from '../../blocs/lazy_work';
 import { Cubit } from '../../framework/bloc';
 import type { SpecialChatType } from '../../models/chats/special_chat_type';
 import { RequestError } from '../../models/request_error';
@@ -6,8 +6,8 @@ import { FailureStatus } from '../../models/state_status';
 import type { PersistentStorage } from '../../services/persistent_storage';
 import type { Session } from '../../services/session';
 import type { SupportApiProvider } from '../../services/support_api_provider';
-import type { SupportOperations } from './support_operations';
 import { SupportState } from './support_state';
+import type { SupportWork } from './support_work';
 
 type Field = 'currentStatus' | 'stagesStatus';
 type Emit = (state: SupportState) => void;
@@ -24,7 +24,7 @@ interface Mark {
  * the first of them (a scripted chat's screen), out of the start-up chunk.
  */
 export class SupportCubit extends Cubit<SupportState> {
-  private readonly operations: LazyOperations<SupportOperations, Emit, Mark>;
+  private readonly work: LazyWork<SupportWork, Emit, Mark>;
   private readonly put: Emit = (state) => this.emit(state);
 
   constructor(
@@ -33,8 +33,8 @@ export class SupportCubit extends Cubit<SupportState> {
     readonly session: Session,
   ) {
     super(new SupportState());
-    this.operations = lazyOperations(
-      () => import('./support_operations').then((m) => new m.SupportOperations(this, this.put)),
+    this.work = lazyWork(
+      () => import('./support_work').then((m) => new m.SupportWork(this, this.put)),
       {
         // The chunk did not come (offline): a failure the chat can retry.
         failed: (e, emit, { field, chatId }) => {
@@ -66,8 +66,8 @@ export class SupportCubit extends Cubit<SupportState> {
   private with(
     field: Field,
     chatId: string,
-    body: (operations: SupportOperations) => Promise<void>,
+    body: (operations: SupportWork) => Promise<void>,
   ): Promise<void> {
-    return this.operations(body, this.put, { field, chatId });
+    return this.work(body, this.put, { field, chatId });
   }
 }

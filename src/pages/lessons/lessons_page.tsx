@@ -52,8 +52,8 @@ import styles from './lessons_page.module.css';
 import { loadLessons } from './lessons_page_loads';
 // Fetched with this screen: its first draw runs them, a round trip later otherwise.
 import '../components/bold_face.ts';
-import '../../blocs/lessons/lessons_operations';
-import '../../cubits/labels/labels_operations';
+import '../../blocs/lessons/lessons_work';
+import '../../cubits/labels/labels_work';
 
 const refreshLimitMs = 10_000;
 const loadingItem = '\u0000loading';

@@ -85,8 +85,8 @@ import { useChatPoll } from './use_chat_poll';
 import { useDutyChatWarning } from './use_duty_chat_warning';
 // Fetched with this screen: its first draw runs them, a round trip later otherwise.
 import '../../components/bold_face.ts';
-import '../../../blocs/chats/chat_list_operations';
-import '../../../blocs/chats/chat_message_operations';
+import '../../../blocs/chats/chat_list_work';
+import '../../../blocs/chats/chat_message_work';
 import '../../../services/markdown_renderer.tsx';
 
 const NOT_FOUND = 'Диалог не найден';

@@ -218,7 +218,7 @@ export function VirtualList<T>({
               }
               const key = target.dataset.virtualKey;
               if (key === undefined) {
-                // the header (the footer when reversed): the items start past it
+                // the leading box: the items start past it
                 view.current.listTop = size;
                 changed = true;
                 continue;
@@ -299,7 +299,9 @@ export function VirtualList<T>({
     () => (scrollParent ? setScroller(scrollParent) : undefined),
     [scrollParent, setScroller],
   );
-  const headerBox = useCallback(
+  // The box the items start past, in scroll order: the header, or the footer when reversed
+  // (drawn first from the bottom). Its height is the items' offset.
+  const leadingBox = useCallback(
     (el: HTMLDivElement | null) => {
       if (!el || !observer) return;
       observer.observe(el);
@@ -386,7 +388,7 @@ export function VirtualList<T>({
         <div style={fixedBox}>
           {header}
           <div style={{ paddingTop: after, paddingBottom: before }}>{shown}</div>
-          <div ref={headerBox}>{footer}</div>
+          <div ref={leadingBox}>{footer}</div>
         </div>
       </div>
     );
@@ -395,7 +397,7 @@ export function VirtualList<T>({
     if (!scrollParent) return null;
     return (
       <div ref={box} className={className}>
-        <div ref={headerBox}>{header}</div>
+        <div ref={leadingBox}>{header}</div>
         <div style={{ paddingTop: before, paddingBottom: after }}>{shown}</div>
         {footer}
       </div>
@@ -403,7 +405,7 @@ export function VirtualList<T>({
   }
   return (
     <div {...scrollerProps} ref={setScroller} className={className}>
-      <div ref={headerBox}>{header}</div>
+      <div ref={leadingBox}>{header}</div>
       <div style={{ paddingTop: before, paddingBottom: after }}>{shown}</div>
       {footer}
     </div>

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef } from 'react';
-import { loadFailure } from '../../../../../blocs/lazy_operations';
+import { loadFailure } from '../../../../../blocs/lazy_work';
 import { PostsBloc } from '../../../../../blocs/posts/posts_bloc';
 import { PostAdded, PostEdited } from '../../../../../blocs/posts/posts_screen_events';
 import type { PostsState } from '../../../../../blocs/posts/posts_state';

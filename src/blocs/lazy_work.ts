@@ -10,7 +10,7 @@ import { internetErrorText } from '../services/requests';
  * is told, and the next call asks for the chunk again. An unmarked call rejects instead. A call
  * that waited for the chunk across a clear is dropped.
  */
-export interface LazyOperations<T, Emit = never, Mark = never> {
+export interface LazyWork<T, Emit = never, Mark = never> {
   (body: (ops: T) => unknown, emit?: Emit, mark?: Mark): Promise<void>;
   /** The same, as an event handler. */
   handler<E>(
@@ -23,7 +23,7 @@ export interface LazyOperations<T, Emit = never, Mark = never> {
   ready(): Promise<T>;
 }
 
-export interface LazyOperationsMarks<Emit, Mark> {
+export interface LazyWorkMarks<Emit, Mark> {
   /** `event` is the one that waits, when a handler waits (its loading may name an id). */
   pending?(emit: Emit, mark: Mark, event?: unknown): void;
   failed?(error: unknown, emit: Emit, mark: Mark): void;
@@ -34,10 +34,10 @@ export interface LazyOperationsMarks<Emit, Mark> {
   generation?: () => number;
 }
 
-export function lazyOperations<T, Emit = never, Mark = never>(
+export function lazyWork<T, Emit = never, Mark = never>(
   load: () => Promise<T>,
-  marks: LazyOperationsMarks<Emit, Mark> = {},
-): LazyOperations<T, Emit, Mark> {
+  marks: LazyWorkMarks<Emit, Mark> = {},
+): LazyWork<T, Emit, Mark> {
   let loaded: T | undefined;
   let loading: Promise<T> | undefined;
   const ready = () => {
@@ -119,7 +119,7 @@ export function statusMarks<
   state(): S;
   generation(): number;
   marked?(mark: M, error?: RequestError): void;
-}): LazyOperationsMarks<(state: S) => void, M> {
+}): LazyWorkMarks<(state: S) => void, M> {
   const set = (emit: (state: S) => void, mark: M, error?: RequestError) => {
     host.marked?.(mark, error);
     const status = error ? new FailureStatus(error, mark.id) : new LoadingStatus(mark.id);
