@@ -137,8 +137,9 @@ export function ForumPage() {
     const offset = el.scrollTop;
     if (offset > scrollToTopThreshold && !showScrollTop) setShowScrollTop(true);
     else if (offset <= scrollToTopThreshold && showScrollTop) setShowScrollTop(false);
-    const extent = el.scrollHeight - el.clientHeight;
-    if (offset / extent <= nextPageShare) return;
+  };
+  // Asked at each scroll past `nextPageShare` of the list's extent.
+  const onEndReached = () => {
     const text = search.text;
     // A search page in flight is its own progress; asking again would fetch it twice.
     const busy = isBusy(state.questionsStatus) || (text !== '' && isBusy(state.searchStatus));
@@ -189,6 +190,7 @@ export function ForumPage() {
         onRetry={retry}
         scroller={scroller}
         onScroll={onScroll}
+        onEndReached={onEndReached}
         onRefresh={() => bloc.add(new ForumEventClear())}
         header={
           <ForumPageHeader
@@ -313,6 +315,7 @@ interface FloatingHeaderListProps {
   header: ReactNode;
   scroller: RefObject<HTMLElement | null>;
   onScroll: (el: ScrollGeometry) => void;
+  onEndReached: () => void;
   onRefresh: () => void;
 }
 
@@ -338,6 +341,7 @@ function FloatingHeaderList({
   header,
   scroller,
   onScroll,
+  onEndReached,
   onRefresh,
 }: FloatingHeaderListProps) {
   const { headerBox, headerHeight, follow } = useFloatingHeader();
@@ -356,7 +360,7 @@ function FloatingHeaderList({
   const frame = useRef(0);
   const at = useRef<ScrollGeometry>({ scrollTop: 0, scrollHeight: 0, clientHeight: 0 });
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
-  const onScrollEvent = useRef((el: HTMLElement) => {
+  const onScrollEvent = useCallback((el: HTMLElement) => {
     at.current = {
       scrollTop: el.scrollTop,
       scrollHeight: el.scrollHeight,
@@ -367,12 +371,11 @@ function FloatingHeaderList({
       frame.current = 0;
       scrolled.current(at.current);
     });
-  });
+  }, []);
 
   const scrollerRef = useCallback(
     (el: HTMLElement | null) => {
       scroller.current = el;
-      if (el) el.onscroll = () => onScrollEvent.current(el);
     },
     [scroller],
   );
@@ -391,6 +394,9 @@ function FloatingHeaderList({
         itemKey={itemKey}
         estimatedItemHeight={estimatedCardHeight}
         scrollerRef={scrollerRef}
+        onScroll={onScrollEvent}
+        onEndReached={onEndReached}
+        endShare={nextPageShare}
         renderItem={renderItem}
         itemClassName={styles.item}
         header={

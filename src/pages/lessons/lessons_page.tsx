@@ -338,14 +338,10 @@ function LessonsList({
   reportHeight.current = onHeaderHeight;
   useEffect(() => reportHeight.current(headerHeight), [headerHeight]);
 
-  const onScroll = (el: HTMLElement) => follow(el);
-  const scrolled = useRef(onScroll);
-  scrolled.current = onScroll;
   const setScroller = useCallback(
     (el: HTMLElement | null) => {
       scroller.current = el;
       listRef.current = el;
-      if (el) el.onscroll = () => scrolled.current(el);
     },
     [listRef],
   );
@@ -356,6 +352,7 @@ function LessonsList({
         className={styles.list}
         scrollerProps={listProps}
         scrollerRef={setScroller}
+        onScroll={follow}
         data={data}
         itemKey={lessonKey}
         estimatedItemHeight={200}

@@ -77,21 +77,13 @@ export function SpecialistsPage() {
     else bloc.add(new SpecialistsEventGetSpecialists([...selected]));
   };
 
+  const setScroller = useCallback((el: HTMLElement | null) => {
+    scroller.current = el;
+  }, []);
   // The next page comes once the list is scrolled past 90 % of its extent.
-  const loadRef = useRef(load);
-  loadRef.current = load;
-  const setScroller = useCallback(
-    (el: HTMLElement | null) => {
-      scroller.current = el;
-      if (!el) return;
-      el.onscroll = () => {
-        const extent = el.scrollHeight - el.clientHeight;
-        const past = extent <= 0 ? el.scrollTop > 0 : el.scrollTop / extent > 0.9;
-        if (past && !isBusy(bloc.state.specialistsStatus)) loadRef.current();
-      };
-    },
-    [bloc],
-  );
+  const loadMore = () => {
+    if (!isBusy(bloc.state.specialistsStatus)) load();
+  };
 
   const listed = new Set(session.specialistsIds);
   const rows: Row[] = [{ kind: 'heading' }];
@@ -128,6 +120,8 @@ export function SpecialistsPage() {
           itemKey={rowKey}
           estimatedItemHeight={120}
           scrollerRef={setScroller}
+          onEndReached={loadMore}
+          endShare={0.9}
           renderItem={(row) => (
             <div className={styles.row}>
               {row.kind === 'heading' ? <h2 className={styles.heading}>Эксперты</h2> : null}
