@@ -97,6 +97,28 @@ export function loadFailure(): RequestError {
   return new RequestError({ code: -500, error: internetErrorText, microservice: 'application' });
 }
 
+/**
+ * How every holder marks a call that waits for its work's chunk: `set` puts the status on what
+ * the mark names (its field). It shows loading at once (unless `quiet`), with the id `idOf`
+ * gives; a chunk that cannot load is the network's failure, retried by the next call; with
+ * `generation`, a call that waited across a clear is dropped.
+ */
+export function loadFailureMarks<Emit, Mark>(host: {
+  set(emit: Emit, mark: Mark, status: StateStatus): void;
+  generation?: () => number;
+  idOf?: (mark: Mark, event?: unknown) => string | undefined;
+  quiet?: (mark: Mark) => boolean;
+}): LazyWorkMarks<Emit, Mark> {
+  return {
+    pending: (emit, mark, event) => {
+      if (!host.quiet?.(mark)) host.set(emit, mark, new LoadingStatus(host.idOf?.(mark, event)));
+    },
+    failed: (_, emit, mark) =>
+      host.set(emit, mark, new FailureStatus(loadFailure(), host.idOf?.(mark))),
+    generation: host.generation,
+  };
+}
+
 /** A call's mark in a holder whose state patches its statuses with thunks: the field and id. */
 export interface StatusMark<F extends string> {
   field: F;
@@ -120,18 +142,15 @@ export function statusMarks<
   generation(): number;
   marked?(mark: M, error?: RequestError): void;
 }): LazyWorkMarks<(state: S) => void, M> {
-  const set = (emit: (state: S) => void, mark: M, error?: RequestError) => {
-    host.marked?.(mark, error);
-    const status = error ? new FailureStatus(error, mark.id) : new LoadingStatus(mark.id);
-    const patch: Statuses<F> = {};
-    patch[mark.field] = () => status;
-    emit(host.state().copyWith(patch));
-  };
-  return {
-    pending: (emit, mark) => {
-      if (!mark.quiet) set(emit, mark);
+  return loadFailureMarks<(state: S) => void, M>({
+    set: (emit, mark, status) => {
+      host.marked?.(mark, status instanceof FailureStatus ? status.error : undefined);
+      const patch: Statuses<F> = {};
+      patch[mark.field] = () => status;
+      emit(host.state().copyWith(patch));
     },
-    failed: (_, emit, mark) => set(emit, mark, loadFailure()),
+    idOf: (mark) => mark.id,
+    quiet: (mark) => mark.quiet === true,
     generation: () => host.generation(),
-  };
+  });
 }

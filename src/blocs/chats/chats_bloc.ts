@@ -12,7 +12,7 @@ import type { PersistentStorage } from '../../services/persistent_storage';
 import type { AnswerMap } from '../../services/requests';
 import type { Session } from '../../services/session';
 import { ServerRefusal, Superseded } from '../handler_errors';
-import { type LazyWork, lazyWork, loadFailure } from '../lazy_work';
+import { type LazyWork, lazyWork, loadFailureMarks } from '../lazy_work';
 import type { ChatGroupWork } from './chat_group_work';
 import type { ChatListWork } from './chat_list_work';
 import type { ChatMessageWork } from './chat_message_work';
@@ -85,15 +85,10 @@ export class ChatsBloc extends Bloc<ChatsEvent, ChatsState> {
     };
     // Each set of handlers loads with the first event it handles; once loaded it starts at once,
     // as every handler does.
-    const marks = {
-      pending: (emit: Emit, field: StatusField) =>
-        this.patch(emit, { [field]: () => new LoadingStatus() }),
-      failed: (_: unknown, emit: Emit, field: StatusField) => {
-        const status = new FailureStatus(loadFailure());
-        this.patch(emit, { [field]: () => status });
-      },
+    const marks = loadFailureMarks<Emit, StatusField>({
+      set: (emit, field, status) => this.patch(emit, { [field]: () => status }),
       generation: () => this.generation,
-    };
+    });
     this.withList = lazyWork(
       () => import('./chat_list_work').then((m) => new m.ChatListWork(this.kit)),
       marks,

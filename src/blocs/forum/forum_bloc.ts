@@ -17,7 +17,7 @@ import type { AnswerMap } from '../../services/requests';
 import type { Session } from '../../services/session';
 import type { Reporter } from '../../utils/reporter';
 import { ServerRefusal, Superseded } from '../handler_errors';
-import { type LazyWork, lazyWork, loadFailure } from '../lazy_work';
+import { type LazyWork, lazyWork, loadFailureMarks } from '../lazy_work';
 import {
   type ForumEvent,
   ForumEventChangeTopic,
@@ -93,11 +93,13 @@ export class ForumBloc extends Bloc<ForumEvent, ForumState> {
     readonly storage: Pick<PersistentStorage, 'getToken'>,
   ) {
     super(new ForumState());
-    this.work = lazyWork(() => import('./forum_work').then((m) => new m.ForumWork(this)), {
-      pending: (emit, field) => this.patch(emit, { [field]: new LoadingStatus() }),
-      failed: (_, emit, field) => this.patch(emit, { [field]: new FailureStatus(loadFailure()) }),
-      generation: () => this.generation,
-    });
+    this.work = lazyWork(
+      () => import('./forum_work').then((m) => new m.ForumWork(this)),
+      loadFailureMarks<Emit, keyof ForumStateFields>({
+        set: (emit, field, status) => this.patch(emit, { [field]: status }),
+        generation: () => this.generation,
+      }),
+    );
     const ops = this.work.handler;
     this.on(ForumEventGetCategories, (_, emit) => this.onGetCategories(emit));
     this.on(ForumEventGetTopics, (e, emit) => this.onGetTopics(e, emit));

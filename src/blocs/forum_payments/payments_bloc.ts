@@ -1,11 +1,10 @@
 import { Bloc } from '../../framework/bloc';
-import { RequestError } from '../../models/request_error';
-import { FailureStatus, LoadingStatus, WaitingStatus } from '../../models/state_status';
+import { FailureStatus, WaitingStatus } from '../../models/state_status';
 import type { PaymentsApiProvider } from '../../services/payments_api_provider';
 import type { PersistentStorage } from '../../services/persistent_storage';
 import type { Session } from '../../services/session';
 import type { Reporter } from '../../utils/reporter';
-import { type LazyWork, lazyWork } from '../lazy_work';
+import { type LazyWork, lazyWork, loadFailureMarks } from '../lazy_work';
 import {
   type PaymentsEvent,
   PaymentsEventAddNewCardPayments,
@@ -50,16 +49,13 @@ export class PaymentsBloc extends Bloc<PaymentsEvent, PaymentsState> {
   ) {
     super(new PaymentsState());
     this.sleep = options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
-    this.work = lazyWork(() => import('./payments_work').then((m) => new m.PaymentsWork(this)), {
-      pending: (emit, field) => emit(this.state.copyWith({ [field]: new LoadingStatus() })),
-      // The chunk did not come (offline): a failure the screen can retry.
-      failed: (error, emit, field) =>
-        emit(
-          this.state.copyWith({
-            [field]: new FailureStatus(RequestError.applicationError(error)),
-          }),
-        ),
-    });
+    // Nothing clears the payments (no sign-out step does), so no call waits across a clear.
+    this.work = lazyWork(
+      () => import('./payments_work').then((m) => new m.PaymentsWork(this)),
+      loadFailureMarks<Emit, keyof PaymentsStateFields>({
+        set: (emit, field, status) => emit(this.state.copyWith({ [field]: status })),
+      }),
+    );
     this.on(PaymentsEventAddNewCardPayments, (_, emit) =>
       this.with(emit, 'cardEnroll', (o) => o._onPaymentsAddNewCard(emit)),
     );

@@ -2,11 +2,11 @@ import { Bloc } from '../../framework/bloc';
 import type { LessonModel } from '../../models/lessons/lesson_model';
 import { LessonsTextFilter } from '../../models/lessons/lessons_filter';
 import { RequestError } from '../../models/request_error';
-import { FailureStatus, LoadingStatus } from '../../models/state_status';
+import { FailureStatus } from '../../models/state_status';
 import type { LessonsApiProvider } from '../../services/lessons_api_provider';
 import type { PersistentStorage } from '../../services/persistent_storage';
 import type { Session } from '../../services/session';
-import { type LazyWork, lazyWork, loadFailure } from '../lazy_work';
+import { type LazyWork, lazyWork, loadFailureMarks } from '../lazy_work';
 import {
   LessonFinished,
   LessonLiked,
@@ -62,14 +62,10 @@ export class LessonsBloc extends Bloc<LessonsEvent, LessonsState> {
     this.work = lazyWork(() => import('./lessons_work').then((m) => new m.LessonsWork(this)), {
       // A list load shows loading while the handlers' chunk arrives, so a second build of
       // the screen that asked does not ask again.
-      pending: (emit, field) => emit(this.state.copyWith({ [field]: () => new LoadingStatus() })),
-      failed: (_, emit, field) =>
-        emit(
-          this.state.copyWith({
-            [field]: () => new FailureStatus(loadFailure()),
-          }),
-        ),
-      generation: () => this.kit.generation,
+      ...loadFailureMarks<Emit, LessonsStatusField>({
+        set: (emit, field, status) => emit(this.state.copyWith({ [field]: () => status })),
+        generation: () => this.kit.generation,
+      }),
     });
     this.on(LessonsAllRequested, (e, emit) => this.with((o) => o.allRequested(e, emit)));
     this.on(LessonsFavoritesRequested, (_, emit) =>

@@ -1,10 +1,10 @@
 import { Bloc } from '../../framework/bloc';
 import { RequestError } from '../../models/request_error';
-import { FailureStatus, LoadingStatus, WaitingStatus } from '../../models/state_status';
+import { FailureStatus, WaitingStatus } from '../../models/state_status';
 import type { PersistentStorage } from '../../services/persistent_storage';
 import type { Session } from '../../services/session';
 import type { SpecialistsApiProvider } from '../../services/specialists_api_provider';
-import { type LazyWork, lazyWork, loadFailure } from '../lazy_work';
+import { type LazyWork, lazyWork, loadFailureMarks } from '../lazy_work';
 import {
   type SpecialistsEvent,
   SpecialistsEventClear,
@@ -48,21 +48,13 @@ export class SpecialistsBloc extends Bloc<SpecialistsEvent, SpecialistsState> {
     super(new SpecialistsState());
     this.work = lazyWork(
       () => import('./specialists_work').then((m) => new m.SpecialistsWork(this)),
-      {
+      loadFailureMarks<Emit, StatusField>({
+        set: (emit, field, status) => emit(this.state.copyWith({ [field]: status })),
         // The loading a handler starts with, one specialist's carrying its id.
-        pending: (emit, field, event) => {
-          const id =
-            event instanceof SpecialistsEventGetSpecialist ? event.idSpecialist : undefined;
-          emit(this.state.copyWith({ [field]: new LoadingStatus(id) }));
-        },
-        failed: (_, emit, field) =>
-          emit(
-            this.state.copyWith({
-              [field]: new FailureStatus(loadFailure()),
-            }),
-          ),
+        idOf: (_, event) =>
+          event instanceof SpecialistsEventGetSpecialist ? event.idSpecialist : undefined,
         generation: () => this.generation,
-      },
+      }),
     );
     const ops = this.work.handler;
     this.on(

@@ -1,6 +1,5 @@
-import { type LazyWork, lazyWork, loadFailure } from '../../blocs/lazy_work';
+import { type LazyWork, lazyWork, loadFailureMarks } from '../../blocs/lazy_work';
 import { Cubit } from '../../framework/bloc';
-import { FailureStatus, LoadingStatus } from '../../models/state_status';
 import type { BonusesApiProvider } from '../../services/bonuses_api_provider';
 import type { PersistentStorage } from '../../services/persistent_storage';
 import type { Session } from '../../services/session';
@@ -30,11 +29,10 @@ export class BonusesCubit extends Cubit<BonusesState> {
     const patch = this.patch;
     this.work = lazyWork(
       () => import('./bonuses_work').then((m) => new m.BonusesWork(this, patch)),
-      {
-        pending: (_, field) => patch({ [field]: new LoadingStatus() }),
-        failed: (_e, _emit, field) => patch({ [field]: new FailureStatus(loadFailure()) }),
+      loadFailureMarks({
+        set: (_, field: keyof BonusesStatePatch, status) => patch({ [field]: status }),
         generation: () => this.generation,
-      },
+      }),
     );
   }
 

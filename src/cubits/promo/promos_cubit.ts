@@ -1,5 +1,6 @@
-import { type LazyWork, lazyWork, loadFailure } from '../../blocs/lazy_work';
+import { type LazyWork, lazyWork, loadFailureMarks } from '../../blocs/lazy_work';
 import { Cubit } from '../../framework/bloc';
+import { FailureStatus } from '../../models/state_status';
 import type { PromoCodesRepository } from '../../services/repositories/promo_codes_repository';
 import {
   type PromoCodesState,
@@ -23,10 +24,18 @@ export class PromosCubit extends Cubit<PromoCodesState> {
   constructor(readonly repository: PromoCodesRepository) {
     super(new PromoCodesStateInit());
     const emit = this.put;
-    this.work = lazyWork(() => import('./promos_work').then((m) => new m.PromosWork(this, emit)), {
-      pending: () => emit(new PromoCodesStateLoading()),
-      failed: () => emit(new PromoCodesStateError(loadFailure())),
-    });
+    this.work = lazyWork(
+      () => import('./promos_work').then((m) => new m.PromosWork(this, emit)),
+      // The list is the one call that waits marked; its state is the status.
+      loadFailureMarks({
+        set: (_, _mark, status) =>
+          emit(
+            status instanceof FailureStatus
+              ? new PromoCodesStateError(status.error)
+              : new PromoCodesStateLoading(),
+          ),
+      }),
+    );
   }
 
   update(): Promise<void> {

@@ -1,8 +1,6 @@
-import { type LazyWork, lazyWork } from '../../blocs/lazy_work';
+import { type LazyWork, lazyWork, loadFailureMarks } from '../../blocs/lazy_work';
 import { Cubit } from '../../framework/bloc';
 import type { SpecialChatType } from '../../models/chats/special_chat_type';
-import { RequestError } from '../../models/request_error';
-import { FailureStatus } from '../../models/state_status';
 import type { PersistentStorage } from '../../services/persistent_storage';
 import type { Session } from '../../services/session';
 import type { SupportApiProvider } from '../../services/support_api_provider';
@@ -35,13 +33,13 @@ export class SupportCubit extends Cubit<SupportState> {
     super(new SupportState());
     this.work = lazyWork(
       () => import('./support_work').then((m) => new m.SupportWork(this, this.put)),
-      {
-        // The chunk did not come (offline): a failure the chat can retry.
-        failed: (e, emit, { field, chatId }) => {
-          const failure = new FailureStatus(RequestError.applicationError(e), chatId);
-          emit(this.state.copyWith({ [field]: failure }));
-        },
-      },
+      // A chat's calls show their own loading once the work has come; nothing clears the
+      // support sessions (no sign-out step does), so no call waits across a clear.
+      loadFailureMarks<Emit, Mark>({
+        set: (emit, { field }, status) => emit(this.state.copyWith({ [field]: status })),
+        idOf: ({ chatId }) => chatId,
+        quiet: () => true,
+      }),
     );
   }
 
