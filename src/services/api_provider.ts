@@ -1,3 +1,4 @@
+import { lazyWork } from '../blocs/lazy_work';
 import { AccountApiProvider } from './account_api_provider';
 import { AdsApiProvider } from './ads_api_provider';
 import { BonusesApiProvider } from './bonuses_api_provider';
@@ -38,8 +39,13 @@ export class ApiProvider {
   readonly forumApiProvider: ForumApiProvider;
   readonly parentsApiProvider: ParentsApiProvider;
   readonly paymentsApiProvider: PaymentsApiProvider;
-  #feedApiProvider?: Promise<FeedApiProvider>;
-  #shortsApiProvider?: Promise<ShortsApiProvider>;
+  // Offline, the next call asks for the chunk again.
+  readonly #feedApiProvider = lazyWork(() =>
+    import('./feed_api_provider').then((m) => new m.FeedApiProvider(this.requests, this.urls)),
+  );
+  readonly #shortsApiProvider = lazyWork(() =>
+    import('./shorts_api_provider').then((m) => new m.ShortsApiProvider(this.requests, this.urls)),
+  );
   readonly adsApiProvider: AdsApiProvider;
   readonly brandsApiProvider: BrandsApiProvider;
   readonly subscriptionsApiProvider: SubscriptionsApiProvider;
@@ -77,27 +83,12 @@ export class ApiProvider {
 
   /** The posts client; it loads with the posts handlers, outside the first bundle. */
   feedApiProvider(): Promise<FeedApiProvider> {
-    this.#feedApiProvider ??= import('./feed_api_provider').then(
-      (m) => new m.FeedApiProvider(this.requests, this.urls),
-      (e: unknown) => {
-        // Offline: the next call asks for the chunk again.
-        this.#feedApiProvider = undefined;
-        throw e;
-      },
-    );
-    return this.#feedApiProvider;
+    return this.#feedApiProvider.ready();
   }
 
   /** The short-video client; it loads with the short-video repository's first call. */
   shortsApiProvider(): Promise<ShortsApiProvider> {
-    this.#shortsApiProvider ??= import('./shorts_api_provider').then(
-      (m) => new m.ShortsApiProvider(this.requests, this.urls),
-      (e: unknown) => {
-        this.#shortsApiProvider = undefined;
-        throw e;
-      },
-    );
-    return this.#shortsApiProvider;
+    return this.#shortsApiProvider.ready();
   }
 
   /** The feedback form. */
