@@ -54,13 +54,14 @@ export function ExercisePage() {
     <LoadingPage
       className={styles.page}
       header={<PageHeader title="Советы для вас" />}
-      status={
+      loading
+      error={
         waitingChildren
           ? childrenStatus instanceof FailureStatus
-            ? childrenStatus
+            ? childrenStatus.error
             : undefined
           : state instanceof ExercisesFailure
-            ? new FailureStatus(state.error)
+            ? state.error
             : undefined
       }
       onRetry={() => {
@@ -71,9 +72,7 @@ export function ExercisePage() {
         cubit.clear();
         if (child) void cubit.getExercises(child.id);
       }}
-    >
-      {() => null}
-    </LoadingPage>
+    />
   );
 }
 

@@ -36,9 +36,9 @@ import {
   useTextEditingController,
 } from '../components/inputs/text_editing_controller.ts';
 import { SearchTextInput } from '../components/inputs/text_input_component.tsx';
+import { LoadView } from '../components/load_view.tsx';
 import { LoadingView } from '../components/loading_view.tsx';
 import { DefaultShimmer, SkeletonBox } from '../components/widgets/default_shimmer.tsx';
-import { FailureWidget } from '../components/widgets/failure_widget.tsx';
 import { useFloatingHeader } from '../components/widgets/floating_header.ts';
 import { RefreshIndicator, usePullToRefresh } from '../components/widgets/pull_to_refresh.tsx';
 import { VirtualList } from '../components/widgets/virtual_list.tsx';
@@ -259,22 +259,25 @@ function ListFooter({
   empty: boolean;
   emptyText?: string;
   failure?: RequestError;
-  onRetry?: () => void;
+  onRetry: () => void;
 }) {
-  if (loading) {
-    return empty ? (
-      <ListSkeleton />
-    ) : (
-      <div className={styles.loader}>
-        <LoadingView />
-      </div>
-    );
-  }
-  if (failure) {
+  if (loading || failure) {
     return (
-      <div className={empty ? styles.empty : styles.footerFailure}>
-        <FailureWidget error={failure} onRetry={onRetry} />
-      </div>
+      <LoadView
+        loading={loading}
+        error={loading ? undefined : failure}
+        onRetry={onRetry}
+        loader={
+          empty ? (
+            <ListSkeleton />
+          ) : (
+            <div className={styles.loader}>
+              <LoadingView />
+            </div>
+          )
+        }
+        boxClassName={empty ? styles.empty : styles.footerFailure}
+      />
     );
   }
   if (empty && emptyText) {
@@ -311,7 +314,7 @@ interface FloatingHeaderListProps {
   loading: boolean;
   emptyText?: string;
   failure?: RequestError;
-  onRetry?: () => void;
+  onRetry: () => void;
   header: ReactNode;
   scroller: RefObject<HTMLElement | null>;
   onScroll: (el: ScrollGeometry) => void;

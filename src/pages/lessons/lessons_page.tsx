@@ -199,9 +199,7 @@ function LessonsContent() {
             <SelectChildWidget useSafeArea />
           </div>
         </div>
-        <LoadView status={failure} onRetry={() => bloc.add(new LessonsClearAll())}>
-          {() => null}
-        </LoadView>
+        <LoadView status={failure} onRetry={() => bloc.add(new LessonsClearAll())} />
       </div>
     );
   }

@@ -129,9 +129,7 @@ function SkillsWaiting({
       header={<PageHeader title={pageTitle(mastered)} />}
       status={status instanceof FailureStatus ? status : undefined}
       onRetry={onRetry}
-    >
-      {() => null}
-    </LoadingPage>
+    />
   );
 }
 

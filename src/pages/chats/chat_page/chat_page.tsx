@@ -236,11 +236,10 @@ function ChatScreen({ bloc, session, args }: ScreenProps) {
       <LoadingPage
         className={styles.loaderPage}
         header={<PageHeader title="Чат" />}
-        status={lookupError ? new FailureStatus(lookupError) : undefined}
+        loading
+        error={lookupError}
         onRetry={retry}
-      >
-        {() => null}
-      </LoadingPage>
+      />
     );
   }
   return (

@@ -117,9 +117,7 @@ export function OwnSubscriptionsStatus({ session, chat }: { session: Session; ch
       onRetry={() => {
         if (me) void cubit.getUserSubscriptions(me.short);
       }}
-    >
-      {() => null}
-    </LoadView>
+    />
   );
 }
 

@@ -5,7 +5,7 @@ import { afterFrame } from '../../../framework/frame';
 import { useNavigator, useRouteArguments } from '../../../framework/navigation';
 import { Answer } from '../../../models/skills/answer';
 import type { Skill } from '../../../models/skills/skill';
-import { FailureStatus, LoadingStatus, SuccessStatus } from '../../../models/state_status';
+import { FailureStatus } from '../../../models/state_status';
 import { Icon } from '../../../resources/icons/index.ts';
 import { AnswersConverterExtension } from '../../../services/helpers/answers_converter_extension';
 import { showSnackBarMessage } from '../../../utils/app_helpers/app_helpers';
@@ -176,12 +176,6 @@ export function SurveyQuestionsContent({
     if (page > 0) goTo(page - 1);
   };
 
-  const loadStatus =
-    load.kind === 'failed'
-      ? new FailureStatus(load.error)
-      : load.kind === 'empty' || data
-        ? new SuccessStatus()
-        : new LoadingStatus();
   const content = () => {
     if (load.kind === 'empty' || !data) {
       return <p className={styles.empty}>Для этого возраста пока нет вопросов</p>;
@@ -231,7 +225,12 @@ export function SurveyQuestionsContent({
       </div>
       <SurveyProgressLineWidget data={data} page={page} />
       <div className={styles.body}>
-        <LoadView status={loadStatus} onRetry={onRetry} loader={<BodyLoadingContent />}>
+        <LoadView
+          loading={!(load.kind === 'empty' || data)}
+          error={load.kind === 'failed' ? load.error : undefined}
+          onRetry={onRetry}
+          loader={<BodyLoadingContent />}
+        >
           {content}
         </LoadView>
       </div>
