@@ -84,6 +84,7 @@ interface Progress {
   askedInitial: boolean;
 }
 
+/** A chat that is found: its messages, header, composer and what their loads need. */
 export function OpenChat({
   chat,
   bloc,
