@@ -170,17 +170,7 @@ export function VirtualList<T>({
   );
 
   // What the handlers need, current at every render without re-subscribing.
-  const latest = useRef({
-    offsetsNow,
-    overscan,
-    range,
-    data,
-    onEndReached,
-    onRangeChange,
-    endShare,
-    onOwnerScroll,
-  });
-  latest.current = {
+  const now = {
     offsetsNow,
     overscan,
     range,
@@ -190,6 +180,8 @@ export function VirtualList<T>({
     endShare,
     onOwnerScroll,
   };
+  const latest = useRef(now);
+  latest.current = now;
   // The scroller's offset along the list: from the bottom when reversed (Chromium counts a
   // column-reverse scroller's scrollTop down from 0 at the bottom).
   const sign = reversed ? -1 : 1;
