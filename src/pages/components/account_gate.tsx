@@ -29,6 +29,8 @@ export interface AccountGateProps {
   signedOut?: 'invite' | 'signIn';
   /** the invitation's text */
   text?: string;
+  /** the screen's own invitation (its picture, its card) in place of the standard one */
+  invitation?: ReactNode;
   className?: string;
   /** the page, built once the account is there */
   children: () => ReactNode;
@@ -43,6 +45,7 @@ export function AccountGate({
   header,
   signedOut = 'invite',
   text = 'Войдите или зарегистрируйтесь, чтобы продолжить',
+  invitation,
   className,
   children,
 }: AccountGateProps) {
@@ -81,11 +84,13 @@ export function AccountGate({
           </div>
         }
       >
-        {() => (
-          <div className={layout.loading}>
-            <UnauthenticatedCard text={text} picture={R.svg.forumRecommendation} />
-          </div>
-        )}
+        {() =>
+          invitation ?? (
+            <div className={layout.loading}>
+              <UnauthenticatedCard text={text} picture={R.svg.forumRecommendation} />
+            </div>
+          )
+        }
       </LoadView>
     </div>
   );
