@@ -71,8 +71,13 @@ export function AccountGate({
     status instanceof OutdatedTokenStatus ||
     // On the way to the sign-in page.
     (signedOutNow && signedOut === 'signIn');
+  // Signed out, the invitation has one look on every screen.
+  const inviting = signedOutNow && signedOut === 'invite';
   return (
-    <div className={className ?? layout.page} data-account-gate="">
+    <div
+      className={inviting ? layout.invitation : (className ?? layout.page)}
+      data-account-gate={inviting ? 'signed-out' : 'waiting'}
+    >
       {header}
       <LoadView
         loading={loading}

@@ -61,20 +61,22 @@ export function ChatAvatarWidget({
 }
 
 export interface DateChipHandle {
-  /** Shows the chip again for a while, with `date` when there is one. */
-  show(date: Date | undefined): void;
+  /** The day of the oldest message on screen, when there is one. */
+  date(date: Date | undefined): void;
+  /** The list scrolled: a chip that has faded shows again for a while. */
+  moved(): void;
 }
 
 /**
- * The day of the oldest message on screen, shown for 5 s after opening and whenever the list
- * moves. Its own state: the list tells it on every scroll without drawing the page again.
+ * The day of the oldest message on screen, shown for 5 s after opening and again for 5 s at
+ * the first scroll after it has faded. Its own state: the list tells it on every scroll without
+ * drawing the page again.
  */
 export function DateChip({ handle, initial }: { handle: Ref<DateChipHandle>; initial?: Date }) {
   const [on, setOn] = useState(true);
   const [date, setDate] = useState<Date | undefined>(undefined);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const hideLater = useCallback(() => {
-    if (timer.current !== undefined) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = undefined;
       setOn(false);
@@ -89,8 +91,12 @@ export function DateChip({ handle, initial }: { handle: Ref<DateChipHandle>; ini
   useImperativeHandle(
     handle,
     () => ({
-      show(next) {
+      date(next) {
         if (next) setDate((d) => (d?.getTime() === next.getTime() ? d : next));
+      },
+      moved() {
+        // While the chip shows, its 5 s run on.
+        if (timer.current !== undefined) return;
         setOn(true);
         hideLater();
       },
@@ -100,7 +106,12 @@ export function DateChip({ handle, initial }: { handle: Ref<DateChipHandle>; ini
   const shownDate = date ?? initial;
   if (!shownDate) return null;
   return (
-    <div className={styles.chip} style={{ opacity: on ? 0.9 : 0 }} aria-hidden={!on}>
+    <div
+      className={styles.chip}
+      style={{ opacity: on ? 0.9 : 0 }}
+      aria-hidden={!on}
+      data-date-chip={on ? 'shown' : 'hidden'}
+    >
       <DateComponent date={shownDate} />
     </div>
   );

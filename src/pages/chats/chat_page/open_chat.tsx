@@ -288,7 +288,8 @@ export function OpenChat({
               unreadLineMessageId={unreadLineId}
               unreadResolved={progress.current.unreadResolved}
               scrollRequest={scrollRequest}
-              onVisibleChanged={(oldest) => chip.current?.show(shown[oldest]?.dateTime)}
+              onVisibleChanged={(oldest) => chip.current?.date(shown[oldest]?.dateTime)}
+              onScrolled={() => chip.current?.moved()}
               onReply={(m: ChatMessage) => composer.current?.reply(m)}
               onEdit={(m: ChatMessage) => composer.current?.edit(m)}
               addOns={addOns}
