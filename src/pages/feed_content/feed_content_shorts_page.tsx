@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { FeedContentBloc } from '../../blocs/content/feed_content_bloc';
 import {
   FeedContentEventGet,
