@@ -142,6 +142,7 @@ export function SpecialistsPage() {
         <RefreshIndicator pull={pull} top={0} />
         <VirtualList<Row>
           className={styles.list}
+          scrollerProps={listProps}
           data={rows}
           itemKey={rowKey}
           estimatedItemHeight={120}
@@ -221,3 +222,5 @@ export function SpecialistsPageHeader({
     </div>
   );
 }
+
+const listProps = { 'data-specialists-list': '' };
