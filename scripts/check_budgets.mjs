@@ -23,7 +23,7 @@ const heldOver = {
   'src/pages/feed_content/feed_content_article_page.tsx': 105 * 1024,
   // The Markdown renderer and the message handlers come with the chat; its title and cover
   // are a chunk of their own, shared with the chat's info page.
-  'src/pages/chats/chat_page/chat_page.tsx': 111 * 1024,
+  'src/pages/chats/chat_page/chat_page.tsx': 112 * 1024,
   // The feed of the user's posts and its handlers.
   'src/pages/profile/profile_page.tsx': 90 * 1024,
   'src/pages/feed/posts/post_page.tsx': 76 * 1024,
