@@ -37,9 +37,9 @@ export class ShortsApiProvider {
     return this.requests.postMap(this.urls.feedViewPost, { id, token });
   }
 
-  /** Likes, or takes the like back. */
+  /** Likes, or takes the like back: a repeat after an empty answer would undo it. */
   likeShort(id: string, token: string): Promise<AnswerMap> {
-    return this.requests.postMap(this.urls.feedLikePost, { id, token });
+    return this.requests.postMap(this.urls.feedLikePost, { id, token }, sendsOnce);
   }
 
   share(id: string, token: string): Promise<AnswerMap> {
@@ -89,8 +89,8 @@ export class ShortsApiProvider {
     return this.requests.postMap(this.urls.feedDeleteComment, { id, token });
   }
 
-  /** Likes the comment, or takes the like back. */
+  /** Likes the comment, or takes the like back: a repeat after an empty answer would undo it. */
   likeComment(id: string, token: string): Promise<AnswerMap> {
-    return this.requests.postMap(this.urls.feedLikeComment, { id, token });
+    return this.requests.postMap(this.urls.feedLikeComment, { id, token }, sendsOnce);
   }
 }

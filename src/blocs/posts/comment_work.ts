@@ -8,11 +8,17 @@ import {
   LoadingStatus,
   SuccessStatus,
 } from '../../models/state_status';
-import { readList, readString } from '../../services/helpers/json_read';
+import {
+  elementString,
+  isJsonMap,
+  type JsonMap,
+  readList,
+  readString,
+} from '../../services/helpers/json_read';
 import { findStoredCopy, sentSince } from '../../services/helpers/stored_copies';
 import type { AnswerMap } from '../../services/requests';
 import { getRandomString } from '../../utils/adapters';
-import { Superseded } from '../handler_errors';
+import { ServerRefusal, Superseded } from '../handler_errors';
 import type { PostCommentReceived } from './posts_event';
 import type {
   CommentAdded,
@@ -195,22 +201,51 @@ export class CommentWork extends PostsWorkBase {
     }
   }
 
-  onCommentLike(event: CommentLikeAdded, emit: Emit): Promise<void> {
-    return this.sendToggle(
-      emit,
-      'commentChangingStatus',
-      event.commentId,
-      () => {
-        const comment = this.requireComment(event.postId, event.commentId);
-        const userId = this.signedInUser().id;
-        return () => {
-          comment.likes = comment.likes.includes(userId)
-            ? comment.likes.filter((x) => x !== userId)
-            : [...comment.likes, userId];
-        };
-      },
-      (token) => this.api.likeComment(event.commentId, token),
-    );
+  async onCommentLike(event: CommentLikeAdded, emit: Emit): Promise<void> {
+    const guard = this.guard();
+    try {
+      const comment = this.requireComment(event.postId, event.commentId);
+      const userId = this.signedInUser().id;
+      const toggle = () => {
+        comment.likes = comment.likes.includes(userId)
+          ? comment.likes.filter((x) => x !== userId)
+          : [...comment.likes, userId];
+      };
+      toggle();
+      this.set(emit, 'commentChangingStatus', new LoadingStatus(event.commentId));
+      const failure = await this.sendLike(
+        guard,
+        (token) => this.api.likeComment(event.commentId, token),
+        toggle,
+        () => comment.likes.includes(userId),
+        () => this.commentLikesOnServer(event.postId, event.commentId, guard),
+        (likes) => {
+          comment.likes = likes;
+        },
+      );
+      if (failure) throw new ServerRefusal(failure);
+      this.set(emit, 'commentChangingStatus', new SuccessStatus(event.commentId));
+    } catch (e) {
+      const error = this.failureOf(e);
+      if (error) this.set(emit, 'commentChangingStatus', new FailureStatus(error, event.commentId));
+    }
+  }
+
+  /** Who likes a comment on the server: its pages are read until it shows up. */
+  private async commentLikesOnServer(
+    postId: string,
+    commentId: string,
+    guard: Guard,
+  ): Promise<string[] | undefined> {
+    const pages = this.requirePost(postId).commentsPart + 1;
+    for (let part = 0; part < pages; part++) {
+      const reply = await guard.call((token) => this.api.getComments(postId, part, token));
+      const list = readList(reply, 'comments', (value) => value);
+      if (list.length === 0) return undefined;
+      const found = findNested(list, commentId);
+      if (found) return readList(found, 'likes', elementString);
+    }
+    return undefined;
   }
 
   async onCommentDeleted(event: CommentDeleted, emit: Emit): Promise<void> {
@@ -292,4 +327,16 @@ export function rootOf(comment: Comment, list: readonly Comment[]): Comment | un
     current = parent;
   }
   return current;
+}
+
+/** The comment object with `id` in a page, replies nested under their comments included. */
+function findNested(list: readonly unknown[], id: string): JsonMap | undefined {
+  for (const value of list) {
+    if (!isJsonMap(value)) continue;
+    if (value.id === id) return value;
+    const replies = value.comments;
+    const found = Array.isArray(replies) ? findNested(replies, id) : undefined;
+    if (found) return found;
+  }
+  return undefined;
 }

@@ -1,14 +1,9 @@
 import type { Post } from '../../models/posts/post';
 import { RequestError } from '../../models/request_error';
-import {
-  FailureStatus,
-  LoadingStatus,
-  type StateStatus,
-  SuccessStatus,
-} from '../../models/state_status';
+import type { StateStatus } from '../../models/state_status';
 import type { Parent } from '../../models/users/parent';
 import type { FeedApiProvider } from '../../services/feed_api_provider';
-import type { AnswerMap } from '../../services/requests';
+import { type AnswerMap, isUnknownOutcome } from '../../services/requests';
 import { ServerRefusal, Superseded } from '../handler_errors';
 import type { PostsBloc } from './posts_bloc';
 import { PostsState, type PostsStatePatch } from './posts_state';
@@ -92,39 +87,42 @@ export abstract class PostsWorkBase {
     return RequestError.applicationError(e);
   }
 
+  /**
+   * Sends a like, which the server toggles, after `toggle` has changed it here. A refusal takes
+   * it back; an answer that was lost or unreadable leaves the like unknown, so `readBack` asks
+   * who likes the item on the server and the heart ends as the server holds it (a repeat would
+   * undo a like the server kept). Gives the failure, or undefined once the server holds the tap.
+   */
+  protected async sendLike(
+    guard: Guard,
+    like: Request,
+    toggle: () => void,
+    likedHere: () => boolean,
+    readBack: () => Promise<string[] | undefined>,
+    adopt: (likes: string[]) => void,
+  ): Promise<RequestError | undefined> {
+    try {
+      await guard.call(like);
+      return undefined;
+    } catch (e) {
+      if (!(e instanceof ServerRefusal)) throw e;
+      if (isUnknownOutcome(e.error)) {
+        const wanted = likedHere();
+        const likes = await readBack().catch(() => undefined);
+        if (guard.superseded()) throw new Superseded();
+        if (likes) {
+          adopt(likes);
+          return likedHere() === wanted ? undefined : e.error;
+        }
+      }
+      toggle();
+      return e.error;
+    }
+  }
+
   protected set(emit: Emit, field: StatusField, status: StateStatus): void {
     const patch: PostsStatePatch = { [field]: () => status };
     emit(this.copy(patch));
-  }
-
-  /**
-   * A like or a bookmark: `toggle` flips it in the cache at once (`first` is the user's own
-   * flip), the request carries it, and only the server's refusal flips it back. `prepare`
-   * finds what is toggled; a missing one is a failure of `id`.
-   */
-  protected async sendToggle(
-    emit: Emit,
-    field: StatusField,
-    id: string,
-    prepare: () => (first: boolean) => void,
-    request: Request,
-  ): Promise<void> {
-    const guard = this.guard();
-    try {
-      const toggle = prepare();
-      toggle(true);
-      this.set(emit, field, new LoadingStatus(id));
-      try {
-        await guard.call(request);
-      } catch (e) {
-        if (e instanceof ServerRefusal) toggle(false);
-        throw e;
-      }
-      this.set(emit, field, new SuccessStatus(id));
-    } catch (e) {
-      const error = this.failureOf(e);
-      if (error) this.set(emit, field, new FailureStatus(error, id));
-    }
   }
 
   protected findPost(id: string): Post | undefined {

@@ -17,6 +17,7 @@ import { dateToJson } from '../../utils/adapters';
 import { useReporter } from '../../utils/easy_reporter';
 import { showsNothing, textLimits } from '../../utils/texts';
 import { browserImagePicker, ImagePickerToken } from '../change_user_data/select_photo';
+import { AccountGate } from '../components/account_gate.tsx';
 import { ButtonComponent } from '../components/buttons/button_component.tsx';
 import { ButtonType } from '../components/buttons/button_type.ts';
 import { CachedNetworkImage } from '../components/images/cached_network_image.tsx';
@@ -66,6 +67,17 @@ function LocalPhoto({ path }: { path: string }) {
 
 /** "/home/addChangeChildPage" {"child"?}: adds a child, or edits the one given. */
 export function AddChangeChildPage() {
+  const args = useRouteArguments<Record<string, unknown>>();
+  const title = args?.child instanceof Child ? 'Редактирование' : 'Добавить ребёнка';
+  // Signed out there is no parent to add the child to: the sign-in invitation instead.
+  return (
+    <AccountGate header={<PageHeader title={title} />} className={styles.page}>
+      {() => <ChildForm />}
+    </AccountGate>
+  );
+}
+
+function ChildForm() {
   const children = useDependency(ChildrenCubit);
   const session = useDependency(Session);
   const reporter = useReporter();

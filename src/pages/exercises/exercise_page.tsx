@@ -16,6 +16,7 @@ import {
 } from '../../models/state_status';
 import { R } from '../../resources/resources.ts';
 import { Session } from '../../services/session';
+import { AccountGate } from '../components/account_gate.tsx';
 import { animateScroll } from '../components/animate_scroll.ts';
 import { PeachSkillCard, SkillCard } from '../components/cards/skill_card.tsx';
 import { LoadingPage } from '../components/load_view.tsx';
@@ -34,6 +35,15 @@ const pictures: Record<number, string> = {
 
 /** "/home/exercisePage" {"id"}: every advice in a pager, with its category chips in step. */
 export function ExercisePage() {
+  // Signed out there is no child to give advice for, nor anyone to mark it read for.
+  return (
+    <AccountGate header={<PageHeader title="Советы для вас" />} className={styles.page}>
+      {() => <ExercisePageLoad />}
+    </AccountGate>
+  );
+}
+
+function ExercisePageLoad() {
   const args = useRouteArguments<Record<string, unknown>>();
   const id = typeof args?.id === 'string' ? args.id : '';
   const session = useDependency(Session);

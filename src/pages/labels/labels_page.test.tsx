@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { ForumBloc } from '../../blocs/forum/forum_bloc';
 import { PostsBloc } from '../../blocs/posts/posts_bloc';
-import { PostRequested } from '../../blocs/posts/posts_screen_events';
+import { PostBookmarked, PostRequested } from '../../blocs/posts/posts_screen_events';
 import { Cubit } from '../../framework/bloc';
 import { Label } from '../../models/labels/label';
 import { SavedTextPart } from '../../models/lessons/saved_text_part';
@@ -90,6 +90,22 @@ describe('LabelsPage', () => {
     fireEvent.change(screen.getByPlaceholderText('Поиск'), { target: { value: 'сон' } });
     expect(await screen.findByText('Таких постов в закладках не найдено')).toBeInTheDocument();
     expect(h.cards()).toEqual([]);
+  });
+
+  it('keeps the bookmark of a post answered "not found"; only the user removes it', async () => {
+    const h = setup();
+    h.session.bookmarkedPostsIds = ['A', 'B'];
+    h.post('A');
+    // Also the answer for a post of a profile that has been closed to the viewer.
+    h.session.postsErrors.set('B', new RequestError({ error: 'Публикация не найдена' }));
+    h.show(<LabelsPage />);
+    await waitFor(() => expect(h.cards()).toEqual(['A', 'error:B']));
+    expect(h.posts.add).not.toHaveBeenCalledWith(new PostBookmarked('B'));
+    expect(h.session.bookmarkedPostsIds).toEqual(['A', 'B']);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Редактировать' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Убрать из закладок' }));
+    expect(h.posts.add).toHaveBeenCalledWith(new PostBookmarked('B'));
   });
 
   it('says there are no bookmarks, and keeps the search text from tab to tab', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { loadFailure } from '../../../../../blocs/lazy_work';
 import { PostsBloc } from '../../../../../blocs/posts/posts_bloc';
 import { PostAdded, PostEdited } from '../../../../../blocs/posts/posts_screen_events';
@@ -153,8 +153,21 @@ function Field({
   );
 }
 
-function PostCreationView({ draft, close }: { draft: PostDraft; close: ClosePopup<boolean> }) {
+function PostCreationView({
+  draft: prepared,
+  close,
+}: {
+  draft: PostDraft;
+  close: ClosePopup<boolean>;
+}) {
   const session = useDependency(Session);
+  // A new post starts from the one whose publish failed after its sheet had closed.
+  const [draft] = useState<PostDraft>(() => {
+    const kept = session.unsentPost;
+    if (prepared.post || !kept || kept.userId !== session.account?.user.id) return prepared;
+    session.unsentPost = undefined;
+    return kept;
+  });
   const posts = useDependency(PostsBloc);
   const account = useDependency(AccountCubit);
   const reporter = useReporter();
@@ -221,9 +234,18 @@ function PostCreationView({ draft, close }: { draft: PostDraft; close: ClosePopu
       posts,
       new PostAdded(text, draft.categories, draft.ages, attachments, draft.postId),
     );
-    if (!shown.current) return;
-    if (error) showSnackBarMessage(userMessageOf(error));
-    else close(true);
+    if (shown.current) {
+      if (error) showSnackBarMessage(userMessageOf(error));
+      else close(true);
+      return;
+    }
+    // Closed while it was being published: what was written waits for the next sheet.
+    const userId = session.account?.user.id;
+    if (!error || !userId) return;
+    session.unsentPost = { ...draft, userId, text };
+    showSnackBarMessage(
+      `Пост не опубликован: ${userMessageOf(error)}. Текст сохранён для новой записи`,
+    );
   };
 
   const enabled = canPublish(text, attachments, askName, name);
