@@ -97,9 +97,10 @@ test.describe('buttons', () => {
     expect((await looks(selected)).border).toBe('rgb(70, 163, 243) 0px 0px 0px 1px inset');
   });
 
-  test('a loading button still takes taps', async ({ page }) => {
+  test('a loading button drops taps; the one beside it takes them', async ({ page }) => {
     const stretched = item(page, 'stretched');
     await state(stretched, 'loading-tap').locator('button').click();
+    await stretched.locator('button').first().click();
     await expect(page.getByTestId('tap-count')).toHaveText('Нажатий: 1');
     const row = await stretched.boundingBox();
     const button = await state(stretched, 'loading-tap').locator('button').boundingBox();

@@ -1,6 +1,9 @@
 import { readFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { dirname, relative, resolve } from 'node:path';
 import type { Plugin } from 'vite';
+
+/** The build's list of the lazy screens' manifest keys, beside the manifest. */
+export const lazyScreensFile = '.vite/lazy_screens.json';
 
 /** The id of the page's data block that lists each lazy route's files (read by route_hints.ts). */
 export const routeFilesId = 'route-files';
@@ -29,6 +32,23 @@ export function routeFiles(tableFile = 'src/resources/route_table.ts'): Plugin {
     configResolved(config) {
       root = config.root;
       base = config.base;
+    },
+    // The lazy screens' keys in the build's manifest, beside it, so the budgets take them from
+    // the build and not from the table's text.
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk') as ChunkLike[];
+      const screens = lazyRoutes(resolve(root, tableFile)).map(([path, module]) => {
+        const id = chunks.find(
+          (c) => c.facadeModuleId?.replace(/\.tsx?$/, '') === module,
+        )?.facadeModuleId;
+        if (!id) throw new Error(`No chunk in the build for the lazy route ${path}`);
+        return relative(root, id);
+      });
+      this.emitFile({
+        type: 'asset',
+        fileName: lazyScreensFile,
+        source: JSON.stringify(screens),
+      });
     },
     transformIndexHtml: {
       order: 'post',

@@ -134,7 +134,7 @@ async function main(): Promise<void> {
 
   preloadAfterFirstContent(forum, () => {
     // A question's page and its handlers (answers, likes) are the likely next steps.
-    forum.preloadOperations();
+    forum.preloadWork();
     for (const path of likelyNextScreens) {
       void (routes[path] as LazyRouteDefinition).preload().catch(() => {});
     }

@@ -1,3 +1,4 @@
+import { loadFailure } from '../blocs/lazy_work';
 import { RequestError } from '../models/request_error';
 import {
   FailureStatus,
@@ -18,6 +19,7 @@ import {
 import { Session } from '../services/session';
 import type { SkillsApiProvider } from '../services/skills_api_provider';
 import type { SubscriptionsApiProvider } from '../services/subscriptions_api_provider';
+import type { SupportApiProvider } from '../services/support_api_provider';
 import { parentRecord } from '../test/users';
 import { BonusesCubit } from './bonuses/bonuses_cubit';
 import { NotificationsCubit } from './notifications/notifications_cubit';
@@ -25,22 +27,26 @@ import { PromosCubit } from './promo/promos_cubit';
 import { PromoCodesStateError, PromoCodesStateLoading } from './promo/promos_state';
 import { SkillsCubit } from './skills/skills_cubit';
 import { SubscriptionsCubit } from './subscriptions/subscriptions_cubit';
+import { SupportCubit } from './support/support_cubit';
 
 // The handlers' chunks cannot be fetched, as when the network drops before the first call.
-vi.mock('./notifications/notifications_operations', () => {
+vi.mock('./notifications/notifications_work', () => {
   throw new Error('Failed to fetch dynamically imported module');
 });
-vi.mock('./subscriptions/subscriptions_operations', () => {
+vi.mock('./subscriptions/subscriptions_work', () => {
   throw new Error('Failed to fetch dynamically imported module');
 });
 
-vi.mock('./skills/skills_operations', () => {
+vi.mock('./skills/skills_work', () => {
   throw new Error('Failed to fetch dynamically imported module');
 });
-vi.mock('./bonuses/bonuses_operations', () => {
+vi.mock('./bonuses/bonuses_work', () => {
   throw new Error('Failed to fetch dynamically imported module');
 });
-vi.mock('./promo/promos_operations', () => {
+vi.mock('./support/support_work', () => {
+  throw new Error('Failed to fetch dynamically imported module');
+});
+vi.mock('./promo/promos_work', () => {
   throw new Error('Failed to fetch dynamically imported module');
 });
 vi.mock('../models/promo/promo_code', () => {
@@ -272,4 +278,13 @@ describe('state holders whose calls come in a chunk of their own, offline', () =
     expect(result.side).toBe('left');
     expect(result.value).toBeInstanceOf(RequestError);
   });
+});
+
+it('a support chat whose calls cannot load fails with the network error, for its own chat', async () => {
+  const cubit = new SupportCubit(noServer<SupportApiProvider>(), storage, new Session());
+  await cubit.getCurrentStage('duty-u1');
+  const status = cubit.state.currentStatus;
+  expect(status).toBeInstanceOf(FailureStatus);
+  expect(status.id).toBe('duty-u1');
+  expect((status as FailureStatus).error.toJson()).toEqual(loadFailure().toJson());
 });

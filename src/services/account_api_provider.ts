@@ -21,11 +21,11 @@ export class AccountApiProvider {
 
   /** The phone exactly as the mask shows it: "+7 912 345-67-89". */
   sendCodeToPhone(phone: string): Promise<AnswerMap> {
-    return this.post(this.urls.userSendCodeToPhone, { phone });
+    return this.requests.postMap(this.urls.userSendCodeToPhone, { phone });
   }
 
   sendCodeToEmail(email: string): Promise<AnswerMap> {
-    return this.post(this.urls.userSendCodeToEmail, { email });
+    return this.requests.postMap(this.urls.userSendCodeToEmail, { email });
   }
 
   /** The receiver goes as "phone" also when the code went to an e-mail address. */
@@ -35,7 +35,7 @@ export class AccountApiProvider {
     pushToken: string | null,
     deviceName: string,
   ): Promise<AnswerMap> {
-    return this.post(this.urls.userLogin, {
+    return this.requests.postMap(this.urls.userLogin, {
       phone: receiver,
       code,
       push_token: pushToken,
@@ -45,15 +45,15 @@ export class AccountApiProvider {
   }
 
   getAccount(token: string, pushToken: string | null): Promise<AnswerMap> {
-    return this.post(this.urls.userGet, { token, push_token: pushToken });
+    return this.requests.postMap(this.urls.userGet, { token, push_token: pushToken });
   }
 
   logOut(token: string): Promise<AnswerMap> {
-    return this.post(this.urls.userLogOut, { token });
+    return this.requests.postMap(this.urls.userLogOut, { token });
   }
 
   changeProfile(values: ChangeProfileBody): Promise<AnswerMap> {
-    return this.post(this.urls.userChange, {
+    return this.requests.postMap(this.urls.userChange, {
       name: values.name,
       phone: values.phone,
       short_name: values.shortName,
@@ -77,14 +77,10 @@ export class AccountApiProvider {
   }
 
   getUserData(token: string): Promise<AnswerMap> {
-    return this.post(this.urls.getUserData, { token });
+    return this.requests.postMap(this.urls.getUserData, { token });
   }
 
   deleteAccount(token: string): Promise<AnswerMap> {
-    return this.post(this.urls.userDeleteAccount, { token });
-  }
-
-  private post(url: string, body: Record<string, unknown>): Promise<AnswerMap> {
-    return this.requests.post(url, body, asAnswerMap);
+    return this.requests.postMap(this.urls.userDeleteAccount, { token });
   }
 }

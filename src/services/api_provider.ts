@@ -1,3 +1,4 @@
+import { lazyWork } from '../blocs/lazy_work';
 import { AccountApiProvider } from './account_api_provider';
 import { AdsApiProvider } from './ads_api_provider';
 import { BonusesApiProvider } from './bonuses_api_provider';
@@ -14,7 +15,7 @@ import { NotificationsApiProvider } from './notifications_api_provider';
 import { ParentsApiProvider } from './parents_api_provider';
 import { PaymentsApiProvider } from './payments_api_provider';
 import { PromoApiProvider } from './promo_api_provider';
-import { type AnswerMap, asAnswerMap, type Requests, sendsOnce } from './requests';
+import { type AnswerMap, type Requests, sendsOnce } from './requests';
 import type { ShortsApiProvider } from './shorts_api_provider';
 import { SkillsApiProvider } from './skills_api_provider';
 import { SpecialistsApiProvider } from './specialists_api_provider';
@@ -38,8 +39,13 @@ export class ApiProvider {
   readonly forumApiProvider: ForumApiProvider;
   readonly parentsApiProvider: ParentsApiProvider;
   readonly paymentsApiProvider: PaymentsApiProvider;
-  #feedApiProvider?: Promise<FeedApiProvider>;
-  #shortsApiProvider?: Promise<ShortsApiProvider>;
+  // Offline, the next call asks for the chunk again.
+  readonly #feedApiProvider = lazyWork(() =>
+    import('./feed_api_provider').then((m) => new m.FeedApiProvider(this.requests, this.urls)),
+  );
+  readonly #shortsApiProvider = lazyWork(() =>
+    import('./shorts_api_provider').then((m) => new m.ShortsApiProvider(this.requests, this.urls)),
+  );
   readonly adsApiProvider: AdsApiProvider;
   readonly brandsApiProvider: BrandsApiProvider;
   readonly subscriptionsApiProvider: SubscriptionsApiProvider;
@@ -77,36 +83,16 @@ export class ApiProvider {
 
   /** The posts client; it loads with the posts handlers, outside the first bundle. */
   feedApiProvider(): Promise<FeedApiProvider> {
-    this.#feedApiProvider ??= import('./feed_api_provider').then(
-      (m) => new m.FeedApiProvider(this.requests, this.urls),
-      (e: unknown) => {
-        // Offline: the next call asks for the chunk again.
-        this.#feedApiProvider = undefined;
-        throw e;
-      },
-    );
-    return this.#feedApiProvider;
+    return this.#feedApiProvider.ready();
   }
 
   /** The short-video client; it loads with the short-video repository's first call. */
   shortsApiProvider(): Promise<ShortsApiProvider> {
-    this.#shortsApiProvider ??= import('./shorts_api_provider').then(
-      (m) => new m.ShortsApiProvider(this.requests, this.urls),
-      (e: unknown) => {
-        this.#shortsApiProvider = undefined;
-        throw e;
-      },
-    );
-    return this.#shortsApiProvider;
+    return this.#shortsApiProvider.ready();
   }
 
   /** The feedback form. */
   sendHelp(email: string, message: string, token: string): Promise<AnswerMap> {
-    return this.requests.post(
-      this.urls.helpSend,
-      { email, message, token },
-      asAnswerMap,
-      sendsOnce,
-    );
+    return this.requests.postMap(this.urls.helpSend, { email, message, token }, sendsOnce);
   }
 }

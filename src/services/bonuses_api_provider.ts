@@ -1,10 +1,4 @@
-import {
-  type AnswerMap,
-  asAnswerMap,
-  type PostOptions,
-  type Requests,
-  sendsOnce,
-} from './requests';
+import { type AnswerMap, type Requests, sendsOnce } from './requests';
 import type { Urls } from './urls';
 
 /** The bonus balance and credits. Answers come back as decoded; failures hold "error". */
@@ -15,12 +9,12 @@ export class BonusesApiProvider {
   ) {}
 
   get(token: string): Promise<AnswerMap> {
-    return this.post(this.urls.bonusesGet, { token });
+    return this.requests.postMap(this.urls.bonusesGet, { token });
   }
 
   /** The reward for opening the shared profile link of the user `userId` of kind `userType`. */
   charge(userId: string, userType: string, token: string): Promise<AnswerMap> {
-    return this.post(
+    return this.requests.postMap(
       this.urls.bonusesCharge,
       {
         action: 'link',
@@ -30,13 +24,5 @@ export class BonusesApiProvider {
       },
       sendsOnce,
     );
-  }
-
-  private post(
-    url: string,
-    body: Record<string, string>,
-    options?: PostOptions,
-  ): Promise<AnswerMap> {
-    return this.requests.post(url, body, asAnswerMap, options);
   }
 }

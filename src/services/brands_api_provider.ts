@@ -1,4 +1,4 @@
-import { type AnswerMap, asAnswerMap, type Requests } from './requests';
+import type { AnswerMap, Requests } from './requests';
 import type { Urls } from './urls';
 
 /** Looking up brands. */
@@ -9,6 +9,6 @@ export class BrandsApiProvider {
   ) {}
 
   get(id: string, token: string): Promise<AnswerMap> {
-    return this.requests.post(this.urls.brandsGet, { id, token }, asAnswerMap);
+    return this.requests.postMap(this.urls.brandsGet, { id, token });
   }
 }

@@ -5,7 +5,6 @@ import type { UserType } from '../models/users/user_type';
 import {
   type AnswerMap,
   asAnswerMap,
-  type PostOptions,
   type ProgressCallback,
   type Requests,
   sendsOnce,
@@ -23,30 +22,38 @@ export class ChatsApiProvider {
   ) {}
 
   getChats(part: number, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.chatsGet, { part, token });
+    return this.requests.postMap(this.urls.chatsGet, { part, token });
   }
 
   /** The same path as the list; the server tells them apart by "id". */
   getById(id: string, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.chatsGet, { id, token });
+    return this.requests.postMap(this.urls.chatsGet, { id, token });
   }
 
   /** `type` is a special chat's key: "duty" or "support". */
   getByType(type: string, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.chatsGetByType, { type, token });
+    return this.requests.postMap(this.urls.chatsGetByType, { type, token });
   }
 
   /** The signed-in user's personal chat with `user`. */
   check(user: ShortUser, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.chatCheck, { id: user.id, type: user.type.toJson(), token });
+    return this.requests.postMap(this.urls.chatCheck, {
+      id: user.id,
+      type: user.type.toJson(),
+      token,
+    });
   }
 
   createGroup(name: string, rules: ChatRules, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.chatGroupCreate, { name, rules: rules.toJson(), token }, sendsOnce);
+    return this.requests.postMap(
+      this.urls.chatGroupCreate,
+      { name, rules: rules.toJson(), token },
+      sendsOnce,
+    );
   }
 
   addMembers(chatId: string, users: readonly ShortUser[], token: string): Promise<AnswerMap> {
-    return this.post(this.urls.chatAddMembers, {
+    return this.requests.postMap(this.urls.chatAddMembers, {
       id_chat: chatId,
       users: users.map((u) => u.toJson()),
       token,
@@ -60,7 +67,7 @@ export class ChatsApiProvider {
     admins: readonly ShortUser[],
     token: string,
   ): Promise<AnswerMap> {
-    return this.post(this.urls.chatChange, {
+    return this.requests.postMap(this.urls.chatChange, {
       id: chatId,
       name,
       rules: rules.toJson(),
@@ -78,20 +85,20 @@ export class ChatsApiProvider {
   }
 
   leave(chatId: string, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.chatLeave, { id: chatId, token });
+    return this.requests.postMap(this.urls.chatLeave, { id: chatId, token });
   }
 
   kick(userId: string, chatId: string, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.chatKick, { id: userId, id_chat: chatId, token });
+    return this.requests.postMap(this.urls.chatKick, { id: userId, id_chat: chatId, token });
   }
 
   /** Page 0 holds the newest messages; an empty page means there are no more. */
   getMessages(chatId: string, part: number, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.chatGetMessages, { id: chatId, part, token });
+    return this.requests.postMap(this.urls.chatGetMessages, { id: chatId, part, token });
   }
 
   getMessage(chatId: string, messageId: string, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.chatGetMessages, {
+    return this.requests.postMap(this.urls.chatGetMessages, {
       id: chatId,
       id_message: messageId,
       part: 0,
@@ -111,7 +118,7 @@ export class ChatsApiProvider {
     answered: string | undefined,
     token: string,
   ): Promise<AnswerMap> {
-    return this.post(
+    return this.requests.postMap(
       this.urls.chatAddMessage,
       {
         id,
@@ -132,7 +139,7 @@ export class ChatsApiProvider {
     attachments: readonly MediaContent[],
     token: string,
   ): Promise<AnswerMap> {
-    return this.post(this.urls.chatEditMessage, {
+    return this.requests.postMap(this.urls.chatEditMessage, {
       id_dialogue: chatId,
       id: messageId,
       text,
@@ -148,7 +155,7 @@ export class ChatsApiProvider {
     all: boolean,
     token: string,
   ): Promise<AnswerMap> {
-    return this.post(this.urls.chatDeleteMessage, {
+    return this.requests.postMap(this.urls.chatDeleteMessage, {
       id_dialogue: chatId,
       id: messageId,
       all,
@@ -157,11 +164,15 @@ export class ChatsApiProvider {
   }
 
   clearChat(chatId: string, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.chatClear, { id_dialogue: chatId, token });
+    return this.requests.postMap(this.urls.chatClear, { id_dialogue: chatId, token });
   }
 
   readMessage(chatId: string, messageIds: readonly string[], token: string): Promise<AnswerMap> {
-    return this.post(this.urls.chatMessageRead, { id: chatId, messages: [...messageIds], token });
+    return this.requests.postMap(this.urls.chatMessageRead, {
+      id: chatId,
+      messages: [...messageIds],
+      token,
+    });
   }
 
   addComplain(
@@ -170,7 +181,7 @@ export class ChatsApiProvider {
     reason: string,
     token: string,
   ): Promise<AnswerMap> {
-    return this.post(
+    return this.requests.postMap(
       this.urls.complainSend,
       {
         reason,
@@ -197,13 +208,5 @@ export class ChatsApiProvider {
       { token, section: `messages/${chatId}` },
       { mediaType: mimeType, onProgress },
     );
-  }
-
-  private post(
-    url: string,
-    body: Record<string, unknown>,
-    options?: PostOptions,
-  ): Promise<AnswerMap> {
-    return this.requests.post(url, body, asAnswerMap, options);
   }
 }

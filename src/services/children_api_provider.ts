@@ -1,10 +1,4 @@
-import {
-  type AnswerMap,
-  asAnswerMap,
-  type PostOptions,
-  type Requests,
-  sendsOnce,
-} from './requests';
+import { type AnswerMap, type Requests, sendsOnce } from './requests';
 import type { Urls } from './urls';
 
 /** Children of the account. Dates go as "yyyy-MM-dd", genders as "male" or "female". */
@@ -15,11 +9,15 @@ export class ChildrenApiProvider {
   ) {}
 
   get(userId: string, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.getChildren, { id_user: userId, token });
+    return this.requests.postMap(this.urls.getChildren, { id_user: userId, token });
   }
 
   add(name: string, birthDay: string, gender: string, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.addChild, { name, birth_day: birthDay, gender, token }, sendsOnce);
+    return this.requests.postMap(
+      this.urls.addChild,
+      { name, birth_day: birthDay, gender, token },
+      sendsOnce,
+    );
   }
 
   change(
@@ -30,7 +28,7 @@ export class ChildrenApiProvider {
     photo: string,
     token: string,
   ): Promise<AnswerMap> {
-    return this.post(this.urls.changeChild, {
+    return this.requests.postMap(this.urls.changeChild, {
       id,
       name,
       birth_day: birthDay,
@@ -41,15 +39,15 @@ export class ChildrenApiProvider {
   }
 
   select(id: string, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.selectChild, { id, token });
+    return this.requests.postMap(this.urls.selectChild, { id, token });
   }
 
   delete(id: string, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.deleteChild, { id, token });
+    return this.requests.postMap(this.urls.deleteChild, { id, token });
   }
 
   cancelDelete(id: string, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.cancelDeleteChild, { id, token });
+    return this.requests.postMap(this.urls.cancelDeleteChild, { id, token });
   }
 
   /** The file name travels twice: as the file part's name and as the "file" field. */
@@ -59,13 +57,5 @@ export class ChildrenApiProvider {
       id,
       file: fileName,
     });
-  }
-
-  private post(
-    url: string,
-    body: Record<string, unknown>,
-    options?: PostOptions,
-  ): Promise<AnswerMap> {
-    return this.requests.post(url, body, asAnswerMap, options);
   }
 }

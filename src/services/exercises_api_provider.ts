@@ -1,4 +1,4 @@
-import { type AnswerMap, asAnswerMap, type Requests } from './requests';
+import type { AnswerMap, Requests } from './requests';
 import type { Urls } from './urls';
 
 /** Daily advice; the caller gives the token. */
@@ -9,14 +9,14 @@ export class ExercisesApiProvider {
   ) {}
 
   get(childId: string, token: string): Promise<AnswerMap> {
-    return this.requests.post(this.urls.getExercises, { id_child: childId, token }, asAnswerMap);
+    return this.requests.postMap(this.urls.getExercises, { id_child: childId, token });
   }
 
   getFinished(token: string): Promise<AnswerMap> {
-    return this.requests.post(this.urls.getExercisesFinished, { token }, asAnswerMap);
+    return this.requests.postMap(this.urls.getExercisesFinished, { token });
   }
 
   finish(id: string, token: string): Promise<AnswerMap> {
-    return this.requests.post(this.urls.finishExercise, { id, token }, asAnswerMap);
+    return this.requests.postMap(this.urls.finishExercise, { id, token });
   }
 }

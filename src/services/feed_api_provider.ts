@@ -3,7 +3,6 @@ import type { UserType } from '../models/users/user_type';
 import {
   type AnswerMap,
   asAnswerMap,
-  type PostOptions,
   type ProgressCallback,
   type Requests,
   sendsOnce,
@@ -38,7 +37,7 @@ export class FeedApiProvider {
     part: number,
     token: string,
   ): Promise<AnswerMap> {
-    return this.post(this.urls.feedGetPublishedPosts, {
+    return this.requests.postMap(this.urls.feedGetPublishedPosts, {
       id: userId,
       type: userType.toJson(),
       part,
@@ -53,7 +52,7 @@ export class FeedApiProvider {
     userId: string,
     userType: UserType,
   ): Promise<AnswerMap> {
-    return this.post(this.urls.feedSearch, {
+    return this.requests.postMap(this.urls.feedSearch, {
       token,
       text,
       part,
@@ -63,7 +62,7 @@ export class FeedApiProvider {
   }
 
   getPost(id: string, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.feedGetPost, { id, token });
+    return this.requests.postMap(this.urls.feedGetPost, { id, token });
   }
 
   getCategories(): Promise<AnswerMap> {
@@ -71,7 +70,7 @@ export class FeedApiProvider {
   }
 
   getBookmarkedPosts(token: string): Promise<AnswerMap> {
-    return this.post(this.urls.feedGetBookmarkedPosts, { token });
+    return this.requests.postMap(this.urls.feedGetBookmarkedPosts, { token });
   }
 
   addPost(
@@ -81,7 +80,7 @@ export class FeedApiProvider {
     categories: readonly string[],
     token: string,
   ): Promise<AnswerMap> {
-    return this.post(
+    return this.requests.postMap(
       this.urls.feedAddPost,
       postBody(text, content, age, categories, token),
       sendsOnce,
@@ -97,7 +96,7 @@ export class FeedApiProvider {
     categories: readonly string[],
     token: string,
   ): Promise<AnswerMap> {
-    return this.post(this.urls.feedAddPost, {
+    return this.requests.postMap(this.urls.feedAddPost, {
       id,
       ...postBody(text, content, age, categories, token),
     });
@@ -105,24 +104,24 @@ export class FeedApiProvider {
 
   /** The server toggles the like: a repeat after an empty answer would undo it, so it goes once. */
   likePost(id: string, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.feedLikePost, { id, token }, sendsOnce);
+    return this.requests.postMap(this.urls.feedLikePost, { id, token }, sendsOnce);
   }
 
   /** The server toggles the bookmark: a repeat after an empty answer would undo it, so it goes once. */
   bookmarkPost(id: string, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.feedBookmarkPost, { id, token }, sendsOnce);
+    return this.requests.postMap(this.urls.feedBookmarkPost, { id, token }, sendsOnce);
   }
 
   viewPost(id: string, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.feedViewPost, { id, token });
+    return this.requests.postMap(this.urls.feedViewPost, { id, token });
   }
 
   deletePost(id: string, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.feedDeletePost, { id, token });
+    return this.requests.postMap(this.urls.feedDeletePost, { id, token });
   }
 
   getComments(postId: string, part: number, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.feedGetPostComments, { id: postId, part, token });
+    return this.requests.postMap(this.urls.feedGetPostComments, { id: postId, part, token });
   }
 
   /** "answered" is sent as null for a top-level comment. */
@@ -133,7 +132,7 @@ export class FeedApiProvider {
     answered: string | undefined,
     token: string,
   ): Promise<AnswerMap> {
-    return this.post(
+    return this.requests.postMap(
       this.urls.feedAddComment,
       {
         id: postId,
@@ -153,7 +152,7 @@ export class FeedApiProvider {
     answered: string | undefined,
     token: string,
   ): Promise<AnswerMap> {
-    return this.post(this.urls.feedEditComment, {
+    return this.requests.postMap(this.urls.feedEditComment, {
       id: commentId,
       text,
       attachments: json(attachments),
@@ -164,11 +163,11 @@ export class FeedApiProvider {
 
   /** The server toggles the like: a repeat after an empty answer would undo it, so it goes once. */
   likeComment(commentId: string, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.feedLikeComment, { id: commentId, token }, sendsOnce);
+    return this.requests.postMap(this.urls.feedLikeComment, { id: commentId, token }, sendsOnce);
   }
 
   deleteComment(commentId: string, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.feedDeleteComment, { id: commentId, token });
+    return this.requests.postMap(this.urls.feedDeleteComment, { id: commentId, token });
   }
 
   /** About the post, or about one of its comments when `commentId` is given. */
@@ -178,7 +177,7 @@ export class FeedApiProvider {
     reason: string,
     token: string,
   ): Promise<AnswerMap> {
-    return this.post(
+    return this.requests.postMap(
       this.urls.complainSend,
       {
         reason,
@@ -208,13 +207,5 @@ export class FeedApiProvider {
       { token, section: 'feed' },
       { mediaType: mimeType, onProgress },
     );
-  }
-
-  private post(
-    url: string,
-    body: Record<string, unknown>,
-    options?: PostOptions,
-  ): Promise<AnswerMap> {
-    return this.requests.post(url, body, asAnswerMap, options);
   }
 }

@@ -1,10 +1,4 @@
-import {
-  type AnswerMap,
-  asAnswerMap,
-  type PostOptions,
-  type Requests,
-  sendsOnce,
-} from './requests';
+import { type AnswerMap, asAnswerMap, type Requests, sendsOnce } from './requests';
 import type { Urls } from './urls';
 
 /** The service's videos and articles, their likes, comments and complaints. */
@@ -16,7 +10,7 @@ export class FeedContentApiProvider {
 
   /** "types" and "token" only when not empty. The answer's items are under "content". */
   getContents(types: readonly string[], part: number, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.feedContentGet, {
+    return this.requests.postMap(this.urls.feedContentGet, {
       ...(types.length > 0 ? { types: [...types] } : {}),
       part,
       ...(token !== '' ? { token } : {}),
@@ -29,7 +23,7 @@ export class FeedContentApiProvider {
   }
 
   like(id: string, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.feedContentLike, { id, token });
+    return this.requests.postMap(this.urls.feedContentLike, { id, token });
   }
 
   /** The answer's "result" is the new comment's id. */
@@ -39,7 +33,7 @@ export class FeedContentApiProvider {
     answered: number | undefined,
     token: string,
   ): Promise<AnswerMap> {
-    return this.post(
+    return this.requests.postMap(
       this.urls.feedContentSendComment,
       {
         id,
@@ -53,19 +47,23 @@ export class FeedContentApiProvider {
 
   /** Edits go to the same address as new comments, told apart by "id_comment". */
   changeComment(idComment: number, text: string, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.feedContentSendComment, { id_comment: idComment, text, token });
+    return this.requests.postMap(this.urls.feedContentSendComment, {
+      id_comment: idComment,
+      text,
+      token,
+    });
   }
 
   deleteComment(id: number, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.feedContentDeleteComment, { id, token });
+    return this.requests.postMap(this.urls.feedContentDeleteComment, { id, token });
   }
 
   likeComment(id: number, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.feedContentLikeComment, { id, token });
+    return this.requests.postMap(this.urls.feedContentLikeComment, { id, token });
   }
 
   addComplain(id: string, reason: string, token: string): Promise<AnswerMap> {
-    return this.post(
+    return this.requests.postMap(
       this.urls.complainSend,
       {
         reason,
@@ -74,13 +72,5 @@ export class FeedContentApiProvider {
       },
       sendsOnce,
     );
-  }
-
-  private post(
-    url: string,
-    body: Record<string, unknown>,
-    options?: PostOptions,
-  ): Promise<AnswerMap> {
-    return this.requests.post(url, body, asAnswerMap, options);
   }
 }

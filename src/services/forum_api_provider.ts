@@ -1,11 +1,5 @@
 import type { MediaContent } from '../models/media/media_content';
-import {
-  type AnswerMap,
-  asAnswerMap,
-  type PostOptions,
-  type Requests,
-  sendsOnce,
-} from './requests';
+import { type AnswerMap, asAnswerMap, type Requests, sendsOnce } from './requests';
 import type { Urls } from './urls';
 
 /**
@@ -25,7 +19,7 @@ export class ForumApiProvider {
     part: number,
     token: string,
   ): Promise<AnswerMap> {
-    return this.post(this.urls.forumGetTopics, {
+    return this.requests.postMap(this.urls.forumGetTopics, {
       ...(categories && categories.length > 0 ? { categories: [...categories] } : {}),
       ...(createdByMe === undefined ? {} : { created_by_me: createdByMe }),
       part,
@@ -39,7 +33,7 @@ export class ForumApiProvider {
     part: number,
     token: string,
   ): Promise<AnswerMap> {
-    return this.post(this.urls.forumSearch, {
+    return this.requests.postMap(this.urls.forumSearch, {
       text,
       part,
       categories: [...categories],
@@ -49,7 +43,7 @@ export class ForumApiProvider {
 
   /** The same path as the list; with "id" the answer is the question itself. */
   getTopic(id: string, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.forumGetTopics, { id, ...optionalToken(token) });
+    return this.requests.postMap(this.urls.forumGetTopics, { id, ...optionalToken(token) });
   }
 
   /** Asked for at start-up, before the forum's state holder exists; its first ask takes it. */
@@ -66,12 +60,12 @@ export class ForumApiProvider {
   }
 
   getFavoritesTopics(token: string): Promise<AnswerMap> {
-    return this.post(this.urls.forumGetFavorites, { token });
+    return this.requests.postMap(this.urls.forumGetFavorites, { token });
   }
 
   /** The server toggles: the same call adds and removes the bookmark. */
   favoriteTopic(id: string, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.forumFavorite, { id, token });
+    return this.requests.postMap(this.urls.forumFavorite, { id, token });
   }
 
   /** The creation form has no conditions field, so "diseases" always goes out empty. */
@@ -84,7 +78,7 @@ export class ForumApiProvider {
     cost: number,
     token: string,
   ): Promise<AnswerMap> {
-    return this.post(
+    return this.requests.postMap(
       this.urls.forumCreate,
       {
         title,
@@ -110,7 +104,7 @@ export class ForumApiProvider {
     idCategory: string,
     token: string,
   ): Promise<AnswerMap> {
-    return this.post(this.urls.forumChange, {
+    return this.requests.postMap(this.urls.forumChange, {
       id,
       title,
       description,
@@ -141,7 +135,7 @@ export class ForumApiProvider {
     attachments: readonly MediaContent[],
     token: string,
   ): Promise<AnswerMap> {
-    return this.post(
+    return this.requests.postMap(
       this.urls.forumSendAnswer,
       {
         id: idTopic,
@@ -155,19 +149,19 @@ export class ForumApiProvider {
   }
 
   deleteAnswer(idAnswer: string, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.forumDeleteAnswer, { id: idAnswer, token });
+    return this.requests.postMap(this.urls.forumDeleteAnswer, { id: idAnswer, token });
   }
 
   likeAnswer(idAnswer: string, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.forumLikeAnswer, { id: idAnswer, token });
+    return this.requests.postMap(this.urls.forumLikeAnswer, { id: idAnswer, token });
   }
 
   like(idTopic: string, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.forumLike, { id: idTopic, token });
+    return this.requests.postMap(this.urls.forumLike, { id: idTopic, token });
   }
 
   view(idTopic: string, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.forumView, { id: idTopic, token });
+    return this.requests.postMap(this.urls.forumView, { id: idTopic, token });
   }
 
   /** About the question, or about one of its answers when `idAnswer` is given. */
@@ -177,7 +171,7 @@ export class ForumApiProvider {
     reason: string,
     token: string,
   ): Promise<AnswerMap> {
-    return this.post(
+    return this.requests.postMap(
       this.urls.complainSend,
       {
         reason,
@@ -193,19 +187,15 @@ export class ForumApiProvider {
   }
 
   deleteTopic(idTopic: string, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.forumDeleteTopic, { id: idTopic, token });
+    return this.requests.postMap(this.urls.forumDeleteTopic, { id: idTopic, token });
   }
 
   close(idTopic: string, topAnswers: readonly string[], token: string): Promise<AnswerMap> {
-    return this.post(this.urls.forumClose, { id: idTopic, top_answers: [...topAnswers], token });
-  }
-
-  private post(
-    url: string,
-    body: Record<string, unknown>,
-    options?: PostOptions,
-  ): Promise<AnswerMap> {
-    return this.requests.post(url, body, asAnswerMap, options);
+    return this.requests.postMap(this.urls.forumClose, {
+      id: idTopic,
+      top_answers: [...topAnswers],
+      token,
+    });
   }
 }
 

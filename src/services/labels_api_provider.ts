@@ -1,4 +1,4 @@
-import { type AnswerMap, asAnswerMap, type Requests, sendsOnce } from './requests';
+import { type AnswerMap, type Requests, sendsOnce } from './requests';
 import type { Urls } from './urls';
 
 /** Saved quotes. */
@@ -23,14 +23,14 @@ export class LabelsApiProvider {
   }
 
   private _get(body: Record<string, unknown>): Promise<AnswerMap> {
-    return this.requests.post(this.urls.getLabels, body, asAnswerMap);
+    return this.requests.postMap(this.urls.getLabels, body);
   }
 
   private _add(body: Record<string, unknown>): Promise<AnswerMap> {
-    return this.requests.post(this.urls.addLabel, body, asAnswerMap, sendsOnce);
+    return this.requests.postMap(this.urls.addLabel, body, sendsOnce);
   }
 
   private _delete(body: Record<string, unknown>): Promise<AnswerMap> {
-    return this.requests.post(this.urls.deleteLabel, body, asAnswerMap);
+    return this.requests.postMap(this.urls.deleteLabel, body);
   }
 }

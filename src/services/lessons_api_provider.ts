@@ -82,42 +82,38 @@ export class LessonsApiProvider {
   }
 
   private _getLessons(body: Record<string, unknown>): Promise<AnswerMap> {
-    return this.post(this.urls.lessonsGet, body);
+    return this.requests.postMap(this.urls.lessonsGet, body);
   }
 
   private _getLessonsInterval(body: Record<string, unknown>): Promise<AnswerMap> {
-    return this.post(this.urls.lessonsGetInterval, body);
+    return this.requests.postMap(this.urls.lessonsGetInterval, body);
   }
 
   private _getOpened(body: Record<string, unknown>): Promise<AnswerMap> {
-    return this.post(this.urls.lessonsGetOpened, body);
+    return this.requests.postMap(this.urls.lessonsGetOpened, body);
   }
 
   private _getLesson(body: Record<string, unknown>): Promise<AnswerMap> {
-    return this.post(this.urls.lessonGet, body);
+    return this.requests.postMap(this.urls.lessonGet, body);
   }
 
   private _finishLesson(body: Record<string, unknown>): Promise<AnswerMap> {
-    return this.post(this.urls.finishLesson, body);
+    return this.requests.postMap(this.urls.finishLesson, body);
   }
 
   private _likeLesson(body: Record<string, unknown>): Promise<AnswerMap> {
-    return this.post(this.urls.lessonsLikeLesson, body);
+    return this.requests.postMap(this.urls.lessonsLikeLesson, body);
   }
 
   private _saveFavorite(body: Record<string, unknown>): Promise<AnswerMap> {
-    return this.post(this.urls.lessonsSaveFavorite, body);
+    return this.requests.postMap(this.urls.lessonsSaveFavorite, body);
   }
 
   private _getFinishedLessons(body: Record<string, unknown>): Promise<AnswerMap> {
-    return this.post(this.urls.lessonsFinished, body);
+    return this.requests.postMap(this.urls.lessonsFinished, body);
   }
 
   private _getFavorites(body: Record<string, unknown>): Promise<AnswerMap> {
-    return this.post(this.urls.lessonsGetFavorites, body);
-  }
-
-  private post(url: string, body: Record<string, unknown>): Promise<AnswerMap> {
-    return this.requests.post(url, body, asAnswerMap);
+    return this.requests.postMap(this.urls.lessonsGetFavorites, body);
   }
 }

@@ -1,4 +1,4 @@
-import { type AnswerMap, asAnswerMap, type Requests } from './requests';
+import type { AnswerMap, Requests } from './requests';
 import type { Urls } from './urls';
 
 /** The notification list and read marks. */
@@ -10,14 +10,10 @@ export class NotificationsApiProvider {
 
   /** Pages count from 0. */
   get(part: number, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.getNotifications, { part, token });
+    return this.requests.postMap(this.urls.getNotifications, { part, token });
   }
 
   read(id: number, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.notificationRead, { id, token });
-  }
-
-  private post(url: string, body: Record<string, unknown>): Promise<AnswerMap> {
-    return this.requests.post(url, body, asAnswerMap);
+    return this.requests.postMap(this.urls.notificationRead, { id, token });
   }
 }

@@ -1,4 +1,4 @@
-import { type AnswerMap, asAnswerMap, type Requests } from './requests';
+import type { AnswerMap, Requests } from './requests';
 import type { Urls } from './urls';
 
 /** Looking up and searching parents. */
@@ -10,14 +10,10 @@ export class ParentsApiProvider {
 
   /** Without an id the server answers for the token's own user. */
   get(id: string | undefined, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.userGet, id === undefined ? { token } : { id, token });
+    return this.requests.postMap(this.urls.userGet, id === undefined ? { token } : { id, token });
   }
 
   search(text: string, part: number, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.userSearch, { text, part, token });
-  }
-
-  private post(url: string, body: Record<string, unknown>): Promise<AnswerMap> {
-    return this.requests.post(url, body, asAnswerMap);
+    return this.requests.postMap(this.urls.userSearch, { text, part, token });
   }
 }

@@ -1,11 +1,5 @@
 import type { PaymentEntity } from '../models/payments/payment_entity';
-import {
-  type AnswerMap,
-  asAnswerMap,
-  type PostOptions,
-  type Requests,
-  sendsOnce,
-} from './requests';
+import { type AnswerMap, type Requests, sendsOnce } from './requests';
 import type { Urls } from './urls';
 
 /**
@@ -68,34 +62,26 @@ export class PaymentsApiProvider {
   }
 
   private _getSavedPayments(body: Record<string, string>): Promise<AnswerMap> {
-    return this.post(this.urls.billingGetSavedPayments, body);
+    return this.requests.postMap(this.urls.billingGetSavedPayments, body);
   }
 
   private _deleteSavedPayments(body: Record<string, string>): Promise<AnswerMap> {
-    return this.post(this.urls.billingDeleteSavedPayments, body);
+    return this.requests.postMap(this.urls.billingDeleteSavedPayments, body);
   }
 
   private _addNewCard(body: Record<string, string>): Promise<AnswerMap> {
-    return this.post(this.urls.billingAddCard, body, sendsOnce);
+    return this.requests.postMap(this.urls.billingAddCard, body, sendsOnce);
   }
 
   private _checkAndSaveCard(body: Record<string, string>): Promise<AnswerMap> {
-    return this.post(this.urls.billingCheckAndSaveCard, body, sendsOnce);
+    return this.requests.postMap(this.urls.billingCheckAndSaveCard, body, sendsOnce);
   }
 
   private _purchase(body: Record<string, string>): Promise<AnswerMap> {
-    return this.post(this.urls.billingPurchase, body, sendsOnce);
+    return this.requests.postMap(this.urls.billingPurchase, body, sendsOnce);
   }
 
   private _checkOperation(body: Record<string, string>): Promise<AnswerMap> {
-    return this.post(this.urls.billingCheckOperation, body);
-  }
-
-  private post(
-    url: string,
-    body: Record<string, string>,
-    options?: PostOptions,
-  ): Promise<AnswerMap> {
-    return this.requests.post(url, body, asAnswerMap, options);
+    return this.requests.postMap(this.urls.billingCheckOperation, body);
   }
 }

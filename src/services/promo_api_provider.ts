@@ -1,4 +1,4 @@
-import { type AnswerMap, asAnswerMap, type Requests, sendsOnce } from './requests';
+import { type AnswerMap, type Requests, sendsOnce } from './requests';
 import type { Urls } from './urls';
 
 /** Promo codes: the list, and opening one for bonuses. Answers come back as decoded. */
@@ -9,10 +9,10 @@ export class PromoApiProvider {
   ) {}
 
   get(token: string): Promise<AnswerMap> {
-    return this.requests.post(this.urls.promoGet, { token }, asAnswerMap);
+    return this.requests.postMap(this.urls.promoGet, { token });
   }
 
   open(token: string, id: string): Promise<AnswerMap> {
-    return this.requests.post(this.urls.promoOpen, { token, id }, asAnswerMap, sendsOnce);
+    return this.requests.postMap(this.urls.promoOpen, { token, id }, sendsOnce);
   }
 }

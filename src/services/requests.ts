@@ -103,6 +103,15 @@ export class Requests {
     );
   }
 
+  /** A POST whose answer is the server's map as it came: what every API provider reads. */
+  postMap(
+    url: string,
+    body: Readonly<Record<string, unknown>>,
+    options?: PostOptions,
+  ): Promise<AnswerMap> {
+    return this.post(url, body, asAnswerMap, options);
+  }
+
   async get<T>(url: string, mapper: Mapper<T>): Promise<T> {
     const headers = await this.headers();
     return this.run(

@@ -1,11 +1,5 @@
 import type { MediaContent } from '../models/media/media_content';
-import {
-  type AnswerMap,
-  asAnswerMap,
-  type PostOptions,
-  type Requests,
-  sendsOnce,
-} from './requests';
+import { type AnswerMap, type Requests, sendsOnce } from './requests';
 import type { Urls } from './urls';
 
 const commentBody = (
@@ -31,35 +25,35 @@ export class ShortsApiProvider {
 
   /** The page's shorts are under "posts". */
   getShorts(part: number, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.feedGetShorts, { part, token });
+    return this.requests.postMap(this.urls.feedGetShorts, { part, token });
   }
 
   /** The short is under "post". */
   getShort(id: string, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.feedGetShorts, { id, token });
+    return this.requests.postMap(this.urls.feedGetShorts, { id, token });
   }
 
   view(id: string, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.feedViewPost, { id, token });
+    return this.requests.postMap(this.urls.feedViewPost, { id, token });
   }
 
   /** Likes, or takes the like back: a repeat after an empty answer would undo it. */
   likeShort(id: string, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.feedLikePost, { id, token }, sendsOnce);
+    return this.requests.postMap(this.urls.feedLikePost, { id, token }, sendsOnce);
   }
 
   share(id: string, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.feedSharePost, { id, token });
+    return this.requests.postMap(this.urls.feedSharePost, { id, token });
   }
 
   /** `mark`: true useful, false not useful. */
   markRelevant(id: string, mark: boolean, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.feedMarkRelevant, { id, mark, token });
+    return this.requests.postMap(this.urls.feedMarkRelevant, { id, mark, token });
   }
 
   /** `id` is the short's; the comments are under "comments", flat. */
   getComments(id: string, part: number, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.feedGetPostComments, { id, part, token });
+    return this.requests.postMap(this.urls.feedGetPostComments, { id, part, token });
   }
 
   /** `id` is the short's; the new comment's id comes back under "id". */
@@ -70,7 +64,7 @@ export class ShortsApiProvider {
     answered: string | undefined,
     token: string,
   ): Promise<AnswerMap> {
-    return this.post(
+    return this.requests.postMap(
       this.urls.feedAddComment,
       commentBody(id, text, attachments, answered, token),
       sendsOnce,
@@ -85,26 +79,18 @@ export class ShortsApiProvider {
     answered: string | undefined,
     token: string,
   ): Promise<AnswerMap> {
-    return this.post(
+    return this.requests.postMap(
       this.urls.feedEditComment,
       commentBody(id, text, attachments, answered, token),
     );
   }
 
   deleteComment(id: string, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.feedDeleteComment, { id, token });
+    return this.requests.postMap(this.urls.feedDeleteComment, { id, token });
   }
 
   /** Likes the comment, or takes the like back: a repeat after an empty answer would undo it. */
   likeComment(id: string, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.feedLikeComment, { id, token }, sendsOnce);
-  }
-
-  private post(
-    url: string,
-    body: Record<string, unknown>,
-    options?: PostOptions,
-  ): Promise<AnswerMap> {
-    return this.requests.post(url, body, asAnswerMap, options);
+    return this.requests.postMap(this.urls.feedLikeComment, { id, token }, sendsOnce);
   }
 }

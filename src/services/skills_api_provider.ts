@@ -12,11 +12,11 @@ export class SkillsApiProvider {
   ) {}
 
   getSkills(childId: string, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.getSkills, { token, id: childId });
+    return this.requests.postMap(this.urls.getSkills, { token, id: childId });
   }
 
   getSkillsInterval(minMonths: number, maxMonths: number, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.getSkillsInterval, {
+    return this.requests.postMap(this.urls.getSkillsInterval, {
       min_months: minMonths,
       max_months: maxMonths,
       token,
@@ -24,11 +24,11 @@ export class SkillsApiProvider {
   }
 
   getAnswers(childId: string, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.getSkillsAnswers, { id: childId, token });
+    return this.requests.postMap(this.urls.getSkillsAnswers, { id: childId, token });
   }
 
   saveAnswers(answers: readonly AnswerSaving[], token: string): Promise<AnswerMap> {
-    return this.post(this.urls.saveSkillsAnswers, { answers, token });
+    return this.requests.postMap(this.urls.saveSkillsAnswers, { answers, token });
   }
 
   getCategories(): Promise<AnswerMap> {
@@ -41,14 +41,10 @@ export class SkillsApiProvider {
 
   /** No token: the text depends only on the category, the share and the age. */
   getDiagnosticResult(categoryId: number, percent: number, age: number): Promise<AnswerMap> {
-    return this.post(this.urls.getDiagnosticResult, { id: categoryId, percent, age });
+    return this.requests.postMap(this.urls.getDiagnosticResult, { id: categoryId, percent, age });
   }
 
   getLessons(skillId: number, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.lessonsFromSkills, { skills: [skillId], token });
-  }
-
-  private post(url: string, body: Record<string, unknown>): Promise<AnswerMap> {
-    return this.requests.post(url, body, asAnswerMap);
+    return this.requests.postMap(this.urls.lessonsFromSkills, { skills: [skillId], token });
   }
 }

@@ -23,7 +23,7 @@ export class SpecialistsApiProvider {
   }
 
   _getMainSpecialists(): Promise<AnswerMap> {
-    return this.post(this.urls.specialistsGet, { main_only: true });
+    return this.requests.postMap(this.urls.specialistsGet, { main_only: true });
   }
 
   search(text: string, part: number, specializations: readonly number[]): Promise<AnswerMap> {
@@ -50,22 +50,18 @@ export class SpecialistsApiProvider {
   }
 
   private _getSpecialists(body: Record<string, unknown>): Promise<AnswerMap> {
-    return this.post(this.urls.specialistsGet, body);
+    return this.requests.postMap(this.urls.specialistsGet, body);
   }
 
   private _getSpecialist(body: Record<string, unknown>): Promise<AnswerMap> {
-    return this.post(this.urls.specialistsGet, body);
+    return this.requests.postMap(this.urls.specialistsGet, body);
   }
 
   private _search(body: Record<string, unknown>): Promise<AnswerMap> {
-    return this.post(this.urls.specialistsSearch, body);
+    return this.requests.postMap(this.urls.specialistsSearch, body);
   }
 
   private _setRating(body: Record<string, unknown>): Promise<AnswerMap> {
-    return this.post(this.urls.specialistsSetRating, body);
-  }
-
-  private post(url: string, body: Record<string, unknown>): Promise<AnswerMap> {
-    return this.requests.post(url, body, asAnswerMap);
+    return this.requests.postMap(this.urls.specialistsSetRating, body);
   }
 }

@@ -1,5 +1,5 @@
 import type { UserType } from '../models/users/user_type';
-import { type AnswerMap, asAnswerMap, type Requests } from './requests';
+import type { AnswerMap, Requests } from './requests';
 import type { Urls } from './urls';
 
 /** Subscriptions, subscribers and requests. */
@@ -10,35 +10,40 @@ export class SubscriptionsApiProvider {
   ) {}
 
   getUserSubscriptions(id: string, type: UserType, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.subscriptionsGet, userBody(id, type, token));
+    return this.requests.postMap(this.urls.subscriptionsGet, userBody(id, type, token));
   }
 
   subscribe(id: string, type: UserType, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.subscriptionsSubscribe, userBody(id, type, token));
+    return this.requests.postMap(this.urls.subscriptionsSubscribe, userBody(id, type, token));
   }
 
   unsubscribe(id: string, type: UserType, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.subscriptionsUnsubscribe, userBody(id, type, token));
+    return this.requests.postMap(this.urls.subscriptionsUnsubscribe, userBody(id, type, token));
   }
 
   deleteSubscriber(id: string, type: UserType, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.subscriptionsDeleteSubscriber, userBody(id, type, token));
+    return this.requests.postMap(
+      this.urls.subscriptionsDeleteSubscriber,
+      userBody(id, type, token),
+    );
   }
 
   acceptSubscriptionRequest(id: string, type: UserType, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.subscriptionsAcceptSubscriptionRequest, userBody(id, type, token));
+    return this.requests.postMap(
+      this.urls.subscriptionsAcceptSubscriptionRequest,
+      userBody(id, type, token),
+    );
   }
 
   declineSubscriptionRequest(id: string, type: UserType, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.subscriptionsDeclineSubscriptionRequest, userBody(id, type, token));
+    return this.requests.postMap(
+      this.urls.subscriptionsDeclineSubscriptionRequest,
+      userBody(id, type, token),
+    );
   }
 
   getRecommendations(part: number, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.subscriptionsRecommendations, { part, token });
-  }
-
-  private post(url: string, body: Record<string, unknown>): Promise<AnswerMap> {
-    return this.requests.post(url, body, asAnswerMap);
+    return this.requests.postMap(this.urls.subscriptionsRecommendations, { part, token });
   }
 }
 

@@ -1,4 +1,4 @@
-import { type AnswerMap, asAnswerMap, type Requests, sendsOnce } from './requests';
+import { type AnswerMap, type Requests, sendsOnce } from './requests';
 import type { Urls } from './urls';
 
 /** Support and duty-expert chat sessions. Each answer is handed back as it came. */
@@ -9,24 +9,19 @@ export class SupportApiProvider {
   ) {}
 
   getCurrentStage(chatId: string, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.supportGetActive, chatId, token);
+    return this.requests.postMap(this.urls.supportGetActive, { id_dialogue: chatId, token });
   }
 
   getStages(chatId: string, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.supportSessionGetList, chatId, token);
+    return this.requests.postMap(this.urls.supportSessionGetList, { id_dialogue: chatId, token });
   }
 
   /** Starts a new session; answers as the active-session call does. */
   use(chatId: string, token: string): Promise<AnswerMap> {
-    return this.requests.post(
+    return this.requests.postMap(
       this.urls.supportSessionUse,
       { id_dialogue: chatId, token },
-      asAnswerMap,
       sendsOnce,
     );
-  }
-
-  private post(url: string, chatId: string, token: string): Promise<AnswerMap> {
-    return this.requests.post(url, { id_dialogue: chatId, token }, asAnswerMap);
   }
 }

@@ -1,4 +1,4 @@
-import { type AnswerMap, asAnswerMap, type Requests } from './requests';
+import type { AnswerMap, Requests } from './requests';
 import type { Urls } from './urls';
 
 /** Signed-in devices and token renewal. */
@@ -9,23 +9,19 @@ export class TokensApiProvider {
   ) {}
 
   getTokens(token: string): Promise<AnswerMap> {
-    return this.post(this.urls.tokensGet, { token });
+    return this.requests.postMap(this.urls.tokensGet, { token });
   }
 
   /** The session id goes as a number. */
   endSession(id: number, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.tokenEndSession, { id, token });
+    return this.requests.postMap(this.urls.tokenEndSession, { id, token });
   }
 
   logoutOthers(token: string): Promise<AnswerMap> {
-    return this.post(this.urls.tokenLogoutOthers, { token });
+    return this.requests.postMap(this.urls.tokenLogoutOthers, { token });
   }
 
   updateToken(token: string): Promise<AnswerMap> {
-    return this.post(this.urls.tokenUpdate, { token });
-  }
-
-  private post(url: string, body: Record<string, unknown>): Promise<AnswerMap> {
-    return this.requests.post(url, body, asAnswerMap);
+    return this.requests.postMap(this.urls.tokenUpdate, { token });
   }
 }

@@ -12,10 +12,10 @@ import type { PersistentStorage } from '../../services/persistent_storage';
 import type { AnswerMap } from '../../services/requests';
 import type { Session } from '../../services/session';
 import { ServerRefusal, Superseded } from '../handler_errors';
-import { type LazyOperations, lazyOperations, loadFailure } from '../lazy_operations';
-import type { ChatGroupOperations } from './chat_group_operations';
-import type { ChatListOperations } from './chat_list_operations';
-import type { ChatMessageOperations } from './chat_message_operations';
+import { type LazyWork, lazyWork, loadFailureMarks } from '../lazy_work';
+import type { ChatGroupWork } from './chat_group_work';
+import type { ChatListWork } from './chat_list_work';
+import type { ChatMessageWork } from './chat_message_work';
 import {
   type ChatsBlocKit,
   type Emit,
@@ -55,7 +55,7 @@ import {
 } from './chats_event';
 import { ChatsState, type ChatsStatePatch } from './chats_state';
 
-type Operations<T> = LazyOperations<T, Emit, StatusField>;
+type Work<T> = LazyWork<T, Emit, StatusField>;
 
 /**
  * The one state holder of chats. It keeps the chats in `Session` and reports in its state how
@@ -65,9 +65,9 @@ export class ChatsBloc extends Bloc<ChatsEvent, ChatsState> {
   /** Bumped by a clear, so a previous account's answers never land in the emptied cache. */
   private generation = 0;
   private readonly kit: ChatsBlocKit;
-  private readonly withList: Operations<ChatListOperations>;
-  private readonly withMessages: Operations<ChatMessageOperations>;
-  private readonly withGroups: Operations<ChatGroupOperations>;
+  private readonly withList: Work<ChatListWork>;
+  private readonly withMessages: Work<ChatMessageWork>;
+  private readonly withGroups: Work<ChatGroupWork>;
 
   constructor(
     readonly api: ChatsApiProvider,
@@ -85,25 +85,20 @@ export class ChatsBloc extends Bloc<ChatsEvent, ChatsState> {
     };
     // Each set of handlers loads with the first event it handles; once loaded it starts at once,
     // as every handler does.
-    const marks = {
-      pending: (emit: Emit, field: StatusField) =>
-        this.patch(emit, { [field]: () => new LoadingStatus() }),
-      failed: (_: unknown, emit: Emit, field: StatusField) => {
-        const status = new FailureStatus(loadFailure());
-        this.patch(emit, { [field]: () => status });
-      },
+    const marks = loadFailureMarks<Emit, StatusField>({
+      set: (emit, field, status) => this.patch(emit, { [field]: () => status }),
       generation: () => this.generation,
-    };
-    this.withList = lazyOperations(
-      () => import('./chat_list_operations').then((m) => new m.ChatListOperations(this.kit)),
+    });
+    this.withList = lazyWork(
+      () => import('./chat_list_work').then((m) => new m.ChatListWork(this.kit)),
       marks,
     );
-    this.withMessages = lazyOperations(
-      () => import('./chat_message_operations').then((m) => new m.ChatMessageOperations(this.kit)),
+    this.withMessages = lazyWork(
+      () => import('./chat_message_work').then((m) => new m.ChatMessageWork(this.kit)),
       marks,
     );
-    this.withGroups = lazyOperations(
-      () => import('./chat_group_operations').then((m) => new m.ChatGroupOperations(this.kit)),
+    this.withGroups = lazyWork(
+      () => import('./chat_group_work').then((m) => new m.ChatGroupWork(this.kit)),
       marks,
     );
     this.on(ChatsRequested, (_, emit) => {

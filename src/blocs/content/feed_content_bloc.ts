@@ -3,11 +3,11 @@ import type { FeedContentApiProvider } from '../../services/feed_content_api_pro
 import type { PersistentStorage } from '../../services/persistent_storage';
 import type { Session } from '../../services/session';
 import type { Reporter } from '../../utils/reporter';
-import { type LazyOperations, lazyOperations } from '../lazy_operations';
+import { type LazyWork, lazyWork } from '../lazy_work';
 import { FeedContentEvent, FeedContentEventClear } from './feed_content_event_base';
 import type { FeedContentFilter } from './feed_content_filter';
-import type { FeedContentHandlers } from './feed_content_handlers';
 import { FeedContentState } from './feed_content_state';
+import type { FeedContentWork } from './feed_content_work';
 
 /**
  * The main tab's videos and articles, page by page for each list of kinds, with their likes,
@@ -21,7 +21,7 @@ export class FeedContentBloc extends Bloc<FeedContentEvent, FeedContentState> {
   filters: FeedContentFilter[] = [];
   /** Bumped by clear, so answers to requests sent before it are dropped. */
   generation = 0;
-  private readonly handlers: LazyOperations<FeedContentHandlers>;
+  private readonly work: LazyWork<FeedContentWork>;
 
   constructor(
     readonly reporter: Pick<Reporter, 'reportError'>,
@@ -30,14 +30,12 @@ export class FeedContentBloc extends Bloc<FeedContentEvent, FeedContentState> {
     readonly storage: Pick<PersistentStorage, 'getToken'>,
   ) {
     super(new FeedContentState());
-    this.handlers = lazyOperations(
-      () => import('./feed_content_handlers').then((m) => new m.FeedContentHandlers(this)),
+    this.work = lazyWork(
+      () => import('./feed_content_work').then((m) => new m.FeedContentWork(this)),
       { generation: () => this.generation },
     );
     this.on(FeedContentEventClear, (_, emit) => this._onClear(emit));
-    this.on(FeedContentEvent, (event, emit) =>
-      this.handlers((handlers) => handlers.handle(event, emit)),
-    );
+    this.on(FeedContentEvent, (event, emit) => this.work((work) => work.handle(event, emit)));
   }
 
   /** Sign-out: the content, every list's paging and every status start again. */

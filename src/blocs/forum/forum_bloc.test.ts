@@ -46,8 +46,8 @@ import {
   ForumEventViewTopic,
 } from './forum_event';
 import { ForumFilter } from './forum_filter';
-import { receivedAnswerDelayMs } from './forum_operations';
 import { ForumState } from './forum_state';
+import { receivedAnswerDelayMs } from './forum_work';
 
 const TOKEN = 'token-anna';
 const ANNA = 'u1';

@@ -17,7 +17,7 @@ import type { AnswerMap } from '../../services/requests';
 import type { Session } from '../../services/session';
 import type { Reporter } from '../../utils/reporter';
 import { ServerRefusal, Superseded } from '../handler_errors';
-import { type LazyOperations, lazyOperations, loadFailure } from '../lazy_operations';
+import { type LazyWork, lazyWork, loadFailureMarks } from '../lazy_work';
 import {
   type ForumEvent,
   ForumEventChangeTopic,
@@ -43,8 +43,8 @@ import {
   ForumEventViewTopic,
 } from './forum_event';
 import { ForumFilter } from './forum_filter';
-import type { ForumOperations } from './forum_operations';
 import { ForumState, type ForumStateFields } from './forum_state';
+import type { ForumWork } from './forum_work';
 
 export type Emit = (state: ForumState) => void;
 type Patch = Partial<ForumStateFields>;
@@ -82,7 +82,7 @@ export class ForumBloc extends Bloc<ForumEvent, ForumState> {
   searchFilters: ForumFilter[] = [];
   /** Combinations with a page in flight; a second load of one waits for nothing and is dropped. */
   private readonly loadingFilters = new Set<ForumFilter>();
-  private readonly operations: LazyOperations<ForumOperations, Emit, keyof ForumStateFields>;
+  private readonly work: LazyWork<ForumWork, Emit, keyof ForumStateFields>;
   /** Bumped by a clear, so a previous account's replies never land in the emptied cache. */
   private generation = 0;
 
@@ -93,15 +93,14 @@ export class ForumBloc extends Bloc<ForumEvent, ForumState> {
     readonly storage: Pick<PersistentStorage, 'getToken'>,
   ) {
     super(new ForumState());
-    this.operations = lazyOperations(
-      () => import('./forum_operations').then((m) => new m.ForumOperations(this)),
-      {
-        pending: (emit, field) => this.patch(emit, { [field]: new LoadingStatus() }),
-        failed: (_, emit, field) => this.patch(emit, { [field]: new FailureStatus(loadFailure()) }),
+    this.work = lazyWork(
+      () => import('./forum_work').then((m) => new m.ForumWork(this)),
+      loadFailureMarks<Emit, keyof ForumStateFields>({
+        set: (emit, field, status) => this.patch(emit, { [field]: status }),
         generation: () => this.generation,
-      },
+      }),
     );
-    const ops = this.operations.handler;
+    const ops = this.work.handler;
     this.on(ForumEventGetCategories, (_, emit) => this.onGetCategories(emit));
     this.on(ForumEventGetTopics, (e, emit) => this.onGetTopics(e, emit));
     this.on(ForumEventGetMyTopics, (_, emit) => this.onGetMyTopics(emit));
@@ -333,8 +332,8 @@ export class ForumBloc extends Bloc<ForumEvent, ForumState> {
   }
 
   /** The forum's other handlers, fetched in idle time once the first screen is drawn. */
-  preloadOperations(): void {
-    this.operations.preload();
+  preloadWork(): void {
+    this.work.preload();
   }
 
   // Shared steps (the operations module uses them too)

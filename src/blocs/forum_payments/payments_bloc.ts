@@ -1,11 +1,10 @@
 import { Bloc } from '../../framework/bloc';
-import { RequestError } from '../../models/request_error';
-import { FailureStatus, LoadingStatus, WaitingStatus } from '../../models/state_status';
+import { FailureStatus, WaitingStatus } from '../../models/state_status';
 import type { PaymentsApiProvider } from '../../services/payments_api_provider';
 import type { PersistentStorage } from '../../services/persistent_storage';
 import type { Session } from '../../services/session';
 import type { Reporter } from '../../utils/reporter';
-import { type LazyOperations, lazyOperations } from '../lazy_operations';
+import { type LazyWork, lazyWork, loadFailureMarks } from '../lazy_work';
 import {
   type PaymentsEvent,
   PaymentsEventAddNewCardPayments,
@@ -17,9 +16,9 @@ import {
   PaymentsEventPurchase,
   PaymentsEventWait,
 } from './payments_event';
-import type { PaymentsOperations } from './payments_operations';
 import { PaymentsState, type PaymentsStateFields } from './payments_state';
 import { appError } from './payments_support';
+import type { PaymentsWork } from './payments_work';
 
 type Emit = (state: PaymentsState) => void;
 
@@ -39,7 +38,7 @@ export class PaymentsBloc extends Bloc<PaymentsEvent, PaymentsState> {
   readonly sleep: (ms: number) => Promise<void>;
   /** Operations whose check already paid a question: a return carrying one pays nothing. */
   readonly settledOperations = new Set<string>();
-  private readonly operations: LazyOperations<PaymentsOperations, Emit, keyof PaymentsStateFields>;
+  private readonly work: LazyWork<PaymentsWork, Emit, keyof PaymentsStateFields>;
 
   constructor(
     readonly reporter: Pick<Reporter, 'reportError'>,
@@ -50,18 +49,12 @@ export class PaymentsBloc extends Bloc<PaymentsEvent, PaymentsState> {
   ) {
     super(new PaymentsState());
     this.sleep = options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
-    this.operations = lazyOperations(
-      () => import('./payments_operations').then((m) => new m.PaymentsOperations(this)),
-      {
-        pending: (emit, field) => emit(this.state.copyWith({ [field]: new LoadingStatus() })),
-        // The chunk did not come (offline): a failure the screen can retry.
-        failed: (error, emit, field) =>
-          emit(
-            this.state.copyWith({
-              [field]: new FailureStatus(RequestError.applicationError(error)),
-            }),
-          ),
-      },
+    // Nothing clears the payments (no sign-out step does), so no call waits across a clear.
+    this.work = lazyWork(
+      () => import('./payments_work').then((m) => new m.PaymentsWork(this)),
+      loadFailureMarks<Emit, keyof PaymentsStateFields>({
+        set: (emit, field, status) => emit(this.state.copyWith({ [field]: status })),
+      }),
     );
     this.on(PaymentsEventAddNewCardPayments, (_, emit) =>
       this.with(emit, 'cardEnroll', (o) => o._onPaymentsAddNewCard(emit)),
@@ -89,9 +82,9 @@ export class PaymentsBloc extends Bloc<PaymentsEvent, PaymentsState> {
   private with(
     emit: Emit,
     field: keyof PaymentsStateFields,
-    body: (operations: PaymentsOperations) => Promise<void>,
+    body: (operations: PaymentsWork) => Promise<void>,
   ): Promise<void> {
-    return this.operations(body, emit, field);
+    return this.work(body, emit, field);
   }
 
   private _onPaymentsWait(event: PaymentsEventWait, emit: Emit): void {

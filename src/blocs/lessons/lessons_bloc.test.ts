@@ -45,7 +45,7 @@ function childBorn(id: string, monthsAgo: number): Child {
 describe('LessonsBloc against the demo API', () => {
   const backend = useDemoBackend();
   // The request side loads on first use; a busy machine should not spend a test's time on it.
-  beforeAll(() => import('./lessons_operations'));
+  beforeAll(() => import('./lessons_work'));
 
   function setup(signedIn = true) {
     backend.reset();

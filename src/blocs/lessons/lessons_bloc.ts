@@ -2,11 +2,11 @@ import { Bloc } from '../../framework/bloc';
 import type { LessonModel } from '../../models/lessons/lesson_model';
 import { LessonsTextFilter } from '../../models/lessons/lessons_filter';
 import { RequestError } from '../../models/request_error';
-import { FailureStatus, LoadingStatus } from '../../models/state_status';
+import { FailureStatus } from '../../models/state_status';
 import type { LessonsApiProvider } from '../../services/lessons_api_provider';
 import type { PersistentStorage } from '../../services/persistent_storage';
 import type { Session } from '../../services/session';
-import { type LazyOperations, lazyOperations, loadFailure } from '../lazy_operations';
+import { type LazyWork, lazyWork, loadFailureMarks } from '../lazy_work';
 import {
   LessonFinished,
   LessonLiked,
@@ -23,8 +23,8 @@ import {
   LessonsSelectCategory,
   LessonsSubcategoriesRequested,
 } from './lessons_event';
-import type { LessonsOperations } from './lessons_operations';
 import { LessonsState, type LessonsStatusField } from './lessons_state';
+import type { LessonsWork } from './lessons_work';
 
 type Emit = (state: LessonsState) => void;
 
@@ -51,7 +51,7 @@ export class LessonsBloc extends Bloc<LessonsEvent, LessonsState> {
     failedLessonIds: new Set(),
     generation: 0,
   };
-  private readonly operations: LazyOperations<LessonsOperations, Emit, LessonsStatusField>;
+  private readonly work: LazyWork<LessonsWork, Emit, LessonsStatusField>;
 
   constructor(
     readonly api: LessonsApiProvider,
@@ -59,21 +59,14 @@ export class LessonsBloc extends Bloc<LessonsEvent, LessonsState> {
     readonly storage: Pick<PersistentStorage, 'getToken'>,
   ) {
     super(new LessonsState());
-    this.operations = lazyOperations(
-      () => import('./lessons_operations').then((m) => new m.LessonsOperations(this)),
-      {
-        // A list load shows loading while the handlers' chunk arrives, so a second build of
-        // the screen that asked does not ask again.
-        pending: (emit, field) => emit(this.state.copyWith({ [field]: () => new LoadingStatus() })),
-        failed: (_, emit, field) =>
-          emit(
-            this.state.copyWith({
-              [field]: () => new FailureStatus(loadFailure()),
-            }),
-          ),
+    this.work = lazyWork(() => import('./lessons_work').then((m) => new m.LessonsWork(this)), {
+      // A list load shows loading while the handlers' chunk arrives, so a second build of
+      // the screen that asked does not ask again.
+      ...loadFailureMarks<Emit, LessonsStatusField>({
+        set: (emit, field, status) => emit(this.state.copyWith({ [field]: () => status })),
         generation: () => this.kit.generation,
-      },
-    );
+      }),
+    });
     this.on(LessonsAllRequested, (e, emit) => this.with((o) => o.allRequested(e, emit)));
     this.on(LessonsFavoritesRequested, (_, emit) =>
       this.with((o) => o.favorites(emit), emit, 'favoritesStatus'),
@@ -135,11 +128,11 @@ export class LessonsBloc extends Bloc<LessonsEvent, LessonsState> {
   }
 
   private with(
-    body: (operations: LessonsOperations) => Promise<void>,
+    body: (operations: LessonsWork) => Promise<void>,
     emit?: Emit,
     field?: LessonsStatusField,
   ): Promise<void> {
-    return this.operations(body, emit, field);
+    return this.work(body, emit, field);
   }
 
   private toggleFavorite(id: string): void {

@@ -18,10 +18,9 @@ import type { AnswerMap } from '../../services/requests';
 import { Session } from '../../services/session';
 import { storageWithToken, useDemoBackend } from '../../test/demo_backend';
 import { parentRecord } from '../../test/users';
-import { fractionText } from './post_operations';
+import { fractionText } from './post_work';
 import { PostsBloc } from './posts_bloc';
 import { PostsClear } from './posts_event';
-import { withoutTempSegment } from './posts_handlers';
 import {
   PostAdded,
   PostBookmarked,
@@ -32,6 +31,7 @@ import {
   PostViewed,
   UserPostsRequested,
 } from './posts_screen_events';
+import { withoutTempSegment } from './posts_work_base';
 
 describe('PostsBloc', () => {
   const backend = useDemoBackend();

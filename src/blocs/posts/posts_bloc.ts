@@ -5,7 +5,7 @@ import type { FeedApiProvider } from '../../services/feed_api_provider';
 import type { PersistentStorage } from '../../services/persistent_storage';
 import type { Session } from '../../services/session';
 import type { Reporter } from '../../utils/reporter';
-import { type LazyOperations, lazyOperations } from '../lazy_operations';
+import { type LazyWork, lazyWork } from '../lazy_work';
 import { PostsClear, PostsEvent } from './posts_event';
 import type { PostsState, PostsStateFields } from './posts_state';
 import type { PostsWork } from './posts_work';
@@ -23,7 +23,7 @@ export class PostsBloc extends Bloc<PostsEvent, PostsState> {
   inFlight: string[] = [];
   /** @internal Bumped by a clear, so answers to requests of before it never land in the emptied cache. */
   generation = 0;
-  readonly #work: LazyOperations<PostsWork>;
+  readonly #work: LazyWork<PostsWork>;
 
   constructor(
     /** The client itself, or how to load it with the handlers. */
@@ -33,7 +33,7 @@ export class PostsBloc extends Bloc<PostsEvent, PostsState> {
     readonly storage: Pick<PersistentStorage, 'getToken' | 'hidePosts'>,
   ) {
     super(initialState());
-    this.#work = lazyOperations(
+    this.#work = lazyWork(
       () =>
         Promise.all([import('./posts_work'), typeof api === 'function' ? api() : api]).then(
           ([m, client]) => new m.PostsWork(this, client),

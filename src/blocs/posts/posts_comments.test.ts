@@ -16,7 +16,7 @@ import { FeedApiProvider } from '../../services/feed_api_provider';
 import { Session } from '../../services/session';
 import { memoryStorage, useDemoBackend } from '../../test/demo_backend';
 import { parentRecord } from '../../test/users';
-import { deleteSubComments } from './comment_operations';
+import { deleteSubComments } from './comment_work';
 import { PostsBloc } from './posts_bloc';
 import { PostCommentReceived, type PostsEvent } from './posts_event';
 import {

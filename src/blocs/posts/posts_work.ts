@@ -1,10 +1,9 @@
 import type { FeedApiProvider } from '../../services/feed_api_provider';
-import { CommentOperations } from './comment_operations';
-import { ComplaintOperations } from './complaint_operations';
-import { PostOperations } from './post_operations';
+import { CommentWork } from './comment_work';
+import { ComplaintWork } from './complaint_work';
+import { PostWork } from './post_work';
 import type { PostsBloc } from './posts_bloc';
 import { PostCommentReceived, PostsClear, type PostsEvent } from './posts_event';
-import type { Emit } from './posts_handlers';
 import {
   BookmarkedPostsRequested,
   CommentAdded,
@@ -28,17 +27,18 @@ import {
   UserPostsRequested,
   UserSearchedPostsRequested,
 } from './posts_screen_events';
+import type { Emit } from './posts_work_base';
 
 /** The handlers of `PostsBloc`, loaded with its first event. */
 export class PostsWork {
-  private readonly posts: PostOperations;
-  private readonly comments: CommentOperations;
-  private readonly complaints: ComplaintOperations;
+  private readonly posts: PostWork;
+  private readonly comments: CommentWork;
+  private readonly complaints: ComplaintWork;
 
   constructor(bloc: PostsBloc, api: FeedApiProvider) {
-    this.posts = new PostOperations(bloc, api);
-    this.comments = new CommentOperations(bloc, api);
-    this.complaints = new ComplaintOperations(bloc, api);
+    this.posts = new PostWork(bloc, api);
+    this.comments = new CommentWork(bloc, api);
+    this.complaints = new ComplaintWork(bloc, api);
   }
 
   /** Runs the handler of one event; the clear stays with the state holder itself. */

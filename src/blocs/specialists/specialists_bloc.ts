@@ -1,10 +1,10 @@
 import { Bloc } from '../../framework/bloc';
 import { RequestError } from '../../models/request_error';
-import { FailureStatus, LoadingStatus, WaitingStatus } from '../../models/state_status';
+import { FailureStatus, WaitingStatus } from '../../models/state_status';
 import type { PersistentStorage } from '../../services/persistent_storage';
 import type { Session } from '../../services/session';
 import type { SpecialistsApiProvider } from '../../services/specialists_api_provider';
-import { type LazyOperations, lazyOperations, loadFailure } from '../lazy_operations';
+import { type LazyWork, lazyWork, loadFailureMarks } from '../lazy_work';
 import {
   type SpecialistsEvent,
   SpecialistsEventClear,
@@ -18,8 +18,8 @@ import {
   SpecialistsEventSetRating,
   SpecialistsEventWait,
 } from './specialists_event';
-import type { SpecialistsOperations } from './specialists_operations';
 import { SpecialistsState, type SpecialistsStatePatch } from './specialists_state';
+import type { SpecialistsWork } from './specialists_work';
 
 export type Emit = (state: SpecialistsState) => void;
 
@@ -38,7 +38,7 @@ export type StatusField =
 export class SpecialistsBloc extends Bloc<SpecialistsEvent, SpecialistsState> {
   /** Bumped by clear, so answers to requests sent before it are dropped. */
   generation = 0;
-  private readonly operations: LazyOperations<SpecialistsOperations, Emit, StatusField>;
+  private readonly work: LazyWork<SpecialistsWork, Emit, StatusField>;
 
   constructor(
     readonly api: SpecialistsApiProvider,
@@ -46,25 +46,17 @@ export class SpecialistsBloc extends Bloc<SpecialistsEvent, SpecialistsState> {
     readonly storage: Pick<PersistentStorage, 'getToken'>,
   ) {
     super(new SpecialistsState());
-    this.operations = lazyOperations(
-      () => import('./specialists_operations').then((m) => new m.SpecialistsOperations(this)),
-      {
+    this.work = lazyWork(
+      () => import('./specialists_work').then((m) => new m.SpecialistsWork(this)),
+      loadFailureMarks<Emit, StatusField>({
+        set: (emit, field, status) => emit(this.state.copyWith({ [field]: status })),
         // The loading a handler starts with, one specialist's carrying its id.
-        pending: (emit, field, event) => {
-          const id =
-            event instanceof SpecialistsEventGetSpecialist ? event.idSpecialist : undefined;
-          emit(this.state.copyWith({ [field]: new LoadingStatus(id) }));
-        },
-        failed: (_, emit, field) =>
-          emit(
-            this.state.copyWith({
-              [field]: new FailureStatus(loadFailure()),
-            }),
-          ),
+        idOf: (_, event) =>
+          event instanceof SpecialistsEventGetSpecialist ? event.idSpecialist : undefined,
         generation: () => this.generation,
-      },
+      }),
     );
-    const ops = this.operations.handler;
+    const ops = this.work.handler;
     this.on(
       SpecialistsEventGetSpecializations,
       ops((o, _, emit) => o._onSpecialistsGetSpecializations(emit), 'specializationsStatus'),

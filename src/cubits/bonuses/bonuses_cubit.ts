@@ -1,11 +1,10 @@
-import { type LazyOperations, lazyOperations, loadFailure } from '../../blocs/lazy_operations';
+import { type LazyWork, lazyWork, loadFailureMarks } from '../../blocs/lazy_work';
 import { Cubit } from '../../framework/bloc';
-import { FailureStatus, LoadingStatus } from '../../models/state_status';
 import type { BonusesApiProvider } from '../../services/bonuses_api_provider';
 import type { PersistentStorage } from '../../services/persistent_storage';
 import type { Session } from '../../services/session';
-import type { BonusesOperations } from './bonuses_operations';
 import { BonusesState, type BonusesStatePatch } from './bonuses_state';
+import type { BonusesWork } from './bonuses_work';
 
 type Patch = (patch: BonusesStatePatch) => void;
 
@@ -13,13 +12,13 @@ type Patch = (patch: BonusesStatePatch) => void;
  * The bonus balance and the reward tasks, kept in `Session.balance` and `Session.rewardTasks`,
  * and the credit for opening another user's shared profile link. The state only tells where
  * the two calls stand; screens read the data from `Session` when it changes. The calls live in
- * `bonuses_operations`, fetched with the first of them.
+ * `bonuses_work`, fetched with the first of them.
  */
 export class BonusesCubit extends Cubit<BonusesState> {
   /** Bumped by `clear`, so answers to requests sent before it are dropped. */
   generation = 0;
   private readonly patch: Patch = (p) => this.emit(this.state.copyWith(p));
-  private readonly operations: LazyOperations<BonusesOperations, Patch, keyof BonusesStatePatch>;
+  private readonly work: LazyWork<BonusesWork, Patch, keyof BonusesStatePatch>;
 
   constructor(
     readonly api: BonusesApiProvider,
@@ -28,20 +27,19 @@ export class BonusesCubit extends Cubit<BonusesState> {
   ) {
     super(new BonusesState());
     const patch = this.patch;
-    this.operations = lazyOperations(
-      () => import('./bonuses_operations').then((m) => new m.BonusesOperations(this, patch)),
-      {
-        pending: (_, field) => patch({ [field]: new LoadingStatus() }),
-        failed: (_e, _emit, field) => patch({ [field]: new FailureStatus(loadFailure()) }),
+    this.work = lazyWork(
+      () => import('./bonuses_work').then((m) => new m.BonusesWork(this, patch)),
+      loadFailureMarks({
+        set: (_, field: keyof BonusesStatePatch, status) => patch({ [field]: status }),
         generation: () => this.generation,
-      },
+      }),
     );
   }
 
   /** Loads the balance and appends the tasks not yet known; a known task keeps its values. */
   get(): Promise<void> {
     const generation = this.generation;
-    return this.operations((ops) => ops.get(generation), this.patch, 'infoStatus');
+    return this.work((ops) => ops.get(generation), this.patch, 'infoStatus');
   }
 
   /**
@@ -51,11 +49,7 @@ export class BonusesCubit extends Cubit<BonusesState> {
    */
   charge(userId: string, userType: string): Promise<void> {
     const generation = this.generation;
-    return this.operations(
-      (ops) => ops.charge(generation, userId, userType),
-      this.patch,
-      'chargeStatus',
-    );
+    return this.work((ops) => ops.charge(generation, userId, userType), this.patch, 'chargeStatus');
   }
 
   /** Empties the balance and the tasks and goes back to the initial state; no request. */

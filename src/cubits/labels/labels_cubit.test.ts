@@ -21,14 +21,14 @@ const quote = (text: string) => new SavedTextPart(0, text.length, text).encode()
 describe('LabelsCubit against the demo API', () => {
   const backend = useDemoBackend();
   // The request side loads on first use; a busy machine should not spend a test's time on it.
-  beforeAll(() => import('./labels_operations'));
+  beforeAll(() => import('./labels_work'));
 
   async function setup() {
     backend.reset();
     const session = new Session();
     const api = new LabelsApiProvider(backend.requests, backend.urls);
     const cubit = new LabelsCubit({ getToken: async () => 'token-anna' }, session, api);
-    await cubit.loadOperations();
+    await cubit.loadWork();
     return { cubit, session, api };
   }
 

@@ -1,11 +1,11 @@
-import { type LazyOperations, lazyOperations } from '../../blocs/lazy_operations';
+import { type LazyWork, lazyWork } from '../../blocs/lazy_work';
 import { Cubit } from '../../framework/bloc';
 import type { LabelsApiProvider } from '../../services/labels_api_provider';
 import type { PersistentStorage } from '../../services/persistent_storage';
 import type { Session } from '../../services/session';
-import type { LabelsOperations } from './labels_operations';
 import { LabelsStarting, type LabelsState, LabelsWaiting } from './labels_state';
 import type { LabelsKit } from './labels_support';
+import type { LabelsWork } from './labels_work';
 
 /**
  * Saved quotes of text lessons, kept in `Session.labels`. Saving and deleting change the list at
@@ -14,7 +14,7 @@ import type { LabelsKit } from './labels_support';
  */
 export class LabelsCubit extends Cubit<LabelsState> {
   private readonly kit: LabelsKit = { generation: 0, pendingSaves: new Map() };
-  private readonly operations: LazyOperations<LabelsOperations>;
+  private readonly work: LazyWork<LabelsWork>;
 
   constructor(
     readonly storage: Pick<PersistentStorage, 'getToken'>,
@@ -22,18 +22,18 @@ export class LabelsCubit extends Cubit<LabelsState> {
     readonly api: LabelsApiProvider,
   ) {
     super(new LabelsStarting());
-    this.operations = lazyOperations(
+    this.work = lazyWork(
       () =>
-        import('./labels_operations').then(
-          (m) => new m.LabelsOperations(this, this.kit, (state) => this.emit(state)),
+        import('./labels_work').then(
+          (m) => new m.LabelsWork(this, this.kit, (state) => this.emit(state)),
         ),
       { generation: () => this.kit.generation },
     );
   }
 
   /** Once loaded, every operation starts synchronously (an optimistic quote shows at once). */
-  async loadOperations(): Promise<void> {
-    await this.operations.ready();
+  async loadWork(): Promise<void> {
+    await this.work.ready();
   }
 
   getLabels(): Promise<void> {
@@ -63,7 +63,7 @@ export class LabelsCubit extends Cubit<LabelsState> {
     this.emit(new LabelsStarting());
   }
 
-  private with(body: (operations: LabelsOperations) => Promise<void>): Promise<void> {
-    return this.operations(body);
+  private with(body: (operations: LabelsWork) => Promise<void>): Promise<void> {
+    return this.work(body);
   }
 }

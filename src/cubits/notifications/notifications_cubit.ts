@@ -1,9 +1,4 @@
-import {
-  type LazyOperations,
-  lazyOperations,
-  type StatusMark,
-  statusMarks,
-} from '../../blocs/lazy_operations';
+import { type LazyWork, lazyWork, type StatusMark, statusMarks } from '../../blocs/lazy_work';
 import { Cubit } from '../../framework/bloc';
 import { InitialStatus, OpenedStatus, ReceivedStatus } from '../../models/state_status';
 import type { PushNotificationContent } from '../../platform/push_messaging';
@@ -11,8 +6,8 @@ import type { PushMessageReceiver } from '../../services/notification_services';
 import type { NotificationsApiProvider } from '../../services/notifications_api_provider';
 import type { PersistentStorage } from '../../services/persistent_storage';
 import type { Session } from '../../services/session';
-import type { NotificationsOperations } from './notifications_operations';
 import { NotificationsState } from './notifications_state';
+import type { NotificationsWork } from './notifications_work';
 
 export const subscriptionRequestTitle = 'Запрос на подписку';
 const accountWaitStepMs = 250;
@@ -49,11 +44,7 @@ export class NotificationsCubit extends Cubit<NotificationsState> implements Pus
   private readonly delay: (ms: number) => Promise<void>;
   private readonly now: () => Date;
   private readonly put: Emit = (state) => this.emit(state);
-  private readonly operations: LazyOperations<
-    NotificationsOperations,
-    Emit,
-    StatusMark<StatusField>
-  >;
+  private readonly work: LazyWork<NotificationsWork, Emit, StatusMark<StatusField>>;
 
   constructor(
     readonly api: NotificationsApiProvider,
@@ -74,20 +65,20 @@ export class NotificationsCubit extends Cubit<NotificationsState> implements Pus
       generation: () => this.generation,
       guard: (step) => this.guard(step),
     };
-    this.operations = lazyOperations(
-      () => import('./notifications_operations').then((m) => new m.NotificationsOperations(kit)),
+    this.work = lazyWork(
+      () => import('./notifications_work').then((m) => new m.NotificationsWork(kit)),
       statusMarks({ state: () => this.state, generation: () => this.generation }),
     );
   }
 
   getNotifications(): Promise<void> {
-    return this.operations((ops) => ops.getNotifications(), this.put, {
+    return this.work((ops) => ops.getNotifications(), this.put, {
       field: 'notificationsStatus',
     });
   }
 
   async readNotification(id: number): Promise<void> {
-    await this.operations((ops) => ops.read(id), this.put, {
+    await this.work((ops) => ops.read(id), this.put, {
       field: 'notificationStatus',
       id: String(id),
     });
@@ -95,7 +86,7 @@ export class NotificationsCubit extends Cubit<NotificationsState> implements Pus
 
   /** Ends in a failure when any of the reads failed, with the first failure's error. */
   readAllNotifications(): Promise<void> {
-    return this.operations((ops) => ops.readAllNotifications(), this.put, {
+    return this.work((ops) => ops.readAllNotifications(), this.put, {
       field: 'notificationsStatus',
     });
   }
@@ -112,7 +103,7 @@ export class NotificationsCubit extends Cubit<NotificationsState> implements Pus
       if (id === undefined) return;
       const followRequest = notification.title === subscriptionRequestTitle;
       // Not stored when the chunk cannot load: the next list load brings the message.
-      await this.operations((ops) => ops.store(id, notification, data, followRequest)).catch(
+      await this.work((ops) => ops.store(id, notification, data, followRequest)).catch(
         (e: unknown) => this.addError(e),
       );
     }
@@ -126,7 +117,7 @@ export class NotificationsCubit extends Cubit<NotificationsState> implements Pus
       const id = this.readId(data);
       if (id === undefined) return;
       // A message received beside this one is stored and reported before the read starts.
-      await this.operations(() => {}).catch(() => {});
+      await this.work(() => {}).catch(() => {});
       await this.readNotification(id);
     }
     this.emitOne(new OpenedStatus({ ...data }));

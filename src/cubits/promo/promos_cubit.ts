@@ -1,7 +1,7 @@
-import { type LazyOperations, lazyOperations, loadFailure } from '../../blocs/lazy_operations';
+import { type LazyWork, lazyWork, loadFailureMarks } from '../../blocs/lazy_work';
 import { Cubit } from '../../framework/bloc';
+import { FailureStatus } from '../../models/state_status';
 import type { PromoCodesRepository } from '../../services/repositories/promo_codes_repository';
-import type { PromosOperations } from './promos_operations';
 import {
   type PromoCodesState,
   PromoCodesStateData,
@@ -9,31 +9,37 @@ import {
   PromoCodesStateInit,
   PromoCodesStateLoading,
 } from './promos_state';
+import type { PromosWork } from './promos_work';
 
 type Emit = (state: PromoCodesState) => void;
 
 /**
  * The promo codes shown, each with where its opening stands. Loading and opening live in
- * `promos_operations`, fetched with the first load.
+ * `promos_work`, fetched with the first load.
  */
 export class PromosCubit extends Cubit<PromoCodesState> {
-  private readonly operations: LazyOperations<PromosOperations, Emit, 'list'>;
+  private readonly work: LazyWork<PromosWork, Emit, 'list'>;
   private readonly put: Emit = (state) => this.emit(state);
 
   constructor(readonly repository: PromoCodesRepository) {
     super(new PromoCodesStateInit());
     const emit = this.put;
-    this.operations = lazyOperations(
-      () => import('./promos_operations').then((m) => new m.PromosOperations(this, emit)),
-      {
-        pending: () => emit(new PromoCodesStateLoading()),
-        failed: () => emit(new PromoCodesStateError(loadFailure())),
-      },
+    this.work = lazyWork(
+      () => import('./promos_work').then((m) => new m.PromosWork(this, emit)),
+      // The list is the one call that waits marked; its state is the status.
+      loadFailureMarks({
+        set: (_, _mark, status) =>
+          emit(
+            status instanceof FailureStatus
+              ? new PromoCodesStateError(status.error)
+              : new PromoCodesStateLoading(),
+          ),
+      }),
     );
   }
 
   update(): Promise<void> {
-    return this.operations((ops) => ops.update(), this.put, 'list');
+    return this.work((ops) => ops.update(), this.put, 'list');
   }
 
   /**
@@ -42,7 +48,7 @@ export class PromosCubit extends Cubit<PromoCodesState> {
    */
   async open(index: number): Promise<void> {
     if (!(this.state instanceof PromoCodesStateData)) return;
-    await this.operations((ops) => ops.open(index));
+    await this.work((ops) => ops.open(index));
   }
 
   dispose(): void {

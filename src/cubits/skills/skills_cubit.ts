@@ -1,9 +1,4 @@
-import {
-  type LazyOperations,
-  lazyOperations,
-  type StatusMark,
-  statusMarks,
-} from '../../blocs/lazy_operations';
+import { type LazyWork, lazyWork, type StatusMark, statusMarks } from '../../blocs/lazy_work';
 import { Cubit } from '../../framework/bloc';
 import { RequestError } from '../../models/request_error';
 import type { DiagnosticResult } from '../../models/skills/diagnostic_result';
@@ -17,8 +12,8 @@ import { type Either, left } from '../../services/helpers/either';
 import type { PersistentStorage } from '../../services/persistent_storage';
 import type { Session } from '../../services/session';
 import type { AnswerSaving, SkillsApiProvider } from '../../services/skills_api_provider';
-import type { SkillsOperations } from './skills_operations';
 import { SkillsState, type SkillsStatePatch } from './skills_state';
+import type { SkillsWork } from './skills_work';
 
 export interface PendingAnswer {
   id: number;
@@ -38,7 +33,7 @@ interface SkillsMark extends StatusMark<keyof SkillsStatePatch> {
 
 /**
  * The skills catalogue and the selected child's answers, kept in `Session` and on the child;
- * the state holds only where each load stands. The loads live in `skills_operations`, fetched
+ * the state holds only where each load stands. The loads live in `skills_work`, fetched
  * with the first of them.
  */
 export class SkillsCubit extends Cubit<SkillsState> {
@@ -47,11 +42,7 @@ export class SkillsCubit extends Cubit<SkillsState> {
   /** Bumped by `clear`, so answers to requests sent before it are dropped. */
   generation = 0;
   readonly delay: (ms: number) => Promise<void>;
-  private readonly operations: LazyOperations<
-    SkillsOperations,
-    (state: SkillsState) => void,
-    SkillsMark
-  >;
+  private readonly work: LazyWork<SkillsWork, (state: SkillsState) => void, SkillsMark>;
 
   constructor(
     readonly session: Session,
@@ -61,11 +52,9 @@ export class SkillsCubit extends Cubit<SkillsState> {
   ) {
     super(new SkillsState());
     this.delay = options.delay ?? ((ms) => new Promise((done) => setTimeout(done, ms)));
-    this.operations = lazyOperations(
+    this.work = lazyWork(
       () =>
-        import('./skills_operations').then(
-          (m) => new m.SkillsOperations(this, (patch) => this.patch(patch)),
-        ),
+        import('./skills_work').then((m) => new m.SkillsWork(this, (patch) => this.patch(patch))),
       statusMarks<SkillsState, keyof SkillsStatePatch, SkillsMark>({
         state: () => this.state,
         generation: () => this.generation,
@@ -179,8 +168,8 @@ export class SkillsCubit extends Cubit<SkillsState> {
   }
 
   /** A call of the operations, with the mark's field loading until they have come. */
-  private with(mark: SkillsMark, body: (ops: SkillsOperations) => unknown): Promise<void> {
-    return this.operations(body, (state) => this.emit(state), mark);
+  private with(mark: SkillsMark, body: (ops: SkillsWork) => unknown): Promise<void> {
+    return this.work(body, (state) => this.emit(state), mark);
   }
 
   private patch(patch: SkillsStatePatch): void {

@@ -1,9 +1,4 @@
-import {
-  type LazyOperations,
-  lazyOperations,
-  type StatusMark,
-  statusMarks,
-} from '../../blocs/lazy_operations';
+import { type LazyWork, lazyWork, type StatusMark, statusMarks } from '../../blocs/lazy_work';
 import { Cubit } from '../../framework/bloc';
 import { FailureStatus, LoadingStatus } from '../../models/state_status';
 import type { ShortUser } from '../../models/users/short_user';
@@ -11,8 +6,8 @@ import type { User } from '../../models/users/user';
 import type { PersistentStorage } from '../../services/persistent_storage';
 import type { Session } from '../../services/session';
 import type { SubscriptionsApiProvider } from '../../services/subscriptions_api_provider';
-import type { SubscriptionsOperations } from './subscriptions_operations';
 import { SubscriptionsState } from './subscriptions_state';
+import type { SubscriptionsWork } from './subscriptions_work';
 
 type Emit = (state: SubscriptionsState) => void;
 
@@ -44,7 +39,7 @@ export class SubscriptionsCubit extends Cubit<SubscriptionsState> {
   private generation = 0;
   private readonly now: () => Date;
   private readonly put: Emit = (state) => this.emit(state);
-  private readonly operations: LazyOperations<SubscriptionsOperations, Emit, Mark>;
+  private readonly work: LazyWork<SubscriptionsWork, Emit, Mark>;
 
   constructor(
     readonly api: SubscriptionsApiProvider,
@@ -64,8 +59,8 @@ export class SubscriptionsCubit extends Cubit<SubscriptionsState> {
       generation: () => this.generation,
       cached: (user) => this.cached(user),
     };
-    this.operations = lazyOperations(
-      () => import('./subscriptions_operations').then((m) => new m.SubscriptionsOperations(kit)),
+    this.work = lazyWork(
+      () => import('./subscriptions_work').then((m) => new m.SubscriptionsWork(kit)),
       statusMarks<SubscriptionsState, StatusField, Mark>({
         state: () => this.state,
         generation: () => this.generation,
@@ -128,8 +123,8 @@ export class SubscriptionsCubit extends Cubit<SubscriptionsState> {
   }
 
   /** A call of the operations, with the mark's field loading until they have come. */
-  private with(mark: Mark, body: (ops: SubscriptionsOperations) => unknown): Promise<void> {
-    return this.operations(body, this.put, mark);
+  private with(mark: Mark, body: (ops: SubscriptionsWork) => unknown): Promise<void> {
+    return this.work(body, this.put, mark);
   }
 
   private follow(user: ShortUser): Mark {

@@ -1,13 +1,11 @@
-import { type LazyOperations, lazyOperations } from '../../blocs/lazy_operations';
+import { type LazyWork, lazyWork, loadFailureMarks } from '../../blocs/lazy_work';
 import { Cubit } from '../../framework/bloc';
 import type { SpecialChatType } from '../../models/chats/special_chat_type';
-import { RequestError } from '../../models/request_error';
-import { FailureStatus } from '../../models/state_status';
 import type { PersistentStorage } from '../../services/persistent_storage';
 import type { Session } from '../../services/session';
 import type { SupportApiProvider } from '../../services/support_api_provider';
-import type { SupportOperations } from './support_operations';
 import { SupportState } from './support_state';
+import type { SupportWork } from './support_work';
 
 type Field = 'currentStatus' | 'stagesStatus';
 type Emit = (state: SupportState) => void;
@@ -24,7 +22,7 @@ interface Mark {
  * the first of them (a scripted chat's screen), out of the start-up chunk.
  */
 export class SupportCubit extends Cubit<SupportState> {
-  private readonly operations: LazyOperations<SupportOperations, Emit, Mark>;
+  private readonly work: LazyWork<SupportWork, Emit, Mark>;
   private readonly put: Emit = (state) => this.emit(state);
 
   constructor(
@@ -33,15 +31,15 @@ export class SupportCubit extends Cubit<SupportState> {
     readonly session: Session,
   ) {
     super(new SupportState());
-    this.operations = lazyOperations(
-      () => import('./support_operations').then((m) => new m.SupportOperations(this, this.put)),
-      {
-        // The chunk did not come (offline): a failure the chat can retry.
-        failed: (e, emit, { field, chatId }) => {
-          const failure = new FailureStatus(RequestError.applicationError(e), chatId);
-          emit(this.state.copyWith({ [field]: failure }));
-        },
-      },
+    this.work = lazyWork(
+      () => import('./support_work').then((m) => new m.SupportWork(this, this.put)),
+      // A chat's calls show their own loading once the work has come; nothing clears the
+      // support sessions (no sign-out step does), so no call waits across a clear.
+      loadFailureMarks<Emit, Mark>({
+        set: (emit, { field }, status) => emit(this.state.copyWith({ [field]: status })),
+        idOf: ({ chatId }) => chatId,
+        quiet: () => true,
+      }),
     );
   }
 
@@ -66,8 +64,8 @@ export class SupportCubit extends Cubit<SupportState> {
   private with(
     field: Field,
     chatId: string,
-    body: (operations: SupportOperations) => Promise<void>,
+    body: (operations: SupportWork) => Promise<void>,
   ): Promise<void> {
-    return this.operations(body, this.put, { field, chatId });
+    return this.work(body, this.put, { field, chatId });
   }
 }

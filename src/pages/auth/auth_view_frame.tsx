@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { ButtonComponent } from '../components/buttons/button_component';
 import { ButtonType } from '../components/buttons/button_type';
-import { useSendOnce } from '../components/use_send_once';
 import styles from './auth_views.module.css';
 
 export interface AuthViewFrameProps {
@@ -25,7 +24,6 @@ export function AuthViewFrame({
   onContinue,
   children,
 }: AuthViewFrameProps): ReactNode {
-  const once = useSendOnce();
   return (
     <div className={styles.view} {...{ [`data-${kind}-auth-view`]: '' }}>
       <h1 className={styles.title}>{title}</h1>
@@ -37,7 +35,7 @@ export function AuthViewFrame({
           text="Продолжить"
           width={Number.POSITIVE_INFINITY}
           isDisabled={!canContinue}
-          onPressed={() => once.run(onContinue)}
+          onPressed={onContinue}
         />
       </div>
     </div>

@@ -28,7 +28,6 @@ import {
 } from '../components/buttons/kit_button_component.tsx';
 import { LoadingView } from '../components/loading_view.tsx';
 import { PageHeader } from '../components/page_header.tsx';
-import { useSendOnce } from '../components/use_send_once.ts';
 import { DefaultShimmer } from '../components/widgets/default_shimmer.tsx';
 import { FailureWidget } from '../components/widgets/failure_widget.tsx';
 import { ListSelectedItemIndicatingDotsWidget } from '../components/widgets/list_selected_item_indicating_dots_widget.tsx';
@@ -242,7 +241,6 @@ function PromoOpeningButton({ promo, onOpen }: { promo: PromoModel; onOpen: () =
   const info = useBlocState(bonuses, (s) => s.infoStatus);
   const { activation } = promo;
   const loading = activation instanceof PromoActivationStatusLoading;
-  const sendOnce = useSendOnce(loading);
   if (activation instanceof PromoActivationStatusActivated) {
     return (
       <p className={styles.report} data-promo-report="">
@@ -285,7 +283,7 @@ function PromoOpeningButton({ promo, onOpen }: { promo: PromoModel; onOpen: () =
         }
         width={Number.POSITIVE_INFINITY}
         isDisabled={disabled}
-        onPressed={() => sendOnce.run(onOpen)}
+        onPressed={onOpen}
       />
     </div>
   );

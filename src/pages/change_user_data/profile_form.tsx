@@ -16,7 +16,6 @@ import {
   useTextEditingController,
 } from '../components/inputs/text_editing_controller';
 import { TextInputComponent } from '../components/inputs/text_input';
-import { useSendOnce } from '../components/use_send_once';
 import { nameLimit } from './profile_fields';
 import { useMounted } from './profile_photo';
 
@@ -77,7 +76,6 @@ export function SaveProfileButton({
   /** a promise holds the button until it settles: a double tap saves once */
   onPressed: () => unknown;
 }): ReactNode {
-  const once = useSendOnce(loading);
   return (
     <div {...snackBarAnchor}>
       <ButtonComponent
@@ -86,7 +84,7 @@ export function SaveProfileButton({
         width={Number.POSITIVE_INFINITY}
         isDisabled={loading || disabled}
         isLoading={loading}
-        onPressed={() => once.run(onPressed)}
+        onPressed={onPressed}
       />
     </div>
   );

@@ -276,7 +276,6 @@ function ChildForm() {
           width={Number.POSITIVE_INFINITY}
           isDisabled={showsNothing(nameText) || dateText === '' || needsGoal}
           isLoading={saving}
-          isSending={saving}
           onPressed={save}
         />
       </div>

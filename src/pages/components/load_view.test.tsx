@@ -7,7 +7,7 @@ import {
   type StateStatus,
   SuccessStatus,
 } from '../../models/state_status.ts';
-import { LoadingPage } from './load_view.tsx';
+import { LoadingPage, LoadView } from './load_view.tsx';
 
 const failure = new FailureStatus(new RequestError({ code: 2, error: 'Сервер недоступен' }));
 
@@ -43,5 +43,28 @@ describe('LoadingPage', () => {
     const onRetry = page(failure);
     fireEvent.click(screen.getByRole('button', { name: 'Повторить' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('LoadView with a state holder’s own flags', () => {
+  it.each([
+    ['loading', { loading: true }, 'loading'],
+    ['failed while loading', { loading: true, error: failure.error }, 'failure'],
+    ['failed', { loading: false, error: failure.error }, 'failure'],
+    ['ready', { loading: false }, 'content'],
+  ] as const)('%s: shows the %s', (_, flags, shown) => {
+    render(
+      <LoadView {...flags} onRetry={() => {}}>
+        {() => <p>Маша</p>}
+      </LoadView>,
+    );
+    expect(screen.queryByRole('progressbar') !== null).toBe(shown === 'loading');
+    expect(screen.queryByText('Маша') !== null).toBe(shown === 'content');
+    expect(screen.queryByText('Сервер недоступен') !== null).toBe(shown === 'failure');
+  });
+
+  it('draws nothing once ready when the screen draws its content itself', () => {
+    const { container } = render(<LoadView status={new SuccessStatus()} onRetry={() => {}} />);
+    expect(container).toBeEmptyDOMElement();
   });
 });

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { RequestError } from '../../models/request_error.ts';
 import {
   FailureStatus,
   InitialStatus,
@@ -15,8 +16,13 @@ type LoadPhase = 'loading' | 'failed' | 'ready';
  * Where a screen's load stands. What is already there is shown whatever the status says, so a
  * failed refresh or next page never takes a list away; only a load with nothing to show fails.
  */
-function loadPhaseOf(status: StateStatus | undefined, hasContent = false): LoadPhase {
+function loadPhaseOf(load: LoadSource, hasContent = false): LoadPhase {
   if (hasContent) return 'ready';
+  if (!('status' in load)) {
+    if (load.error) return 'failed';
+    return load.loading ? 'loading' : 'ready';
+  }
+  const status = load.status;
   if (status instanceof FailureStatus) return 'failed';
   if (status === undefined || status instanceof InitialStatus || status instanceof LoadingStatus) {
     return 'loading';
@@ -24,9 +30,20 @@ function loadPhaseOf(status: StateStatus | undefined, hasContent = false): LoadP
   return 'ready';
 }
 
-export interface LoadViewProps {
-  /** the load's status: initial and loading show the loader, a failure the failure view */
-  status: StateStatus | undefined;
+/**
+ * Where the load stands: the state holder's status, or, for a holder that keeps no status, its
+ * own flags (a failure first, then loading).
+ */
+type LoadSource =
+  | {
+      /** the load's status: initial and loading show the loader, a failure the failure view */
+      status: StateStatus | undefined;
+    }
+  | { loading: boolean; error?: RequestError };
+
+export type LoadViewProps = LoadSource & LoadViewOptions;
+
+interface LoadViewOptions {
   /** content to show whatever the status (cached, or the pages before a failed one) */
   hasContent?: boolean;
   /** asks again; the failure view's "Повторить" runs it */
@@ -35,8 +52,13 @@ export interface LoadViewProps {
   retryText?: string;
   /** what stands while loading (skeletons); a centred loader by default */
   loader?: ReactNode;
-  /** the content, built only once it is there */
-  children: () => ReactNode;
+  /** the box the default loader and the failure view stand in; the page's centred box by default */
+  boxClassName?: string;
+  /**
+   * the content, built only once it is there; left out where the screen draws it itself once
+   * the load is ready (an early return)
+   */
+  children?: () => ReactNode;
 }
 
 /**
@@ -44,38 +66,34 @@ export interface LoadViewProps {
  * failure view with "Повторить" that asks again. Nothing here can stay a loader for good: a
  * failure always ends it.
  */
-export function LoadView({
-  status,
-  hasContent,
-  onRetry,
-  retryText,
-  loader,
-  children,
-}: LoadViewProps) {
-  const phase = loadPhaseOf(status, hasContent);
-  if (phase === 'ready') return <>{children()}</>;
+export function LoadView(props: LoadViewProps) {
+  const { hasContent, onRetry, retryText, loader, boxClassName, children } = props;
+  const box = boxClassName ?? layout.loading;
+  const phase = loadPhaseOf(props, hasContent);
+  if (phase === 'ready') return <>{children?.()}</>;
   if (phase === 'failed') {
-    const error = (status as FailureStatus).error;
+    const error = 'status' in props ? (props.status as FailureStatus).error : props.error;
+    if (!error) return null;
     return (
-      <div className={layout.loading} data-load-view="failed">
+      <div className={box} data-load-view="failed">
         <FailureWidget error={error} onRetry={onRetry} retryText={retryText} />
       </div>
     );
   }
   return (
     loader ?? (
-      <div className={layout.loading} data-load-view="loading">
+      <div className={box} data-load-view="loading">
         <LoadingView />
       </div>
     )
   );
 }
 
-export interface LoadingPageProps extends LoadViewProps {
+export type LoadingPageProps = LoadViewProps & {
   /** the page's header (with its back button), kept in every state */
   header: ReactNode;
   className?: string;
-}
+};
 
 /** A whole screen that loads: its header over `LoadView`. */
 export function LoadingPage({ header, className, ...load }: LoadingPageProps) {

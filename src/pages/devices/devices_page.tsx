@@ -11,7 +11,6 @@ import { useBlocListener, useBlocState } from '../../framework/bloc';
 import { afterFrame } from '../../framework/frame';
 import { type Navigator, useNavigator } from '../../framework/navigation';
 import type { Token } from '../../models/account/token';
-import { FailureStatus, LoadingStatus, SuccessStatus } from '../../models/state_status';
 import { MaterialIcon } from '../../resources/icons/material_icon';
 import { Session } from '../../services/session';
 import { useReporter } from '../../utils/easy_reporter';
@@ -99,12 +98,11 @@ function Devices(): ReactNode {
     <div className={styles.page}>
       <PageHeader title="Устройства" />
       <LoadView
-        status={
-          loading
-            ? new LoadingStatus()
-            : state instanceof TokensFailure && tokens.length === 0
-              ? new FailureStatus(state.error)
-              : new SuccessStatus()
+        loading={loading}
+        error={
+          !loading && state instanceof TokensFailure && tokens.length === 0
+            ? state.error
+            : undefined
         }
         onRetry={() => void cubit.getTokens()}
       >

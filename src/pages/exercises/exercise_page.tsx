@@ -70,13 +70,14 @@ function ExercisePageLoad() {
     <LoadingPage
       className={styles.page}
       header={<PageHeader title="Советы для вас" />}
-      status={
+      loading
+      error={
         waitingChildren
           ? childrenStatus instanceof FailureStatus
-            ? childrenStatus
+            ? childrenStatus.error
             : undefined
           : state instanceof ExercisesFailure
-            ? new FailureStatus(state.error)
+            ? state.error
             : undefined
       }
       onRetry={() => {
@@ -87,9 +88,7 @@ function ExercisePageLoad() {
         cubit.clear();
         if (child) void cubit.getExercises(child.id);
       }}
-    >
-      {() => null}
-    </LoadingPage>
+    />
   );
 }
 

@@ -118,9 +118,7 @@ function Article({ id }: { id: string }) {
         <LoadView
           status={status instanceof FailureStatus ? status : undefined}
           onRetry={askNextPage}
-        >
-          {() => null}
-        </LoadView>
+        />
       )}
     </div>
   );

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { FeedContentBloc } from '../../blocs/content/feed_content_bloc';
 import {
   FeedContentEventGet,
@@ -207,18 +207,9 @@ function VideoPager({
 
 function ArticleList({ items, bloc }: { items: readonly FeedContent[]; bloc: FeedContentBloc }) {
   // The next page comes once the list is scrolled past 90 % of its extent.
-  const setScroller = useCallback(
-    (el: HTMLElement | null) => {
-      if (!el) return;
-      el.onscroll = () => {
-        const extent = el.scrollHeight - el.clientHeight;
-        if (extent > 0 && el.scrollTop / extent > 0.9 && !isBusy(bloc.state.contentStatus)) {
-          bloc.add(new FeedContentEventGet(textTypes));
-        }
-      };
-    },
-    [bloc],
-  );
+  const loadMore = () => {
+    if (!isBusy(bloc.state.contentStatus)) bloc.add(new FeedContentEventGet(textTypes));
+  };
   return (
     <VirtualList<FeedContent>
       className={styles.list}
@@ -226,7 +217,8 @@ function ArticleList({ items, bloc }: { items: readonly FeedContent[]; bloc: Fee
       itemKey={articleKey}
       estimatedItemHeight={320}
       overscan={{ top: 200, bottom: 600 }}
-      scrollerRef={setScroller}
+      onEndReached={loadMore}
+      endShare={0.9}
       renderItem={drawArticle}
     />
   );

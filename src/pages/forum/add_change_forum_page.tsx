@@ -42,7 +42,6 @@ import {
 import { TextInputComponent } from '../components/inputs/text_input.tsx';
 import { LoadingView } from '../components/loading_view.tsx';
 import { PageHeader } from '../components/page_header.tsx';
-import { useSendOnce } from '../components/use_send_once.ts';
 import { FailureWidget } from '../components/widgets/failure_widget.tsx';
 import styles from './add_change_forum_page.module.css';
 import { findQuestion, useForumBloc, useSession } from './forum_context.ts';
@@ -160,7 +159,6 @@ function QuestionForm() {
   const status = state.questionChangingStatus;
   const ours = sent.current !== undefined;
   const loading = ours && status instanceof LoadingStatus;
-  const sendOnce = useSendOnce(loading);
 
   const submit = async () => {
     setShowHints(true);
@@ -286,7 +284,7 @@ function QuestionForm() {
               type="bigPrimary"
               text="Продолжить"
               width={Number.POSITIVE_INFINITY}
-              onPressed={() => sendOnce.run(submit)}
+              onPressed={submit}
             />
           )}
         </div>

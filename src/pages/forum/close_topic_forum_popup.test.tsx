@@ -50,7 +50,12 @@ describe('CloseTopicForumPopup', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Выбрать и закрыть вопрос' }));
     await waitFor(() => expect(h.api.close).toHaveBeenCalledWith('q1', [], 'token'));
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    // The sheet's loader, and the button's own: it holds while the close is in flight.
+    expect(screen.getAllByRole('progressbar')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Выбрать и закрыть вопрос' })).toHaveAttribute(
+      'aria-busy',
+      'true',
+    );
     await act(async () => reply.resolve({ result: 'success' }));
     await done;
     expect(sheetOpen()).toBe(false);

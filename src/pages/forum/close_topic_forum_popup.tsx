@@ -90,7 +90,7 @@ export function CloseTopicForumPopup({ idTopic }: { idTopic: string }) {
           type="bigPrimary"
           text="Выбрать и закрыть вопрос"
           width={Number.POSITIVE_INFINITY}
-          isSending={own && status instanceof LoadingStatus}
+          isLoading={own && status instanceof LoadingStatus}
           onPressed={() => {
             sent.current = true;
             bloc.add(new ForumEventCloseTopic(idTopic, chosen));

@@ -33,7 +33,6 @@ import {
   complaintText,
 } from '../components/popups/complain_popup.tsx';
 import { ConfirmationDialogCard } from '../components/popups/confirmation_dialog_card.tsx';
-import { useSendOnce } from '../components/use_send_once.ts';
 import { webBaseUrl } from '../profile_share/invite_links';
 import { ClipboardToken } from '../profile_share/share_dependencies';
 import { CloseTopicForumPopup } from './close_topic_forum_popup.tsx';
@@ -377,7 +376,6 @@ function ComplaintActions({
   const sent = sentAt.current !== undefined;
   const own = sent && status !== sentAt.current;
   const loading = sent && status instanceof LoadingStatus;
-  const once = useSendOnce(loading);
   useWillPop(() => !loading);
 
   useEffect(() => {
@@ -396,12 +394,12 @@ function ComplaintActions({
       </div>
     );
   }
-  const send = () =>
-    once.run(() => {
-      (document.activeElement as HTMLElement | null)?.blur?.();
-      bloc.add(new ForumEventComplain(complaintText(reason, description), idTopic, idAnswer));
-      sentAt.current = bloc.state.complainStatus;
-    });
+  // The confirming button holds itself; once the complaint is loading the sheet shows the loader.
+  const send = () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    bloc.add(new ForumEventComplain(complaintText(reason, description), idTopic, idAnswer));
+    sentAt.current = bloc.state.complainStatus;
+  };
   return (
     <>
       {own && status instanceof FailureStatus ? (

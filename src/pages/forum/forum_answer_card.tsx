@@ -36,7 +36,7 @@ import {
 } from '../components/inputs/text_editing_controller.ts';
 import { SearchTextInput } from '../components/inputs/text_input_component.tsx';
 import { SignInRequestPopup } from '../components/popups/sign_in_request_popup.tsx';
-import { useSending, useSendOnce } from '../components/use_send_once.ts';
+import { useSending } from '../components/use_send_once.ts';
 import { AvatarComponent } from '../components/widgets/avatar_component.tsx';
 import { FailureWidget } from '../components/widgets/failure_widget.tsx';
 import { CloseTopicForumPopup } from './close_topic_forum_popup.tsx';
@@ -70,7 +70,6 @@ export function ForumAnswerCard({ answer, isReply }: ForumAnswerCardProps) {
   // The one send status is shared by every card: only the card that sent reacts to its end,
   // so another open reply field keeps its text.
   const answersStatus = state.answersStatus;
-  const once = useSendOnce(answersStatus instanceof LoadingStatus);
   const liking = useSending(bloc, (s) => s.likeAnswersStatus, answer.id);
   const sentHere = useRef(false);
   const [failure, setFailure] = useState<RequestError | undefined>(undefined);
@@ -118,14 +117,13 @@ export function ForumAnswerCard({ answer, isReply }: ForumAnswerCardProps) {
     }
   };
 
-  const send = () =>
-    once.run(() => {
-      const text = controller.text;
-      if (text === '' || !question) return;
-      sentHere.current = true;
-      setFailure(undefined);
-      bloc.add(new ForumEventSendAnswer(question.id, text, answer.id, []));
-    });
+  const send = () => {
+    const text = controller.text;
+    if (text === '' || !question) return;
+    sentHere.current = true;
+    setFailure(undefined);
+    bloc.add(new ForumEventSendAnswer(question.id, text, answer.id, []));
+  };
 
   const accepted = answer.bestAnswer && question?.status === QuestionForumStatus.closed;
   const canAccept =
@@ -235,7 +233,7 @@ export function ForumAnswerCard({ answer, isReply }: ForumAnswerCardProps) {
                 type="bigSecondary"
                 text="Отправить"
                 width={Number.POSITIVE_INFINITY}
-                isLoading={once.inFlight}
+                isLoading={answersStatus instanceof LoadingStatus}
                 onPressed={send}
               />
             </div>

@@ -17,7 +17,9 @@ async function scrollTo(el: HTMLElement, top: number, height: number, client: nu
   Object.defineProperty(el, 'scrollHeight', { configurable: true, value: height });
   Object.defineProperty(el, 'clientHeight', { configurable: true, value: client });
   el.scrollTop = top;
-  el.onscroll?.(new Event('scroll'));
+  act(() => {
+    el.dispatchEvent(new Event('scroll'));
+  });
   await act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
 }
 

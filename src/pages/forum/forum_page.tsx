@@ -36,9 +36,9 @@ import {
   useTextEditingController,
 } from '../components/inputs/text_editing_controller.ts';
 import { SearchTextInput } from '../components/inputs/text_input_component.tsx';
+import { LoadView } from '../components/load_view.tsx';
 import { LoadingView } from '../components/loading_view.tsx';
 import { DefaultShimmer, SkeletonBox } from '../components/widgets/default_shimmer.tsx';
-import { FailureWidget } from '../components/widgets/failure_widget.tsx';
 import { useFloatingHeader } from '../components/widgets/floating_header.ts';
 import { RefreshIndicator, usePullToRefresh } from '../components/widgets/pull_to_refresh.tsx';
 import { VirtualList } from '../components/widgets/virtual_list.tsx';
@@ -137,8 +137,9 @@ export function ForumPage() {
     const offset = el.scrollTop;
     if (offset > scrollToTopThreshold && !showScrollTop) setShowScrollTop(true);
     else if (offset <= scrollToTopThreshold && showScrollTop) setShowScrollTop(false);
-    const extent = el.scrollHeight - el.clientHeight;
-    if (offset / extent <= nextPageShare) return;
+  };
+  // Asked at each scroll past `nextPageShare` of the list's extent.
+  const onEndReached = () => {
     const text = search.text;
     // A search page in flight is its own progress; asking again would fetch it twice.
     const busy = isBusy(state.questionsStatus) || (text !== '' && isBusy(state.searchStatus));
@@ -189,6 +190,7 @@ export function ForumPage() {
         onRetry={retry}
         scroller={scroller}
         onScroll={onScroll}
+        onEndReached={onEndReached}
         onRefresh={() => bloc.add(new ForumEventClear())}
         header={
           <ForumPageHeader
@@ -257,22 +259,25 @@ function ListFooter({
   empty: boolean;
   emptyText?: string;
   failure?: RequestError;
-  onRetry?: () => void;
+  onRetry: () => void;
 }) {
-  if (loading) {
-    return empty ? (
-      <ListSkeleton />
-    ) : (
-      <div className={styles.loader}>
-        <LoadingView />
-      </div>
-    );
-  }
-  if (failure) {
+  if (loading || failure) {
     return (
-      <div className={empty ? styles.empty : styles.footerFailure}>
-        <FailureWidget error={failure} onRetry={onRetry} />
-      </div>
+      <LoadView
+        loading={loading}
+        error={loading ? undefined : failure}
+        onRetry={onRetry}
+        loader={
+          empty ? (
+            <ListSkeleton />
+          ) : (
+            <div className={styles.loader}>
+              <LoadingView />
+            </div>
+          )
+        }
+        boxClassName={empty ? styles.empty : styles.footerFailure}
+      />
     );
   }
   if (empty && emptyText) {
@@ -309,10 +314,11 @@ interface FloatingHeaderListProps {
   loading: boolean;
   emptyText?: string;
   failure?: RequestError;
-  onRetry?: () => void;
+  onRetry: () => void;
   header: ReactNode;
   scroller: RefObject<HTMLElement | null>;
   onScroll: (el: ScrollGeometry) => void;
+  onEndReached: () => void;
   onRefresh: () => void;
 }
 
@@ -338,6 +344,7 @@ function FloatingHeaderList({
   header,
   scroller,
   onScroll,
+  onEndReached,
   onRefresh,
 }: FloatingHeaderListProps) {
   const { headerBox, headerHeight, follow } = useFloatingHeader();
@@ -356,7 +363,7 @@ function FloatingHeaderList({
   const frame = useRef(0);
   const at = useRef<ScrollGeometry>({ scrollTop: 0, scrollHeight: 0, clientHeight: 0 });
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
-  const onScrollEvent = useRef((el: HTMLElement) => {
+  const onScrollEvent = useCallback((el: HTMLElement) => {
     at.current = {
       scrollTop: el.scrollTop,
       scrollHeight: el.scrollHeight,
@@ -367,12 +374,11 @@ function FloatingHeaderList({
       frame.current = 0;
       scrolled.current(at.current);
     });
-  });
+  }, []);
 
   const scrollerRef = useCallback(
     (el: HTMLElement | null) => {
       scroller.current = el;
-      if (el) el.onscroll = () => onScrollEvent.current(el);
     },
     [scroller],
   );
@@ -391,6 +397,9 @@ function FloatingHeaderList({
         itemKey={itemKey}
         estimatedItemHeight={estimatedCardHeight}
         scrollerRef={scrollerRef}
+        onScroll={onScrollEvent}
+        onEndReached={onEndReached}
+        endShare={nextPageShare}
         renderItem={renderItem}
         itemClassName={styles.item}
         header={

@@ -156,13 +156,7 @@ function MissingQuestion({ id, bloc, session }: Omit<BodyProps, 'navigator'>) {
     );
   }
   return (
-    <LoadView
-      status={settled ? new FailureStatus(error) : undefined}
-      onRetry={retry}
-      loader={<Loader />}
-    >
-      {() => null}
-    </LoadView>
+    <LoadView loading error={settled ? error : undefined} onRetry={retry} loader={<Loader />} />
   );
 }
 

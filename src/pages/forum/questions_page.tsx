@@ -7,13 +7,13 @@ import { BlocBuilder, useBlocState } from '../../framework/bloc/index.ts';
 import { type Navigator, useNavigator } from '../../framework/navigation/index.ts';
 import { DefaultForumFilter } from '../../models/forum/default_forum_filter';
 import type { ForumQuestionsCategory } from '../../models/forum/forum_questions_category';
-import { FailureStatus, InitialStatus, LoadingStatus } from '../../models/state_status';
+import { InitialStatus, LoadingStatus } from '../../models/state_status';
 import { R } from '../../resources/resources.ts';
 import { Routes } from '../../resources/routes.ts';
 import { CachedNetworkImage } from '../components/images/cached_network_image.tsx';
+import { LoadView } from '../components/load_view.tsx';
 import { LoadingView } from '../components/loading_view.tsx';
 import { DefaultShimmer, SkeletonBox } from '../components/widgets/default_shimmer.tsx';
-import { FailureWidget } from '../components/widgets/failure_widget.tsx';
 import { NotFountTopicsWidget } from './components/not_fount_topics_widget.tsx';
 import { accountUserId, useForumBloc, useSession } from './forum_context.ts';
 import { ForumQuestionCard } from './forum_question_card.tsx';
@@ -81,19 +81,18 @@ export function ForumCreateWidget() {
       <BlocBuilder
         bloc={bloc}
         buildWhen={categoriesChanged}
-        builder={() => {
-          const status = bloc.state.categoriesStatus;
-          // Skeletons wait for the categories; a failed load offers its retry in their place.
-          if (status instanceof FailureStatus && session.forumCategories.length === 0) {
-            return (
-              <FailureWidget
-                error={status.error}
-                onRetry={() => bloc.add(new ForumEventGetCategories())}
-              />
-            );
-          }
-          return <CategoryGrid categories={session.forumCategories} />;
-        }}
+        // Skeletons wait for the categories; a failed load offers its retry in their place.
+        builder={() => (
+          <LoadView
+            status={bloc.state.categoriesStatus}
+            hasContent={session.forumCategories.length > 0}
+            onRetry={() => bloc.add(new ForumEventGetCategories())}
+            loader={<CategoryGrid categories={[]} />}
+            boxClassName={styles.loadBox}
+          >
+            {() => <CategoryGrid categories={session.forumCategories} />}
+          </LoadView>
+        )}
       />
     </section>
   );
@@ -187,26 +186,29 @@ export function MyTopicsForumWidget() {
           Все
         </button>
       </div>
-      {session.myQuestionsIds.length > 0 ? null : status instanceof FailureStatus ? (
-        <FailureWidget error={status.error} onRetry={() => bloc.add(new ForumEventGetMyTopics())} />
-      ) : status instanceof LoadingStatus || status instanceof InitialStatus ? (
-        <div className={styles.myLoader}>
-          <LoadingView />
-        </div>
-      ) : null}
-      {session.myQuestionsIds.length === 0 ? (
-        status instanceof FailureStatus ||
-        status instanceof LoadingStatus ||
-        status instanceof InitialStatus ? null : (
-          <NotFountTopicsWidget text="У вас нет заданных вопросов" />
-        )
-      ) : (
-        <div className={styles.cards}>
-          {questions.map((q) => (
-            <ForumQuestionCard key={q.id} questionId={q.id} isMyQuestion />
-          ))}
-        </div>
-      )}
+      <LoadView
+        status={status}
+        hasContent={session.myQuestionsIds.length > 0}
+        onRetry={() => bloc.add(new ForumEventGetMyTopics())}
+        loader={
+          <div className={styles.myLoader}>
+            <LoadingView />
+          </div>
+        }
+        boxClassName={styles.loadBox}
+      >
+        {() =>
+          session.myQuestionsIds.length === 0 ? (
+            <NotFountTopicsWidget text="У вас нет заданных вопросов" />
+          ) : (
+            <div className={styles.cards}>
+              {questions.map((q) => (
+                <ForumQuestionCard key={q.id} questionId={q.id} isMyQuestion />
+              ))}
+            </div>
+          )
+        }
+      </LoadView>
     </section>
   );
 }

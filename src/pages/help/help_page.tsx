@@ -25,7 +25,6 @@ import {
 import { TextInputComponent } from '../components/inputs/text_input';
 import { LoadingView } from '../components/loading_view';
 import { PageHeader } from '../components/page_header';
-import { useSendOnce } from '../components/use_send_once';
 import styles from './help_page.module.css';
 
 /** Other features reuse the form as a request form through these. */
@@ -111,8 +110,6 @@ export function HelpPage(): ReactNode {
     (_, next) => next instanceof HelpSuccess || next instanceof HelpFailure,
   );
 
-  const once = useSendOnce(state instanceof HelpLoading);
-
   if (state instanceof HelpLoading) {
     // The header stays, so a send that takes long can still be left.
     return (
@@ -128,15 +125,14 @@ export function HelpPage(): ReactNode {
   const titled = args.title !== undefined;
   const enabled = isValidEmail(emailText) && (messageText !== '' || titled);
 
-  const send = () =>
-    once.run(() => {
-      void reporter.reportEventWithMap('pressed_button', {
-        button: 'Кнопка "Отправить" на странице "Обратная связь"',
-      });
-      const text = titled ? `${args.title}\n\n${message.text}` : message.text;
-      asked.current = true;
-      onSend(cubit, email.text, text);
+  const send = () => {
+    void reporter.reportEventWithMap('pressed_button', {
+      button: 'Кнопка "Отправить" на странице "Обратная связь"',
     });
+    const text = titled ? `${args.title}\n\n${message.text}` : message.text;
+    asked.current = true;
+    onSend(cubit, email.text, text);
+  };
 
   return (
     <div

@@ -42,9 +42,9 @@ import { useReporter } from '../../utils/easy_reporter';
 import { useLogger } from '../../utils/easy_talker';
 import { usePushMessageRouting } from '../../utils/push_router/use_push_message_routing';
 import type { Reporter } from '../../utils/reporter';
+import { LoadView } from '../components/load_view';
 import { LoadingView } from '../components/loading_view';
 import { BottomNavigationBarWidget } from '../components/widgets/bottom_navigation_bar_widget';
-import { FailureWidget } from '../components/widgets/failure_widget';
 import { SplashPage } from '../splash/splash_page';
 import { AppUpdateToken, PackageInfoToken } from './home_dependencies';
 import styles from './home_page.module.css';
@@ -163,26 +163,24 @@ function HomeContent() {
 function AccountView({ state }: { state: AccountState }) {
   const account = useDependency(AccountCubit);
   const status = state.authenticationStatus;
-  if (status instanceof FailureStatus) {
-    if (isTokenError(status.error)) return <TokenSignOut status={status} />;
-    return (
-      <div className={styles.centered}>
-        <FailureWidget
-          error={status.error}
-          redirectOnNetworkError
-          onRetry={() => void account.authWithCache()}
-        />
-      </div>
-    );
+  if (status instanceof FailureStatus && isTokenError(status.error)) {
+    return <TokenSignOut status={status} />;
   }
-  if (
-    status instanceof InitialStatus ||
-    status instanceof LoadingStatus ||
-    status instanceof OutdatedTokenStatus
-  ) {
-    return <CenteredLoader />;
-  }
-  return <AccountContent />;
+  return (
+    <LoadView
+      loading={
+        status instanceof InitialStatus ||
+        status instanceof LoadingStatus ||
+        status instanceof OutdatedTokenStatus
+      }
+      error={status instanceof FailureStatus ? status.error : undefined}
+      onRetry={() => void account.authWithCache()}
+      loader={<CenteredLoader />}
+      boxClassName={styles.centered}
+    >
+      {() => <AccountContent />}
+    </LoadView>
+  );
 }
 
 function CenteredLoader() {

@@ -42,7 +42,7 @@ function LabelsTabs() {
   const lastFilter = useRef<string | null>(null);
 
   useEffect(() => {
-    void labels.loadOperations();
+    void labels.loadWork();
   }, [labels]);
 
   useEffect(() => {

@@ -76,9 +76,7 @@ export function LessonPage() {
       onRetry={() => {
         if (id) bloc.add(new LessonRequested(id, true));
       }}
-    >
-      {() => null}
-    </LoadingPage>
+    />
   );
 }
 

@@ -74,15 +74,14 @@ export function LessonTextVersionPage({ idLesson, onClose }: LessonTextVersionPa
       <LoadingPage
         className={styles.page}
         header={header}
-        status={ownFailure ? status : new LoadingStatus()}
+        loading
+        error={ownFailure ? status.error : undefined}
         onRetry={() => {
           if (!id) return;
           bloc.add(new LessonsClearAll());
           bloc.add(new LessonRequested(id, true));
         }}
-      >
-        {() => null}
-      </LoadingPage>
+      />
     );
   }
   const lesson = model.lesson;

@@ -52,8 +52,8 @@ import styles from './lessons_page.module.css';
 import { loadLessons } from './lessons_page_loads';
 // Fetched with this screen: its first draw runs them, a round trip later otherwise.
 import '../components/bold_face.ts';
-import '../../blocs/lessons/lessons_operations';
-import '../../cubits/labels/labels_operations';
+import '../../blocs/lessons/lessons_work';
+import '../../cubits/labels/labels_work';
 
 const refreshLimitMs = 10_000;
 const loadingItem = '\u0000loading';
@@ -199,9 +199,7 @@ function LessonsContent() {
             <SelectChildWidget useSafeArea />
           </div>
         </div>
-        <LoadView status={failure} onRetry={() => bloc.add(new LessonsClearAll())}>
-          {() => null}
-        </LoadView>
+        <LoadView status={failure} onRetry={() => bloc.add(new LessonsClearAll())} />
       </div>
     );
   }
@@ -338,14 +336,10 @@ function LessonsList({
   reportHeight.current = onHeaderHeight;
   useEffect(() => reportHeight.current(headerHeight), [headerHeight]);
 
-  const onScroll = (el: HTMLElement) => follow(el);
-  const scrolled = useRef(onScroll);
-  scrolled.current = onScroll;
   const setScroller = useCallback(
     (el: HTMLElement | null) => {
       scroller.current = el;
       listRef.current = el;
-      if (el) el.onscroll = () => scrolled.current(el);
     },
     [listRef],
   );
@@ -356,6 +350,7 @@ function LessonsList({
         className={styles.list}
         scrollerProps={listProps}
         scrollerRef={setScroller}
+        onScroll={follow}
         data={data}
         itemKey={lessonKey}
         estimatedItemHeight={200}

@@ -12,6 +12,7 @@ import {
   SuccessStatus,
 } from '../../models/state_status';
 import { Session } from '../../services/session';
+import { AccountGate } from '../components/account_gate';
 import { KitButtonComponent } from '../components/buttons/kit_button_component';
 import { MediumButtonSize, PrimaryButtonTheme } from '../components/buttons/kit_button_theme';
 import { PageHeader } from '../components/page_header';
@@ -19,8 +20,8 @@ import { FailureWidget } from '../components/widgets/failure_widget';
 import { RefreshIndicator, usePullToRefresh } from '../components/widgets/pull_to_refresh';
 import { VirtualList } from '../components/widgets/virtual_list';
 import { EmptyNotificationsWidget } from './components/empty_notifications_widget';
-import { NotificationAccountGate } from './components/notification_account_gate';
 import { NotificationCard } from './components/notification_card';
+import frame from './components/notification_frame.module.css';
 import { RequestsCard } from './components/requests_card';
 import styles from './notifications_page.module.css';
 
@@ -87,10 +88,17 @@ const renderSlot = (slot: NotificationSlot) => <Slot slot={slot} />;
 /** The notification list with the way to the subscription requests. */
 export function NotificationsPage() {
   return (
-    <NotificationAccountGate>
-      <SubscriptionsLoad />
-      <NotificationsContent />
-    </NotificationAccountGate>
+    <div className={frame.page}>
+      {/* Signed out, the sign-in page takes this one's place. */}
+      <AccountGate signedOut="signIn" className={frame.gate}>
+        {() => (
+          <>
+            <SubscriptionsLoad />
+            <NotificationsContent />
+          </>
+        )}
+      </AccountGate>
+    </div>
   );
 }
 

@@ -6,13 +6,14 @@ import { useBlocState } from '../../framework/bloc';
 import type { SubscriptionRequest } from '../../models/account/subscription_request';
 import { LoadingStatus } from '../../models/state_status';
 import { Session } from '../../services/session';
+import { AccountGate } from '../components/account_gate';
 import { ButtonComponent } from '../components/buttons/button_component';
 import { IconButtonComponent } from '../components/buttons/icon_button_component';
 import { LoadView } from '../components/load_view';
 import { LoadingView } from '../components/loading_view';
 import { PageHeader } from '../components/page_header';
 import { RefreshIndicator, usePullToRefresh } from '../components/widgets/pull_to_refresh';
-import { NotificationAccountGate } from './components/notification_account_gate';
+import frame from './components/notification_frame.module.css';
 import { SubscriptionRequestCard } from './components/subscription_request_card';
 import { SubscriptionsLoad, useRefreshHold } from './notifications_page';
 import styles from './subscriptions_requests_page.module.css';
@@ -25,10 +26,17 @@ export function withCount(text: string, count: number): string {
 /** Pending requests to follow the signed-in user, one by one or several at once. */
 export function SubscriptionsRequestsPage() {
   return (
-    <NotificationAccountGate>
-      <SubscriptionsLoad />
-      <RequestsContent />
-    </NotificationAccountGate>
+    <div className={frame.page}>
+      {/* Signed out, the sign-in page takes this one's place. */}
+      <AccountGate signedOut="signIn" className={frame.gate}>
+        {() => (
+          <>
+            <SubscriptionsLoad />
+            <RequestsContent />
+          </>
+        )}
+      </AccountGate>
+    </div>
   );
 }
 

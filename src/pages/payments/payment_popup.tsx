@@ -79,7 +79,8 @@ export function PaymentPopup({ id, entity, subtitle, cost }: PaymentPopupProps) 
     };
   }, []);
 
-  // One purchase at a time: a second tap while one runs sends nothing.
+  // One purchase at a time across every card of the list: each card's own hold would let a
+  // tap on a second card start a second purchase.
   const sendOnce = useSendOnce(busy(state));
   const start = (event: PaymentsEventPurchase | PaymentsEventAddNewCardPayments) =>
     sendOnce.run(() => {

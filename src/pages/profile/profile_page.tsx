@@ -42,8 +42,8 @@ import styles from './profile_page.module.css';
 import '../components/bold_face.ts';
 import '../../blocs/posts/posts_work';
 import '../../services/feed_api_provider';
-import '../../cubits/subscriptions/subscriptions_operations';
-import '../../blocs/specialists/specialists_operations';
+import '../../cubits/subscriptions/subscriptions_work';
+import '../../blocs/specialists/specialists_work';
 
 type Arguments = Record<string, unknown>;
 

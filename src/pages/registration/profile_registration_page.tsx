@@ -24,7 +24,8 @@ export function ProfileRegistrationPage() {
   const controller = useTextEditingController();
   const { text } = useControllerValue(controller);
 
-  // One request however often the button or the keyboard asks.
+  // The keyboard's submit and the button start one save: they share one hold, which the
+  // button's own cannot give the field.
   const once = useSendOnce();
   const save = async () => {
     unfocusPrimary();

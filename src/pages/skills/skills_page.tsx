@@ -133,9 +133,7 @@ function SkillsWaiting({
       header={<PageHeader title={pageTitle(mastered)} />}
       status={status instanceof FailureStatus ? status : undefined}
       onRetry={onRetry}
-    >
-      {() => null}
-    </LoadingPage>
+    />
   );
 }
 

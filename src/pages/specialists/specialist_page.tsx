@@ -82,9 +82,7 @@ function SpecialistView({ id }: { id: string }) {
         status={status instanceof FailureStatus && status.id === id ? status : undefined}
         onRetry={() => bloc.add(new SpecialistsEventGetSpecialist(id))}
         loader={<Loader />}
-      >
-        {() => null}
-      </LoadingPage>
+      />
     );
   }
 

@@ -100,17 +100,8 @@ export function SpecialistsPage() {
     else bloc.add(new SpecialistsEventGetSpecialists([...selected]));
   };
 
-  // The next page comes once the list is scrolled past 90 % of its extent.
-  const loadRef = useRef(nextPage);
-  loadRef.current = nextPage;
   const setScroller = useCallback((el: HTMLElement | null) => {
     scroller.current = el;
-    if (!el) return;
-    el.onscroll = () => {
-      const extent = el.scrollHeight - el.clientHeight;
-      const past = extent <= 0 ? el.scrollTop > 0 : el.scrollTop / extent > 0.9;
-      if (past) loadRef.current();
-    };
   }, []);
 
   const searching = query !== '';
@@ -151,10 +142,14 @@ export function SpecialistsPage() {
         <RefreshIndicator pull={pull} top={0} />
         <VirtualList<Row>
           className={styles.list}
+          scrollerProps={listProps}
           data={rows}
           itemKey={rowKey}
           estimatedItemHeight={120}
           scrollerRef={setScroller}
+          // The next page comes once the list is scrolled past 90 % of its extent.
+          onEndReached={nextPage}
+          endShare={0.9}
           renderItem={(row) => (
             <div className={styles.row}>
               {row.kind === 'heading' ? <h2 className={styles.heading}>Эксперты</h2> : null}
@@ -227,3 +222,5 @@ export function SpecialistsPageHeader({
     </div>
   );
 }
+
+const listProps = { 'data-specialists-list': '' };

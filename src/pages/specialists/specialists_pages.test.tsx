@@ -64,7 +64,7 @@ describe('SpecialistsPage', () => {
   afterEach(() => vi.useRealTimers());
 
   const scrollToEnd = () => {
-    const list = [...document.querySelectorAll('div')].find((d) => d.onscroll);
+    const list = document.querySelector('[data-specialists-list]');
     if (!list) throw new Error('no list');
     list.scrollTop = 10;
     fireEvent.scroll(list);

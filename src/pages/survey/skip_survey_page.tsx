@@ -17,7 +17,6 @@ import { IconButtonComponent } from '../components/buttons/icon_button_component
 import { LinkComponent } from '../components/inputs/link_component.tsx';
 import { LoadingView } from '../components/loading_view.tsx';
 import { PageHeader } from '../components/page_header.tsx';
-import { useSendOnce } from '../components/use_send_once.ts';
 import { FailureWidget } from '../components/widgets/failure_widget.tsx';
 import styles from './skip_survey_page.module.css';
 
@@ -92,7 +91,6 @@ function SkipSurvey() {
   const reporter = useReporter();
   const { first, countSkills, answers } = readSkipArguments(useRouteArguments());
   const status = useBlocState(skills, (s) => s.answerStatus);
-  const send = useSendOnce();
   const child = selectedChildOf(session);
 
   const back = () => {
@@ -106,8 +104,7 @@ function SkipSurvey() {
       button: 'Кнопка "Пройти позже" на странице "Пропуск опроса"',
     });
     // The answers given so far must reach the server before the survey closes.
-    send.run(async () => {
-      await skills.saveAnswers({ answers });
+    return skills.saveAnswers({ answers }).then(() => {
       if (!(skills.state.answerStatus instanceof FailureStatus)) navigator.pop(true);
     });
   };

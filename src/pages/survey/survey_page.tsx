@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { AccountCubit } from '../../cubits/account/account_cubit';
 import { ChildrenCubit } from '../../cubits/children/children_cubit';
 import { SkillsCubit } from '../../cubits/skills/skills_cubit';
 import type { SkillsState } from '../../cubits/skills/skills_state';
@@ -13,12 +12,10 @@ import type { RequestError } from '../../models/request_error';
 import type { Answer } from '../../models/skills/answer';
 import type { Skill } from '../../models/skills/skill';
 import {
-  AuthenticatedStatus,
   FailureStatus,
   InitialStatus,
   LoadingStatus,
   SuccessStatus,
-  UnauthenticatedStatus,
 } from '../../models/state_status';
 import type { Parent } from '../../models/users/parent';
 import { Icon } from '../../resources/icons/index.ts';
@@ -28,10 +25,10 @@ import { AnswersConverterExtension } from '../../services/helpers/answers_conver
 import { Session } from '../../services/session';
 import { calculateAge } from '../../utils/adapters';
 import { showSnackBarMessage } from '../../utils/app_helpers/app_helpers';
+import { AccountGate } from '../components/account_gate.tsx';
 import { NotSuitableAgeCard } from '../components/cards/not_suitable_age_card.tsx';
 import { UnauthenticatedCard } from '../components/cards/unauthenticated_card.tsx';
 import { UniversalCard } from '../components/cards/universal_card.tsx';
-import { LoadingView } from '../components/loading_view.tsx';
 import { PageHeader } from '../components/page_header.tsx';
 import { useSafePush } from '../components/popups/safe_push.ts';
 import { SurveyQuestionsContent } from './contents/survey_questions_content.tsx';
@@ -51,17 +48,14 @@ export function SurveyPage() {
 }
 
 function SurveyAuthContent() {
-  const account = useDependency(AccountCubit);
   const session = useDependency(Session);
-  const status = useBlocState(account, (s) => s.authenticationStatus);
-  if (status instanceof UnauthenticatedStatus) return <SurveyUnauthenticatedWidget />;
-  const parent = session.account?.user;
-  if (status instanceof AuthenticatedStatus && parent)
-    return <SurveyChildrenContent parent={parent} />;
   return (
-    <div className={styles.centre}>
-      <LoadingView />
-    </div>
+    <AccountGate className={styles.page} header={surveyHeader} invitation={<SurveyInvitation />}>
+      {() => {
+        const parent = session.account?.user;
+        return parent ? <SurveyChildrenContent parent={parent} /> : null;
+      }}
+    </AccountGate>
   );
 }
 
@@ -227,20 +221,24 @@ function MainSurveyContent({ child }: { child: Child }) {
 }
 
 /** The frame of the gates' placeholders: the header and the card centred below. */
+const surveyHeader = (
+  <div className={styles.headerBar}>
+    <PageHeader title="Диагностика" />
+  </div>
+);
+
 function PlaceholderFrame({ children }: { children: React.ReactNode }) {
   return (
     <>
-      <div className={styles.headerBar}>
-        <PageHeader title="Диагностика" />
-      </div>
+      {surveyHeader}
       <div className={styles.centre}>{children}</div>
     </>
   );
 }
 
-function SurveyUnauthenticatedWidget() {
+function SurveyInvitation() {
   return (
-    <PlaceholderFrame>
+    <div className={styles.centre}>
       <div className={styles.card}>
         <UniversalCard>
           <div className={styles.cardInner}>
@@ -253,7 +251,7 @@ function SurveyUnauthenticatedWidget() {
           </div>
         </UniversalCard>
       </div>
-    </PlaceholderFrame>
+    </div>
   );
 }
 

@@ -157,7 +157,7 @@ export default function ButtonsGallery() {
           </div>
         </Item>
       ))}
-      <Item name="bigPrimary во всю ширину, загрузка не мешает нажатию">
+      <Item name="bigPrimary во всю ширину, загрузка держит нажатия">
         <Counter>
           {(tap) => (
             <div style={column} data-gallery-item="stretched">

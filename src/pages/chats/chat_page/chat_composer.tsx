@@ -22,7 +22,6 @@ import {
   useFocusNode,
   useTextEditingController,
 } from '../../components/inputs/text_editing_controller.ts';
-import { useSendOnce } from '../../components/use_send_once.ts';
 import { CommentInputWidget } from '../../components/widgets/comment_input_widget.tsx';
 import { MediaPickerToken } from './chat_dependencies.ts';
 import { chooseMedia } from './chat_page_logic.ts';
@@ -69,7 +68,6 @@ export function ChatComposer({
   const [target, setTarget] = useState<ChatMessage | undefined>(undefined);
   const [editing, setEditing] = useState(false);
   const [attachments, setAttachments] = useState<MediaContent[]>(() => []);
-  const sendOnce = useSendOnce();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -96,26 +94,26 @@ export function ChatComposer({
     setAttachments([]);
   };
 
-  const send = () =>
-    sendOnce.run(() => {
-      onSend();
-      const text = controller.text;
-      if (editing && target) {
-        bloc.add(new ChatMessageEdited(target.id, chat.id, text, attachments));
-        return;
-      }
-      beforeSend?.(newest);
-      bloc.add(
-        new ChatMessageAdded(
-          chat.id,
-          pending ? companion?.type : undefined,
-          text,
-          attachments,
-          target?.id,
-        ),
-      );
-      refreshLater();
-    });
+  // The bar's send button holds itself and empties the field: a second tap finds nothing to send.
+  const send = () => {
+    onSend();
+    const text = controller.text;
+    if (editing && target) {
+      bloc.add(new ChatMessageEdited(target.id, chat.id, text, attachments));
+      return;
+    }
+    beforeSend?.(newest);
+    bloc.add(
+      new ChatMessageAdded(
+        chat.id,
+        pending ? companion?.type : undefined,
+        text,
+        attachments,
+        target?.id,
+      ),
+    );
+    refreshLater();
+  };
 
   useImperativeHandle(handle, () => ({
     reply(message) {

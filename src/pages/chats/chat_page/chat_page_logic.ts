@@ -176,3 +176,6 @@ export function chooseMedia<T extends { size: number }>(
     tooMany: attached + fitting.length > MAX_MEDIA,
   };
 }
+
+/** The failure text of a chat that is not there (the server's own, and the lookup's). */
+export const chatNotFoundText = 'Диалог не найден';

@@ -30,8 +30,8 @@ import { ConfirmationDialogCard } from '../../components/popups/confirmation_dia
 import { useSafePush } from '../../components/popups/safe_push.ts';
 import { AvatarComponent } from '../../components/widgets/avatar_component.tsx';
 import { CancelConfirmButtons } from '../chat_page/cancel_confirm_buttons.tsx';
-import { ChatAvatarWidget } from '../chat_page/chat_page.tsx';
 import { companionOf, mayInvite, membersText, meOf } from '../chat_page/chat_page_logic.ts';
+import { ChatAvatarWidget } from '../chat_page/chat_title.tsx';
 import { AddMembersPopup, ChatMembersActionsPopup, chatOutcome } from './chat_members.tsx';
 import styles from './group.module.css';
 

@@ -139,9 +139,7 @@ export function OwnSubscriptionsStatus({ session, chat }: { session: Session; ch
       status={me?.subscriptionsStatus}
       hasContent={invitationCandidates(session, chat).length > 0}
       onRetry={() => void cubit.getUserSubscriptions(me.short)}
-    >
-      {() => null}
-    </LoadView>
+    />
   );
 }
 

@@ -3,13 +3,18 @@ import { ButtonComponent } from './button_component.tsx';
 import { IconButtonComponent } from './icon_button_component.tsx';
 
 describe('ButtonComponent', () => {
-  it('still runs onPressed while loading, and shows the loader in place of the label', () => {
+  it('drops taps while loading, shows the loader in place of the label, then takes taps', () => {
     const onPressed = vi.fn();
-    render(<ButtonComponent type="bigPrimary" text="Отправить" onPressed={onPressed} isLoading />);
+    const { rerender } = render(
+      <ButtonComponent type="bigPrimary" text="Отправить" onPressed={onPressed} isLoading />,
+    );
     const button = screen.getByRole('button', { name: 'Отправить' });
     expect(button.querySelector('[data-loading-view] img')).toHaveStyle({ width: '28px' });
     expect(screen.queryByText('Отправить')).toBeNull();
     fireEvent.click(button);
+    expect(onPressed).not.toHaveBeenCalled();
+    rerender(<ButtonComponent type="bigPrimary" text="Отправить" onPressed={onPressed} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Отправить' }));
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
 

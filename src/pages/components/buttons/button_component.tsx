@@ -20,13 +20,11 @@ export interface ButtonComponentProps {
   /** the selection border of `bigSecondary` */
   isSelected?: boolean;
   isDisabled?: boolean;
-  /** the loader replaces the label; taps still reach `onPressed` */
-  isLoading?: boolean;
   /**
-   * The state holder's own "sending" status of the send this button starts: taps are dropped
-   * while it is on (`isLoading` draws the loader).
+   * The send this button starts is in flight (its state holder's "sending" status): the loader
+   * replaces the label and taps are dropped, so a loading button never sends twice.
    */
-  isSending?: boolean;
+  isLoading?: boolean;
 }
 
 /** The standard text button; `type` picks its look. */
@@ -40,9 +38,8 @@ export function ButtonComponent({
   isSelected = false,
   isDisabled = false,
   isLoading: loadingLook = false,
-  isSending = false,
 }: ButtonComponentProps) {
-  const held = useHeldTap(isDisabled ? undefined : onPressed, isSending);
+  const held = useHeldTap(isDisabled ? undefined : onPressed, loadingLook);
   const tap = held.tap;
   const isLoading = loadingLook || held.busy;
   // Like any text button, one without a callback is a disabled one.

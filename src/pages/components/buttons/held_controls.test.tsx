@@ -19,7 +19,7 @@ const controls: [string, (send: Send, sending?: boolean) => ReactNode][] = [
   [
     'ButtonComponent',
     (send, sending) => (
-      <ButtonComponent type="bigPrimary" text="Отправить" onPressed={send} isSending={sending} />
+      <ButtonComponent type="bigPrimary" text="Отправить" onPressed={send} isLoading={sending} />
     ),
   ],
   [
@@ -30,7 +30,7 @@ const controls: [string, (send: Send, sending?: boolean) => ReactNode][] = [
         size={new MediumButtonSize()}
         text="Отправить"
         onPressed={send}
-        isSending={sending}
+        isLoading={sending}
       />
     ),
   ],

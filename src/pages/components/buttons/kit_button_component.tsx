@@ -26,9 +26,11 @@ export interface KitButtonComponentProps {
   width?: number;
   radius?: number;
   isDisabled?: boolean;
+  /**
+   * The send this button starts is in flight (its state holder's "sending" status): the loader
+   * replaces the label and taps are dropped, so a loading button never sends twice.
+   */
   isLoading?: boolean;
-  /** The state holder's own "sending" status: taps are dropped while it is on. */
-  isSending?: boolean;
 }
 
 /** A button put together from a colour theme and a size. */
@@ -46,9 +48,8 @@ export function KitButtonComponent({
   radius = 44,
   isDisabled = false,
   isLoading: loadingLook = false,
-  isSending = false,
 }: KitButtonComponentProps) {
-  const held = useHeldTap(isDisabled ? undefined : onPressed, isSending);
+  const held = useHeldTap(isDisabled ? undefined : onPressed, loadingLook);
   const tap = held.tap;
   const isLoading = loadingLook || held.busy;
   const content = isDisabled ? theme.disabledContentColor : theme.contentColor;

@@ -1,10 +1,14 @@
 import { type CSSProperties, type PointerEvent, useRef, useState } from 'react';
+import { useHeldTap } from '../use_send_once.ts';
 import styles from './link_component.module.css';
 
 export interface LinkComponentProps {
   text: string;
-  /** Run when a tap is completed; the component opens nothing itself. */
-  onTap: () => void;
+  /**
+   * Run when a tap is completed; the component opens nothing itself. A promise it returns holds
+   * the link until it settles.
+   */
+  onTap: () => unknown;
   /** The caller's style, drawn underlined whether pressed or not. */
   style?: CSSProperties;
   textAlign?: CSSProperties['textAlign'];
@@ -24,6 +28,7 @@ export function LinkComponent({ text, onTap, style, textAlign }: LinkComponentPr
   const [ripples, setRipples] = useState<Ripple[]>([]);
   const down = useRef<{ x: number; y: number; id: number } | null>(null);
   const nextRipple = useRef(0);
+  const held = useHeldTap(onTap);
 
   const cancel = () => {
     down.current = null;
@@ -54,7 +59,7 @@ export function LinkComponent({ text, onTap, style, textAlign }: LinkComponentPr
     if (!d || d.id !== e.pointerId) return;
     down.current = null;
     setPressed(false);
-    onTap();
+    held.tap?.();
   };
 
   const textStyle: CSSProperties = style
@@ -76,7 +81,7 @@ export function LinkComponent({ text, onTap, style, textAlign }: LinkComponentPr
       }}
       // Keyboard activation (Enter, Space) comes as a click without a pointer press.
       onClick={(e) => {
-        if (e.detail === 0) onTap();
+        if (e.detail === 0) held.tap?.();
       }}
     >
       {text}

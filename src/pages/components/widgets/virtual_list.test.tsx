@@ -191,6 +191,32 @@ describe('VirtualList', () => {
     expect(onEnd).not.toHaveBeenCalled();
   });
 
+  it('with a share of the extent, asks only at a scroll past it, after telling the owner', () => {
+    const seen: string[] = [];
+    const paged = (n: number) => (
+      <VirtualList<string>
+        data={ids(n)}
+        itemKey={(id) => id}
+        renderItem={(id) => <span>{id}</span>}
+        estimatedItemHeight={100}
+        scrollerProps={{ 'data-list': '' }}
+        onScroll={(el) => seen.push(`scroll ${el.scrollTop}`)}
+        onEndReached={() => seen.push('end')}
+        endShare={0.9}
+      />
+    );
+    const { container, rerender } = render(paged(100));
+    const { scroller } = parts(container);
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 10_000 });
+    scrollTo(scroller, 8000);
+    expect(seen).toEqual(['scroll 8000']);
+    scrollTo(scroller, 8500);
+    expect(seen).toEqual(['scroll 8000', 'scroll 8500', 'end']);
+    // A page that came (or none) asks nothing by itself: a last page never loops.
+    rerender(paged(101));
+    expect(seen).toHaveLength(3);
+  });
+
   it('scrolls to an item by its offset and draws it, either way round', () => {
     for (const reversed of [false, true]) {
       const handle = createRef<VirtualListHandle>();

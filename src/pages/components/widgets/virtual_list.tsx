@@ -30,9 +30,20 @@ export interface VirtualListProps<T> {
    * data's end come in above without moving what is on screen.
    */
   reversed?: boolean;
-  /** Asked whenever the view comes within `endThreshold` px of the data's last item. */
+  /**
+   * Asked whenever the view comes within `endThreshold` px of the data's last item; with
+   * `endShare`, at each scroll past that share of the scroller's extent instead (a screen whose
+   * next page comes "past 90 %"), and only at a scroll, so a last page never asks again by
+   * itself.
+   */
   onEndReached?: () => void;
   endThreshold?: number;
+  endShare?: number;
+  /**
+   * Each scroll of the scroller the list follows, before it draws its new items, while the
+   * layout is still clean to read (a header that follows the scroll).
+   */
+  onScroll?: (el: HTMLElement) => void;
   /** The first and the last index at least partly in the viewport, after each scroll. */
   onRangeChange?: (first: number, last: number) => void;
   handle?: Ref<VirtualListHandle>;
@@ -118,6 +129,8 @@ export function VirtualList<T>({
   reversed = false,
   onEndReached,
   endThreshold = 600,
+  endShare,
+  onScroll: onOwnerScroll,
   onRangeChange,
   handle,
   scrollParent,
@@ -157,20 +170,31 @@ export function VirtualList<T>({
   );
 
   // What the handlers need, current at every render without re-subscribing.
-  const latest = useRef({ offsetsNow, overscan, range, data, onEndReached, onRangeChange });
-  latest.current = { offsetsNow, overscan, range, data, onEndReached, onRangeChange };
+  const now = {
+    offsetsNow,
+    overscan,
+    range,
+    data,
+    onEndReached,
+    onRangeChange,
+    endShare,
+    onOwnerScroll,
+  };
+  const latest = useRef(now);
+  latest.current = now;
   // The scroller's offset along the list: from the bottom when reversed (Chromium counts a
   // column-reverse scroller's scrollTop down from 0 at the bottom).
   const sign = reversed ? -1 : 1;
 
   /** Tells the owner where the view is: the edge it nears and the items it shows. */
   const report = useCallback(() => {
-    const { offsetsNow, onEndReached, onRangeChange } = latest.current;
+    const { offsetsNow, onEndReached, onRangeChange, endShare } = latest.current;
     const offsets = offsetsNow();
     const count = offsets.length - 1;
     const top = view.current.scrollTop - view.current.listTop - view.current.boxTop;
     const height = view.current.height || fallbackViewport();
-    if (onEndReached && offsets[count] - (top + height) < endThreshold) onEndReached();
+    const near = endShare === undefined && offsets[count] - (top + height) < endThreshold;
+    if (onEndReached && near) onEndReached();
     if (onRangeChange && count > 0) {
       const first = Math.min(count - 1, firstEndingBelow(offsets, top));
       const last = Math.min(count - 1, firstEndingBelow(offsets, top + height - 1));
@@ -218,7 +242,7 @@ export function VirtualList<T>({
               }
               const key = target.dataset.virtualKey;
               if (key === undefined) {
-                // the header (the footer when reversed): the items start past it
+                // the leading box: the items start past it
                 view.current.listTop = size;
                 changed = true;
                 continue;
@@ -270,6 +294,14 @@ export function VirtualList<T>({
     (el: HTMLElement | null) => {
       const onScroll = () => {
         if (!el) return;
+        const { onOwnerScroll, endShare, onEndReached } = latest.current;
+        onOwnerScroll?.(el);
+        // Read with the rest of the scroller, before the list draws; with nothing to scroll,
+        // any offset at all is past the end.
+        const extent = endShare === undefined ? 0 : el.scrollHeight - el.clientHeight;
+        const pastShare =
+          endShare !== undefined &&
+          (extent <= 0 ? el.scrollTop > 0 : el.scrollTop / extent > endShare);
         // Cheap while nothing changed the page since the frame; after a render it forces a layout.
         if (outer && box.current) {
           view.current.boxTop =
@@ -279,6 +311,7 @@ export function VirtualList<T>({
         view.current.height = el.clientHeight;
         place(false);
         report();
+        if (pastShare) onEndReached?.();
       };
       scroller.current = el as HTMLDivElement | null;
       // The owner's listeners first: they read the scroller before this one draws.
@@ -299,7 +332,9 @@ export function VirtualList<T>({
     () => (scrollParent ? setScroller(scrollParent) : undefined),
     [scrollParent, setScroller],
   );
-  const headerBox = useCallback(
+  // The box the items start past, in scroll order: the header, or the footer when reversed
+  // (drawn first from the bottom). Its height is the items' offset.
+  const leadingBox = useCallback(
     (el: HTMLDivElement | null) => {
       if (!el || !observer) return;
       observer.observe(el);
@@ -386,7 +421,7 @@ export function VirtualList<T>({
         <div style={fixedBox}>
           {header}
           <div style={{ paddingTop: after, paddingBottom: before }}>{shown}</div>
-          <div ref={headerBox}>{footer}</div>
+          <div ref={leadingBox}>{footer}</div>
         </div>
       </div>
     );
@@ -395,7 +430,7 @@ export function VirtualList<T>({
     if (!scrollParent) return null;
     return (
       <div ref={box} className={className}>
-        <div ref={headerBox}>{header}</div>
+        <div ref={leadingBox}>{header}</div>
         <div style={{ paddingTop: before, paddingBottom: after }}>{shown}</div>
         {footer}
       </div>
@@ -403,7 +438,7 @@ export function VirtualList<T>({
   }
   return (
     <div {...scrollerProps} ref={setScroller} className={className}>
-      <div ref={headerBox}>{header}</div>
+      <div ref={leadingBox}>{header}</div>
       <div style={{ paddingTop: before, paddingBottom: after }}>{shown}</div>
       {footer}
     </div>

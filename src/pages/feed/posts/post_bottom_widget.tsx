@@ -25,7 +25,6 @@ import {
   unfocusPrimary,
 } from '../../components/inputs/text_editing_controller.ts';
 import { SignInRequestPopup } from '../../components/popups/sign_in_request_popup.tsx';
-import { useSendOnce } from '../../components/use_send_once.ts';
 import { CommentInputWidget } from '../../components/widgets/comment_input_widget.tsx';
 import styles from './post_page.module.css';
 
@@ -147,7 +146,6 @@ export function PostBottomWidget({
   const [ownPicker] = useState(() => createMediaPicker());
   const picker = useOptionalDependency(MediaPickerToken) ?? ownPicker;
   const shown = useRef(true);
-  const sendOnce = useSendOnce();
 
   if (status instanceof UnauthenticatedStatus) {
     return (
@@ -188,7 +186,7 @@ export function PostBottomWidget({
         attachments={attachments}
         isEditing={isEditing}
         onCancel={onCancel}
-        onSend={() => sendOnce.run(onSend)}
+        onSend={onSend}
         onAttach={onAttach}
         unfocusOnSend
         isBusy={false}

@@ -281,9 +281,7 @@ function PostPageBody({ id, requestFocus }: { id: string; requestFocus: boolean 
           if (notFound) afterFrame(() => void navigator.maybePop());
           else bloc.add(new PostRequested(id, true));
         }}
-      >
-        {() => null}
-      </LoadingPage>
+      />
     );
   }
 

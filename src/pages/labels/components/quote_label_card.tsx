@@ -1,5 +1,5 @@
 import { LabelsCubit } from '../../../cubits/labels/labels_cubit';
-import { decodePart } from '../../../cubits/labels/labels_operations';
+import { decodePart } from '../../../cubits/labels/labels_work';
 import { useDependency } from '../../../di/container';
 import type { Label } from '../../../models/labels/label';
 import { Icon } from '../../../resources/icons';

@@ -10,7 +10,6 @@ import { Session } from '../../../services/session';
 import { DateFormatter } from '../../../utils/formatters';
 import { ButtonComponent } from '../../components/buttons/button_component';
 import { LoadingView } from '../../components/loading_view';
-import { useSendOnce } from '../../components/use_send_once';
 import { AvatarComponent } from '../../components/widgets/avatar_component';
 import { requesterName, requesterNameStyle } from './requests_card';
 import styles from './subscription_request_card.module.css';
@@ -37,7 +36,6 @@ export function SubscriptionRequestCard({
   useBlocState(useDependency(SpecialistsBloc), (s) => s.specialistStatus);
   const status = useBlocState(subscriptions, (s) => s.subscribeStatus);
   const busy = status instanceof LoadingStatus && status.id === id;
-  const sendOnce = useSendOnce(busy);
   const selecting = selection !== undefined;
   const ticked = selection?.includes(request) ?? false;
 
@@ -64,17 +62,13 @@ export function SubscriptionRequestCard({
               type="smallPrimary"
               text="Принять"
               width={Infinity}
-              onPressed={() =>
-                sendOnce.run(() => subscriptions.acceptSubscriptionRequest(request.user))
-              }
+              onPressed={() => subscriptions.acceptSubscriptionRequest(request.user)}
             />
             <ButtonComponent
               type="smallSecondaryFilled"
               text="Отклонить"
               width={Infinity}
-              onPressed={() =>
-                sendOnce.run(() => subscriptions.declineSubscriptionRequest(request.user))
-              }
+              onPressed={() => subscriptions.declineSubscriptionRequest(request.user)}
             />
           </div>
         )}

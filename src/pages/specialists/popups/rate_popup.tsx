@@ -20,7 +20,6 @@ import { TextInputComponent } from '../../components/inputs/text_input';
 import { LoadingView } from '../../components/loading_view';
 import { PageHeader } from '../../components/page_header';
 import { InformatingPopup } from '../../components/popups/informating_popup';
-import { useSendOnce } from '../../components/use_send_once';
 import { FailureWidget } from '../../components/widgets/failure_widget';
 import { ChooseStars } from '../rating_card';
 import styles from './rate_popup.module.css';
@@ -34,7 +33,6 @@ function RatePopupView({ id }: { id: string }) {
   const controller = useTextEditingController();
   const [rating, setRating] = useState<number | undefined>();
   const sent = useRef(false);
-  const sendOnce = useSendOnce(status instanceof LoadingStatus);
 
   // The thanks come once the server has taken the review; a refusal stays here, at once.
   useBlocListener(
@@ -51,13 +49,12 @@ function RatePopupView({ id }: { id: string }) {
     (a, b) => !a.ratingStatus.equals(b.ratingStatus),
   );
 
-  const rate = () =>
-    sendOnce.run(() => {
-      if (rating === undefined) return;
-      const text = controller.text;
-      sent.current = true;
-      bloc.add(new SpecialistsEventSetRating(id, rating, text === '' ? undefined : text));
-    });
+  const rate = () => {
+    if (rating === undefined) return;
+    const text = controller.text;
+    sent.current = true;
+    bloc.add(new SpecialistsEventSetRating(id, rating, text === '' ? undefined : text));
+  };
 
   let body: React.ReactNode;
   if (status instanceof FailureStatus) {
@@ -102,7 +99,7 @@ function RatePopupView({ id }: { id: string }) {
             text="Отправить отзыв"
             width={Infinity}
             radius={44}
-            isDisabled={rating === undefined || sendOnce.inFlight}
+            isDisabled={rating === undefined}
             onPressed={rate}
           />
         </div>

@@ -5,7 +5,7 @@ import { afterFrame } from '../../../framework/frame';
 import { useNavigator, useRouteArguments } from '../../../framework/navigation';
 import { Answer } from '../../../models/skills/answer';
 import type { Skill } from '../../../models/skills/skill';
-import { FailureStatus, LoadingStatus, SuccessStatus } from '../../../models/state_status';
+import { FailureStatus } from '../../../models/state_status';
 import { Icon } from '../../../resources/icons/index.ts';
 import { AnswersConverterExtension } from '../../../services/helpers/answers_converter_extension';
 import { showSnackBarMessage } from '../../../utils/app_helpers/app_helpers';
@@ -19,7 +19,6 @@ import { ConfirmationDialogCard } from '../../components/popups/confirmation_dia
 import { RadioMark } from '../../components/popups/radio_mark.tsx';
 import { HeaderCloseButton } from '../../components/popups/round_close_button.tsx';
 import { ProgressLine } from '../../components/progress_line.tsx';
-import { useSendOnce } from '../../components/use_send_once.ts';
 import { DefaultShimmer, skeletonShapeClass } from '../../components/widgets/default_shimmer.tsx';
 import type { SurveyData } from '../models/survey_data.ts';
 import { DiagnosticResultPopup } from '../popups/diagnostic_result_popup.tsx';
@@ -82,7 +81,6 @@ export function SurveyQuestionsContent({
   const startHandled = useRef(false);
   const [page, setPage] = useState(0);
   const [animated, setAnimated] = useState(true);
-  const send = useSendOnce();
 
   const goTo = (index: number, animate = true) => {
     if (!data) return;
@@ -178,12 +176,6 @@ export function SurveyQuestionsContent({
     if (page > 0) goTo(page - 1);
   };
 
-  const loadStatus =
-    load.kind === 'failed'
-      ? new FailureStatus(load.error)
-      : load.kind === 'empty' || data
-        ? new SuccessStatus()
-        : new LoadingStatus();
   const content = () => {
     if (load.kind === 'empty' || !data) {
       return <p className={styles.empty}>Для этого возраста пока нет вопросов</p>;
@@ -218,9 +210,8 @@ export function SurveyQuestionsContent({
             type={ButtonType.bigPrimary}
             text={isLast ? 'Завершить' : 'Далее'}
             width={Number.POSITIVE_INFINITY}
-            isDisabled={!complete || send.inFlight}
-            isLoading={send.inFlight}
-            onPressed={() => send.run(next)}
+            isDisabled={!complete}
+            onPressed={next}
           />
         </div>
       </>
@@ -234,7 +225,12 @@ export function SurveyQuestionsContent({
       </div>
       <SurveyProgressLineWidget data={data} page={page} />
       <div className={styles.body}>
-        <LoadView status={loadStatus} onRetry={onRetry} loader={<BodyLoadingContent />}>
+        <LoadView
+          loading={!(load.kind === 'empty' || data)}
+          error={load.kind === 'failed' ? load.error : undefined}
+          onRetry={onRetry}
+          loader={<BodyLoadingContent />}
+        >
           {content}
         </LoadView>
       </div>

@@ -1,3 +1,4 @@
+import { lazyWork } from '../../../blocs/lazy_work';
 import type { RequestError } from '../../../models/request_error';
 import type { Short } from '../../../models/shorts/short';
 import type { Either } from '../../helpers/either';
@@ -37,8 +38,13 @@ export abstract class ShortsRepository {
  * their order while it loads: each is chained on the same load.
  */
 export class LazyShortsRepository extends ShortsRepository {
-  #impl?: Promise<ShortsRepositoryImpl>;
-  #loaded?: ShortsRepositoryImpl;
+  // Offline, the next call asks for the chunk again.
+  readonly #impl = lazyWork(() =>
+    Promise.all([
+      import('./shorts_repository_impl'),
+      typeof this.api === 'function' ? this.api() : this.api,
+    ]).then(([m, api]) => new m.ShortsRepositoryImpl(api, this.storage)),
+  );
 
   constructor(
     /** The client itself, or how to load it with the repository's code. */
@@ -48,26 +54,8 @@ export class LazyShortsRepository extends ShortsRepository {
     super();
   }
 
-  #load(): Promise<ShortsRepositoryImpl> {
-    this.#impl ??= Promise.all([
-      import('./shorts_repository_impl'),
-      typeof this.api === 'function' ? this.api() : this.api,
-    ]).then(
-      ([m, api]) => {
-        this.#loaded = new m.ShortsRepositoryImpl(api, this.storage);
-        return this.#loaded;
-      },
-      (e: unknown) => {
-        // Offline: the next call asks for the chunk again.
-        this.#impl = undefined;
-        throw e;
-      },
-    );
-    return this.#impl;
-  }
-
   async #call<R>(run: (impl: ShortsRepositoryImpl) => Promise<R>): Promise<R> {
-    return run(this.#loaded ?? (await this.#load()));
+    return run(await this.#impl.ready());
   }
 
   getShorts() {

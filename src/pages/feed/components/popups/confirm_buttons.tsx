@@ -6,7 +6,7 @@ export interface ConfirmButtonsProps {
   onCancel: () => void;
   onConfirm: () => void;
   confirmDisabled?: boolean;
-  /** The send the confirming button started is in flight: its taps are dropped. */
+  /** The send the confirming button started is in flight: it shows its loader and drops taps. */
   confirmSending?: boolean;
   /** Between the two buttons, in px. */
   gap?: number;
@@ -36,7 +36,7 @@ export function ConfirmButtons({
         radius={44}
         width={Infinity}
         isDisabled={confirmDisabled}
-        isSending={confirmSending}
+        isLoading={confirmSending}
         onPressed={onConfirm}
       />
     </div>

@@ -23,7 +23,6 @@ import {
   canSendComplaint,
   complaintText,
 } from '../../../components/popups/complain_popup';
-import { useSendOnce } from '../../../components/use_send_once';
 import styles from './feed_content_actions_popup.module.css';
 
 const complainButton = 'Кнопка "Пожаловаться" в попапе действий контента';
@@ -106,7 +105,6 @@ function ComplainActions({
   const sending = useRef(false);
   const own = status.id === id;
   const loading = own && status instanceof LoadingStatus;
-  const sendOnce = useSendOnce(loading);
   // Back does not close the sheet while the complaint is on its way.
   useWillPop(() => !loading);
   useBlocListener(
@@ -127,14 +125,13 @@ function ComplainActions({
       </div>
     );
   }
-  const send = () =>
-    sendOnce.run(() => {
-      // The first event may reach the state holder a moment late (its handlers load lazily).
-      if (sending.current) return;
-      sending.current = true;
-      unfocusPrimary();
-      bloc.add(new FeedContentEventComplain(complaintText(reason, description), id));
-    });
+  const send = () => {
+    // The first event may reach the state holder a moment late (its handlers load lazily).
+    if (sending.current) return;
+    sending.current = true;
+    unfocusPrimary();
+    bloc.add(new FeedContentEventComplain(complaintText(reason, description), id));
+  };
   return (
     <div>
       {own && status instanceof FailureStatus ? (
@@ -153,7 +150,7 @@ function ComplainActions({
           type="smallPrimary"
           text="Отправить"
           width={Infinity}
-          isDisabled={!canSendComplaint(reason, description) || sendOnce.inFlight}
+          isDisabled={!canSendComplaint(reason, description)}
           onPressed={send}
         />
       </div>

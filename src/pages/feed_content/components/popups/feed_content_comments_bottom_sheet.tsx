@@ -29,7 +29,6 @@ import {
   DraggableSheetParts as Sheet,
   showDraggableSheet,
 } from '../../../components/popups/draggable_sheet';
-import { useSendOnce } from '../../../components/use_send_once';
 import { AvatarComponent } from '../../../components/widgets/avatar_component';
 import { CommentInputWidget } from '../../../components/widgets/comment_input_widget';
 import { VirtualList } from '../../../components/widgets/virtual_list';
@@ -87,7 +86,6 @@ function CommentsSheet({ id }: { id: string }) {
   });
 
   const commentsBusy = state.commentsStatus instanceof LoadingStatus;
-  const sendOnce = useSendOnce(commentsBusy);
   // What was sent, so a refused comment comes back into the field instead of being lost.
   const pending = useRef<Pending | null>(null);
   useBlocListener(
@@ -136,13 +134,11 @@ function CommentsSheet({ id }: { id: string }) {
   const send = () => {
     const text = controller.text;
     if (showsNothing(text) || pending.current) return;
-    sendOnce.run(() => {
-      const known = new Set(item?.comments.map((c) => c.id));
-      pending.current = { text, target, editing: isEditing, known };
-      if (isEditing && target) bloc.add(new FeedContentEventChangeComment(id, target.id, text));
-      else bloc.add(new FeedContentEventSendComment(id, text, target?.id));
-      cancel();
-    });
+    const known = new Set(item?.comments.map((c) => c.id));
+    pending.current = { text, target, editing: isEditing, known };
+    if (isEditing && target) bloc.add(new FeedContentEventChangeComment(id, target.id, text));
+    else bloc.add(new FeedContentEventSendComment(id, text, target?.id));
+    cancel();
   };
   const callbacks: Callbacks = {
     reply: (c) => startTyping(c, false),
@@ -198,7 +194,7 @@ function CommentsSheet({ id }: { id: string }) {
           onSend={send}
           onAttach={() => {}}
           unfocusOnSend
-          isBusy={sendOnce.inFlight}
+          isBusy={commentsBusy}
         />
       </div>
     </div>

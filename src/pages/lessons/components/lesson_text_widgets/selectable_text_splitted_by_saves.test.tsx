@@ -29,7 +29,7 @@ async function select(paragraph: HTMLElement, anchor: number, focus: number) {
 describe('SelectableTextSplittedBySaves', () => {
   it('saves a backward selection with the smaller offset first', async () => {
     const h = lessonsHarness();
-    await h.labels.loadOperations();
+    await h.labels.loadWork();
     h.show(<SelectableTextSplittedBySaves idLesson="l1" text={text} style={{}} />);
     await select(screen.getByText(text).closest('p') as HTMLElement, 10, 0);
     fireEvent.click(screen.getByRole('menuitem', { name: 'Сохранить' }));
@@ -41,7 +41,7 @@ describe('SelectableTextSplittedBySaves', () => {
 
   it('offers removal for a selection inside a quote and deletes that quote', async () => {
     const h = lessonsHarness();
-    await h.labels.loadOperations();
+    await h.labels.loadWork();
     const part = new SavedTextPart(11, 26, 'Режим помогает.');
     h.session.labels = [
       new Label('q1', 'l1', 'lesson_text', part.encode(), hexToColor('#331672CD')),

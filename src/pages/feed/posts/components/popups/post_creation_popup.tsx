@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { loadFailure } from '../../../../../blocs/lazy_operations';
+import { loadFailure } from '../../../../../blocs/lazy_work';
 import { PostsBloc } from '../../../../../blocs/posts/posts_bloc';
 import { PostAdded, PostEdited } from '../../../../../blocs/posts/posts_screen_events';
 import type { PostsState } from '../../../../../blocs/posts/posts_state';
@@ -35,7 +35,6 @@ import {
 import { AttachmentTiles } from '../../../../components/media/attachment_tiles';
 import { isPending } from '../../../../components/media/media_rules';
 import { RoundCloseButton } from '../../../../components/popups/round_close_button';
-import { useSendOnce } from '../../../../components/use_send_once';
 import { addPickedMedia } from '../../post_bottom_widget';
 import styles from './post_creation_popup.module.css';
 
@@ -190,7 +189,6 @@ function PostCreationView({
       shown.current = false;
     };
   }, []);
-  const publishing = useSendOnce();
 
   const askName = session.account?.user.name.includes(defaultNameMark) ?? false;
   const { attachments } = draft;
@@ -250,7 +248,7 @@ function PostCreationView({
     );
   };
 
-  const enabled = canPublish(text, attachments, askName, name) && !publishing.inFlight;
+  const enabled = canPublish(text, attachments, askName, name);
 
   return (
     <div className={styles.sheet} data-post-creation-popup="">
@@ -308,7 +306,7 @@ function PostCreationView({
             width={Number.POSITIVE_INFINITY}
             radius={44}
             isDisabled={!enabled}
-            onPressed={() => publishing.run(publish)}
+            onPressed={publish}
           />
         </div>
       </div>

@@ -19,7 +19,6 @@ import {
 } from '../../../../components/inputs/text_editing_controller';
 import { TextInputComponent } from '../../../../components/inputs/text_input';
 import { LoadingView } from '../../../../components/loading_view';
-import { useSendOnce } from '../../../../components/use_send_once';
 import { FailureWidget } from '../../../../components/widgets/failure_widget';
 import styles from './recommendations_beta_warning_popup.module.css';
 
@@ -42,13 +41,11 @@ function RecommendationsBetaWarningPopupView() {
   const field = useTextEditingController();
   const text = useControllerValue(field).text;
   const loading = state instanceof HelpLoading;
-  const once = useSendOnce(loading);
 
-  const send = () =>
-    once.run(async () => {
-      await cubit.send(supportEmail(), feedbackMessage(field.text));
-      if (cubit.state instanceof HelpSuccess) close();
-    });
+  const send = async () => {
+    await cubit.send(supportEmail(), feedbackMessage(field.text));
+    if (cubit.state instanceof HelpSuccess) close();
+  };
 
   return (
     <div className={styles.card} data-beta-popup="">
@@ -92,7 +89,7 @@ function RecommendationsBetaWarningPopupView() {
                 void reporter.reportEventWithMap('new_flow', {
                   Диагностика: { [popupName]: 'Нажатие на кнопку "Отправить"' },
                 });
-                send();
+                return send();
               }}
             />
           </div>

@@ -1,3 +1,4 @@
+import { lazyWork } from '../../../../../../blocs/lazy_work';
 import { Cubit } from '../../../../../../framework/bloc';
 import type { ShortsRepository } from '../../../../../../services/repositories/shorts/shorts_repository';
 import { type ShortPlayerState, ShortPlayerStateInitial } from './short_player_state';
@@ -12,7 +13,8 @@ type Work = typeof import('./short_player_work');
 export class ShortPlayerCubit extends Cubit<ShortPlayerState> implements ShortPlayerHost {
   /** @internal Kept for the process; `clear` leaves it. */
   muted = false;
-  #work?: Work;
+  // Offline, the next call asks for the chunk again.
+  readonly #work = lazyWork((): Promise<Work> => import('./short_player_work'));
 
   constructor(readonly repository: ShortsRepository) {
     super(new ShortPlayerStateInitial());
@@ -24,9 +26,8 @@ export class ShortPlayerCubit extends Cubit<ShortPlayerState> implements ShortPl
   }
 
   /** At once when the code is there. */
-  async #run(op: (work: Work) => void): Promise<void> {
-    this.#work ??= await import('./short_player_work');
-    op(this.#work);
+  #run(op: (work: Work) => void): Promise<void> {
+    return this.#work(op);
   }
 
   playShort(id: string, index: number): Promise<void> {

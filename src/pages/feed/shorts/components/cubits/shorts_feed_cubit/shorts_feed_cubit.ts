@@ -1,3 +1,4 @@
+import { lazyWork } from '../../../../../../blocs/lazy_work';
 import { Cubit } from '../../../../../../framework/bloc';
 import type { ShortsRepository } from '../../../../../../services/repositories/shorts/shorts_repository';
 import { type ShortsFeedState, ShortsFeedStateinitial } from './shorts_feed_state';
@@ -10,6 +11,8 @@ type Work = typeof import('./shorts_feed_work');
  * load with the first of them, outside the first bundle.
  */
 export class ShortsFeedCubit extends Cubit<ShortsFeedState> implements ShortsFeedHost {
+  // Offline, the next call asks for the chunk again.
+  readonly #code = lazyWork((): Promise<Work> => import('./shorts_feed_work'));
   #work?: Work;
   /** The first page asked while the code loads; a repeat joins it rather than asking twice. */
   #firstPage?: Promise<void>;
@@ -24,7 +27,7 @@ export class ShortsFeedCubit extends Cubit<ShortsFeedState> implements ShortsFee
   }
 
   async #load(): Promise<Work> {
-    this.#work ??= await import('./shorts_feed_work');
+    this.#work ??= await this.#code.ready();
     return this.#work;
   }
 

@@ -45,7 +45,7 @@ export const receivedAnswerDelayMs = 2000;
  * question, bookmarks, creating and changing, answers, reactions and moderation. Loaded with
  * the first of these events (or in idle time after the first screen), out of the start-up chunk.
  */
-export class ForumOperations {
+export class ForumWork {
   /** The tail of each question's chain of upload changes. */
   private readonly uploadChains = new Map<string, Promise<unknown>>();
 

@@ -22,7 +22,7 @@ function stageFromAnswer(answer: AnswerMap): SpecialChatStage {
  * The scripted chats' stage requests and steps; loaded with the first of them, out of the
  * start-up chunk.
  */
-export class SupportOperations {
+export class SupportWork {
   constructor(
     private readonly cubit: SupportCubit,
     private readonly emit: (state: SupportState) => void,

@@ -43,7 +43,7 @@ type Emit = (state: LessonsState) => void;
  * The request side of the lessons holder: calls, answer reading and merging into `Session`.
  * Loaded with the first lesson request, so start-up does not carry the lesson readers.
  */
-export class LessonsOperations {
+export class LessonsWork {
   constructor(private readonly bloc: LessonsBloc) {}
 
   private get api() {

@@ -1,9 +1,9 @@
 import { FailureStatus, LoadingStatus, SuccessStatus } from '../../models/state_status';
-import { type Emit, PostsHandlers } from './posts_handlers';
 import type { PostsComplainAdded } from './posts_screen_events';
+import { type Emit, PostsWorkBase } from './posts_work_base';
 
 /** The posts state holder's handler of complaints; an accepted one about a post hides it. */
-export class ComplaintOperations extends PostsHandlers {
+export class ComplaintWork extends PostsWorkBase {
   async onComplain(event: PostsComplainAdded, emit: Emit): Promise<void> {
     const { postId, commentId, reason } = event;
     const field = commentId === undefined ? 'postChangingStatus' : 'commentChangingStatus';

@@ -28,7 +28,7 @@ function copyRules(rules: ChatRules): ChatRules {
  * The chats state holder's handlers of group chats: create, invite, change, cover, leave and
  * remove a member. Loaded with the first group screen, so start-up does not carry them.
  */
-export class ChatGroupOperations {
+export class ChatGroupWork {
   /** Names of groups whose creation lost its answer: the server may have made them. */
   private readonly unsure = new Set<string>();
 

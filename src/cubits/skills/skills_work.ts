@@ -32,7 +32,7 @@ class Stale extends Error {}
  * The skill loads and the saving of answers, with the readers they need; loaded with the first
  * of them (a skills, survey or trackers screen), out of the start-up chunk.
  */
-export class SkillsOperations {
+export class SkillsWork {
   constructor(
     private readonly cubit: SkillsCubit,
     private readonly patch: (patch: SkillsStatePatch) => void,

@@ -21,7 +21,7 @@ import type { NotificationsState } from './notifications_state';
  * The list's loads and read marks and the storing of push messages; loaded with the first of
  * them, out of the start-up chunk.
  */
-export class NotificationsOperations {
+export class NotificationsWork {
   constructor(private readonly kit: NotificationsKit) {}
 
   async getNotifications(): Promise<void> {

@@ -10,7 +10,7 @@ import { internetErrorText } from '../services/requests';
  * is told, and the next call asks for the chunk again. An unmarked call rejects instead. A call
  * that waited for the chunk across a clear is dropped.
  */
-export interface LazyOperations<T, Emit = never, Mark = never> {
+export interface LazyWork<T, Emit = never, Mark = never> {
   (body: (ops: T) => unknown, emit?: Emit, mark?: Mark): Promise<void>;
   /** The same, as an event handler. */
   handler<E>(
@@ -23,7 +23,7 @@ export interface LazyOperations<T, Emit = never, Mark = never> {
   ready(): Promise<T>;
 }
 
-export interface LazyOperationsMarks<Emit, Mark> {
+export interface LazyWorkMarks<Emit, Mark> {
   /** `event` is the one that waits, when a handler waits (its loading may name an id). */
   pending?(emit: Emit, mark: Mark, event?: unknown): void;
   failed?(error: unknown, emit: Emit, mark: Mark): void;
@@ -34,10 +34,10 @@ export interface LazyOperationsMarks<Emit, Mark> {
   generation?: () => number;
 }
 
-export function lazyOperations<T, Emit = never, Mark = never>(
+export function lazyWork<T, Emit = never, Mark = never>(
   load: () => Promise<T>,
-  marks: LazyOperationsMarks<Emit, Mark> = {},
-): LazyOperations<T, Emit, Mark> {
+  marks: LazyWorkMarks<Emit, Mark> = {},
+): LazyWork<T, Emit, Mark> {
   let loaded: T | undefined;
   let loading: Promise<T> | undefined;
   const ready = () => {
@@ -97,6 +97,28 @@ export function loadFailure(): RequestError {
   return new RequestError({ code: -500, error: internetErrorText, microservice: 'application' });
 }
 
+/**
+ * How every holder marks a call that waits for its work's chunk: `set` puts the status on what
+ * the mark names (its field). It shows loading at once (unless `quiet`), with the id `idOf`
+ * gives; a chunk that cannot load is the network's failure, retried by the next call; with
+ * `generation`, a call that waited across a clear is dropped.
+ */
+export function loadFailureMarks<Emit, Mark>(host: {
+  set(emit: Emit, mark: Mark, status: StateStatus): void;
+  generation?: () => number;
+  idOf?: (mark: Mark, event?: unknown) => string | undefined;
+  quiet?: (mark: Mark) => boolean;
+}): LazyWorkMarks<Emit, Mark> {
+  return {
+    pending: (emit, mark, event) => {
+      if (!host.quiet?.(mark)) host.set(emit, mark, new LoadingStatus(host.idOf?.(mark, event)));
+    },
+    failed: (_, emit, mark) =>
+      host.set(emit, mark, new FailureStatus(loadFailure(), host.idOf?.(mark))),
+    generation: host.generation,
+  };
+}
+
 /** A call's mark in a holder whose state patches its statuses with thunks: the field and id. */
 export interface StatusMark<F extends string> {
   field: F;
@@ -119,19 +141,16 @@ export function statusMarks<
   state(): S;
   generation(): number;
   marked?(mark: M, error?: RequestError): void;
-}): LazyOperationsMarks<(state: S) => void, M> {
-  const set = (emit: (state: S) => void, mark: M, error?: RequestError) => {
-    host.marked?.(mark, error);
-    const status = error ? new FailureStatus(error, mark.id) : new LoadingStatus(mark.id);
-    const patch: Statuses<F> = {};
-    patch[mark.field] = () => status;
-    emit(host.state().copyWith(patch));
-  };
-  return {
-    pending: (emit, mark) => {
-      if (!mark.quiet) set(emit, mark);
+}): LazyWorkMarks<(state: S) => void, M> {
+  return loadFailureMarks<(state: S) => void, M>({
+    set: (emit, mark, status) => {
+      host.marked?.(mark, status instanceof FailureStatus ? status.error : undefined);
+      const patch: Statuses<F> = {};
+      patch[mark.field] = () => status;
+      emit(host.state().copyWith(patch));
     },
-    failed: (_, emit, mark) => set(emit, mark, loadFailure()),
+    idOf: (mark) => mark.id,
+    quiet: (mark) => mark.quiet === true,
     generation: () => host.generation(),
-  };
+  });
 }

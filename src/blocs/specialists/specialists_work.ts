@@ -28,7 +28,7 @@ type Call = (request: () => Promise<AnswerMap>) => Promise<AnswerMap>;
  * The specialists' loads, search and reviews; loaded with the first of them (a specialists
  * screen), out of the start-up chunk.
  */
-export class SpecialistsOperations {
+export class SpecialistsWork {
   private _lastSpecialistsEvent?: SpecialistsEventGetSpecialists;
   private _lastSearchEvent?: SpecialistsEventSearch;
   /** The clear the last search followed: a clear empties its results, so it starts again. */

@@ -47,7 +47,7 @@ function completed(reply: AnswerMap): boolean {
  * The request side of `PaymentsBloc`: the billing calls, the saved cards in `Session` and the
  * paid question marked open. Loaded with the first payment event, out of the start-up chunk.
  */
-export class PaymentsOperations {
+export class PaymentsWork {
   constructor(private readonly bloc: PaymentsBloc) {}
 
   private get session() {

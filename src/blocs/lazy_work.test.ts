@@ -1,5 +1,5 @@
 import { FailureStatus, LoadingStatus, type StateStatus } from '../models/state_status';
-import { lazyOperations, statusMarks } from './lazy_operations';
+import { lazyWork, statusMarks } from './lazy_work';
 
 /** A chunk that comes (or fails) when the test says; each load asks anew. */
 function chunk() {
@@ -17,7 +17,7 @@ function chunk() {
   };
 }
 
-describe('lazyOperations', () => {
+describe('lazyWork', () => {
   it.each([
     ['marked, the chunk comes', true, false, 'arrive', ['pending', 'body'], false],
     ['unmarked, the chunk comes', false, false, 'arrive', ['body'], false],
@@ -30,7 +30,7 @@ describe('lazyOperations', () => {
     const c = chunk();
     let generation = 0;
     const seen: string[] = [];
-    const ops = lazyOperations<{ name: string }, string, string>(c.load, {
+    const ops = lazyWork<{ name: string }, string, string>(c.load, {
       pending: () => seen.push('pending'),
       failed: () => seen.push('failed'),
       generation: () => generation,
@@ -71,7 +71,7 @@ describe('lazyOperations', () => {
     };
     const told: string[] = [];
     const c = chunk();
-    const ops = lazyOperations(
+    const ops = lazyWork(
       c.load,
       statusMarks<State, 'status', { field: 'status'; id?: string; quiet?: boolean }>({
         state: () => state,

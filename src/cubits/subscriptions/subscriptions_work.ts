@@ -25,7 +25,7 @@ type FollowCall = (id: string, type: UserType, token: string) => Promise<AnswerM
  * The follow lists' loads, the follow operations and the recommendations; loaded with the
  * first of them, out of the start-up chunk.
  */
-export class SubscriptionsOperations {
+export class SubscriptionsWork {
   constructor(private readonly kit: SubscriptionsKit) {}
 
   async getUserSubscriptions(user: ShortUser): Promise<void> {

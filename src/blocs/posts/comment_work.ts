@@ -20,7 +20,6 @@ import type { AnswerMap } from '../../services/requests';
 import { getRandomString } from '../../utils/adapters';
 import { ServerRefusal, Superseded } from '../handler_errors';
 import type { PostCommentReceived } from './posts_event';
-import { type Emit, type Guard, PostsHandlers, withoutTempSegment } from './posts_handlers';
 import type {
   CommentAdded,
   CommentAddedSaved,
@@ -30,9 +29,10 @@ import type {
   PostCommentsClear,
   PostCommentsRequested,
 } from './posts_screen_events';
+import { type Emit, type Guard, PostsWorkBase, withoutTempSegment } from './posts_work_base';
 
 /** The posts state holder's handlers of comments: pages, adding, changing and pushed ones. */
-export class CommentOperations extends PostsHandlers {
+export class CommentWork extends PostsWorkBase {
   async onCommentsRequested({ postId }: PostCommentsRequested, emit: Emit): Promise<void> {
     // Not cached: the handler ends with that error and nothing changes.
     const post = this.requirePost(postId);

@@ -40,7 +40,7 @@ export function withoutTempSegment(url: string): string {
  * What every set of `PostsBloc`'s handlers shares: its services, the guarded call, the status
  * emission and the lookups in the cache.
  */
-export abstract class PostsHandlers {
+export abstract class PostsWorkBase {
   constructor(
     protected readonly bloc: PostsBloc,
     protected readonly api: FeedApiProvider,

@@ -19,7 +19,6 @@ import { type AnswerMap, isUnknownOutcome } from '../../services/requests';
 import { getRandomString } from '../../utils/adapters';
 import { ServerRefusal } from '../handler_errors';
 import type { PostsClear } from './posts_event';
-import { type Emit, type Guard, PostsHandlers, withoutTempSegment } from './posts_handlers';
 import type {
   PostAdded,
   PostAddedSaved,
@@ -33,6 +32,7 @@ import type {
   UserPostsRequested,
   UserSearchedPostsRequested,
 } from './posts_screen_events';
+import { type Emit, type Guard, PostsWorkBase, withoutTempSegment } from './posts_work_base';
 
 /** 0.25 → "0.25", 1 → "1.0": the form the upload statuses carry. */
 export function fractionText(value: number): string {
@@ -40,7 +40,7 @@ export function fractionText(value: number): string {
 }
 
 /** The posts state holder's handlers of posts: lists, one post, adding, changing and media. */
-export class PostOperations extends PostsHandlers {
+export class PostWork extends PostsWorkBase {
   /**
    * Each sheet's post whose answer was lost: when it was sent and the posts cached just before,
    * none of which can be its copy. The server may hold it already, and a refresh of the profile

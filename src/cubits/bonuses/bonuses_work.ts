@@ -10,7 +10,7 @@ import type { BonusesStatePatch } from './bonuses_state';
  * screen or a profile link), out of the start-up chunk. Each takes the generation its call was
  * made in, so a `clear` while the chunk was loading drops it too.
  */
-export class BonusesOperations {
+export class BonusesWork {
   constructor(
     private readonly cubit: BonusesCubit,
     private readonly patch: (patch: BonusesStatePatch) => void,

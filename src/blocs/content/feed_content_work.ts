@@ -40,7 +40,7 @@ type Call = (request: (token: string) => Promise<AnswerMap>) => Promise<AnswerMa
  * The handlers of `FeedContentBloc`, one per event, working on the bloc's paging records and
  * generation. Likes and comments change `Session` only after the server has accepted them.
  */
-export class FeedContentHandlers {
+export class FeedContentWork {
   /** When a comment's send lost its answer, by content, reply and text: the server may hold it. */
   private readonly unsure = new Map<string, Date>();
 

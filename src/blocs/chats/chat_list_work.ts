@@ -26,7 +26,7 @@ function readDialogues(answer: AnswerMap): unknown[] {
  * The chats state holder's handlers of the chat list: its pages, its refresh, lookups of one
  * chat and pushed messages. Loaded with the first of these events, out of the start-up chunk.
  */
-export class ChatListOperations {
+export class ChatListWork {
   constructor(private readonly kit: ChatsBlocKit) {}
 
   private get session() {

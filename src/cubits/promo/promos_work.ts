@@ -30,7 +30,7 @@ function toPromoModel(promo: PromoCode, code?: string): PromoModel {
 }
 
 /** Loading and opening the codes; loaded with the first load (the promo codes screen). */
-export class PromosOperations {
+export class PromosWork {
   constructor(
     private readonly cubit: PromosCubit,
     private readonly emit: (state: PromoCodesState) => void,

@@ -19,7 +19,7 @@ import {
 } from './labels_support';
 
 /** The saved quotes' loads, search, saves and deletes; loaded with the first quote screen. */
-export class LabelsOperations {
+export class LabelsWork {
   constructor(
     private readonly cubit: LabelsCubit,
     private readonly kit: LabelsKit,

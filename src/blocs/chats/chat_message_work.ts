@@ -47,7 +47,7 @@ import type {
  * read marks, sending, editing, deleting, uploads and complaints. Loaded with the first chat
  * screen, so start-up does not carry them.
  */
-export class ChatMessageOperations {
+export class ChatMessageWork {
   constructor(private readonly kit: ChatsBlocKit) {}
 
   private get api() {
