@@ -1,4 +1,12 @@
-import { type ComponentType, createElement, type ReactNode, useEffect, useReducer } from 'react';
+import {
+  type ComponentType,
+  createElement,
+  lazy,
+  type ReactNode,
+  useEffect,
+  useReducer,
+  useState,
+} from 'react';
 import { R } from '../../resources/resources.ts';
 import { ButtonComponent } from './buttons/button_component.tsx';
 import { ButtonType } from './buttons/button_type.ts';
@@ -29,6 +37,30 @@ export class LazyScreenChunk {
     );
     return this.#loading;
   }
+}
+
+/**
+ * A part of a screen whose code is a chunk of its own, shown where a Suspense boundary gives the
+ * placeholder (`LazyPartView`): it suspends until the chunk has come, and once the chunk is in
+ * (`preload` fetches it ahead) it renders at once, without a placeholder's frame in between.
+ */
+export class LazyPart {
+  readonly chunk: LazyScreenChunk;
+  readonly suspending: ComponentType;
+
+  constructor(load: () => Promise<ComponentType>) {
+    const chunk = new LazyScreenChunk(load);
+    this.chunk = chunk;
+    this.suspending = lazy(async () => ({ default: await chunk.get() }));
+  }
+
+  readonly preload = (): Promise<void> => this.chunk.get().then(() => {});
+}
+
+export function LazyPartView({ part }: { part: LazyPart }): ReactNode {
+  // Chosen once a mount: switching from one to the other would mount the part again.
+  const [loaded] = useState(() => part.chunk.screen);
+  return createElement(loaded ?? part.suspending);
 }
 
 type Phase = 'loading' | 'failed' | 'ready';

@@ -1,14 +1,16 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { LazyPart, LazyPartView } from '../components/lazy_screen.tsx';
 
-const SettingsPage = lazy(async () => ({
-  default: (await import('./settings_page')).SettingsPage,
-}));
+const settings = new LazyPart(async () => (await import('./settings_page')).SettingsPage);
+
+/** Fetches the Profile tab's code ahead of its first show. */
+export const preloadProfileTab = settings.preload;
 
 /** The Profile tab's body: the settings page, a chunk of its own fetched on first show. */
 export function ProfileTabPage() {
   return (
     <Suspense fallback={null}>
-      <SettingsPage />
+      <LazyPartView part={settings} />
     </Suspense>
   );
 }

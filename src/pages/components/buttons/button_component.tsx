@@ -27,6 +27,8 @@ export interface ButtonComponentProps {
    * while it is on (`isLoading` draws the loader).
    */
   isSending?: boolean;
+  /** the route path the tap opens, so its code can come ahead of the tap */
+  opens?: string;
 }
 
 /** The standard text button; `type` picks its look. */
@@ -41,6 +43,7 @@ export function ButtonComponent({
   isDisabled = false,
   isLoading: loadingLook = false,
   isSending = false,
+  opens,
 }: ButtonComponentProps) {
   const held = useHeldTap(isDisabled ? undefined : onPressed, isSending);
   const tap = held.tap;
@@ -74,6 +77,7 @@ export function ButtonComponent({
         aria-busy={isLoading || undefined}
         aria-label={isLoading ? text : undefined}
         onClick={tap}
+        data-opens={opens}
       >
         {isLoading ? (
           <LoadingView width={loaderSize} height={loaderSize} />
