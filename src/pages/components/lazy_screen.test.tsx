@@ -3,6 +3,7 @@ import { Suspense } from 'react';
 import { LazyPart, LazyPartView } from './lazy_screen.tsx';
 
 const Tab = () => <p>Вкладка</p>;
+const Other = () => <p>Другая вкладка</p>;
 
 function show(part: LazyPart) {
   return render(
@@ -19,6 +20,19 @@ describe('LazyPartView', () => {
     show(part);
     expect(screen.getByText('Вкладка')).toBeInTheDocument();
     expect(screen.queryByText('Загрузка')).toBeNull();
+  });
+
+  it('draws the part it is given now, not the one it was first given', async () => {
+    const first = new LazyPart(async () => Tab);
+    const second = new LazyPart(async () => Other);
+    await Promise.all([first.preload(), second.preload()]);
+    const { rerender } = show(first);
+    rerender(
+      <Suspense fallback={<p>Загрузка</p>}>
+        <LazyPartView part={second} />
+      </Suspense>,
+    );
+    expect(screen.getByText('Другая вкладка')).toBeInTheDocument();
   });
 
   it('shows the placeholder until a part not fetched yet has come, fetching it once', async () => {

@@ -58,8 +58,9 @@ export class LazyPart {
 }
 
 export function LazyPartView({ part }: { part: LazyPart }): ReactNode {
-  // Chosen once a mount: switching from one to the other would mount the part again.
-  const [loaded] = useState(() => part.chunk.screen);
+  // Chosen once a mount of a part: switching from one to the other would mount it again.
+  const [first] = useState(() => ({ part, loaded: part.chunk.screen }));
+  const loaded = first.part === part ? first.loaded : part.chunk.screen;
   return createElement(loaded ?? part.suspending);
 }
 

@@ -31,7 +31,7 @@ export function HomeTabPage({ tab }: { tab: HomePageTab }) {
     <div data-tab-page={tab.key} style={{ height: '100%' }}>
       {Page ? (
         <Suspense fallback={null}>
-          {Page instanceof LazyPart ? <LazyPartView part={Page} /> : <Page />}
+          {Page instanceof LazyPart ? <LazyPartView key={tab.key} part={Page} /> : <Page />}
         </Suspense>
       ) : null}
     </div>
