@@ -36,7 +36,12 @@ async function tap(
   let files = 0;
   let counting = true;
   const count = (request: Request) => {
-    if (counting && /\/assets\/[^?]+\.(js|css)$/.test(new URL(request.url()).pathname)) files += 1;
+    const path = new URL(request.url()).pathname;
+    if (!counting || !/\/assets\/[^?]+\.(js|css)$/.test(path)) return;
+    files += 1;
+    // BENCH_FILES=1 names them.
+    if (process.env.BENCH_FILES === '1')
+      process.stderr.write(`bench: ${content} fetched ${path}\n`);
   };
   page.on('request', count);
   const painted = page.evaluate((selector) => {
