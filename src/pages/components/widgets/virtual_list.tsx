@@ -92,8 +92,6 @@ function firstEndingBelow(offsets: Float64Array, y: number): number {
   return lo;
 }
 
-const noMargin = { top: 0, bottom: 0 };
-
 function rangeFor(
   offsets: Float64Array,
   top: number,
@@ -197,22 +195,8 @@ export function VirtualList<T>({
     if (covered && onlyUncovered) return;
     const next = rangeFor(offsets, top, height, overscan);
     if (next.from === range.from && next.to === range.to) return;
-    if (covered) {
-      startTransition(() => setRange(next));
-      return;
-    }
-    // Only the items the viewport shows are drawn at once, beside those drawn already; the
-    // margin around them follows in spare time.
-    const shown = rangeFor(offsets, top, height, noMargin);
-    const joined = shown.from <= range.to && range.from <= shown.to;
-    const now = joined
-      ? {
-          from: Math.max(next.from, Math.min(range.from, shown.from)),
-          to: Math.min(next.to, Math.max(range.to, shown.to)),
-        }
-      : shown;
-    flushSync(() => setRange(now));
-    if (now.from !== next.from || now.to !== next.to) startTransition(() => setRange(next));
+    if (!covered) flushSync(() => setRange(next));
+    else startTransition(() => setRange(next));
   }, []);
 
   // Heights come from the layout that draws the items. A drawn item's new height moves
