@@ -42,62 +42,63 @@ describe('prefetchInIdleTime', () => {
     return { log, tab, profile, post, next };
   }
 
-  it('fetches the tabs, then each screen one tap away once, one at a time, in idle time', async () => {
+  it('fetches each screen one tap away once, then the tabs, one at a time, in idle time', async () => {
     const { log, tab, profile, post, next } = await start();
     // Nothing inside the call itself.
     expect(log).toEqual([]);
     await next();
-    expect(log).toEqual(['tab']);
+    expect(log).toEqual(['profile']);
     // The next waits for the one in flight.
     await next();
-    expect(log).toEqual(['tab']);
-    tab.finish();
-    await next();
-    expect(log).toEqual(['tab', 'profile']);
+    expect(log).toEqual(['profile']);
     profile.finish();
     await next();
+    expect(log).toEqual(['profile', 'post']);
     post.finish();
     await next();
+    tab.finish();
     await next();
-    expect(log).toEqual(['tab', 'profile', 'post']);
+    await next();
+    expect(log).toEqual(['profile', 'post', 'tab']);
   });
 
   it('waits while a finger is down or a list scrolls, and looks again at new content', async () => {
-    const { log, tab, next } = await start();
+    const { log, profile, next } = await start();
     document.dispatchEvent(new Event('pointerdown'));
     await vi.advanceTimersByTimeAsync(5000);
     expect(log).toEqual([]);
     document.dispatchEvent(new Event('pointerup'));
     await next();
-    expect(log).toEqual(['tab']);
+    expect(log).toEqual(['profile']);
 
     document.body.innerHTML = '<button data-opens="/home/chatPage">Чат</button>';
-    tab.finish();
+    profile.finish();
     const scrolling = setInterval(() => document.dispatchEvent(new Event('scroll')), 100);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(log).toEqual(['tab']);
+    expect(log).toEqual(['profile']);
     clearInterval(scrolling);
     await next();
-    expect(log).toEqual(['tab', 'chat']);
+    // What the new screen opens replaces what the old one offered.
+    expect(log).toEqual(['profile', 'chat']);
   });
 
   it('drops a fetch that fails and goes on with the rest', async () => {
     const log: string[] = [];
     prefetchInIdleTime({
       always: [
-        () => {
-          log.push('offline');
-          return Promise.reject(new Error('offline'));
+        async () => {
+          log.push('tab');
         },
       ],
       route: (path) =>
         path === '/home/postPage'
-          ? async () => {
-              log.push('post');
+          ? () => {
+              log.push('offline');
+              return Promise.reject(new Error('offline'));
             }
           : undefined,
     });
     await vi.advanceTimersByTimeAsync(5000);
-    expect(log).toEqual(['offline', 'post']);
+    expect(log).toEqual(['offline', 'tab']);
   });
 });

@@ -4,7 +4,7 @@ export type Prefetch = () => Promise<unknown>;
 export interface IdlePrefetchOptions {
   /** The code a path of the route table opens, if it is a lazy screen. */
   readonly route: (path: string) => Prefetch | undefined;
-  /** Code to fetch first, whatever the screen shows (the home tabs). */
+  /** Code to fetch whatever the screen shows (the home tabs), after what the screen opens. */
   readonly always?: readonly Prefetch[];
   readonly doc?: Document;
 }
@@ -66,11 +66,13 @@ export function prefetchInIdleTime({ route, always = [], doc = document }: IdleP
   // What the screen shows now replaces what an earlier one offered.
   const look = () => {
     dirty = false;
-    queue = always.filter((load) => !done.has(load));
+    // What the screen offers first: a tap on it is likelier than a change of tab.
+    queue = [];
     for (const el of doc.querySelectorAll('[data-opens]')) {
       const load = route(el.getAttribute('data-opens') ?? '');
       if (load && !done.has(load) && !queue.includes(load)) queue.push(load);
     }
+    for (const load of always) if (!done.has(load) && !queue.includes(load)) queue.push(load);
     changes.observe(doc.body, { childList: true, subtree: true });
   };
 
