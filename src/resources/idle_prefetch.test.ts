@@ -68,6 +68,9 @@ describe('prefetchInIdleTime', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(log).toEqual([]);
     document.dispatchEvent(new Event('pointerup'));
+    // What the tap opened draws first.
+    await vi.advanceTimersByTimeAsync(500);
+    expect(log).toEqual([]);
     await next();
     expect(log).toEqual(['profile']);
 

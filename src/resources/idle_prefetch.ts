@@ -11,6 +11,8 @@ export interface IdlePrefetchOptions {
 
 // A scroll or a press this recent means the user is busy: the next slice waits.
 const quietMs = 400;
+// A tap's own work (the calls and first draw of what it opened) goes first.
+const afterTapMs = 1000;
 // An idle period shorter than this is left to the page.
 const sliceMs = 8;
 
@@ -30,13 +32,14 @@ export function prefetchInIdleTime({ route, always = [], doc = document }: IdleP
   let scheduled = false;
   let dirty = true;
 
-  const busy = () => {
-    busyUntil = win.performance.now() + quietMs;
+  const busy = (ms = quietMs) => {
+    busyUntil = Math.max(busyUntil, win.performance.now() + ms);
   };
   const options = { capture: true, passive: true } as const;
-  doc.addEventListener('scroll', busy, options);
-  doc.addEventListener('wheel', busy, options);
-  doc.addEventListener('touchmove', busy, options);
+  const moved = () => busy();
+  doc.addEventListener('scroll', moved, options);
+  doc.addEventListener('wheel', moved, options);
+  doc.addEventListener('touchmove', moved, options);
   doc.addEventListener(
     'pointerdown',
     () => {
@@ -47,7 +50,7 @@ export function prefetchInIdleTime({ route, always = [], doc = document }: IdleP
   );
   const lift = () => {
     pressed = false;
-    busy();
+    busy(afterTapMs);
     // A tap may have opened a screen or a tab: look again at what is one tap away.
     dirty = true;
     schedule();
