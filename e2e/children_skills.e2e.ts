@@ -46,3 +46,22 @@ test('mark a skill mastered and see the category progress change', async ({ page
   await page.getByRole('button', { name: 'Назад' }).click();
   await expect(speech).toContainText('3 из 3');
 });
+
+test.describe('signed out, the child screens opened by a link invite to sign in', () => {
+  for (const [link, title] of [
+    ['/addChangeChildPage', 'Добавить ребёнка'],
+    ['/skipSurveyPage?first=true&count_skills=12', ''],
+    ['/exercisePage?id=e1', 'Советы для вас'],
+  ] as const) {
+    test(link, async ({ page, api }) => {
+      await page.goto(link);
+      const gate = page.locator('[data-account-gate]');
+      await expect(gate.getByText('Войдите или зарегистрируйтесь, чтобы продолжить')).toBeVisible();
+      if (title !== '') await expect(gate.getByRole('heading', { name: title })).toBeVisible();
+      await expect(gate.getByRole('button', { name: 'Назад' })).toBeVisible();
+      // Nothing is sent for an account that is not there.
+      const sends = api.calls().filter((c) => /children\.|skills\.|exercises\./.test(c.path));
+      expect(sends.map((c) => c.path)).toEqual([]);
+    });
+  }
+});

@@ -180,3 +180,41 @@ test('the forum search field is white with an outline glyph; the filter rows sta
   });
   expect(gap).toBeCloseTo(20, 0);
 });
+
+test('offline, a failure opens the network-error page: its code came with the first screen', async ({
+  page,
+  api,
+}) => {
+  await seedPreferences(page, { UserToken: 'token-anna' });
+  const reply = await page.request.post(`${api.origin}/api/feed.favorite/`, {
+    data: { id: 'p2', token: 'token-anna' },
+  });
+  expect(reply.ok()).toBe(true);
+  // Opened from its card, the post page stands on a cached post.
+  await page.goto('/labelsPage');
+  await page.locator('[data-post-card="p2"]').getByText('Подскажите').click();
+  const post = page.locator('[data-post-page="p2"]');
+  await expect(post.getByRole('heading', { name: 'Комментарии' })).toBeVisible();
+  await settled(page);
+  await page.context().setOffline(true);
+  // Pulled to refresh, the discussion cannot come: its failure leads to the network page.
+  await post.evaluate((root) => {
+    // The scroller that holds the post block and the comments.
+    let list = root.querySelector<HTMLElement>('[data-virtual-key]');
+    while (list && !['auto', 'scroll'].includes(getComputedStyle(list).overflowY)) {
+      list = list.parentElement;
+    }
+    if (!list) throw new Error('no scrolling list');
+    const at = (y: number) => [
+      new Touch({ identifier: 1, target: list, clientX: 195, clientY: y }),
+    ];
+    list.dispatchEvent(new TouchEvent('touchstart', { touches: at(200), bubbles: true }));
+    list.dispatchEvent(new TouchEvent('touchmove', { touches: at(400), bubbles: true }));
+    list.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
+  });
+  const networkPage = page.getByTestId('error-network-page');
+  await expect(networkPage.getByRole('heading', { name: 'Проверьте интернет' })).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(page.getByText('Не удалось открыть экран')).toHaveCount(0);
+});

@@ -170,6 +170,31 @@ test.describe('a new post that is not stored stays in its sheet', () => {
     expect(await storedPosts(page, api)).toBe(1);
   });
 
+  test('closed while it is published and then refused, the post is told and its text kept', async ({
+    page,
+    api,
+  }) => {
+    const { sheet, done } = await openSheet(page);
+    api.fail('feed.publishPost/', { mode: 'hang', ms: 3_000 });
+    await done.click();
+    await expect.poll(() => api.calls('feed.publishPost/').length).toBe(1);
+    await sheet.getByRole('button', { name: 'Закрыть' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByText(/^Пост не опубликован: Тестовая ошибка сервера/)).toBeVisible({
+      timeout: 10_000,
+    });
+
+    // The next sheet, opened from the notifications again, starts from what was written.
+    await page.getByRole('navigation').getByRole('button', { name: 'Профиль' }).click();
+    await page.getByRole('button', { name: 'Уведомления' }).click();
+    await page.getByRole('button', { name: 'Написать пост' }).click();
+    const again = page.locator('[data-post-creation-popup]');
+    await expect(again.getByRole('textbox', { name: 'Текст записи' })).toHaveValue(text);
+    await again.getByRole('button', { name: 'Готово' }).click();
+    await expect(again).toHaveCount(0);
+    expect(await storedPosts(page, api)).toBe(1);
+  });
+
   for (const [name, failure, message] of [
     [
       'a refusal',

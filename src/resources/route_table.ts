@@ -27,8 +27,15 @@ export function lazyPage(load: () => Promise<ComponentType>): LazyRouteDefinitio
   };
 }
 
-/** The screens a user most likely opens next from the first screen: fetched in idle time. */
-export const likelyNextScreens = [Routes.forumPage.path, Routes.forumQuestionPage.path];
+/**
+ * The screens fetched in idle time after the first content: where a lost connection leads
+ * (so its page still opens offline), then those a user most likely opens next.
+ */
+export const likelyNextScreens = [
+  Routes.errorNetworkPage.path,
+  Routes.forumPage.path,
+  Routes.forumQuestionPage.path,
+];
 
 /**
  * The route table: path to the screen shown under it. "/" is the first screen, pushed at

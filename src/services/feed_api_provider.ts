@@ -103,14 +103,14 @@ export class FeedApiProvider {
     });
   }
 
-  /** The server toggles the like. */
+  /** The server toggles the like: a repeat after an empty answer would undo it, so it goes once. */
   likePost(id: string, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.feedLikePost, { id, token });
+    return this.post(this.urls.feedLikePost, { id, token }, sendsOnce);
   }
 
-  /** The server toggles the bookmark. */
+  /** The server toggles the bookmark: a repeat after an empty answer would undo it, so it goes once. */
   bookmarkPost(id: string, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.feedBookmarkPost, { id, token });
+    return this.post(this.urls.feedBookmarkPost, { id, token }, sendsOnce);
   }
 
   viewPost(id: string, token: string): Promise<AnswerMap> {
@@ -162,9 +162,9 @@ export class FeedApiProvider {
     });
   }
 
-  /** The server toggles the like. */
+  /** The server toggles the like: a repeat after an empty answer would undo it, so it goes once. */
   likeComment(commentId: string, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.feedLikeComment, { id: commentId, token });
+    return this.post(this.urls.feedLikeComment, { id: commentId, token }, sendsOnce);
   }
 
   deleteComment(commentId: string, token: string): Promise<AnswerMap> {

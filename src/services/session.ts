@@ -16,6 +16,7 @@ import type { SavedPayment } from '../models/payments/saved_payment';
 import { FeedData } from '../models/posts/feed_data';
 import type { Post } from '../models/posts/post';
 import type { PostsCategory } from '../models/posts/posts_category';
+import type { UnsentPost } from '../models/posts/unsent_post';
 import type { RequestError } from '../models/request_error';
 import type { Skill } from '../models/skills/skill';
 import type { SkillCategory } from '../models/skills/skill_category';
@@ -103,6 +104,8 @@ export class Session {
   bookmarkedPostsIds: string[] = [];
   viewedPostsIds: string[] = [];
   postsErrors = new Map<string, RequestError>();
+  /** Kept for the next new-post sheet of its author; no clear removes it. */
+  unsentPost?: UnsentPost;
   feedFilterLoaded = false;
   /** Ad */
   ads: unknown[] = [];

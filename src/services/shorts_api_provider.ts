@@ -43,9 +43,9 @@ export class ShortsApiProvider {
     return this.post(this.urls.feedViewPost, { id, token });
   }
 
-  /** Likes, or takes the like back. */
+  /** Likes, or takes the like back: a repeat after an empty answer would undo it. */
   likeShort(id: string, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.feedLikePost, { id, token });
+    return this.post(this.urls.feedLikePost, { id, token }, sendsOnce);
   }
 
   share(id: string, token: string): Promise<AnswerMap> {
@@ -95,9 +95,9 @@ export class ShortsApiProvider {
     return this.post(this.urls.feedDeleteComment, { id, token });
   }
 
-  /** Likes the comment, or takes the like back. */
+  /** Likes the comment, or takes the like back: a repeat after an empty answer would undo it. */
   likeComment(id: string, token: string): Promise<AnswerMap> {
-    return this.post(this.urls.feedLikeComment, { id, token });
+    return this.post(this.urls.feedLikeComment, { id, token }, sendsOnce);
   }
 
   private post(

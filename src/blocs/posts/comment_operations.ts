@@ -8,7 +8,13 @@ import {
   LoadingStatus,
   SuccessStatus,
 } from '../../models/state_status';
-import { readList, readString } from '../../services/helpers/json_read';
+import {
+  elementString,
+  isJsonMap,
+  type JsonMap,
+  readList,
+  readString,
+} from '../../services/helpers/json_read';
 import { findStoredCopy, sentSince } from '../../services/helpers/stored_copies';
 import type { AnswerMap } from '../../services/requests';
 import { getRandomString } from '../../utils/adapters';
@@ -207,17 +213,39 @@ export class CommentOperations extends PostsHandlers {
       };
       toggle();
       this.set(emit, 'commentChangingStatus', new LoadingStatus(event.commentId));
-      try {
-        await guard.call((token) => this.api.likeComment(event.commentId, token));
-      } catch (e) {
-        if (e instanceof ServerRefusal) toggle();
-        throw e;
-      }
+      const failure = await this.sendLike(
+        guard,
+        (token) => this.api.likeComment(event.commentId, token),
+        toggle,
+        () => comment.likes.includes(userId),
+        () => this.commentLikesOnServer(event.postId, event.commentId, guard),
+        (likes) => {
+          comment.likes = likes;
+        },
+      );
+      if (failure) throw new ServerRefusal(failure);
       this.set(emit, 'commentChangingStatus', new SuccessStatus(event.commentId));
     } catch (e) {
       const error = this.failureOf(e);
       if (error) this.set(emit, 'commentChangingStatus', new FailureStatus(error, event.commentId));
     }
+  }
+
+  /** Who likes a comment on the server: its pages are read until it shows up. */
+  private async commentLikesOnServer(
+    postId: string,
+    commentId: string,
+    guard: Guard,
+  ): Promise<string[] | undefined> {
+    const pages = this.requirePost(postId).commentsPart + 1;
+    for (let part = 0; part < pages; part++) {
+      const reply = await guard.call((token) => this.api.getComments(postId, part, token));
+      const list = readList(reply, 'comments', (value) => value);
+      if (list.length === 0) return undefined;
+      const found = findNested(list, commentId);
+      if (found) return readList(found, 'likes', elementString);
+    }
+    return undefined;
   }
 
   async onCommentDeleted(event: CommentDeleted, emit: Emit): Promise<void> {
@@ -299,4 +327,16 @@ export function rootOf(comment: Comment, list: readonly Comment[]): Comment | un
     current = parent;
   }
   return current;
+}
+
+/** The comment object with `id` in a page, replies nested under their comments included. */
+function findNested(list: readonly unknown[], id: string): JsonMap | undefined {
+  for (const value of list) {
+    if (!isJsonMap(value)) continue;
+    if (value.id === id) return value;
+    const replies = value.comments;
+    const found = Array.isArray(replies) ? findNested(replies, id) : undefined;
+    if (found) return found;
+  }
+  return undefined;
 }

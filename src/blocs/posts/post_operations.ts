@@ -41,8 +41,12 @@ export function fractionText(value: number): string {
 
 /** The posts state holder's handlers of posts: lists, one post, adding, changing and media. */
 export class PostOperations extends PostsHandlers {
-  /** When each sheet's post whose answer was lost was sent: the server may hold it already. */
-  private readonly unsure = new Map<string, Date>();
+  /**
+   * Each sheet's post whose answer was lost: when it was sent and the posts cached just before,
+   * none of which can be its copy. The server may hold it already, and a refresh of the profile
+   * in between may have cached that copy too.
+   */
+  private readonly unsure = new Map<string, { sent: Date; before: ReadonlySet<string> }>();
 
   async onUserPosts({ user }: UserPostsRequested, emit: Emit): Promise<void> {
     const guard = this.guard();
@@ -173,6 +177,7 @@ export class PostOperations extends PostsHandlers {
     const guard = this.guard();
     let post: Post | undefined;
     const user = this.session.account?.user;
+    const before = this.unsure.get(tempId)?.before ?? new Set(this.session.posts.map((p) => p.id));
     try {
       const author = this.signedInUser();
       const age = event.age.length > 0 ? [...event.age] : [0];
@@ -185,7 +190,7 @@ export class PostOperations extends PostsHandlers {
         text: event.text,
         likes: [],
         views: 0,
-        date: this.unsure.get(tempId) ?? new Date(),
+        date: this.unsure.get(tempId)?.sent ?? new Date(),
         status: EntityStatus.sending,
       });
       made.commentsStatus = new AllLoadedStatus();
@@ -196,7 +201,8 @@ export class PostOperations extends PostsHandlers {
       });
       this.set(emit, 'postAddingStatus', new LoadingStatus(tempId));
       // A send whose answer was lost may have been stored: adopt the server's copy instead.
-      const stored = this.unsure.has(tempId) ? await this.findStoredPost(made, guard) : undefined;
+      const lost = this.unsure.get(tempId);
+      const stored = lost ? await this.findStoredPost(made, lost.before, guard) : undefined;
       const reply =
         stored ??
         (await guard.call((token) =>
@@ -204,6 +210,10 @@ export class PostOperations extends PostsHandlers {
         ));
       this.unsure.delete(tempId);
       const newId = this.published(made, tempId, reply);
+      // A refresh may have cached the stored copy already: that one record stays.
+      if (this.session.posts.some((p) => p !== made && p.id === newId)) {
+        this.session.posts.splice(this.session.posts.indexOf(made), 1);
+      }
       this.set(emit, 'postAddingStatus', new SuccessStatus(newId));
     } catch (e) {
       const error = this.failureOf(e);
@@ -216,14 +226,18 @@ export class PostOperations extends PostsHandlers {
             postsIds: user.postsData.postsIds.filter((x) => x !== tempId),
           });
         }
-        if (isUnknownOutcome(error)) this.unsure.set(tempId, post.date);
+        if (isUnknownOutcome(error)) this.unsure.set(tempId, { sent: post.date, before });
       }
       this.set(emit, 'postAddingStatus', new FailureStatus(error, tempId));
     }
   }
 
   /** The own profile's newest copy of a post the server took although its answer never came. */
-  private async findStoredPost(post: Post, guard: Guard): Promise<AnswerMap | undefined> {
+  private async findStoredPost(
+    post: Post,
+    before: ReadonlySet<string>,
+    guard: Guard,
+  ): Promise<AnswerMap | undefined> {
     const me = post.author;
     const reply = await guard.call((token) => this.api.getPublishedPosts(me.id, me.type, 0, token));
     const found = findStoredCopy(
@@ -231,7 +245,7 @@ export class PostOperations extends PostsHandlers {
       Post.fromJson,
       (copy) =>
         copy.author.id === me.id &&
-        !this.findPost(copy.id) &&
+        !before.has(copy.id) &&
         copy.text === post.text &&
         sentSince(copy.date, post.date) &&
         copy.content.length === post.content.length,
@@ -265,7 +279,7 @@ export class PostOperations extends PostsHandlers {
     const newId = readString(reply, 'id');
     const user = this.session.account?.user;
     if (user) {
-      const rest = user.postsData.postsIds.filter((x) => x !== oldId);
+      const rest = user.postsData.postsIds.filter((x) => x !== oldId && x !== newId);
       user.postsData = user.postsData.copyWith({ postsIds: [newId, ...rest] });
     }
     post.id = newId;
@@ -313,12 +327,20 @@ export class PostOperations extends PostsHandlers {
       };
       toggle(true);
       this.set(emit, 'postChangingStatus', new LoadingStatus(id));
-      try {
-        await guard.call((token) => this.api.likePost(id, token));
-      } catch (e) {
-        if (e instanceof ServerRefusal) toggle(false);
-        throw e;
-      }
+      const failure = await this.sendLike(
+        guard,
+        (token) => this.api.likePost(id, token),
+        () => toggle(false),
+        () => post.likes.includes(userId),
+        async () => {
+          const reply = await guard.call((token) => this.api.getPost(id, token));
+          return readList(asMap(reply.post, '"post"'), 'likes', elementString);
+        },
+        (likes) => {
+          post.likes = likes;
+        },
+      );
+      if (failure) throw new ServerRefusal(failure);
       this.set(emit, 'postChangingStatus', new SuccessStatus(id));
     } catch (e) {
       const error = this.failureOf(e);

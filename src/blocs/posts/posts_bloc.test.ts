@@ -164,6 +164,23 @@ describe('PostsBloc', () => {
       expect(bloc.state.postAddingStatus).toEqual(new SuccessStatus(post.id));
     });
 
+    it('adopts the stored post after a lost answer although a refresh has cached it since', async () => {
+      const { bloc, session, anna } = await setUp();
+      backend.server.control.failNext('feed.publishPost/', { mode: 'empty', stored: true });
+      await run(bloc, new PostAdded('Привет', [], [], [], 'draft-1'));
+      // The own profile is pulled to refresh: the stored copy is cached before the retry.
+      await run(bloc, new PostsClear(false));
+      await run(bloc, new UserPostsRequested(ANNA));
+      const cached = session.posts.filter((p) => p.text === 'Привет');
+      expect(cached).toHaveLength(1);
+
+      await run(bloc, new PostAdded('Привет', [], [], [], 'draft-1'));
+      expect(backend.bodiesOf('feed.publishPost/')).toHaveLength(1);
+      expect(session.posts.filter((p) => p.text === 'Привет')).toEqual(cached);
+      expect(anna.postsData.postsIds.filter((id) => id === cached[0].id)).toHaveLength(1);
+      expect(bloc.state.postAddingStatus).toEqual(new SuccessStatus(cached[0].id));
+    });
+
     it('undoes a like on a refusal but keeps it after an exception', async () => {
       const { bloc, session, reported } = await setUp();
       await run(bloc, new PostRequested('p1'));
@@ -181,6 +198,22 @@ describe('PostsBloc', () => {
       await run(bloc, new PostLikeAdded('p1'));
       expect(post.likes).not.toContain('u1');
       expect(bloc.state.postChangingStatus).toBeInstanceOf(FailureStatus);
+    });
+
+    it.each([
+      ['stored, its answer empty', { mode: 'empty', stored: true }, true],
+      ['stored, its answer unreadable', { mode: 'non-json', stored: true }, true],
+      ['dropped before the server', { mode: 'drop' }, false],
+    ] as const)('a like %s ends as the server holds it', async (_name, failure, kept) => {
+      const { bloc, session } = await setUp();
+      await run(bloc, new PostRequested('p1'));
+      const post = session.posts[0];
+      backend.server.control.failNext('feed.likePost/', failure);
+      await run(bloc, new PostLikeAdded('p1'));
+      const stored = backend.server.store.collection<{ id: string; likes: string[] }>('posts');
+      expect(stored.find((p) => p.id === 'p1')?.likes.includes('u1')).toBe(kept);
+      expect(post.likes.includes('u1')).toBe(kept);
+      expect(bloc.state.postChangingStatus).toBeInstanceOf(kept ? SuccessStatus : FailureStatus);
     });
 
     it('bookmarks at the front and counts a view once', async () => {

@@ -129,6 +129,25 @@ describe('PostsBloc comments', () => {
     expect(k1.likes).not.toContain('u1');
   });
 
+  it.each([
+    ['k2', 'a like', true],
+    ['k1', 'a take-back', false],
+  ] as const)(
+    '%s whose answer is lost after the server stored %s ends as the server holds it',
+    async (id, _what, liked) => {
+      const { post, run } = await withPost();
+      await run(new PostCommentsRequested('p1'));
+      const comment = post.comments.find((c) => c.id === id) as Comment;
+      backend.server.control.failNext('feed.likeComment/', { mode: 'empty', stored: true });
+      await run(new CommentLikeAdded(id, 'p1'));
+      const stored = backend.server.store.collection<{ id: string; likes: string[] }>(
+        'post_comments',
+      );
+      expect(stored.find((c) => c.id === id)?.likes.includes('u1')).toBe(liked);
+      expect(comment.likes.includes('u1')).toBe(liked);
+    },
+  );
+
   it('deletes a root with its reply and the reply’s reply', async () => {
     const { post, run, bloc } = await withPost();
     await run(new PostCommentsRequested('p1'));

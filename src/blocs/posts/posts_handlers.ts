@@ -3,7 +3,7 @@ import { RequestError } from '../../models/request_error';
 import type { StateStatus } from '../../models/state_status';
 import type { Parent } from '../../models/users/parent';
 import type { FeedApiProvider } from '../../services/feed_api_provider';
-import type { AnswerMap } from '../../services/requests';
+import { type AnswerMap, isUnknownOutcome } from '../../services/requests';
 import { ServerRefusal, Superseded } from '../handler_errors';
 import type { PostsBloc } from './posts_bloc';
 import { PostsState, type PostsStatePatch } from './posts_state';
@@ -85,6 +85,39 @@ export abstract class PostsHandlers {
     if (e instanceof Superseded) return undefined;
     if (e instanceof ServerRefusal) return e.error;
     return RequestError.applicationError(e);
+  }
+
+  /**
+   * Sends a like, which the server toggles, after `toggle` has changed it here. A refusal takes
+   * it back; an answer that was lost or unreadable leaves the like unknown, so `readBack` asks
+   * who likes the item on the server and the heart ends as the server holds it (a repeat would
+   * undo a like the server kept). Gives the failure, or undefined once the server holds the tap.
+   */
+  protected async sendLike(
+    guard: Guard,
+    like: Request,
+    toggle: () => void,
+    likedHere: () => boolean,
+    readBack: () => Promise<string[] | undefined>,
+    adopt: (likes: string[]) => void,
+  ): Promise<RequestError | undefined> {
+    try {
+      await guard.call(like);
+      return undefined;
+    } catch (e) {
+      if (!(e instanceof ServerRefusal)) throw e;
+      if (isUnknownOutcome(e.error)) {
+        const wanted = likedHere();
+        const likes = await readBack().catch(() => undefined);
+        if (guard.superseded()) throw new Superseded();
+        if (likes) {
+          adopt(likes);
+          return likedHere() === wanted ? undefined : e.error;
+        }
+      }
+      toggle();
+      return e.error;
+    }
   }
 
   protected set(emit: Emit, field: StatusField, status: StateStatus): void {

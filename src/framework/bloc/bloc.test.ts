@@ -140,6 +140,20 @@ describe('Bloc', () => {
     expect(bloc.state).toEqual(['slow started', 'slow started', 'slow done', 'slow done']);
   });
 
+  it('settles with its own handler, not with the others still running', async () => {
+    const bloc = new LogBloc();
+    const slow = deferred<void>();
+    const fast = deferred<void>();
+    bloc.add(new Slow(slow.promise));
+    const done = bloc.settled(new Fast(fast.promise));
+    fast.resolve();
+    await done;
+    expect(bloc.state).toEqual(['slow started', 'fast started', 'fast done']);
+    slow.resolve();
+    await bloc.whenIdle();
+    await expect(bloc.settled(new Boom())).resolves.toBeUndefined();
+  });
+
   it('sends a handler error to onError and the observer, and keeps handling events', async () => {
     const bloc = new LogBloc();
     const observed: unknown[] = [];

@@ -32,6 +32,14 @@ export abstract class Bloc<E extends object, S> extends StateHolder<S> {
   protected onEvent(_event: E): void {}
 
   add(event: E): void {
+    void this.settled(event);
+  }
+
+  /**
+   * Adds `event` and resolves once its own handler has finished, whatever else runs meanwhile.
+   * It never rejects: a handler's error goes to `addError`, as for `add`.
+   */
+  async settled(event: E): Promise<void> {
     if (this.isClosed) return;
     const registration = this.#handlers.find((r) => event instanceof r.type);
     if (!registration) {
@@ -71,6 +79,7 @@ export abstract class Bloc<E extends object, S> extends StateHolder<S> {
     }
     this.#running.add(run);
     void run.finally(() => this.#running.delete(run));
+    await run;
   }
 
   /** Resolves once no handler is running (tests and shutdown wait on it). */

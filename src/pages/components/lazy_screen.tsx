@@ -1,12 +1,4 @@
-import {
-  type ComponentType,
-  createElement,
-  lazy,
-  type ReactNode,
-  useEffect,
-  useReducer,
-  useState,
-} from 'react';
+import { type ComponentType, createElement, type ReactNode, useEffect, useReducer } from 'react';
 import { R } from '../../resources/resources.ts';
 import { ButtonComponent } from './buttons/button_component.tsx';
 import { ButtonType } from './buttons/button_type.ts';
@@ -39,35 +31,19 @@ export class LazyScreenChunk {
   }
 }
 
-/**
- * A part of a screen whose code is a chunk of its own, shown where a Suspense boundary gives the
- * placeholder (`LazyPartView`): it suspends until the chunk has come, and once the chunk is in
- * (`preload` fetches it ahead) it renders at once, without a placeholder's frame in between.
- */
-export class LazyPart {
-  readonly chunk: LazyScreenChunk;
-  readonly suspending: ComponentType;
-
-  constructor(load: () => Promise<ComponentType>) {
-    const chunk = new LazyScreenChunk(load);
-    this.chunk = chunk;
-    this.suspending = lazy(async () => ({ default: await chunk.get() }));
-  }
-
-  readonly preload = (): Promise<void> => this.chunk.get().then(() => {});
-}
-
-export function LazyPartView({ part }: { part: LazyPart }): ReactNode {
-  // Chosen once a mount of a part: switching from one to the other would mount it again.
-  const [first] = useState(() => ({ part, loaded: part.chunk.screen }));
-  const loaded = first.part === part ? first.loaded : part.chunk.screen;
-  return createElement(loaded ?? part.suspending);
-}
-
 type Phase = 'loading' | 'failed' | 'ready';
 
-/** The screen once its chunk is there; a failed fetch shows a retry, never a blank page. */
-export function LazyScreen({ chunk }: { chunk: LazyScreenChunk }): ReactNode {
+/**
+ * The screen once its chunk is there; a failed fetch shows a retry, never a blank page. A tab's
+ * body (`header` false) sits under the home's own bars and draws no header of its own.
+ */
+export function LazyScreen({
+  chunk,
+  header = true,
+}: {
+  chunk: LazyScreenChunk;
+  header?: boolean;
+}): ReactNode {
   const [phase, setPhase] = useReducer(
     (_: Phase, next: Phase) => next,
     undefined,
@@ -89,7 +65,7 @@ export function LazyScreen({ chunk }: { chunk: LazyScreenChunk }): ReactNode {
   if (phase === 'ready' && chunk.screen) return createElement(chunk.screen);
   return (
     <div className={styles.page} data-lazy-screen={phase}>
-      <PageHeader title="" />
+      {header ? <PageHeader title="" /> : null}
       {phase === 'failed' ? (
         <div className={styles.failed}>
           <img className={styles.picture} src={R.svg.errorNetwork} alt="" draggable={false} />
@@ -109,4 +85,18 @@ export function LazyScreen({ chunk }: { chunk: LazyScreenChunk }): ReactNode {
       )}
     </div>
   );
+}
+
+/**
+ * A tab's body whose code is a chunk of its own, fetched when it first shows; offline it shows
+ * the retry in its place, under the home's bars, rather than failing the whole app.
+ */
+export function lazyBody(
+  load: () => Promise<ComponentType>,
+): ComponentType & { preload: () => Promise<void> } {
+  const chunk = new LazyScreenChunk(load);
+  // `preload` fetches it ahead: a body whose chunk is in draws at once.
+  return Object.assign(() => createElement(LazyScreen, { chunk, header: false }), {
+    preload: () => chunk.get().then(() => {}),
+  });
 }

@@ -10,6 +10,7 @@ import { Session } from '../../services/session';
 import type { AnswerSaving } from '../../services/skills_api_provider';
 import { getDeclension } from '../../utils/adapters';
 import { useReporter } from '../../utils/easy_reporter';
+import { AccountGate } from '../components/account_gate.tsx';
 import { ButtonComponent } from '../components/buttons/button_component.tsx';
 import { ButtonType } from '../components/buttons/button_type.ts';
 import { IconButtonComponent } from '../components/buttons/icon_button_component.tsx';
@@ -54,6 +55,37 @@ export function estimateText(count: number, child?: { name: string; gender: Gend
 
 /** "/home/skipSurveyPage": leaving the survey, knowingly. Closes with true when leaving. */
 export function SkipSurveyPage() {
+  const navigator = useNavigator();
+  // Signed out there is nobody to save the answers for: the sign-in invitation instead.
+  return (
+    <AccountGate
+      header={<SkipHeader back={() => void navigator.maybePop(false)} />}
+      className={styles.page}
+    >
+      {() => <SkipSurvey />}
+    </AccountGate>
+  );
+}
+
+function SkipHeader({ back }: { back: () => void }) {
+  return (
+    <PageHeader
+      title=""
+      leading={
+        <IconButtonComponent
+          icon={0xe802}
+          iconSize={17}
+          radius={22}
+          iconColor="var(--color-primary)"
+          label="Назад"
+          onPressed={back}
+        />
+      }
+    />
+  );
+}
+
+function SkipSurvey() {
   const skills = useDependency(SkillsCubit);
   const session = useDependency(Session);
   const navigator = useNavigator();
@@ -127,19 +159,7 @@ export function SkipSurveyPage() {
   }
   return (
     <div className={styles.page}>
-      <PageHeader
-        title=""
-        leading={
-          <IconButtonComponent
-            icon={0xe802}
-            iconSize={17}
-            radius={22}
-            iconColor="var(--color-primary)"
-            label="Назад"
-            onPressed={() => void navigator.maybePop(false)}
-          />
-        }
-      />
+      <SkipHeader back={() => void navigator.maybePop(false)} />
       <div className={styles.body}>{body}</div>
     </div>
   );

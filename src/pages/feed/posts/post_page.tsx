@@ -54,7 +54,6 @@ import {
 } from '../../components/inputs/text_editing_controller.ts';
 import { LoadingPage } from '../../components/load_view.tsx';
 import { PageHeader } from '../../components/page_header.tsx';
-import { useSending } from '../../components/use_send_once.ts';
 import { AvatarComponent } from '../../components/widgets/avatar_component.tsx';
 import { DefaultShimmer, SkeletonBox } from '../../components/widgets/default_shimmer.tsx';
 import { FailureWidget } from '../../components/widgets/failure_widget.tsx';
@@ -175,7 +174,7 @@ function PostPageBody({ id, requestFocus }: { id: string; requestFocus: boolean 
       },
       onDelete: (c: Comment) => bloc.add(new CommentDeleted(c.id, c.postId)),
       onRetryDelete: (c: Comment) => bloc.add(new CommentDeleted(c.id, c.postId)),
-      onLike: (c: Comment) => bloc.add(new CommentLikeAdded(c.id, c.postId)),
+      onLike: (c: Comment) => bloc.settled(new CommentLikeAdded(c.id, c.postId)),
       onResend: (c: Comment) => bloc.add(new CommentAddedSaved(c.postId, c.id)),
       onRetryEdit: (c: Comment) => bloc.add(new CommentEdited(c.id, c.postId, c.text, c.media)),
     }),
@@ -437,7 +436,6 @@ function PostBlock({ post }: { post: Post }) {
   const signedIn = useSignedInAction();
   const failed = isFailedPost(post);
   const liked = post.isLikedBy(session.account?.user.id);
-  const liking = useSending(bloc, (s) => s.postChangingStatus, post.id);
   const date = `${DateFormatter.getVerboseDateTimeRepresentation(post.date).replace(/ /g, '\u00A0')}  `;
   const body = (
     <div
@@ -485,9 +483,9 @@ function PostBlock({ post }: { post: Post }) {
           label="Нравится"
           count={post.likes.length}
           iconColor={liked ? theme.colorVar('error') : undefined}
-          // A like toggles: a second one before the answer would undo the first.
-          isSending={liking}
-          onPressed={() => signedIn(() => bloc.add(new PostLikeAdded(post.id)))}
+          // A like toggles: a second one before its answer would undo it. The hold is this
+          // like's own, so a view or an edit of the post in flight does not drop the tap.
+          onPressed={() => signedIn(() => bloc.settled(new PostLikeAdded(post.id)))}
         />
       </div>
       {post.categories.map((c) => (

@@ -12,15 +12,15 @@ import { useNavigator } from '../../../framework/navigation';
 import type { Post } from '../../../models/posts/post';
 import { FailureStatus, InitialStatus, SuccessStatus } from '../../../models/state_status';
 import { Routes } from '../../../resources/routes';
+import { theme } from '../../../resources/theme';
 import { Session } from '../../../services/session';
+import { IconButtonComponent } from '../../components/buttons/icon_button_component';
 import { PostCard } from '../../feed/posts/components/cards/post_card';
 import type { LabelsTabProps } from '../labels_tab_props';
 import styles from './labels.module.css';
 import { LabelsHeader } from './labels_header';
 import { failureItem, LabelsList, type LabelsListItem } from './labels_list';
 import { LabelsEmptyView, LabelsNotFoundView } from './labels_views';
-
-const goneText = 'Публикация не найдена';
 
 /** The bookmarked posts, in bookmark order; each missing one is fetched on its own. */
 export function PostsWidget(props: LabelsTabProps) {
@@ -48,26 +48,19 @@ export function PostsWidget(props: LabelsTabProps) {
     } else if (!errors.has(id)) break;
   }
   const pending = ids.filter((id) => !find(id) && !errors.has(id));
-  const failed = ids.filter((id) => errors.has(id) && errors.get(id)?.error !== goneText);
+  // "Публикация не найдена" also answers a post of a profile that was closed to the viewer, so
+  // a post that did not load keeps its bookmark and its card: only the user removes it.
+  const failed = ids.filter((id) => errors.has(id));
 
   useEffect(() => {
     for (const id of pending) bloc.add(new PostRequested(id, false));
-    // A post the server no longer has loses its bookmark the first time its card is built.
-    for (const [id, error] of session.postsErrors) {
-      if (error.error === goneText && session.bookmarkedPostsIds.includes(id)) {
-        bloc.add(new PostBookmarked(id));
-        session.postsErrors.delete(id);
-      }
-    }
   });
 
   const loaded = state.bookmarksStatus instanceof SuccessStatus;
   const toFeed = () => navigator.popUntil((route) => route.name === Routes.home.path);
   const header = <LabelsHeader {...props} />;
 
-  // Only posts the server no longer has leave the list empty; one that failed to load keeps its
-  // card with a retry.
-  if (loaded && ids.every((id) => errors.get(id)?.error === goneText)) {
+  if (loaded && ids.length === 0) {
     return (
       <div className={styles.tab} data-labels-tab="posts">
         {header}
@@ -81,8 +74,9 @@ export function PostsWidget(props: LabelsTabProps) {
     );
   }
 
+  // A search that finds no loaded post says so: a failed post's text is not known to match.
   let items: LabelsListItem[];
-  if (shown.length > 0 || pending.length > 0 || failed.length > 0) {
+  if (shown.length > 0 || pending.length > 0 || (failed.length > 0 && needle === '')) {
     items = [
       ...shown.map((post) => ({
         key: post.id,
@@ -91,7 +85,10 @@ export function PostsWidget(props: LabelsTabProps) {
         ),
       })),
       ...pending.map((id) => ({ key: `pending-${id}`, node: <PostSkeleton /> })),
-      ...failed.map((id) => ({ key: `failed-${id}`, node: <PostErrorCard id={id} /> })),
+      ...failed.map((id) => ({
+        key: `failed-${id}`,
+        node: <PostErrorCard id={id} editMode={props.editMode} />,
+      })),
     ];
   } else if (loaded) {
     items = [
@@ -121,7 +118,7 @@ export function PostsWidget(props: LabelsTabProps) {
   );
 }
 
-function PostErrorCard({ id }: { id: string }) {
+function PostErrorCard({ id, editMode }: { id: string; editMode: boolean }) {
   const bloc = useDependency(PostsBloc);
   const session = useDependency(Session);
   const error = session.postsErrors.get(id);
@@ -131,14 +128,26 @@ function PostErrorCard({ id }: { id: string }) {
     bloc.add(new PostRequested(id, true));
   };
   return (
-    <button type="button" className={styles.errorCard} onClick={retry} data-post-error={id}>
-      <PostSkeleton />
-      <span className={styles.errorCover}>
-        <span className={styles.errorTitle}>Ошибка при загрузке поста</span>
-        <span>Нажмите, чтобы повторить загрузку</span>
-        <span className={styles.errorText}>{error?.error ?? ''}</span>
-      </span>
-    </button>
+    <div className={styles.errorCard} data-post-error={id}>
+      <button type="button" className={styles.errorRetry} onClick={retry}>
+        <PostSkeleton />
+        <span className={styles.errorCover}>
+          <span className={styles.errorTitle}>Ошибка при загрузке поста</span>
+          <span>Нажмите, чтобы повторить загрузку</span>
+          <span className={styles.errorText}>{error?.error ?? ''}</span>
+        </span>
+      </button>
+      {editMode ? (
+        <span className={styles.errorRemove}>
+          <IconButtonComponent
+            icon={0xe859}
+            iconColor={theme.colorVar('error')}
+            label="Убрать из закладок"
+            onPressed={() => bloc.add(new PostBookmarked(id))}
+          />
+        </span>
+      ) : null}
+    </div>
   );
 }
 

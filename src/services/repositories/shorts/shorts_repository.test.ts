@@ -1,4 +1,5 @@
 import { Short } from '../../../models/shorts/short';
+import { ShortLikeCubit } from '../../../pages/feed/shorts/components/cubits/short_action_cubits/short_action_cubits';
 import { storageWithToken, useDemoBackend } from '../../../test/demo_backend';
 import type { AnswerMap } from '../../requests';
 import { ShortsApiProvider } from '../../shorts_api_provider';
@@ -89,6 +90,19 @@ describe('ShortsRepository feed', () => {
     const short = await repo.getShort('sh1');
     expect(short.value).toMatchObject({ shares: ['u1'], relevant: false });
     expect((await (await repository()).likeShort('sh1')).side).toBe('left');
+  });
+
+  it.each([
+    ['stored, its answer empty', { mode: 'empty', stored: true }, true],
+    ['dropped before the server', { mode: 'drop' }, false],
+  ] as const)('a like %s ends as the server holds it', async (_name, failure, kept) => {
+    const repo = await repository('token-anna');
+    const short = (await repo.getShort('sh1')).value as Short;
+    backend.server.control.failNext('feed.likePost/', failure);
+    await new ShortLikeCubit(repo).like(short, 'u1');
+    const stored = backend.server.store.collection<{ id: string; likes: string[] }>('shorts');
+    expect(stored.find((s) => s.id === 'sh1')?.likes.includes('u1')).toBe(kept);
+    expect(short.likes.includes('u1')).toBe(kept);
   });
 });
 

@@ -24,6 +24,8 @@ export abstract class ShortsRepository {
   abstract insertShort(id: string): Promise<readonly string[]>;
   abstract increaseViewsCount(id: string): Promise<Either<RequestError, boolean>>;
   abstract likeShort(id: string): Promise<Either<RequestError, boolean>>;
+  /** Who likes the short on the server now (read past the cache); undefined when unreadable. */
+  abstract likesOnServer(id: string): Promise<string[] | undefined>;
   abstract increaseShareCount(id: string): Promise<Either<RequestError, boolean>>;
   abstract markRelevant(id: string, mark: boolean): Promise<Either<RequestError, boolean>>;
   /** Forgets the shorts and the paging; the views sent stay. */
@@ -86,6 +88,10 @@ export class LazyShortsRepository extends ShortsRepository {
 
   likeShort(id: string) {
     return this.#call((r) => r.likeShort(id));
+  }
+
+  likesOnServer(id: string) {
+    return this.#call((r) => r.likesOnServer(id));
   }
 
   increaseShareCount(id: string) {

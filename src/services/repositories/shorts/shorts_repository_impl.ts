@@ -66,6 +66,14 @@ export class ShortsRepositoryImpl implements ShortsRepository {
     );
   }
 
+  async likesOnServer(id: string): Promise<string[] | undefined> {
+    const answer = await this.api.getShort(id, await this.storage.getToken());
+    const read = FunctionalRequestError.tryMap(answer, (map) =>
+      readWith(map, 'post', Short.fromJson),
+    );
+    return read.side === 'right' ? read.value.likes : undefined;
+  }
+
   async increaseShareCount(id: string): Promise<Either<RequestError, boolean>> {
     return FunctionalRequestError.tryMapResult(
       await this.api.share(id, await this.storage.getToken()),

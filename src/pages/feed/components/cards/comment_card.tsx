@@ -43,7 +43,8 @@ export interface CommentCallbacks {
   onReply: (comment: Comment) => void;
   onEdit: (comment: Comment) => void;
   onDelete: (comment: Comment) => void;
-  onLike: (comment: Comment) => void;
+  /** A promise it returns holds the likes counter until the like is answered. */
+  onLike: (comment: Comment) => unknown;
   onResend: (comment: Comment) => void;
   onRetryEdit: (comment: Comment) => void;
   onRetryDelete: (comment: Comment) => void;

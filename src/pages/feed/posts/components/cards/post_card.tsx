@@ -29,7 +29,6 @@ import { IconButtonComponent } from '../../../../components/buttons/icon_button_
 import { MediaGalleryWidget } from '../../../../components/images/media_gallery_widget.tsx';
 import { ConfirmationDialogCard } from '../../../../components/popups/confirmation_dialog_card.tsx';
 import { useSafePush } from '../../../../components/popups/safe_push.ts';
-import { useSending } from '../../../../components/use_send_once.ts';
 import { DefaultShimmer, SkeletonBox } from '../../../../components/widgets/default_shimmer.tsx';
 import { LongTextWidget } from '../../../../components/widgets/long_text_widget.tsx';
 import { FeedCardHeader } from '../../../components/cards/feed_card_header.tsx';
@@ -152,7 +151,6 @@ function LoadedPostCard({
   const openActions = useOpenPostActions();
   const { push, navigator } = useSafePush();
   const element = useRef<HTMLDivElement>(null);
-  const liking = useSending(bloc, (s) => s.postChangingStatus, post.id);
 
   // View and first comments page: ensure-calls after each build.
   useEffect(() => {
@@ -278,9 +276,9 @@ function LoadedPostCard({
                 label="Нравится"
                 count={post.likes.length}
                 iconColor={liked ? theme.colorVar('error') : undefined}
-                // A like toggles: a second one before the answer would undo the first.
-                isSending={liking}
-                onPressed={() => signedIn(() => bloc.add(new PostLikeAdded(post.id)))}
+                // A like toggles: a second one before its answer would undo it. The hold is this
+                // like's own, so a view or an edit of the post in flight does not drop the tap.
+                onPressed={() => signedIn(() => bloc.settled(new PostLikeAdded(post.id)))}
               />
             </Stop>
             {post.comments.length === 0 ? (

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { loadFailure } from '../../../../../blocs/lazy_operations';
 import { PostsBloc } from '../../../../../blocs/posts/posts_bloc';
 import { PostAdded, PostEdited } from '../../../../../blocs/posts/posts_screen_events';
@@ -18,6 +18,7 @@ import { Session } from '../../../../../services/session';
 import { calculateAge, getRandomString } from '../../../../../utils/adapters';
 import { showSnackBarMessage } from '../../../../../utils/app_helpers/app_helpers';
 import { useReporter } from '../../../../../utils/easy_reporter';
+import { showsNothing, textLimits } from '../../../../../utils/texts';
 import { MediaPickerToken } from '../../../../chats/chat_page/chat_dependencies';
 import {
   KitButtonComponent,
@@ -40,7 +41,7 @@ import styles from './post_creation_popup.module.css';
 
 export const maxPostLength = 1500;
 export const maxPostMedia = 10;
-const maxNameLength = 50;
+const maxNameLength = textLimits.name;
 /** The account still carries the name the server generated for it. */
 export const defaultNameMark = 'Родитель-';
 
@@ -95,8 +96,8 @@ export function canPublish(
 ): boolean {
   // A tile still being prepared holds a local address, which must never reach the server.
   if (attachments.some((a) => isPending(a.url))) return false;
-  if (askName && name === '') return false;
-  return attachments.length > 0 || text !== '';
+  if (askName && showsNothing(name)) return false;
+  return attachments.length > 0 || !showsNothing(text);
 }
 
 function Field({
@@ -153,8 +154,21 @@ function Field({
   );
 }
 
-function PostCreationView({ draft, close }: { draft: PostDraft; close: ClosePopup<boolean> }) {
+function PostCreationView({
+  draft: prepared,
+  close,
+}: {
+  draft: PostDraft;
+  close: ClosePopup<boolean>;
+}) {
   const session = useDependency(Session);
+  // A new post starts from the one whose publish failed after its sheet had closed.
+  const [draft] = useState<PostDraft>(() => {
+    const kept = session.unsentPost;
+    if (prepared.post || !kept || kept.userId !== session.account?.user.id) return prepared;
+    session.unsentPost = undefined;
+    return kept;
+  });
   const posts = useDependency(PostsBloc);
   const account = useDependency(AccountCubit);
   const reporter = useReporter();
@@ -222,9 +236,18 @@ function PostCreationView({ draft, close }: { draft: PostDraft; close: ClosePopu
       posts,
       new PostAdded(text, draft.categories, draft.ages, attachments, draft.postId),
     );
-    if (!shown.current) return;
-    if (error) showSnackBarMessage(userMessageOf(error));
-    else close(true);
+    if (shown.current) {
+      if (error) showSnackBarMessage(userMessageOf(error));
+      else close(true);
+      return;
+    }
+    // Closed while it was being published: what was written waits for the next sheet.
+    const userId = session.account?.user.id;
+    if (!error || !userId) return;
+    session.unsentPost = { ...draft, userId, text };
+    showSnackBarMessage(
+      `Пост не опубликован: ${userMessageOf(error)}. Текст сохранён для новой записи`,
+    );
   };
 
   const enabled = canPublish(text, attachments, askName, name) && !publishing.inFlight;

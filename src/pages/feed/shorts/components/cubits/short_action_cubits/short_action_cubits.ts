@@ -2,8 +2,9 @@ import { Cubit } from '../../../../../../framework/bloc';
 import { statelessState } from '../../../../../../framework/bloc/stateless_state';
 import type { RequestError } from '../../../../../../models/request_error';
 import type { Short } from '../../../../../../models/shorts/short';
-import type { Either } from '../../../../../../services/helpers/either';
+import { type Either, right } from '../../../../../../services/helpers/either';
 import type { ShortsRepository } from '../../../../../../services/repositories/shorts/shorts_repository';
+import { isUnknownOutcome } from '../../../../../../services/requests';
 
 export class ShortLikeStateWaiting extends statelessState('waiting', 'ShortLikeState.waiting()') {}
 export class ShortLikeStateLoading extends statelessState('loading', 'ShortLikeState.loading()') {}
@@ -80,7 +81,17 @@ export class ShortLikeCubit extends ShortActionCubit<ShortLikeState> {
     const flip = () => {
       short.likes = toggle(short.likes, userId);
     };
-    return this.change(flip, () => this.repository.likeShort(short.id), flip);
+    const ask = async () => {
+      const result = await this.repository.likeShort(short.id);
+      if (result.side === 'right' || !isUnknownOutcome(result.value)) return result;
+      // The server may have taken the like although its answer was lost, and a repeat would
+      // undo it: the heart shows what the server holds.
+      const likes = await this.repository.likesOnServer(short.id).catch(() => undefined);
+      if (!likes) return result;
+      short.likes = likes;
+      return right(true);
+    };
+    return this.change(flip, ask, flip);
   }
 }
 
