@@ -76,6 +76,8 @@ test('a demo notification of a request leads to that request', async ({ page }) 
 
 test('the requests card follows its state while the page is open', async ({ page, api }) => {
   const relations = api.raw.store.object<{ requests: Record<string, string>[] }>('subscriptions');
+  // Екатерина's is the one request at the start, in place of the demo's own.
+  relations.requests = relations.requests.filter((r) => r.to_id !== 'u1');
   relations.requests.push({
     from_id: 'u3',
     from_type: 'user',

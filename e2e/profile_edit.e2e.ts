@@ -23,7 +23,11 @@ test('changes the photo: the upload shows its loader, then the new photo', async
   await openSettingsRow(page, 'Редактировать профиль');
   await expect(page.getByRole('heading', { name: 'Редактировать профиль' })).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Короткое имя *' })).toHaveValue('anna_smirnova');
-  await expect(page.locator('img[data-cached-image="/api/static/avatars/anna.svg"]')).toBeVisible();
+  // The edit page's own photo: the Profile tab underneath shows it too.
+  const ownPhoto = page.getByRole('button', { name: 'Изменить фото' });
+  await expect(
+    ownPhoto.locator('img[data-cached-image="/api/static/avatars/anna.svg"]'),
+  ).toBeVisible();
   await page.screenshot({ path: 'test-results/change-user-data.png' });
 
   // The app's file input lives only while the chooser is open: take it from the chooser.
@@ -40,7 +44,7 @@ test('changes the photo: the upload shows its loader, then the new photo', async
 
   release();
   await expect(uploading).toHaveCount(0);
-  const photo = page.locator('img[data-cached-image^="data:image/jpeg;base64,"]');
+  const photo = ownPhoto.locator('img[data-cached-image^="data:image/jpeg;base64,"]');
   await expect(photo).toBeVisible();
   expect(await photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await page.screenshot({ path: 'test-results/change-user-data-uploaded.png' });

@@ -5,7 +5,8 @@ import { inspectScreen } from './screen_checks.ts';
 const page = (body: string) =>
   `<!doctype html><html lang="ru"><head><title>t</title>
   <meta name="viewport" content="width=device-width, initial-scale=1"><style>
-    body { margin: 0; font: 16px sans-serif; color: #222; background: #fff; }
+    body { margin: 0; font: 16px Inter, sans-serif; color: #222; background: #fff; }
+    button { font: inherit; }
   </style></head><body><main style="overflow: hidden">${body}</main></body></html>`;
 
 test('a well-made screen gives no findings', async ({ page: tab }) => {
@@ -29,6 +30,7 @@ test('each kind of fault is found and named', async ({ page: tab }) => {
         <button style="position: absolute; left: 150px; top: 10px; width: 120px; background: #fff">Подписаться</button>
       </div>
       <p style="margin: 16px; color: #cccccc">Бледный текст</p>
+      <p style="margin: 16px; font-family: Arial">Чужой шрифт</p>
       <button style="margin: 16px"><svg width="16" height="16" aria-hidden="true"><rect width="16" height="16"/></svg></button>
       <img alt="фото" src="data:image/png;base64,AAAA" style="width: 40px; height: 40px; margin: 16px">
       <p style="position: relative; left: 300px; width: 200px; margin: 0">Текст за краем экрана</p>
@@ -50,6 +52,7 @@ test('each kind of fault is found and named', async ({ page: tab }) => {
     /^name: button-name/,
     /^broken image: img/,
     /^off screen: text "Текст за краем экрана" leaves the screen/,
+    /^font: .*"Чужой шрифт" in Arial/,
   ]) {
     expect(seen, `${expected} in\n${seen.join('\n')}`).toContainEqual(
       expect.stringMatching(expected),

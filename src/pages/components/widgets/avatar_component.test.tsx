@@ -153,6 +153,22 @@ describe('specialist rows', () => {
   });
 });
 
+describe('SpecialistAvatar rows drawn together', () => {
+  it('ask for the specialisations once between them', async () => {
+    const h = avatarHarness();
+    h.session.users.push(Specialist.fromJson(specialistJson('s1', [3])));
+    h.session.users.push(Specialist.fromJson(specialistJson('s2', [7])));
+    h.show(
+      <>
+        {row({ user: specialist('s1') })}
+        {row({ user: specialist('s2') })}
+      </>,
+    );
+    await settle();
+    expect(h.specialistsApi.getSpecializations).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('ArdevaAvatar', () => {
   it('draws the official picture from the static server; a subtitle hides "Промо"', async () => {
     const h = avatarHarness();

@@ -53,7 +53,11 @@ export function specializationNames(
 export function useSpecializationNames(bloc: SpecialistsBloc): void {
   const specializationsStatus = useBlocState(bloc, (s) => s.specializationsStatus);
   useEffect(() => {
-    if (specializationsStatus instanceof InitialStatus) {
+    // The holder's own state, not this draw's: rows drawn together ask once between them.
+    if (
+      specializationsStatus instanceof InitialStatus &&
+      bloc.state.specializationsStatus instanceof InitialStatus
+    ) {
       bloc.add(new SpecialistsEventGetSpecializations());
     }
   }, [bloc, specializationsStatus]);
