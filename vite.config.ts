@@ -5,6 +5,7 @@ import { defineConfig, loadEnv, type Plugin, searchForWorkspaceRoot } from 'vite
 import { contentSecurityPolicy } from './scripts/content_security_policy.ts';
 import { highlightLanguages } from './scripts/highlight_languages.ts';
 import { loadedAtStart, routeFiles } from './scripts/route_files.ts';
+import { sharedChunks } from './scripts/shared_chunks.ts';
 
 // The demo API runs as its own process; dev and preview forward /api/ to it so the app
 // talks to one origin. DEMO_API_URL lets the browser suite point each preview at its own server.
@@ -88,8 +89,13 @@ function preloadStartupChunks(modules: readonly string[]): Plugin {
   };
 }
 
+// Code that eight or more lazy modules use goes into one shared chunk (fewer and the screens that use
+// little of it download too much; more and a first open fetches dozens of small files).
+const shared = sharedChunks(startupChunks, Number(process.env.SHARED_MIN_USERS ?? 8));
+
 export default defineConfig({
   plugins: [
+    shared.plugin,
     react(),
     securityPolicy(),
     preloadStartupChunks(startupChunks),
@@ -115,9 +121,10 @@ export default defineConfig({
     // No data URLs: pictures, symbols and sample files are separate requests, fetched only by
     // the screens that draw them, never a weight on the first bundle.
     assetsInlineLimit: 0,
-    rollupOptions: withTestPages
-      ? { input: { main: 'index.html', test_pages: 'test-pages.html' } }
-      : undefined,
+    rolldownOptions: {
+      ...(withTestPages ? { input: { main: 'index.html', test_pages: 'test-pages.html' } } : {}),
+      output: { codeSplitting: shared.codeSplitting },
+    },
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

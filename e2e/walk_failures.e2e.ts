@@ -65,9 +65,13 @@ const profileQuiet = {
 
 const screens: readonly Screen[] = [
   { name: 'tab Вопросы', tab: 'Вопросы', calls: ['forum/categories', 'forum/getTopics'] },
-  { name: 'tab Главная', tab: 'Главная' },
+  {
+    name: 'tab Главная',
+    tab: 'Главная',
+    quiet: { 'content/categories': "the content filter's categories, which only its sheet shows" },
+  },
   { name: 'tab Специалисты', tab: 'Специалисты' },
-  { name: 'tab Профиль', tab: 'Профиль' },
+  { name: 'tab Профиль', tab: 'Профиль', quiet: { 'subscriptions.get/': accountLists } },
   { name: 'forum list', link: '/forumPage' },
   { name: 'question', link: `/forum?id=${QUESTION}` },
   { name: 'ask a question', link: '/forumCreate' },

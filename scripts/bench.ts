@@ -562,7 +562,8 @@ async function main(): Promise<void> {
       for (const list of longLists.filter(
         (l) => !picked || picked.includes(l.name.split(',')[0]),
       )) {
-        for (const cpu of [1, 4]) {
+        // BENCH_LIST_CPUS=4 measures at one slowdown only.
+        for (const cpu of (process.env.BENCH_LIST_CPUS ?? '1,4').split(',').map(Number)) {
           const columns = columnsOf(servers, names);
           for (let i = 0; i < listRuns; i++) {
             for (const column of columns) {

@@ -1,7 +1,7 @@
 // Opens of the lazy screens, tapped as a user taps them: from the press to the frame that shows
 // the screen's content (painted, not only in the DOM), the first time in a session (the chunk
 // still to fetch) and again (the chunk in), and the tap's INP. Imported by bench.ts.
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Browser, Locator, Page, Request } from '@playwright/test';
 
 type Sample = Record<string, number>;
 
@@ -23,9 +23,27 @@ const tapProbe = () => {
   }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
 };
 
-/** Taps `target` and resolves with the time to `content` painted and the tap's INP. */
-async function tap(page: Page, target: Locator, content: string): Promise<[number, number]> {
+/**
+ * Taps `target` and resolves with the time to `content` painted, the tap's INP and the number of
+ * the app's files (scripts and styles) fetched between the press and the paint.
+ */
+async function tap(
+  page: Page,
+  target: Locator,
+  content: string,
+): Promise<[number, number, number]> {
   await target.waitFor();
+  let files = 0;
+  let counting = true;
+  const count = (request: Request) => {
+    const path = new URL(request.url()).pathname;
+    if (!counting || !/\/assets\/[^?]+\.(js|css)$/.test(path)) return;
+    files += 1;
+    // BENCH_FILES=1 names them.
+    if (process.env.BENCH_FILES === '1')
+      process.stderr.write(`bench: ${content} fetched ${path}\n`);
+  };
+  page.on('request', count);
   const painted = page.evaluate((selector) => {
     const marks = (window as unknown as { __taps: { press: number; inp: number } }).__taps;
     marks.press = 0;
@@ -45,16 +63,23 @@ async function tap(page: Page, target: Locator, content: string): Promise<[numbe
       };
       const observer = new MutationObserver(look);
       observer.observe(document, { childList: true, subtree: true, attributes: true });
+      setTimeout(() => {
+        observer.disconnect();
+        done(Number.NaN);
+      }, 30_000);
     });
   }, content);
   // A finger rests on the glass for a while before it lifts; the press-ahead works in that time.
   await target.click({ delay: holdMs });
   const ms = await painted;
+  if (Number.isNaN(ms)) process.stderr.write(`bench: ${content} not painted in 30 s\n`);
+  counting = false;
+  page.off('request', count);
   await page.waitForTimeout(400); // the event's entry comes after its next paint
   const inp = await page.evaluate(
     () => (window as unknown as { __taps: { inp: number } }).__taps.inp,
   );
-  return [ms, inp];
+  return [ms, inp, files];
 }
 
 async function session(browser: Browser, cpu: number, token?: string) {
@@ -106,7 +131,7 @@ export async function opensRun(browser: Browser, url: string, cpu: number): Prom
     await name.waitFor({ timeout: 60_000 });
     await settle(page);
     const profile = '[data-profile-page] [data-grid-tile]';
-    [sample.profileCold, sample.profileInp] = await tap(page, name, profile);
+    [sample.profileCold, sample.profileInp, sample.profileFiles] = await tap(page, name, profile);
     await page.goBack();
     await settle(page);
     [sample.profileWarm] = await tap(page, name, profile);
@@ -128,7 +153,7 @@ export async function opensRun(browser: Browser, url: string, cpu: number): Prom
     await card.waitFor({ timeout: 60_000 });
     await settle(page);
     const post = '[data-post-page] [data-comment-card]';
-    [sample.postCold] = await tap(page, card, post);
+    [sample.postCold, , sample.postFiles] = await tap(page, card, post);
     await page.goBack();
     await settle(page);
     [sample.postWarm] = await tap(page, card, post);
@@ -144,7 +169,11 @@ export async function opensRun(browser: Browser, url: string, cpu: number): Prom
     for (const round of ['Cold', 'Warm']) {
       await target.waitFor({ timeout: 60_000 });
       await settle(page);
-      [sample[`${key}${round}`]] = await tap(page, target, content);
+      [sample[`${key}${round}`], , sample[`${key}${round}Files`]] = await tap(
+        page,
+        target,
+        content,
+      );
       await page.goBack();
       await settle(page);
       if (!(await target.isVisible())) await page.goto(`${url}/show_popup?popup_type=${popup}`);
@@ -162,20 +191,63 @@ export async function opensRun(browser: Browser, url: string, cpu: number): Prom
   if (picked('lessons')) {
     await fromPopup('more_parenting_advice', 'Смотреть материалы', '[data-lesson-card]', 'lessons');
   }
+  // The first switch to each tab that is a chunk of its own, and a switch back to it.
+  if (picked('tabs')) {
+    const { page, close } = await session(browser, cpu, 'token-anna');
+    await page.goto(`${url}/`);
+    await page.locator('[data-category-card]').first().waitFor({ timeout: 60_000 });
+    await settle(page);
+    const bar = page.getByRole('navigation');
+    const tabButton = (name: string) => bar.getByRole('button', { name, exact: true });
+    for (const [name, key, content] of tabSwitches) {
+      [sample[`${key}Cold`], , sample[`${key}Files`]] = await tap(page, tabButton(name), content);
+      await settle(page);
+      await tap(page, tabButton('Вопросы'), '[data-tab-page="forum"] [data-category-card]');
+      await settle(page);
+      [sample[`${key}Warm`]] = await tap(page, tabButton(name), content);
+      await settle(page);
+    }
+    await close();
+  }
   return sample;
 }
+
+/** The tabs whose first switch is timed: the tab's name, its key, and its own content. */
+const tabSwitches: [string, string, string][] = [
+  ['Главная', 'tabServices', '[data-tab-page="services"] [data-feed-content-player]'],
+  ['Специалисты', 'tabSpecialists', '[data-tab-page="specialists"] [data-specialist-card]'],
+  ['Профиль', 'tabProfile', '[data-tab-page="profile"] [data-profile-setting]'],
+];
 
 /** The rows of the opens table: name, goal, and the cell of a median sample. */
 export const opensRows: [string, string, (s: Sample) => string][] = [
   ['tap "Все вопросы": INP', '≤ 100 ms', (s) => ms(s.forumInp)],
   ['tap "Все вопросы" → questions painted', '', (s) => ms(s.forumOpen)],
   ['tap another parent: INP', '≤ 100 ms', (s) => ms(s.profileInp)],
-  ['profile: first open / repeat', '≤ 2x', (s) => pair(s.profileCold, s.profileWarm)],
-  ['post: first open / repeat', '≤ 2x', (s) => pair(s.postCold, s.postWarm)],
-  ['chat: first open / repeat', '≤ 2x', (s) => pair(s.chatCold, s.chatWarm)],
-  ['lessons: first open / after a reload', '≤ 2x', (s) => pair(s.lessonsCold, s.lessonsWarm)],
+  [
+    'chat page: first open / repeat',
+    '≤ 1.5x',
+    (s) => pair(s.chatCold, s.chatWarm, s.chatColdFiles),
+  ],
+  ['post page: first open / repeat', '≤ 1.5x', (s) => pair(s.postCold, s.postWarm, s.postFiles)],
+  [
+    "another parent's profile: first open / repeat",
+    '≤ 1.5x',
+    (s) => pair(s.profileCold, s.profileWarm, s.profileFiles),
+  ],
+  [
+    'lessons page: first open / after a reload',
+    '≤ 1.5x',
+    (s) => pair(s.lessonsCold, s.lessonsWarm, s.lessonsColdFiles),
+  ],
+  ...tabSwitches.map(([name, key]): [string, string, (s: Sample) => string] => [
+    `tab ${name}: first switch / repeat`,
+    '≤ 200 ms',
+    (s) => pair(s[`${key}Cold`], s[`${key}Warm`], s[`${key}Files`]),
+  ]),
 ];
 
 const ms = (v: number) => `${Math.round(v)} ms`;
-const pair = (cold: number, warm: number) =>
-  `${ms(cold)} / ${ms(warm)} (${(cold / warm).toFixed(1)}x)`;
+/** A first open, its repeat, their ratio and the files the first open fetched. */
+const pair = (cold: number, warm: number, files: number) =>
+  `${ms(cold)} / ${ms(warm)} (${(cold / warm).toFixed(1)}x), ${files} files`;

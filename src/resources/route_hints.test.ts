@@ -24,7 +24,7 @@ function page(block: string | null) {
     [...doc.head.querySelectorAll('link')].map(
       (l) => `${l.rel}${l.as ? `:${l.as}` : ''} ${l.getAttribute('href')}`,
     );
-  return { press, lift, hints };
+  return { press, lift, hints, doc };
 }
 
 describe('hintRoutesOnPress', () => {
@@ -47,6 +47,22 @@ describe('hintRoutesOnPress', () => {
     vi.runAllTimers();
     expect(hints()).toHaveLength(4);
     expect(hints()[3]).toBe('modulepreload /assets/post.js');
+  });
+
+  it('hints nothing the page links already, as an import fetched ahead leaves it', () => {
+    const { press, hints, doc } = page(JSON.stringify(table));
+    for (const [rel, href] of [
+      ['stylesheet', '/assets/card.css'],
+      ['modulepreload', '/assets/card.js'],
+    ]) {
+      const link = doc.createElement('link');
+      link.rel = rel;
+      link.setAttribute('href', href);
+      doc.head.append(link);
+    }
+    press('name');
+    vi.runAllTimers();
+    expect(hints().slice(2)).toEqual(['modulepreload /assets/profile.js']);
   });
 
   it.each([

@@ -23,9 +23,13 @@ class RouteHints {
     const table = this.#read();
     const files = table?.routes[path];
     if (!table || !files) return;
+    // Files the page links already (fetched ahead, or by an earlier open) need no hint.
+    const linked = new Set(
+      [...this.doc.querySelectorAll('link[href]')].map((l) => l.getAttribute('href')),
+    );
     for (const i of files) {
       const href = table.files[i];
-      if (!href || this.#hinted.has(href)) continue;
+      if (!href || this.#hinted.has(href) || linked.has(href)) continue;
       this.#hinted.add(href);
       this.#queue.push(href);
     }

@@ -91,7 +91,12 @@ export function LazyScreen({
  * A tab's body whose code is a chunk of its own, fetched when it first shows; offline it shows
  * the retry in its place, under the home's bars, rather than failing the whole app.
  */
-export function lazyBody(load: () => Promise<ComponentType>): ComponentType {
+export function lazyBody(
+  load: () => Promise<ComponentType>,
+): ComponentType & { preload: () => Promise<void> } {
   const chunk = new LazyScreenChunk(load);
-  return () => createElement(LazyScreen, { chunk, header: false });
+  // `preload` fetches it ahead: a body whose chunk is in draws at once.
+  return Object.assign(() => createElement(LazyScreen, { chunk, header: false }), {
+    preload: () => chunk.get().then(() => {}),
+  });
 }

@@ -25,6 +25,9 @@ import { FeedContentPager } from './components/feed_content_pager';
 import { FeedContentPlayer } from './components/feed_content_player';
 import { type FeedContentMode, FeedContentPageMemory } from './feed_content_memory';
 import styles from './feed_content_shorts_page.module.css';
+// Fetched with this tab: its first draw runs them, a round trip later otherwise.
+import '../../blocs/content/feed_content_handlers';
+import '../../blocs/specialists/specialists_operations';
 
 const videoTypes = [FeedContentType.short, FeedContentType.video] as const;
 const textTypes = [FeedContentType.text] as const;

@@ -4,7 +4,8 @@ import { lazyBody } from '../components/lazy_screen.tsx';
 import { QuestionsPage } from '../forum/questions_page.tsx';
 import { ProfileTabPage } from '../settings/profile_tab_page.tsx';
 
-// The main tab's players and sheets are a chunk of their own.
+// The main tab's players and sheets are a chunk of their own, fetched when the tab first shows
+// or ahead of it in idle time.
 const FeedContentShortsPage = lazyBody(
   async () => (await import('../feed_content/feed_content_shorts_page.tsx')).FeedContentShortsPage,
 );
@@ -12,6 +13,13 @@ const FeedContentShortsPage = lazyBody(
 const SpecialistsPage = lazyBody(
   async () => (await import('../specialists/specialists_page.tsx')).SpecialistsPage,
 );
+
+/** The code of the tabs that are chunks of their own, in the order of the tab bar. */
+export const tabPreloads = [
+  FeedContentShortsPage.preload,
+  SpecialistsPage.preload,
+  ProfileTabPage.preload,
+];
 
 /** The page of each home tab, by key. */
 const tabPages: Readonly<Record<string, ComponentType | undefined>> = {

@@ -13,7 +13,7 @@ import { SubscriptionsCubit } from '../../cubits/subscriptions/subscriptions_cub
 import { useDependency } from '../../di/container';
 import { useBlocState } from '../../framework/bloc';
 import { afterFrame } from '../../framework/frame';
-import { useNavigator, useRouteArguments } from '../../framework/navigation';
+import { useCurrentRoute, useNavigator, useRouteArguments } from '../../framework/navigation';
 import {
   AuthenticatedStatus,
   FailureStatus,
@@ -92,19 +92,34 @@ function ProfileAuthContent() {
   useBlocState(account, (s) => s.photoStatus);
   const own = isOwnProfileMeant(args);
   const redirectScheduled = useRef(false);
+  const route = useCurrentRoute();
 
   useEffect(() => {
     if (!own || !(status instanceof UnauthenticatedStatus) || redirectScheduled.current) return;
-    redirectScheduled.current = true;
-    afterFrame(() => {
-      void (async () => {
-        await navigator.pushReplacementNamed(Routes.authPage.path).catch(() => undefined);
-        if (account.state.authenticationStatus instanceof AuthenticatedStatus) {
-          await navigator.pushNamed(Routes.profilePage.path, raw).catch(() => undefined);
-        }
-      })();
+    const redirect = () => {
+      redirectScheduled.current = true;
+      afterFrame(() => {
+        void (async () => {
+          await navigator.pushReplacementNamed(Routes.authPage.path).catch(() => undefined);
+          if (account.state.authenticationStatus instanceof AuthenticatedStatus) {
+            await navigator.pushNamed(Routes.profilePage.path, raw).catch(() => undefined);
+          }
+        })();
+      });
+    };
+    // The sign-in replaces the top page: with a page pushed over the profile (a link that opens
+    // the profile and a page of it), it waits until the profile is on top.
+    if (!route || navigator.currentRoute === route) {
+      redirect();
+      return;
+    }
+    const stop = navigator.subscribe(() => {
+      if (navigator.currentRoute !== route) return;
+      stop();
+      redirect();
     });
-  }, [own, status, navigator, account, raw]);
+    return stop;
+  }, [own, status, navigator, account, raw, route]);
 
   const me = session.account?.user.short;
   if (own && (!(status instanceof AuthenticatedStatus) || !me)) {

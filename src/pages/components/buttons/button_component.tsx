@@ -25,6 +25,8 @@ export interface ButtonComponentProps {
    * replaces the label and taps are dropped, so a loading button never sends twice.
    */
   isLoading?: boolean;
+  /** the route path the tap opens, so its code can come ahead of the tap */
+  opens?: string;
 }
 
 /** The standard text button; `type` picks its look. */
@@ -38,6 +40,7 @@ export function ButtonComponent({
   isSelected = false,
   isDisabled = false,
   isLoading: loadingLook = false,
+  opens,
 }: ButtonComponentProps) {
   const held = useHeldTap(isDisabled ? undefined : onPressed, loadingLook);
   const tap = held.tap;
@@ -71,6 +74,7 @@ export function ButtonComponent({
         aria-busy={isLoading || undefined}
         aria-label={isLoading ? text : undefined}
         onClick={tap}
+        data-opens={opens}
       >
         {isLoading ? (
           <LoadingView width={loaderSize} height={loaderSize} />

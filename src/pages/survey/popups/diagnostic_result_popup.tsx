@@ -160,6 +160,7 @@ function NextSteps({ input }: { input: DiagnosticResultInput }) {
           type="button"
           className={styles.card}
           style={{ background: '#46a3f3' }}
+          data-opens={Routes.shortsPage.path}
           onClick={() =>
             open('Нажатие на карточку "Персональные рекомендации"', Routes.shortsPage.path, {
               category_id: input.isLastCategory === false ? input.category.id : null,

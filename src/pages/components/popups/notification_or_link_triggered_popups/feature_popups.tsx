@@ -6,13 +6,22 @@ import { BonusesList } from './bonuses_list.tsx';
 import { usePromoActions } from './promo_actions.ts';
 import { PromoPopupLayout } from './promo_popup_layout.tsx';
 
-function BigButton({ text, onPressed }: { text: string; onPressed: () => void }) {
+function BigButton({
+  text,
+  onPressed,
+  opens,
+}: {
+  text: string;
+  onPressed: () => void;
+  opens?: string;
+}) {
   return (
     <ButtonComponent
       type={ButtonType.bigPrimary}
       text={text}
       width={Number.POSITIVE_INFINITY}
       onPressed={onPressed}
+      opens={opens}
     />
   );
 }
@@ -25,7 +34,11 @@ export function LoyaltyBeenLaunched() {
       title="Мы запустили систему лояльности"
       body="Это первый шаг в сторону развития программ бонусов и не только 😉"
       button={
-        <BigButton text="Узнать больше" onPressed={() => actions.push(Routes.bonuses.path)} />
+        <BigButton
+          text="Узнать больше"
+          opens={Routes.bonuses.path}
+          onPressed={() => actions.push(Routes.bonuses.path)}
+        />
       }
     />
   );
@@ -39,7 +52,11 @@ export function CompleteTasksGainBonusesPopup() {
       title={'Выполняйте задания и\u00A0получайте бонусы'}
       body={<BonusesList />}
       button={
-        <BigButton text="Узнать больше" onPressed={() => actions.push(Routes.bonuses.path)} />
+        <BigButton
+          text="Узнать больше"
+          opens={Routes.bonuses.path}
+          onPressed={() => actions.push(Routes.bonuses.path)}
+        />
       }
     />
   );
@@ -72,6 +89,7 @@ export function MessageExpertOnDutyPopup() {
       button={
         <BigButton
           text="Написать дежурному эксперту"
+          opens={Routes.chatPage.path}
           onPressed={() => actions.push(Routes.chatPage.path, { chat_name: 'duty' })}
         />
       }
@@ -91,6 +109,7 @@ export function ContactSupportPopup() {
       button={
         <BigButton
           text="Открыть чат поддержки"
+          opens={Routes.chatPage.path}
           onPressed={() => actions.push(Routes.chatPage.path, { chat_name: 'support' })}
         />
       }
@@ -151,6 +170,7 @@ export function ExchangeBonusesOnPromosPopup() {
       button={
         <BigButton
           text="Узнать больше"
+          opens={Routes.profilePage.path}
           onPressed={() => actions.closeAndPush(Routes.profilePage.path, Routes.bonuses.path)}
         />
       }
@@ -168,6 +188,7 @@ export function MoreParentingAdvicePopup() {
       button={
         <BigButton
           text="Смотреть материалы"
+          opens={Routes.lessonsPage.path}
           onPressed={() => actions.closeAndPush(Routes.lessonsPage.path)}
         />
       }
