@@ -26,8 +26,8 @@ import { FeedContentPlayer } from './components/feed_content_player';
 import { type FeedContentMode, FeedContentPageMemory } from './feed_content_memory';
 import styles from './feed_content_shorts_page.module.css';
 // Fetched with this tab: its first draw runs them, a round trip later otherwise.
-import '../../blocs/content/feed_content_handlers';
-import '../../blocs/specialists/specialists_operations';
+import '../../blocs/content/feed_content_work';
+import '../../blocs/specialists/specialists_work';
 
 const videoTypes = [FeedContentType.short, FeedContentType.video] as const;
 const textTypes = [FeedContentType.text] as const;

@@ -20,7 +20,7 @@ import { PackageInfoToken } from '../home/home_dependencies';
 import { ProfileSettingsComponent } from './profile_settings_component';
 import styles from './settings_page.module.css';
 // Fetched with this tab: its first draw runs them, a round trip later otherwise.
-import '../../cubits/subscriptions/subscriptions_operations';
+import '../../cubits/subscriptions/subscriptions_work';
 
 /**
  * Whether to show the signed-in page. A sign-out, a deletion or a renewal under way (or failed)
