@@ -43,6 +43,7 @@ import { useLogger } from '../../utils/easy_talker';
 import { usePushMessageRouting } from '../../utils/push_router/use_push_message_routing';
 import type { Reporter } from '../../utils/reporter';
 import { LoadingView } from '../components/loading_view';
+import { showLazyPopup } from '../components/popups/lazy_popup.ts';
 import { BottomNavigationBarWidget } from '../components/widgets/bottom_navigation_bar_widget';
 import { FailureWidget } from '../components/widgets/failure_widget';
 import { SplashPage } from '../splash/splash_page';
@@ -335,9 +336,10 @@ function ChildrenView() {
             screen_name: 'Карточка "Уведомления отключены"',
           });
           // The reminder's card is fetched only when it is due.
-          import('../chats/components/allow_notifications_popup')
-            .then(({ AllowNotificationsPopup }) => AllowNotificationsPopup.show({ navigator }))
-            .catch((e: unknown) => logger.error('Showing the notifications reminder failed', e));
+          void showLazyPopup(
+            () => import('../chats/components/allow_notifications_popup'),
+            ({ AllowNotificationsPopup }) => AllowNotificationsPopup.show({ navigator }),
+          );
         }, reminderDelayMs);
       });
     }

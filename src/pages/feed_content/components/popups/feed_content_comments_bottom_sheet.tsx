@@ -18,6 +18,7 @@ import { Session } from '../../../../services/session';
 import { getDeclension } from '../../../../utils/adapters';
 import { showSnackBarMessage } from '../../../../utils/app_helpers/app_helpers';
 import { IconButtonComponent } from '../../../components/buttons/icon_button_component';
+import { TapButton } from '../../../components/buttons/tap_button';
 import {
   unfocusPrimary,
   useFocusNode,
@@ -57,6 +58,8 @@ interface Callbacks {
   edit: (c: FeedContentComment) => void;
   remove: (c: FeedContentComment) => void;
   like: (c: FeedContentComment) => void;
+  /** A comment operation is on its way: a like waits for it, so two taps never undo each other. */
+  liking: boolean;
 }
 
 const nameStyle = {
@@ -148,6 +151,7 @@ function CommentsSheet({ id }: { id: string }) {
     edit: (c) => startTyping(c, true),
     remove: (c) => bloc.add(new FeedContentEventDeleteComment(c.idContent, c.id)),
     like: (c) => bloc.add(new FeedContentEventLikeComment(c.idContent, c.id)),
+    liking: commentsBusy,
   };
 
   return (
@@ -268,12 +272,12 @@ function CommentItem({
         </p>
         <p className={styles.text}>{comment.text}</p>
         <div className={styles.actions}>
-          <button
-            type="button"
+          <TapButton
             className={styles.action}
             aria-pressed={liked}
             aria-label="Нравится"
-            onClick={() => callbacks.like(comment)}
+            isSending={callbacks.liking}
+            onPressed={() => callbacks.like(comment)}
           >
             <Icon
               icon={liked ? 'heartFilled' : 'heart'}
@@ -281,7 +285,7 @@ function CommentItem({
               color={liked ? '#ff3b30' : '#9e9e9e'}
             />
             {comment.liked.length}
-          </button>
+          </TapButton>
           <button type="button" className={styles.action} onClick={() => callbacks.reply(comment)}>
             Ответить
           </button>
