@@ -1,4 +1,4 @@
-import { expect, seedPreferences, shoot, test } from './fixtures.ts';
+import { expect, seedPreferences, settled, shoot, test } from './fixtures.ts';
 
 test('delete a child from the children page and undo it', async ({ page, api }) => {
   await seedPreferences(page, { UserToken: 'token-dmitry' });
@@ -19,6 +19,27 @@ test('delete a child from the children page and undo it', async ({ page, api }) 
   await expect(vanya).toBeVisible();
   expect(api.calls('children.delete/').map((c) => c.body.id)).toEqual(['c5']);
   expect(api.calls('children.cancelDelete/').map((c) => c.body.id)).toEqual(['c5']);
+});
+
+test('a double tap on "Отменить" after deleting a child brings it back with one call', async ({
+  page,
+  api,
+}) => {
+  await seedPreferences(page, { UserToken: 'token-dmitry' });
+  await page.goto('/childrenPage');
+  const vanya = page.locator('[data-child-card="c5"]');
+  await vanya.dispatchEvent('contextmenu');
+  await page.getByText('Удалить', { exact: true }).click();
+  await page
+    .getByRole('dialog', { name: 'Удалить ребёнка?' })
+    .getByRole('button', { name: 'Удалить' })
+    .click();
+  await expect(vanya).toHaveCount(0);
+  api.raw.control.delayMs = 500;
+  await page.getByRole('button', { name: 'Отменить' }).dblclick();
+  await expect(vanya).toBeVisible();
+  await settled(page);
+  expect(api.calls('children.cancelDelete/')).toHaveLength(1);
 });
 
 test('mark a skill mastered and see the category progress change', async ({ page, api }) => {

@@ -399,6 +399,8 @@ for (const signedIn of [false, true]) {
   }
 
   test(`every tab and the screens a tap on it opens, ${who}`, async ({ page, api }) => {
+    // Ten screens, each checked with axe-core: on a loaded machine more than the default.
+    test.setTimeout(120_000);
     const walk = new Walk(page, api);
     await start(page, signedIn ? 'token-anna' : undefined);
     for (const name of tabs) {

@@ -293,7 +293,7 @@ test('a double tap on a slow network sends once, home tabs', async ({ page, api 
   expect(problems, problems.join('\n')).toEqual([]);
 });
 
-// Sends behind a sheet or a long press, which the walk above does not open.
+// Sends behind a sheet, a long press or a step the walk above does not take.
 test.describe('sends behind a sheet', () => {
   test.beforeEach(async ({ page }) => {
     await seedPreferences(page, { UserToken: 'token-anna' });
@@ -364,5 +364,44 @@ test.describe('sends behind a sheet', () => {
     await page.getByRole('button', { name: 'Отправить' }).dblclick();
     await expect(page.getByText('Жалоба отправлена')).toBeVisible();
     expect(api.calls('help.complain/')).toHaveLength(1);
+  });
+
+  test("a double tap on a comment's heart in a video's comments likes it once", async ({
+    page,
+    api,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Главная' }).click();
+    await page
+      .locator('[data-feed-content-player="v1"]')
+      .getByRole('button', { name: 'Комментарии' })
+      .click();
+    const heart = page.locator('[data-comment="4"]').getByRole('button', { name: 'Нравится' });
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    api.raw.control.delayMs = slowMs;
+    await heart.dblclick();
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    await settled(page);
+    expect(api.calls('content/likeComment')).toHaveLength(1);
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('a double tap on "Начать" in the duty chat starts one session', async ({ page, api }) => {
+    await page.goto('/show_popup?popup_type=message_expert_on_duty');
+    await page.getByRole('button', { name: 'Написать дежурному эксперту' }).click();
+    await page.getByRole('button', { name: 'Я знаю и хочу продолжить' }).click();
+    api.raw.control.delayMs = slowMs;
+    await page.getByRole('button', { name: 'Начать' }).dblclick();
+    await expect(page.getByRole('button', { name: 'Психолог', exact: true })).toBeVisible();
+    await settled(page);
+    expect(api.calls('session.use/')).toHaveLength(1);
+  });
+
+  test('a double tap on "Видео" opens the content menu and leaves it open', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Главная' }).click();
+    await page.getByRole('button', { name: 'Видео', exact: true }).dblclick();
+    await settled(page);
+    await expect(page.getByRole('listbox', { name: 'Вид контента' })).toBeVisible();
   });
 });

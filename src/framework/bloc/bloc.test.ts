@@ -140,6 +140,18 @@ describe('Bloc', () => {
     expect(bloc.state).toEqual(['slow started', 'slow started', 'slow done', 'slow done']);
   });
 
+  it('tells when one event has been handled, failed or not, while others still run', async () => {
+    const bloc = new LogBloc();
+    const slow = deferred<void>();
+    bloc.add(new Slow(slow.promise));
+    await bloc.handled(new Fast(Promise.resolve()));
+    expect(bloc.state).toEqual(['slow started', 'fast started', 'fast done']);
+    await expect(bloc.handled(new Boom())).resolves.toBeUndefined();
+    expect(bloc.errors).toEqual([new Error('boom')]);
+    slow.resolve();
+    await bloc.whenIdle();
+  });
+
   it('sends a handler error to onError and the observer, and keeps handling events', async () => {
     const bloc = new LogBloc();
     const observed: unknown[] = [];

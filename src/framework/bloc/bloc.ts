@@ -32,13 +32,21 @@ export abstract class Bloc<E extends object, S> extends StateHolder<S> {
   protected onEvent(_event: E): void {}
 
   add(event: E): void {
-    if (this.isClosed) return;
+    void this.handled(event);
+  }
+
+  /**
+   * Adds the event and resolves once its handler has finished, failed or not: a control that
+   * sends it holds until then.
+   */
+  handled(event: E): Promise<void> {
+    if (this.isClosed) return Promise.resolve();
     const registration = this.#handlers.find((r) => event instanceof r.type);
     if (!registration) {
       this.addError(
         new Error(`${this.constructor.name}: no handler for ${event.constructor.name}`),
       );
-      return;
+      return Promise.resolve();
     }
     try {
       this.onEvent(event);
@@ -67,10 +75,11 @@ export abstract class Bloc<E extends object, S> extends StateHolder<S> {
     } catch (error) {
       // A handler that throws before its first await.
       this.addError(error);
-      return;
+      return Promise.resolve();
     }
     this.#running.add(run);
     void run.finally(() => this.#running.delete(run));
+    return run;
   }
 
   /** Resolves once no handler is running (tests and shutdown wait on it). */

@@ -57,9 +57,8 @@ interface Callbacks {
   reply: (c: FeedContentComment) => void;
   edit: (c: FeedContentComment) => void;
   remove: (c: FeedContentComment) => void;
-  like: (c: FeedContentComment) => void;
-  /** A comment operation is on its way: a like waits for it, so two taps never undo each other. */
-  liking: boolean;
+  /** Resolves once the like has been answered: a second tap meanwhile would undo it. */
+  like: (c: FeedContentComment) => Promise<void>;
 }
 
 const nameStyle = {
@@ -150,8 +149,7 @@ function CommentsSheet({ id }: { id: string }) {
     reply: (c) => startTyping(c, false),
     edit: (c) => startTyping(c, true),
     remove: (c) => bloc.add(new FeedContentEventDeleteComment(c.idContent, c.id)),
-    like: (c) => bloc.add(new FeedContentEventLikeComment(c.idContent, c.id)),
-    liking: commentsBusy,
+    like: (c) => bloc.handled(new FeedContentEventLikeComment(c.idContent, c.id)),
   };
 
   return (
@@ -276,7 +274,6 @@ function CommentItem({
             className={styles.action}
             aria-pressed={liked}
             aria-label="Нравится"
-            isSending={callbacks.liking}
             onPressed={() => callbacks.like(comment)}
           >
             <Icon
