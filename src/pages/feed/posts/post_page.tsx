@@ -175,7 +175,7 @@ function PostPageBody({ id, requestFocus }: { id: string; requestFocus: boolean 
       },
       onDelete: (c: Comment) => bloc.add(new CommentDeleted(c.id, c.postId)),
       onRetryDelete: (c: Comment) => bloc.add(new CommentDeleted(c.id, c.postId)),
-      onLike: (c: Comment) => bloc.add(new CommentLikeAdded(c.id, c.postId)),
+      onLike: (c: Comment) => bloc.handled(new CommentLikeAdded(c.id, c.postId)),
       onResend: (c: Comment) => bloc.add(new CommentAddedSaved(c.postId, c.id)),
       onRetryEdit: (c: Comment) => bloc.add(new CommentEdited(c.id, c.postId, c.text, c.media)),
     }),

@@ -43,7 +43,8 @@ export interface CommentCallbacks {
   onReply: (comment: Comment) => void;
   onEdit: (comment: Comment) => void;
   onDelete: (comment: Comment) => void;
-  onLike: (comment: Comment) => void;
+  /** A returned promise holds the heart until the like is answered: a second tap would undo it. */
+  onLike: (comment: Comment) => unknown;
   onResend: (comment: Comment) => void;
   onRetryEdit: (comment: Comment) => void;
   onRetryDelete: (comment: Comment) => void;

@@ -25,13 +25,13 @@ export function useTextLinks() {
  * Runs `action` for a signed-in account and opens the sign-in screen for a signed-out one;
  * while the account is still being read nothing happens.
  */
-export function useSignedInAction(): (action: () => void) => void {
+export function useSignedInAction(): (action: () => unknown) => unknown {
   const account = useDependency(AccountCubit);
   const status: StateStatus = useBlocState(account, (s) => s.authenticationStatus);
   const { push } = useSafePush();
   return (action) => {
     if (status instanceof UnauthenticatedStatus) void push(Routes.authPage.path);
-    else if (status instanceof AuthenticatedStatus) action();
+    else if (status instanceof AuthenticatedStatus) return action();
   };
 }
 
