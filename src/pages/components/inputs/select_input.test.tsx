@@ -161,9 +161,12 @@ describe('SelectInputComponent', () => {
         borderRadius={8}
       />,
     );
+    // The taps come within the menu's first moment, however slowly the test runs.
+    const clock = vi.spyOn(performance, 'now').mockReturnValue(performance.now());
     await user.click(screen.getByRole('button', { name: /Сон/ }));
     await user.click(screen.getByRole('option', { name: 'Питание' }));
     await user.click(screen.getByTestId('dropdown-scrim'));
+    clock.mockRestore();
     expect(screen.getByRole('listbox')).toBeInTheDocument();
     expect(onChanged).not.toHaveBeenCalled();
   });

@@ -7,9 +7,11 @@ describe('the content mode switcher', () => {
     const onChoose = vi.fn();
     render(<FeedContentModeSwitcher mode="video" onChoose={onChoose} />);
     const face = screen.getByRole('button', { name: 'Видео' });
+    const clock = vi.spyOn(performance, 'now').mockReturnValue(performance.now());
     fireEvent.click(face);
     fireEvent.click(face);
     fireEvent.pointerDown(document.body);
+    clock.mockRestore();
     expect(screen.getByRole('listbox')).toBeInTheDocument();
     const armed = passArming();
     fireEvent.click(face);
