@@ -35,3 +35,28 @@ test('a short whose load fails offers a retry that plays it', async ({ page, api
   await shorts.getByRole('button', { name: 'Повторить' }).click();
   await expect(shorts.getByText('Ольга Викторовна Белова').first()).toBeVisible();
 });
+
+test('offline, a tab whose code has not come yet shows the network view under the tab bar', async ({
+  page,
+}) => {
+  // The tab's own code and style sheet cannot be fetched until the network is back.
+  let offline = true;
+  let refused = 0;
+  await page.route(/\/assets\/specialists_page-[^/]*\.(js|css)$/, (route) => {
+    if (!offline) return route.continue();
+    refused += 1;
+    return route.abort('internetdisconnected');
+  });
+  await page.goto('/');
+  const tabs = page.getByRole('navigation');
+  await tabs.getByRole('button', { name: 'Специалисты' }).click();
+  await expect(page.getByRole('heading', { name: 'Не удалось открыть экран' })).toBeVisible();
+  expect(refused).toBeGreaterThan(0);
+  await expect(tabs).toBeVisible();
+  await expect(page.getByText('Что-то пошло не так')).toHaveCount(0);
+
+  offline = false;
+  await page.getByRole('button', { name: 'Повторить' }).click();
+  await expect(page.locator('[data-specialist-card]').first()).toBeVisible();
+  await expect(tabs).toBeVisible();
+});

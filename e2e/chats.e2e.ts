@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { expect, seedPreferences, settled, shoot, test } from './fixtures.ts';
 
 async function openAs(browser: Browser, baseURL: string, token: string, path: string) {
@@ -31,6 +31,8 @@ test('two parents exchange messages and each sees the other’s without a reload
   await expect(anna.locator('[data-bubble]').first()).toBeVisible();
 
   await send(anna, 'Дима, вы завтра на площадке?');
+  // The keyboard stays open: the field keeps the focus through the tap on the send button.
+  await expect(anna.getByRole('textbox', { name: 'Ваше сообщение...' })).toBeFocused();
   await expect(anna.locator('[data-bubble]', { hasText: 'Дима, вы завтра' })).toHaveAttribute(
     'data-status',
     'success',
@@ -147,6 +149,37 @@ test('a chat with 45 unread loads three pages, then marks the first unread messa
   await shoot(page, 'chat-unread-line');
 });
 
+test('the date chip fades after 5 s and shows again at the next scroll, however small', async ({
+  page,
+  api,
+}) => {
+  seedLongChat(api.raw.store as unknown as Store, 40, 0);
+  await seedPreferences(page, { UserToken: 'token-anna' });
+  await page.goto('/chatPage?chat_id=long');
+  await expect(page.locator('[data-message-item="long-39"]')).toBeVisible();
+  const chip = page.locator('[data-date-chip]');
+  await expect(chip).toHaveAttribute('data-date-chip', 'shown');
+  // Up into the list, where no message's edge is within 4 px of the view's: the 3-px scroll
+  // below then leaves the same messages on screen.
+  const list = page.locator('[data-chat-list]');
+  await list.evaluate((el) => {
+    const near = () => {
+      const view = el.getBoundingClientRect();
+      return [...el.querySelectorAll('[data-message-item]')].some((item) => {
+        const box = item.getBoundingClientRect();
+        return [box.top, box.bottom].some((y) =>
+          [view.top, view.bottom].some((edge) => Math.abs(y - edge) < 4),
+        );
+      });
+    };
+    el.scrollBy(0, -300);
+    for (let i = 0; i < 20 && near(); i++) el.scrollBy(0, -7);
+  });
+  await expect(chip).toHaveAttribute('data-date-chip', 'hidden', { timeout: 10_000 });
+  await list.evaluate((el) => el.scrollBy(0, -3));
+  await expect(chip).toHaveAttribute('data-date-chip', 'shown');
+});
+
 test('a chat of 2,000 messages keeps the rendered rows bounded while it scrolls', async ({
   page,
   api,
@@ -253,12 +286,12 @@ test('the duty-expert pop-up opens the duty chat; "Начать" starts a sessio
 type GroupStore = Store & { object<T>(name: string): T };
 
 /** Светлана, who follows Анна, so Анна may put her into a group. */
-function seedFollower(store: GroupStore): GroupStore {
+function seedFollower(store: GroupStore, id = 'u9', name = 'Светлана Орлова'): GroupStore {
   store.collection<Record<string, unknown>>('users').push({
-    id: 'u9',
+    id,
     type: 'user',
     id_social: null,
-    name: 'Светлана Орлова',
+    name,
     short_name: 'sveta',
     about: '',
     photo: '',
@@ -274,9 +307,52 @@ function seedFollower(store: GroupStore): GroupStore {
   });
   store
     .object<{ follows: Array<Record<string, string>> }>('subscriptions')
-    .follows.push({ from_id: 'u9', from_type: 'user', to_id: 'u1', to_type: 'user' });
+    .follows.push({ from_id: id, from_type: 'user', to_id: 'u1', to_type: 'user' });
   return store;
 }
+
+/** A finger pulling `list` down from its top and letting go. */
+async function pullDown(list: Locator): Promise<void> {
+  await list.evaluate((el) => {
+    el.scrollTo(0, 0);
+    const at = (y: number) => [new Touch({ identifier: 1, target: el, clientY: y })];
+    el.dispatchEvent(new TouchEvent('touchstart', { touches: at(200) }));
+    el.dispatchEvent(new TouchEvent('touchmove', { touches: at(500) }));
+    el.dispatchEvent(new TouchEvent('touchend', { touches: [] }));
+  });
+}
+
+test('a pull on the wizard’s members and on the add-member sheet fetches the follow lists again', async ({
+  page,
+  api,
+}) => {
+  const store = api.raw.store as unknown as GroupStore;
+  await seedPreferences(page, { UserToken: 'token-anna' });
+  await page.goto('/createGroupChatPage');
+  await expect(page.locator('[data-member="u3"]')).toBeVisible();
+  seedFollower(store);
+  const asked = api.calls('subscriptions.get/').length;
+  await pullDown(page.locator('[data-members-tab]'));
+  await expect(page.locator('[data-members-tab] [data-member="u9"]')).toBeVisible();
+  await shoot(page, 'chat-group-members-pulled');
+  expect(api.calls('subscriptions.get/').length).toBeGreaterThan(asked);
+
+  await page.goto('/chatPage?chat_id=g1');
+  await page.getByRole('button', { name: 'Добавить участников' }).click();
+  const sheet = page.locator('[data-add-members]');
+  await expect(sheet.locator('[data-member="u9"]')).toBeVisible();
+  seedFollower(store, 'u10', 'Ольга Белова');
+  await pullDown(sheet);
+  await expect(sheet.locator('[data-member="u10"]')).toBeVisible();
+});
+
+test('signed out, the group chat wizard invites to sign in under its header', async ({ page }) => {
+  await page.goto('/createGroupChatPage');
+  await expect(page.getByText('Войдите или зарегистрируйтесь, чтобы продолжить')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Новый групповой чат' })).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await shoot(page, 'chat-group-signed-out');
+});
 
 test('a group is made with two members, renamed and one member removed; a plain member may not remove anyone', async ({
   page,
@@ -411,13 +487,7 @@ test('the new-chat search asks for the next page only as its end comes near; a p
   await expect(page.locator('[data-create-chat] [data-shimmer]')).toHaveCount(0);
 
   // A pull from the top asks for the text again from its first page.
-  await list.evaluate((el) => {
-    el.scrollTo(0, 0);
-    const at = (y: number) => [new Touch({ identifier: 1, target: el, clientY: y })];
-    el.dispatchEvent(new TouchEvent('touchstart', { touches: at(200) }));
-    el.dispatchEvent(new TouchEvent('touchmove', { touches: at(500) }));
-    el.dispatchEvent(new TouchEvent('touchend', { touches: [] }));
-  });
+  await pullDown(list);
   await expect
     .poll(() => api.calls('users.search/')[6]?.body)
     .toMatchObject({ text: 'Ёлкина', part: 0 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, shoot, test } from './fixtures.ts';
+import { expect, settled, shoot, test } from './fixtures.ts';
 
 function currentTime(page: Page, id: string): Promise<number> {
   return page.evaluate(
@@ -138,4 +138,24 @@ test('a refused comment comes back into its field although a like in the thread 
   await expect.poll(() => api.calls('content/likeComment').length).toBe(1);
 
   await expect(page.getByRole('textbox')).toHaveValue('Попробуем сегодня', { timeout: 10_000 });
+});
+
+test('the mode switcher lies under a pop-up’s barrier', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Главная' }).click();
+  const player = page.locator('[data-feed-content-player="v1"]');
+  await expect(player).toBeVisible();
+  const face = page.getByRole('button', { name: 'Видео' });
+  const box = await face.boundingBox();
+  await player.getByRole('button', { name: 'Действия' }).click();
+  await page.locator('[data-testid="popup-barrier"][data-armed]').waitFor();
+  await settled(page);
+  const x = (box?.x ?? 0) + (box?.width ?? 0) / 2;
+  const y = (box?.y ?? 0) + (box?.height ?? 0) / 2;
+  const top = await page.evaluate(
+    ([px, py]) =>
+      document.elementFromPoint(px, py)?.closest('[data-testid="popup-barrier"]') !== null,
+    [x, y],
+  );
+  expect(top).toBe(true);
 });

@@ -45,6 +45,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     async ({}, use) => {
       const api = await startDemoApi(0);
       const port = await freePort();
+      api.appOrigins.add(`http://127.0.0.1:${port}`);
       const server = await preview({
         root,
         configFile: `${root}vite.config.ts`,

@@ -22,7 +22,8 @@ test('a new user browses the questions, a category, a search and a question', as
 }) => {
   await page.goto('/');
   await expect(page.locator('[data-tab-page="forum"]')).toBeVisible();
-  await expect(page.locator('[data-category-card]')).toHaveCount(7);
+  // Seven categories make three whole rows; the seventh is left out.
+  await expect(page.locator('[data-category-card]')).toHaveCount(6);
   await expect(page.getByText('У вас нет заданных вопросов')).toBeVisible();
   await shot(page, 'tab');
   if (process.env.FORUM_SHOTS) {

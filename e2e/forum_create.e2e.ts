@@ -91,3 +91,26 @@ test('a parent asks a free question from a category card, adds a photo and close
   await expect(actions.last()).toBeInViewport({ ratio: 1 });
   await shoot(page, 'question-actions');
 });
+
+test('the details field grows with its text to five lines, then scrolls', async ({ page }) => {
+  await seedPreferences(page, { UserToken: 'token-anna' });
+  await page.goto('/forumCreate');
+  const details = page.getByRole('textbox', { name: /Подробности/ });
+  const box = () => details.evaluate((el) => (el.parentElement as HTMLElement).offsetHeight);
+  await expect(details).toBeVisible();
+  expect(await box()).toBe(54);
+  await details.fill('Первая строка\nВторая строка\nТретья строка');
+  // Three lines of 20 px within the field's padding and border.
+  expect(await box()).toBe(3 * 20 + 32 + 2);
+  await details.fill(Array.from({ length: 8 }, (_, i) => `Строка ${i + 1}`).join('\n'));
+  expect(await box()).toBe(5 * 20 + 32 + 2);
+  const scroll = await details.evaluate((el) => ({
+    top: el.scrollTop,
+    scrollHeight: el.scrollHeight,
+    clientHeight: el.clientHeight,
+  }));
+  // The caret's line, the last, is in view; the first lines wait above.
+  expect(scroll.scrollHeight).toBeGreaterThan(scroll.clientHeight);
+  expect(scroll.top).toBeGreaterThan(0);
+  await shoot(page, 'create-details-long');
+});

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedPreferences, test } from './fixtures.ts';
+import { expect, seedPreferences, settled, test } from './fixtures.ts';
 
 // LESSONS_SHOTS=dir keeps screenshots of the screens for a look by eye.
 async function shot(page: Page, name: string): Promise<void> {
@@ -164,6 +164,10 @@ test('bookmarked posts, questions, lessons and quotes share one page; edit mode 
 
   await page.getByRole('button', { name: 'Цитаты', exact: true }).click();
   await expect(page.locator('[data-quote-card="lb1"]')).toContainText('Повторяйте его');
+  // The chosen chip, the row's last, is whole on screen in the tab drawn for it.
+  await settled(page);
+  const chip = await page.getByRole('button', { name: 'Цитаты', exact: true }).boundingBox();
+  expect(chip && chip.x >= 0 && chip.x + chip.width <= 390).toBe(true);
   await shot(page, 'labels-quotes');
 
   await page.getByRole('button', { name: 'Посты', exact: true }).click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, settled, tapBarrier, test } from './fixtures.ts';
+import { expect, seedPreferences, settled, tapBarrier, test } from './fixtures.ts';
 
 async function openGallery(page: Page) {
   await page.goto('/test-pages.html?page=gallery&section=popups');
@@ -180,4 +180,14 @@ test('a tap outside a dialog card closes it with no answer', async ({ page }) =>
   // A corner of the screen is outside the card: the tap must reach the barrier.
   await tapBarrier(page, { x: 4, y: 4 });
   await expect(dialog(page)).toHaveCount(0);
+});
+
+test('the devices page asks in a card 16 px from the screen’s sides', async ({ page }) => {
+  await seedPreferences(page, { UserToken: 'token-anna' });
+  await page.goto('/devicesPage');
+  await page.getByRole('button', { name: 'Завершить другие сеансы' }).click();
+  const card = page.locator('[data-dialog-popup]');
+  await expect(card).toBeVisible();
+  await settled(page);
+  expect(await card.boundingBox()).toMatchObject({ x: 16, width: 358 });
 });

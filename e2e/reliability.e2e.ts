@@ -204,3 +204,23 @@ test('a code request answered with a proxy page is no success: the sign-in page 
   expect(api.calls('users.sendCode/')).toHaveLength(1);
   await expect(phone).toHaveValue(/^\+7 912/);
 });
+
+test('a server that keeps refusing the token signs out once and then shows the failure', async ({
+  page,
+  api,
+}) => {
+  const refused = { error: 'Токен недействителен', code: 4, microservice: 'tokens' };
+  api.fail('forum/getTopics', { mode: 'error', error: refused }, 1000);
+  await seedPreferences(page, { UserToken: 'token-anna' });
+  await page.goto('/');
+  const retry = page.getByRole('button', { name: 'Повторить' });
+  await expect(page.getByText('Токен недействителен')).toBeVisible();
+  await expect(retry).toBeVisible();
+  const asked = api.calls('forum/getTopics').length;
+  expect(api.calls('users.logout/').length).toBeLessThanOrEqual(2);
+  expect(asked).toBeLessThanOrEqual(4);
+  await retry.click();
+  await expect.poll(() => api.calls('forum/getTopics').length).toBe(asked + 1);
+  await expect(page.getByText('Токен недействителен')).toBeVisible();
+  expect(api.calls('users.logout/').length).toBeLessThanOrEqual(2);
+});

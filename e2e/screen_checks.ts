@@ -5,7 +5,7 @@ import { decodePng } from './png.ts';
 
 /** What a look at one screen found: the kind of fault and where. */
 export interface Finding {
-  readonly kind: 'overlap' | 'off screen' | 'contrast' | 'name' | 'broken image';
+  readonly kind: 'overlap' | 'off screen' | 'contrast' | 'name' | 'broken image' | 'font';
   readonly what: string;
 }
 
@@ -63,7 +63,46 @@ export async function inspectScreen(page: Page, shotPath: string): Promise<Findi
     .filter((n) => undecided.has(n.data?.messageKey ?? ''));
   if (overMedia.length > 0) findings.push(...(await pixelContrast(page, overMedia)));
   findings.push(...(await page.evaluate(layoutFindings)));
+  findings.push(...(await page.evaluate(fontFindings)));
   return findings;
+}
+
+/**
+ * Runs in the page: visible texts, form fields included, drawn in another family than the
+ * app's "Inter" (a control that does not inherit it falls back to the browser's own font).
+ */
+function fontFindings(): { kind: 'font'; what: string }[] {
+  const out: { kind: 'font'; what: string }[] = [];
+  const seen = new Set<Element>();
+  const look = (el: Element, text: string) => {
+    if (seen.has(el)) return;
+    seen.add(el);
+    if (el.closest('[inert], [aria-hidden="true"]')) return;
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return;
+    const family = getComputedStyle(el)
+      .fontFamily.split(',')[0]
+      .trim()
+      .replace(/^["']|["']$/g, '');
+    if (family !== 'Inter') {
+      out.push({
+        kind: 'font',
+        what: `${el.tagName.toLowerCase()} "${text.slice(0, 40)}" in ${family}`,
+      });
+    }
+  };
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const el = node.parentElement;
+    const text = node.textContent?.trim() ?? '';
+    if (el && text && !/^(SCRIPT|STYLE|NOSCRIPT)$/.test(el.tagName)) look(el, text);
+  }
+  for (const field of document.body.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
+    'input:is(:not([type]), [type="text"], [type="search"], [type="email"], [type="tel"], [type="url"], [type="number"], [type="password"]), textarea',
+  )) {
+    const text = field.value || field.placeholder;
+    if (text.trim()) look(field, text.trim());
+  }
+  return out;
 }
 
 interface Contrast {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedPreferences, tapBarrier, test } from './fixtures.ts';
+import { expect, seedPreferences, settled, tapBarrier, test } from './fixtures.ts';
 
 const profileTab = (page: Page) =>
   page.getByRole('navigation').getByRole('button', { name: 'Профиль', exact: true });
@@ -52,6 +52,13 @@ test('a returning user signs in by phone and lands back on the Profile tab', asy
   expect(api.calls('users.sendCode/').map((c) => c.body)).toEqual([{ phone: '+7 912 345-67-89' }]);
   await expect(page.getByText('Запросить код ещё раз: 03:00')).toBeVisible();
   await shot(page, 'check-code');
+  // The four places spread over the width inside 80 px of side padding.
+  await settled(page);
+  const places = page.getByTestId('code-input').locator('[data-place]');
+  const first = await places.first().boundingBox();
+  const last = await places.last().boundingBox();
+  expect(first?.x).toBe(16 + 80);
+  expect((last?.x ?? 0) + (last?.width ?? 0)).toBe(390 - 16 - 80);
   await codeField(page).pressSequentially('1234');
 
   await expect(page.getByText('Анна Смирнова')).toBeVisible();
@@ -145,4 +152,16 @@ test.describe('signed in', () => {
     await profileTab(page).click();
     await expect(signInButton(page)).toBeVisible();
   });
+});
+
+test('every screen that needs an account invites to sign in on the same white page', async ({
+  page,
+}) => {
+  for (const path of ['/labelsPage', '/childrenPage', '/devicesPage', '/notMasteredSkillsPage']) {
+    await page.goto(path);
+    const gate = page.locator('[data-account-gate]');
+    await expect(gate.getByRole('button', { name: 'Войти или зарегистрироваться' })).toBeVisible();
+    const background = await gate.evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(background, path).toBe('rgb(255, 255, 255)');
+  }
 });

@@ -16,8 +16,23 @@ test('add a child with a photo, answer the survey to the end and see the result'
   await (await chooser).setFiles(photo);
   await expect(page.locator('[data-local-photo]')).toBeVisible();
 
+  // The birth date is drawn as the form field above it: its label and its box alike.
+  const look = (name: string) =>
+    page.getByRole('textbox', { name }).evaluate((field) => {
+      const box = field.parentElement as HTMLElement;
+      const label = box.previousElementSibling as HTMLElement;
+      return {
+        box: box.getBoundingClientRect().height,
+        radius: getComputedStyle(box).borderRadius,
+        label: getComputedStyle(label).fontSize,
+        text: getComputedStyle(field).fontSize,
+      };
+    });
+  expect(await look('Дата рождения *')).toEqual(await look('Имя *'));
+  expect((await look('Имя *')).box).toBe(54);
+
   await page.getByPlaceholder('Имя ребёнка').fill('Лёва');
-  await page.locator('[data-birth-date]').click();
+  await page.getByRole('textbox', { name: 'Дата рождения *' }).click();
   await page.getByRole('button', { name: 'Год' }).click();
   await pickOption(page, '2023');
   await page.getByRole('button', { name: '15', exact: true }).click();

@@ -35,6 +35,9 @@ test.describe('trackers', () => {
     const plan = page.locator('[data-tracker]');
     await expect(plan.getByText('Моторика')).toBeVisible();
     await expect(page.locator('[data-advice]')).toBeVisible();
+    // The child's card shows a square photo with rounded corners, not a stretched circle.
+    const photo = page.locator('[data-child-pager] [data-child-avatar]').first();
+    expect(await photo.evaluate((el) => getComputedStyle(el).borderRadius)).toBe('8px');
     await shoot(page, 'trackers-first-child');
     expect(api.calls('skills.get/').map((c) => c.body.id)).toEqual(['c1']);
 

@@ -41,6 +41,12 @@ const accepted: readonly { step: RegExp; finding: RegExp; reason: string }[] = [
     reason: 'the green of a mastered skill and the blue of one to master',
   },
   {
+    step: /^link \/promo/,
+    finding: /foreground color: #ffffff, background color: #577cff/,
+    reason:
+      "white on the kit's normal button blue: the promo page's open button, once the balance allows it",
+  },
+  {
     step: /^link \/trackersPage/,
     finding: /foreground color: #ffffff, background color: #ffc752/,
     reason: "white names on the advice cards in their category's colour",

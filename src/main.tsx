@@ -24,6 +24,7 @@ import { ApiProvider } from './services/api_provider';
 import { EnvVariables } from './services/env_variables';
 import { PersistentStorage } from './services/persistent_storage';
 import { SecretsProvider } from './services/secrets_provider';
+import { Session } from './services/session';
 import { clearAppData } from './utils/app_helpers/clear_app_data';
 import { AppMetricaRouteObserver } from './utils/app_metrica_route_observer';
 import { createAppLinkParser } from './utils/deep_links/deep_links';
@@ -83,7 +84,11 @@ async function main(): Promise<void> {
     // The kit's views reach the clearing routine only through these.
     provide(FailureReactions, (c) => {
       const clear = () => clearAppData({ container: c, navigator: rootNavigator });
-      return new FailureReactions({ onTokenError: clear, onAccountDeleted: clear });
+      return new FailureReactions({
+        onTokenError: clear,
+        onAccountDeleted: clear,
+        signedIn: () => !!c.get(Session).account,
+      });
     }),
   ]);
   // The splash's sign-in waits for the stored token, the first screen for its categories (they

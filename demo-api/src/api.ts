@@ -38,6 +38,8 @@ export interface CallContext {
   origin?: string;
   /** This server's own origin as the caller reached it. */
   selfOrigin?: string;
+  /** The origins the app is served from: the only pages the bank may send a user back to. */
+  appOrigins?: ReadonlySet<string>;
 }
 
 /**

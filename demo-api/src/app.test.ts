@@ -45,10 +45,11 @@ describe('demo API', () => {
     );
     expect(api.control.callsOf('users.sendCode/')).toHaveLength(3);
 
+    const seeded = api.store.collection('users').length;
     await post(api, 'users.login/', { phone: '+7 999 000-00-00', code: '1234' });
-    expect(api.store.collection('users')).toHaveLength(4);
+    expect(api.store.collection('users')).toHaveLength(seeded + 1);
     await api.app.request('/__test/reset', { method: 'POST' });
-    expect(api.store.collection('users')).toHaveLength(3);
+    expect(api.store.collection('users')).toHaveLength(seeded);
     expect(api.control.calls).toHaveLength(0);
   });
 

@@ -1,9 +1,9 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { ApiError, type CallContext, EndpointRegistry, type JsonObject } from './api.ts';
-import { findMediaFile } from './endpoints/chats.ts';
 import { registerAll } from './endpoints/index.ts';
 import { queuePush } from './endpoints/push.ts';
+import { servedMedia, signMediaUrls } from './media.ts';
 import { sitePage } from './site.ts';
 import { serveStatic } from './static.ts';
 import { Store } from './store.ts';
@@ -14,6 +14,19 @@ export interface DemoApi {
   store: Store;
   control: TestControl;
   registry: EndpointRegistry;
+  /** Where the app is served from; a test server adds its own preview's origin. */
+  appOrigins: Set<string>;
+}
+
+/** Vite's development and preview servers, unless DEMO_APP_ORIGINS names others. */
+function configuredAppOrigins(): string[] {
+  const list =
+    process.env.DEMO_APP_ORIGINS ??
+    'http://localhost:5173,http://127.0.0.1:5173,http://localhost:4173,http://127.0.0.1:4173';
+  return list
+    .split(',')
+    .map((o) => o.trim().replace(/\/$/, ''))
+    .filter(Boolean);
 }
 
 const JSON_TYPE = 'application/json; charset=UTF-8';
@@ -59,6 +72,7 @@ function failureResponse(failure: FailureMode): Response | Promise<Response> | '
 
 /** Builds the demo back end: the API under /api/, test controls under /__test/. */
 export function createDemoApi(): DemoApi {
+  const appOrigins = new Set(configuredAppOrigins());
   const store = new Store();
   const control = new TestControl();
   const registry = new EndpointRegistry();
@@ -96,12 +110,12 @@ export function createDemoApi(): DemoApi {
     return c.json({ result: 'success' });
   });
 
-  // Message attachments uploaded during this run.
+  // Chat and post media uploaded during this run, for the viewer whose key the address carries.
   app.get('/api/media/*', (c) => {
-    const file = findMediaFile(store, c.req.path);
+    const file = servedMedia(store, c.req.path, c.req.query('key'));
     if (!file) return new Response('Not found', { status: 404 });
     return new Response(new Blob([file.bytes as BlobPart]), {
-      headers: { 'content-type': file.mime },
+      headers: { 'content-type': file.mime, 'cache-control': 'private, max-age=3600' },
     });
   });
 
@@ -129,6 +143,7 @@ export function createDemoApi(): DemoApi {
       store,
       origin: c.req.header('origin'),
       selfOrigin: new URL(c.req.url).origin,
+      appOrigins,
     };
     if (endpoint.method === 'UPLOAD') {
       const form = await c.req.parseBody();
@@ -188,8 +203,15 @@ export function createDemoApi(): DemoApi {
       return response;
     }
 
+    // Read before the call: signing out or deleting the account ends the token.
+    const viewer = store.userIdOf(ctx.body.token ?? ctx.fields.token);
     try {
-      return answer(await endpoint.handler(ctx));
+      const result = await endpoint.handler(ctx);
+      return answer(
+        result instanceof Response || typeof result === 'string'
+          ? result
+          : signMediaUrls(result, viewer),
+      );
     } catch (error) {
       if (error instanceof ApiError) return answer(error.toJson());
       console.error(error);
@@ -201,5 +223,5 @@ export function createDemoApi(): DemoApi {
     }
   });
 
-  return { app, store, control, registry };
+  return { app, store, control, registry, appOrigins };
 }

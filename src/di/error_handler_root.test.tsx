@@ -61,11 +61,21 @@ describe('framework error handler', () => {
     ]);
   });
 
-  it('reports a failed image as the image resource service', async () => {
-    const view = render(<img alt="" src="https://static.ardeva.example/avatars/u1.jpg" />);
+  it.each([
+    ['a status the browser cannot read (cross-origin, or blocked by the policy)', 0, 0],
+    ['a 404', 404, 0],
+    ['a 500', 500, 1],
+  ])('a failed image with %s is reported %i times', async (_, status, reports) => {
+    const url = 'https://static.ardeva.example/avatars/u1.jpg';
+    const entries = vi
+      .spyOn(performance, 'getEntriesByName')
+      .mockReturnValue([{ responseStatus: status } as unknown as PerformanceEntry]);
+    const view = render(<img alt="" src={url} />);
     fireEvent.error(view.container.querySelector('img') as HTMLImageElement);
     await Promise.resolve();
-    expect(crash.records).toHaveLength(1);
-    expect(crash.records[0].message).toContain('avatars/u1.jpg');
+    entries.mockRestore();
+    expect(crash.records).toHaveLength(reports);
+    if (reports) expect(crash.records[0]).toMatchObject({ fatal: true });
+    if (reports) expect(crash.records[0].message).toContain('statusCode: 500');
   });
 });

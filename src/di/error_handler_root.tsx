@@ -68,11 +68,11 @@ export function installFrameworkErrorHandler(
     if (target instanceof HTMLImageElement) {
       const url = target.currentSrc || target.src;
       const status = resourceStatus(url);
-      const text = status
-        ? `HTTP request failed, statusCode: ${status}, ${url}`
-        : `Image load failed, ${url}`;
+      // A status the browser keeps to itself (another origin's image, or one the page's policy
+      // blocked) is most likely a missing image too: not worth a crash report.
+      if (status === undefined) return;
       void reportFrameworkError({
-        exception: text,
+        exception: `HTTP request failed, statusCode: ${status}, ${url}`,
         library: imageResourceLibrary,
         context: 'resolving an image stream',
       });

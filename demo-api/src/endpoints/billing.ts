@@ -46,10 +46,11 @@ const webBase = (process.env.DEMO_WEB_BASE_URL ?? 'https://ardeva.example').repl
 
 /**
  * A browser build of the app is served from its own origin, where it can read the return
- * address: the bank sends it back there.
+ * address: the bank sends it back there, when that origin is one the app is served from. Any
+ * other page that started the operation gets the web front end, never a redirect of its own.
  */
 function returnBase(ctx: CallContext): string {
-  return ctx.origin && ctx.origin !== 'null' ? ctx.origin : webBase;
+  return ctx.origin && ctx.appOrigins?.has(ctx.origin) ? ctx.origin : webBase;
 }
 
 /** The bank's pages live on this server's own origin, apart from the app's. */

@@ -1,19 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createDemoApi } from '../app.ts';
-import { type DemoApi as Api, postJson } from '../test_requests.ts';
+import { postJson } from '../test_requests.ts';
 
 const post = postJson;
-
-async function upload(api: Api, bytes: number[], section: string) {
-  const form = new FormData();
-  form.set('token', 'token-anna');
-  form.set('section', section);
-  form.set('file', new Blob([new Uint8Array(bytes)]), 'messages_c2_abcdef');
-  const res = await api.app.request('/api/files.uploadContent/', { method: 'POST', body: form });
-  return res.json() as Promise<Record<string, unknown>>;
-}
-
-const jpeg = [0xff, 0xd8, 0xff, 0xe0, 1, 2, 3];
 
 describe('demo chats', () => {
   it('delivers a sent message to the other member’s device only, and counts it unread there', async () => {
@@ -93,22 +82,6 @@ describe('demo chats', () => {
     ]);
     expect(await remove('token-anna', true)).toEqual({ result: 'success' });
     expect((await page('token-anna')).messages).toEqual([]);
-  });
-
-  it('stores an uploaded picture in the chat’s temp folder and serves it after sending', async () => {
-    const api = createDemoApi();
-    const stored = await upload(api, jpeg, 'messages/c2');
-    expect(stored).toEqual({
-      url: expect.stringMatching(/^\/api\/media\/messages\/c2\/temp\/f\d+$/),
-      type: 'image',
-    });
-    expect(await upload(api, [0x3c, 0x73], 'messages/c2')).toMatchObject({ code: 2 });
-    expect(await upload(api, jpeg, '../../etc')).toMatchObject({ code: 2 });
-
-    const url = (stored.url as string).replace('/temp', '');
-    const served = await api.app.request(url);
-    expect(served.headers.get('content-type')).toBe('image/jpeg');
-    expect([...new Uint8Array(await served.arrayBuffer())]).toEqual(jpeg);
   });
 
   it('walks a scripted session from no session through a topic to waiting for the expert', async () => {

@@ -1,13 +1,8 @@
-import {
-  ApiError,
-  type EndpointRegistry,
-  type JsonObject,
-  pageOf,
-  requireText,
-  type UploadedFile,
-} from '../api.ts';
+import { ApiError, type EndpointRegistry, type JsonObject, pageOf, requireText } from '../api.ts';
+import { signMediaUrls, storedMediaUrl, storeMedia } from '../media.ts';
 import type { Store } from '../store.ts';
-import { mediaOf, photoDataUrl } from '../uploads.ts';
+import { limitedField, showsNothing, textLimits } from '../texts.ts';
+import { photoDataUrl } from '../uploads.ts';
 import { follows } from './privacy.ts';
 import { pushToUser } from './push.ts';
 import { findUser } from './users.ts';
@@ -33,13 +28,6 @@ interface DemoMessage extends JsonObject {
   read: DemoRef[];
   /** Users who deleted it for themselves only. */
   hidden_for?: string[];
-}
-
-/** A stored message attachment; served under /api/media/. */
-export interface DemoMediaFile {
-  name: string;
-  mime: string;
-  bytes: Uint8Array;
 }
 
 /** A chat as the demo keeps it: the answer's members plus its messages and per-user unread counts. */
@@ -132,8 +120,11 @@ function preciseNow(): string {
   return new Date().toISOString();
 }
 
-/** Attachments as the app sends them: {url, type}; a sent file leaves the upload's temp folder. */
-function readAttachments(value: unknown): DemoAttachment[] {
+/**
+ * Attachments as the app sends them: {url, type}; a sent file leaves the upload's temp folder
+ * for the chat's own, and is stored without the sender's key.
+ */
+function readAttachments(store: Store, chat: DemoChat, value: unknown): DemoAttachment[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new ApiError('Некорректные вложения', 2, 'messages');
   if (value.length > MAX_ATTACHMENTS) {
@@ -145,7 +136,7 @@ function readAttachments(value: unknown): DemoAttachment[] {
       throw new ApiError('Некорректные вложения', 2, 'messages');
     }
     if (map.url === 'loading') throw new ApiError('Файл ещё загружается', 2, 'messages');
-    return { url: map.url.replace('/temp', ''), type: map.type };
+    return { url: storedMediaUrl(store, map.url, `messages/${chat.id}`), type: map.type };
   });
 }
 
@@ -172,9 +163,10 @@ function pushToOthers(
   { deleted = false, notify = true }: { deleted?: boolean; notify?: boolean } = {},
 ): void {
   const { hidden_for: _hidden, ...visible } = message;
-  const payload = JSON.stringify({ ...visible, id_dialogue: chat.id });
   for (const member of chat.participants) {
     if (member.id === message.sender.id) continue;
+    // Each member's copy carries media addresses made for that member.
+    const payload = JSON.stringify(signMediaUrls({ ...visible, id_dialogue: chat.id }, member.id));
     const data: Record<string, unknown> = {
       message: payload,
       id_sender: message.sender.id,
@@ -218,6 +210,8 @@ function personalChatWith(store: Store, userId: string, other: DemoRef): DemoCha
     unread: {},
     date_time: preciseNow(),
   };
+  // Refused before the chat exists, so a refusal leaves no empty dialogue behind.
+  requireMayWrite(store, chat, userId);
   chats(store).push(chat);
   return chat;
 }
@@ -231,28 +225,6 @@ function ownMessage(chat: DemoChat, id: unknown, userId: string): DemoMessage {
     throw new ApiError('Можно изменять только свои сообщения', 3, 'messages');
   }
   return message;
-}
-
-function mediaFiles(store: Store): DemoMediaFile[] {
-  return store.collection<DemoMediaFile>('media_files');
-}
-
-/** A stored message attachment by the last segment of its address. */
-export function findMediaFile(store: Store, path: string): DemoMediaFile | undefined {
-  const name = path.slice(path.lastIndexOf('/') + 1);
-  return mediaFiles(store).find((f) => f.name === name);
-}
-
-function storeMedia(store: Store, file: UploadedFile | undefined): { name: string; type: string } {
-  if (!file || file.size === 0) throw new ApiError('Не передан файл', 1, 'files');
-  if (file.size > MAX_MEDIA_BYTES) throw new ApiError('Файл слишком большой', 2, 'files');
-  const { type, mime } = mediaOf(file.bytes);
-  if (type !== 'image' && type !== 'video') {
-    throw new ApiError('Можно прикрепить только фото или видео', 2, 'files');
-  }
-  const name = `${store.newId('f')}${mime === 'video/mp4' ? '.mp4' : ''}`;
-  mediaFiles(store).push({ name, mime, bytes: file.bytes });
-  return { name, type };
 }
 
 /** The stages every scripted session walks, in order. */
@@ -313,7 +285,6 @@ function runScript(store: Store, chat: DemoChat, userId: string, text: string): 
 
 const MAX_ATTACHMENTS = 5;
 const MAX_TEXT = 4096;
-const MAX_MEDIA_BYTES = 50 * 1024 * 1024;
 
 // Group chats: the server decides who may invite, change, promote and kick.
 
@@ -364,9 +335,22 @@ function allowedBy(chat: DemoChat, rule: string, userId: string): boolean {
 }
 
 /**
- * The candidate's group-invitation privacy: "subscribers" lets in those who follow the
- * candidate, "subscriptions" those the candidate follows.
+ * Whether a user's privacy setting lets `actorId` reach them: "subscribers" lets in those who
+ * follow the user, "subscriptions" those the user follows, "nobody" none.
  */
+function privacyAllows(
+  store: Store,
+  user: JsonObject & { id: string },
+  key: 'invitation_groups' | 'sending_messages',
+  actorId: string,
+): boolean {
+  const setting = (user.privacy as JsonObject | undefined)?.[key] ?? 'all';
+  if (setting === 'all') return true;
+  if (setting === 'subscribers') return follows(store, actorId, user.id);
+  if (setting === 'subscriptions') return follows(store, user.id, actorId);
+  return false;
+}
+
 function invitationRefusal(
   store: Store,
   inviterId: string,
@@ -375,11 +359,25 @@ function invitationRefusal(
   if (candidate.type !== 'user') return 'Пригласить можно только пользователя';
   const user = findUser(store, candidate.id);
   if (!user) return 'Пользователя не существует';
-  const setting = (user.privacy as JsonObject | undefined)?.invitation_groups ?? 'all';
-  if (setting === 'all') return undefined;
-  if (setting === 'subscribers' && follows(store, inviterId, candidate.id)) return undefined;
-  if (setting === 'subscriptions' && follows(store, candidate.id, inviterId)) return undefined;
+  if (privacyAllows(store, user, 'invitation_groups', inviterId)) return undefined;
   return 'Пользователь ограничил приглашения в групповые чаты';
+}
+
+/** Personal messages follow the other member's "sending_messages" at every send. */
+function requireMayWrite(store: Store, chat: DemoChat, userId: string): void {
+  if (chat.type !== 'personal') return;
+  for (const other of chat.participants) {
+    if (other.id === userId) continue;
+    const record =
+      other.type === 'user'
+        ? findUser(store, other.id)
+        : store
+            .collection<JsonObject & { id: string }>('specialists')
+            .find((s) => s.id === other.id);
+    if (record && !privacyAllows(store, record, 'sending_messages', userId)) {
+      throw new ApiError('Пользователь ограничил круг тех, кто может ему писать', 3, 'messages');
+    }
+  }
 }
 
 function readRefs(value: unknown, what: string): DemoRef[] {
@@ -393,12 +391,15 @@ function readRefs(value: unknown, what: string): DemoRef[] {
   });
 }
 
+function groupName(body: JsonObject): string {
+  return limitedField(body, 'name', textLimits.groupName, 'Название чата', 'messages').trim();
+}
+
 function registerGroups(api: EndpointRegistry): void {
   api.post('messages.createConversation/', ({ body, store }) => {
     const userId = store.requireUser(body.token);
-    const name = typeof body.name === 'string' ? body.name.trim() : '';
-    if (!name) throw new ApiError('Введите название чата', 2, 'messages');
-    if (name.length > 100) throw new ApiError('Слишком длинное название', 2, 'messages');
+    const name = groupName(body);
+    if (showsNothing(name)) throw new ApiError('Введите название чата', 2, 'messages');
     const rules = readRules(body.rules);
     const me: DemoRef = { id: userId, type: 'user' };
     const chat: DemoChat = {
@@ -445,7 +446,7 @@ function registerGroups(api: EndpointRegistry): void {
   api.post('messages.changeConversation/', ({ body, store }) => {
     const userId = store.requireUser(body.token);
     const chat = groupChat(store, body.id, userId);
-    const name = typeof body.name === 'string' ? body.name.trim() : '';
+    const name = groupName(body);
     const rules = readRules(body.rules);
     const admins = readRefs(body.admins, 'администраторов');
     const current = chat.rules as DemoRules;
@@ -468,8 +469,8 @@ function registerGroups(api: EndpointRegistry): void {
     if (admins.some((a) => !chat.participants.some((p) => p.id === a.id))) {
       throw new ApiError('Администратор должен быть участником чата', 2, 'messages');
     }
-    if (!name) throw new ApiError('Введите название чата', 2, 'messages');
-    chat.name = name.slice(0, 100);
+    if (showsNothing(name)) throw new ApiError('Введите название чата', 2, 'messages');
+    chat.name = name;
     chat.rules = rules;
     chat.admins = admins;
     return { result: 'success' };
@@ -629,9 +630,10 @@ export function register(api: EndpointRegistry): void {
       typeof body.type === 'string'
         ? personalChatWith(store, userId, { id: target, type: body.type })
         : memberChat(store, target, userId);
+    requireMayWrite(store, chat, userId);
     const text = readText(body);
-    const attachments = readAttachments(body.attachments);
-    if (text.trim() === '' && attachments.length === 0) {
+    const attachments = readAttachments(store, chat, body.attachments);
+    if (showsNothing(text) && attachments.length === 0) {
       throw new ApiError('Пустое сообщение', 2, 'messages');
     }
     const answered = typeof body.answered === 'string' ? body.answered : null;
@@ -662,8 +664,8 @@ export function register(api: EndpointRegistry): void {
     const chat = memberChat(store, requireText(body, 'id_dialogue', 'messages'), userId);
     const message = ownMessage(chat, body.id, userId);
     const text = readText(body);
-    const attachments = readAttachments(body.attachments);
-    if (text.trim() === '' && attachments.length === 0) {
+    const attachments = readAttachments(store, chat, body.attachments);
+    if (showsNothing(text) && attachments.length === 0) {
       throw new ApiError('Пустое сообщение', 2, 'messages');
     }
     message.text = text;
@@ -694,12 +696,15 @@ export function register(api: EndpointRegistry): void {
   // Kept in memory and served under /api/media/; the address names the section's temp folder
   // (a chat's, or "feed" for posts and their comments).
   api.upload('files.uploadContent/', ({ fields, file, store }) => {
-    store.requireUser(fields.token);
+    const userId = store.requireUser(fields.token);
     const section = fields.section ?? '';
     if (!/^(messages\/[\w-]+|feed)$/.test(section)) {
       throw new ApiError('Некорректный раздел', 2, 'files');
     }
-    const { name, type } = storeMedia(store, file);
+    // A chat's folder is its members' (or the sender's own, before a personal chat exists).
+    const folderId = section.slice('messages/'.length);
+    if (section !== 'feed' && folderId !== userId) memberChat(store, folderId, userId);
+    const { name, type } = storeMedia(store, file, userId, section);
     return { url: `/api/media/${section}/temp/${name}`, type };
   });
 

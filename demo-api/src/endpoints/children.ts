@@ -1,5 +1,6 @@
 import { ApiError, type EndpointRegistry, type JsonObject, requireText } from '../api.ts';
 import type { Store } from '../store.ts';
+import { limitedField, showsNothing, textLimits } from '../texts.ts';
 import { photoDataUrl } from '../uploads.ts';
 import { shownTo } from './privacy.ts';
 import { findUser } from './users.ts';
@@ -40,8 +41,8 @@ function ownChild(store: Store, token: unknown, id: unknown, deleted = false): D
 }
 
 function requireName(body: JsonObject): string {
-  const name = typeof body.name === 'string' ? body.name.trim() : '';
-  if (!name) throw new ApiError('Необходимо ввести имя ребёнка', 2, 'children');
+  const name = limitedField(body, 'name', textLimits.childName, 'Имя ребёнка', 'children').trim();
+  if (showsNothing(name)) throw new ApiError('Необходимо ввести имя ребёнка', 2, 'children');
   return name;
 }
 
@@ -106,7 +107,8 @@ export function register(api: EndpointRegistry): void {
     const child = ownChild(store, body.token, body.id);
     const gender = requireGender(body);
     const birthDay = requireBirthDay(body);
-    if (typeof body.name === 'string' && body.name.trim()) child.name = body.name.trim();
+    const name = limitedField(body, 'name', textLimits.childName, 'Имя ребёнка', 'children').trim();
+    if (!showsNothing(name)) child.name = name;
     child.gender = gender;
     child.birth_day = birthDay;
     if (typeof body.photo === 'string') child.photo = body.photo;

@@ -1,5 +1,6 @@
 import { ApiError, type EndpointRegistry, type JsonObject, pageOf, requireText } from '../api.ts';
 import type { Store } from '../store.ts';
+import { limited, showsNothing, textLimits } from '../texts.ts';
 
 const MS = 'content';
 
@@ -69,8 +70,13 @@ export function register(api: EndpointRegistry): void {
   // A new comment, or with "id_comment" an edit of one's own.
   api.post('content/sendComment', ({ body, store }) => {
     const userId = store.requireUser(body.token);
-    const text = requireText(body, 'text', MS).trim();
-    if (text === '') throw new ApiError('Комментарий не может быть пустым', 2, MS);
+    const text = limited(
+      requireText(body, 'text', MS),
+      textLimits.comment,
+      'Комментарий',
+      MS,
+    ).trim();
+    if (showsNothing(text)) throw new ApiError('Комментарий не может быть пустым', 2, MS);
     if (body.id_comment !== undefined) {
       const found = comment(store, body.id_comment);
       if (found.id_user !== userId) throw new ApiError('Это не ваш комментарий', 3, MS);

@@ -1,5 +1,6 @@
 import { ApiError, type EndpointRegistry, type JsonObject, pageOf, requireText } from '../api.ts';
 import type { Store } from '../store.ts';
+import { limitedField, showsNothing, textLimits } from '../texts.ts';
 import { mediaOf } from '../uploads.ts';
 
 /** A question as the demo keeps it: its answers live apart, in forum_answers. */
@@ -136,9 +137,22 @@ function requireCategory(store: Store, id: unknown): string {
   return id as string;
 }
 
+/** A question's longer texts, with how a refusal names each. */
+const questionTexts = { description: 'Описание вопроса', diseases: 'Перенесённые заболевания' };
+
+function questionText(body: JsonObject, key: keyof typeof questionTexts): string {
+  return limitedField(body, key, textLimits.questionText, questionTexts[key], MS);
+}
+
 function requireTitle(body: JsonObject): string {
-  const title = typeof body.title === 'string' ? body.title.trim() : '';
-  if (!title) throw new ApiError('Не передан параметр title', 1, MS);
+  const title = limitedField(
+    body,
+    'title',
+    textLimits.questionTitle,
+    'Заголовок вопроса',
+    MS,
+  ).trim();
+  if (showsNothing(title)) throw new ApiError('Не передан параметр title', 1, MS);
   return title;
 }
 
@@ -224,9 +238,9 @@ export function register(api: EndpointRegistry): void {
     const question: DemoQuestion = {
       id: store.newId('68b0c9e0b1d2e3f4a5b6'),
       title: requireTitle(body),
-      description: typeof body.description === 'string' ? body.description : '',
+      description: questionText(body, 'description'),
       child_birth_day: typeof body.child_birth_day === 'string' ? body.child_birth_day : '',
-      diseases: typeof body.diseases === 'string' ? body.diseases : '',
+      diseases: questionText(body, 'diseases'),
       attachments: attachmentList(body.attachments),
       subscribers: [userId],
       cost,
@@ -249,9 +263,9 @@ export function register(api: EndpointRegistry): void {
     const q = ownQuestion(store, body.id, userId);
     q.title = requireTitle(body);
     q.id_category = requireCategory(store, body.id_category);
-    if (typeof body.description === 'string') q.description = body.description;
+    if (typeof body.description === 'string') q.description = questionText(body, 'description');
+    if (typeof body.diseases === 'string') q.diseases = questionText(body, 'diseases');
     if (typeof body.child_birth_day === 'string') q.child_birth_day = body.child_birth_day;
-    if (typeof body.diseases === 'string') q.diseases = body.diseases;
     q.attachments = attachmentList(body.attachments);
     return { result: 'success' };
   });
@@ -260,8 +274,8 @@ export function register(api: EndpointRegistry): void {
     const userId = store.requireUser(body.token);
     const q = findQuestion(store, body.id, userId);
     if (q.status === 'pending_payment') throw new ApiError('Вопрос ещё не оплачен', 6, MS);
-    const message = typeof body.message === 'string' ? body.message.trim() : '';
-    if (!message) throw new ApiError('Не передан параметр message', 1, MS);
+    const message = limitedField(body, 'message', textLimits.comment, 'Ответ', MS).trim();
+    if (showsNothing(message)) throw new ApiError('Не передан параметр message', 1, MS);
     let answered: string | null = null;
     if (body.answered != null) {
       const parent = findAnswer(store, body.answered);
@@ -338,23 +352,6 @@ export function register(api: EndpointRegistry): void {
     for (const a of own) if (top.includes(a.id)) a.best_answer = true;
     q.status = 'closed';
     q.best_answers = top;
-    return { result: 'success' };
-  });
-
-  // Complaints about any kind of entity; the demo only keeps them.
-  api.post('help.complain/', ({ body, store }) => {
-    const reason = typeof body.reason === 'string' ? body.reason.trim() : '';
-    if (!reason) throw new ApiError('Не указана причина жалобы', 1, 'help');
-    const entity = body.entity as JsonObject | undefined;
-    if (!entity || typeof entity.type !== 'string' || typeof entity.id !== 'string') {
-      throw new ApiError('Не указан объект жалобы', 1, 'help');
-    }
-    store.collection('complaints').push({
-      reason,
-      entity,
-      id_user: store.userIdOf(body.token) ?? null,
-      date_time: now(),
-    });
     return { result: 'success' };
   });
 

@@ -1,4 +1,5 @@
 import { ApiError, type EndpointRegistry } from '../api.ts';
+import { limitedField, showsNothing, textLimits } from '../texts.ts';
 
 interface HelpRequestRecord {
   id: string;
@@ -15,13 +16,19 @@ export function register(api: EndpointRegistry): void {
   // Feedback is accepted from signed-out senders too; a given token must still be valid.
   api.post('help.add/', ({ body, store }) => {
     const email = typeof body.email === 'string' ? body.email : '';
-    const message = typeof body.message === 'string' ? body.message : '';
+    const message = limitedField(
+      body,
+      'message',
+      textLimits.feedback + textLimits.feedbackSubject,
+      'Сообщение',
+      'help',
+    );
     const token = typeof body.token === 'string' ? body.token : '';
     const userId = token === '' ? null : store.requireUser(token);
     if (!emailPattern.test(email)) {
       throw new ApiError('Некорректный адрес электронной почты', 2, 'help');
     }
-    if (message.trim() === '') throw new ApiError('Сообщение не может быть пустым', 2, 'help');
+    if (showsNothing(message)) throw new ApiError('Сообщение не может быть пустым', 2, 'help');
     store.collection<HelpRequestRecord>('help_requests').push({
       id: store.newId('h'),
       email,
@@ -36,9 +43,9 @@ export function register(api: EndpointRegistry): void {
   api.post('help.complain/', ({ body, store }) => {
     const token = typeof body.token === 'string' ? body.token : '';
     const userId = token === '' ? null : store.requireUser(token);
-    const reason = typeof body.reason === 'string' ? body.reason.trim() : '';
+    const reason = limitedField(body, 'reason', textLimits.complaint, 'Жалоба', 'help').trim();
     const entity = body.entity;
-    if (reason === '') throw new ApiError('Укажите причину жалобы', 2, 'help');
+    if (showsNothing(reason)) throw new ApiError('Укажите причину жалобы', 2, 'help');
     if (
       entity === null ||
       typeof entity !== 'object' ||

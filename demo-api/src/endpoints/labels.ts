@@ -1,4 +1,5 @@
 import { ApiError, type EndpointRegistry, type JsonObject, requireText } from '../api.ts';
+import { limited, textLimits } from '../texts.ts';
 
 interface DemoLabel extends JsonObject {
   id: string;
@@ -29,7 +30,12 @@ export function register(api: EndpointRegistry): void {
       user_id: userId,
       id_entity: requireText(body, 'id_entity', microservice),
       entity: requireText(body, 'entity', microservice),
-      text: requireText(body, 'text', microservice),
+      text: limited(
+        requireText(body, 'text', microservice),
+        textLimits.quote,
+        'Цитата',
+        microservice,
+      ),
       color: requireText(body, 'color', microservice),
     };
     store.collection<DemoLabel>('labels').push(label);

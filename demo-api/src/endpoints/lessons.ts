@@ -87,14 +87,15 @@ export function register(api: EndpointRegistry): void {
   // By the child's age (when given) and by category (when given).
   api.post('lessons.get/', ({ body, store }) => {
     let list = lessons(store);
-    if (typeof body.id_child === 'string') {
+    if (body.id_child !== undefined && body.id_child !== null) {
+      // A child's age is the parent's to know: another's child reads as a missing one.
+      const parent = store.requireUser(body.token);
       const child = store
         .collection<DemoChild>('children')
-        .find((c) => c.id === body.id_child && !c.deleted);
-      if (child) {
-        const age = monthsSince(child.birth_day);
-        list = list.filter((l) => l.min_months <= age && age <= l.max_months);
-      }
+        .find((c) => c.id === body.id_child && c.user_id === parent && !c.deleted);
+      if (!child) throw new ApiError('Ребёнок не найден', 5, microservice);
+      const age = monthsSince(child.birth_day);
+      list = list.filter((l) => l.min_months <= age && age <= l.max_months);
     }
     if (typeof body.id_category === 'number') {
       list = list.filter((l) => l.id_category === body.id_category);

@@ -1,5 +1,7 @@
 import { ApiError, type EndpointRegistry, type JsonObject, pageOf, requireText } from '../api.ts';
+import { storedMediaUrl } from '../media.ts';
 import type { Store } from '../store.ts';
+import { limitedField, showsNothing, textLimits } from '../texts.ts';
 import { postsShownTo } from './privacy.ts';
 
 /** A post as the demo keeps it; "views" is the count the app shows. */
@@ -80,7 +82,7 @@ function ownPost(store: Store, token: unknown, id: unknown): DemoPost {
 }
 
 /** Media of a post or comment: each item needs a server address and a known kind. */
-function mediaList(value: unknown, max: number): JsonObject[] {
+function mediaList(store: Store, value: unknown, max: number): JsonObject[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new ApiError('Некорректные вложения', 2, MS);
   if (value.length > max) throw new ApiError(`Не более ${max} вложений`, 2, MS);
@@ -94,7 +96,7 @@ function mediaList(value: unknown, max: number): JsonObject[] {
     if (!['image', 'video', 'pdf', 'undefined'].includes(String(m.type))) {
       throw new ApiError('Некорректный тип вложения', 2, MS);
     }
-    return { url, type: m.type, uploadPercent: null };
+    return { url: storedMediaUrl(store, url), type: m.type, uploadPercent: null };
   });
 }
 
@@ -162,8 +164,8 @@ export function register(api: EndpointRegistry): void {
     const userId = store.requireUser(body.token);
     const text = typeof body.text === 'string' ? body.text : '';
     if ([...text].length > MAX_TEXT) throw new ApiError('Слишком длинный текст', 2, MS);
-    const content = mediaList(body.content, MAX_MEDIA);
-    if (text.trim() === '' && content.length === 0) {
+    const content = mediaList(store, body.content, MAX_MEDIA);
+    if (showsNothing(text) && content.length === 0) {
       throw new ApiError('Пост не может быть пустым', 2, MS);
     }
     const categories = textList(body.categories);
@@ -193,7 +195,7 @@ export function register(api: EndpointRegistry): void {
 
   api.post('feed.likePost/', ({ body, store }) => {
     const userId = store.requireUser(body.token);
-    toggle(findPost(store, body.id).likes, userId);
+    toggle(shownPost(store, body.id, body.token).likes, userId);
     return { result: 'success' };
   });
 
@@ -207,7 +209,7 @@ export function register(api: EndpointRegistry): void {
   });
 
   api.post('feed.viewPost/', ({ body, store }) => {
-    findPost(store, body.id).views += 1;
+    shownPost(store, body.id, body.token).views += 1;
     return { result: 'success' };
   });
 
@@ -231,9 +233,9 @@ export function register(api: EndpointRegistry): void {
   api.post('feed.sendComment/', ({ body, store }) => {
     const userId = store.requireUser(body.token);
     const post = shownPost(store, body.id, body.token);
-    const text = typeof body.text === 'string' ? body.text : '';
-    const attachments = mediaList(body.attachments, 2);
-    if (text.trim() === '' && attachments.length === 0) {
+    const text = limitedField(body, 'text', textLimits.comment, 'Комментарий', MS);
+    const attachments = mediaList(store, body.attachments, 2);
+    if (showsNothing(text) && attachments.length === 0) {
       throw new ApiError('Комментарий не может быть пустым', 2, MS);
     }
     const answered = typeof body.answered === 'string' ? body.answered : null;
@@ -259,9 +261,9 @@ export function register(api: EndpointRegistry): void {
     const userId = store.requireUser(body.token);
     const comment = findComment(store, body.id);
     if (comment.sender !== userId) throw new ApiError('Нет прав на изменение комментария', 7, MS);
-    const text = typeof body.text === 'string' ? body.text : '';
-    const attachments = mediaList(body.attachments, 2);
-    if (text.trim() === '' && attachments.length === 0) {
+    const text = limitedField(body, 'text', textLimits.comment, 'Комментарий', MS);
+    const attachments = mediaList(store, body.attachments, 2);
+    if (showsNothing(text) && attachments.length === 0) {
       throw new ApiError('Комментарий не может быть пустым', 2, MS);
     }
     Object.assign(comment, { text, attachments });
@@ -270,7 +272,12 @@ export function register(api: EndpointRegistry): void {
 
   api.post('feed.likeComment/', ({ body, store }) => {
     const userId = store.requireUser(body.token);
-    toggle(findComment(store, body.id).likes, userId);
+    const comment = findComment(store, body.id);
+    // A comment of a post hidden from the viewer is as missing as the post.
+    if (!postsShownTo(store, findPost(store, comment.id_post), userId)) {
+      throw new ApiError('Комментарий не найден', 5, MS);
+    }
+    toggle(comment.likes, userId);
     return { result: 'success' };
   });
 

@@ -41,5 +41,6 @@ export function postsShownTo(
 ): boolean {
   if (post.type_sender !== 'user') return true;
   const owner = store.collection<DemoUserRecord>('users').find((u) => u.id === post.sender);
-  return owner === undefined || shownTo(store, owner, 'profile_display', viewerId);
+  // A deleted owner's posts are shown to nobody: the settings that guarded them are gone.
+  return owner !== undefined && shownTo(store, owner, 'profile_display', viewerId);
 }

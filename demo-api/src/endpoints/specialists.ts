@@ -1,5 +1,6 @@
 import { ApiError, type EndpointRegistry, type JsonObject, pageOf, requireText } from '../api.ts';
 import type { Store } from '../store.ts';
+import { limited, textLimits } from '../texts.ts';
 
 interface DemoReview extends JsonObject {
   id: string;
@@ -70,7 +71,10 @@ export function register(api: EndpointRegistry): void {
       id: store.newId('r'),
       id_user: userId,
       rating,
-      comment: typeof body.comment === 'string' ? body.comment : null,
+      comment:
+        typeof body.comment === 'string'
+          ? limited(body.comment, textLimits.review, 'Отзыв', 'specialists')
+          : null,
       date_time: new Date().toISOString().replace(/\.\d{3}Z$/, 'Z'),
     };
     specialist.rating = [review, ...specialist.rating.filter((r) => r.id_user !== userId)];

@@ -1,5 +1,6 @@
 import { ApiError, type EndpointRegistry, type JsonObject, pageOf, requireText } from '../api.ts';
-import type { Store } from '../store.ts';
+import type { DemoUserRecord, Store } from '../store.ts';
+import { shownTo } from './privacy.ts';
 import { findUser, parents } from './users.ts';
 
 interface Ref {
@@ -162,7 +163,11 @@ export function register(api: EndpointRegistry): void {
         ...ref,
         name: user.name,
         photo: user.photo,
-        about: user.about,
+        // A profile closed to this viewer keeps its about text, as its own page does.
+        about:
+          ref.type === 'user' && !shownTo(store, user as DemoUserRecord, 'profile_display', self)
+            ? ''
+            : user.about,
       })),
     };
   });

@@ -1,5 +1,6 @@
 import { ApiError, type EndpointRegistry, type JsonObject, pageOf, requireText } from '../api.ts';
 import { DEMO_CODE, type DemoUserRecord, type Store } from '../store.ts';
+import { limited, limitedField, showsNothing, textLimits } from '../texts.ts';
 import { photoDataUrl } from '../uploads.ts';
 import { shownTo } from './privacy.ts';
 import { rememberPushToken } from './push.ts';
@@ -106,7 +107,9 @@ export function register(api: EndpointRegistry): void {
     rememberPushToken(store, body.push_token, user.id);
     openSession(store, user.id, token, {
       deviceName:
-        typeof body.device_name === 'string' ? body.device_name : 'Неизвестное устройство',
+        typeof body.device_name === 'string'
+          ? limited(body.device_name, textLimits.deviceName, 'Название устройства', 'users')
+          : 'Неизвестное устройство',
       platform: typeof body.platform === 'string' ? body.platform : 'Android',
     });
     return { ...parentJson(user), token, need_update_token: false };
@@ -134,8 +137,16 @@ export function register(api: EndpointRegistry): void {
   api.post('users.change/', ({ body, store }) => {
     const user = findUser(store, store.requireUser(body.token));
     if (!user) throw new ApiError('Пользователя не существует', 5, 'users');
-    const name = requireText(body, 'name', 'users');
-    if (name.trim().length === 0) throw new ApiError('Необходимо ввести имя', 2, 'users');
+    const name = limited(requireText(body, 'name', 'users'), textLimits.name, 'Имя', 'users');
+    if (showsNothing(name)) throw new ApiError('Необходимо ввести имя', 2, 'users');
+    const shortName = limitedField(
+      body,
+      'short_name',
+      textLimits.shortName,
+      'Короткое имя',
+      'users',
+    );
+    const about = limitedField(body, 'about', textLimits.about, 'Текст о себе', 'users');
     const status = requireText(body, 'status', 'users');
     if (!statuses.includes(status)) throw new ApiError('Некорректный статус', 2, 'users');
     const pregnant = body.pregnant;
@@ -145,8 +156,8 @@ export function register(api: EndpointRegistry): void {
       }
     }
     user.name = name;
-    if (typeof body.short_name === 'string') user.short_name = body.short_name;
-    if (typeof body.about === 'string') user.about = body.about;
+    if (typeof body.short_name === 'string') user.short_name = shortName;
+    if (typeof body.about === 'string') user.about = about;
     user.status = status;
     user.pregnant = status === 'pregnant' && typeof pregnant === 'string' ? pregnant : null;
     return { result: 'success' };

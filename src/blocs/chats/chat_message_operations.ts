@@ -486,7 +486,10 @@ export class ChatMessageOperations {
         return { status: new SuccessStatus(key) };
       },
       // A placeholder left "loading" would keep the composer's send button off for good.
-      removePlaceholder,
+      (error) => {
+        removePlaceholder();
+        event.onFailure?.(error);
+      },
       (refused) => (refused ? key : event.chatId),
     );
   }

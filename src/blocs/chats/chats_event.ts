@@ -1,6 +1,7 @@
 import type { ChatRules } from '../../models/chats/chat_rules';
 import type { MediaContent } from '../../models/media/media_content';
 import type { MediaType } from '../../models/media/media_type';
+import type { RequestError } from '../../models/request_error';
 import type { ShortUser } from '../../models/users/short_user';
 import type { UserType } from '../../models/users/user_type';
 import type { JsonMap } from '../../services/helpers/json_read';
@@ -242,6 +243,8 @@ export class ChatsMediaAdded extends ChatsEvent {
     readonly mimeType: string,
     readonly path: string,
     readonly attachments: MediaContent[],
+    /** Told why an upload failed: its tile leaves, and the user must know why. */
+    readonly onFailure?: (error: RequestError) => void,
   ) {
     super();
   }

@@ -151,6 +151,42 @@ describe('SpecialistsBloc against the demo API', () => {
     expect(bloc.state.searchStatus).toEqual(new SuccessStatus());
   });
 
+  it('lists a search’s answers page after page; a failed page and a search after clear ask again', async () => {
+    const { calls, run, bloc, session } = setup();
+    await run(new SpecialistsEventSearch('', []));
+    expect(session.specialistsSearchIds).toHaveLength(10);
+    backend.server.control.failNext('specialists/search', { mode: 'error' });
+    await run(new SpecialistsEventSearch('', []));
+    expect(bloc.state.searchStatus).toBeInstanceOf(FailureStatus);
+    await run(new SpecialistsEventSearch('', []));
+    expect(session.specialistsSearchIds).toEqual([
+      's1',
+      's2',
+      's3',
+      's4',
+      's5',
+      's6',
+      's7',
+      's8',
+      's9',
+      's10',
+      's11',
+      's12',
+    ]);
+    await run(new SpecialistsEventSearch('логопед', []));
+    expect(session.specialistsSearchIds).toEqual(['s2', 's8']);
+    await run(new SpecialistsEventClear());
+    await run(new SpecialistsEventSearch('логопед', []));
+    expect(session.specialistsSearchIds).toEqual(['s2', 's8']);
+    expect(calls('specialists/search').map((b) => [b.text, b.part])).toEqual([
+      ['', 0],
+      ['', 1],
+      ['', 1],
+      ['логопед', 0],
+      ['логопед', 0],
+    ]);
+  });
+
   it('replaces the same user’s earlier review with the new one, first in the list', async () => {
     const { bloc, session, calls, run } = setup();
     session.account = {

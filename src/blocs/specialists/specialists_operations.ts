@@ -31,6 +31,9 @@ type Call = (request: () => Promise<AnswerMap>) => Promise<AnswerMap>;
 export class SpecialistsOperations {
   private _lastSpecialistsEvent?: SpecialistsEventGetSpecialists;
   private _lastSearchEvent?: SpecialistsEventSearch;
+  /** The clear the last search followed: a clear empties its results, so it starts again. */
+  private _lastSearchGeneration = -1;
+  /** The next page of the current search: it moves on only past a page that came. */
   private _currentSearchPart = 0;
   private _allSearchLoaded = false;
 
@@ -108,27 +111,37 @@ export class SpecialistsOperations {
   }
 
   async _onSpecialistsSearch(event: SpecialistsEventSearch, emit: Emit): Promise<void> {
-    if (this._lastSearchEvent?.equals(event)) {
+    const search =
+      this._lastSearchEvent?.equals(event) && this._lastSearchGeneration === this.bloc.generation
+        ? this._lastSearchEvent
+        : undefined;
+    if (search) {
       // An empty page ended this search; asking again would only bring more empty pages.
       if (this._allSearchLoaded) return;
-      this._currentSearchPart += 1;
     } else {
       this.bloc.session.specialistsSearchIds = [];
       this._currentSearchPart = 0;
       this._allSearchLoaded = false;
+      this._lastSearchEvent = event;
+      this._lastSearchGeneration = this.bloc.generation;
     }
-    this._lastSearchEvent = event;
+    const current = this._lastSearchEvent;
     const part = this._currentSearchPart;
     await this.run(emit, 'searchStatus', {}, async (call) => {
       const answer = await call(() =>
         this.bloc.api.search(event.text, part, event.specializations),
       );
+      // The answer of a search the user has moved on from is dropped.
+      if (this._lastSearchEvent !== current) throw new Superseded();
       const found = readSpecialists(answer);
-      if (found.length === 0 && this._lastSearchEvent?.equals(event)) this._allSearchLoaded = true;
       for (const specialist of found) {
         this.putUser(specialist, 'front');
         if (specialist.showInMain) this.addMain(specialist.id);
       }
+      if (found.length === 0) this._allSearchLoaded = true;
+      else this._currentSearchPart = part + 1;
+      const ids = this.bloc.session.specialistsSearchIds;
+      for (const specialist of found) if (!ids.includes(specialist.id)) ids.push(specialist.id);
       return {};
     });
   }

@@ -156,6 +156,23 @@ describe('ChildrenCubit against the demo API', () => {
     sent.mockRestore();
   });
 
+  it('selects the child it adds, so what follows is about that child', async () => {
+    const { cubit, me, calls } = await setup();
+    const states = await recordStates(cubit, () =>
+      cubit.addChild('Лёва', '2026-05-05', 'male', ''),
+    );
+    const added = me.children.find((c) => c.name === 'Лёва');
+    expect(ids(me).filter((id) => id.endsWith('*'))).toEqual([`${added?.id}*`]);
+    expect(calls().filter(([p]) => p === 'children.select/')).toEqual([
+      ['children.select/', added?.id],
+    ]);
+    // The add ends last, after the selection's own success.
+    expect(changing(states).slice(-2)).toEqual([
+      `success#${added?.id}`,
+      expect.stringMatching(/^success#[A-Za-z0-9]{16}$/),
+    ]);
+  });
+
   it('changes a child after the server agrees, keeping the old name for an empty one', async () => {
     const { cubit, session, me } = await setup();
     await cubit.changeChild('c4', '', '2024-12-01', 'male', '');

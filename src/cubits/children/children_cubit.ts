@@ -10,7 +10,7 @@ import {
 } from '../../models/state_status';
 import { Parent } from '../../models/users/parent';
 import type { ChildrenApiProvider } from '../../services/children_api_provider';
-import { readList, readString } from '../../services/helpers/json_read';
+import { readList, readOptString, readString } from '../../services/helpers/json_read';
 import type { PersistentStorage } from '../../services/persistent_storage';
 import type { AnswerMap } from '../../services/requests';
 import type { Session } from '../../services/session';
@@ -95,8 +95,17 @@ export class ChildrenCubit extends Cubit<ChildrenState> {
       async (answer, current) => {
         await this.delay(reloadDelayMs);
         if (!current()) return false;
+        const before = new Set(this.parent().children.map((c) => c.id));
         await this.getParentChildren(this.parent().id);
         if (!current()) return false;
+        // The child just added is the one the parent goes on with (the survey is about it).
+        const added =
+          readOptString(answer, 'id') ?? this.parent().children.find((c) => !before.has(c.id))?.id;
+        const child = this.parent().children.find((c) => c.id === added);
+        if (child && !child.selected) {
+          await this.selectChild(child.id);
+          if (!current()) return false;
+        }
         if (photoPath !== '') {
           const id = readString(answer, 'id');
           // A new child's photo goes up as picked.

@@ -205,7 +205,6 @@ describe('NotificationsCubit push messages', () => {
     ['no "saving"', push, { id_notification: '1' }],
     ['no id', push, { saving: 'true' }],
     ['no notification part', undefined, { saving: 'true', id_notification: '1' }],
-    ['an id that is not an integer', push, { saving: 'true', id_notification: 'abc' }],
   ])('stores nothing for %s and still reports it received', async (_, part, data) => {
     const { cubit, session } = setup();
     const done = cubit.receive(part, data);
@@ -246,6 +245,19 @@ describe('NotificationsCubit push messages', () => {
     expect(account.user.requests.map((r) => r.user)).toEqual([new ShortUser('u2', UserType.user)]);
     expect(session.notifications.map((n) => n.id)).toEqual([12, 11, 10]);
     expect(text(cubit.state.notificationStatus)).toBe('received');
+  });
+
+  it('drops a message whose id is not a number: nothing stored, read or reported', async () => {
+    const { cubit, session, reads } = setup();
+    const data = { saving: 'true', id_notification: 'abc', action: '{"execute":"logout"}' };
+    const statuses: string[] = [];
+    cubit.subscribe((s) => statuses.push(text(s.notificationStatus)));
+    const done = Promise.all([cubit.receive(push, data), cubit.open(data)]);
+    await vi.advanceTimersByTimeAsync(250);
+    await done;
+    expect(session.notifications).toEqual([]);
+    expect(reads).toEqual([]);
+    expect(statuses).toEqual([]);
   });
 
   it('marks an opened message read before reporting it opened; a stored one first', async () => {

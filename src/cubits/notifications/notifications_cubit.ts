@@ -102,15 +102,14 @@ export class NotificationsCubit extends Cubit<NotificationsState> implements Pus
 
   /**
    * A push message arrived. Waits for a signed-in account; a part of the message that does not
-   * read is skipped, and the received status is emitted all the same.
+   * read is skipped, and the received status is emitted all the same. A message whose id is not
+   * a number is dropped whole: neither stored nor reported, so its action does not run.
    */
   async receive(notification: PushNotificationContent | undefined, data: PushData): Promise<void> {
     if (!(await this.waitForAccount())) return;
     if (data.saving === 'true' && data.id_notification != null && notification) {
-      let id: number | undefined;
-      this.guard(() => {
-        id = parseIntText(data.id_notification);
-      });
+      const id = this.readId(data);
+      if (id === undefined) return;
       const followRequest = notification.title === subscriptionRequestTitle;
       // Not stored when the chunk cannot load: the next list load brings the message.
       await this.operations((ops) => ops.store(id, notification, data, followRequest)).catch(
@@ -120,19 +119,15 @@ export class NotificationsCubit extends Cubit<NotificationsState> implements Pus
     this.emitOne(new ReceivedStatus({ ...data }));
   }
 
-  /** The user opened a push message or a local notification. */
+  /** The user opened a push message or a local notification; one whose id is not a number is dropped. */
   async open(data: PushData): Promise<void> {
     if (!(await this.waitForAccount())) return;
     if ('id_notification' in data) {
-      let id: number | undefined;
-      this.guard(() => {
-        id = parseIntText(data.id_notification);
-      });
-      if (id !== undefined) {
-        // A message received beside this one is stored and reported before the read starts.
-        await this.operations(() => {}).catch(() => {});
-        await this.readNotification(id);
-      }
+      const id = this.readId(data);
+      if (id === undefined) return;
+      // A message received beside this one is stored and reported before the read starts.
+      await this.operations(() => {}).catch(() => {});
+      await this.readNotification(id);
     }
     this.emitOne(new OpenedStatus({ ...data }));
   }
@@ -162,6 +157,16 @@ export class NotificationsCubit extends Cubit<NotificationsState> implements Pus
       step();
     } catch (e) {
       this.addError(e);
+    }
+  }
+
+  /** The message's notification id; a text that is not an integer goes to the state-holder log. */
+  private readId(data: PushData): number | undefined {
+    try {
+      return parseIntText(data.id_notification);
+    } catch (e) {
+      this.addError(e);
+      return undefined;
     }
   }
 

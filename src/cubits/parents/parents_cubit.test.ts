@@ -104,8 +104,8 @@ describe('ParentsCubit against the demo API', () => {
     await cubit.search('а');
     expect(cubit.state.searchStatus.equals(new SuccessStatus())).toBe(true);
     expect(cubit.state.searchPage).toBe(1);
-    expect(session.searchedUsers.map((u) => u.id)).toEqual(['u1', 'u3']);
-    expect(session.users.map((u) => u.id)).toEqual(['u1', 'u3']);
+    expect(session.searchedUsers.map((u) => u.id)).toEqual(['u1', 'u3', 'u4']);
+    expect(session.users.map((u) => u.id)).toEqual(['u1', 'u3', 'u4']);
 
     await cubit.search('а');
     expect(calls('users.search/')).toEqual([
@@ -114,7 +114,7 @@ describe('ParentsCubit against the demo API', () => {
     ]);
     expect(cubit.state.searchStatus.equals(new AllLoadedStatus())).toBe(true);
     expect(cubit.state.searchPage).toBe(1);
-    expect(session.searchedUsers).toHaveLength(2);
+    expect(session.searchedUsers).toHaveLength(3);
 
     await cubit.search('кат');
     expect(calls('users.search/').at(-1)).toMatchObject({ text: 'кат', part: 0 });

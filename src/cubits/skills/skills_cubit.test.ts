@@ -109,7 +109,7 @@ describe('SkillsCubit against the demo API', () => {
     backend.server.control.failNext('skills.saveAnswers/', { mode: 'error' });
     await cubit.saveAnswers({ silent: true });
     expect(cubit.state.answerStatus).toBeInstanceOf(FailureStatus);
-    expect(cubit.pendingAnswers).toEqual([{ id: 131, answer: true }]);
+    expect(cubit.pendingAnswers).toMatchObject([{ id: 131, answer: true }]);
 
     // Two taps in a row: the second finds the answers in flight and sends nothing.
     await Promise.all([cubit.saveAnswers({ silent: true }), cubit.saveAnswers({ silent: true })]);
@@ -132,7 +132,7 @@ describe('SkillsCubit against the demo API', () => {
       { id: 231, answer: false, time: '2026-12-20T10:00:00Z' },
     ]);
     expect(lastAnswerOf(polina, 231)?.dateTime).toEqual(new Date(Date.UTC(2026, 11, 20, 10)));
-    expect(cubit.pendingAnswers).toEqual([{ id: 132, answer: true }]);
+    expect(cubit.pendingAnswers).toMatchObject([{ id: 132, answer: true }]);
   });
 
   it('asks the result text without a token and completes with it or the error', async () => {

@@ -7,7 +7,12 @@ import {
 import { Cubit } from '../../framework/bloc';
 import { RequestError } from '../../models/request_error';
 import type { DiagnosticResult } from '../../models/skills/diagnostic_result';
-import { FailureStatus, LoadingStatus, SuccessStatus } from '../../models/state_status';
+import {
+  FailureStatus,
+  InitialStatus,
+  LoadingStatus,
+  SuccessStatus,
+} from '../../models/state_status';
 import { type Either, left } from '../../services/helpers/either';
 import type { PersistentStorage } from '../../services/persistent_storage';
 import type { Session } from '../../services/session';
@@ -18,6 +23,8 @@ import { SkillsState, type SkillsStatePatch } from './skills_state';
 export interface PendingAnswer {
   id: number;
   answer: boolean;
+  /** When it was given: the child's list holds it once, however often its save is retried. */
+  time: Date;
 }
 
 export interface SkillsCubitOptions {
@@ -96,8 +103,9 @@ export class SkillsCubit extends Cubit<SkillsState> {
   addAnswer(skillId: number, answer: boolean): void {
     this.patch({ answerStatus: () => new LoadingStatus() });
     const entry = this.pending.find((p) => p.id === skillId);
-    if (entry) entry.answer = answer;
-    else this.pending.push({ id: skillId, answer });
+    const time = new Date();
+    if (entry) Object.assign(entry, { answer, time });
+    else this.pending.push({ id: skillId, answer, time });
     this.patch({ answerStatus: () => new SuccessStatus() });
   }
 
@@ -116,6 +124,16 @@ export class SkillsCubit extends Cubit<SkillsState> {
     return this.with({ field: 'answerStatus', quiet: silent }, (ops) =>
       ops.saveAnswers(answers, silent),
     );
+  }
+
+  /**
+   * A failed save ends with the screen that showed it: the answers stay pending for the next
+   * save, and the next screen shows its content rather than that failure.
+   */
+  dismissAnswerFailure(): void {
+    if (this.state.answerStatus instanceof FailureStatus) {
+      this.patch({ answerStatus: () => new InitialStatus() });
+    }
   }
 
   /** Completes with the server's text, or with the error it failed with. */

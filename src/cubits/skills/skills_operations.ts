@@ -110,11 +110,13 @@ export class SkillsOperations {
       if (this.session.account) {
         const child = this.ownChildren().find((c) => c.selected);
         if (!child) throw new Error('No selected child');
-        const now = new Date();
         const added = answers
           ? answers.map((a) => new Answer(a.id, a.answer, dateTimeFromJson(a.time ?? '')))
-          : this.cubit.pending.map((p) => new Answer(p.id, p.answer, now));
-        child.answers.push(...added);
+          : this.cubit.pending.map((p) => new Answer(p.id, p.answer, p.time));
+        // A retry sends the same answers again; the child keeps each of them once.
+        for (const answer of added) {
+          if (!child.answers.some((a) => a.equals(answer))) child.answers.push(answer);
+        }
       }
       if (!silent) this.patch({ answerStatus: () => new LoadingStatus() });
       let sending: readonly AnswerSaving[];

@@ -266,6 +266,6 @@ describe('SubscriptionsCubit against the demo API', () => {
     await cubit.acceptSubscriptionRequest(user('u3'));
     expect(text(cubit.state.subscribeStatus)).toBe('failure#u3');
     await cubit.getRecommendations();
-    expect(session.recommendations.map((r) => r.user.id)).toEqual(['u2', 'u3', 'b3']);
+    expect(session.recommendations.map((r) => r.user.id)).toEqual(['u2', 'u3', 'u4', 'b3']);
   });
 });

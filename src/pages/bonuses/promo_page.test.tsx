@@ -33,6 +33,29 @@ describe('PromoPage', () => {
     expect(h.repository.getPromoCodes).toHaveBeenCalledTimes(2);
   });
 
+  it('opened by a link, loads the balance too, and the button opens with enough bonuses', async () => {
+    const h = bonusesHost({ balance: 320 });
+    await h.promos.update();
+    await h.open(Routes.promo.path);
+    await vi.waitFor(() => expect(pill()).toBe('320'));
+    expect(openButton().disabled).toBe(false);
+    expect(h.bonusesApi.get).toHaveBeenCalledTimes(1);
+  });
+
+  it('a balance that fails to load offers its retry in the button’s place', async () => {
+    const h = bonusesHost({ balance: 320 });
+    h.bonusesApi.get.mockResolvedValueOnce({
+      error: 'Сервер недоступен',
+      code: 1,
+      microservice: 'bonuses',
+    });
+    await h.promos.update();
+    await h.open(Routes.promo.path);
+    fireEvent.click(await screen.findByRole('button', { name: 'Повторить' }));
+    await vi.waitFor(() => expect(pill()).toBe('320'));
+    expect(openButton().disabled).toBe(false);
+  });
+
   it.each([
     [300, false],
     [299, true],

@@ -15,7 +15,7 @@ import { SelectedPromoCubit } from '../../cubits/promo/selected_promo_cubit';
 import { useDependency } from '../../di/container';
 import { useBlocState } from '../../framework/bloc/index.ts';
 import { useNavigator } from '../../framework/navigation/index.ts';
-import { SuccessStatus } from '../../models/state_status';
+import { FailureStatus, InitialStatus, SuccessStatus } from '../../models/state_status';
 import { MaterialIcon } from '../../resources/icons/index.ts';
 import { R } from '../../resources/resources.ts';
 import { Routes } from '../../resources/routes.ts';
@@ -68,7 +68,9 @@ export function PromoPage() {
   // Opened by a link rather than from the bonuses page, nothing has asked for the codes yet.
   useEffect(() => {
     if (promos.state instanceof PromoCodesStateInit) void promos.update();
-  }, [promos]);
+    // Nor for the balance, without which no code could be opened.
+    if (bonuses.state.infoStatus instanceof InitialStatus) void bonuses.get();
+  }, [promos, bonuses]);
 
   const open = async (at: number) => {
     await promos.open(at);
@@ -237,7 +239,7 @@ function PromoOpeningButton({ promo, onOpen }: { promo: PromoModel; onOpen: () =
   const navigator = useNavigator();
   const bonuses = useDependency(BonusesCubit);
   const session = useDependency(Session);
-  useBlocState(bonuses, (s) => s.infoStatus);
+  const info = useBlocState(bonuses, (s) => s.infoStatus);
   const { activation } = promo;
   const loading = activation instanceof PromoActivationStatusLoading;
   const sendOnce = useSendOnce(loading);
@@ -265,6 +267,10 @@ function PromoOpeningButton({ promo, onOpen }: { promo: PromoModel; onOpen: () =
         </DefaultShimmer>
       </div>
     );
+  }
+  // Without a balance no code can be opened: its failure offers the retry in the button's place.
+  if (info instanceof FailureStatus && !(activation instanceof PromoActivationStatusError)) {
+    return <FailureWidget error={info.error} onRetry={() => void bonuses.get()} />;
   }
   const disabled =
     session.balance < promo.price || activation instanceof PromoActivationStatusError;

@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { ParentStatus } from '../../models/users/parent_status';
 import { showSnackBarMessage } from '../../utils/app_helpers/app_helpers';
+import { showsNothing } from '../../utils/texts';
 import {
   useControllerValue,
   useTextEditingController,
@@ -11,8 +12,6 @@ import styles from './change_user_data_page.module.css';
 import { nameLimit, pregnancyDateFor, pregnancyWeeks, shortNameFormatter } from './profile_fields';
 import { ProfileNameInput, SaveProfileButton, useProfileForm } from './profile_form';
 import { ProfilePhoto } from './profile_photo';
-
-const blank = (text: string) => text.replace(/\s/g, '') === '';
 
 export interface ChangeUserDataPageProps {
   now?: () => Date;
@@ -28,11 +27,11 @@ export function ChangeUserDataPage({ now = () => new Date() }: ChangeUserDataPag
   const [weeks] = useState(() => pregnancyWeeks(parent?.data, now()));
 
   const save = async () => {
-    if (blank(name.text)) {
+    if (showsNothing(name.text)) {
       showSnackBarMessage('Необходимо ввести имя');
       return;
     }
-    if (blank(shortName.text)) {
+    if (showsNothing(shortName.text)) {
       showSnackBarMessage('Необходимо ввести "Короткое имя"');
       return;
     }

@@ -1,8 +1,9 @@
 import { dateTimeFromJson } from '../../utils/adapters';
+import { textLimits } from '../../utils/texts';
 import type { TextInputFormatter } from '../components/inputs/text_editing_controller';
 
-export const nameLimit = 50;
-export const aboutLimit = 150;
+export const nameLimit = textLimits.name;
+export const aboutLimit = textLimits.about;
 
 const shortNameChar = /[a-zA-Z0-9.\-_]/;
 

@@ -51,12 +51,12 @@ describe('AddChangeChildPage', () => {
   async function fill(name: string, date: Date) {
     fireEvent.change(screen.getByPlaceholderText('Имя ребёнка'), { target: { value: name } });
     picked.date = date;
-    fireEvent.click(screen.getByText('дд.мм.гггг'));
-    await screen.findByText(/^\d\d\.\d\d\.\d{4}$/);
+    fireEvent.click(screen.getByPlaceholderText('дд.мм.гггг'));
+    await screen.findByDisplayValue(/^\d\d\.\d\d\.\d{4}$/);
   }
 
-  it('adds a child of seven without a goal, then opens the survey', async () => {
-    const { calls, navigator, reportEventWithMap } = await open();
+  it('adds a child of seven without a goal, selects it, then opens the survey', async () => {
+    const { calls, navigator, reportEventWithMap, session } = await open();
     await fill('Лёва', new Date(2018, 0, 10));
     expect(screen.queryByText('Какая у вас цель? *')).toBeNull();
     fireEvent.click(screen.getByText('Сохранить'));
@@ -69,6 +69,9 @@ describe('AddChangeChildPage', () => {
       expect.objectContaining({ purpose: 'No_purpose', child_gender: 'Мальчик' }),
     );
     expect(routeNames(navigator)).not.toContain('/home/addChangeChildPage');
+    // The survey is about the new child, not the one selected before (Полина).
+    const selected = session.account?.user.children.filter((c) => c.selected);
+    expect(selected?.map((c) => c.name)).toEqual(['Лёва']);
   });
 
   it('keeps the form and its header while the server holds the save, and sends it once', async () => {
@@ -98,7 +101,7 @@ describe('AddChangeChildPage', () => {
     [
       'a tap on the date field',
       () => {
-        const date = screen.getByText('дд.мм.гггг');
+        const date = screen.getByPlaceholderText('дд.мм.гггг');
         fireEvent.focus(date);
         fireEvent.click(date);
       },
@@ -108,7 +111,7 @@ describe('AddChangeChildPage', () => {
     picked.shown = 0;
     picked.date = new Date(2022, 4, 9);
     act();
-    expect(await screen.findByText('09.05.2022')).toBeTruthy();
+    expect(await screen.findByDisplayValue('09.05.2022')).toBeTruthy();
     expect(picked.shown).toBe(1);
   });
 

@@ -15,6 +15,7 @@ import { compressImage } from '../../services/image_compression';
 import { Session } from '../../services/session';
 import { dateToJson } from '../../utils/adapters';
 import { useReporter } from '../../utils/easy_reporter';
+import { showsNothing, textLimits } from '../../utils/texts';
 import { browserImagePicker, ImagePickerToken } from '../change_user_data/select_photo';
 import { ButtonComponent } from '../components/buttons/button_component.tsx';
 import { ButtonType } from '../components/buttons/button_type.ts';
@@ -51,7 +52,8 @@ export function wholeMonths(birth: Date, today = new Date()): number {
 
 /** Whether the form may be sent: a real name, a birth date that reads and is not in the future. */
 export function canSave(name: string, dateText: string, now = new Date()): boolean {
-  if (name.replace(/\s/g, '') === '' || name.length > 30 || dateText.length !== 10) return false;
+  if (showsNothing(name) || name.length > textLimits.childName || dateText.length !== 10)
+    return false;
   const date = readFormDate(dateText);
   return date !== undefined && date.getTime() < now.getTime();
 }
@@ -76,16 +78,20 @@ export function AddChangeChildPage() {
   const [edited] = useState(() => (args?.child instanceof Child ? args.child : undefined));
   const [name] = useState(() => new TextEditingController(edited?.name ?? ''));
   const [nameText, setNameText] = useState(name.text);
-  const [dateText, setDateText] = useState(() =>
-    edited ? dateToJson(edited.birthDay, { format: 'dd.MM.yyyy' }) : '',
+  const [dateField] = useState(
+    () =>
+      new TextEditingController(
+        edited ? dateToJson(edited.birthDay, { format: 'dd.MM.yyyy' }) : '',
+      ),
   );
+  const [dateText, setDateText] = useState(dateField.text);
   const [photo, setPhoto] = useState(edited?.photo ?? '');
   const [gender, setGender] = useState(edited?.gender ?? Gender.male);
   const [purpose, setPurpose] = useState<Purpose>();
-  const dateButton = useRef<HTMLButtonElement>(null);
   const datePickerOpen = useRef(false);
 
   useEffect(() => name.addListener(() => setNameText(name.text)), [name]);
+  useEffect(() => dateField.addListener(() => setDateText(dateField.text)), [dateField]);
 
   // After an upload the form shows what the record now holds.
   const stored = edited
@@ -105,10 +111,10 @@ export function AddChangeChildPage() {
     // A tap both focuses and clicks the field: one picker for the two.
     if (datePickerOpen.current) return;
     datePickerOpen.current = true;
-    dateButton.current?.blur();
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     try {
       const picked = await DatePicker.show(date, { navigator });
-      setDateText(picked ? dateToJson(picked, { format: 'dd.MM.yyyy' }) : '');
+      dateField.text = picked ? dateToJson(picked, { format: 'dd.MM.yyyy' }) : '';
       setPurpose(undefined);
     } finally {
       datePickerOpen.current = false;
@@ -202,23 +208,19 @@ export function AddChangeChildPage() {
           label="Имя *"
           hint="Имя ребёнка"
           maxLines={1}
+          maxLength={textLimits.childName}
           textInputAction="next"
         />
-        <div className={styles.field}>
-          <span className={styles.label}>Дата рождения *</span>
-          <button
-            ref={dateButton}
-            type="button"
-            className={styles.dateField}
-            data-empty={dateText === ''}
-            onClick={() => void pickDate()}
-            // "next" from the name field lands here and opens the picker too.
-            onFocus={() => void pickDate()}
-            data-birth-date
-          >
-            {dateText || 'дд.мм.гггг'}
-          </button>
-        </div>
+        <TextInputComponent
+          controller={dateField}
+          label="Дата рождения *"
+          hint="дд.мм.гггг"
+          maxLines={1}
+          textInputAction="done"
+          readOnly
+          // "next" from the name field lands here and opens the picker too.
+          onTap={() => void pickDate()}
+        />
         <div className={styles.field}>
           <span className={styles.label}>Пол *</span>
           <div className={styles.genders}>
@@ -260,7 +262,7 @@ export function AddChangeChildPage() {
           type={ButtonType.bigPrimary}
           text="Сохранить"
           width={Number.POSITIVE_INFINITY}
-          isDisabled={nameText === '' || dateText === '' || needsGoal}
+          isDisabled={showsNothing(nameText) || dateText === '' || needsGoal}
           isLoading={saving}
           isSending={saving}
           onPressed={save}

@@ -35,11 +35,15 @@ export function AccountGate({
   if (session.account !== undefined && !(status instanceof UnauthenticatedStatus)) {
     return <>{children()}</>;
   }
+  const signedOut = status instanceof UnauthenticatedStatus;
   return (
-    <div className={className ?? layout.page} data-account-gate="">
+    <div
+      className={signedOut ? layout.invitation : (className ?? layout.page)}
+      data-account-gate={signedOut ? 'signed-out' : 'waiting'}
+    >
       {header}
       <div className={layout.loading}>
-        {status instanceof UnauthenticatedStatus ? (
+        {signedOut ? (
           <UnauthenticatedCard text={text} picture={R.svg.forumRecommendation} />
         ) : (
           <LoadingView />

@@ -33,8 +33,17 @@ export class LazyScreenChunk {
 
 type Phase = 'loading' | 'failed' | 'ready';
 
-/** The screen once its chunk is there; a failed fetch shows a retry, never a blank page. */
-export function LazyScreen({ chunk }: { chunk: LazyScreenChunk }): ReactNode {
+/**
+ * The screen once its chunk is there; a failed fetch shows a retry, never a blank page. A tab's
+ * body (`header` false) sits under the home's own bars and draws no header of its own.
+ */
+export function LazyScreen({
+  chunk,
+  header = true,
+}: {
+  chunk: LazyScreenChunk;
+  header?: boolean;
+}): ReactNode {
   const [phase, setPhase] = useReducer(
     (_: Phase, next: Phase) => next,
     undefined,
@@ -56,7 +65,7 @@ export function LazyScreen({ chunk }: { chunk: LazyScreenChunk }): ReactNode {
   if (phase === 'ready' && chunk.screen) return createElement(chunk.screen);
   return (
     <div className={styles.page} data-lazy-screen={phase}>
-      <PageHeader title="" />
+      {header ? <PageHeader title="" /> : null}
       {phase === 'failed' ? (
         <div className={styles.failed}>
           <img className={styles.picture} src={R.svg.errorNetwork} alt="" draggable={false} />
@@ -76,4 +85,13 @@ export function LazyScreen({ chunk }: { chunk: LazyScreenChunk }): ReactNode {
       )}
     </div>
   );
+}
+
+/**
+ * A tab's body whose code is a chunk of its own, fetched when it first shows; offline it shows
+ * the retry in its place, under the home's bars, rather than failing the whole app.
+ */
+export function lazyBody(load: () => Promise<ComponentType>): ComponentType {
+  const chunk = new LazyScreenChunk(load);
+  return () => createElement(LazyScreen, { chunk, header: false });
 }

@@ -3,10 +3,13 @@ import { ExercisesCubit } from '../../cubits/exercises_cubit';
 import { SkillsCubit } from '../../cubits/skills/skills_cubit';
 import { SkillsState } from '../../cubits/skills/skills_state';
 import { createTestContainer, DependencyProvider } from '../../di/container';
+import { Cubit } from '../../framework/bloc';
 import { Navigator, NavigatorView } from '../../framework/navigation';
 import { Exercise } from '../../models/exercises/exercise';
 import { SkillCategory } from '../../models/skills/skill_category';
+import { LoadingStatus, SuccessStatus } from '../../models/state_status';
 import { Session } from '../../services/session';
+import { deferred } from '../../test/deferred';
 import { Reporter } from '../../utils/reporter';
 import { ExercisePageContent, readAfterMs } from './exercise_page';
 
@@ -75,9 +78,47 @@ describe('ExercisePage', () => {
     expect(finish).not.toHaveBeenCalled();
   });
 
+  it('opened before the categories were loaded, loads them and then names the chips', async () => {
+    const session = new Session();
+    session.exercises = [advice('a', 1), advice('b', 2)];
+    const answer = deferred<void>();
+    const skills = new (class extends Cubit<SkillsState> {
+      getCategories = vi.fn(async () => {
+        this.emit(this.state.copyWith({ categoriesStatus: () => new LoadingStatus() }));
+        await answer.promise;
+        session.skillCategories = [
+          SkillCategory.fromJson({ id: 1, name: 'Моторика', color: 'FF46A3F3', icon: '' }),
+          SkillCategory.fromJson({ id: 2, name: 'Речь', color: 'FFFFC752', icon: '' }),
+        ];
+        this.emit(this.state.copyWith({ categoriesStatus: () => new SuccessStatus() }));
+      });
+    })(new SkillsState());
+    const container = createTestContainer([
+      [Session, session],
+      [SkillsCubit, skills],
+      [ExercisesCubit, { finish: async () => {} }],
+      [Reporter, { reportEventWithMap: async () => {}, reportError: async () => {} }],
+    ]);
+    render(
+      <DependencyProvider container={container}>
+        <ExercisePageContent id="b" />
+      </DependencyProvider>,
+    );
+    const chips = () => [...document.querySelectorAll('[data-chip]')].map((c) => c.textContent);
+    expect(skills.getCategories).toHaveBeenCalledTimes(1);
+    expect(chips()).not.toContain('undefined');
+    await act(async () => answer.resolve());
+    expect(chips()).toEqual(['Моторика', 'Речь']);
+    expect(selectedChip()).toBe('Речь');
+  });
+
   it('says so when there is no advice', () => {
     const session = new Session();
-    const container = createTestContainer([[Session, session]]);
+    const skills = { state: new SkillsState(), subscribe: () => () => {} };
+    const container = createTestContainer([
+      [Session, session],
+      [SkillsCubit, skills],
+    ]);
     render(
       <DependencyProvider container={container}>
         <ExercisePageContent id="" />

@@ -3,11 +3,17 @@ import { ChildrenCubit } from '../../cubits/children/children_cubit';
 import { ExercisesCubit } from '../../cubits/exercises_cubit';
 import { ExercisesFailure } from '../../cubits/exercises_state';
 import { selectedChildOf } from '../../cubits/skills/load_missing_skills';
+import { SkillsCubit } from '../../cubits/skills/skills_cubit';
 import { useDependency } from '../../di/container';
 import { useBlocState } from '../../framework/bloc';
 import { useRouteArguments } from '../../framework/navigation';
 import type { Exercise } from '../../models/exercises/exercise';
-import { FailureStatus, SuccessStatus } from '../../models/state_status';
+import {
+  FailureStatus,
+  InitialStatus,
+  LoadingStatus,
+  SuccessStatus,
+} from '../../models/state_status';
 import { R } from '../../resources/resources.ts';
 import { Session } from '../../services/session';
 import { animateScroll } from '../components/animate_scroll.ts';
@@ -81,9 +87,21 @@ export function ExercisePageContent({ id }: { id: string }) {
   const session = useDependency(Session);
   // The page keeps the order it opened with, whatever moves in the session meanwhile.
   const [exercises] = useState<Exercise[]>(() => [...session.exercises]);
-  const [names] = useState(
-    () => new Map(session.skillCategories.map((c) => [c.id, c.name] as const)),
-  );
+  const skills = useDependency(SkillsCubit);
+  const categoriesStatus = useBlocState(skills, (s) => s.categoriesStatus);
+  // A link can open the page before anything has loaded the categories the chips are named by.
+  useEffect(() => {
+    if (
+      exercises.length > 0 &&
+      skills.state.categoriesStatus instanceof InitialStatus &&
+      session.skillCategories.length === 0
+    ) {
+      void skills.getCategories();
+    }
+  }, [skills, session, exercises]);
+  const names = new Map(session.skillCategories.map((c) => [c.id, c.name] as const));
+  const chipLabel = (e: Exercise) =>
+    names.get(e.idCategory) ?? (categoriesStatus instanceof LoadingStatus ? '…' : 'undefined');
   const [current, setCurrent] = useState(() =>
     Math.max(
       0,
@@ -109,6 +127,12 @@ export function ExercisePageContent({ id }: { id: string }) {
     if (page) page.scrollLeft = current * page.clientWidth;
     centreChip(current, 0);
   }, []);
+
+  // Labels that arrive after the opening change the chips' widths: the current one is centred again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only when the labels change
+  useLayoutEffect(() => {
+    if (categoriesStatus instanceof SuccessStatus) centreChip(current, 0);
+  }, [categoriesStatus]);
 
   const pageOf = (page: HTMLDivElement) =>
     page.clientWidth > 0 ? Math.floor(page.scrollLeft / page.clientWidth + 0.5) : 0;
@@ -149,7 +173,7 @@ export function ExercisePageContent({ id }: { id: string }) {
                 className={i === current ? `${styles.chip} ${styles.selected}` : styles.chip}
                 onClick={() => void selectPage(i)}
               >
-                {names.get(e.idCategory) ?? 'undefined'}
+                {chipLabel(e)}
               </button>
             ))}
           </div>

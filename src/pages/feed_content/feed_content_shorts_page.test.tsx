@@ -74,6 +74,20 @@ describe('FeedContentShortsPage', () => {
     expect(screen.queryByText('Видео 1')).toBeNull();
   });
 
+  it('comes back in the articles when they were chosen before the tab was left', async () => {
+    const t = feedContentHarness({ getContents: async () => videos(9) });
+    const first = t.show(<FeedContentShortsPage />);
+    await screen.findByText('Видео 1');
+    await settleOn(3);
+    fireEvent.click(screen.getByRole('button', { name: /Видео/ }));
+    fireEvent.click(screen.getByRole('option', { name: /Статьи/ }));
+    expect(document.querySelector('[data-feed-content-page="text"]')).not.toBeNull();
+    first.unmount();
+    t.show(<FeedContentShortsPage />);
+    expect(document.querySelector('[data-feed-content-page="text"]')).not.toBeNull();
+    expect(t.memory).toMatchObject({ mode: 'text', pageIndex: 0 });
+  });
+
   it('asks a signed-out user to sign in for a like; a signed-in like shows after the answer', async () => {
     let answer: (v: Record<string, unknown>) => void = () => {};
     const t = feedContentHarness({

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { FeedContentBloc } from '../../blocs/content/feed_content_bloc';
 import {
   FeedContentEventGet,
@@ -47,6 +47,9 @@ export function FeedContentShortsPage() {
   const searchFocus = useDependency(ServicesPageSearchFocusCubit);
   const state = useBlocState(bloc);
   const [mode, setMode] = useState<FeedContentMode>(memory.mode);
+  // The mode as last chosen, read by the pager as it goes: a switch away from the videos must
+  // not have the closing pager write its mode back over the choice.
+  const chosenMode = useRef(mode);
   const [hideSwitcher, setHideSwitcher] = useState(false);
   const focusWanted = useBlocState(searchFocus);
 
@@ -76,6 +79,7 @@ export function FeedContentShortsPage() {
   });
 
   const chooseMode = (next: FeedContentMode) => {
+    chosenMode.current = next;
     setMode(next);
     memory.mode = next;
     memory.pageIndex = 0;
@@ -105,6 +109,7 @@ export function FeedContentShortsPage() {
         status={status}
         onHoldChanged={setHideSwitcher}
         memory={memory}
+        leaving={() => chosenMode.current === 'video'}
         onNextPage={() => bloc.add(new FeedContentEventGet(videoTypes))}
       />
     );
@@ -162,12 +167,15 @@ function VideoPager({
   status,
   onHoldChanged,
   memory,
+  leaving,
   onNextPage,
 }: {
   items: readonly FeedContent[];
   status: StateStatus;
   onHoldChanged: (hold: boolean) => void;
   memory: FeedContentPageMemory;
+  /** whether the pager closes with the page itself (not for a switch to the articles) */
+  leaving: () => boolean;
   onNextPage: () => void;
 }) {
   return (
@@ -181,6 +189,7 @@ function VideoPager({
         if (index / items.length > 0.9 && !isBusy(status)) onNextPage();
       }}
       onLeave={(index) => {
+        if (!leaving()) return;
         memory.pageIndex = index;
         memory.mode = 'video';
       }}

@@ -28,6 +28,7 @@ import {
 import { Routes } from '../../resources/routes.ts';
 import { dateToJson } from '../../utils/adapters';
 import { stringArgument } from '../../utils/route_arguments';
+import { textLimits } from '../../utils/texts';
 import { ButtonComponent } from '../components/buttons/button_component.tsx';
 import { insets } from '../components/buttons/insets.ts';
 import { UnauthenticatedCard } from '../components/cards/unauthenticated_card.tsx';
@@ -236,7 +237,7 @@ function QuestionForm() {
             <span className={styles.label}>Заголовок*</span>
             {hint(titleText === '')}
           </span>
-          <TextInputComponent controller={title} label="" />
+          <TextInputComponent controller={title} label="" maxLength={textLimits.questionTitle} />
         </label>
         <p className={styles.note}>
           Краткий информативный заголовок, например, «Проблемы со{'\u00A0'}стулом у{'\u00A0'}ребёнка
@@ -249,7 +250,12 @@ function QuestionForm() {
             <span className={styles.label}>Подробности*</span>
             {hint(detailsText === '')}
           </span>
-          <TextInputComponent controller={details} label="" maxLines={5} />
+          <TextInputComponent
+            controller={details}
+            label=""
+            maxLines={5}
+            maxLength={textLimits.questionText}
+          />
         </label>
         <p className={styles.note}>Опишите проблему или вопрос как можно подробнее</p>
 

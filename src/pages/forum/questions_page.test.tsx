@@ -4,7 +4,7 @@ import { QuestionsPage } from './questions_page.tsx';
 import { category, forumHarness, question } from './test_support.tsx';
 
 describe('QuestionsPage', () => {
-  it('shows skeletons until the categories come, then every category, an odd last one too', async () => {
+  it('shows skeletons until the categories come, then whole rows of two, leaving an odd last category out', async () => {
     let answer: (value: Record<string, unknown>) => void = () => {};
     const h = forumHarness({
       getCategories: () => new Promise((resolve) => (answer = resolve)),
@@ -22,8 +22,9 @@ describe('QuestionsPage', () => {
       color: '',
     }));
     await act(async () => answer({ categories: five }));
-    expect(container.querySelectorAll('[data-category-card]')).toHaveLength(5);
-    expect(screen.getByText('Неврология')).toBeTruthy();
+    expect(container.querySelectorAll('[data-category-card]')).toHaveLength(4);
+    expect(screen.getByText('Психология')).toBeTruthy();
+    expect(screen.queryByText('Неврология')).toBeNull();
     expect(h.api.getCategories).toHaveBeenCalledTimes(1);
   });
 

@@ -112,10 +112,11 @@ function CategoryGrid({ categories }: { categories: readonly ForumQuestionsCateg
       </DefaultShimmer>
     );
   }
-  // An odd last category takes half a row rather than being left out.
+  // Whole rows of two: an odd last category is left out.
+  const shown = categories.slice(0, categories.length - (categories.length % 2));
   return (
     <div className={styles.grid} data-category-grid="">
-      {categories.map((category) => (
+      {shown.map((category) => (
         <ForumCategoryCard key={category.id} category={category} />
       ))}
     </div>

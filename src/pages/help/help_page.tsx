@@ -14,6 +14,7 @@ import { deviceErrorText, userMessageOf } from '../../models/request_error';
 import { Routes } from '../../resources/routes';
 import { isValidEmail } from '../../utils/adapters';
 import { useReporter } from '../../utils/easy_reporter';
+import { showsNothing, textLimits } from '../../utils/texts';
 import { ButtonComponent } from '../components/buttons/button_component';
 import { ButtonType } from '../components/buttons/button_type';
 import {
@@ -59,7 +60,7 @@ export function onSend(
   message: string,
 ): void {
   if (email === '' || !isValidEmail(email)) cubit.displayError(invalidEmailText);
-  else if (message === '') cubit.displayError(emptyMessageText);
+  else if (showsNothing(message)) cubit.displayError(emptyMessageText);
   else void cubit.send(email, message);
 }
 
@@ -176,6 +177,7 @@ export function HelpPage(): ReactNode {
             }
             minLines={6}
             maxLines={10}
+            maxLength={textLimits.feedback}
             radius={12}
             validator={(text) => {
               setErrorText('');

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { ForumBloc } from '../../blocs/forum/forum_bloc';
 import { PostsBloc } from '../../blocs/posts/posts_bloc';
 import { PostRequested } from '../../blocs/posts/posts_screen_events';
@@ -80,6 +80,18 @@ describe('LabelsPage', () => {
     expect(h.session.bookmarkedPostsIds).toEqual(['A', 'C', 'B']);
   });
 
+  it('a search that matches no loaded post says so, without the failed ones', async () => {
+    const h = setup();
+    h.session.bookmarkedPostsIds = ['A', 'B'];
+    h.post('A', 'Режим дня');
+    h.session.postsErrors.set('B', new RequestError({ error: 'Сервер не ответил' }));
+    h.show(<LabelsPage />);
+    await waitFor(() => expect(h.cards()).toEqual(['A', 'error:B']));
+    fireEvent.change(screen.getByPlaceholderText('Поиск'), { target: { value: 'сон' } });
+    expect(await screen.findByText('Таких постов в закладках не найдено')).toBeInTheDocument();
+    expect(h.cards()).toEqual([]);
+  });
+
   it('says there are no bookmarks, and keeps the search text from tab to tab', async () => {
     const h = setup();
     h.show(<LabelsPage />);
@@ -91,7 +103,7 @@ describe('LabelsPage', () => {
     expect((screen.getByPlaceholderText('Поиск') as HTMLInputElement).value).toBe('сон');
   });
 
-  it('opens a quote’s lesson with its text version', async () => {
+  it('loads the quotes again once cleared elsewhere, and opens a quote’s lesson with its text version', async () => {
     const h = setup(new InitialStatus());
     const part = new SavedTextPart(0, 5, 'Режим').encode();
     h.labelsApi.get.mockImplementation(async () => ({
@@ -100,7 +112,11 @@ describe('LabelsPage', () => {
     h.show(<LabelsPage />);
     fireEvent.click(screen.getByRole('button', { name: 'Цитаты' }));
     const card = await screen.findByText('Режим');
-    fireEvent.click(card);
+    // Cleared elsewhere while the tab is open, the quotes are asked for again.
+    act(() => h.labels.clear());
+    await waitFor(() => expect(h.labelsApi.get).toHaveBeenCalledTimes(2));
+    fireEvent.click(await screen.findByText('Режим'));
+    expect(card.isConnected).toBe(false);
     await waitFor(() =>
       expect(h.pushed).toHaveBeenCalledWith('/home/lessonPage', {
         id_lesson: 'l7',

@@ -147,19 +147,23 @@ function NotificationsContent() {
           renderItem={renderSlot}
         />
       </div>
-      <div className={`${styles.fab} ${anyUnread ? styles.shown : ''}`}>
-        {anyUnread ? (
-          <KitButtonComponent
-            theme={new PrimaryButtonTheme()}
-            size={new MediumButtonSize()}
-            text="Отметить все как прочитанные"
-            leadingIcon={0xe824}
-            leadingIconSize={16}
-            radius={44}
-            width={Infinity}
-            onPressed={() => cubit.readAllNotifications()}
-          />
-        ) : null}
+      {/* Kept in place while hidden, so it fades out as it fades in. */}
+      <div
+        className={`${styles.fab} ${anyUnread ? styles.shown : ''}`}
+        aria-hidden={!anyUnread}
+        inert={!anyUnread}
+        data-read-all={anyUnread ? 'shown' : 'hidden'}
+      >
+        <KitButtonComponent
+          theme={new PrimaryButtonTheme()}
+          size={new MediumButtonSize()}
+          text="Отметить все как прочитанные"
+          leadingIcon={0xe824}
+          leadingIconSize={16}
+          radius={44}
+          width={Infinity}
+          onPressed={() => cubit.readAllNotifications()}
+        />
       </div>
     </>
   );

@@ -18,6 +18,7 @@ import { UserType } from '../../models/users/user_type';
 import { ApiProvider } from '../../services/api_provider';
 import { PersistentStorage } from '../../services/persistent_storage';
 import { Session } from '../../services/session';
+import { parentRecord } from '../../test/users';
 import { accountOn, type Backend, renderScreens, routeNames } from '../auth/test_support';
 import { SpecialistRequests } from '../components/widgets/specialist_requests.ts';
 import { ProfilePage } from './profile_page';
@@ -30,12 +31,16 @@ describe('ProfilePage', () => {
   afterAll(() => backend.server.close());
   beforeEach(() => snackBars.clear());
 
-  async function open(args: unknown, token?: string, setUp?: (s: PersistentStorage) => void) {
+  async function open(
+    args: unknown,
+    token?: string,
+    setUp?: (s: PersistentStorage, session: Session) => void,
+  ) {
     const account = await accountOn(backend, token);
     if (!token) await account.cubit.authWithCache();
     const api = new ApiProvider(backend.requests, backend.urls);
     const { session, storage } = account;
-    setUp?.(storage);
+    setUp?.(storage, session);
     const children = new ChildrenCubit(api.childrenApiProvider, session, storage);
     const clears = { skills: vi.fn(), exercises: vi.fn(), labels: vi.fn() };
     const specialists = new SpecialistsBloc(api.specialistsApiProvider, session, storage);
@@ -116,12 +121,22 @@ describe('ProfilePage', () => {
   });
 
   it('a closed profile: the placeholder until the relation loads, then the closed card', async () => {
-    const { page } = await open({ id: 'u2', type: 'user' }, 'token-anna');
+    // A record that carries its about text, as a server may send it for a closed profile.
+    const { page } = await open({ id: 'u2', type: 'user' }, 'token-anna', (_, session) => {
+      session.users.push(
+        parentRecord('u2', {
+          name: 'Дмитрий Козлов',
+          about: 'Папа, программист.',
+          privacy: { profile_display: 'subscribers', children_display: 'nobody' },
+        }),
+      );
+    });
     expect(await page().findByText('Дмитрий Козлов')).toBeTruthy();
     expect(page().queryByText('Это закрытый профиль')).toBeNull();
     expect(await page().findByText('Это закрытый профиль')).toBeTruthy();
-    // Neither the about text nor the children of a closed profile show.
-    expect(page().queryByText('О себе')).toBeNull();
+    // Only the posts give way: the card and the about text stay; the children are not shown.
+    expect(page().getByText('О себе')).toBeTruthy();
+    expect(page().getByText('Папа, программист.')).toBeTruthy();
     expect(page().queryByText('Дети')).toBeNull();
   });
 

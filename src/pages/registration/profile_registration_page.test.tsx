@@ -24,10 +24,13 @@ describe('ProfileRegistrationPage', () => {
   }
   const button = () => screen.getByRole('button', { name: 'Продолжить' });
 
-  it('saves the name, blanks included, and closes with true', async () => {
+  it('saves a name that shows something, and closes with true', async () => {
     const { field, result, session, calls } = await open();
     expect(button()).toBeDisabled();
-    fireEvent.change(field, { target: { value: ' ' } });
+    // Blanks and zero-width characters show nothing: no name yet.
+    fireEvent.change(field, { target: { value: ' \u200B\u2060' } });
+    expect(button()).toBeDisabled();
+    fireEvent.change(field, { target: { value: ' Мария' } });
     expect(button()).toBeEnabled();
     fireEvent.change(field, { target: { value: 'Мария' } });
     fireEvent.click(button());

@@ -3,6 +3,7 @@ import { useDependency } from '../../di/container';
 import { useCloseRoute } from '../../framework/navigation';
 import { SuccessStatus } from '../../models/state_status';
 import { R } from '../../resources/resources';
+import { showsNothing, textLimits } from '../../utils/texts';
 import { ButtonComponent } from '../components/buttons/button_component';
 import { ButtonType } from '../components/buttons/button_type';
 import {
@@ -14,7 +15,7 @@ import { TextInputComponent } from '../components/inputs/text_input';
 import { useSendOnce } from '../components/use_send_once';
 import styles from './profile_registration_page.module.css';
 
-export const maxNameLength = 50;
+export const maxNameLength = textLimits.name;
 
 /** Asks a new account for the name others will see; closes with true once it is saved. */
 export function ProfileRegistrationPage() {
@@ -46,7 +47,7 @@ export function ProfileRegistrationPage() {
             textInputAction="done"
             maxLength={maxNameLength}
             onSubmitted={(value) => {
-              if (value !== '') once.run(save);
+              if (!showsNothing(value)) once.run(save);
             }}
           />
         </div>
@@ -54,7 +55,7 @@ export function ProfileRegistrationPage() {
           type={ButtonType.bigPrimary}
           text="Продолжить"
           width={Number.POSITIVE_INFINITY}
-          isDisabled={text === ''}
+          isDisabled={showsNothing(text)}
           onPressed={() => once.run(save)}
         />
       </div>

@@ -41,6 +41,17 @@ describe('SettingsPage', () => {
     expect(screen.queryByText(/Версия/)).toBeNull();
   });
 
+  it.each([
+    ['token-anna', 'loaded photo', null],
+    ['token-katya', 'no photo', 'empty'],
+  ])('draws the round photo of the kit (%s: %s)', async (token, _, mark) => {
+    await open(token);
+    const photo = await screen.findByRole('img', { name: 'Фото профиля' });
+    expect(
+      photo.querySelector('[data-avatar-photo]')?.getAttribute('data-avatar-photo') ?? null,
+    ).toBe(mark);
+  });
+
   it('shows the user, the bell, the menu in order and the version', async () => {
     await open('token-anna');
     await screen.findByText('Версия 2.3.0 (сборка: 57)');

@@ -15,6 +15,7 @@ import { UnauthenticatedProfileCard } from '../auth/unauthenticated_profile_card
 import { BackButton } from '../components/buttons/back_button';
 import { NotificationsButton } from '../components/buttons/notifications_button';
 import { PageHeader } from '../components/page_header';
+import { AvatarPhoto } from '../components/widgets/avatar_parts';
 import { PackageInfoToken } from '../home/home_dependencies';
 import { ProfileSettingsComponent } from './profile_settings_component';
 import styles from './settings_page.module.css';
@@ -93,14 +94,11 @@ export function SettingsPage() {
   );
 }
 
+/** The kit's round photo: the person placeholder when there is none, a mark when it fails. */
 function UserPhoto({ url }: { url: string }) {
-  // The address that failed, so a new photo gets its own try.
-  const [failed, setFailed] = useState<string>();
   return (
-    <div className={styles.photo}>
-      {url !== '' && failed !== url ? (
-        <img src={url} alt="Фото профиля" draggable={false} onError={() => setFailed(url)} />
-      ) : null}
+    <div className={styles.photo} role="img" aria-label="Фото профиля">
+      <AvatarPhoto phase="loaded" photo={url} radius={48} shimmer={false} />
     </div>
   );
 }

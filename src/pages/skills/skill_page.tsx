@@ -45,6 +45,8 @@ export function SkillPage() {
   useEffect(() => {
     if (missing) return afterFrame(() => void navigator.maybePop());
   });
+  // A failed save is this page's to show: closed, it leaves the answer pending for the next save.
+  useEffect(() => () => skills.dismissAnswerFailure(), [skills]);
 
   if (missing) return <div className={styles.page} />;
   const value = lastAnswerOf(child, skill.id)?.answer ?? false;

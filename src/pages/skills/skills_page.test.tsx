@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AccountCubit } from '../../cubits/account/account_cubit';
 import { ChildrenCubit } from '../../cubits/children/children_cubit';
 import { demoBackend } from '../../cubits/parents/test_support';
@@ -66,7 +66,7 @@ describe('skill lists and the skill page', () => {
       ],
       { skill_category: speech },
     );
-    return { ...account, ...screens };
+    return { ...account, ...screens, children, skills };
   }
 
   async function master(text: string) {
@@ -118,6 +118,70 @@ describe('skill lists and the skill page', () => {
     );
     expect(screen.getByText('Навык освоен')).toBeTruthy();
     expect(routeNames(navigator)).toEqual(['/home', '/home/categorySkillsPage', '/home/skillPage']);
+  });
+
+  it('a failed reload of the cached children fails the page; "Повторить" loads them again', async () => {
+    const { calls, ...opened } = await open('/home/categorySkillsPage', [233, 232, 231]);
+    await screen.findByText('Пересказывает короткую сказку');
+    backend.server.control.failNext('children.get/', {
+      mode: 'error',
+      error: { error: 'Дети не загружены', code: 2, microservice: 'children' },
+    });
+    await act(() => opened.children.getParentChildren('u2'));
+    expect(await screen.findByText('Дети не загружены')).toBeTruthy();
+    expect(screen.queryByText('Пересказывает короткую сказку')).toBeNull();
+    const before = calls('children.get/').length;
+    fireEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    await screen.findByText('Пересказывает короткую сказку');
+    expect(calls('children.get/')).toHaveLength(before + 1);
+  });
+
+  it('an answer the server keeps refusing is kept once; the page opened again shows the switch', async () => {
+    const { navigator, calls, session } = await open('/home/categorySkillsPage', [233, 232, 231]);
+    backend.server.control.failNext(
+      'skills.saveAnswers/',
+      { mode: 'error', error: { error: 'Ответы не сохранены', code: 2, microservice: 'skills' } },
+      3,
+    );
+    const answersTo = (id: number) =>
+      session.account?.user.children
+        .find((c) => c.selected)
+        ?.answers.filter((a) => a.idSkill === id);
+    const skill = 'Пересказывает короткую сказку';
+    fireEvent.click(await screen.findByText(skill));
+    fireEvent.click(await screen.findByRole('switch', { name: 'Навык освоен?' }));
+    for (let sent = 2; sent <= 3; sent++) {
+      await screen.findByRole('button', { name: 'Повторить' });
+      fireEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+      await waitFor(() => expect(calls('skills.saveAnswers/')).toHaveLength(sent));
+    }
+    await screen.findByRole('button', { name: 'Повторить' });
+    expect(answersTo(231)).toHaveLength(1);
+
+    fireEvent.click(screen.getAllByLabelText('Закрыть').at(-1) as HTMLElement);
+    await waitFor(() =>
+      expect(routeNames(navigator)).toEqual(['/home', '/home/categorySkillsPage']),
+    );
+    fireEvent.click(await screen.findByText(skill));
+    const toggle = await screen.findByRole('switch', { name: 'Навык освоен?' });
+    expect(toggle.getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByText('Навык освоен')).toBeTruthy();
+    expect(answersTo(231)).toHaveLength(1);
+  });
+
+  it('a skill found only among the recommended ones reads as its answer says', async () => {
+    const { navigator, session } = await open('/home/categorySkillsPage', [233, 232, 231]);
+    await screen.findByText('Пересказывает короткую сказку');
+    const at = session.skills.findIndex((s) => s.id === 231);
+    session.recommendedSkills = session.skills.splice(at, 1);
+    act(() => {
+      void navigator.pushNamed('/home/skillPage', { id_skill: 231 });
+    });
+    const toggle = await screen.findByRole('switch', { name: 'Навык освоен?' });
+    expect(screen.getByText('Нужно освоить навык')).toBeTruthy();
+    fireEvent.click(toggle);
+    await screen.findByText('Навык освоен');
+    expect(toggle.getAttribute('aria-checked')).toBe('true');
   });
 
   it('groups a category and moves a skill to "Освоено" with a better rating', async () => {

@@ -109,7 +109,11 @@ function ChildSkillsLoad({ mastered }: { mastered?: boolean }) {
     if (parent && status instanceof InitialStatus) void children.getParentChildren(parent.id);
   });
 
-  if (child) return <ChildSkills child={child} mastered={mastered} />;
+  // A failed reload of the children fails the page, even with a child still cached: its retry
+  // clears the children first.
+  if (child && !(status instanceof FailureStatus)) {
+    return <ChildSkills child={child} mastered={mastered} />;
+  }
   return <SkillsWaiting mastered={mastered} status={status} onRetry={() => children.clear()} />;
 }
 

@@ -18,7 +18,10 @@ import { LoadingPage } from '../components/load_view';
 import { LoadingView } from '../components/loading_view';
 import { PageHeader } from '../components/page_header';
 import { useCloseWithout } from '../components/use_close_without';
-import { specializationNames } from '../components/widgets/specialist_avatar';
+import {
+  specializationNames,
+  useSpecializationNames,
+} from '../components/widgets/specialist_avatar';
 import { RateButton } from './rate_button';
 import { EmptyRatingsCard, RatingCard } from './rating_card';
 import styles from './specialist_page.module.css';
@@ -56,6 +59,8 @@ function SpecialistView({ id }: { id: string }) {
   const session = useDependency(Session);
   const status = useBlocState(bloc, (s) => s.specialistStatus);
   useBlocState(bloc);
+  // A link opens this page before the tab that loads the specialisations' names.
+  useSpecializationNames(bloc);
   const [tab, setTab] = useState(SpecialistPageType.about);
   const asked = useRef(false);
   const found = session.users.find((u) => u.id === id);

@@ -55,6 +55,8 @@ export function SpecialistsPage() {
   // One list for the page's life: the filter sheet ticks it in place.
   const selected = useRef<number[]>([]).current;
   const [, setFilterShown] = useState(0);
+  // The text of the search on show; while it is not empty the list holds its answers only.
+  const [query, setQuery] = useState('');
   const scroller = useRef<HTMLElement | null>(null);
   const specializationsAsked = useRef(false);
   const pull = usePullToRefresh(scroller, () => bloc.add(new SpecialistsEventClear()));
@@ -62,6 +64,10 @@ export function SpecialistsPage() {
   useEffect(() => {
     if (bloc.state.specialistsStatus instanceof InitialStatus) {
       bloc.add(new SpecialistsEventGetSpecialists([]));
+    }
+    // A refresh or a sign-out clear emptied the search's answers: it is asked again.
+    if (query !== '' && bloc.state.searchStatus instanceof InitialStatus) {
+      bloc.add(new SpecialistsEventSearch(query, [...selected]));
     }
     const status = bloc.state.specializationsStatus;
     // Once per page: a server that answers with no specialisations is not asked in a loop.
@@ -71,40 +77,58 @@ export function SpecialistsPage() {
     }
   });
 
+  const search = (text: string) => {
+    setQuery(text);
+    // An empty text brings the listing back; it asks for nothing.
+    if (text !== '') bloc.add(new SpecialistsEventSearch(text, [...selected]));
+  };
+
   const load = () => {
     const text = controller.text;
-    if (text !== '') bloc.add(new SpecialistsEventSearch(text, [...selected]));
+    if (text !== '') search(text);
+    else {
+      setQuery('');
+      bloc.add(new SpecialistsEventGetSpecialists([...selected]));
+    }
+  };
+
+  // The next page of what is on show, one at a time; nothing after a failed page.
+  const nextPage = () => {
+    const status = query !== '' ? bloc.state.searchStatus : bloc.state.specialistsStatus;
+    if (isBusy(status)) return;
+    if (query !== '') bloc.add(new SpecialistsEventSearch(query, [...selected]));
     else bloc.add(new SpecialistsEventGetSpecialists([...selected]));
   };
 
   // The next page comes once the list is scrolled past 90 % of its extent.
-  const loadRef = useRef(load);
-  loadRef.current = load;
-  const setScroller = useCallback(
-    (el: HTMLElement | null) => {
-      scroller.current = el;
-      if (!el) return;
-      el.onscroll = () => {
-        const extent = el.scrollHeight - el.clientHeight;
-        const past = extent <= 0 ? el.scrollTop > 0 : el.scrollTop / extent > 0.9;
-        if (past && !isBusy(bloc.state.specialistsStatus)) loadRef.current();
-      };
-    },
-    [bloc],
-  );
+  const loadRef = useRef(nextPage);
+  loadRef.current = nextPage;
+  const setScroller = useCallback((el: HTMLElement | null) => {
+    scroller.current = el;
+    if (!el) return;
+    el.onscroll = () => {
+      const extent = el.scrollHeight - el.clientHeight;
+      const past = extent <= 0 ? el.scrollTop > 0 : el.scrollTop / extent > 0.9;
+      if (past) loadRef.current();
+    };
+  }, []);
 
-  const listed = new Set(session.specialistsIds);
+  const searching = query !== '';
+  const status = searching ? state.searchStatus : state.specialistsStatus;
   const rows: Row[] = [{ kind: 'heading' }];
-  for (const user of session.users) {
-    if (user instanceof Specialist && listed.has(user.id))
-      rows.push({ kind: 'card', specialist: user });
+  // In the order the pages came: a search's answers, or the listing, which a search leaves as it was.
+  const users = new Map(session.users.map((u) => [u.id, u] as const));
+  for (const id of searching ? session.specialistsSearchIds : session.specialistsIds) {
+    const user = users.get(id);
+    if (user instanceof Specialist) rows.push({ kind: 'card', specialist: user });
   }
-  if (state.specialistsStatus instanceof LoadingStatus) {
+  if (status instanceof LoadingStatus) {
     for (let i = 0; i < 10; i++) rows.push({ kind: 'skeleton', place: i });
   }
-  // A failed page, the first or a later one, is asked again from its own retry.
-  if (state.specialistsStatus instanceof FailureStatus) {
-    rows.push({ kind: 'failure', status: state.specialistsStatus });
+  // A failed first page offers its retry; a later one leaves the cards listed, and a refresh or
+  // another filter asks again.
+  if (status instanceof FailureStatus && rows.length === 1) {
+    rows.push({ kind: 'failure', status });
   }
 
   return (
@@ -118,7 +142,10 @@ export function SpecialistsPage() {
           setFilterShown((n) => n + 1);
           load();
         }}
-        onSearch={(text) => bloc.add(new SpecialistsEventSearch(text, [...selected]))}
+        // The text on show typed again is no new search (an equal one would bring the next page).
+        onSearch={(text) => {
+          if (text !== query) search(text);
+        }}
       />
       <div className={styles.body}>
         <RefreshIndicator pull={pull} top={0} />

@@ -25,10 +25,12 @@ type Answer = (...args: never[]) => Promise<AnswerMap>;
 function setup(answers: { setRating?: Answer } = {}) {
   const t = avatarHarness();
   const api = t.specialistsApi as unknown as Record<string, unknown>;
-  const getSpecialists = vi.fn(async () => ({
-    specialists: [specialistJson('s1', { name: 'Ольга Белова' })],
-  }));
-  const search = vi.fn(async () => ({ specialists: [] }));
+  const getSpecialists = vi.fn(
+    async (..._args: unknown[]): Promise<AnswerMap> => ({
+      specialists: [specialistJson('s1', { name: 'Ольга Белова' })],
+    }),
+  );
+  const search = vi.fn(async (..._args: unknown[]): Promise<AnswerMap> => ({ specialists: [] }));
   const setRating = vi.fn(answers.setRating ?? (async () => ({ result: 'r9' })));
   Object.assign(api, { getSpecialists, search, setRating });
   const signIn = () => {
@@ -61,7 +63,91 @@ describe('SpecialistsPage', () => {
   beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
   afterEach(() => vi.useRealTimers());
 
-  it('lists the first page and sends one search 500 ms after typing stops; clearing searches ""', async () => {
+  const scrollToEnd = () => {
+    const list = [...document.querySelectorAll('div')].find((d) => d.onscroll);
+    if (!list) throw new Error('no list');
+    list.scrollTop = 10;
+    fireEvent.scroll(list);
+  };
+  const names = () =>
+    [...document.querySelectorAll('[data-specialist-card]')].map((card) =>
+      card.getAttribute('data-specialist-card'),
+    );
+
+  it('while a text is entered lists only the search’s answers, page by page; clearing brings the listing back', async () => {
+    const t = setup();
+    t.getSpecialists.mockImplementation(async () => ({
+      specialists: [
+        specialistJson('s1', { name: 'Ольга Белова' }),
+        specialistJson('s2', { name: 'Марина Кузнецова' }),
+      ],
+    }));
+    t.search
+      .mockImplementationOnce(async () => ({
+        specialists: [specialistJson('s8', { name: 'Светлана Попова' })],
+      }))
+      .mockImplementationOnce(async () => ({
+        specialists: [specialistJson('s13', { name: 'Вера Попова' })],
+      }));
+    t.show(<SpecialistsPage />);
+    expect(await screen.findByText('Марина Кузнецова')).toBeInTheDocument();
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'Попова' } });
+    await act(() => vi.advanceTimersByTimeAsync(searchDebounceMs));
+    expect(await screen.findByText('Светлана Попова')).toBeInTheDocument();
+    expect(screen.queryByText('Ольга Белова')).toBeNull();
+    expect(screen.getByText('Эксперты')).toBeInTheDocument();
+    // Paged to its end: the next page, then an empty one, then nothing more.
+    scrollToEnd();
+    expect(await screen.findByText('Вера Попова')).toBeInTheDocument();
+    scrollToEnd();
+    await waitFor(() => expect(t.search).toHaveBeenCalledTimes(3));
+    scrollToEnd();
+    expect(t.search.mock.calls.map((c) => c.slice(0, 2))).toEqual([
+      ['Попова', 0],
+      ['Попова', 1],
+      ['Попова', 2],
+    ]);
+    expect(screen.getByText('Светлана Попова')).toBeInTheDocument();
+
+    const clear = document.querySelector('button[aria-label="Очистить"]');
+    if (!clear) throw new Error('no clear button');
+    fireEvent.click(clear);
+    await act(() => vi.advanceTimersByTimeAsync(searchDebounceMs));
+    expect(screen.getByText('Ольга Белова')).toBeInTheDocument();
+    expect(screen.queryByText('Светлана Попова')).toBeNull();
+    expect(t.search).toHaveBeenCalledTimes(3);
+    // The listing keeps its own order.
+    expect(names()).toEqual(['s1', 's2']);
+  });
+
+  it('a later page lost to the network keeps the cards and shows no failure; a first page offers its retry', async () => {
+    const t = setup();
+    const lost = { error: 'Ошибка интернета', code: -500, microservice: 'application' };
+    t.getSpecialists
+      .mockImplementationOnce(async () => ({
+        error: 'Сервер недоступен',
+        code: 1,
+        microservice: 'specialists',
+      }))
+      .mockImplementationOnce(async () => ({
+        specialists: [specialistJson('s1', { name: 'Ольга Белова' })],
+      }))
+      .mockImplementationOnce(async () => lost);
+    t.show(<SpecialistsPage />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByText('Ольга Белова')).toBeInTheDocument();
+    scrollToEnd();
+    await waitFor(() => expect(t.getSpecialists).toHaveBeenCalledTimes(3));
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(screen.getByText('Ольга Белова')).toBeInTheDocument();
+    expect(document.querySelector('[data-failure]')).toBeNull();
+    expect(t.navigator.pushNamed).not.toHaveBeenCalled();
+    // Scrolling asks for nothing after the failure.
+    scrollToEnd();
+    expect(t.getSpecialists).toHaveBeenCalledTimes(3);
+  });
+
+  it('lists the first page and sends one search 500 ms after typing stops', async () => {
     const t = setup();
     t.show(<SpecialistsPage />);
     expect(await screen.findByText('Ольга Белова')).toBeInTheDocument();
@@ -80,7 +166,9 @@ describe('SpecialistsPage', () => {
     if (!clear) throw new Error('no clear button');
     fireEvent.click(clear);
     await act(() => vi.advanceTimersByTimeAsync(searchDebounceMs));
-    expect(t.search).toHaveBeenLastCalledWith('', 0, []);
+    // The empty text brings the listing back without asking.
+    expect(t.search).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Ольга Белова')).toBeInTheDocument();
   });
 });
 
@@ -115,6 +203,22 @@ describe('SpecialistPage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Читать полностью' }));
     expect(screen.getByText(long)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Скрыть' })).toBeInTheDocument();
+  });
+  it('opened by a link, fetches the specialist and the names of the specialisations', async () => {
+    const t = setup();
+    t.specialistsApi.getSpecialist.mockImplementation(async () =>
+      specialistJson('s7', { name: 'Ирина Попова', specializations: [2] }),
+    );
+    t.specialistsApi.getSpecializations.mockImplementation(async () => ({
+      list: [
+        { id: 1, name: 'Педиатр', description: '' },
+        { id: 2, name: 'Логопед', description: '' },
+      ],
+    }));
+    t.openPage('s7');
+    expect(await screen.findByRole('heading', { name: 'Ирина Попова' })).toBeInTheDocument();
+    expect(await screen.findByText('Логопед')).toBeInTheDocument();
+    expect(t.specialistsApi.getSpecializations).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -25,7 +25,7 @@ import {
 import { ConfirmationDialogCard } from '../../pages/components/popups/confirmation_dialog_card.tsx';
 import { ConfirmationPopup } from '../../pages/components/popups/confirmation_popup.tsx';
 import { DeleteAccountResultPopup } from '../../pages/components/popups/delete_account_result_popup.tsx';
-import { DialogPopup } from '../../pages/components/popups/dialog_popup.tsx';
+import { DialogPopup, dialogPopupInset } from '../../pages/components/popups/dialog_popup.tsx';
 import { showFollowLinkWarning } from '../../pages/components/popups/follow_link_warning_popup.tsx';
 import { InformatingPopup } from '../../pages/components/popups/informating_popup.tsx';
 import {
@@ -298,7 +298,7 @@ export default function PopupsGallery() {
                     ]}
                   />
                 ),
-                on,
+                { ...on, inset: dialogPopupInset },
               ).then(answer('Выход'))
             }
           />

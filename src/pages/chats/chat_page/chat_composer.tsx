@@ -11,6 +11,7 @@ import { type Chat, SpecialChat } from '../../../models/chats/chat';
 import type { ChatMessage } from '../../../models/chats/chat_message';
 import { MediaContent } from '../../../models/media/media_content';
 import { MediaType } from '../../../models/media/media_type';
+import { type RequestError, userMessageOf } from '../../../models/request_error';
 import type { ShortUser } from '../../../models/users/short_user';
 import { createMediaPicker, type MediaPickerPort } from '../../../platform/media_picker';
 import { compressImage } from '../../../services/image_compression';
@@ -201,6 +202,10 @@ export async function pickMedia({
     if (tooMany && stillShown()) {
       showSnackBarMessage('Максимальное количество медиафайлов не должно превышать 5');
     }
+    // A refused upload takes its tile away; the reason stays in sight.
+    const onFailure = (error: RequestError) => {
+      if (stillShown()) showSnackBarMessage(userMessageOf(error));
+    };
     for (const file of kept) {
       const placeholder = new MediaContent(`loading_${file.path}`, MediaType.image);
       list.push(placeholder);
@@ -209,9 +214,13 @@ export async function pickMedia({
         const mimeType = file.path ? lookupMimeType(file.path) : undefined;
         if (mimeType?.includes('image')) {
           const path = await compressImage(file.path);
-          bloc.add(new ChatsMediaAdded(entityId, MediaType.image, 'image/jpeg', path, list));
+          bloc.add(
+            new ChatsMediaAdded(entityId, MediaType.image, 'image/jpeg', path, list, onFailure),
+          );
         } else if (mimeType?.includes('video')) {
-          bloc.add(new ChatsMediaAdded(entityId, MediaType.video, mimeType, file.path, list));
+          bloc.add(
+            new ChatsMediaAdded(entityId, MediaType.video, mimeType, file.path, list, onFailure),
+          );
         }
       } finally {
         const at = list.indexOf(placeholder);

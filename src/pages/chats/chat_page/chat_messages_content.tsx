@@ -60,6 +60,8 @@ export interface ChatMessagesContentProps {
   unreadResolved: boolean;
   /** `oldestShown` is the position (newest first) of the oldest message on screen. */
   onVisibleChanged(oldestShown: number): void;
+  /** Each change of the scroll position, however small. */
+  onScrolled?(): void;
   /** A position (newest first) to scroll to; a new request object scrolls again. */
   scrollRequest?: { position: number; id: string };
   onReply(message: ChatMessage): void;
@@ -69,7 +71,7 @@ export interface ChatMessagesContentProps {
 
 /** The messages, newest at the bottom; older pages load as the top nears. */
 export function ChatMessagesContent(props: ChatMessagesContentProps) {
-  const { listRef, chat, shown, onVisibleChanged } = props;
+  const { listRef, chat, shown, onVisibleChanged, onScrolled } = props;
   const bloc = useDependency(ChatsBloc);
   const allLoaded = chat.messagesStatus instanceof AllLoadedStatus;
 
@@ -140,7 +142,7 @@ export function ChatMessagesContent(props: ChatMessagesContentProps) {
     <VirtualList<ChatMessage>
       handle={listRef}
       className={styles.list}
-      scrollerProps={{ 'data-chat-list': '' }}
+      scrollerProps={{ 'data-chat-list': '', onScroll: onScrolled }}
       data={shown}
       reversed
       itemKey={messageKey}

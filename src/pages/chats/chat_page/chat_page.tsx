@@ -487,7 +487,8 @@ function OpenChat({
               unreadLineMessageId={unreadLineId}
               unreadResolved={progress.current.unreadResolved}
               scrollRequest={scrollRequest}
-              onVisibleChanged={(oldest) => chip.current?.show(shown[oldest]?.dateTime)}
+              onVisibleChanged={(oldest) => chip.current?.date(shown[oldest]?.dateTime)}
+              onScrolled={() => chip.current?.moved()}
               onReply={(m: ChatMessage) => composer.current?.reply(m)}
               onEdit={(m: ChatMessage) => composer.current?.edit(m)}
               addOns={addOns}
@@ -585,20 +586,22 @@ export function ChatAvatarWidget({
 }
 
 interface DateChipHandle {
-  /** Shows the chip again for a while, with `date` when there is one. */
-  show(date: Date | undefined): void;
+  /** The day of the oldest message on screen, when there is one. */
+  date(date: Date | undefined): void;
+  /** The list scrolled: a chip that has faded shows again for a while. */
+  moved(): void;
 }
 
 /**
- * The day of the oldest message on screen, shown for 5 s after opening and whenever the list
- * moves. Its own state: the list tells it on every scroll without drawing the page again.
+ * The day of the oldest message on screen, shown for 5 s after opening and again for 5 s at
+ * the first scroll after it has faded. Its own state: the list tells it on every scroll without
+ * drawing the page again.
  */
 function DateChip({ handle, initial }: { handle: Ref<DateChipHandle>; initial?: Date }) {
   const [on, setOn] = useState(true);
   const [date, setDate] = useState<Date | undefined>(undefined);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const hideLater = useCallback(() => {
-    if (timer.current !== undefined) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = undefined;
       setOn(false);
@@ -613,8 +616,12 @@ function DateChip({ handle, initial }: { handle: Ref<DateChipHandle>; initial?: 
   useImperativeHandle(
     handle,
     () => ({
-      show(next) {
+      date(next) {
         if (next) setDate((d) => (d?.getTime() === next.getTime() ? d : next));
+      },
+      moved() {
+        // While the chip shows, its 5 s run on.
+        if (timer.current !== undefined) return;
         setOn(true);
         hideLater();
       },
@@ -624,7 +631,12 @@ function DateChip({ handle, initial }: { handle: Ref<DateChipHandle>; initial?: 
   const shownDate = date ?? initial;
   if (!shownDate) return null;
   return (
-    <div className={styles.chip} style={{ opacity: on ? 0.9 : 0 }} aria-hidden={!on}>
+    <div
+      className={styles.chip}
+      style={{ opacity: on ? 0.9 : 0 }}
+      aria-hidden={!on}
+      data-date-chip={on ? 'shown' : 'hidden'}
+    >
       <DateComponent date={shownDate} />
     </div>
   );

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { ChatsBloc } from '../../../blocs/chats/chats_bloc';
 import { ChatChanged, ChatKicked, ChatMembersAdded } from '../../../blocs/chats/chats_event';
 import type { ChatsState } from '../../../blocs/chats/chats_state';
@@ -13,6 +13,7 @@ import { type Chat, ConversationChat } from '../../../models/chats/chat';
 import {
   FailureStatus,
   InitialStatus,
+  LoadingStatus,
   type StateStatus,
   SuccessStatus,
 } from '../../../models/state_status';
@@ -30,6 +31,7 @@ import { LoadView } from '../../components/load_view.tsx';
 import { LoadingView } from '../../components/loading_view.tsx';
 import { RoundCloseButton } from '../../components/popups/round_close_button.tsx';
 import { AvatarComponent } from '../../components/widgets/avatar_component.tsx';
+import { RefreshIndicator, usePullToRefresh } from '../../components/widgets/pull_to_refresh.tsx';
 import { meOf } from '../chat_page/chat_page_logic.ts';
 import styles from './group.module.css';
 
@@ -103,20 +105,40 @@ export function useOwnSubscriptions(session: Session): void {
 }
 
 /**
+ * A pull on a member list empties the follow lists; the build that follows fetches the
+ * account's own again. Gives the indicator's props, turning until they have come.
+ */
+export function useSubscriptionsPull(
+  session: Session,
+  scroller: RefObject<HTMLElement | null>,
+): { pull: number; spinning: boolean } {
+  const cubit = useDependency(SubscriptionsCubit);
+  // A new value draws the list again even when the emptied state equals the one before.
+  const [pulls, setPulls] = useState(0);
+  const pull = usePullToRefresh(scroller, () => {
+    cubit.clear();
+    setPulls((n) => n + 1);
+  });
+  const status = session.account?.user.subscriptionsStatus;
+  const loading = status instanceof InitialStatus || status instanceof LoadingStatus;
+  return { pull, spinning: pulls > 0 && loading };
+}
+
+/**
  * Stands where the member rows go while the account's own lists load, and offers a retry when
- * that load failed; once there are rows to show, it shows nothing.
+ * that load failed; once there are rows to show, it shows nothing. Without an account both lists
+ * count as empty.
  */
 export function OwnSubscriptionsStatus({ session, chat }: { session: Session; chat?: Chat }) {
   const cubit = useDependency(SubscriptionsCubit);
   useBlocState(cubit);
   const me = session.account?.user;
+  if (!me) return null;
   return (
     <LoadView
       status={me?.subscriptionsStatus}
       hasContent={invitationCandidates(session, chat).length > 0}
-      onRetry={() => {
-        if (me) void cubit.getUserSubscriptions(me.short);
-      }}
+      onRetry={() => void cubit.getUserSubscriptions(me.short)}
     >
       {() => null}
     </LoadView>
@@ -191,6 +213,8 @@ function AddMembersSheet({ chatId, close }: { chatId: string; close: ClosePopup<
   const session = useDependency(SessionKey);
   useBlocState(bloc, (s) => s.chatStatus);
   useOwnSubscriptions(session);
+  const scroller = useRef<HTMLDivElement>(null);
+  const { pull, spinning } = useSubscriptionsPull(session, scroller);
   const chat = session.chats.find((c) => c.id === chatId);
   useEffect(() => {
     if (!chat) return afterFrame(() => close());
@@ -205,7 +229,8 @@ function AddMembersSheet({ chatId, close }: { chatId: string; close: ClosePopup<
     );
   };
   return (
-    <div className={styles.sheet} data-add-members="">
+    <div ref={scroller} className={styles.sheet} data-add-members="">
+      <RefreshIndicator pull={pull} top={0} spinning={spinning} />
       <div className={styles.sheetHeader}>
         <h2 className={styles.sheetTitle}>Добавить участника</h2>
         <RoundCloseButton onPressed={() => close()} />

@@ -15,6 +15,7 @@ import { compressImage } from '../../../services/image_compression';
 import { Session } from '../../../services/session';
 import { showSnackBarMessage } from '../../../utils/app_helpers/app_helpers';
 import { stringArgument } from '../../../utils/route_arguments';
+import { textLimits } from '../../../utils/texts';
 import { GlyphView } from '../../components/buttons/glyph.tsx';
 import { IconButtonComponent } from '../../components/buttons/icon_button_component.tsx';
 import {
@@ -30,7 +31,7 @@ import { MediaPickerToken } from '../chat_page/chat_dependencies.ts';
 import { chatOutcome } from './chat_members.tsx';
 import styles from './group.module.css';
 
-export const NAME_LIMIT = [lengthLimiting(100)];
+export const NAME_LIMIT = [lengthLimiting(textLimits.groupName)];
 
 /** A rule's title over its current value; a tap opens its choices. */
 export function ChatRuleCard({ rule, onTap }: { rule: ChatRule; onTap(rule: ChatRule): void }) {

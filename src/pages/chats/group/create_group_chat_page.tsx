@@ -13,6 +13,8 @@ import type { ShortUser } from '../../../models/users/short_user';
 import { Routes } from '../../../resources/routes.ts';
 import { theme } from '../../../resources/theme.ts';
 import { Session } from '../../../services/session';
+import { showsNothing } from '../../../utils/texts';
+import { AccountGate } from '../../components/account_gate.tsx';
 import { ButtonComponent } from '../../components/buttons/button_component.tsx';
 import { ButtonType } from '../../components/buttons/button_type.ts';
 import { GlyphView } from '../../components/buttons/glyph.tsx';
@@ -26,12 +28,14 @@ import { TextInputComponent } from '../../components/inputs/text_input.tsx';
 import { LoadingView } from '../../components/loading_view.tsx';
 import { WarningPopup } from '../../components/popups/warning_popup.tsx';
 import { AvatarComponent } from '../../components/widgets/avatar_component.tsx';
+import { RefreshIndicator } from '../../components/widgets/pull_to_refresh.tsx';
 import {
   ChatMemberComponent,
   chatOutcome,
   invitationCandidates,
   OwnSubscriptionsStatus,
   useOwnSubscriptions,
+  useSubscriptionsPull,
 } from './chat_members.tsx';
 import { ChangeChatRulesPopup, NAME_LIMIT } from './chat_settings_page.tsx';
 import styles from './group.module.css';
@@ -136,6 +140,24 @@ function WarningDialog({ close }: { close: ClosePopup<boolean> }) {
 
 /** Tick members, then name the chat and set its rules; confirming creates it step by step. */
 export function CreateGroupChatPage() {
+  const navigator = useNavigator();
+  return (
+    <AccountGate
+      className={styles.page}
+      header={
+        <HeaderRow
+          allowNext={false}
+          onBack={() => void navigator.maybePop()}
+          onConfirm={() => {}}
+        />
+      }
+    >
+      {() => <GroupChatWizard />}
+    </AccountGate>
+  );
+}
+
+function GroupChatWizard() {
   const bloc = useDependency(ChatsBloc);
   const session = useDependency(Session);
   const navigator = useNavigator();
@@ -194,7 +216,7 @@ export function CreateGroupChatPage() {
   };
 
   const hasErrors = members.some((m) => addingError(session, m) !== undefined);
-  const allowNext = members.length > 0 && (tab === 'members' || name.text !== '');
+  const allowNext = members.length > 0 && (tab === 'members' || !showsNothing(name.text));
 
   const confirm = async () => {
     if (tab === 'members') {
@@ -327,18 +349,23 @@ function MembersTab({
   onTick(user: ShortUser): void;
 }) {
   useOwnSubscriptions(session);
+  const scroller = useRef<HTMLDivElement>(null);
+  const { pull, spinning } = useSubscriptionsPull(session, scroller);
   const candidates = invitationCandidates(session);
   return (
-    <div className={styles.scroll} data-members-tab="">
-      <OwnSubscriptionsStatus session={session} />
-      {candidates.map((user) => (
-        <ChatMemberComponent
-          key={`${user.type.name}:${user.id}`}
-          user={user}
-          ticked={members.some((m) => m.equals(user))}
-          onTick={onTick}
-        />
-      ))}
+    <div className={styles.resultsBox}>
+      <RefreshIndicator pull={pull} top={0} spinning={spinning} />
+      <div ref={scroller} className={styles.scroll} data-members-tab="">
+        <OwnSubscriptionsStatus session={session} />
+        {candidates.map((user) => (
+          <ChatMemberComponent
+            key={`${user.type.name}:${user.id}`}
+            user={user}
+            ticked={members.some((m) => m.equals(user))}
+            onTick={onTick}
+          />
+        ))}
+      </div>
     </div>
   );
 }

@@ -43,6 +43,9 @@ export interface TextInputProps {
   radius?: number;
   showCounter?: boolean;
   maxLength?: number;
+  /** Takes no typing: a tap on it, or its gaining the focus, runs `onTap` (a picker). */
+  readOnly?: boolean;
+  onTap?: () => void;
 }
 
 /** The labelled field of a form: title with an optional counter, validation, clear button. */
@@ -62,6 +65,8 @@ export function TextInputComponent({
   radius = 44,
   showCounter = false,
   maxLength,
+  readOnly = false,
+  onTap,
 }: TextInputProps) {
   const [errorText, setErrorText] = useState('');
   const [, redraw] = useState(0);
@@ -69,12 +74,14 @@ export function TextInputComponent({
   const ref = useRef<FieldElement>(null);
   const multiline = maxLines !== 1;
   const fixedHeight = minLines === undefined || minLines <= 1;
+  // A one-line box with a line limit grows with its text up to that limit, then scrolls.
+  const grows = fixedHeight && maxLines !== undefined && maxLines > 1;
 
   const fit = useCallback(
     (el: FieldElement) => {
-      if (!fixedHeight) fitTextArea(el, LINE_HEIGHT, minLines, maxLines);
+      if (!fixedHeight || grows) fitTextArea(el, LINE_HEIGHT, minLines, maxLines);
     },
-    [fixedHeight, minLines, maxLines],
+    [fixedHeight, grows, minLines, maxLines],
   );
 
   const onChange = useFieldBinding(
@@ -109,17 +116,21 @@ export function TextInputComponent({
     className: styles.field,
     placeholder: hint,
     autoCapitalize: 'sentences',
-    inputMode: inputModeOf(keyboardType ?? (multiline ? 'multiline' : 'text')),
+    // A read-only field calls up no keyboard.
+    inputMode: readOnly ? 'none' : inputModeOf(keyboardType ?? (multiline ? 'multiline' : 'text')),
     enterKeyHint: enterKeyHintOf(textInputAction),
     'aria-label': label || hint,
     'aria-invalid': errorText !== '' || undefined,
+    readOnly,
     onChange,
     onKeyDown,
+    onClick: onTap,
+    onFocus: onTap,
   } as const;
 
   const boxClass = [
     styles.box,
-    fixedHeight ? styles.fixed : styles.free,
+    grows ? styles.grows : fixedHeight ? styles.fixed : styles.free,
     errorText !== '' && styles.error,
   ]
     .filter(Boolean)

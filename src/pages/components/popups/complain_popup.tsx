@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { type ClosePopup, showBottomSheet } from '../../../framework/overlay/index.ts';
+import { textLimits } from '../../../utils/texts';
 import { insets } from '../buttons/insets.ts';
 import {
   type TextEditingController,
@@ -71,6 +72,7 @@ function ComplainPopupView({
               label=""
               hint="Опишите причину"
               keyboardType="text"
+              maxLength={textLimits.complaint}
               textInputAction="next"
               radius={44}
             />

@@ -3,7 +3,7 @@ import { showDialog } from '../../../framework/overlay';
 import { R } from '../../../resources/resources';
 import { ButtonComponent } from '../buttons/button_component';
 import { ButtonType } from '../buttons/button_type';
-import { DialogPopup } from './dialog_popup';
+import { DialogPopup, dialogPopupInset } from './dialog_popup';
 
 export interface ConfirmActionOptions {
   readonly cancelText: string;
@@ -46,7 +46,7 @@ export function showConfirmActionPopup(
         ]}
       />
     ),
-    { navigator, label },
+    { navigator, label, inset: dialogPopupInset },
   );
 }
 

@@ -11,6 +11,9 @@ export interface DialogPopupProps {
   caption: string;
 }
 
+/** The dialog route's inset for this card: 16 px from the screen's sides, nearer than others' 24. */
+export const dialogPopupInset = '40px 16px';
+
 /** A grey card with a picture, a question, a caption and a row of buttons. */
 export function DialogPopup({ text, actions, image, caption }: DialogPopupProps) {
   return (

@@ -1,4 +1,5 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useEffect } from 'react';
+import type { RequestError } from '../../../models/request_error';
 import {
   FailureStatus,
   InitialStatus,
@@ -38,6 +39,25 @@ export function concerns(status: StateStatus, id: string): boolean {
   return status.id === id;
 }
 
+/** The failures a look-up holder remembers per id until a forced retry or a clear. */
+export interface RemembersFailures {
+  readonly failedRequests: readonly { id: string; error: RequestError }[];
+}
+
+/**
+ * The status a row shows: the holder's last one when it concerns this id, else this id's
+ * remembered failure. A row whose failure was followed by another id's keeps showing it.
+ */
+export function statusFor(
+  status: StateStatus,
+  id: string,
+  lookups: RemembersFailures,
+): StateStatus {
+  if (concerns(status, id)) return status;
+  const failed = lookups.failedRequests.find((f) => f.id === id);
+  return failed ? new FailureStatus(failed.error, id) : status;
+}
+
 export function phaseOf(
   record: User | undefined,
   status: StateStatus,
@@ -54,6 +74,24 @@ export function phaseOf(
 /** A failure of any user's fetch other than "not found": a tap on a row then retries. */
 export function isRetryableFailure(status: StateStatus, notFound: string): boolean {
   return status instanceof FailureStatus && status.error.error !== notFound;
+}
+
+/**
+ * Asks for a missing user once per need: when the row appears, when its user changes or goes
+ * missing, and after a clear (the status back to initial). Asking at every new status would make
+ * two failed rows wake each other for good, as the holder re-emits each remembered failure.
+ */
+export function useAskWhenMissing(
+  missing: boolean,
+  id: string,
+  status: StateStatus,
+  ask: (id: string) => void,
+): void {
+  const cleared = status instanceof InitialStatus;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a clear asks again; a new `ask` does not.
+  useEffect(() => {
+    if (missing) ask(id);
+  }, [id, missing, cleared]);
 }
 
 /** A theme text style as inline CSS, with some of its values replaced. */

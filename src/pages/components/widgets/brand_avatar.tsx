@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { BrandsCubit } from '../../../cubits/brands/brands_cubit';
 import { useDependency } from '../../../di/container';
 import { useBlocState } from '../../../framework/bloc';
@@ -7,7 +6,14 @@ import { Brand } from '../../../models/users/brand';
 import { UserType } from '../../../models/users/user_type';
 import { Routes } from '../../../resources/routes.ts';
 import { Session } from '../../../services/session';
-import { findUser, isRetryableFailure, notFoundTexts, phaseOf } from './avatar_parts.tsx';
+import {
+  findUser,
+  isRetryableFailure,
+  notFoundTexts,
+  phaseOf,
+  statusFor,
+  useAskWhenMissing,
+} from './avatar_parts.tsx';
 import type { AvatarProps } from './avatar_props.ts';
 import { ProfileRow } from './profile_row.tsx';
 
@@ -25,15 +31,16 @@ export function BrandAvatar({
   const cubit = useDependency(BrandsCubit);
   const session = useDependency(Session);
   const navigator = useNavigator();
-  const status = useBlocState(cubit, (s) => s.status);
+  const status = statusFor(
+    useBlocState(cubit, (s) => s.status),
+    user.id,
+    cubit,
+  );
   const record = findUser(session, user, Brand);
   const notFound = notFoundTexts.brand;
   const missing = record === undefined;
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each new status (a clear) asks again.
-  useEffect(() => {
-    if (missing) void cubit.getBrand(user.id);
-  }, [cubit, user.id, missing, status]);
+  useAskWhenMissing(missing, user.id, status, (id) => void cubit.getBrand(id));
 
   let onTap: (() => void) | undefined;
   if (record && openProfileOnTap) {

@@ -37,6 +37,7 @@ function setup(props: Partial<CommentInputWidgetProps> = {}) {
 describe('CommentInputWidget', () => {
   it.each([
     ['blanks and line breaks only', ' \n\t  ', [], false],
+    ['zero-width characters only', '\u200B\u200C\u2060\uFEFF', [], false],
     ['a word', 'Привет', [], true],
     ['an attachment and no text', '', [image()], true],
     [

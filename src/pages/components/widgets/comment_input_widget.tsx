@@ -1,7 +1,8 @@
-import { useReducer, useRef } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 import type { MediaContent } from '../../../models/media/media_content';
 import type { ShortUser } from '../../../models/users/short_user';
 import { theme } from '../../../resources/theme.ts';
+import { showsNothing, textLimits } from '../../../utils/texts';
 import { IconButtonComponent } from '../buttons/icon_button_component.tsx';
 import {
   type FieldElement,
@@ -20,7 +21,7 @@ import { isPending } from '../media/media_rules.ts';
 import { AvatarComponent } from './avatar_component.tsx';
 import styles from './comment_input_widget.module.css';
 
-export const maxCommentLength = 1024;
+export const maxCommentLength = textLimits.comment;
 const lineHeight = 20;
 
 export interface CommentInputWidgetProps {
@@ -48,7 +49,7 @@ export interface CommentInputWidgetProps {
  * local address must never reach the server), not blocked.
  */
 export function canSend(text: string, attachments: readonly MediaContent[], isBusy: boolean) {
-  const hasContent = text.replace(/\s/g, '') !== '' || attachments.length > 0;
+  const hasContent = !showsNothing(text) || attachments.length > 0;
   return hasContent && !attachments.some((a) => isPending(a.url)) && !isBusy;
 }
 
@@ -103,6 +104,18 @@ export function CommentInputWidget({
     redraw();
   };
 
+  const row = useRef<HTMLDivElement>(null);
+  // A press on the bar's buttons leaves the focus in the field, so the keyboard stays open.
+  useEffect(() => {
+    const element = row.current;
+    if (!element) return;
+    const keep = (event: MouseEvent) => {
+      if (event.target !== field.current) event.preventDefault();
+    };
+    element.addEventListener('mousedown', keep);
+    return () => element.removeEventListener('mousedown', keep);
+  }, []);
+
   const hint = replyAuthor ? (isEditing ? 'Редактировать...' : 'Ответить...') : 'Ваше сообщение...';
 
   return (
@@ -141,7 +154,7 @@ export function CommentInputWidget({
           />
         </div>
       ) : null}
-      <div className={styles.row}>
+      <div className={styles.row} ref={row}>
         {entityId !== undefined ? (
           <IconButtonComponent
             icon="attach"

@@ -9,6 +9,8 @@ export interface ShellHooks {
   onTokenError?: () => void | Promise<void>;
   /** The account is deleted: sign out and start again from a fresh home screen. */
   onAccountDeleted?: () => void | Promise<void>;
+  /** Whether an account is signed in now; without it the kit takes one to be. */
+  signedIn?: () => boolean;
 }
 
 /**
@@ -19,11 +21,24 @@ export interface ShellHooks {
 export class FailureReactions {
   readonly onTokenError: () => void | Promise<void>;
   readonly onAccountDeleted: () => void | Promise<void>;
+  readonly #signedIn: () => boolean;
   #clearing: Promise<void> | null = null;
+  /** Whether the token reaction has run since the last time someone was signed in. */
+  #ranSignedOut = false;
 
   constructor(hooks: ShellHooks = {}) {
     this.onTokenError = hooks.onTokenError ?? (() => {});
     this.onAccountDeleted = hooks.onAccountDeleted ?? (() => {});
+    this.#signedIn = hooks.signedIn ?? (() => true);
+  }
+
+  /**
+   * Whether a token error is now only a failure to show: nobody is signed in and the clearing
+   * has already run once since, so running it again would only start the same calls again.
+   */
+  tokenErrorIsFinal(): boolean {
+    if (this.#signedIn()) this.#ranSignedOut = false;
+    return this.#ranSignedOut && !this.#clearing;
   }
 
   /** The server cannot be reached: show the network-error screen in place of the top route. */
@@ -38,9 +53,12 @@ export class FailureReactions {
   /**
    * Runs the token reaction unless a run is still in progress: every failure view on screen
    * shows the same expired token, and each of them asks after every frame it is built in.
+   * False when the error is now only a failure to show (`tokenErrorIsFinal`).
    */
-  runTokenErrorReaction(): void {
-    if (this.#clearing) return;
+  runTokenErrorReaction(): boolean {
+    if (this.#clearing) return true;
+    if (this.tokenErrorIsFinal()) return false;
+    this.#ranSignedOut = !this.#signedIn();
     let run: Promise<void>;
     try {
       run = Promise.resolve(this.onTokenError());
@@ -58,6 +76,7 @@ export class FailureReactions {
         if (this.#clearing === settle) this.#clearing = null;
       }),
     );
+    return true;
   }
 }
 

@@ -86,6 +86,38 @@ describe('FailureWidget', () => {
     expect(clear).toHaveBeenCalledTimes(2);
   });
 
+  it('clears at most once while signed out, then shows the token error with its retry', async () => {
+    let signedIn = true;
+    const clear = vi.fn(async () => {
+      signedIn = false;
+    });
+    const root = createTestContainer([
+      [FailureReactions, new FailureReactions({ onTokenError: clear, signedIn: () => signedIn })],
+    ]);
+    const retry = vi.fn();
+    const view = (key: number) => (
+      <DependencyProvider container={root}>
+        <FailureWidget key={key} error={tokenError} onRetry={retry} />
+      </DependencyProvider>
+    );
+    const { rerender } = render(view(1));
+    await frames();
+    // The signed-in run signs out; a fresh screen refused again clears once more, then no more.
+    for (let key = 2; key <= 5; key++) {
+      rerender(view(key));
+      await frames();
+    }
+    expect(clear).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Токен недействителен')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    expect(retry).toHaveBeenCalledTimes(1);
+    // Signed in again, an expired token clears again.
+    signedIn = true;
+    rerender(view(6));
+    await frames();
+    expect(clear).toHaveBeenCalledTimes(3);
+  });
+
   it('replaces the top route by the network-error screen once', async () => {
     const navigator = new Navigator({
       routes: {

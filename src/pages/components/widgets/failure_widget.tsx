@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useReducer } from 'react';
 import { afterFrame } from '../../../framework/frame/index.ts';
 import { useNavigator } from '../../../framework/navigation/index.ts';
 import { type RequestError, userMessageOf } from '../../../models/request_error.ts';
@@ -52,11 +52,14 @@ export function FailureWidget({
 }: FailureWidgetProps) {
   const navigator = useNavigator();
   const reactions = useFailureReactions();
-  const kind = failureCaseOf(error, redirectOnNetworkError);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  let kind = failureCaseOf(error, redirectOnNetworkError);
+  // Signed out and already cleared once: the server still refuses, so show it with the retry.
+  if (kind === 'token' && reactions.tokenErrorIsFinal()) kind = 'plain';
 
   // Asked again after every build that shows one of the two errors, as the view is rebuilt.
   useEffect(() => {
-    if (kind === 'token') return afterFrame(() => reactions.runTokenErrorReaction());
+    if (kind === 'token') return afterFrame(() => reactions.runTokenErrorReaction() || redraw());
     if (kind === 'network') return afterFrame(() => reactions.onNetworkError(navigator));
   });
 

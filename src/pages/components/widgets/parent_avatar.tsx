@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { ParentsCubit } from '../../../cubits/parents/parents_cubit';
 import { useDependency } from '../../../di/container';
 import { useBlocState } from '../../../framework/bloc';
@@ -7,7 +6,14 @@ import { Parent } from '../../../models/users/parent';
 import { UserType } from '../../../models/users/user_type';
 import { Routes } from '../../../resources/routes.ts';
 import { Session } from '../../../services/session';
-import { findUser, isRetryableFailure, notFoundTexts, phaseOf } from './avatar_parts.tsx';
+import {
+  findUser,
+  isRetryableFailure,
+  notFoundTexts,
+  phaseOf,
+  statusFor,
+  useAskWhenMissing,
+} from './avatar_parts.tsx';
 import type { AvatarProps } from './avatar_props.ts';
 import { ProfileRow } from './profile_row.tsx';
 
@@ -30,17 +36,16 @@ export function ParentAvatar({
   const cubit = useDependency(ParentsCubit);
   const session = useDependency(Session);
   const navigator = useNavigator();
-  const status = useBlocState(cubit, (s) => s.status);
+  const status = statusFor(
+    useBlocState(cubit, (s) => s.status),
+    user.id,
+    cubit,
+  );
   const record = findUser(session, user, Parent);
   const notFound = notFoundTexts.parent;
   const missing = record === undefined;
 
-  // The cubit skips an id in flight and re-emits a remembered failure, so asking at each new
-  // status adds no request, and after a clear the row asks again.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each new status (a clear) asks again.
-  useEffect(() => {
-    if (missing) void cubit.get(user.id);
-  }, [cubit, user.id, missing, status]);
+  useAskWhenMissing(missing, user.id, status, (id) => void cubit.get(id));
 
   let onTap: (() => void) | undefined;
   if (record && openProfileOnTap) {

@@ -18,4 +18,17 @@ describe('SafeHtml', () => {
     expect(onLink).toHaveBeenCalledWith('https://example.org/a');
     expect((window as { hacked?: number }).hacked).toBeUndefined();
   });
+
+  it('drops inline styles, so no part of the text can lay itself over the app', () => {
+    const { container } = render(
+      <SafeHtml
+        html={
+          '<div style="position:fixed;inset:0;z-index:99999;background:#fff">Сеанс истёк. Войдите снова</div><p><span style="position:absolute;top:0">т</span></p><svg><rect style="position:fixed" width="10" height="10"></rect></svg>'
+        }
+        onLink={() => {}}
+      />,
+    );
+    expect(screen.getByText('Сеанс истёк. Войдите снова')).toBeTruthy();
+    expect(container.querySelector('[style]')).toBeNull();
+  });
 });

@@ -1,6 +1,7 @@
 import DOMPurify from 'dompurify';
 import parse, { attributesToProps, type DOMNode, domToReact, Element } from 'html-react-parser';
 import { type ImgHTMLAttributes, useMemo, useState } from 'react';
+import styles from './safe_html.module.css';
 
 export interface SafeHtmlProps {
   /** HTML from the server */
@@ -11,13 +12,16 @@ export interface SafeHtmlProps {
 }
 
 /**
- * Server HTML drawn as React elements once scripts, event attributes and other active content
- * are removed.
+ * Server HTML drawn as React elements once scripts, event attributes, inline styles and other
+ * active content are removed, inside a box it cannot draw out of.
  */
 export function SafeHtml({ html, onLink, className }: SafeHtmlProps) {
   const content = useMemo(() => {
     const clean = DOMPurify.sanitize(html, {
-      FORBID_TAGS: ['style', 'form', 'input', 'button', 'iframe'],
+      FORBID_TAGS: ['style', 'form', 'input', 'button', 'iframe', 'dialog'],
+      // Inline styles can lay the text over the app (a fixed full-screen panel); the app's
+      // own styles draw the text.
+      FORBID_ATTR: ['style'],
     });
     return parse(clean, {
       replace(node) {
@@ -40,7 +44,7 @@ export function SafeHtml({ html, onLink, className }: SafeHtmlProps) {
       },
     });
   }, [html, onLink]);
-  return <div className={className}>{content}</div>;
+  return <div className={className ? `${styles.box} ${className}` : styles.box}>{content}</div>;
 }
 
 /** A picture of the text that cannot be loaded leaves no broken-picture mark in it. */

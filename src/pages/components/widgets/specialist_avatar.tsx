@@ -46,6 +46,19 @@ export function specializationNames(
     .join(separator);
 }
 
+/**
+ * Asks for the specialisations' names while they have never been asked for, so a screen that
+ * shows them (a row, a page opened by a link) has them without the tab that lists them.
+ */
+export function useSpecializationNames(bloc: SpecialistsBloc): void {
+  const specializationsStatus = useBlocState(bloc, (s) => s.specializationsStatus);
+  useEffect(() => {
+    if (specializationsStatus instanceof InitialStatus) {
+      bloc.add(new SpecialistsEventGetSpecializations());
+    }
+  }, [bloc, specializationsStatus]);
+}
+
 /** The row of a specialist with the verified badge, fetched through `SpecialistsBloc`. */
 export function SpecialistAvatar({
   user,
@@ -63,7 +76,8 @@ export function SpecialistAvatar({
   const session = useDependency(Session);
   const navigator = useNavigator();
   const reporter = useReporter();
-  const { specialistStatus: status, specializationsStatus } = useBlocState(bloc);
+  const { specialistStatus: status } = useBlocState(bloc);
+  useSpecializationNames(bloc);
   const record = findUser(session, user, Specialist);
   const notFound = notFoundTexts.specialist;
   const phase = phaseOf(record, status, user.id, notFound);
@@ -72,12 +86,6 @@ export function SpecialistAvatar({
   useEffect(() => {
     if (missing) requests.askOnce(user.id);
   }, [requests, user.id, missing]);
-  useEffect(() => {
-    if (specializationsStatus instanceof InitialStatus) {
-      bloc.add(new SpecialistsEventGetSpecializations());
-    }
-  }, [bloc, specializationsStatus]);
-
   let onTap: (() => unknown) | undefined;
   if (isRetryableFailure(status, notFound)) {
     onTap = () => requests.retry(user.id);

@@ -34,8 +34,9 @@ export function comment(
 /** The avatar harness plus what the posts' cards and sheets read, signed in as Анна. */
 export function feedHarness(
   api: Partial<Record<keyof FeedApiProvider, () => Promise<AnswerMap>>> = {},
+  users: Parameters<typeof avatarHarness>[0] = {},
 ) {
-  const h = avatarHarness();
+  const h = avatarHarness(users);
   const me = parentRecord('u1');
   h.session.users.push(me);
   h.session.account = { user: me };

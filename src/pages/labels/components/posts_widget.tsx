@@ -81,8 +81,9 @@ export function PostsWidget(props: LabelsTabProps) {
     );
   }
 
+  // A search that finds no loaded post says so: a failed post's text is not known to match.
   let items: LabelsListItem[];
-  if (shown.length > 0 || pending.length > 0 || failed.length > 0) {
+  if (shown.length > 0 || pending.length > 0 || (failed.length > 0 && needle === '')) {
     items = [
       ...shown.map((post) => ({
         key: post.id,

@@ -36,14 +36,17 @@ export function LabelsWidget(props: LabelsTabProps) {
 
   useEffect(() => {
     const s = labels.state;
-    if (s instanceof LabelsStarting) void labels.getLabels();
-    else if (!(s instanceof LabelsFailure)) void labels.getLabelsSearched(text);
+    if (!(s instanceof LabelsStarting || s instanceof LabelsFailure)) {
+      void labels.getLabelsSearched(text);
+    }
   }, [labels, text]);
-  // Only a change of the quotes asks again here; the text has its own effect above.
+  // A change of the quotes asks again here (the text has its own effect above): loaded, they
+  // are searched; cleared, here or elsewhere, they are loaded again.
   const latestText = useRef(text);
   latestText.current = text;
   useEffect(() => {
-    if (state instanceof LabelsLoaded) void labels.getLabelsSearched(latestText.current);
+    if (state instanceof LabelsStarting) void labels.getLabels();
+    else if (state instanceof LabelsLoaded) void labels.getLabelsSearched(latestText.current);
   }, [labels, state]);
 
   const header = <LabelsHeader {...props} />;
@@ -53,10 +56,8 @@ export function LabelsWidget(props: LabelsTabProps) {
         <LabelsList
           header={header}
           items={[
-            failureItem(state.error, () => {
-              labels.clear();
-              void labels.getLabels();
-            }),
+            // Cleared, the quotes load again with the next build.
+            failureItem(state.error, () => labels.clear()),
           ]}
         />
       </div>

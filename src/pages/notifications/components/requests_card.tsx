@@ -1,4 +1,10 @@
+import { SpecialistsBloc } from '../../../blocs/specialists/specialists_bloc';
+import { BrandsCubit } from '../../../cubits/brands/brands_cubit';
+import { NotificationsCubit } from '../../../cubits/notifications/notifications_cubit';
+import { ParentsCubit } from '../../../cubits/parents/parents_cubit';
+import { SubscriptionsCubit } from '../../../cubits/subscriptions/subscriptions_cubit';
 import { useDependency } from '../../../di/container';
+import { useBlocState } from '../../../framework/bloc';
 import { useNavigator } from '../../../framework/navigation';
 import type { SubscriptionRequest } from '../../../models/account/subscription_request';
 import { Icon } from '../../../resources/icons/index.ts';
@@ -31,6 +37,13 @@ export function requestersLine(session: Session, requests: readonly Subscription
 export function RequestsCard() {
   const session = useDependency(Session);
   const navigator = useNavigator();
+  // Drawn again on every change of what it shows: a request pushed or answered, the lists
+  // fetched, and the requester's record arriving with the avatar's look-up.
+  useBlocState(useDependency(NotificationsCubit));
+  useBlocState(useDependency(SubscriptionsCubit));
+  useBlocState(useDependency(ParentsCubit), (s) => s.status);
+  useBlocState(useDependency(BrandsCubit), (s) => s.status);
+  useBlocState(useDependency(SpecialistsBloc), (s) => s.specialistStatus);
   const requests = session.account?.user.requests ?? [];
   if (requests.length === 0) return null;
   const shown = requests.slice(0, 2);
@@ -51,7 +64,11 @@ export function RequestsCard() {
     >
       <span className={shown.length > 1 ? styles.pair : styles.single}>
         {[...shown].reverse().map((r, i) => (
-          <span key={r.user.id} className={`${styles.avatar} ${i === 1 ? styles.front : ''}`}>
+          <span
+            key={r.user.id}
+            className={`${styles.avatar} ${i === 1 ? styles.front : ''}`}
+            data-requester={r.user.id}
+          >
             <AvatarComponent
               user={r.user}
               nameStyle={requesterNameStyle}

@@ -25,8 +25,14 @@ const ref = (id: string) => new ShortUser(id, UserType.user);
 type Call = (id: string) => Promise<AnswerMap>;
 const ok: Call = async () => ({ result: 'success' });
 
-function setup({ signedIn = true, subscribe = ok, unsubscribe = ok, remove = ok } = {}) {
-  const base = avatarHarness();
+function setup({
+  signedIn = true,
+  subscribe = ok,
+  unsubscribe = ok,
+  remove = ok,
+  parent = undefined as ((id?: string) => Promise<AnswerMap>) | undefined,
+} = {}) {
+  const base = avatarHarness({ parent });
   const api = {
     subscribe: vi.fn(subscribe),
     unsubscribe: vi.fn(unsubscribe),
@@ -139,6 +145,20 @@ describe('SubsPage', () => {
     expect(within(h.card('me')).getByRole('button', { name: 'Удалить' })).toBeInTheDocument();
     expect(h.followOf('u2')).toBe('following');
     expect(h.followOf('me')).toBeNull();
+  });
+
+  it('shows two users the server does not know as deleted, asking for each once', async () => {
+    const h = setup({
+      parent: async () => ({ error: 'Пользователя не существует', code: 1, microservice: 'users' }),
+    });
+    await h.open({
+      shortUser: h.me.short,
+      page_type: SubsPageType.subscribers,
+      results: [ref('gone1'), ref('gone2')],
+    });
+    await waitFor(() => expect(within(page()).getAllByText('Аккаунт удален')).toHaveLength(2));
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(h.parentsApi.get.mock.calls.map((c) => c[0]).sort()).toEqual(['gone1', 'gone2']);
   });
 
   it('counts common users on another user’s subscriptions and offers no removal there', async () => {

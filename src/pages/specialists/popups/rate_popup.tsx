@@ -11,6 +11,7 @@ import { rootNavigator, useCloseRoute } from '../../../framework/navigation';
 import { showDialog } from '../../../framework/overlay';
 import { FailureStatus, LoadingStatus, SuccessStatus } from '../../../models/state_status';
 import { R } from '../../../resources/resources.ts';
+import { textLimits } from '../../../utils/texts';
 import { IconButtonComponent } from '../../components/buttons/icon_button_component';
 import { KitButtonComponent } from '../../components/buttons/kit_button_component';
 import { MediumButtonSize, PrimaryButtonTheme } from '../../components/buttons/kit_button_theme';
@@ -24,7 +25,7 @@ import { FailureWidget } from '../../components/widgets/failure_widget';
 import { ChooseStars } from '../rating_card';
 import styles from './rate_popup.module.css';
 
-export const maxReviewLength = 2000;
+export const maxReviewLength = textLimits.review;
 
 function RatePopupView({ id }: { id: string }) {
   const bloc = useDependency(SpecialistsBloc);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { EntityStatus } from '../../../../models/entity_status';
 import { AuthenticatedStatus } from '../../../../models/state_status';
 import { ShortUser } from '../../../../models/users/short_user';
@@ -60,6 +60,25 @@ describe('CommentCard', () => {
     const card = document.querySelector('[data-comment-card="r1"]') as HTMLElement;
     expect(within(card).getByRole('button', { name: '@Дмитрий,' })).toBeInTheDocument();
     expect(within(card).getByText('1')).toBeInTheDocument();
+  });
+
+  it('shows the authors the server does not know as deleted, asking for each once', async () => {
+    const gone = async () => ({
+      error: 'Пользователя не существует',
+      code: 1,
+      microservice: 'users',
+    });
+    const h = feedHarness({}, { parent: gone });
+    const root = comment('root', { author: new ShortUser('x1', UserType.user) });
+    root.comments = [
+      comment('r1', { replyCommentId: 'root', author: new ShortUser('x2', UserType.user) }),
+    ];
+    h.show(
+      <CommentCard comment={root} showReplies expandedComments={['root']} {...callbacks().all} />,
+    );
+    await waitFor(() => expect(screen.getAllByText('Аккаунт удален')).toHaveLength(2));
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(h.parentsApi.get.mock.calls.map((c) => c[0]).sort()).toEqual(['x1', 'x2']);
   });
 
   it('opens the retry dialog of a failed comment on a tap anywhere', async () => {

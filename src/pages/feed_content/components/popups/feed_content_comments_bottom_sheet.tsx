@@ -17,6 +17,7 @@ import { Icon, MaterialIcon } from '../../../../resources/icons/index.ts';
 import { Session } from '../../../../services/session';
 import { getDeclension } from '../../../../utils/adapters';
 import { showSnackBarMessage } from '../../../../utils/app_helpers/app_helpers';
+import { showsNothing } from '../../../../utils/texts';
 import { IconButtonComponent } from '../../../components/buttons/icon_button_component';
 import { TapButton } from '../../../components/buttons/tap_button';
 import {
@@ -136,7 +137,7 @@ function CommentsSheet({ id }: { id: string }) {
   };
   const send = () => {
     const text = controller.text;
-    if (text.trim() === '' || pending.current) return;
+    if (showsNothing(text) || pending.current) return;
     sendOnce.run(() => {
       const known = new Set(item?.comments.map((c) => c.id));
       pending.current = { text, target, editing: isEditing, known };

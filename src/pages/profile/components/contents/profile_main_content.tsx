@@ -134,15 +134,11 @@ function ListPlaceholder() {
   );
 }
 
-/**
- * The about text. A closed profile hides it from those it is closed to, as it hides the rest
- * of what the user wrote about themselves.
- */
+/** The about text; a closed profile keeps it too, only its posts give way to the closed card. */
 function AboutContent({ data }: { data: ProfileContentData | undefined }) {
   if (!data) return <ListPlaceholder />;
   const { user } = data;
   if (user instanceof Specialist || user.about === '') return null;
-  if (!data.isOwn && !data.profileAllowed) return null;
   return (
     <div className={styles.about} data-profile-about="">
       <h2 className={styles.blockTitle}>О себе</h2>

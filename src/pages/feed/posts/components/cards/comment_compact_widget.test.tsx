@@ -48,6 +48,23 @@ describe('CommentCompactWidget', () => {
     }
   });
 
+  it.each([
+    ['a parent', UserType.user, 'Пользователя не существует', 'Аккаунт удален Привет'],
+    ['a brand', UserType.brand, 'Ошибка сети', 'Ошибка загрузки Привет'],
+  ])('%s’s failed look-up stays when another author is looked up', async (_, type, error, text) => {
+    const failed = async (id?: string) =>
+      id === 'x1' ? { error, code: 5, microservice: 'users' } : new Promise<never>(() => {});
+    const h = avatarHarness({ parent: failed, brand: failed });
+    h.show(<CommentCompactWidget author={new ShortUser('x1', type)} text="Привет" style={{}} />);
+    await act(async () => {});
+    expect(line()).toBe(text);
+    await act(async () => {
+      if (type === UserType.brand) void h.brands.getBrand('x2');
+      else void h.parents.get('x2');
+    });
+    expect(line()).toBe(text);
+  });
+
   it('names the official account without a look-up', () => {
     avatarHarness().show(
       <CommentCompactWidget

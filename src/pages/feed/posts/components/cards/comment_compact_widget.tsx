@@ -8,7 +8,7 @@ import {
   useDependency,
   useDependencyContainer,
 } from '../../../../../di/container.ts';
-import { useBlocState } from '../../../../../framework/bloc/index.ts';
+import { BlocBuilder } from '../../../../../framework/bloc/index.ts';
 import type { StateSource } from '../../../../../framework/bloc/state_holder.ts';
 import {
   FailureStatus,
@@ -121,14 +121,37 @@ export function CommentCompactWidget({ author, text, style }: CommentCompactWidg
 }
 
 function UserCompactComment({ author, text, style }: CommentCompactWidgetProps) {
-  const container = useDependencyContainer();
+  const lookup = lookupOf(useDependencyContainer(), author.type);
+  // Only a look-up status about this author rebuilds the preview; another author's look-up
+  // leaves it as this author's last one left it.
+  return (
+    <BlocBuilder
+      bloc={lookup.holder}
+      buildWhen={(_, state) => lookup.status(state).id === author.id}
+      builder={(state) => {
+        const status = lookup.status(state);
+        return (
+          <UserCompactLine
+            author={author}
+            text={text}
+            style={style}
+            lookup={lookup}
+            status={status.id === author.id ? status : undefined}
+          />
+        );
+      }}
+    />
+  );
+}
+
+function UserCompactLine({
+  author,
+  text,
+  style,
+  lookup,
+  status,
+}: CommentCompactWidgetProps & { lookup: Lookup; status: StateStatus | undefined }) {
   const session = useDependency(Session);
-  const lookup = lookupOf(container, author.type);
-  // Only a look-up status about this author rebuilds the preview.
-  const status = useBlocState(lookup.holder, (s) => {
-    const current = lookup.status(s);
-    return current.id === author.id ? current : undefined;
-  });
   const user = session.users.find(
     (u) => u.id === author.id && (author.type === UserType.brand || u.type === author.type),
   );

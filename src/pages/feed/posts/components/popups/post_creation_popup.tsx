@@ -18,6 +18,7 @@ import { Session } from '../../../../../services/session';
 import { calculateAge, getRandomString } from '../../../../../utils/adapters';
 import { showSnackBarMessage } from '../../../../../utils/app_helpers/app_helpers';
 import { useReporter } from '../../../../../utils/easy_reporter';
+import { showsNothing, textLimits } from '../../../../../utils/texts';
 import { MediaPickerToken } from '../../../../chats/chat_page/chat_dependencies';
 import {
   KitButtonComponent,
@@ -40,7 +41,7 @@ import styles from './post_creation_popup.module.css';
 
 export const maxPostLength = 1500;
 export const maxPostMedia = 10;
-const maxNameLength = 50;
+const maxNameLength = textLimits.name;
 /** The account still carries the name the server generated for it. */
 export const defaultNameMark = 'Родитель-';
 
@@ -95,8 +96,8 @@ export function canPublish(
 ): boolean {
   // A tile still being prepared holds a local address, which must never reach the server.
   if (attachments.some((a) => isPending(a.url))) return false;
-  if (askName && name === '') return false;
-  return attachments.length > 0 || text !== '';
+  if (askName && showsNothing(name)) return false;
+  return attachments.length > 0 || !showsNothing(text);
 }
 
 function Field({
