@@ -77,7 +77,7 @@ const screens: readonly Screen[] = [
   { name: 'tab Главная', tab: 'Главная', noCalls: startUpCalls },
   { name: 'tab Специалисты', tab: 'Специалисты', noCalls: startUpCalls },
   { name: 'tab Профиль', tab: 'Профиль', noCalls: startUpCalls },
-  { name: 'forum list', link: '/forumPage' },
+  { name: 'forum list', link: '/forumPage', noCalls: homeCalls },
   { name: 'question', link: `/forum?id=${QUESTION}`, noCalls: homeCalls },
   { name: 'ask a question', link: '/forumCreate', noCalls: homeCalls },
   { name: 'devices', link: '/devicesPage' },
@@ -107,12 +107,13 @@ const screens: readonly Screen[] = [
     ),
   },
   { name: 'chat', link: '/chatPage?chat_id=c1' },
-  { name: 'chat info', link: '/chatInfoPage?chat_id=g1' },
+  { name: 'chat info', link: '/chatInfoPage?chat_id=g1', noCalls: homeCalls },
   { name: 'chat settings', link: '/chatSettingsPage?id=g1', noCalls: homeCalls },
   { name: 'new group chat', link: '/createGroupChatPage' },
   { name: 'new chat', link: '/createChatPage', noCalls: homeCalls },
   {
     name: 'notifications',
+    noCalls: homeCalls,
     link: '/notificationsPage',
     quiet: {
       'subscriptions.get/': 'the requests card, which comes with the lists',
@@ -220,23 +221,26 @@ async function open(page: Page, screen: Screen): Promise<void> {
 }
 
 /**
- * The calls the screen makes of its own on opening: those its link makes more often than a
- * fresh home screen does (a screen may ask again what the home screen asked at start-up).
+ * The calls the screen makes of its own on opening: those a fresh home screen does not make.
+ * The home screen is looked at twice: on a loaded machine one look can end before a start-up
+ * call has gone out, and that call would then pass for the screen's own.
  */
 async function ownCalls(page: Page, api: DemoApiHandle, screen: Screen): Promise<string[]> {
-  api.raw.control.calls = [];
-  await load(page, '/');
-  await expect(tabBar(page)).toBeVisible();
-  const home = await quietCalls(page, api);
+  const home = new Set<string>();
+  for (let i = 0; i < 2; i++) {
+    api.raw.control.calls = [];
+    await load(page, '/');
+    await expect(tabBar(page)).toBeVisible();
+    for (const path of (await quietCalls(page, api)).keys()) home.add(path);
+  }
   api.raw.control.calls = [];
   if (screen.tab) {
     await tabBar(page).getByRole('button', { name: screen.tab, exact: true }).click();
     return [...(await quietCalls(page, api)).keys()];
   }
-  api.raw.control.calls = [];
   await open(page, screen);
   const opened = await quietCalls(page, api);
-  return [...opened].filter(([path, n]) => n > (home.get(path) ?? 0)).map(([path]) => path);
+  return [...opened.keys()].filter((path) => !home.has(path));
 }
 
 /** The screen stands with its content: no failure view, no loader in its place. */

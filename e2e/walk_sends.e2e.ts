@@ -115,7 +115,7 @@ async function reach(page: Page, at: number): Promise<boolean> {
  * Calls that only read: a list shown again after a tap may ask again. The checks are about
  * what a tap sends.
  */
-const reads = /(^|[./])(get\w*|poll|check\w*|search\w*|list\w*)\/?$/i;
+const reads = /(^|[./])(get\w*|poll|check\w*|search\w*|list\w*|specializations)\/?$/i;
 
 /** The sends that went out more than once with the same body. */
 function repeated(api: DemoApiHandle, from: number): string[] {
@@ -202,10 +202,10 @@ async function walkScreen(
 /** A fresh start on the link; the screen's own arrival is waited for by the caller. */
 async function load(page: Page, url: string): Promise<void> {
   // Leaving the app first drops whatever it still has on its way. Now and then Chromium never
-  // reports that blank page loaded after two sheets opened at once; asking again gets it.
-  await page
-    .goto('about:blank', { timeout: 10_000 })
-    .catch(() => page.goto('about:blank', { timeout: 10_000 }));
+  // reports that blank page loaded after two sheets opened at once: the walk waits only for
+  // the blank page to be committed, and asks again if even that does not come.
+  const blank = () => page.goto('about:blank', { waitUntil: 'commit', timeout: 10_000 });
+  await blank().catch(blank);
   try {
     await page.goto(url, { waitUntil: 'commit', timeout: 15_000 });
   } catch (e) {
