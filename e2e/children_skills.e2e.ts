@@ -1,17 +1,24 @@
-import { expect, seedPreferences, shoot, test } from './fixtures.ts';
+import type { Locator, Page } from '@playwright/test';
+import { expect, seedPreferences, settled, shoot, test } from './fixtures.ts';
 
-test('delete a child from the children page and undo it', async ({ page, api }) => {
+/** Deletes Дмитрий's Ваня from the children page, confirmed; his card until then. */
+async function deleteVanya(page: Page, shot?: string): Promise<Locator> {
   await seedPreferences(page, { UserToken: 'token-dmitry' });
   await page.goto('/childrenPage');
   const vanya = page.locator('[data-child-card="c5"]');
   await expect(vanya).toBeVisible();
-  await shoot(page, 'children-page');
+  if (shot) await shoot(page, shot);
   await vanya.dispatchEvent('contextmenu');
   await page.getByText('Удалить', { exact: true }).click();
   await page
     .getByRole('dialog', { name: 'Удалить ребёнка?' })
     .getByRole('button', { name: 'Удалить' })
     .click();
+  return vanya;
+}
+
+test('delete a child from the children page and undo it', async ({ page, api }) => {
+  const vanya = await deleteVanya(page, 'children-page');
   await expect(page.getByText('Ребёнок удалён')).toBeVisible();
   await expect(vanya).toHaveCount(0);
   await shoot(page, 'child-deleted');
@@ -19,6 +26,19 @@ test('delete a child from the children page and undo it', async ({ page, api }) 
   await expect(vanya).toBeVisible();
   expect(api.calls('children.delete/').map((c) => c.body.id)).toEqual(['c5']);
   expect(api.calls('children.cancelDelete/').map((c) => c.body.id)).toEqual(['c5']);
+});
+
+test('a double tap on "Отменить" after deleting a child brings it back with one call', async ({
+  page,
+  api,
+}) => {
+  const vanya = await deleteVanya(page);
+  await expect(vanya).toHaveCount(0);
+  api.raw.control.delayMs = 500;
+  await page.getByRole('button', { name: 'Отменить' }).dblclick();
+  await expect(vanya).toBeVisible();
+  await settled(page);
+  expect(api.calls('children.cancelDelete/')).toHaveLength(1);
 });
 
 test('mark a skill mastered and see the category progress change', async ({ page, api }) => {

@@ -115,6 +115,15 @@ export async function tapBarrier(page: Page, position = { x: 8, y: 8 }): Promise
   await page.mouse.click(position.x, position.y);
 }
 
+/**
+ * Picks an item of the kit's open drop-down menu once it takes taps: the menu lies over its
+ * button and ignores the rest of the gesture that opened it.
+ */
+export async function pickOption(page: Page, name: string): Promise<void> {
+  await page.locator('[data-testid="dropdown-scrim"][data-armed]').waitFor();
+  await page.getByRole('option', { name, exact: true }).click();
+}
+
 /** Screens of 390 x 844 down the whole page, kept with the run's results for a look by eye. */
 export async function shoot(page: Page, name: string): Promise<void> {
   const height = await page.evaluate(() => document.documentElement.scrollHeight);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, settled, test } from './fixtures.ts';
+import { expect, pickOption, settled, test } from './fixtures.ts';
 
 const GALLERY = '/test-pages.html?page=gallery&section=inputs';
 
@@ -113,7 +113,7 @@ test.describe('kit inputs in the gallery', () => {
       .locator('[data-gallery-item="Выпадающий список"]')
       .getByRole('button', { name: 'Сон' });
     await category.click();
-    await page.getByRole('option', { name: 'Питание', exact: true }).click();
+    await pickOption(page, 'Питание');
     await expect(
       page.locator('[data-gallery-item="Выпадающий список"]').getByRole('button'),
     ).toHaveText('Питание');
@@ -135,9 +135,9 @@ test.describe('kit inputs in the gallery', () => {
     await field.click();
     const year = String(new Date().getFullYear());
     await picker.getByRole('button', { name: 'Год', exact: true }).click();
-    await page.getByRole('option', { name: year }).click();
+    await pickOption(page, year);
     await picker.getByRole('button', { name: 'Месяц', exact: true }).click();
-    await page.getByRole('option', { name: 'Декабрь' }).click();
+    await pickOption(page, 'Декабрь');
     await picker.getByRole('button', { name: '31', exact: true }).click();
     await expect(
       picker.getByText('Необходимо выбрать корректную дату рождения ребёнка'),

@@ -179,3 +179,19 @@ test('a replayed success of an earlier question does not mark another one paid',
   expect(questionStatus(api, SECOND)).toBe('pending_payment');
   expect(api.calls('billing/checkOperation/')[1]?.body).toMatchObject({ id: SECOND });
 });
+
+test('"Оплатить" whose sheet cannot be fetched says the network failed, and opens it on the next tap', async ({
+  page,
+}) => {
+  await seedPreferences(page, { UserToken: 'token-anna' });
+  const cut = (route: { abort(): Promise<void> }) => route.abort();
+  await page.route(/\/assets\/payment_popup-[^/]*\.js$/, cut);
+  await page.goto('/');
+  await page.locator(`[data-question-card="${FIRST_AID}"]`).first().click();
+  await page.getByRole('button', { name: 'Оплатить' }).click();
+  await expect(page.getByText('Ошибка интернета')).toBeVisible();
+  await expect(page.locator('[data-payment-popup]')).toHaveCount(0);
+  await page.unroute(/\/assets\/payment_popup-[^/]*\.js$/, cut);
+  await page.getByRole('button', { name: 'Оплатить' }).click();
+  await expect(page.locator('[data-payment-popup]')).toBeVisible();
+});

@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { expect, seedPreferences, shoot, test } from './fixtures.ts';
+import { expect, pickOption, seedPreferences, shoot, test } from './fixtures.ts';
 
 const photo = fileURLToPath(new URL('../demo-api/static/media/category.png', import.meta.url));
 
@@ -34,7 +34,7 @@ test('add a child with a photo, answer the survey to the end and see the result'
   await page.getByPlaceholder('Имя ребёнка').fill('Лёва');
   await page.getByRole('textbox', { name: 'Дата рождения *' }).click();
   await page.getByRole('button', { name: 'Год' }).click();
-  await page.getByRole('option', { name: '2023' }).click();
+  await pickOption(page, '2023');
   await page.getByRole('button', { name: '15', exact: true }).click();
   await page.getByRole('button', { name: 'Готово' }).click();
   await page.getByText('Выбрать').click();

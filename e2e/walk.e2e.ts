@@ -1,5 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
+import { Routes, routeMembers } from '../src/resources/routes.ts';
 import { type DemoApiHandle, expect, seedPreferences, settled, test } from './fixtures.ts';
+import { linkedRoutes, type RoutePath, routeOfLink, routeWalks } from './route_walks.ts';
 import { inspectScreen } from './screen_checks.ts';
 
 /**
@@ -272,68 +274,42 @@ interface LinkStep {
   readonly in?: string;
 }
 
-const QUESTION = '68a01f00c9e0b1d2e3f4a5b6';
 const signInFirst = '/home/authPage';
+
+/** Where a route's link lands instead of its own screen, signed out or in. */
+const landings: Partial<Record<RoutePath, { readonly out?: string; readonly in?: string }>> = {
+  [Routes.createForumPage.path]: { out: '/home' },
+  [Routes.profileSharePage.path]: { out: '/home' },
+  [Routes.chatPage.path]: { out: signInFirst },
+  [Routes.chatInfoPage.path]: { out: '/home' },
+  [Routes.chatSettingsPage.path]: { out: '/home' },
+  [Routes.notificationsPage.path]: { out: signInFirst },
+  [Routes.subscriptionsRequestsPage.path]: { out: signInFirst },
+  [Routes.lessonsPage.path]: { out: signInFirst },
+};
+
 const links: readonly LinkStep[] = [
-  { link: '/forumPage' },
-  { link: `/forum?id=${QUESTION}` },
-  { link: '/forumCreate', out: '/home' },
-  { link: '/onboarding' },
-  { link: '/profileFillPage' },
-  { link: '/onboardingResultPage' },
-  { link: '/devicesPage' },
-  { link: '/authPage' },
+  ...linkedRoutes.map(({ route, link }) => ({ link, ...landings[route] })),
+  // Routes without a screen: reported, nothing opens.
+  ...Object.entries(routeWalks).flatMap(([route, walk]) =>
+    'noScreen' in walk ? [{ link: route.slice('/home'.length), out: '/home', in: '/home' }] : [],
+  ),
   // Without the number or address to confirm, the code page does not open.
   { link: '/checkCode', out: '/home', in: '/home' },
-  { link: '/profileRegistrationPage' },
-  { link: '/settingsPage' },
-  { link: '/changeUserDataPage' },
-  { link: '/profileEditPage' },
-  { link: '/profileSharePage', out: '/home' },
-  { link: '/addChangeChildPage' },
-  { link: '/surveyPage' },
-  { link: '/skipSurveyPage' },
-  { link: '/feedContentArticlePage?id=a3' },
-  { link: '/trackersPage' },
-  { link: '/exercisePage?id=e1' },
-  { link: '/chatPage?chat_id=c1', out: signInFirst },
-  { link: '/chatInfoPage?chat_id=g1', out: '/home' },
-  { link: '/chatSettingsPage?id=g1', out: '/home' },
-  { link: '/createGroupChatPage' },
-  { link: '/createChatPage' },
-  { link: '/notificationsPage', out: signInFirst },
-  { link: '/subscriptionsRequestsPage', out: signInFirst },
-  { link: '/helpPage' },
-  { link: '/helpResultPage' },
-  { link: '/lessonsPage', out: signInFirst },
-  { link: '/lessonPage?id_lesson=l1' },
-  { link: '/labelsPage' },
-  { link: '/lessonTextVersionPage?id_lesson=l1' },
-  { link: '/errorNetworkPage' },
-  { link: '/childrenPage' },
-  { link: '/notMasteredSkillsPage' },
-  { link: '/masteredSkillsPage' },
-  { link: '/categorySkillsPage' },
-  { link: '/skillPage?id_skill=101' },
-  { link: '/specialist?id=s1' },
-  { link: '/bonuses' },
-  { link: '/promo' },
-  { link: '/postPage?id=p1' },
-  { link: '/profile?type=user&id=u3' },
   { link: '/profile?type=brand&id=b1' },
   { link: '/profile?type=specialist&id=s1' },
   // The own profile asks to sign in first.
   { link: '/profile', out: signInFirst },
-  // Routes without a screen: reported, nothing opens.
-  { link: '/consultationsPage', out: '/home', in: '/home' },
-  { link: '/myConsultationsPage', out: '/home', in: '/home' },
   { link: '/consultations', out: '/home', in: '/home' },
-  { link: '/paymentOptionsPage', out: '/home', in: '/home' },
-  // A short's link opens the short-video page on it, over a fresh home.
-  { link: '/shortsPage?id=sh1' },
   // The shell's own openers and the links that open nothing more.
   { link: '/nspk', out: '/home', in: '/home' },
 ];
+
+test("the walks' route table names every route of the route list, and each link opens its own", () => {
+  const listed = routeMembers.map((r) => r.path);
+  expect(Object.keys(routeWalks).sort()).toEqual([...listed].sort());
+  for (const { route, link } of linkedRoutes) expect(routeOfLink(link), link).toBe(route);
+});
 
 /**
  * The fourteen pop-ups of "/show_popup?popup_type=", each with its button and where the button
@@ -380,14 +356,16 @@ const popups: readonly PopupStep[] = [
   { type: 'consultations_gift', button: 'ПОЛУЧИТЬ', landing: '/home' },
 ];
 
+const third = Math.ceil(links.length / 3);
+
 for (const signedIn of [false, true]) {
   const who = signedIn ? 'signed in' : 'signed out';
 
   // Three parts, so that the workers share the walk.
   for (const [half, steps] of [
-    links.slice(0, 18),
-    links.slice(18, 36),
-    links.slice(36),
+    links.slice(0, third),
+    links.slice(third, 2 * third),
+    links.slice(2 * third),
   ].entries()) {
     test(`every link lands on its screen, part ${half + 1}, ${who}`, async ({ page, api }) => {
       test.setTimeout(120_000);
@@ -405,6 +383,8 @@ for (const signedIn of [false, true]) {
   }
 
   test(`every tab and the screens a tap on it opens, ${who}`, async ({ page, api }) => {
+    // Ten screens, each checked with axe-core: on a loaded machine more than the default.
+    test.setTimeout(120_000);
     const walk = new Walk(page, api);
     await start(page, signedIn ? 'token-anna' : undefined);
     for (const name of tabs) {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { routeMembers } from '../src/resources/routes.ts';
 import { type DemoApiHandle, expect, seedPreferences, settled, test } from './fixtures.ts';
+import { linkedRoutes, QUESTION, routeOfLink } from './route_walks.ts';
 
 /**
  * Every screen and home tab, signed in, under a failing server: each call the screen makes on
@@ -30,9 +30,12 @@ interface Screen {
   readonly quiet?: Readonly<Record<string, string>>;
   /** why the screen has no back arrow of its own (the system back still leaves it) */
   readonly noBack?: string;
+  /**
+   * Why the screen makes no call of its own; the walk checks that it makes none. A screen that
+   * makes none without a reason fails: its failure view would go untested.
+   */
+  readonly noCalls?: string;
 }
-
-const QUESTION = '68a01f00c9e0b1d2e3f4a5b6';
 
 // The analytics, view counters and read marks go on in the background; their failure shows
 // nothing and nothing waits for it.
@@ -63,24 +66,41 @@ const profileQuiet = {
   'feed.getComments/': commentsBelow,
 };
 
+// Not yet walked by failing the start-up's own calls: picking the tab asks for nothing more.
+const startUpCalls = 'its calls are made at start-up, before the tab is picked';
+// Measured: the screen asks only what a fresh home screen asks too. Failing those calls at the
+// start, and seeing this screen's failure view, is still to come.
+const homeCalls = 'asks only what a fresh home screen asks too';
+
 const screens: readonly Screen[] = [
   { name: 'tab Вопросы', tab: 'Вопросы', calls: ['forum/categories', 'forum/getTopics'] },
   {
     name: 'tab Главная',
     tab: 'Главная',
+    noCalls: startUpCalls,
     quiet: { 'content/categories': "the content filter's categories, which only its sheet shows" },
   },
-  { name: 'tab Специалисты', tab: 'Специалисты' },
-  { name: 'tab Профиль', tab: 'Профиль', quiet: { 'subscriptions.get/': accountLists } },
-  { name: 'forum list', link: '/forumPage' },
-  { name: 'question', link: `/forum?id=${QUESTION}` },
-  { name: 'ask a question', link: '/forumCreate' },
+  { name: 'tab Специалисты', tab: 'Специалисты', noCalls: startUpCalls },
+  {
+    name: 'tab Профиль',
+    tab: 'Профиль',
+    noCalls: startUpCalls,
+    quiet: { 'subscriptions.get/': accountLists },
+  },
+  { name: 'forum list', link: '/forumPage', noCalls: homeCalls },
+  { name: 'question', link: `/forum?id=${QUESTION}`, noCalls: homeCalls },
+  { name: 'ask a question', link: '/forumCreate', noCalls: homeCalls },
   { name: 'devices', link: '/devicesPage' },
-  { name: 'settings', link: '/settingsPage', quiet: { 'subscriptions.get/': accountLists } },
-  { name: 'change user data', link: '/changeUserDataPage' },
-  { name: 'profile edit', link: '/profileEditPage' },
-  { name: 'profile share', link: '/profileSharePage' },
-  { name: 'add child', link: '/addChangeChildPage' },
+  {
+    name: 'settings',
+    link: '/settingsPage',
+    quiet: { 'subscriptions.get/': accountLists },
+    noCalls: homeCalls,
+  },
+  { name: 'change user data', link: '/changeUserDataPage', noCalls: homeCalls },
+  { name: 'profile edit', link: '/profileEditPage', noCalls: homeCalls },
+  { name: 'profile share', link: '/profileSharePage', noCalls: homeCalls },
+  { name: 'add child', link: '/addChangeChildPage', noCalls: homeCalls },
   { name: 'survey', link: '/surveyPage' },
   { name: 'article', link: '/feedContentArticlePage?id=a3' },
   { name: 'trackers', link: '/trackersPage' },
@@ -97,19 +117,20 @@ const screens: readonly Screen[] = [
     ),
   },
   { name: 'chat', link: '/chatPage?chat_id=c1' },
-  { name: 'chat info', link: '/chatInfoPage?chat_id=g1' },
-  { name: 'chat settings', link: '/chatSettingsPage?id=g1' },
+  { name: 'chat info', link: '/chatInfoPage?chat_id=g1', noCalls: homeCalls },
+  { name: 'chat settings', link: '/chatSettingsPage?id=g1', noCalls: homeCalls },
   { name: 'new group chat', link: '/createGroupChatPage' },
-  { name: 'new chat', link: '/createChatPage' },
+  { name: 'new chat', link: '/createChatPage', noCalls: homeCalls },
   {
     name: 'notifications',
+    noCalls: homeCalls,
     link: '/notificationsPage',
     quiet: {
       'subscriptions.get/': 'the requests card, which comes with the lists',
     },
   },
   { name: 'subscription requests', link: '/subscriptionsRequestsPage' },
-  { name: 'help', link: '/helpPage' },
+  { name: 'help', link: '/helpPage', noCalls: homeCalls },
   {
     name: 'lessons',
     link: '/lessonsPage',
@@ -119,12 +140,12 @@ const screens: readonly Screen[] = [
   { name: 'lesson', link: '/lessonPage?id_lesson=l1' },
   { name: 'bookmarks', link: '/labelsPage', quiet: { 'feed.getComments/': commentsBelow } },
   { name: 'lesson text', link: '/lessonTextVersionPage?id_lesson=l1' },
-  { name: 'children', link: '/childrenPage' },
+  { name: 'children', link: '/childrenPage', noCalls: homeCalls },
   { name: 'not mastered skills', link: '/notMasteredSkillsPage' },
   { name: 'mastered skills', link: '/masteredSkillsPage' },
   { name: 'category skills', link: '/categorySkillsPage' },
-  { name: 'skill', link: '/skillPage?id_skill=101' },
-  { name: 'specialist', link: '/specialist?id=s1' },
+  { name: 'skill', link: '/skillPage?id_skill=101', noCalls: homeCalls },
+  { name: 'specialist', link: '/specialist?id=s1', noCalls: homeCalls },
   { name: 'bonuses', link: '/bonuses' },
   { name: 'promo', link: '/promo' },
   {
@@ -153,34 +174,19 @@ const screens: readonly Screen[] = [
     quiet: profileQuiet,
   },
   { name: 'short', link: '/shortsPage?id=sh1' },
+  { name: 'onboarding', link: '/onboarding', noCalls: 'its texts and pictures are built in' },
+  { name: 'onboarding result', link: '/onboardingResultPage', noCalls: 'a result built in' },
+  { name: 'profile fill', link: '/profileFillPage', noCalls: 'a form that loads nothing' },
+  { name: 'sign in', link: '/authPage', noCalls: 'the sign-in form loads nothing' },
+  { name: 'network error', link: '/errorNetworkPage', noCalls: 'is itself the failure screen' },
+  {
+    name: 'registration',
+    link: '/profileRegistrationPage',
+    noCalls: 'a form that loads nothing',
+  },
+  { name: 'skip survey', link: '/skipSurveyPage', noCalls: 'a warning built in' },
+  { name: 'help result', link: '/helpResultPage', noCalls: 'a result built in' },
 ];
-
-/**
- * Screens of the route table the walk does not open, and why. Each other route is opened above
- * by its link (the three skill lists share one screen).
- */
-const leftOut: Readonly<Record<string, string>> = {
-  '/home/onboarding': 'loads nothing: its texts and pictures are built in',
-  '/home/onboardingResultPage': 'loads nothing',
-  '/home/profileFillPage': 'a form that loads nothing',
-  '/home/selectTariffPage': 'opened only by the question form, over which it is a sheet',
-  '/home/authPage': 'the sign-in form: signed in it has nothing to load',
-  '/home/checkCode': 'needs the number a sign-in has just sent a code to',
-  '/home/addConfirmedEmailPage': 'opened only from the account data form with an address',
-  '/home/errorNetworkPage': 'is itself the failure screen',
-  '/home/needUpdatePage': 'shown only by the start-up version check',
-  '/home/storyPage': 'opened only from a story strip with its stories in hand',
-  '/home/profileRegistrationPage': 'a form that loads nothing',
-  '/home/skipSurveyPage': 'opened only from the survey with its answers in hand',
-  '/home/helpResultPage': 'loads nothing',
-  '/home/subsPage': 'opened only with its list in hand; a link closes it',
-  '/home/myPostsPage': 'no screen in the route table',
-  '/home/specialistsPage': 'only a screen name: the list is the home tab "Специалисты"',
-  '/home/consultationsPage': 'no screen in the route table',
-  '/home/myConsultationsPage': 'no screen in the route table',
-  '/home/reviewsPage': 'only a screen name',
-  '/home/paymentOptionsPage': 'no screen in the route table',
-};
 
 const tabBar = (page: Page) => page.getByRole('navigation');
 // The kit's failure view, or the card of a bookmarked post whose load failed (a tap retries it).
@@ -204,12 +210,14 @@ async function load(page: Page, url: string): Promise<void> {
   }
 }
 
-/** The calls made until the network has been quiet for a moment. */
-async function quietCalls(page: Page, api: DemoApiHandle): Promise<Set<string>> {
+/** How often each call was made until the network has been quiet for a moment. */
+async function quietCalls(page: Page, api: DemoApiHandle): Promise<Map<string, number>> {
   await page.waitForLoadState('networkidle');
   await settled(page);
   await page.waitForLoadState('networkidle');
-  return new Set(api.calls().map((c) => c.path));
+  const counts = new Map<string, number>();
+  for (const c of api.calls()) counts.set(c.path, (counts.get(c.path) ?? 0) + 1);
+  return counts;
 }
 
 async function open(page: Page, screen: Screen): Promise<void> {
@@ -222,19 +230,28 @@ async function open(page: Page, screen: Screen): Promise<void> {
   await tabBar(page).getByRole('button', { name: screen.tab, exact: true }).click();
 }
 
-/** The calls the screen makes of its own on opening. */
+/**
+ * The calls the screen makes of its own on opening: those a fresh home screen does not make.
+ * The home screen is looked at twice: on a loaded machine one look can end before a start-up
+ * call has gone out, and that call would then pass for the screen's own.
+ */
 async function ownCalls(page: Page, api: DemoApiHandle, screen: Screen): Promise<string[]> {
-  await load(page, '/');
-  await expect(tabBar(page)).toBeVisible();
-  const home = await quietCalls(page, api);
+  const home = new Set<string>();
+  for (let i = 0; i < 2; i++) {
+    api.raw.control.calls = [];
+    await load(page, '/');
+    await expect(tabBar(page)).toBeVisible();
+    for (const path of (await quietCalls(page, api)).keys()) home.add(path);
+  }
   api.raw.control.calls = [];
   if (screen.tab) {
+    // A start-up call late on a loaded machine is not the tab's.
     await tabBar(page).getByRole('button', { name: screen.tab, exact: true }).click();
-    return [...(await quietCalls(page, api))];
+    return [...(await quietCalls(page, api)).keys()].filter((path) => !home.has(path));
   }
   await open(page, screen);
   const opened = await quietCalls(page, api);
-  return [...opened].filter((path) => !home.has(path));
+  return [...opened.keys()].filter((path) => !home.has(path));
 }
 
 /** The screen stands with its content: no failure view, no loader in its place. */
@@ -269,6 +286,13 @@ for (const screen of screens) {
       (call) => !(call in (screen.quiet ?? {})) && !(call in background),
     );
     test.info().annotations.push({ type: 'calls', description: calls.join(', ') || 'none' });
+    if (screen.noCalls) {
+      expect(calls, `${screen.name} makes calls of its own: ${screen.noCalls} is not so`).toEqual(
+        [],
+      );
+    } else {
+      expect(calls, `${screen.name} made no call of its own to fail`).not.toEqual([]);
+    }
     for (const call of calls) {
       await test.step(`${call}: a server error`, async () => {
         api.raw.control.reset();
@@ -301,12 +325,7 @@ for (const screen of screens) {
   });
 }
 
-test('every screen of the route table is walked or named with its reason', () => {
-  const walked = new Set(
-    screens.flatMap((s) => (s.link ? [`/home${new URL(s.link, 'http://app').pathname}`] : [])),
-  );
-  const missing = routeMembers
-    .map((route) => route.path)
-    .filter((path) => path !== '/home' && !walked.has(path) && !(path in leftOut));
-  expect(missing).toEqual([]);
+test('every route the walks open by a link is walked here', () => {
+  const walked = new Set(screens.flatMap((s) => (s.link ? [routeOfLink(s.link)] : [])));
+  expect(linkedRoutes.filter(({ route }) => !walked.has(route)).map((r) => r.route)).toEqual([]);
 });

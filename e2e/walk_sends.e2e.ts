@@ -1,96 +1,15 @@
 import type { Page } from '@playwright/test';
 import { type DemoApiHandle, expect, seedPreferences, settled, test } from './fixtures.ts';
+import { linkedRoutes } from './route_walks.ts';
 
 /**
  * Double taps on a slow network: each control a screen offers is tapped twice in quick
  * succession while every answer comes late, and no call may then go out twice with the same
- * body. A screen that is left out names why.
+ * body. The screens are those the walks' route table opens by their links.
  */
 
 /** How late every answer comes while a control is tapped. */
 const slowMs = 500;
-
-interface Screen {
-  /** The route's path under "/home". */
-  readonly route: string;
-  /** The link that opens it signed in; absent when it is left out. */
-  readonly link?: string;
-  /** Why the screen is not walked. */
-  readonly out?: string;
-}
-
-const QUESTION = '68a01f00c9e0b1d2e3f4a5b6';
-const screens: readonly Screen[] = [
-  { route: '/home', out: 'the home tabs, walked one by one below' },
-  { route: '/onboarding', link: '/onboarding' },
-  {
-    route: '/selectTariffPage',
-    out: 'no link opens it; its plans are walked from the question form',
-  },
-  { route: '/profileFillPage', link: '/profileFillPage' },
-  { route: '/onboardingResultPage', link: '/onboardingResultPage' },
-  { route: '/authPage', link: '/authPage' },
-  {
-    route: '/checkCode',
-    out: 'needs the number or address a sign-in gave; its sends run in sign_in',
-  },
-  {
-    route: '/addConfirmedEmailPage',
-    out: 'opened only from the profile form with an address to confirm',
-  },
-  { route: '/errorNetworkPage', link: '/errorNetworkPage' },
-  { route: '/needUpdatePage', out: 'opened only by the start-up version check' },
-  { route: '/devicesPage', link: '/devicesPage' },
-  { route: '/labelsPage', link: '/labelsPage' },
-  { route: '/exercisePage', link: '/exercisePage?id=e1' },
-  {
-    route: '/storyPage',
-    out: 'opened only from a story card with the story itself as its argument',
-  },
-  { route: '/forumPage', link: '/forumPage' },
-  { route: '/forum', link: `/forum?id=${QUESTION}` },
-  { route: '/forumCreate', link: '/forumCreate' },
-  { route: '/notificationsPage', link: '/notificationsPage' },
-  { route: '/trackersPage', link: '/trackersPage' },
-  { route: '/bonuses', link: '/bonuses' },
-  { route: '/promo', link: '/promo' },
-  { route: '/settingsPage', link: '/settingsPage' },
-  { route: '/profile', link: '/profile?type=user&id=u3' },
-  { route: '/changeUserDataPage', link: '/changeUserDataPage' },
-  { route: '/subsPage', link: '/subsPage?id=u3' },
-  { route: '/subscriptionsRequestsPage', link: '/subscriptionsRequestsPage' },
-  { route: '/profileSharePage', out: 'opened only from the profile with the profile to share' },
-  { route: '/profileEditPage', link: '/profileEditPage' },
-  { route: '/profileRegistrationPage', link: '/profileRegistrationPage' },
-  { route: '/childrenPage', link: '/childrenPage' },
-  { route: '/addChangeChildPage', link: '/addChangeChildPage' },
-  { route: '/lessonsPage', link: '/lessonsPage' },
-  { route: '/lessonPage', link: '/lessonPage?id_lesson=l1' },
-  { route: '/lessonTextVersionPage', link: '/lessonTextVersionPage?id_lesson=l1' },
-  { route: '/categorySkillsPage', link: '/categorySkillsPage' },
-  { route: '/notMasteredSkillsPage', link: '/notMasteredSkillsPage' },
-  { route: '/masteredSkillsPage', link: '/masteredSkillsPage' },
-  { route: '/skillPage', link: '/skillPage?id_skill=101' },
-  { route: '/surveyPage', link: '/surveyPage' },
-  { route: '/skipSurveyPage', link: '/skipSurveyPage' },
-  { route: '/helpPage', link: '/helpPage' },
-  { route: '/helpResultPage', link: '/helpResultPage' },
-  { route: '/specialist', link: '/specialist?id=s1' },
-  { route: '/specialistsPage', out: 'the specialists tab, walked with the home tabs' },
-  { route: '/consultationsPage', out: 'the route has no screen' },
-  { route: '/myConsultationsPage', out: 'the route has no screen' },
-  { route: '/shortsPage', link: '/shortsPage?id=sh1' },
-  { route: '/postPage', link: '/postPage?id=p1' },
-  { route: '/myPostsPage', out: 'opened only from the own profile, walked there' },
-  { route: '/feedContentArticlePage', link: '/feedContentArticlePage?id=a3' },
-  { route: '/createChatPage', link: '/createChatPage' },
-  { route: '/createGroupChatPage', link: '/createGroupChatPage' },
-  { route: '/chatPage', link: '/chatPage?chat_id=c1' },
-  { route: '/chatInfoPage', link: '/chatInfoPage?chat_id=g1' },
-  { route: '/chatSettingsPage', link: '/chatSettingsPage?id=g1' },
-  { route: '/reviewsPage', out: 'opened only from a specialist with the reviews as its argument' },
-  { route: '/paymentOptionsPage', out: 'the route has no screen' },
-];
 
 const tabs = ['Вопросы', 'Главная', 'Специалисты', 'Профиль'];
 
@@ -128,45 +47,75 @@ class Traffic {
   }
 }
 
-/** A label for each tappable element on the screen, in page order; the same label once. */
+/** The roles of what a finger taps to act. */
+const tappable =
+  'button, [role="button"], [role="switch"], [role="checkbox"], [role="tab"], [role="menuitem"], [role="option"]';
+
+/**
+ * Each control of the screen by its role and accessible name, in page order, above and below
+ * the fold alike; controls of one name (the rows of a list) once. Each is marked with its
+ * place in the list, so the walk can scroll to it and tap it.
+ */
 async function controlsOf(page: Page): Promise<string[]> {
-  return page.evaluate((skip) => {
-    const labels: string[] = [];
-    const seen = new Set<string>();
-    const nodes = document.querySelectorAll<HTMLElement>('button, [role="button"]');
-    nodes.forEach((el) => {
-      el.removeAttribute('data-walk');
-      if (el.closest('nav, [inert], [aria-hidden="true"]')) return;
-      if ((el as HTMLButtonElement).disabled) return;
-      const box = el.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) return;
-      // Only what a finger can reach: not a control of a screen under the top one.
-      const hit = document.elementFromPoint(
-        box.left + box.width / 2,
-        Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1),
-      );
-      if (!hit || !(el === hit || el.contains(hit))) return;
-      const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40);
-      if (new RegExp(skip).test(name)) return;
-      // Rows of one list are one control: a data attribute names their kind.
-      const kind = [...el.attributes].find(
-        (a) => a.name.startsWith('data-') && a.name !== 'data-walk',
-      );
-      const key = kind ? kind.name : `${el.tagName}:${name}`;
-      if (seen.has(key)) return;
-      seen.add(key);
-      el.setAttribute('data-walk', String(labels.length));
-      labels.push(name || key);
-    });
-    return labels;
-  }, untouched.source);
+  return page.evaluate(
+    ({ skip, selector }) => {
+      const labels: string[] = [];
+      const seen = new Set<string>();
+      const nameOf = (el: HTMLElement) => {
+        const labelled = el.getAttribute('aria-labelledby');
+        const by = labelled
+          ?.split(/\s+/)
+          .map((id) => document.getElementById(id)?.textContent ?? '')
+          .join(' ');
+        const picture = el.querySelector('img[alt]')?.getAttribute('alt');
+        return (
+          (el.getAttribute('aria-label') ?? by ?? el.textContent ?? '')
+            .replace(/\s+/g, ' ')
+            .trim()
+            .slice(0, 60) ||
+          (el.title ?? picture ?? '')
+        );
+      };
+      for (const el of document.querySelectorAll<HTMLElement>(selector)) {
+        el.removeAttribute('data-walk');
+        if (el.closest('nav, [inert], [aria-hidden="true"]')) continue;
+        if ((el as HTMLButtonElement).disabled || el.getAttribute('aria-disabled') === 'true') {
+          continue;
+        }
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        const name = nameOf(el);
+        if (new RegExp(skip).test(name)) continue;
+        const role = el.getAttribute('role') ?? 'button';
+        const key = `${role}: ${name || '(no name)'}`;
+        if (seen.has(key)) continue;
+        seen.add(key);
+        el.setAttribute('data-walk', String(labels.length));
+        labels.push(key);
+      }
+      return labels;
+    },
+    { skip: untouched.source, selector: tappable },
+  );
+}
+
+/** Scrolls to the control; whether a finger can then reach it (nothing lies over it). */
+async function reach(page: Page, at: number): Promise<boolean> {
+  const control = page.locator(`[data-walk="${at}"]`);
+  if ((await control.count()) === 0) return false;
+  await control.evaluate((el) => el.scrollIntoView({ block: 'center', inline: 'center' }));
+  await settled(page);
+  return control.dblclick({ trial: true, timeout: 1500 }).then(
+    () => true,
+    () => false,
+  );
 }
 
 /**
  * Calls that only read: a list shown again after a tap may ask again. The checks are about
  * what a tap sends.
  */
-const reads = /(^|[./])(get\w*|poll|check\w*|search\w*|list\w*)\/?$/i;
+const reads = /(^|[./])(get\w*|poll|check\w*|search\w*|list\w*|specializations)\/?$/i;
 
 /** The sends that went out more than once with the same body. */
 function repeated(api: DemoApiHandle, from: number): string[] {
@@ -180,8 +129,9 @@ function repeated(api: DemoApiHandle, from: number): string[] {
 }
 
 /**
- * Opens the screen with `open`, then for each control on it: a double tap on a slow network,
- * the calls it made checked, and the screen opened again for the next one.
+ * Opens the screen with `open`, then for each control on it: scrolled to, a double tap on a
+ * slow network, the calls it made checked. The screen is opened again when a tap left it (or
+ * left a pop-up over it) and when a control is not found where it was.
  */
 async function walkScreen(
   page: Page,
@@ -191,35 +141,57 @@ async function walkScreen(
   open: () => Promise<void>,
 ): Promise<string[]> {
   const problems: string[] = [];
+  const unreached: string[] = [];
   const started = Date.now();
-  await open();
-  await traffic.quiet(page);
-  await settled(page);
+  const fresh = async () => {
+    await open();
+    await traffic.quiet(page);
+    await settled(page);
+  };
+  await fresh();
+  const home = page.url();
   const labels = await controlsOf(page);
   test
     .info()
     .annotations.push({ type: 'double-tapped', description: `${name}: ${labels.join(' | ')}` });
-  for (const [i, label] of labels.entries()) {
-    let at = i;
-    if (i > 0) {
-      await open();
-      await traffic.quiet(page);
-      await settled(page);
-      // A list may have grown meanwhile: the control is found again by its label.
+  let stale = false;
+  for (const label of labels) {
+    if (stale) await fresh();
+    let at = (await controlsOf(page)).indexOf(label);
+    let reached = at >= 0 && (await reach(page, at));
+    if (!reached && !stale) {
+      // A tap before changed the screen or left something over it: a fresh one is looked at.
+      await fresh();
       at = (await controlsOf(page)).indexOf(label);
+      reached = at >= 0 && (await reach(page, at));
     }
-    const control = page.locator(`[data-walk="${at}"]`);
-    if ((await control.count()) === 0) continue;
+    stale = false;
+    if (!reached) {
+      unreached.push(label);
+      continue;
+    }
     const from = api.raw.control.calls.length;
     api.raw.control.delayMs = slowMs;
-    try {
-      await control.dblclick({ timeout: 2000 });
-    } catch {
-      // Covered or gone after the screen came again: nothing was tapped.
-    }
+    const tapped = await page
+      .locator(`[data-walk="${at}"]`)
+      .dblclick({ timeout: 2000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!tapped) unreached.push(label);
     await traffic.quiet(page);
     api.raw.control.delayMs = 0;
     for (const twice of repeated(api, from)) problems.push(`${name}: «${label}» sent ${twice}`);
+    const over = await page
+      .locator('[role="dialog"]:visible, [data-testid="popup-barrier"]')
+      .count();
+    stale = page.url() !== home || over > 0;
+  }
+  if (unreached.length > 0) {
+    test
+      .info()
+      .annotations.push({ type: 'unreached', description: `${name}: ${unreached.join(' | ')}` });
   }
   test
     .info()
@@ -230,10 +202,10 @@ async function walkScreen(
 /** A fresh start on the link; the screen's own arrival is waited for by the caller. */
 async function load(page: Page, url: string): Promise<void> {
   // Leaving the app first drops whatever it still has on its way. Now and then Chromium never
-  // reports that blank page loaded after two sheets opened at once; asking again gets it.
-  await page
-    .goto('about:blank', { timeout: 10_000 })
-    .catch(() => page.goto('about:blank', { timeout: 10_000 }));
+  // reports that blank page loaded after two sheets opened at once: the walk waits only for
+  // the blank page to be committed, and asks again if even that does not come.
+  const blank = () => page.goto('about:blank', { waitUntil: 'commit', timeout: 10_000 });
+  await blank().catch(blank);
   try {
     await page.goto(url, { waitUntil: 'commit', timeout: 15_000 });
   } catch (e) {
@@ -242,17 +214,10 @@ async function load(page: Page, url: string): Promise<void> {
   }
 }
 
-const walked = screens.filter((s) => s.link !== undefined);
-const parts = 8;
-
-test('every screen of the route table is walked or named with its reason', () => {
-  for (const screen of screens) {
-    expect(screen.link !== undefined || screen.out !== undefined, screen.route).toBe(true);
-  }
-});
+const parts = 12;
 
 for (let part = 0; part < parts; part++) {
-  const share = walked.filter((_, i) => i % parts === part);
+  const share = linkedRoutes.filter((_, i) => i % parts === part);
   test(`a double tap on a slow network sends once, screens part ${part + 1}`, async ({
     page,
     api,
@@ -262,11 +227,11 @@ for (let part = 0; part < parts; part++) {
     const traffic = new Traffic(page);
     const problems: string[] = [];
     for (const screen of share) {
-      const link = screen.link ?? '';
+      const link = screen.link;
       const open = async () => {
         await load(page, link);
         // The screen is on top once start-up has opened the link.
-        await expect(page).toHaveURL((url) => url.pathname === `/home${screen.route}`, {
+        await expect(page).toHaveURL((url) => url.pathname === screen.route, {
           timeout: 15_000,
         });
       };
@@ -293,7 +258,7 @@ test('a double tap on a slow network sends once, home tabs', async ({ page, api 
   expect(problems, problems.join('\n')).toEqual([]);
 });
 
-// Sends behind a sheet or a long press, which the walk above does not open.
+// Sends behind a sheet, a long press or a step the walk above does not take.
 test.describe('sends behind a sheet', () => {
   test.beforeEach(async ({ page }) => {
     await seedPreferences(page, { UserToken: 'token-anna' });
@@ -364,5 +329,44 @@ test.describe('sends behind a sheet', () => {
     await page.getByRole('button', { name: 'Отправить' }).dblclick();
     await expect(page.getByText('Жалоба отправлена')).toBeVisible();
     expect(api.calls('help.complain/')).toHaveLength(1);
+  });
+
+  test("a double tap on a comment's heart in a video's comments likes it once", async ({
+    page,
+    api,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Главная' }).click();
+    await page
+      .locator('[data-feed-content-player="v1"]')
+      .getByRole('button', { name: 'Комментарии' })
+      .click();
+    const heart = page.locator('[data-comment="4"]').getByRole('button', { name: 'Нравится' });
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    api.raw.control.delayMs = slowMs;
+    await heart.dblclick();
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    await settled(page);
+    expect(api.calls('content/likeComment')).toHaveLength(1);
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('a double tap on "Начать" in the duty chat starts one session', async ({ page, api }) => {
+    await page.goto('/show_popup?popup_type=message_expert_on_duty');
+    await page.getByRole('button', { name: 'Написать дежурному эксперту' }).click();
+    await page.getByRole('button', { name: 'Я знаю и хочу продолжить' }).click();
+    api.raw.control.delayMs = slowMs;
+    await page.getByRole('button', { name: 'Начать' }).dblclick();
+    await expect(page.getByRole('button', { name: 'Психолог', exact: true })).toBeVisible();
+    await settled(page);
+    expect(api.calls('session.use/')).toHaveLength(1);
+  });
+
+  test('a double tap on "Видео" opens the content menu and leaves it open', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Главная' }).click();
+    await page.getByRole('button', { name: 'Видео', exact: true }).dblclick();
+    await settled(page);
+    await expect(page.getByRole('listbox', { name: 'Вид контента' })).toBeVisible();
   });
 });

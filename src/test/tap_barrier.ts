@@ -12,3 +12,10 @@ export function tapBarrier(barrier: Element): void {
     clock.mockRestore();
   }
 }
+
+/** Lets a popup's arming time pass: until the returned function is called, the clock runs ahead. */
+export function passArming(): () => void {
+  const real = performance.now.bind(performance);
+  const clock = vi.spyOn(performance, 'now').mockImplementation(() => real() + barrierArmMs);
+  return () => clock.mockRestore();
+}

@@ -46,7 +46,7 @@ export abstract class Bloc<E extends object, S> extends StateHolder<S> {
       this.addError(
         new Error(`${this.constructor.name}: no handler for ${event.constructor.name}`),
       );
-      return;
+      return Promise.resolve();
     }
     try {
       this.onEvent(event);
@@ -75,7 +75,7 @@ export abstract class Bloc<E extends object, S> extends StateHolder<S> {
     } catch (error) {
       // A handler that throws before its first await.
       this.addError(error);
-      return;
+      return Promise.resolve();
     }
     this.#running.add(run);
     void run.finally(() => this.#running.delete(run));

@@ -6,6 +6,11 @@ import { type PointerEvent, useEffect, useRef, useState } from 'react';
  */
 export const barrierArmMs = 300;
 
+/** Whether a popup shown at `shownAt` (a `performance.now()`) takes taps yet. */
+export function barrierArmed(shownAt: number): boolean {
+  return performance.now() - shownAt >= barrierArmMs;
+}
+
 export interface BarrierTapOptions {
   /** A press on the popup's own content counts too (a popup that closes on a tap anywhere). */
   anywhere?: boolean;
@@ -29,7 +34,7 @@ export function useBarrierTap(onDismiss: () => void, options: BarrierTapOptions 
     'data-armed': armed ? '' : undefined,
     onPointerDown: (e: PointerEvent) => {
       const own = options.anywhere === true || e.target === e.currentTarget;
-      pressed.current = own && performance.now() - (shownAt.current ?? 0) >= barrierArmMs;
+      pressed.current = own && barrierArmed(shownAt.current ?? 0);
     },
     onClick: (e: { target: EventTarget; currentTarget: EventTarget }) => {
       const counts = pressed.current;

@@ -1,4 +1,4 @@
-export { useBarrierTap } from './barrier_tap.ts';
+export { barrierArmed, useBarrierTap } from './barrier_tap.ts';
 export { useKeyboardInset } from './keyboard.ts';
 export { type ClosePopup, type DialogOptions, showBottomSheet, showDialog } from './popups.tsx';
 export { showSnackBar, snackBars } from './snack_bar.ts';

@@ -1,6 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useOptionalDependency } from '../../di/container.ts';
 import { useBlocState } from '../../framework/bloc/index.ts';
+import { useNavigator } from '../../framework/navigation/index.ts';
+import type { AppRoute } from '../../framework/navigation/navigator.ts';
 import { LoadingStatus, type StateStatus } from '../../models/state_status.ts';
+import { Reporter } from '../../utils/reporter.ts';
 
 type Gate = 'open' | 'promise' | 'tapped' | 'seenBusy';
 
@@ -12,7 +16,8 @@ export interface SendOnce {
   /**
    * Runs `send` unless one is in flight. A returned promise holds the gate until it settles;
    * otherwise the gate holds until the state holder's `busy` flag has come and gone (or, if it
-   * never came, until the next render shows it was not set).
+   * never came, until the next render shows it was not set). A send handles its own failure:
+   * one whose promise rejects anyway opens the gate and is reported as a fault, never rethrown.
    */
   run(send: () => unknown): void;
 }
@@ -25,6 +30,7 @@ export interface SendOnce {
  * next state has reached the screen is dropped too.
  */
 export function useSendOnce(busy = false): SendOnce {
+  const reporter = useOptionalDependency(Reporter);
   const gate = useRef<Gate>('open');
   const [closed, setClosed] = useState(false);
   const [waiting, setWaiting] = useState(false);
@@ -60,14 +66,15 @@ export function useSendOnce(busy = false): SendOnce {
           setClosed(false);
           setWaiting(false);
         };
-        // A failure stays the caller's to handle; the gate opens either way.
         result.then(release, (error: unknown) => {
           release();
-          throw error;
+          if (reporter)
+            void reporter.reportError(error, error instanceof Error ? error.stack : undefined);
+          else console.error(error);
         });
       }
     },
-    [busy],
+    [busy, reporter],
   );
 
   return { inFlight: closed || busy, waiting, run };
@@ -93,14 +100,26 @@ export interface HeldTap {
  * How every kit control that takes a caller's tap runs it: a second tap while the first one's
  * send is in flight is dropped, so no screen has to remember to. A promise the callback returns
  * holds the control until it settles; `sending` is the state holder's own status for sends that
- * go through one and return nothing.
+ * go through one and return nothing. A tap that opened a page or a pop-up holds the control
+ * while what it opened stands, so however fast the taps come it opens once.
  */
 export function useHeldTap(onPressed: (() => unknown) | undefined, sending = false): HeldTap {
   const once = useSendOnce(sending);
+  const navigator = useNavigator();
+  const opened = useRef<AppRoute | null>(null);
   const { run } = once;
   const tap = useCallback(() => {
-    if (onPressed) run(() => onPressed());
-  }, [onPressed, run]);
+    if (!onPressed) return;
+    if (opened.current && navigator.isOnStack(opened.current)) return;
+    opened.current = null;
+    run(() => {
+      const before = navigator.currentRoute;
+      const result = onPressed();
+      const now = navigator.currentRoute;
+      if (now && now !== before) opened.current = now;
+      return result;
+    });
+  }, [onPressed, run, navigator]);
   return { tap: onPressed ? tap : undefined, busy: once.waiting };
 }
 

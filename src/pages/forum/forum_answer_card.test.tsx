@@ -87,6 +87,8 @@ describe('ForumAnswerCard', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Нравится' })));
     expect(h.api.likeAnswer).not.toHaveBeenCalled();
     expect(h.navigator.currentRoute?.kind).toBe('popup');
+    const popup = h.navigator.currentRoute;
+    if (popup) act(() => void h.navigator.removeRoute(popup));
 
     h.account.set(new AuthenticatedStatus());
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Нравится' })));

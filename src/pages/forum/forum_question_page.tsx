@@ -5,7 +5,6 @@ import {
   ForumEventGetTopic,
   ForumEventViewTopic,
 } from '../../blocs/forum/forum_event';
-import { useOptionalDependency } from '../../di/container';
 import { useBlocState } from '../../framework/bloc/index.ts';
 import { afterFrame } from '../../framework/frame/index.ts';
 import {
@@ -28,7 +27,6 @@ import { R } from '../../resources/resources.ts';
 import { Routes } from '../../resources/routes.ts';
 import type { Session } from '../../services/session';
 import { getOldTime } from '../../utils/adapters';
-import { Reporter } from '../../utils/reporter';
 import { stringArgument } from '../../utils/route_arguments';
 import { ButtonComponent } from '../components/buttons/button_component.tsx';
 import { IconButtonComponent } from '../components/buttons/icon_button_component.tsx';
@@ -36,6 +34,7 @@ import { NotFoundView } from '../components/cards/not_found_view.tsx';
 import { LoadView } from '../components/load_view.tsx';
 import { LoadingView } from '../components/loading_view.tsx';
 import { PageHeader } from '../components/page_header.tsx';
+import { showLazyPopup } from '../components/popups/lazy_popup.ts';
 import { FailureWidget } from '../components/widgets/failure_widget.tsx';
 import { ForumIcon } from './components/forum_icon.tsx';
 import { NotFountTopicsWidget } from './components/not_fount_topics_widget.tsx';
@@ -65,17 +64,11 @@ export function getButtonType(question: ForumQuestion, session: Session): Button
 }
 
 /** The payment sheet is a chunk of its own, fetched on the first tap. */
-function openPayment(
-  navigator: Navigator,
-  id: string,
-  cost: number,
-  reporter: Reporter | undefined,
-): Promise<void> {
-  return import('../payments/payment_popup.tsx')
-    .then((m) => m.PaymentPopup.show(navigator, id, cost))
-    .catch((e: unknown) => {
-      void reporter?.reportError(e, e instanceof Error ? e.stack : undefined);
-    });
+function openPayment(navigator: Navigator, id: string, cost: number): Promise<void> {
+  return showLazyPopup(
+    () => import('../payments/payment_popup.tsx'),
+    (m) => m.PaymentPopup.show(navigator, id, cost),
+  ).then(() => {});
 }
 
 function Loader() {
@@ -170,7 +163,6 @@ interface BodyProps {
 function QuestionBody({ id, navigator, bloc, session }: BodyProps) {
   const state = useBlocState(bloc);
   const closeRoute = useCloseRoute();
-  const reporter = useOptionalDependency(Reporter);
   const deleted =
     state.deletingTopicStatus instanceof SuccessStatus && state.deletingTopicStatus.id === id;
   const question = deleted ? undefined : findQuestion(session, id);
@@ -208,7 +200,7 @@ function QuestionBody({ id, navigator, bloc, session }: BodyProps) {
   const tree = buildTwoLevelAnswersTree(question.answers);
 
   const press = () => {
-    if (buttonType === 'payment') void openPayment(navigator, question.id, question.cost, reporter);
+    if (buttonType === 'payment') void openPayment(navigator, question.id, question.cost);
     else if (buttonType === 'attachFiles') void selectTopicFiles(bloc, question.id);
     else {
       closeRoute();

@@ -44,6 +44,7 @@ import { usePushMessageRouting } from '../../utils/push_router/use_push_message_
 import type { Reporter } from '../../utils/reporter';
 import { LoadView } from '../components/load_view';
 import { LoadingView } from '../components/loading_view';
+import { showLazyPopup } from '../components/popups/lazy_popup.ts';
 import { BottomNavigationBarWidget } from '../components/widgets/bottom_navigation_bar_widget';
 import { SplashPage } from '../splash/splash_page';
 import { AppUpdateToken, PackageInfoToken } from './home_dependencies';
@@ -333,9 +334,10 @@ function ChildrenView() {
             screen_name: 'Карточка "Уведомления отключены"',
           });
           // The reminder's card is fetched only when it is due.
-          import('../chats/components/allow_notifications_popup')
-            .then(({ AllowNotificationsPopup }) => AllowNotificationsPopup.show({ navigator }))
-            .catch((e: unknown) => logger.error('Showing the notifications reminder failed', e));
+          void showLazyPopup(
+            () => import('../chats/components/allow_notifications_popup'),
+            ({ AllowNotificationsPopup }) => AllowNotificationsPopup.show({ navigator }),
+          );
         }, reminderDelayMs);
       });
     }

@@ -1,4 +1,5 @@
 import type { Navigator } from '../../framework/navigation';
+import { showLazyPopup } from '../../pages/components/popups/lazy_popup.ts';
 import { showSnackBarMessage } from '../../pages/components/widgets/snack_bar_message';
 import type { LinkHandler } from '../../pages/components/widgets/use_link_actions';
 import type { LinkLauncherPort } from '../../platform/link_launcher';
@@ -77,14 +78,10 @@ export class AppHelpers implements LinkHandler {
       return;
     }
     // The warning comes with the first outside link, out of the start-up chunk.
-    let warning: typeof import('../../pages/components/popups/follow_link_warning_popup');
-    try {
-      warning = await import('../../pages/components/popups/follow_link_warning_popup');
-    } catch {
-      showSnackBarMessage('Не удалось открыть ссылку');
-      return;
-    }
-    const answer = await warning.showFollowLinkWarning(link, { navigator });
+    const answer = await showLazyPopup(
+      () => import('../../pages/components/popups/follow_link_warning_popup'),
+      (warning) => warning.showFollowLinkWarning(link, { navigator }),
+    );
     if (answer === true) {
       this.launchURL(link).catch(() => {
         showSnackBarMessage('Не удалось открыть ссылку');

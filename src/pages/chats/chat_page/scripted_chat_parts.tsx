@@ -38,6 +38,7 @@ import {
   PaleBlueButtonTheme,
   PrimaryButtonTheme,
 } from '../../components/buttons/kit_button_component.tsx';
+import { TapButton } from '../../components/buttons/tap_button.tsx';
 import { RoundCloseButton } from '../../components/popups/round_close_button.tsx';
 import { useSafePush } from '../../components/popups/safe_push.ts';
 import type { ChatAddOns } from './chat_messages_content.tsx';
@@ -317,14 +318,15 @@ export function StartSessionButton({ chatId }: { chatId: string }) {
   const reporter = useReporter();
   const start = () => {
     void reporter.reportEventWithMap('new_flow', { 'Дежурный эксперт': 'Начало диалога' });
-    void support.startNewSession(chatId);
+    const started = support.startNewSession(chatId);
     support.toNextStage(chatId);
     setTimeout(() => bloc.add(new ChatMessagesUpdateRequested(chatId)), START_REFRESH_MS);
+    return started;
   };
   return (
-    <button type="button" className={styles.option} onClick={start} data-start-session="">
+    <TapButton className={styles.option} onPressed={start} data-start-session="">
       Начать
-    </button>
+    </TapButton>
   );
 }
 

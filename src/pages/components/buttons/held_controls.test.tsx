@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { NavigatorContext } from '../../../framework/navigation/index.ts';
+import { Navigator } from '../../../framework/navigation/navigator.ts';
 import { deferred } from '../../../test/deferred';
 import { UniversalCard } from '../cards/universal_card.tsx';
 import { ButtonComponent } from './button_component.tsx';
@@ -98,5 +100,57 @@ describe('a held button', () => {
     await act(async () => answer.resolve());
     expect(control().getAttribute('aria-busy')).toBeNull();
     expect(control().textContent).toBe('Отправить');
+  });
+});
+
+describe.each(controls)('%s, a tap that opens a page', (_name, build) => {
+  it('opens it once however far apart the taps come, and again once it has closed', async () => {
+    const blank = { kind: 'page', build: () => null } as const;
+    const navigator = new Navigator({ routes: { '/': blank, '/page': blank } });
+    navigator.pushNamed('/');
+    const open = vi.fn(() => void navigator.pushNamed('/page', { id: 1 }));
+    const { rerender } = render(
+      <NavigatorContext.Provider value={navigator}>{build(open)}</NavigatorContext.Provider>,
+    );
+    const later = (ms: number) =>
+      vi.spyOn(performance, 'now').mockReturnValue(performance.now() + ms);
+    tap(1);
+    for (const ms of [50, 700, 5000]) {
+      const clock = later(ms);
+      rerender(
+        <NavigatorContext.Provider value={navigator}>{build(open)}</NavigatorContext.Provider>,
+      );
+      tap(1);
+      clock.mockRestore();
+    }
+    expect(navigator.routes.filter((r) => r.name === '/page')).toHaveLength(1);
+    act(() => void navigator.pop());
+    await act(async () => {});
+    tap(1);
+    expect(navigator.routes.filter((r) => r.name === '/page')).toHaveLength(1);
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a held send whose promise rejects', () => {
+  it('opens the control again and reports the fault once instead of leaving it unhandled', async () => {
+    const fault = new Error('send failed');
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    let fail = (_: Error) => {};
+    const send = vi.fn(
+      () =>
+        new Promise<void>((_, reject) => {
+          fail = reject;
+        }),
+    );
+    render(<ButtonComponent type="bigPrimary" text="Отправить" onPressed={send} />);
+    tap(2);
+    await act(async () => fail(fault));
+    expect(logged).toHaveBeenCalledTimes(1);
+    expect(logged).toHaveBeenCalledWith(fault);
+    expect(control().getAttribute('aria-busy')).toBeNull();
+    tap(1);
+    expect(send).toHaveBeenCalledTimes(2);
+    logged.mockRestore();
   });
 });

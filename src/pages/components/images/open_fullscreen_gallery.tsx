@@ -1,12 +1,13 @@
 import type { Navigator } from '../../../framework/navigation/index.ts';
 import type { MediaContent } from '../../../models/media/media_content.ts';
+import { showLazyPopup } from '../popups/lazy_popup.ts';
 import { flyHero } from './hero.ts';
 import './hero.css';
 
 /**
  * Opens the full-screen gallery on `index` once its code is in. `source`, the tapped tile,
  * flies into the start page. The gallery (and its zoom library) loads on the first tap, not with
- * every screen that shows a tile; a tap that cannot load it opens nothing and the next tap tries
+ * every screen that shows a tile; a tap that cannot load it says so and the next tap tries
  * again.
  */
 export function openFullscreenGallery(
@@ -17,7 +18,8 @@ export function openFullscreenGallery(
   source?: HTMLElement | null,
 ): void {
   const prefix = tagPrefix ?? '';
-  void import('./media_gallery_fullscreen_widget.tsx').then(
+  void showLazyPopup(
+    () => import('./media_gallery_fullscreen_widget.tsx'),
     ({ MediaGalleryFullscreenWidget }) => {
       const push = () => {
         void navigator.push({
@@ -35,6 +37,5 @@ export function openFullscreenGallery(
       // The tile may have gone while the code came (the screen closed).
       flyHero(source?.isConnected ? source : null, `${prefix}${media[index]?.url ?? ''}`, push);
     },
-    () => {},
   );
 }

@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Navigator, NavigatorView } from '../../../framework/navigation/index.ts';
-import { tapBarrier } from '../../../test/tap_barrier.ts';
+import { passArming, tapBarrier } from '../../../test/tap_barrier.ts';
 import { DatePicker } from './date_picker.tsx';
 
 const INVALID = 'Необходимо выбрать корректную дату рождения ребёнка';
@@ -91,9 +91,13 @@ describe('DatePicker', () => {
     const years = within(screen.getByRole('listbox')).getAllByRole('option');
     expect(years.map((y) => y.textContent)).toHaveLength(21);
     expect(years[0]).toHaveTextContent('2024');
+    const armed = passArming();
     await user.click(years[0]);
+    armed();
     await user.click(screen.getByRole('button', { name: 'Месяц' }));
+    const armedAgain = passArming();
     await user.click(within(screen.getByRole('listbox')).getByRole('option', { name: 'Декабрь' }));
+    armedAgain();
     expect(screen.getByRole('button', { name: 'Следующий месяц' })).toBeDisabled();
     // Future months can be shown, and every day in them is refused.
     expect(screen.getByText(INVALID)).toBeInTheDocument();

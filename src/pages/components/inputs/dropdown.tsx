@@ -1,5 +1,6 @@
 import {
   type KeyboardEvent,
+  type MouseEvent,
   type ReactNode,
   useEffect,
   useId,
@@ -8,6 +9,7 @@ import {
   useState,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { barrierArmed, useBarrierTap } from '../../../framework/overlay/index.ts';
 import styles from './dropdown.module.css';
 
 export interface DropdownItem<T> {
@@ -120,6 +122,16 @@ function Menu<T>({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const [place, setPlace] = useState<{ left: number; top: number; width: number } | null>(null);
+  // The menu lies over its button: the rest of the gesture that opened it picks nothing.
+  const [shownAt] = useState(() => performance.now());
+  const barrier = useBarrierTap(onClose);
+  const scrimTap = {
+    ...barrier,
+    onClick: (e: MouseEvent) => {
+      e.stopPropagation();
+      barrier.onClick(e);
+    },
+  };
 
   useLayoutEffect(() => {
     const menu = ref.current;
@@ -164,15 +176,7 @@ function Menu<T>({
 
   return createPortal(
     <div className={styles.layer}>
-      <div
-        className={styles.scrim}
-        data-testid="dropdown-scrim"
-        aria-hidden="true"
-        onClick={(e) => {
-          e.stopPropagation();
-          onClose();
-        }}
-      />
+      <div className={styles.scrim} data-testid="dropdown-scrim" aria-hidden="true" {...scrimTap} />
       <div
         ref={ref}
         id={id}
@@ -196,7 +200,7 @@ function Menu<T>({
             className={[styles.item, itemClassName].filter(Boolean).join(' ')}
             onClick={(e) => {
               e.stopPropagation();
-              onPick(item.value);
+              if (barrierArmed(shownAt)) onPick(item.value);
             }}
           >
             {item.label}

@@ -1,5 +1,6 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { passArming } from '../../../test/tap_barrier.ts';
 import { SelectInput } from './select_input.tsx';
 import { SelectInputComponent } from './select_input_component.tsx';
 import { SelectInputElement } from './select_input_element.tsx';
@@ -127,7 +128,9 @@ describe('SelectInputComponent', () => {
       'aria-selected',
       'true',
     );
+    const armed = passArming();
     await user.click(within(menu).getByRole('option', { name: 'Питание' }));
+    armed();
     expect(onChanged).toHaveBeenCalledWith('Питание');
     expect(screen.queryByRole('listbox')).toBeNull();
     expect(button).toHaveTextContent('Сон');
@@ -140,8 +143,31 @@ describe('SelectInputComponent', () => {
       <SelectInputComponent value="Сон" items={['Сон']} onChanged={onChanged} borderRadius={8} />,
     );
     await user.click(screen.getByRole('button', { name: /Сон/ }));
+    const armed = passArming();
     await user.click(screen.getByTestId('dropdown-scrim'));
+    armed();
     expect(screen.queryByRole('listbox')).toBeNull();
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  it('stays open through the rest of the double tap that opened it, over its items or outside', async () => {
+    const user = userEvent.setup();
+    const onChanged = vi.fn();
+    render(
+      <SelectInputComponent
+        value="Сон"
+        items={['Сон', 'Питание']}
+        onChanged={onChanged}
+        borderRadius={8}
+      />,
+    );
+    // The taps come within the menu's first moment, however slowly the test runs.
+    const clock = vi.spyOn(performance, 'now').mockReturnValue(performance.now());
+    await user.click(screen.getByRole('button', { name: /Сон/ }));
+    await user.click(screen.getByRole('option', { name: 'Питание' }));
+    await user.click(screen.getByTestId('dropdown-scrim'));
+    clock.mockRestore();
+    expect(screen.getByRole('listbox')).toBeInTheDocument();
     expect(onChanged).not.toHaveBeenCalled();
   });
 });

@@ -22,6 +22,7 @@ import { Routes } from '../../../resources/routes.ts';
 import { Session } from '../../../services/session';
 import { ButtonComponent } from '../buttons/button_component.tsx';
 import { MenuButton } from '../buttons/menu_button.tsx';
+import { TapButton } from '../buttons/tap_button.tsx';
 import { useLongPress } from '../buttons/use_long_press.ts';
 import { CachedNetworkImage } from '../images/cached_network_image.tsx';
 import { DefaultShimmer, skeletonShapeClass } from './default_shimmer.tsx';
@@ -321,13 +322,12 @@ export function useDeleteChildFlow(): (child: Child) => Promise<void> {
         showSnackBarMessage(
           <span className={styles.deletedSnack} data-child-deleted={child.id}>
             Ребёнок удалён
-            <button
-              type="button"
+            <TapButton
               className={styles.undoDelete}
-              onClick={() => void children.cancelDeleteChild(child.id)}
+              onPressed={() => children.cancelDeleteChild(child.id)}
             >
               Отменить
-            </button>
+            </TapButton>
           </span>,
           { duration: 2000 },
         ),

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { barrierArmed } from '../../../framework/overlay/index.ts';
 import { MaterialIcon } from '../../../resources/icons/index.ts';
 import { R } from '../../../resources/resources.ts';
 import { RadioMark } from '../../components/popups/radio_mark';
@@ -15,16 +16,23 @@ export interface FeedContentModeSwitcherProps {
   onChoose: (mode: FeedContentMode) => void;
 }
 
-/** The drop-down between the videos and the articles. */
+/**
+ * The drop-down between the videos and the articles. Like a popup's barrier, the open menu
+ * takes no tap for a moment: the second tap of the double tap that opened it closes nothing.
+ */
 export function FeedContentModeSwitcher({ mode, onChoose }: FeedContentModeSwitcherProps) {
   const [open, setOpen] = useState(false);
+  const openedAt = useRef(0);
   const box = useRef<HTMLDivElement>(null);
   const color = mode === 'video' ? '#ffffff' : '#000000';
+  const armed = () => barrierArmed(openedAt.current);
 
   useEffect(() => {
     if (!open) return;
     const away = (e: PointerEvent) => {
-      if (!box.current?.contains(e.target as Node)) setOpen(false);
+      if (barrierArmed(openedAt.current) && !box.current?.contains(e.target as Node)) {
+        setOpen(false);
+      }
     };
     document.addEventListener('pointerdown', away);
     return () => document.removeEventListener('pointerdown', away);
@@ -38,7 +46,12 @@ export function FeedContentModeSwitcher({ mode, onChoose }: FeedContentModeSwitc
         style={{ color }}
         aria-haspopup="listbox"
         aria-expanded={open}
-        onClick={() => setOpen((v) => !v)}
+        onClick={() => {
+          if (!open) {
+            openedAt.current = performance.now();
+            setOpen(true);
+          } else if (armed()) setOpen(false);
+        }}
       >
         {mode === 'video' ? 'Видео' : 'Статьи'}
         <MaterialIcon name="keyboard_arrow_down" size={24} color={color} />

@@ -9,6 +9,7 @@ import {
 import { Icon } from '../../../resources/icons/index.ts';
 import { decodeMap, performAppAction } from '../../../utils/app_actions/app_actions';
 import { DateFormatter } from '../../../utils/formatters';
+import { useHeldTap } from '../../components/use_send_once.ts';
 import { DefaultShimmer, SkeletonBox } from '../../components/widgets/default_shimmer';
 import styles from './notification_card.module.css';
 import { StyleSetButton } from './style_set_button';
@@ -46,16 +47,19 @@ export function NotificationCard({ notification }: { notification: Notification 
   const icon = getIconConfig(notification.payload?.icon);
   const hasText = notification.title !== undefined || notification.text !== undefined;
 
+  // Held like every kit control: the card reads once and opens its screen once.
   const open = () => {
-    if (!notification.isRead) void cubit.readNotification(notification.id);
+    const read = notification.isRead ? undefined : cubit.readNotification(notification.id);
     const action = notification.customData?.action;
-    if (action === undefined) return;
+    if (action === undefined) return read;
     try {
       performAppAction({ container, navigator }, decodeMap(action, '"action"'));
     } catch {
       // Not an action the app understands: the read goes ahead, nothing opens.
     }
+    return read;
   };
+  const tap = useHeldTap(open).tap;
 
   return (
     // biome-ignore lint/a11y/useSemanticElements: the card holds buttons of its own
@@ -65,9 +69,9 @@ export function NotificationCard({ notification }: { notification: Notification 
       className={styles.card}
       data-notification={notification.id}
       data-read={notification.isRead ? '' : undefined}
-      onClick={open}
+      onClick={tap}
       onKeyDown={(e) => {
-        if (e.key === 'Enter') open();
+        if (e.key === 'Enter') tap?.();
       }}
     >
       {icon ? (

@@ -19,6 +19,7 @@ import { getDeclension } from '../../../../utils/adapters';
 import { showSnackBarMessage } from '../../../../utils/app_helpers/app_helpers';
 import { showsNothing } from '../../../../utils/texts';
 import { IconButtonComponent } from '../../../components/buttons/icon_button_component';
+import { TapButton } from '../../../components/buttons/tap_button';
 import {
   unfocusPrimary,
   useFocusNode,
@@ -56,7 +57,8 @@ interface Callbacks {
   reply: (c: FeedContentComment) => void;
   edit: (c: FeedContentComment) => void;
   remove: (c: FeedContentComment) => void;
-  like: (c: FeedContentComment) => void;
+  /** Resolves once the like has been answered: a second tap meanwhile would undo it. */
+  like: (c: FeedContentComment) => Promise<void>;
 }
 
 const nameStyle = {
@@ -144,7 +146,7 @@ function CommentsSheet({ id }: { id: string }) {
     reply: (c) => startTyping(c, false),
     edit: (c) => startTyping(c, true),
     remove: (c) => bloc.add(new FeedContentEventDeleteComment(c.idContent, c.id)),
-    like: (c) => bloc.add(new FeedContentEventLikeComment(c.idContent, c.id)),
+    like: (c) => bloc.settled(new FeedContentEventLikeComment(c.idContent, c.id)),
   };
 
   return (
@@ -265,12 +267,11 @@ function CommentItem({
         </p>
         <p className={styles.text}>{comment.text}</p>
         <div className={styles.actions}>
-          <button
-            type="button"
+          <TapButton
             className={styles.action}
             aria-pressed={liked}
             aria-label="Нравится"
-            onClick={() => callbacks.like(comment)}
+            onPressed={() => callbacks.like(comment)}
           >
             <Icon
               icon={liked ? 'heartFilled' : 'heart'}
@@ -278,7 +279,7 @@ function CommentItem({
               color={liked ? '#ff3b30' : '#9e9e9e'}
             />
             {comment.liked.length}
-          </button>
+          </TapButton>
           <button type="button" className={styles.action} onClick={() => callbacks.reply(comment)}>
             Ответить
           </button>

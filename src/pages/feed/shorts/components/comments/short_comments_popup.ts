@@ -1,6 +1,6 @@
 import type { Navigator } from '../../../../../framework/navigation/navigator.ts';
 import type { Short } from '../../../../../models/shorts/short';
-import type { ErrorReporter } from '../../../../../services/persistent_storage';
+import { showLazyPopup } from '../../../../components/popups/lazy_popup.ts';
 import type { ShortCommentsCubit } from '../cubits/short_comments_cubit/short_comments_cubit';
 
 /** What the sheet needs of the action column that opens it. */
@@ -8,8 +8,6 @@ export interface ShortCommentsContext {
   /** The column's comments state holder; the sheet shares it, so comments survive a reopen. */
   cubit: ShortCommentsCubit;
   navigator?: Navigator;
-  /** Told when the sheet's code cannot be fetched. */
-  reporter?: ErrorReporter;
 }
 
 /**
@@ -17,11 +15,10 @@ export interface ShortCommentsContext {
  * The sheet is a chunk of its own, fetched on the first tap. Resolves when it closes.
  */
 function show(context: ShortCommentsContext, short: Short, focus = false): Promise<void> {
-  return import('./short_comments_sheet.tsx')
-    .then((m) => m.showShortCommentsSheet(context, short, focus))
-    .catch((e: unknown) => {
-      void context.reporter?.reportError(e, e instanceof Error ? e.stack : undefined);
-    });
+  return showLazyPopup(
+    () => import('./short_comments_sheet.tsx'),
+    (m) => m.showShortCommentsSheet(context, short, focus),
+  ).then(() => {});
 }
 
 export const ShortCommentsPopup = { show };

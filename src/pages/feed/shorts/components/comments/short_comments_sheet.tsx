@@ -136,7 +136,7 @@ export function ShortCommentsSheet({ short, cubit, focus }: ShortCommentsSheetPr
     onDelete: (c) => void cubit.deleteComment(short, c),
     onLike: (c) => {
       const me = session.account?.user.id;
-      if (me !== undefined) void cubit.likeComment(c, me);
+      return me === undefined ? undefined : cubit.likeComment(c, me);
     },
     onResend: (c) => void cubit.addComment(short, c),
     onRetryEdit: (c) => void cubit.editComment(c),

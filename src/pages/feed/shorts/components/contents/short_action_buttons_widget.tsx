@@ -9,7 +9,6 @@ import type { ShortCommentsRepository } from '../../../../../services/repositori
 import { ShortsRepository } from '../../../../../services/repositories/shorts/shorts_repository';
 import { Session } from '../../../../../services/session';
 import { AppHelpers } from '../../../../../utils/app_helpers/app_helpers';
-import { useReporter } from '../../../../../utils/easy_reporter';
 import { compactCount } from '../../../../components/bullet_component';
 import { GlyphView, type IconGlyph } from '../../../../components/buttons/glyph';
 import { IconButtonComponent } from '../../../../components/buttons/icon_button_component';
@@ -48,7 +47,6 @@ export function ShortActionButtonsWidget({
   const session = useDependency(Session);
   const repository = useDependency(ShortsRepository);
   const helpers = useDependency(AppHelpers);
-  const reporter = useReporter();
   const { push } = useSafePush();
   const actionContext = useActionContext();
   const container = useDependencyContainer();
@@ -67,7 +65,7 @@ export function ShortActionButtonsWidget({
   useBlocState(commentsCubit);
   const openComments = (focus: boolean) =>
     void ShortCommentsPopup.show(
-      { cubit: commentsCubit, navigator: actionContext.navigator, reporter },
+      { cubit: commentsCubit, navigator: actionContext.navigator },
       short,
       focus,
     );
