@@ -343,6 +343,8 @@ test.describe('sends behind a sheet', () => {
       .click();
     const heart = page.locator('[data-comment="4"]').getByRole('button', { name: 'Нравится' });
     await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    // The sheet slides in: a tap aimed while it moves lands beside the heart.
+    await settled(page);
     api.raw.control.delayMs = slowMs;
     await heart.dblclick();
     await expect(heart).toHaveAttribute('aria-pressed', 'true');
