@@ -147,8 +147,21 @@ async function pixelContrast(
           const range = document.createRange();
           range.selectNodeContents(el);
           const box = range.getBoundingClientRect();
+          // Only the part a user sees: a box that clips its content (a strip of cards scrolled
+          // to its start) hides the rest of the text, and what lies there is not behind it.
+          let [left, top, right, bottom] = [box.left, box.top, box.right, box.bottom];
+          for (let p = el.parentElement; p; p = p.parentElement) {
+            const style = getComputedStyle(p);
+            if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+            const clip = p.getBoundingClientRect();
+            left = Math.max(left, clip.left);
+            top = Math.max(top, clip.top);
+            right = Math.min(right, clip.right);
+            bottom = Math.min(bottom, clip.bottom);
+          }
+          if (right <= left || bottom <= top) return null;
           const color = getComputedStyle(el).color;
-          return { x: box.x, y: box.y, width: box.width, height: box.height, color };
+          return { x: left, y: top, width: right - left, height: bottom - top, color };
         }),
       nodes.map((n) => n.target),
     );
