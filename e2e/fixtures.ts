@@ -1,22 +1,10 @@
-import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { test as base, expect, type Page } from '@playwright/test';
 import { preview } from 'vite';
-import { type RunningDemoApi, startDemoApi } from '../demo-api/src/server.ts';
+import { freePort, type RunningDemoApi, startDemoApi } from '../demo-api/src/server.ts';
 import type { FailureMode, RecordedCall } from '../demo-api/src/test_control.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 export interface DemoApiHandle {
   origin: string;
