@@ -59,6 +59,8 @@ export function AddChangeForumPage() {
   const signedIn = auth instanceof AuthenticatedStatus || auth instanceof OutdatedTokenStatus;
   const closeRoute = useCloseRoute();
 
+  // Not AccountGate: signed out this page does not stay to invite; it closes and invites in a
+  // pop-up over the screen it was opened from.
   useEffect(() => {
     if (signedIn) return;
     return afterFrame(() => {
