@@ -220,6 +220,7 @@ function QuestionForm() {
           borderRadius={44}
           isDisabled={categories.length === 0}
         />
+        {/* The form stays: only the category list failed. */}
         {categoriesFailure ? (
           <FailureWidget
             error={categoriesFailure.error}
