@@ -122,6 +122,7 @@ function PartnerOffersWidget() {
     return <PromosRowWidget key={String(state.promos.length)} promos={state.promos} />;
   }
   if (state instanceof PromoCodesStateLoading) return <PromosRowWidget />;
+  // A section of the page: its failure stands in the row, the balance above stays.
   if (state instanceof PromoCodesStateError) {
     return (
       <FailureWidget

@@ -26,7 +26,7 @@ import {
   NormalButtonTheme,
   SmallButtonSize,
 } from '../components/buttons/kit_button_component.tsx';
-import { LoadingView } from '../components/loading_view.tsx';
+import { LoadView } from '../components/load_view.tsx';
 import { PageHeader } from '../components/page_header.tsx';
 import { DefaultShimmer } from '../components/widgets/default_shimmer.tsx';
 import { FailureWidget } from '../components/widgets/failure_widget.tsx';
@@ -82,43 +82,41 @@ export function PromoPage() {
   return (
     <div className={styles.page} data-promo-page="">
       <PageHeader title="Промокоды" trailing={<BalancePill />} />
-      {state instanceof PromoCodesStateError ? (
-        <FailureWidget
-          error={state.error}
-          onRetry={() => void promos.update()}
-          retryText="Повторить"
-          redirectOnNetworkError
-        />
-      ) : !list ? (
-        <div className={styles.loading}>
-          <LoadingView />
-        </div>
-      ) : count === 0 ? (
-        <div className={styles.empty}>
-          <EmptyPartnerOffersCard />
-        </div>
-      ) : (
-        <>
-          <PromoPager
-            key={count}
-            promos={list}
-            start={index}
-            onPage={(page) => {
-              if (page !== (selection.state ?? 0)) selection.select(page);
-            }}
-            onOpen={open}
-          />
-          <div className={styles.dots}>
-            <ListSelectedItemIndicatingDotsWidget
-              count={count}
-              selectedIndex={index}
-              dotStyle={dot}
-              selectedDotStyle={selectedDot}
-            />
-          </div>
-          <PromoOpeningButton promo={list[index] as PromoModel} onOpen={() => open(index)} />
-        </>
-      )}
+      <LoadView
+        loading={!list}
+        error={state instanceof PromoCodesStateError ? state.error : undefined}
+        onRetry={() => void promos.update()}
+        boxClassName={styles.loading}
+      >
+        {() =>
+          !list ? null : count === 0 ? (
+            <div className={styles.empty}>
+              <EmptyPartnerOffersCard />
+            </div>
+          ) : (
+            <>
+              <PromoPager
+                key={count}
+                promos={list}
+                start={index}
+                onPage={(page) => {
+                  if (page !== (selection.state ?? 0)) selection.select(page);
+                }}
+                onOpen={open}
+              />
+              <div className={styles.dots}>
+                <ListSelectedItemIndicatingDotsWidget
+                  count={count}
+                  selectedIndex={index}
+                  dotStyle={dot}
+                  selectedDotStyle={selectedDot}
+                />
+              </div>
+              <PromoOpeningButton promo={list[index] as PromoModel} onOpen={() => open(index)} />
+            </>
+          )
+        }
+      </LoadView>
     </div>
   );
 }

@@ -31,6 +31,10 @@ export interface AccountGateProps {
   text?: string;
   /** the screen's own invitation (its picture, its card) in place of the standard one */
   invitation?: ReactNode;
+  /** the frame of that invitation where the screen draws it on its own background */
+  invitationClassName?: string;
+  /** what stands while the account loads (the screen's skeletons); a centred loader by default */
+  loader?: ReactNode;
   className?: string;
   /** the page, built once the account is there */
   children: () => ReactNode;
@@ -46,6 +50,8 @@ export function AccountGate({
   signedOut = 'invite',
   text = 'Войдите или зарегистрируйтесь, чтобы продолжить',
   invitation,
+  invitationClassName,
+  loader,
   className,
   children,
 }: AccountGateProps) {
@@ -75,7 +81,7 @@ export function AccountGate({
   const inviting = signedOutNow && signedOut === 'invite';
   return (
     <div
-      className={inviting ? layout.invitation : (className ?? layout.page)}
+      className={inviting ? (invitationClassName ?? layout.invitation) : (className ?? layout.page)}
       data-account-gate={inviting ? 'signed-out' : 'waiting'}
     >
       {header}
@@ -84,9 +90,11 @@ export function AccountGate({
         error={status instanceof FailureStatus ? status.error : undefined}
         onRetry={() => void account.authWithCache()}
         loader={
-          <div className={layout.loading}>
-            <LoadingView />
-          </div>
+          loader ?? (
+            <div className={layout.loading}>
+              <LoadingView />
+            </div>
+          )
         }
       >
         {() =>

@@ -75,6 +75,7 @@ export function PersonalizedRecommendationsWidget({ mocked }: { mocked: boolean 
       </div>
     );
   }
+  // A section of the trackers' feed: its failure stands in the section, the rest stays.
   if (exercisesState instanceof ExercisesFailure) {
     return (
       <FailureWidget

@@ -59,6 +59,8 @@ export function AddChangeForumPage() {
   const signedIn = auth instanceof AuthenticatedStatus || auth instanceof OutdatedTokenStatus;
   const closeRoute = useCloseRoute();
 
+  // Not AccountGate: signed out this page does not stay to invite; it closes and invites in a
+  // pop-up over the screen it was opened from.
   useEffect(() => {
     if (signedIn) return;
     return afterFrame(() => {
@@ -218,6 +220,7 @@ function QuestionForm() {
           borderRadius={44}
           isDisabled={categories.length === 0}
         />
+        {/* The form stays: only the category list failed. */}
         {categoriesFailure ? (
           <FailureWidget
             error={categoriesFailure.error}

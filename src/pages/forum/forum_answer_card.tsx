@@ -102,7 +102,8 @@ export function ForumAnswerCard({ answer, isReply }: ForumAnswerCardProps) {
   const like = () => {
     if (!question) return;
     const send = () => bloc.add(new ForumEventLikeAnswer(question.id, answer.id));
-    // The server refuses a like without an account: ask to sign in, then like.
+    // The server refuses a like without an account: ask to sign in, then like. A tap's own
+    // prompt, not AccountGate: the question stays readable signed out.
     if (account.state.authenticationStatus instanceof UnauthenticatedStatus) {
       void SignInRequestPopup.show(likeSignInText, { navigator, onSignedIn: send });
     } else send();

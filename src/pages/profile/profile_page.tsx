@@ -94,6 +94,8 @@ function ProfileAuthContent() {
   const redirectScheduled = useRef(false);
   const route = useCurrentRoute();
 
+  // Not AccountGate: only the own profile needs the account, and signed out it comes back here
+  // after the sign-in, once it is the top page.
   useEffect(() => {
     if (!own || !(status instanceof UnauthenticatedStatus) || redirectScheduled.current) return;
     const redirect = () => {

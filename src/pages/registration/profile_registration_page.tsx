@@ -24,8 +24,8 @@ export function ProfileRegistrationPage() {
   const controller = useTextEditingController();
   const { text } = useControllerValue(controller);
 
-  // The keyboard's submit and the button start one save: they share one hold, which the
-  // button's own cannot give the field.
+  // The keyboard's submit and the button start the same save, so they share one hold: the
+  // button's own hold would not cover the keyboard's submit.
   const once = useSendOnce();
   const save = async () => {
     unfocusPrimary();

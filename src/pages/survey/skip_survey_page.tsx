@@ -15,9 +15,8 @@ import { ButtonComponent } from '../components/buttons/button_component.tsx';
 import { ButtonType } from '../components/buttons/button_type.ts';
 import { IconButtonComponent } from '../components/buttons/icon_button_component.tsx';
 import { LinkComponent } from '../components/inputs/link_component.tsx';
-import { LoadingView } from '../components/loading_view.tsx';
+import { LoadView } from '../components/load_view.tsx';
 import { PageHeader } from '../components/page_header.tsx';
-import { FailureWidget } from '../components/widgets/failure_widget.tsx';
 import styles from './skip_survey_page.module.css';
 
 export interface SkipSurveyArguments {
@@ -109,55 +108,52 @@ function SkipSurvey() {
     });
   };
 
-  let body: React.ReactNode;
-  if (status instanceof FailureStatus) {
-    body = (
-      <FailureWidget error={status.error} redirectOnNetworkError onRetry={() => skills.clear()} />
-    );
-  } else if (status instanceof LoadingStatus) {
-    body = (
-      <div className={styles.loading}>
-        <LoadingView />
-      </div>
-    );
-  } else {
-    body = (
-      <div className={styles.content}>
-        <div className={styles.upper}>
-          <img className={styles.picture} src={R.svg.surveySkip} alt="" />
-          <div className={styles.texts}>
-            <h1 className={styles.title}>
-              {`Вы уверены, что хотите\n${first ? 'пропустить' : 'прервать'} опрос?`}
-            </h1>
-            <p className={styles.text}>
-              {first
-                ? estimateText(countSkills, child)
-                : 'Не волнуйтесь, мы сохраним ваш прогресс, чтобы вы могли закончить позже.'}
-            </p>
-          </div>
+  const body = (
+    <div className={styles.content}>
+      <div className={styles.upper}>
+        <img className={styles.picture} src={R.svg.surveySkip} alt="" />
+        <div className={styles.texts}>
+          <h1 className={styles.title}>
+            {`Вы уверены, что хотите\n${first ? 'пропустить' : 'прервать'} опрос?`}
+          </h1>
+          <p className={styles.text}>
+            {first
+              ? estimateText(countSkills, child)
+              : 'Не волнуйтесь, мы сохраним ваш прогресс, чтобы вы могли закончить позже.'}
+          </p>
         </div>
-        <div className={styles.lower}>
-          <ButtonComponent
-            type={ButtonType.bigPrimary}
-            text={first ? 'Вернуться назад' : 'Отметить навыки сейчас'}
-            width={Number.POSITIVE_INFINITY}
-            onPressed={back}
+      </div>
+      <div className={styles.lower}>
+        <ButtonComponent
+          type={ButtonType.bigPrimary}
+          text={first ? 'Вернуться назад' : 'Отметить навыки сейчас'}
+          width={Number.POSITIVE_INFINITY}
+          onPressed={back}
+        />
+        <div className={styles.link}>
+          <LinkComponent
+            text={first ? 'Пройти позже' : 'Сохранить и продолжить позже'}
+            onTap={skip}
+            textAlign="center"
           />
-          <div className={styles.link}>
-            <LinkComponent
-              text={first ? 'Пройти позже' : 'Сохранить и продолжить позже'}
-              onTap={skip}
-              textAlign="center"
-            />
-          </div>
         </div>
       </div>
-    );
-  }
+    </div>
+  );
   return (
     <div className={styles.page}>
       <SkipHeader back={() => void navigator.maybePop(false)} />
-      <div className={styles.body}>{body}</div>
+      <div className={styles.body}>
+        {/* The save stands in the page's place while it runs. */}
+        <LoadView
+          loading={status instanceof LoadingStatus}
+          error={status instanceof FailureStatus ? status.error : undefined}
+          onRetry={() => skills.clear()}
+          boxClassName={styles.loading}
+        >
+          {() => body}
+        </LoadView>
+      </div>
     </div>
   );
 }

@@ -116,6 +116,21 @@ describe('TrackersPage', () => {
     expect(calls('skills.get/')).toEqual([]);
   });
 
+  it('a sign-in that fails without an account shows its failure under the header; the retry signs in', async () => {
+    const { cubit, storage, session } = await open();
+    await screen.findByText('Маша');
+    await storage.saveToken('token-dmitry');
+    backend.server.control.failNext('users.get/', { mode: 'error' });
+    await act(() => cubit.authWithCache());
+    expect(screen.getByText('Трекеры')).toBeTruthy();
+    fireEvent.click(await screen.findByRole('button', { name: 'Повторить' }));
+    await waitFor(() => expect(session.account?.user.name).toBeTruthy());
+    expect(screen.queryByRole('button', { name: 'Повторить' })).toBeNull();
+    expect(
+      screen.queryByText('Войдите или зарегистрируйтесь, чтобы пользоваться трекерами'),
+    ).toBeNull();
+  });
+
   it('shows the selected child’s plan with coloured progress and the mastered counts', async () => {
     const { calls } = await open('token-dmitry');
     const plan = await waitFor(() => {

@@ -2,17 +2,13 @@ import { AccountCubit } from '../../cubits/account/account_cubit';
 import { ChildrenCubit } from '../../cubits/children/children_cubit';
 import { useDependency, useDependencyContainer } from '../../di/container';
 import { BlocBuilder, useBlocState } from '../../framework/bloc';
-import {
-  AuthenticatedStatus,
-  LoadingStatus,
-  SuccessStatus,
-  UnauthenticatedStatus,
-} from '../../models/state_status';
+import { AuthenticatedStatus, LoadingStatus, SuccessStatus } from '../../models/state_status';
 import { Icon } from '../../resources/icons/index.ts';
 import { R } from '../../resources/resources.ts';
 import { Routes } from '../../resources/routes.ts';
 import { Session } from '../../services/session';
 import { useReporter } from '../../utils/easy_reporter';
+import { AccountGate } from '../components/account_gate.tsx';
 import { LoadView } from '../components/load_view.tsx';
 import { PageHeader } from '../components/page_header.tsx';
 import { useSafePush } from '../components/popups/safe_push.ts';
@@ -68,45 +64,58 @@ export function TrackersPage() {
     }) as [() => void, () => void, () => void]),
   );
 
-  let body: React.ReactNode;
-  if (status instanceof UnauthenticatedStatus) {
-    body = (
-      <TrackersPreviewWidget
-        actions={signInActions}
-        bottom={
-          <SignInRequestPopup
-            text="Войдите или зарегистрируйтесь, чтобы пользоваться трекерами"
-            isPopup={false}
-            backgroundColor="transparent"
-            onSignedIn={() => void addChildren()}
-          />
-        }
-      />
-    );
-  } else if (status instanceof LoadingStatus) {
-    body = <TrackersAuthorizedWidget isLoading />;
-  } else {
-    body = (
-      <BlocBuilder
-        bloc={container.get(ChildrenCubit)}
-        builder={(state) => (
-          <LoadView
-            status={state.childrenStatus}
-            onRetry={() => void addChildren()}
-            loader={<TrackersAuthorizedWidget isLoading />}
-          >
-            {() => <TrackersAuthorizedWidget isLoading={false} />}
-          </LoadView>
-        )}
-      />
-    );
-  }
-
+  const header = <PageHeader title="Трекеры" />;
   return (
-    <div className={styles.page}>
-      <PageHeader title="Трекеры" />
-      <div className={styles.body}>{body}</div>
-    </div>
+    <AccountGate
+      header={header}
+      className={styles.page}
+      // The sample page stands on the trackers' own background.
+      invitationClassName={styles.page}
+      loader={
+        <div className={styles.body}>
+          <TrackersAuthorizedWidget isLoading />
+        </div>
+      }
+      invitation={
+        <div className={styles.body}>
+          <TrackersPreviewWidget
+            actions={signInActions}
+            bottom={
+              <SignInRequestPopup
+                text="Войдите или зарегистрируйтесь, чтобы пользоваться трекерами"
+                isPopup={false}
+                backgroundColor="transparent"
+                onSignedIn={() => void addChildren()}
+              />
+            }
+          />
+        </div>
+      }
+    >
+      {() => (
+        <div className={styles.page}>
+          {header}
+          <div className={styles.body}>
+            {status instanceof LoadingStatus ? (
+              <TrackersAuthorizedWidget isLoading />
+            ) : (
+              <BlocBuilder
+                bloc={container.get(ChildrenCubit)}
+                builder={(state) => (
+                  <LoadView
+                    status={state.childrenStatus}
+                    onRetry={() => void addChildren()}
+                    loader={<TrackersAuthorizedWidget isLoading />}
+                  >
+                    {() => <TrackersAuthorizedWidget isLoading={false} />}
+                  </LoadView>
+                )}
+              />
+            )}
+          </div>
+        </div>
+      )}
+    </AccountGate>
   );
 }
 

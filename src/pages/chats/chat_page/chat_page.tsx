@@ -65,7 +65,8 @@ export function ChatPage() {
     return afterFrame(() => closeRoute());
   });
 
-  // A signed-out user signs in first and comes back to the same chat.
+  // A signed-out user signs in first and comes back to the same chat (AccountGate's sign-in
+  // page does not come back), and the chat opens while the account still loads.
   useEffect(() => {
     if (!(auth instanceof UnauthenticatedStatus) || redirected.current) return;
     redirected.current = true;

@@ -298,6 +298,7 @@ export function OpenChat({
           </>
         )}
       </div>
+      {/* The stages load apart from the messages, which stay: the failure takes the composer's place. */}
       {stageFailure ? (
         <div className={styles.composer} data-stage-failure="">
           <FailureWidget error={stageFailure.error} onRetry={retryStages} />

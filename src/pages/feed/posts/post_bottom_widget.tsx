@@ -147,6 +147,7 @@ export function PostBottomWidget({
   const picker = useOptionalDependency(MediaPickerToken) ?? ownPicker;
   const shown = useRef(true);
 
+  // The composer's place only, not AccountGate: the post stays readable signed out.
   if (status instanceof UnauthenticatedStatus) {
     return (
       <div className={className}>

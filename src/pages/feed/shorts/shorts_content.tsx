@@ -132,6 +132,7 @@ export function ShortsContent() {
       if (isCard(i)) return <CompleteDiagnosticCard />;
       return <OwnShortCubit id={ids[i]} repository={repository} />;
     }
+    // The pager's last page: the next page failed, the shorts before it stay.
     if (isData(feed) && feed.nextPageState.kind === 'error') {
       const { error } = feed.nextPageState;
       return (

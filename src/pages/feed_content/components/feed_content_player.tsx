@@ -166,6 +166,7 @@ export function FeedContentPlayer({ item, onHoldChanged }: FeedContentPlayerProp
     if (account.state.authenticationStatus instanceof AuthenticatedStatus) {
       bloc.add(new FeedContentEventLike(item.id));
     } else {
+      // A tap's own prompt, not AccountGate: the content plays signed out.
       UnauthenticatedCard.showPopup(
         'Войдите или зарегистрируйтесь, чтобы поставить отметку "Нравится"',
       );

@@ -49,6 +49,7 @@ export function LessonAuthor({ author, onTap }: LessonAuthorProps) {
   }, [status]);
 
   if (!author || hidden) return null;
+  // The author block loads apart from the lesson: its failure stands in the block.
   if (status instanceof FailureStatus && status.id === author.id && !record) {
     return (
       <FailureWidget

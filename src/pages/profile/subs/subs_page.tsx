@@ -98,6 +98,7 @@ function SubsContent({ input }: { input: SubsPageInput }) {
       />
       <div className={styles.body}>
         <RefreshIndicator pull={pull} top={0} spinning={refreshing} />
+        {/* Over the list: a failed refresh keeps the users shown before it. */}
         {failed && error instanceof FailureStatus ? (
           <FailureWidget error={error.error} onRetry={() => void refresh()} />
         ) : null}

@@ -61,6 +61,7 @@ export function TrackerWidget({ mocked }: { mocked: boolean }) {
   if (mocked) return <TrackerContent categories={shownCategories(session)} mocked />;
   const band = session.ageCategory;
   if (band === AgeCategory.months0to1 || band === AgeCategory.years7plus) return null;
+  // The plan section's own load: its failure stands in the section, the rest stays.
   const error = firstError(state);
   if (error) {
     return (

@@ -138,6 +138,7 @@ export function TrackersFeedContent({ content }: { content: TrackersFeedInput })
 
   if (content === 'loading') return <FeedSkeletons />;
   const mocked = content.isMockedTrackers.mocked ? content.isMockedTrackers : undefined;
+  // Changing the selected child failed: a send's failure, not a load.
   const changing = state.childChangingStatus;
   if (changing instanceof FailureStatus) {
     return (

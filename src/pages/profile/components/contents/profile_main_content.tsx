@@ -9,7 +9,6 @@ import { Specialist } from '../../../../models/users/specialist';
 import { Icon } from '../../../../resources/icons';
 import { LoadView } from '../../../components/load_view';
 import { DefaultShimmer, SkeletonBox } from '../../../components/widgets/default_shimmer';
-import { FailureWidget } from '../../../components/widgets/failure_widget';
 import { useFloatingHeader } from '../../../components/widgets/floating_header';
 import { RefreshIndicator, usePullToRefresh } from '../../../components/widgets/pull_to_refresh';
 import { FeedScrollContext, FeedScrollCubit } from '../../posts/feed_scroll_cubit';
@@ -71,30 +70,29 @@ export function ProfileMainContent({ data, onRefresh }: ProfileMainContentProps)
         style={{ paddingTop: headerHeight, pointerEvents: postsVisible ? undefined : 'none' }}
         onScroll={(e) => follow(e.currentTarget)}
       >
-        {error ? (
-          <div className={styles.failure}>
-            <FailureWidget error={error} onRetry={refresh} redirectOnNetworkError />
-          </div>
-        ) : (
-          <>
-            <div className={styles.gap8} />
-            <ProfileUserCard data={content} />
-            <AboutContent data={content} />
-            <ChildrenContent data={content} />
-            <div className={styles.gap8} />
-            <section className={styles.posts}>
-              <FeedScrollContext.Provider value={feedScroll}>
-                <MainContent
-                  data={content}
-                  observer={observer}
-                  postsVisible={postsVisible}
-                  onHide={() => setPostsVisible(false)}
-                />
-              </FeedScrollContext.Provider>
-            </section>
-            <div className={styles.gap24} />
-          </>
-        )}
+        {/* The cards draw their own skeletons until the data comes: only a failure stands in their place. */}
+        <LoadView loading={false} error={error} onRetry={refresh} boxClassName={styles.failure}>
+          {() => (
+            <>
+              <div className={styles.gap8} />
+              <ProfileUserCard data={content} />
+              <AboutContent data={content} />
+              <ChildrenContent data={content} />
+              <div className={styles.gap8} />
+              <section className={styles.posts}>
+                <FeedScrollContext.Provider value={feedScroll}>
+                  <MainContent
+                    data={content}
+                    observer={observer}
+                    postsVisible={postsVisible}
+                    onHide={() => setPostsVisible(false)}
+                  />
+                </FeedScrollContext.Provider>
+              </section>
+              <div className={styles.gap24} />
+            </>
+          )}
+        </LoadView>
       </div>
       <div ref={headerBox} className={styles.header}>
         <ProfilePageHeader data={data} />

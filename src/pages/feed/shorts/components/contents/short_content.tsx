@@ -7,6 +7,7 @@ import { PersistentStorage } from '../../../../../services/persistent_storage';
 import type { ShortCommentsRepository } from '../../../../../services/repositories/shorts/short_comments_repository';
 import { ShortCommentsRepositoryImpl } from '../../../../../services/repositories/shorts/short_comments_repository_impl';
 import { PlayButton } from '../../../../components/buttons/play_button';
+import { LoadView } from '../../../../components/load_view';
 import { LoadingView } from '../../../../components/loading_view';
 import type { VideoPlayerController } from '../../../../components/players/video_controller';
 import {
@@ -14,7 +15,6 @@ import {
   VideoSurface,
 } from '../../../../components/players/video_player_widget';
 import { VideoSlider } from '../../../../components/players/video_slider';
-import { FailureWidget } from '../../../../components/widgets/failure_widget';
 import type { ShortCubit } from '../cubits/short_cubit/short_cubit';
 import {
   ShortStateData,
@@ -37,21 +37,18 @@ export function ShortContent({ id, cubit }: { id: string; cubit: ShortCubit }) {
     if (cubit.state instanceof ShortStateInitial) void cubit.getShort(id);
   });
   if (state instanceof ShortStateData) return <ShortPlayerWidget short={state.short} />;
-  if (state instanceof ShortStateError) {
-    return (
-      <div className={styles.centred}>
-        <FailureWidget
-          error={state.error}
-          redirectOnNetworkError
-          onRetry={() => void cubit.getShort(id)}
-        />
-      </div>
-    );
-  }
   return (
-    <div className={styles.centred}>
-      <LoadingView width={48} height={48} />
-    </div>
+    <LoadView
+      loading
+      error={state instanceof ShortStateError ? state.error : undefined}
+      onRetry={() => void cubit.getShort(id)}
+      boxClassName={styles.centred}
+      loader={
+        <div className={styles.centred}>
+          <LoadingView width={48} height={48} />
+        </div>
+      }
+    />
   );
 }
 
