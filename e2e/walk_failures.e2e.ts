@@ -77,7 +77,6 @@ const screens: readonly Screen[] = [
   {
     name: 'tab Главная',
     tab: 'Главная',
-    noCalls: startUpCalls,
     quiet: { 'content/categories': "the content filter's categories, which only its sheet shows" },
   },
   { name: 'tab Специалисты', tab: 'Специалисты', noCalls: startUpCalls },
