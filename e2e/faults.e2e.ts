@@ -218,3 +218,12 @@ test('offline, a failure opens the network-error page: its code came with the fi
   });
   await expect(page.getByText('Не удалось открыть экран')).toHaveCount(0);
 });
+
+test('a link to a pop-up whose code cannot be fetched says the network failed', async ({
+  page,
+}) => {
+  await page.route(/\/assets\/promotional_popups-[^/]*\.js$/, (route) => route.abort());
+  await page.goto('/show_popup?popup_type=loyalty_been_launched');
+  await expect(page.getByText('Ошибка интернета')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Узнать больше' })).toHaveCount(0);
+});

@@ -3,6 +3,7 @@ import { UnknownRouteError } from '../../framework/navigation';
 import { showDialog } from '../../framework/overlay';
 import { RequestError } from '../../models/request_error';
 import { InformatingPopup } from '../../pages/components/popups/informating_popup';
+import { showLazyPopup } from '../../pages/components/popups/lazy_popup';
 import { FailureWidget } from '../../pages/components/widgets/failure_widget';
 import { AppLogger } from '../../platform/logger';
 import { Routes } from '../../resources/routes';
@@ -200,10 +201,13 @@ function showErrorDialog(context: AppContext, error: RequestError, retry: () => 
 export async function showPopup(context: AppContext, map: unknown): Promise<void> {
   try {
     // The fourteen pop-ups load with the first one shown, not with the shell.
-    const { showPromotionalPopup } = await import(
-      '../../pages/components/popups/notification_or_link_triggered_popups/promotional_popups'
+    await showLazyPopup(
+      () =>
+        import(
+          '../../pages/components/popups/notification_or_link_triggered_popups/promotional_popups'
+        ),
+      ({ showPromotionalPopup }) => showPromotionalPopup(map, { navigator: context.navigator }),
     );
-    await showPromotionalPopup(map, { navigator: context.navigator });
   } catch (error) {
     reportFailure(context, error);
   }
