@@ -66,26 +66,12 @@ const profileQuiet = {
   'feed.getComments/': commentsBelow,
 };
 
-// Not yet walked by failing the start-up's own calls: picking the tab asks for nothing more.
-const startUpCalls = 'its calls are made at start-up, before the tab is picked';
 // Measured: the screen asks only what a fresh home screen asks too. Failing those calls at the
 // start, and seeing this screen's failure view, is still to come.
 const homeCalls = 'asks only what a fresh home screen asks too';
 
 const screens: readonly Screen[] = [
   { name: 'tab Вопросы', tab: 'Вопросы', calls: ['forum/categories', 'forum/getTopics'] },
-  {
-    name: 'tab Главная',
-    tab: 'Главная',
-    quiet: { 'content/categories': "the content filter's categories, which only its sheet shows" },
-  },
-  { name: 'tab Специалисты', tab: 'Специалисты', noCalls: startUpCalls },
-  {
-    name: 'tab Профиль',
-    tab: 'Профиль',
-    noCalls: startUpCalls,
-    quiet: { 'subscriptions.get/': accountLists },
-  },
   { name: 'forum list', link: '/forumPage', noCalls: homeCalls },
   { name: 'question', link: `/forum?id=${QUESTION}`, noCalls: homeCalls },
   { name: 'ask a question', link: '/forumCreate', noCalls: homeCalls },
@@ -328,3 +314,48 @@ test('every route the walks open by a link is walked here', () => {
   const walked = new Set(screens.flatMap((s) => (s.link ? [routeOfLink(s.link)] : [])));
   expect(linkedRoutes.filter(({ route }) => !walked.has(route)).map((r) => r.route)).toEqual([]);
 });
+
+/**
+ * The home tabs whose calls may go out at start-up, before the tab is picked (the app fetches
+ * them ahead in idle time): each call fails from the start, and the tab, once picked, shows the
+ * failure view. A call the whole start-up waits for fails before any tab can be picked: its
+ * failure view stands over the home screen, and its retry brings the tabs.
+ */
+const startUpTabs: readonly { tab: string; calls: readonly string[] }[] = [
+  { tab: 'Главная', calls: ['content/get'] },
+  { tab: 'Специалисты', calls: ['specialists/get'] },
+  { tab: 'Профиль', calls: ['users.get/'] },
+];
+
+const pickTab = (page: Page, tab: string) =>
+  tabBar(page).getByRole('button', { name: tab, exact: true }).click();
+
+for (const { tab, calls } of startUpTabs) {
+  for (const call of calls) {
+    test(`tab ${tab}: ${call} fails from the start, and the user gets on`, async ({
+      page,
+      api,
+    }) => {
+      test.setTimeout(120_000);
+      await seedPreferences(page, { UserToken: 'token-anna' });
+      api.fail(call, { mode: 'error' });
+      await load(page, '/');
+      await expect(tabBar(page).or(failureView(page)).first()).toBeVisible({ timeout: 15_000 });
+      let failed = false;
+      if (!(await tabBar(page).isVisible())) {
+        // The start-up itself waits for this call.
+        failed = true;
+        await retryOf(page).click();
+        await expect(tabBar(page)).toBeVisible({ timeout: 15_000 });
+      }
+      await pickTab(page, tab);
+      if (!failed) {
+        expect(await failureShown(page), `${call}: the failure view`).toBe('view');
+        await retryOf(page).click();
+      }
+      await expectContent(page, { name: tab, tab });
+      await expect(page.locator('[data-tab-page]:visible')).not.toBeEmpty();
+      expect(api.calls(call).length, `${call} asked again`).toBeGreaterThanOrEqual(2);
+    });
+  }
+}
