@@ -14,7 +14,7 @@ import { SnackBarHost } from './framework/overlay';
 import { InitialStatus, LoadingStatus } from './models/state_status';
 import { FailureReactions } from './pages/components/widgets/failure_reactions';
 import { HomeProcess } from './pages/home/home_process';
-import { tabPreloads } from './pages/home/home_tab_pages';
+import { tabPrefetches } from './pages/home/home_tab_pages';
 import { AppLogger } from './platform/logger';
 import {
   type LazyRouteDefinition,
@@ -141,11 +141,11 @@ async function main(): Promise<void> {
     }
     // From now on a press on what opens a screen fetches that screen's files.
     void import('./resources/route_hints').then((m) => m.hintRoutesOnPress()).catch(() => {});
-    // And in idle time, the tabs' code and that of the screens one tap away.
+    // And in idle time, the code of the screens one tap away, then the tabs' code and first calls.
     void import('./resources/idle_prefetch')
       .then((m) =>
         m.prefetchInIdleTime({
-          always: tabPreloads,
+          always: tabPrefetches(container),
           route: (path) => (routes[path] as Partial<LazyRouteDefinition> | undefined)?.preload,
         }),
       )
