@@ -316,9 +316,8 @@ test('every route the walks open by a link is walked here', () => {
 });
 
 /**
- * The home tabs whose calls may go out at start-up, before the tab is picked (the app fetches
- * them ahead in idle time): each call fails from the start, and the tab, once picked, shows the
- * failure view. A call the whole start-up waits for fails before any tab can be picked: its
+ * The home tabs whose calls go out before the tab is picked (at start-up, or asked ahead in idle
+ * time): each call fails from the start, and the tab, once picked, shows the failure view. A call the whole start-up waits for fails before any tab can be picked: its
  * failure view stands over the home screen, and its retry brings the tabs.
  */
 const startUpTabs: readonly { tab: string; calls: readonly string[] }[] = [
@@ -341,6 +340,9 @@ for (const { tab, calls } of startUpTabs) {
       api.fail(call, { mode: 'error' });
       await load(page, '/');
       await expect(tabBar(page).or(failureView(page)).first()).toBeVisible({ timeout: 15_000 });
+      // The call has failed before the tab is picked (at start-up, or asked ahead in idle time):
+      // the tab shows that failure rather than asking again.
+      await expect.poll(() => api.calls(call).length, { timeout: 30_000 }).toBeGreaterThan(0);
       let failed = false;
       if (!(await tabBar(page).isVisible())) {
         // The start-up itself waits for this call.
