@@ -33,7 +33,11 @@ function rawTaps(file: string, text: string): RawTap[] {
           const comments = trivia.match(/\/\/[^\n]*|\/\*[\s\S]*?\*\//g) ?? [];
           if (comments.some((comment) => reason.test(comment))) continue;
           const { line } = source.getLineAndCharacterOfPosition(attribute.getStart(source));
-          found.push({ file, line: line + 1, element: `<${tag} ${attribute.name.getText(source)}>` });
+          found.push({
+            file,
+            line: line + 1,
+            element: `<${tag} ${attribute.name.getText(source)}>`,
+          });
         }
       }
     }
@@ -65,10 +69,7 @@ describe('bare tap handlers', () => {
     ['onPointerUp', '<div role="button" onPointerUp={send}>Да</div>'],
     ['a role=button element', '<div role="button" tabIndex={0} onClick={send}>Да</div>'],
     ['a self-closing element', '<img alt="" onClick={open} />'],
-    [
-      'a comment that gives no reason',
-      '<button\n  // raw tap:\n  onClick={send}>Да</button>',
-    ],
+    ['a comment that gives no reason', '<button\n  // raw tap:\n  onClick={send}>Да</button>'],
     [
       'a reason above another attribute',
       '<button\n  // raw tap: only toggles the list\n  className="a"\n  onClick={send}>Да</button>',
