@@ -218,6 +218,7 @@ export function ForumPage() {
           type="button"
           className={styles.scrollTop}
           aria-label="Наверх"
+          // raw tap: only scrolls the list back to its top
           onClick={() => {
             if (scroller.current) scroller.current.scrollTop = 0;
             setShowScrollTop(false);
