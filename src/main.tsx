@@ -21,6 +21,7 @@ import {
   likelyNextScreens,
   routesBuilder,
 } from './resources/route_table';
+import { Routes } from './resources/routes';
 import { ApiProvider } from './services/api_provider';
 import { EnvVariables } from './services/env_variables';
 import { PersistentStorage } from './services/persistent_storage';
@@ -145,7 +146,10 @@ async function main(): Promise<void> {
     void import('./resources/idle_prefetch')
       .then((m) =>
         m.prefetchInIdleTime({
-          always: tabPrefetches(container),
+          always: tabPrefetches(
+            container,
+            () => rootNavigator.currentRoute?.name === Routes.home.path,
+          ),
           route: (path) => (routes[path] as Partial<LazyRouteDefinition> | undefined)?.preload,
         }),
       )

@@ -52,6 +52,9 @@ describe('FeedContentShortsPage', () => {
       const failed = answers.length > 1;
       const t = feedContentHarness({ getContents: async () => answers.shift() ?? { content: [] } });
       await askFeedContentAhead(t.container);
+      // The articles are the tab's own to ask.
+      expect(kinds(t)).toEqual(['short+video:0']);
+      expect(t.api.getCategories).toHaveBeenCalledTimes(1);
       t.show(<FeedContentShortsPage />);
       // No await: the first render has it.
       if (failed) fireEvent.click(screen.getByRole('button', { name: 'Повторить' }));

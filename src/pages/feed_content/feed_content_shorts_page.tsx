@@ -47,14 +47,18 @@ function typesOfKey(key: unknown): readonly FeedContentType[] {
  * The next ask of the first visit: the videos, then the articles after the videos' answer, then
  * the categories. The session's flags make it safe to call after every render.
  */
-function nextFirstAsk(bloc: FeedContentBloc, session: Session): FeedContentEvent | undefined {
+function nextFirstAsk(
+  bloc: FeedContentBloc,
+  session: Session,
+  articles = true,
+): FeedContentEvent | undefined {
   const { contentStatus, categoriesStatus } = bloc.state;
   if (!isBusy(contentStatus)) {
     if (!session.videoContentRequested) {
       session.videoContentRequested = true;
       return new FeedContentEventGet(videoTypes);
     }
-    if (!session.textContentRequested) {
+    if (articles && !session.textContentRequested) {
       session.textContentRequested = true;
       return new FeedContentEventGet(textTypes);
     }
@@ -64,16 +68,18 @@ function nextFirstAsk(bloc: FeedContentBloc, session: Session): FeedContentEvent
 }
 
 /**
- * Asks, one after the other, what the tab's first visit asks, so that a first switch to the tab
- * draws from the answers (started in idle time once the tab's code is in). A failure stays in
- * the state holder, and the tab shows it with its retry.
+ * Asks, one after the other, the videos and the categories the tab's first visit asks, so that a
+ * first switch to the tab draws from the answers (started in idle time once the tab's code is
+ * in). A failure stays in the state holder, and the tab shows it with its retry. The articles
+ * are left to the tab: an article opened by a link pages through the same list, and two asks of
+ * one list at once would ask the same page twice.
  */
 export async function askFeedContentAhead(root: DependencyContainer): Promise<void> {
   const bloc = root.get(FeedContentBloc);
   const session = root.get(Session);
-  // The first visit asks three things; a clear in between does not start it over.
-  for (let i = 0; i < 3; i++) {
-    const ask = nextFirstAsk(bloc, session);
+  // Two asks at most; a clear in between does not start them over.
+  for (let i = 0; i < 2; i++) {
+    const ask = nextFirstAsk(bloc, session, false);
     if (!ask) return;
     await bloc.settled(ask);
   }

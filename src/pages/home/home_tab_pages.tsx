@@ -17,17 +17,22 @@ const SpecialistsPage = lazyBody(async () => (await specialistsModule()).Special
 
 /**
  * The code of the tabs that are chunks of their own, in the order of the tab bar, each followed
- * by what the tab asks first: a first switch then draws from the answers.
+ * by what the tab asks first, so a first switch draws from the answers. The asks go out only
+ * while the home is on top: a switch comes from there, and a screen over it (an article, a
+ * specialist) may be loading the same lists.
  */
-export function tabPrefetches(root: DependencyContainer): (() => Promise<unknown>)[] {
+export function tabPrefetches(
+  root: DependencyContainer,
+  homeOnTop: () => boolean,
+): (() => Promise<unknown>)[] {
   return [
     async () => {
       await FeedContentShortsPage.preload();
-      await (await feedContentModule()).askFeedContentAhead(root);
+      if (homeOnTop()) await (await feedContentModule()).askFeedContentAhead(root);
     },
     async () => {
       await SpecialistsPage.preload();
-      await (await specialistsModule()).askSpecialistsAhead(root);
+      if (homeOnTop()) await (await specialistsModule()).askSpecialistsAhead(root);
     },
     ProfileTabPage.preload,
   ];
