@@ -21,5 +21,13 @@ export function TapButton({ onPressed, isSending, stopPropagation, ...rest }: Ta
     if (stopPropagation) e.stopPropagation();
     held.tap?.();
   };
-  return <button type="button" aria-busy={held.busy || undefined} {...rest} onClick={click} />;
+  return (
+    <button
+      type="button"
+      aria-busy={held.busy || undefined}
+      {...rest}
+      // raw tap: this is the kit's hold; the caller's tap runs through useHeldTap
+      onClick={click}
+    />
+  );
 }

@@ -62,6 +62,7 @@ export function Dropdown<T>({
         aria-controls={open ? menuId : undefined}
         aria-label={label}
         disabled={disabled}
+        // raw tap: opens this dropdown's own menu, no route; the rest of the gesture falls on the menu's barrier
         onClick={() => setOpen(true)}
       >
         {fitWidest ? (
@@ -198,6 +199,7 @@ function Menu<T>({
             role="option"
             aria-selected={Object.is(item.value, selected)}
             className={[styles.item, itemClassName].filter(Boolean).join(' ')}
+            // raw tap: picks a value of a form and closes the menu, so a second tap finds no item
             onClick={(e) => {
               e.stopPropagation();
               if (barrierArmed(shownAt)) onPick(item.value);

@@ -167,6 +167,7 @@ export function TextInputComponent({
           // Keep the focus in the field: the button shows only while it has it.
           onPointerDown={(e) => e.preventDefault()}
           onMouseDown={(e) => e.preventDefault()}
+          // raw tap: empties the field it belongs to; nothing is sent or opened
           onClick={() => {
             controller.clear();
             redraw((n) => n + 1);

@@ -1,13 +1,14 @@
 import DOMPurify from 'dompurify';
 import parse, { attributesToProps, type DOMNode, domToReact, Element } from 'html-react-parser';
 import { type ImgHTMLAttributes, useMemo, useState } from 'react';
+import { HeldLink } from './held_link.tsx';
 import styles from './safe_html.module.css';
 
 export interface SafeHtmlProps {
   /** HTML from the server */
   html: string;
-  /** every link opens through this, never by the browser itself */
-  onLink: (href: string) => void;
+  /** every link opens through this, never by the browser itself; a promise holds the link */
+  onLink: (href: string) => unknown;
   className?: string;
 }
 
@@ -31,15 +32,9 @@ export function SafeHtml({ html, onLink, className }: SafeHtmlProps) {
         if (!(node instanceof Element) || node.name !== 'a') return undefined;
         const href = node.attribs.href;
         return (
-          <a
-            href={href}
-            onClick={(e) => {
-              e.preventDefault();
-              if (href) onLink(href);
-            }}
-          >
+          <HeldLink href={href} onTap={() => (href ? onLink(href) : undefined)}>
             {domToReact(node.children as DOMNode[])}
-          </a>
+          </HeldLink>
         );
       },
     });
