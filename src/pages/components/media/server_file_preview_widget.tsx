@@ -4,7 +4,7 @@ import { Icon, MaterialIcon } from '../../../resources/icons/index.ts';
 import { TapButton } from '../buttons/tap_button.tsx';
 import { CachedNetworkImage } from '../images/cached_network_image.tsx';
 import { VideoPlayerWidget } from '../players/video_player_widget.tsx';
-import { useLinkActions } from '../widgets/use_link_actions.ts';
+import { holdWhileOpening, useLinkActions } from '../widgets/use_link_actions.ts';
 import { hlsCoverUrl, isHlsPlaylist } from './media_rules.ts';
 import styles from './server_file_preview_widget.module.css';
 
@@ -50,7 +50,7 @@ export function ServerFilePreviewWidget({ file, launchURL }: ServerFilePreviewWi
         data-file-preview="pdf"
         aria-label="Открыть PDF"
         // A refusal of the platform shows nothing.
-        onPressed={() => Promise.resolve(launch(url)).catch(() => {})}
+        onPressed={() => holdWhileOpening(launch(url)).catch(() => {})}
       >
         <MaterialIcon name="picture_as_pdf" color="#46a3f3" />
       </TapButton>

@@ -13,7 +13,7 @@ import { ExpandedTexts } from './expanded_texts.ts';
 import { HeldLink } from './held_link.tsx';
 import { cutIndex, splitLinks } from './long_text_links.ts';
 import styles from './long_text_widget.module.css';
-import { useLinkActions } from './use_link_actions.ts';
+import { holdWhileOpening, useLinkActions } from './use_link_actions.ts';
 
 export interface LongTextWidgetProps {
   /** the text's record id: the key of its unfolded state */
@@ -122,7 +122,7 @@ function LongTextBody({
               className={styles.link}
               style={linkStyle}
               // An address nothing can open is left as it is, without a message.
-              onTap={() => Promise.resolve(launchURL?.(address)).catch(() => {})}
+              onTap={() => holdWhileOpening(launchURL?.(address)).catch(() => {})}
             >
               {run.text}
             </HeldLink>
@@ -135,7 +135,7 @@ function LongTextBody({
             className={styles.link}
             style={linkStyle}
             rel="noopener noreferrer"
-            onTap={() => Promise.resolve(openLink?.(run.url)).catch(() => {})}
+            onTap={() => holdWhileOpening(openLink?.(run.url)).catch(() => {})}
           >
             {run.text.replace(/^https?:\/\//i, '')}
           </HeldLink>

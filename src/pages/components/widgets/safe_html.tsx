@@ -3,6 +3,7 @@ import parse, { attributesToProps, type DOMNode, domToReact, Element } from 'htm
 import { type ImgHTMLAttributes, useMemo, useState } from 'react';
 import { HeldLink } from './held_link.tsx';
 import styles from './safe_html.module.css';
+import { holdWhileOpening } from './use_link_actions.ts';
 
 export interface SafeHtmlProps {
   /** HTML from the server */
@@ -32,7 +33,7 @@ export function SafeHtml({ html, onLink, className }: SafeHtmlProps) {
         if (!(node instanceof Element) || node.name !== 'a') return undefined;
         const href = node.attribs.href;
         return (
-          <HeldLink href={href} onTap={() => (href ? onLink(href) : undefined)}>
+          <HeldLink href={href} onTap={() => (href ? holdWhileOpening(onLink(href)) : undefined)}>
             {domToReact(node.children as DOMNode[])}
           </HeldLink>
         );

@@ -34,3 +34,15 @@ export function useLinkActions(): LinkActions {
     launchURL: (address) => helpers.launchURL(address),
   };
 }
+
+/** About as long as a double tap takes. */
+const openedElsewhereHoldMs = 500;
+
+/**
+ * What a control's tap returns when it opens an address elsewhere: the app stays on screen, so
+ * nothing covers the control, and it holds a double tap's time at least so it opens once.
+ */
+export function holdWhileOpening(opening: unknown): Promise<void> {
+  const doubleTap = new Promise<void>((done) => setTimeout(done, openedElsewhereHoldMs));
+  return Promise.all([opening, doubleTap]).then(() => undefined);
+}
