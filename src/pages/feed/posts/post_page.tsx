@@ -493,7 +493,14 @@ function PostBlock({ post }: { post: Post }) {
     </div>
   );
   if (!failed) return body;
-  return <div {...retryTap}>{body}</div>;
+  return (
+    <div
+      // raw tap: useTapTarget runs the retry dialog through the kit's hold
+      {...retryTap}
+    >
+      {body}
+    </div>
+  );
 }
 
 /** One category of the post, or its placeholder while the categories load. */

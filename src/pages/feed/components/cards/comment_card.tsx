@@ -237,6 +237,7 @@ export function CommentCard(props: CommentCardProps) {
       className={styles.card}
       data-comment-card={comment.id}
       data-status={status}
+      // raw tap: useTapTarget runs the retry dialog through the kit's hold
       {...(failed ? errorTap : {})}
     >
       <FeedCardHeader
@@ -282,7 +283,11 @@ export function CommentCard(props: CommentCardProps) {
           <MediaGalleryWidget media={comment.media} padding="4px 0" />
         ) : null}
       </div>
-      <div className={styles.likes} {...keepTap}>
+      <div
+        className={styles.likes}
+        // raw tap: only keeps the heart's tap from reaching the card
+        {...keepTap}
+      >
         <BulletComponent
           icon={liked ? 0xe82a : 0xe82b}
           label="Нравится"

@@ -233,6 +233,7 @@ function LoadedPostCard({
       data-post-card={post.id}
       data-status={post.status}
       data-opens={Routes.postPage.path}
+      // raw tap: useTapTarget runs the card's tap through the kit's hold
       {...cardTap}
     >
       <div className={failed ? styles.inert : undefined}>
@@ -309,7 +310,14 @@ function LoadedPostCard({
         </div>
         {commentsArea ? <div className={styles.comments}>{commentsArea}</div> : null}
       </div>
-      {sending ? <div className={styles.veil} data-sending="" {...keepTap} /> : null}
+      {sending ? (
+        <div
+          className={styles.veil}
+          data-sending=""
+          // raw tap: only keeps taps on a post being sent from opening it
+          {...keepTap}
+        />
+      ) : null}
     </div>
   );
 }
@@ -317,7 +325,11 @@ function LoadedPostCard({
 /** Keeps a control's own tap from also opening the post. */
 function Stop({ children, className }: { children: ReactNode; className?: string }) {
   return (
-    <div className={className} {...keepTap}>
+    <div
+      className={className}
+      // raw tap: only keeps the control's tap from opening the post
+      {...keepTap}
+    >
       {children}
     </div>
   );
