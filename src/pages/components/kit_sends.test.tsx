@@ -24,6 +24,8 @@ import { TapButton } from './buttons/tap_button.tsx';
 import { UniversalCard } from './cards/universal_card.tsx';
 import { CustomTextSelectionToolbar } from './inputs/custom_text_selection_toolbar.tsx';
 import { LinkComponent } from './inputs/link_component.tsx';
+import { TextEditingController } from './inputs/text_editing_controller.ts';
+import { TextInputComponent } from './inputs/text_input.tsx';
 import { MediaSelectorCard } from './media/media_selector_card.tsx';
 import { PageHeader } from './page_header.tsx';
 import { HeaderCloseButton, RoundCloseButton } from './popups/round_close_button.tsx';
@@ -44,7 +46,7 @@ type Tap = () => unknown;
  */
 const sends: Record<
   string,
-  [name: string, build: (tap: Tap) => ReactNode, role?: 'link' | 'menuitem']
+  [name: string, build: (tap: Tap) => ReactNode, role?: 'link' | 'menuitem' | 'textbox']
 > = {
   ButtonComponent: [
     'Отправить',
@@ -152,6 +154,18 @@ const sends: Record<
       />
     ),
   ],
+  TextInputComponent: [
+    'Дата рождения',
+    (tap) => (
+      <TextInputComponent
+        controller={new TextEditingController()}
+        label="Дата рождения"
+        readOnly
+        onTap={tap}
+      />
+    ),
+    'textbox',
+  ],
   UserActionSheet: [
     'Заблокировать',
     (tap) => (
@@ -183,7 +197,6 @@ const notSends: Record<string, string> = {
   UnauthenticatedCard: 'told before the held push of the sign-in page',
   CodeInput: 'told of typing',
   SearchTextInput: 'told of typing',
-  TextInputComponent: 'told of typing, of Enter, or opens a picker',
   Dropdown: 'picks a value of a form',
   SelectInput: 'picks a value of a form',
   SelectInputComponent: 'picks a value of a form',

@@ -177,7 +177,13 @@ function Menu<T>({
 
   return createPortal(
     <div className={styles.layer}>
-      <div className={styles.scrim} data-testid="dropdown-scrim" aria-hidden="true" {...scrimTap} />
+      <div
+        className={styles.scrim}
+        data-testid="dropdown-scrim"
+        aria-hidden="true"
+        // raw tap: the barrier closes only this menu, on a press that began on it
+        {...scrimTap}
+      />
       <div
         ref={ref}
         id={id}

@@ -1,7 +1,8 @@
 import type { AnchorHTMLAttributes } from 'react';
 import { useHeldTap } from '../use_send_once.ts';
 
-export interface HeldLinkProps extends Omit<AnchorHTMLAttributes<HTMLAnchorElement>, 'onClick'> {
+export interface HeldLinkProps
+  extends Omit<AnchorHTMLAttributes<HTMLAnchorElement>, 'onClick' | 'onPointerUp'> {
   /** Opens the link in the app's own way; a promise it returns holds the link until it settles. */
   onTap: () => unknown;
 }

@@ -44,7 +44,7 @@ export function SafeHtml({ html, onLink, className }: SafeHtmlProps) {
 }
 
 /** A picture of the text that cannot be loaded leaves no broken-picture mark in it. */
-function HtmlImage(props: ImgHTMLAttributes<HTMLImageElement>) {
+function HtmlImage(props: Omit<ImgHTMLAttributes<HTMLImageElement>, 'onClick' | 'onPointerUp'>) {
   const [failed, setFailed] = useState(false);
   if (failed) return null;
   return <img {...props} alt={props.alt ?? ''} onError={() => setFailed(true)} />;
