@@ -1,5 +1,5 @@
-import type { Browser, Locator, Page } from '@playwright/test';
-import { expect, seedPreferences, settled, shoot, test } from './fixtures.ts';
+import type { Browser, FileChooser, Locator, Page } from '@playwright/test';
+import { expect, gradientPng, seedPreferences, settled, shoot, test } from './fixtures.ts';
 
 async function openAs(browser: Browser, baseURL: string, token: string, path: string) {
   const context = await browser.newContext({
@@ -418,6 +418,29 @@ test('a group is made with two members, renamed and one member removed; a plain 
     data: { id: 'u1', id_chat: chat?.id, token: 'token-katya' },
   });
   expect(await refused.json()).toMatchObject({ code: 3, microservice: 'messages' });
+});
+
+test('a double tap on the chat cover asks for one picture and uploads it once', async ({
+  page,
+  api,
+}) => {
+  await seedPreferences(page, { UserToken: 'token-anna' });
+  await page.goto('/chatInfoPage?chat_id=g1');
+  await page.getByRole('button', { name: 'Настройки чата' }).click();
+  const cover = page.getByRole('button', { name: 'Обложка чата' });
+  await expect(cover).toBeVisible();
+  await settled(page);
+  const choosers: FileChooser[] = [];
+  page.on('filechooser', (chooser) => {
+    choosers.push(chooser);
+  });
+  await cover.dblclick();
+  await expect.poll(() => choosers.length).toBeGreaterThan(0);
+  await choosers[0].setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: gradientPng() });
+  await expect(cover.locator('img')).toBeVisible();
+  await settled(page);
+  expect(choosers).toHaveLength(1);
+  expect(api.calls('files.uploadChatCover/')).toHaveLength(1);
 });
 
 test('a refused member is listed first with the reason, and "Остаться и попробовать снова" invites only them', async ({

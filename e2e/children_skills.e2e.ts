@@ -85,3 +85,64 @@ test.describe('signed out, the child screens opened by a link invite to sign in'
     });
   }
 });
+
+test.describe('a double tap acts once', () => {
+  // The app's file input lives only while its chooser is open: two of them are two choosers.
+  const choosers = (page: Page) => page.locator('input[type="file"]');
+  const cases: Array<{
+    name: string;
+    open: (page: Page) => Promise<void>;
+    control: (page: Page) => Locator;
+    check: (page: Page, saved: () => unknown[]) => Promise<void>;
+  }> = [
+    {
+      name: 'the skill switch saves one answer and stays on',
+      open: async (page) => {
+        await page.goto('/trackersPage');
+        await page.locator('[data-tracker] button', { hasText: 'Речь' }).click();
+        await page.getByText('Понимает сложные инструкции').click();
+      },
+      control: (page) => page.getByRole('switch', { name: 'Навык освоен?' }),
+      check: async (page, saved) => {
+        const toggle = page.getByRole('switch', { name: 'Навык освоен?' });
+        // The switch is held until the first answer is saved.
+        await expect(page.getByText('Навык освоен', { exact: true })).toBeVisible();
+        await expect(toggle).not.toHaveAttribute('aria-busy');
+        await settled(page);
+        expect(saved()).toEqual([[{ id: 233, answer: true }]]);
+        await expect(toggle).toHaveAttribute('aria-checked', 'true');
+      },
+    },
+    {
+      name: "the child's photo opens one chooser",
+      open: async (page) => {
+        await page.goto('/addChangeChildPage');
+      },
+      control: (page) => page.getByRole('button', { name: 'Выбрать фото', exact: true }),
+      check: (page) => expect(choosers(page)).toHaveCount(1),
+    },
+    {
+      name: "the parent's photo opens one chooser",
+      open: async (page) => {
+        await page.goto('/changeUserDataPage');
+      },
+      control: (page) => page.getByRole('button', { name: 'Изменить фото', exact: true }),
+      check: (page) => expect(choosers(page)).toHaveCount(1),
+    },
+  ];
+
+  for (const { name, open, control, check } of cases) {
+    test(name, async ({ page, api }) => {
+      await seedPreferences(page, { UserToken: 'token-dmitry' });
+      // Taken by the test, a chooser stays open instead of being dismissed at once.
+      page.on('filechooser', () => {});
+      await open(page);
+      const target = control(page);
+      await expect(target).toBeVisible();
+      await settled(page);
+      api.raw.control.delayMs = 500;
+      await target.dblclick();
+      await check(page, () => api.calls('skills.saveAnswers/').map((c) => c.body.answers));
+    });
+  }
+});

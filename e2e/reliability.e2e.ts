@@ -107,14 +107,19 @@ test('a screen whose chunk fails to load offers a retry that loads it', async ({
   await expect(page.getByRole('heading', { name: 'Вопросы / Все' })).toBeVisible();
 });
 
-test('a failed children load leaves the home screen and its tab bar', async ({ page, api }) => {
+test('a failed children load shows only its failure view; its retry brings the tabs', async ({
+  page,
+  api,
+}) => {
   api.fail('children.get/', { mode: 'error' });
   await seedPreferences(page, { UserToken: 'token-anna' });
   await page.goto('/');
-  await expect.poll(() => api.calls('children.get/').length).toBeGreaterThan(0);
-  await expect(page.getByRole('navigation')).toBeVisible();
+  await expect(page.getByText('Тестовая ошибка сервера')).toBeVisible();
+  await expect(page.getByRole('navigation')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Повторить' }).click();
   await expect(page.locator('[data-tab-page="forum"]')).toBeVisible();
-  await expect(page.getByText('Тестовая ошибка сервера')).toHaveCount(0);
+  await expect(page.getByRole('navigation')).toBeVisible();
+  expect(api.calls('children.get/')).toHaveLength(2);
 });
 
 test('a failed notifications load is tried again at the next tab change', async ({ page, api }) => {

@@ -1,4 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
+import type { JsonObject } from '../demo-api/src/api.ts';
+import type { FailureMode, RecordedCall } from '../demo-api/src/test_control.ts';
 import { type DemoApiHandle, expect, seedPreferences, settled, test } from './fixtures.ts';
 import { linkedRoutes, QUESTION, routeOfLink } from './route_walks.ts';
 
@@ -10,7 +12,9 @@ import { linkedRoutes, QUESTION, routeOfLink } from './route_walks.ts';
  * app's network-error screen with its own retry.
  *
  * The calls come from the screen itself: those it makes when opened by its link, less those
- * the home screen under it makes anyway.
+ * the home screen under it makes anyway. Where the home screen asks the same endpoint with
+ * other arguments (its own account of "users.get/", a screen's user by id), the screen's call
+ * is told apart by its body, and only that one fails.
  */
 
 interface Screen {
@@ -37,6 +41,8 @@ interface Screen {
   readonly noCalls?: string;
 }
 
+const userRows = 'an author row or avatar, which waits for its user and shows nothing else';
+
 // The analytics, view counters and read marks go on in the background; their failure shows
 // nothing and nothing waits for it.
 const background: Readonly<Record<string, string>> = {
@@ -48,7 +54,7 @@ const background: Readonly<Record<string, string>> = {
   'bonuses.charge/': 'the bonus for a visit, granted in the background',
   'specialists/specializations':
     'the names of specialisations under the cards; a card goes without',
-  'specialists/get': 'an author row or avatar, which waits for its user and shows nothing else',
+  'specialists/get': userRows,
   'brand.get/': 'a brand avatar, which waits for its brand',
   'feed.getCategories/': 'the category tags of posts; a post goes without them',
   'labels.get/': 'the saved quotes marked in a lesson text',
@@ -62,6 +68,7 @@ const bookmarkMarks = 'the bookmark marks of posts, which wait for them';
 const commentsBelow = 'the comments of a post, whose failure and retry stand below it in the list';
 const profileQuiet = {
   'subscriptions.get/': accountLists,
+  'children.get/': 'the children block, whose failure box stands in its place and retries on a tap',
   'feed.getFavorites/': bookmarkMarks,
   'feed.getComments/': commentsBelow,
 };
@@ -72,7 +79,7 @@ const homeCalls = 'asks only what a fresh home screen asks too';
 
 const screens: readonly Screen[] = [
   { name: 'tab Вопросы', tab: 'Вопросы', calls: ['forum/categories', 'forum/getTopics'] },
-  { name: 'forum list', link: '/forumPage', noCalls: homeCalls },
+  { name: 'forum list', link: '/forumPage' },
   { name: 'question', link: `/forum?id=${QUESTION}`, noCalls: homeCalls },
   { name: 'ask a question', link: '/forumCreate', noCalls: homeCalls },
   { name: 'devices', link: '/devicesPage' },
@@ -102,9 +109,14 @@ const screens: readonly Screen[] = [
     ),
   },
   { name: 'chat', link: '/chatPage?chat_id=c1' },
-  { name: 'chat info', link: '/chatInfoPage?chat_id=g1', noCalls: homeCalls },
+  {
+    name: 'chat info',
+    link: '/chatInfoPage?chat_id=g1',
+    quiet: { 'users.get/': userRows },
+    noCalls: homeCalls,
+  },
   { name: 'chat settings', link: '/chatSettingsPage?id=g1', noCalls: homeCalls },
-  { name: 'new group chat', link: '/createGroupChatPage' },
+  { name: 'new group chat', link: '/createGroupChatPage', quiet: { 'users.get/': userRows } },
   { name: 'new chat', link: '/createChatPage', noCalls: homeCalls },
   {
     name: 'notifications',
@@ -112,9 +124,16 @@ const screens: readonly Screen[] = [
     link: '/notificationsPage',
     quiet: {
       'subscriptions.get/': 'the requests card, which comes with the lists',
+      'notifications.get/':
+        'the next page, asked ahead: its failure and retry stand at the end of the list',
+      'users.get/': userRows,
     },
   },
-  { name: 'subscription requests', link: '/subscriptionsRequestsPage' },
+  {
+    name: 'subscription requests',
+    link: '/subscriptionsRequestsPage',
+    quiet: { 'users.get/': userRows },
+  },
   { name: 'help', link: '/helpPage', noCalls: homeCalls },
   {
     name: 'lessons',
@@ -136,7 +155,11 @@ const screens: readonly Screen[] = [
   {
     name: 'post',
     link: '/postPage?id=p1',
-    quiet: { 'feed.getFavorites/': bookmarkMarks, 'feed.getComments/': commentsBelow },
+    quiet: {
+      'feed.getFavorites/': bookmarkMarks,
+      'feed.getComments/': commentsBelow,
+      'users.get/': userRows,
+    },
   },
   {
     name: 'parent profile',
@@ -173,7 +196,29 @@ const screens: readonly Screen[] = [
   { name: 'help result', link: '/helpResultPage', noCalls: 'a result built in' },
 ];
 
-const tabBar = (page: Page) => page.getByRole('navigation');
+/** A call to fail: its endpoint, and the body that tells it from the home screen's own. */
+interface Call {
+  readonly path: string;
+  readonly body?: JsonObject;
+}
+
+const labelOf = (call: Call) =>
+  call.body ? `${call.path} ${JSON.stringify(call.body)}` : call.path;
+
+/** What a call asks, without the credentials every call carries. */
+function argumentsOf(call: RecordedCall): JsonObject {
+  const { token: _token, push_token: _push, ...rest } = call.body;
+  return rest;
+}
+
+const failCall = (api: DemoApiHandle, call: Call, failure: FailureMode) =>
+  api.raw.control.failNext(call.path, failure, 1, call.body);
+
+// The home screen's tab bar, not the settings menu of the Профиль tab.
+const tabBar = (page: Page) =>
+  page
+    .getByRole('navigation')
+    .filter({ has: page.getByRole('button', { name: 'Вопросы', exact: true }) });
 // The kit's failure view, or the card of a bookmarked post whose load failed (a tap retries it).
 const failureView = (page: Page) =>
   page.locator('[data-failure="plain"]:visible, [data-post-error]:visible');
@@ -195,15 +240,15 @@ async function load(page: Page, url: string): Promise<void> {
   }
 }
 
-/** How often each call was made until the network has been quiet for a moment. */
-async function quietCalls(page: Page, api: DemoApiHandle): Promise<Map<string, number>> {
+/** The calls made until the network has been quiet for a moment. */
+async function quietCalls(page: Page, api: DemoApiHandle): Promise<RecordedCall[]> {
   await page.waitForLoadState('networkidle');
   await settled(page);
   await page.waitForLoadState('networkidle');
-  const counts = new Map<string, number>();
-  for (const c of api.calls()) counts.set(c.path, (counts.get(c.path) ?? 0) + 1);
-  return counts;
+  return [...api.calls()];
 }
+
+const keyOf = (call: RecordedCall) => `${call.path} ${JSON.stringify(argumentsOf(call))}`;
 
 async function open(page: Page, screen: Screen): Promise<void> {
   if (screen.link) {
@@ -220,23 +265,34 @@ async function open(page: Page, screen: Screen): Promise<void> {
  * The home screen is looked at twice: on a loaded machine one look can end before a start-up
  * call has gone out, and that call would then pass for the screen's own.
  */
-async function ownCalls(page: Page, api: DemoApiHandle, screen: Screen): Promise<string[]> {
-  const home = new Set<string>();
+async function ownCalls(page: Page, api: DemoApiHandle, screen: Screen): Promise<Call[]> {
+  const homePaths = new Set<string>();
+  const homeKeys = new Set<string>();
   for (let i = 0; i < 2; i++) {
     api.raw.control.calls = [];
     await load(page, '/');
     await expect(tabBar(page)).toBeVisible();
-    for (const path of (await quietCalls(page, api)).keys()) home.add(path);
+    for (const call of await quietCalls(page, api)) {
+      homePaths.add(call.path);
+      homeKeys.add(keyOf(call));
+    }
   }
   api.raw.control.calls = [];
   if (screen.tab) {
     // A start-up call late on a loaded machine is not the tab's.
     await tabBar(page).getByRole('button', { name: screen.tab, exact: true }).click();
-    return [...(await quietCalls(page, api)).keys()].filter((path) => !home.has(path));
+  } else {
+    await open(page, screen);
   }
-  await open(page, screen);
-  const opened = await quietCalls(page, api);
-  return [...opened.keys()].filter((path) => !home.has(path));
+  const own = new Map<string, Call>();
+  for (const call of await quietCalls(page, api)) {
+    if (!homePaths.has(call.path)) own.set(call.path, { path: call.path });
+    else if (!homeKeys.has(keyOf(call))) {
+      const mine = { path: call.path, body: argumentsOf(call) };
+      own.set(labelOf(mine), mine);
+    }
+  }
+  return [...own.values()];
 }
 
 /** The screen stands with its content: no failure view, no loader in its place. */
@@ -267,23 +323,27 @@ for (const screen of screens) {
   }) => {
     test.setTimeout(240_000);
     await seedPreferences(page, { UserToken: 'token-anna' });
-    const calls = (screen.calls ?? (await ownCalls(page, api, screen))).filter(
-      (call) => !(call in (screen.quiet ?? {})) && !(call in background),
-    );
-    test.info().annotations.push({ type: 'calls', description: calls.join(', ') || 'none' });
+    const calls = (
+      screen.calls?.map((path) => ({ path })) ?? (await ownCalls(page, api, screen))
+    ).filter(({ path }) => !(path in (screen.quiet ?? {})) && !(path in background));
+    const labels = calls.map(labelOf);
+    test.info().annotations.push({ type: 'calls', description: labels.join(', ') || 'none' });
     if (screen.noCalls) {
-      expect(calls, `${screen.name} makes calls of its own: ${screen.noCalls} is not so`).toEqual(
+      expect(labels, `${screen.name} makes calls of its own: ${screen.noCalls} is not so`).toEqual(
         [],
       );
     } else {
-      expect(calls, `${screen.name} made no call of its own to fail`).not.toEqual([]);
+      expect(labels, `${screen.name} made no call of its own to fail`).not.toEqual([]);
     }
     for (const call of calls) {
-      await test.step(`${call}: a server error`, async () => {
+      const label = labelOf(call);
+      await test.step(`${label}: a server error`, async () => {
         api.raw.control.reset();
-        api.fail(call, { mode: 'error' });
+        failCall(api, call, { mode: 'error' });
         await open(page, screen);
-        expect(await failureShown(page), `${call}: the failure view`).toBe('view');
+        expect(await failureShown(page), `${label}: the failure view`).toBe('view');
+        // Where the user is: not past the end of what an earlier load left on screen.
+        await expect(failureView(page).first()).toBeInViewport();
         if (screen.link && !screen.noBack) await expect(backArrow(page).first()).toBeVisible();
         await retryOf(page).click();
         await expectContent(page, screen);
@@ -293,9 +353,9 @@ for (const screen of screens) {
           await expect(page).toHaveURL((url) => url.pathname !== own);
         }
       });
-      await test.step(`${call}: an answer held past the time limit`, async () => {
+      await test.step(`${label}: an answer held past the time limit`, async () => {
         api.raw.control.reset();
-        api.fail(call, { mode: 'hang', ms: 12_000 });
+        failCall(api, call, { mode: 'hang', ms: 12_000 });
         await open(page, screen);
         // While it waits, the header and its way back stand over the loader.
         if (screen.link && !screen.noBack) await expect(backArrow(page).first()).toBeVisible();
@@ -317,45 +377,98 @@ test('every route the walks open by a link is walked here', () => {
 
 /**
  * The home tabs whose calls may go out at start-up, before the tab is picked (the app fetches
- * them ahead in idle time): each call fails from the start, and the tab, once picked, shows the
- * failure view. A call the whole start-up waits for fails before any tab can be picked: its
- * failure view stands over the home screen, and its retry brings the tabs.
+ * them ahead in idle time): each call fails from the start, first with a server error and then
+ * with an answer held past the time limit, and the tab, once picked, shows the failure view
+ * under its header. A call the whole start-up waits for fails before any tab can be picked:
+ * its failure view stands over the home screen, and its retry brings the tabs.
  */
-const startUpTabs: readonly { tab: string; calls: readonly string[] }[] = [
-  { tab: 'Главная', calls: ['content/get'] },
+const startUpTabs: readonly {
+  tab: string;
+  calls: readonly string[];
+  /** why the tab's failure view stands without its header's back arrow */
+  noHeader?: string;
+}[] = [
+  {
+    tab: 'Главная',
+    calls: ['content/get'],
+    noHeader: 'its videos have no header, and their failure stands alone, without the switcher',
+  },
   { tab: 'Специалисты', calls: ['specialists/get'] },
-  { tab: 'Профиль', calls: ['users.get/'] },
+  // The account, its children (every tab stands on them) and its extra data.
+  { tab: 'Профиль', calls: ['users.get/', 'children.get/', 'users.getData/'] },
 ];
 
 const pickTab = (page: Page, tab: string) =>
   tabBar(page).getByRole('button', { name: tab, exact: true }).click();
 
-for (const { tab, calls } of startUpTabs) {
+const startUpFailures: readonly { kind: string; failure: FailureMode }[] = [
+  { kind: 'a server error', failure: { mode: 'error' } },
+  { kind: 'an answer held past the time limit', failure: { mode: 'hang', ms: 12_000 } },
+];
+
+/** Whatever stands once the start-up is over and the network has gone quiet. */
+async function startUpOver(page: Page): Promise<void> {
+  await expect(tabBar(page).or(failureView(page)).or(networkPage(page)).first()).toBeVisible({
+    timeout: 20_000,
+  });
+  // A held answer ends at the time limit: the network is quiet only after it.
+  await page.waitForLoadState('networkidle');
+  await settled(page);
+}
+
+for (const { tab, calls, noHeader } of startUpTabs) {
   for (const call of calls) {
-    test(`tab ${tab}: ${call} fails from the start, and the user gets on`, async ({
-      page,
-      api,
-    }) => {
-      test.setTimeout(120_000);
-      await seedPreferences(page, { UserToken: 'token-anna' });
-      api.fail(call, { mode: 'error' });
-      await load(page, '/');
-      await expect(tabBar(page).or(failureView(page)).first()).toBeVisible({ timeout: 15_000 });
-      let failed = false;
-      if (!(await tabBar(page).isVisible())) {
-        // The start-up itself waits for this call.
-        failed = true;
-        await retryOf(page).click();
-        await expect(tabBar(page)).toBeVisible({ timeout: 15_000 });
-      }
-      await pickTab(page, tab);
-      if (!failed) {
-        expect(await failureShown(page), `${call}: the failure view`).toBe('view');
-        await retryOf(page).click();
-      }
-      await expectContent(page, { name: tab, tab });
-      await expect(page.locator('[data-tab-page]:visible')).not.toBeEmpty();
-      expect(api.calls(call).length, `${call} asked again`).toBeGreaterThanOrEqual(2);
-    });
+    for (const { kind, failure } of startUpFailures) {
+      test(`tab ${tab}: ${call} fails from the start with ${kind}, and the user gets on`, async ({
+        page,
+        api,
+      }) => {
+        test.setTimeout(120_000);
+        await seedPreferences(page, { UserToken: 'token-anna' });
+        api.fail(call, failure);
+        await load(page, '/');
+        await startUpOver(page);
+        // The start-up itself waited for this call: its failure stands before any tab.
+        const beforeTabs = !(await tabBar(page).isVisible());
+        if (beforeTabs) {
+          if ((await failureShown(page)) === 'network') await tryAgain(page);
+          else await retryOf(page).click();
+          await expect(tabBar(page)).toBeVisible({ timeout: 15_000 });
+        }
+        await pickTab(page, tab);
+        if (!beforeTabs) {
+          if ((await failureShown(page)) === 'network') {
+            await tryAgain(page);
+            await pickTab(page, tab);
+          } else {
+            await expect(failureView(page).first()).toBeInViewport();
+            if (!noHeader) {
+              const tabPage = page.locator('[data-tab-page]:visible');
+              await expect(tabPage.getByRole('button', { name: 'Назад' })).toBeVisible();
+            }
+            await retryOf(page).click();
+          }
+        }
+        await expectContent(page, { name: tab, tab });
+        await expect(page.locator('[data-tab-page]:visible')).not.toBeEmpty();
+        expect(api.calls(call).length, `${call} asked again`).toBeGreaterThanOrEqual(2);
+      });
+    }
   }
 }
+
+// Before the account is in, a link's screen cannot open: the start-up's own failure view stands
+// in its place (the same for every link), and its retry signs in and then opens the link.
+test('a link opened while the sign-in fails opens, with its header, after the retry', async ({
+  page,
+  api,
+}) => {
+  await seedPreferences(page, { UserToken: 'token-anna' });
+  api.fail('users.get/', { mode: 'error' });
+  await load(page, '/chatInfoPage?chat_id=g1');
+  expect(await failureShown(page)).toBe('view');
+  await retryOf(page).click();
+  await expect(page).toHaveURL(/\/home\/chatInfoPage$/);
+  await expectContent(page, { name: 'chat info' });
+  await expect(backArrow(page).first()).toBeVisible();
+});

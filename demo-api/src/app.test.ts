@@ -53,6 +53,18 @@ describe('demo API', () => {
     expect(api.control.calls).toHaveLength(0);
   });
 
+  it('fails only the calls whose body holds the members asked for', async () => {
+    const api = createDemoApi();
+    const token = JSON.parse(
+      await post(api, 'users.login/', { phone: '+7 912 345-67-89', code: '1234' }),
+    ).token;
+    api.control.failNext('users.get/', { mode: 'empty' }, 1, { id: 'u3' });
+    expect(JSON.parse(await post(api, 'users.get/', { token })).id).toBe('u1');
+    expect(JSON.parse(await post(api, 'users.get/', { token, id: 'u2' })).id).toBe('u2');
+    expect(await post(api, 'users.get/', { token, id: 'u3' })).toBe('');
+    expect(JSON.parse(await post(api, 'users.get/', { token, id: 'u3' })).id).toBe('u3');
+  });
+
   it('serves every static file its seeded data names', async () => {
     const api = createDemoApi();
     const fixtures = new URL('../fixtures/', import.meta.url);

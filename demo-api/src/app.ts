@@ -184,7 +184,7 @@ export function createDemoApi(): DemoApi {
       const ms = control.delayMs;
       await new Promise((resolve) => setTimeout(resolve, ms));
     }
-    const failure = control.takeFailure(path);
+    const failure = control.takeFailure(path, ctx.body);
     if (failure) {
       if (failure.stored) {
         try {

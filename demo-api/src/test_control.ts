@@ -24,9 +24,20 @@ export interface RecordedCall {
   at: number;
 }
 
+interface QueuedFailure {
+  failure: FailureMode;
+  /** members the call's body must hold for this failure to take it; any call when absent */
+  body?: JsonObject;
+}
+
+const holds = (body: JsonObject, members: JsonObject) =>
+  Object.entries(members).every(
+    ([key, value]) => JSON.stringify(body[key]) === JSON.stringify(value),
+  );
+
 /** Failure injection and the log of received calls, for the browser and integration tests. */
 export class TestControl {
-  private failures = new Map<string, FailureMode[]>();
+  private failures = new Map<string, QueuedFailure[]>();
   calls: RecordedCall[] = [];
   /** Paths of the static files served, in order (under /api/static/). */
   staticCalls: string[] = [];
@@ -43,17 +54,23 @@ export class TestControl {
     this.unknownCalls = [];
   }
 
-  failNext(path: string, failure: FailureMode, times = 1): void {
+  /**
+   * Fails the next `times` calls of an endpoint; with `body`, only calls whose body holds those
+   * members (one user of "users.get/", not the start-up's own).
+   */
+  failNext(path: string, failure: FailureMode, times = 1, body?: JsonObject): void {
     const queue = this.failures.get(path) ?? [];
-    for (let i = 0; i < times; i++) queue.push(failure);
+    for (let i = 0; i < times; i++) queue.push({ failure, body });
     this.failures.set(path, queue);
   }
 
-  takeFailure(path: string): FailureMode | undefined {
+  takeFailure(path: string, body: JsonObject = {}): FailureMode | undefined {
     const queue = this.failures.get(path);
-    const next = queue?.shift();
-    if (queue && queue.length === 0) this.failures.delete(path);
-    return next;
+    const index = queue?.findIndex((q) => !q.body || holds(body, q.body)) ?? -1;
+    if (!queue || index < 0) return undefined;
+    const [next] = queue.splice(index, 1);
+    if (queue.length === 0) this.failures.delete(path);
+    return next.failure;
   }
 
   record(call: RecordedCall): void {

@@ -324,6 +324,15 @@ describe('AccountCubit', () => {
       await signedOut.cubit.getUserData();
       expect(signedOut.cubit.state.dataStatus).toBeInstanceOf(FailureStatus);
     });
+
+    it('a new sign-in with the stored token reads the extra data again, after a failure too', async () => {
+      const { cubit } = await signedIn('token-katya');
+      backend.server.control.failNext('users.getData/', { mode: 'error' });
+      await cubit.getUserData();
+      expect(cubit.state.dataStatus).toBeInstanceOf(FailureStatus);
+      await cubit.authWithCache();
+      expect(cubit.state.dataStatus).toEqual(new InitialStatus());
+    });
   });
 
   describe('sign-out', () => {

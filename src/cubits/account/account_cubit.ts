@@ -173,8 +173,15 @@ export class AccountCubit extends Cubit<AccountState> {
         return;
       }
       this.session.account = await this.fetchAccount(answer);
-      this.emitAuthentication(
-        answer.need_update_token === true ? new OutdatedTokenStatus() : new AuthenticatedStatus(),
+      const status =
+        answer.need_update_token === true ? new OutdatedTokenStatus() : new AuthenticatedStatus();
+      // The new record carries no extra data: whatever its load did concerned the old one, so
+      // it is read again (after a failed load too, which would otherwise stay for good).
+      this.emit(
+        this.state.copyWith({
+          authenticationStatus: () => status,
+          dataStatus: () => new InitialStatus(),
+        }),
       );
     } catch (e) {
       this.emitAuthentication(failureFromException(e));

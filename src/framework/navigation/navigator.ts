@@ -60,7 +60,7 @@ interface RouteRecord {
 }
 
 // A second tap on the same link within this time is the same tap: it must not open the page twice.
-const doubleTapMs = 500;
+export const doubleTapMs = 500;
 
 function sameArguments(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;

@@ -11,6 +11,7 @@ import { ButtonComponent } from '../components/buttons/button_component';
 import { ButtonType } from '../components/buttons/button_type';
 import { LoadingView } from '../components/loading_view';
 import { PageHeader } from '../components/page_header';
+import { useHeldTap } from '../components/use_send_once';
 import styles from './auth_page.module.css';
 import { CanselAuthenticationPopup } from './cansel_authentication_popup';
 import { EmailAuthView } from './email_auth_view';
@@ -21,14 +22,16 @@ import { openWebViewSheet } from './web_view_sheet';
 function ConsentLink({ text, link }: { text: string; link: AuthPageLink }) {
   const navigator = useNavigator();
   const url = siteUrl(link.path);
+  const held = useHeldTap(() => openWebViewSheet(navigator, url, text));
   // A real link, so it wraps with the sentence; the page opens in the sheet, not the browser.
   return (
     <a
       className={styles.consentLink}
       href={url}
+      // raw tap: the kit's hold runs it, so the sheet opens once; an anchor so it wraps inline
       onClick={(e) => {
         e.preventDefault();
-        void openWebViewSheet(navigator, url, text);
+        held.tap?.();
       }}
     >
       {text}

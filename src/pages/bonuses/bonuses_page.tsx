@@ -21,6 +21,7 @@ import { Routes } from '../../resources/routes.ts';
 import { Session } from '../../services/session';
 import { getDeclension } from '../../utils/adapters';
 import { compactCount } from '../components/bullet_component.tsx';
+import { TapButton } from '../components/buttons/tap_button.tsx';
 import { CachedNetworkImage } from '../components/images/cached_network_image.tsx';
 import { LoadView } from '../components/load_view.tsx';
 import { PageHeader } from '../components/page_header.tsx';
@@ -172,11 +173,10 @@ function PromoCodePreviewWidget({ promo, index }: { promo: PromoModel; index: nu
   const selected = useDependency(SelectedPromoCubit);
   const opened = promo.activation instanceof PromoActivationStatusActivated;
   return (
-    <button
-      type="button"
+    <TapButton
       className={styles.preview}
       data-promo-preview={promo.promoId}
-      onClick={() => {
+      onPressed={() => {
         selected.select(index);
         void navigator.pushNamed(Routes.promo.path).catch(() => {});
       }}
@@ -185,22 +185,21 @@ function PromoCodePreviewWidget({ promo, index }: { promo: PromoModel; index: nu
       <span className={styles.pill}>{opened ? 'Открыть' : `${promo.price} Б`}</span>
       <span className={styles.previewTitle}>{promo.title}</span>
       <span className={styles.previewText}>{promo.description}</span>
-    </button>
+    </TapButton>
   );
 }
 
 export function EmptyPartnerOffersCard() {
   const navigator = useNavigator();
   return (
-    <button
-      type="button"
+    <TapButton
       className={styles.picturedCard}
       data-empty-partner-offers=""
-      onClick={() => void showHowToSpend(navigator)}
+      onPressed={() => void showHowToSpend(navigator)}
     >
       <img src={R.svg.partnerOffersBackground} alt="" className={styles.cardPicture} />
       <span className={styles.cardText}>{'Скоро тут появятся\nпредложения от партнеров'}</span>
-    </button>
+    </TapButton>
   );
 }
 
@@ -287,10 +286,9 @@ function RewardTaskButton({ task }: { task: RewardTask }) {
 function MoreRewardsTasksButton({ tasks }: { tasks: readonly RewardTask[] }) {
   const navigator = useNavigator();
   return (
-    <button
-      type="button"
+    <TapButton
       className={styles.moreButton}
-      onClick={() =>
+      onPressed={() =>
         void showBottomSheet<boolean>(
           () => (
             <BottomSheetPopup title="Дополнительные задания" heightFactor={0.8}>
@@ -307,7 +305,7 @@ function MoreRewardsTasksButton({ tasks }: { tasks: readonly RewardTask[] }) {
     >
       <span className={styles.taskTitle}>Дополнительные задания</span>
       <Icon icon="chevronRight" size={14} />
-    </button>
+    </TapButton>
   );
 }
 
@@ -354,11 +352,10 @@ function RewardTaskCard({ task }: { task: RewardTask }) {
 function EmptyBonusesWithdrawalCard() {
   const navigator = useNavigator();
   return (
-    <button
-      type="button"
+    <TapButton
       className={styles.picturedCard}
       data-withdrawal-card=""
-      onClick={() =>
+      onPressed={() =>
         void navigator
           .pushNamed(Routes.helpPage.path, {
             title: 'Вывод средств',
@@ -370,6 +367,6 @@ function EmptyBonusesWithdrawalCard() {
     >
       <img src={R.svg.bonusesWithdrawalBackground} alt="" className={styles.cardPicture} />
       <span className={styles.cardText}>{'Оформить возможность\nвывода средств'}</span>
-    </button>
+    </TapButton>
   );
 }

@@ -26,6 +26,7 @@ import {
   NormalButtonTheme,
   SmallButtonSize,
 } from '../components/buttons/kit_button_component.tsx';
+import { TapButton } from '../components/buttons/tap_button.tsx';
 import { LoadView } from '../components/load_view.tsx';
 import { PageHeader } from '../components/page_header.tsx';
 import { DefaultShimmer } from '../components/widgets/default_shimmer.tsx';
@@ -148,7 +149,7 @@ function PromoPager({
   promos: readonly PromoModel[];
   start: number;
   onPage: (page: number) => void;
-  onOpen: (index: number) => void;
+  onOpen: (index: number) => Promise<void>;
 }) {
   const [ref, api] = useEmblaCarousel({ startIndex: start, align: 'start', containScroll: false });
   useEffect(() => {
@@ -178,7 +179,7 @@ function PromoPager({
   );
 }
 
-function PromoGradientCard({ promo, onOpen }: { promo: PromoModel; onOpen: () => void }) {
+function PromoGradientCard({ promo, onOpen }: { promo: PromoModel; onOpen: () => Promise<void> }) {
   const opened = promo.activation instanceof PromoActivationStatusActivated;
   return (
     <div
@@ -198,7 +199,13 @@ function PromoGradientCard({ promo, onOpen }: { promo: PromoModel; onOpen: () =>
   );
 }
 
-function PromoCodeCodeWidget({ promo, onRetry }: { promo: PromoModel; onRetry: () => void }) {
+function PromoCodeCodeWidget({
+  promo,
+  onRetry,
+}: {
+  promo: PromoModel;
+  onRetry: () => Promise<void>;
+}) {
   const clipboard = useDependency(ClipboardToken);
   const { activation } = promo;
   if (activation instanceof PromoActivationStatusLoading) {
@@ -210,10 +217,10 @@ function PromoCodeCodeWidget({ promo, onRetry }: { promo: PromoModel; onRetry: (
   }
   if (activation instanceof PromoActivationStatusError) {
     return (
-      <button type="button" className={styles.codeButton} onClick={onRetry} data-promo-error="">
+      <TapButton className={styles.codeButton} onPressed={onRetry} data-promo-error="">
         <span className={styles.codeText}>{activation.error.error}</span>
         <MaterialIcon name="refresh" size={20} />
-      </button>
+      </TapButton>
     );
   }
   if (activation instanceof PromoActivationStatusActivated) {
@@ -222,6 +229,7 @@ function PromoCodeCodeWidget({ promo, onRetry }: { promo: PromoModel; onRetry: (
         type="button"
         className={styles.codeButton}
         data-promo-code={activation.code}
+        // raw tap: only copies the code to the clipboard; a repeat copies the same text and nothing is sent
         onClick={() => void clipboard.writeText(activation.code).catch(() => {})}
       >
         <span className={styles.codeText}>{activation.code}</span>
@@ -243,15 +251,14 @@ function PromoOpeningButton({ promo, onOpen }: { promo: PromoModel; onOpen: () =
     return (
       <p className={styles.report} data-promo-report="">
         {'Не работает промо-код?\n'}
-        <button
-          type="button"
+        <TapButton
           className={styles.link}
-          onClick={() =>
+          onPressed={() =>
             void navigator.pushNamed(Routes.chatPage.path, { chat_name: 'support' }).catch(() => {})
           }
         >
           Сообщить об ошибке
-        </button>
+        </TapButton>
       </p>
     );
   }

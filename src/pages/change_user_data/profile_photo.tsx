@@ -7,6 +7,7 @@ import { hasLocalFile, isLocalFilePath, readLocalFile } from '../../platform/loc
 import { theme } from '../../resources/theme';
 import { Session } from '../../services/session';
 import { IconButtonComponent } from '../components/buttons/icon_button_component';
+import { TapButton } from '../components/buttons/tap_button';
 import { LoadingView } from '../components/loading_view';
 import { AvatarComponent } from '../components/widgets/avatar_component';
 import styles from './profile_photo.module.css';
@@ -52,13 +53,14 @@ export function ProfilePhoto(): ReactNode {
   const loading = photoStatus instanceof LoadingStatus;
   const side = 2 * radius;
 
-  const choose = () => void selectPhoto({ picker, cubit, session });
+  // Held until the chooser answers: a second tap would open a second chooser.
+  const choose = () => selectPhoto({ picker, cubit, session });
   const photo = parent?.photo ?? '';
   const local = isLocalFilePath(photo) && hasLocalFile(photo);
 
   return (
     <div className={styles.avatar} style={{ width: side, height: side }}>
-      <button type="button" className={styles.photo} onClick={choose} aria-label="Изменить фото">
+      <TapButton className={styles.photo} onPressed={choose} aria-label="Изменить фото">
         {local ? (
           <LocalPhoto path={photo} side={side} />
         ) : parent ? (
@@ -76,7 +78,7 @@ export function ProfilePhoto(): ReactNode {
             <LoadingView width={40} height={40} />
           </span>
         )}
-      </button>
+      </TapButton>
       <span className={styles.pencil}>
         <IconButtonComponent
           icon="edit"

@@ -20,6 +20,7 @@ import { browserImagePicker, ImagePickerToken } from '../change_user_data/select
 import { AccountGate } from '../components/account_gate.tsx';
 import { ButtonComponent } from '../components/buttons/button_component.tsx';
 import { ButtonType } from '../components/buttons/button_type.ts';
+import { TapButton } from '../components/buttons/tap_button.tsx';
 import { CachedNetworkImage } from '../components/images/cached_network_image.tsx';
 import { DatePicker } from '../components/inputs/date_picker.tsx';
 import { TextEditingController } from '../components/inputs/text_editing_controller.ts';
@@ -194,12 +195,8 @@ function ChildForm() {
     <div className={styles.page}>
       <PageHeader title={adding ? 'Добавить ребёнка' : 'Редактирование'} />
       <div className={styles.form}>
-        <button
-          type="button"
-          className={styles.photo}
-          onClick={() => void pickPhoto()}
-          aria-label="Выбрать фото"
-        >
+        {/* Held until the chooser answers: a second tap would open a second chooser. */}
+        <TapButton className={styles.photo} onPressed={pickPhoto} aria-label="Выбрать фото">
           <span className={styles.circle}>
             {uploading ? (
               <LoadingView width={32} height={32} />
@@ -214,7 +211,7 @@ function ChildForm() {
           <span className={styles.badge}>
             <Icon icon="edit" size={14} color="#fff" />
           </span>
-        </button>
+        </TapButton>
         <TextInputComponent
           controller={name}
           label="Имя *"
@@ -249,11 +246,10 @@ function ChildForm() {
         {showGoal ? (
           <div className={styles.field}>
             <span className={styles.label}>Какая у вас цель? *</span>
-            <button
-              type="button"
+            <TapButton
               className={styles.goal}
               data-active={months !== undefined}
-              onClick={openGoals}
+              onPressed={openGoals}
             >
               <span className={purpose ? undefined : styles.placeholder}>
                 {purpose?.label ?? 'Выбрать'}
@@ -264,7 +260,7 @@ function ChildForm() {
                 color={months === undefined ? 'var(--color-outline)' : 'var(--color-primary)'}
                 style={{ transform: 'rotate(-90deg)' }}
               />
-            </button>
+            </TapButton>
           </div>
         ) : null}
         {failure ? <p className={styles.error}>{failure.error.error}</p> : null}

@@ -12,6 +12,7 @@ import { openBottomMenu } from '../../utils/app_helpers/bottom_menu';
 import { useReporter } from '../../utils/easy_reporter';
 import { AccountGate } from '../components/account_gate.tsx';
 import { MenuButton } from '../components/buttons/menu_button.tsx';
+import { TapButton } from '../components/buttons/tap_button.tsx';
 import { useLongPress } from '../components/buttons/use_long_press.ts';
 import { LoadingPage } from '../components/load_view.tsx';
 import { PageHeader } from '../components/page_header.tsx';
@@ -62,10 +63,9 @@ function ChildrenList() {
           {parent?.children.map((child) => (
             <ChildCard key={child.id} child={child} />
           ))}
-          <button
-            type="button"
+          <TapButton
             className={styles.add}
-            onClick={() => {
+            onPressed={() => {
               void reporter.reportEventWithMap('pressed_button', {
                 button: 'Кнопка "Добавить ребёнка" на странице "Дети"',
               });
@@ -74,7 +74,7 @@ function ChildrenList() {
           >
             <Icon icon="plus" size={24} color="var(--color-primary)" />
             Добавить ребёнка
-          </button>
+          </TapButton>
         </div>
       )}
     </LoadingPage>
@@ -116,11 +116,10 @@ export function ChildCard({ child }: { child: Child }) {
   const press = useLongPress(menu);
   const { takeFired, ...handlers } = press;
   return (
-    <button
-      type="button"
+    <TapButton
       className={styles.card}
       data-child-card={child.id}
-      onClick={() => {
+      onPressed={() => {
         if (takeFired()) return;
         void reporter.reportEventWithMap('pressed_block', {
           block: 'Блок ребенка на странице "Дети"',
@@ -137,6 +136,6 @@ export function ChildCard({ child }: { child: Child }) {
         </span>
         <span className={styles.age}>{child.getAge}</span>
       </span>
-    </button>
+    </TapButton>
   );
 }

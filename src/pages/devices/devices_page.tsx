@@ -15,6 +15,7 @@ import { MaterialIcon } from '../../resources/icons/material_icon';
 import { Session } from '../../services/session';
 import { useReporter } from '../../utils/easy_reporter';
 import { AccountGate } from '../components/account_gate';
+import { TapButton } from '../components/buttons/tap_button';
 import { LoadView } from '../components/load_view';
 import { PageHeader } from '../components/page_header';
 import { showConfirmActionPopup } from '../components/popups/delete_popup';
@@ -112,10 +113,10 @@ function Devices(): ReactNode {
             {current ? <TokenCard token={current} /> : null}
             {tokens.length > 1 ? (
               <>
-                <button type="button" className={styles.endOthers} onClick={endOthers}>
+                <TapButton className={styles.endOthers} onPressed={endOthers}>
                   <MaterialIcon name="logout" size={20} />
                   Завершить другие сеансы
-                </button>
+                </TapButton>
                 <h2 className={styles.heading}>Активные сеансы</h2>
                 {others.map((token) => (
                   <div key={token.id}>

@@ -2,6 +2,7 @@ import type { Token } from '../../models/account/token';
 import { MaterialIcon } from '../../resources/icons/material_icon';
 import type { MaterialIconName } from '../../resources/icons/material_icons';
 import { getOldTime } from '../../utils/adapters';
+import { TapButton } from '../components/buttons/tap_button';
 import styles from './devices_page.module.css';
 
 const platformIcons = {
@@ -55,8 +56,8 @@ export function TokenCard({ token, onTap }: TokenCardProps) {
     );
   }
   return (
-    <button type="button" className={styles.card} data-token-card={token.id} onClick={onTap}>
+    <TapButton className={styles.card} data-token-card={token.id} onPressed={onTap}>
       {content}
-    </button>
+    </TapButton>
   );
 }

@@ -180,6 +180,7 @@ export function ExercisePageContent({ id }: { id: string }) {
                 data-chip={i}
                 data-selected={i === current}
                 className={i === current ? `${styles.chip} ${styles.selected}` : styles.chip}
+                // raw tap: only scrolls this page's pager to the advice; nothing is sent or opened
                 onClick={() => void selectPage(i)}
               >
                 {chipLabel(e)}

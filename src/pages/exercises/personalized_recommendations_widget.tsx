@@ -12,6 +12,7 @@ import { SuccessStatus } from '../../models/state_status';
 import { Routes } from '../../resources/routes.ts';
 import type { Session } from '../../services/session';
 import { useReporter } from '../../utils/easy_reporter';
+import { TapButton } from '../components/buttons/tap_button.tsx';
 import { NotSuitableAgeCard } from '../components/cards/not_suitable_age_card.tsx';
 import { CachedNetworkImage } from '../components/images/cached_network_image.tsx';
 import { useSafePush } from '../components/popups/safe_push.ts';
@@ -167,11 +168,10 @@ export function ExerciseCard({ id }: { id: string }) {
   };
 
   return (
-    <button
-      type="button"
+    <TapButton
       className={`${styles.card} ${styles.slot}`}
       style={{ background: category.color.toCss() }}
-      onClick={open}
+      onPressed={open}
       data-exercise-card={exercise.id}
       data-finished={finished}
     >
@@ -180,6 +180,6 @@ export function ExerciseCard({ id }: { id: string }) {
       ) : null}
       <span className={styles.cardName}>{category.name}</span>
       {finished ? <span className={styles.finished} /> : null}
-    </button>
+    </TapButton>
   );
 }

@@ -31,6 +31,7 @@ import { stringArgument } from '../../utils/route_arguments';
 import { textLimits } from '../../utils/texts';
 import { ButtonComponent } from '../components/buttons/button_component.tsx';
 import { insets } from '../components/buttons/insets.ts';
+import { TapButton } from '../components/buttons/tap_button.tsx';
 import { UnauthenticatedCard } from '../components/cards/unauthenticated_card.tsx';
 import { DatePicker } from '../components/inputs/date_picker.tsx';
 import { SelectInputComponent } from '../components/inputs/select_input_component.tsx';
@@ -205,6 +206,7 @@ function QuestionForm() {
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard has nothing to do here */}
       <div
         className={styles.form}
+        // raw tap: a tap beside the fields only drops the focus
         onClick={(e) => {
           if (e.target === e.currentTarget) unfocusPrimary();
         }}
@@ -264,15 +266,14 @@ function QuestionForm() {
           <span className={styles.label}>{'Дата рождения\nребенка*'}</span>
           {hint(birthDay === '')}
         </div>
-        <button
-          type="button"
+        <TapButton
           className={styles.date}
           data-empty={birthDay === '' || undefined}
           aria-label="Дата рождения ребенка"
-          onClick={() => void pickDate()}
+          onPressed={pickDate}
         >
           {birthDay === '' ? 'дд.мм.гггг' : birthDay}
-        </button>
+        </TapButton>
 
         {ours && status instanceof FailureStatus ? (
           <p className={styles.error} role="alert">

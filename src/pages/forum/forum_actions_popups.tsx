@@ -431,6 +431,8 @@ function ActionsSheet<T>({
           type="button"
           className={styles.action}
           data-action={action.name}
+          // raw tap: closes only its own sheet with the pick; the first answer counts, and the
+          // action runs once the sheet has gone
           onClick={() => onPick(action)}
         >
           <GlyphView glyph={action.icon} size={22} color={action.color} />

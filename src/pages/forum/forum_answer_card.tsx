@@ -142,12 +142,17 @@ export function ForumAnswerCard({ answer, isReply }: ForumAnswerCardProps) {
         onPointerDownCapture={() => {
           focusedAtPress.current = focused;
         }}
+        // raw tap: only opens or closes the replies in place, or drops the focus
         onClick={tapCard}
       >
         <div className={styles.top}>
           {/* biome-ignore lint/a11y/useKeyWithClickEvents: only keeps the tap to the avatar */}
           {/* biome-ignore lint/a11y/noStaticElementInteractions: only keeps the tap to the avatar */}
-          <div className={styles.avatar} onClick={(e) => e.stopPropagation()}>
+          <div
+            className={styles.avatar}
+            // raw tap: only keeps the avatar's own tap from opening the replies
+            onClick={(e) => e.stopPropagation()}
+          >
             <AvatarComponent
               user={new ShortUser(answer.idSender, answer.typeSender)}
               nameStyle={theme.textStyles.displaySmall}
@@ -159,7 +164,10 @@ export function ForumAnswerCard({ answer, isReply }: ForumAnswerCardProps) {
           </div>
           {/* biome-ignore lint/a11y/useKeyWithClickEvents: the button inside takes the keyboard */}
           {/* biome-ignore lint/a11y/noStaticElementInteractions: only keeps the tap to the button */}
-          <span onClick={(e) => e.stopPropagation()}>
+          <span
+            // raw tap: only keeps the button's own tap from opening the replies
+            onClick={(e) => e.stopPropagation()}
+          >
             <IconButtonComponent
               icon={{ material: 'more_vert' }}
               iconSize={22}
@@ -200,17 +208,16 @@ export function ForumAnswerCard({ answer, isReply }: ForumAnswerCardProps) {
             </span>
           ) : null}
           {canAccept ? (
-            <button
-              type="button"
+            <TapButton
               className={styles.accept}
-              onClick={(e) => {
-                e.stopPropagation();
-                if (question) void CloseTopicForumPopup.show(navigator, question.id);
-              }}
+              stopPropagation
+              onPressed={() =>
+                question ? CloseTopicForumPopup.show(navigator, question.id) : undefined
+              }
             >
               <Icon icon="check" size={18} />
               Принять ответ
-            </button>
+            </TapButton>
           ) : null}
         </div>
       </div>

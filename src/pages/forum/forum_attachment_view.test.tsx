@@ -21,7 +21,7 @@ function open(status: string) {
 describe('ForumAttachmentView', () => {
   it('takes equal copies of a file off together', () => {
     const h = open('pending_payment');
-    const add = vi.spyOn(h.bloc, 'add').mockImplementation(() => {});
+    const add = vi.spyOn(h.bloc, 'settled').mockResolvedValue(undefined);
     const removes = screen.getAllByRole('button', { name: 'Удалить файл' });
     expect(removes).toHaveLength(3);
     fireEvent.click(removes[1]);

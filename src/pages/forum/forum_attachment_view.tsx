@@ -5,6 +5,7 @@ import { QuestionForumStatus } from '../../models/forum/question_forum_status';
 import type { MediaContent } from '../../models/media/media_content';
 import { MediaContentFZ } from '../../models/media/media_content_fz';
 import { MediaType } from '../../models/media/media_type';
+import { TapButton } from '../components/buttons/tap_button.tsx';
 import { CachedNetworkImage } from '../components/images/cached_network_image.tsx';
 import { ServerFilePreviewWidget } from '../components/media/server_file_preview_widget.tsx';
 import { VideoPlayerWidget } from '../components/players/video_player_widget.tsx';
@@ -20,7 +21,7 @@ const kinds: ReadonlyMap<MediaType, { icon: ForumIconName; label: string }> = ne
   [MediaType.undefined, { icon: 'file', label: 'Файл' }],
 ]);
 
-function openFile(file: MediaContent): void {
+function openFile(file: MediaContent): Promise<unknown> | undefined {
   const body =
     file.type === MediaType.image ? (
       <div className={styles.picture}>
@@ -36,7 +37,7 @@ function openFile(file: MediaContent): void {
       </div>
     ) : null;
   if (!body) return;
-  void showBottomSheet(() => <BottomCardPopup>{body}</BottomCardPopup>, { label: 'Файл' });
+  return showBottomSheet(() => <BottomCardPopup>{body}</BottomCardPopup>, { label: 'Файл' });
 }
 
 export interface ForumAttachmentViewProps {
@@ -49,12 +50,13 @@ export function ForumAttachmentView({ question, attachment }: ForumAttachmentVie
   const bloc = useForumBloc();
   const kind = kinds.get(attachment.type) ?? { icon: 'file', label: 'Файл' };
 
+  // Held until the change is answered: a second tap meanwhile would send it again.
   const remove = () => {
     // Equal copies of the file go together.
     const rest = question.attachments.filter(
       (a) => !(a.url === attachment.url && a.type === attachment.type),
     );
-    bloc.add(
+    return bloc.settled(
       new ForumEventChangeTopic(
         question.id,
         question.title,
@@ -69,16 +71,16 @@ export function ForumAttachmentView({ question, attachment }: ForumAttachmentVie
 
   return (
     <div className={styles.tile} data-attachment={attachment.type.name}>
-      <button type="button" className={styles.open} onClick={() => openFile(attachment)}>
+      <TapButton className={styles.open} onPressed={() => openFile(attachment)}>
         <span className={styles.iconCircle}>
           <ForumIcon name={kind.icon} size={20} color="var(--color-primary)" />
         </span>
         <span className={styles.label}>{kind.label}</span>
-      </button>
+      </TapButton>
       {question.status !== QuestionForumStatus.closed ? (
-        <button type="button" className={styles.remove} aria-label="Удалить файл" onClick={remove}>
+        <TapButton className={styles.remove} aria-label="Удалить файл" onPressed={remove}>
           <ForumIcon name="close" size={18} />
-        </button>
+        </TapButton>
       ) : null}
     </div>
   );

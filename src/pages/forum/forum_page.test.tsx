@@ -150,4 +150,33 @@ describe('ForumPage', () => {
     expect(h.api.getTopics.mock.calls.map((c) => c[2])).toEqual([0, 0]);
     expect(document.querySelectorAll('[data-question-card]')).toHaveLength(1);
   });
+
+  it('shows a failed load over cards other loads left under the title, a later page at the end', async () => {
+    const failed = async () => ({ error: 'Ошибка сервера', code: 1, microservice: 'forum' });
+    const h = forumHarness({ getTopics: topics(['q1', 'q2']) });
+    h.show(<ForumPage />, { selectedCategory: 'Все' }).unmount();
+    await settle();
+    // Where the failure stands against the first card: before it or after it.
+    const place = () => {
+      const failure = screen.getByText('Ошибка сервера');
+      const card = document.querySelector('[data-question-card]') as Node;
+      return failure.compareDocumentPosition(card) & Node.DOCUMENT_POSITION_FOLLOWING
+        ? 'above'
+        : 'below';
+    };
+
+    h.api.getTopics.mockImplementation(failed);
+    const { container } = h.show(<ForumPage />, { selectedCategory: 'Все' });
+    await screen.findByText('Ошибка сервера');
+    expect(document.querySelectorAll('[data-question-card]')).toHaveLength(2);
+    expect(place()).toBe('above');
+
+    h.api.getTopics.mockImplementation(topics(['q3']));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Повторить' })));
+    expect(screen.queryByText('Ошибка сервера')).toBeNull();
+    h.api.getTopics.mockImplementation(failed);
+    await scrollTo(scroller(container), 900, 1000, 400);
+    await screen.findByText('Ошибка сервера');
+    expect(place()).toBe('below');
+  });
 });

@@ -171,6 +171,16 @@ export function ForumPage() {
     listStatus instanceof SuccessStatus ? emptyListText(selection, searched) : undefined;
   // A failed page stops the paging; its retry asks for that page again.
   const failure = listStatus instanceof FailureStatus ? listStatus.error : undefined;
+  // Until this list has loaded here once, the cards on screen are what other loads left: its
+  // failure stands under the title, where the user looks. A later page's stands at the end.
+  const listKey = `${selection}\n${searched}`;
+  const asked = useRef<string | undefined>(undefined);
+  const loadedHere = useRef<string | undefined>(undefined);
+  if (listStatus instanceof LoadingStatus) asked.current = listKey;
+  else if (listStatus instanceof SuccessStatus && asked.current === listKey) {
+    loadedHere.current = listKey;
+  }
+  const failureOnTop = loadedHere.current !== listKey;
   const retry = () => requestMore(bloc, forumSelection.value, searched);
 
   const askQuestion = () => {
@@ -187,6 +197,7 @@ export function ForumPage() {
         loading={loading}
         emptyText={emptyText}
         failure={failure}
+        failureOnTop={failureOnTop}
         onRetry={retry}
         scroller={scroller}
         onScroll={onScroll}
@@ -207,6 +218,7 @@ export function ForumPage() {
           type="button"
           className={styles.scrollTop}
           aria-label="Наверх"
+          // raw tap: only scrolls the list back to its top
           onClick={() => {
             if (scroller.current) scroller.current.scrollTop = 0;
             setShowScrollTop(false);
@@ -314,6 +326,8 @@ interface FloatingHeaderListProps {
   loading: boolean;
   emptyText?: string;
   failure?: RequestError;
+  /** the failure stands under the title rather than after the cards */
+  failureOnTop: boolean;
   onRetry: () => void;
   header: ReactNode;
   scroller: RefObject<HTMLElement | null>;
@@ -340,6 +354,7 @@ function FloatingHeaderList({
   loading,
   emptyText,
   failure,
+  failureOnTop,
   onRetry,
   header,
   scroller,
@@ -347,6 +362,7 @@ function FloatingHeaderList({
   onEndReached,
   onRefresh,
 }: FloatingHeaderListProps) {
+  const topFailure = failureOnTop && ids.length > 0 ? failure : undefined;
   const { headerBox, headerHeight, follow } = useFloatingHeader();
   const pull = usePullToRefresh(scroller, onRefresh);
   const latestScroll = useRef(onScroll);
@@ -405,6 +421,14 @@ function FloatingHeaderList({
         header={
           <div style={{ paddingTop: headerHeight }}>
             <h1 className={styles.title}>{title}</h1>
+            {topFailure ? (
+              <LoadView
+                loading={false}
+                error={topFailure}
+                onRetry={onRetry}
+                boxClassName={styles.topFailure}
+              />
+            ) : null}
           </div>
         }
         footer={
@@ -412,7 +436,7 @@ function FloatingHeaderList({
             loading={loading}
             empty={ids.length === 0}
             emptyText={emptyText}
-            failure={failure}
+            failure={topFailure ? undefined : failure}
             onRetry={onRetry}
           />
         }

@@ -4,6 +4,7 @@ import { useNavigator } from '../../framework/navigation/index.ts';
 import { QuestionForumStatus } from '../../models/forum/question_forum_status';
 import { Routes } from '../../resources/routes.ts';
 import { getOldTime } from '../../utils/adapters';
+import { TapButton } from '../components/buttons/tap_button.tsx';
 import { ForumIcon } from './components/forum_icon.tsx';
 import { findQuestion, useForumBloc, useSession } from './forum_context.ts';
 import styles from './forum_question_card.module.css';
@@ -45,12 +46,11 @@ export const ForumQuestionCard = memo(function ForumQuestionCard({
   };
 
   return (
-    <button
-      type="button"
+    <TapButton
       className={styles.card}
       data-question-card={question.id}
       data-opens={Routes.forumQuestionPage.path}
-      onClick={open}
+      onPressed={open}
     >
       {isMyQuestion ? (
         <span className={styles.row}>
@@ -88,6 +88,6 @@ export const ForumQuestionCard = memo(function ForumQuestionCard({
           </span>
         ) : null}
       </span>
-    </button>
+    </TapButton>
   );
 });

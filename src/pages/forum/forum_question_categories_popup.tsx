@@ -6,6 +6,7 @@ import { type ClosePopup, showBottomSheet } from '../../framework/overlay/index.
 import { DefaultForumFilter } from '../../models/forum/default_forum_filter';
 import { useReporter } from '../../utils/easy_reporter';
 import { insets } from '../components/buttons/insets.ts';
+import { TapButton } from '../components/buttons/tap_button.tsx';
 import { BottomSheetPopup } from '../components/popups/bottom_sheet_popup.tsx';
 import { RadioMark } from '../components/popups/radio_mark.tsx';
 import { DefaultShimmer, SkeletonBox } from '../components/widgets/default_shimmer.tsx';
@@ -36,7 +37,13 @@ function FiltersContent({ selected, onSelect, close }: ContentProps) {
     }
     setCurrent(key);
     onSelect(key);
-    afterFrame(() => close(key));
+    // The row stays held until the sheet has closed: a second tap would choose again.
+    return new Promise<void>((done) =>
+      afterFrame(() => {
+        close(key);
+        done();
+      }),
+    );
   };
 
   return (
@@ -69,7 +76,7 @@ export interface ForumQuestionCategoryCardProps {
   /** A category id or a fixed filter's title. */
   filterKey: string;
   isSelected: boolean;
-  onTap: (key: string) => void;
+  onTap: (key: string) => unknown;
 }
 
 export function ForumQuestionCategoryCard({
@@ -90,12 +97,11 @@ export function ForumQuestionCategoryCard({
     );
   }
   return (
-    <button
-      type="button"
+    <TapButton
       className={styles.row}
       data-filter-row={filterKey}
       data-selected={isSelected ? '' : undefined}
-      onClick={() => onTap(filterKey)}
+      onPressed={() => onTap(filterKey)}
     >
       <span className={styles.texts}>
         <span className={styles.name}>{category ? category.name : fixed?.title}</span>
@@ -105,7 +111,7 @@ export function ForumQuestionCategoryCard({
       </span>
       {/* The accent colour of the texts marks the choice. */}
       <RadioMark selected={false} />
-    </button>
+    </TapButton>
   );
 }
 

@@ -39,7 +39,11 @@ export function PaymentForumPopup({ close }: { close: (cost?: number) => void })
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere only drops the focus
     // biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard has nothing to do here
-    <div onClick={(e) => e.target === e.currentTarget && unfocusPrimary()} data-tariff-popup={step}>
+    <div
+      // raw tap: a tap beside the fields only drops the focus
+      onClick={(e) => e.target === e.currentTarget && unfocusPrimary()}
+      data-tariff-popup={step}
+    >
       <BottomSheetPopup title={step === 'selectType' ? 'Выберите тариф' : 'Задать вопрос'}>
         {step === 'selectType' ? (
           <div className={styles.content}>
@@ -48,6 +52,7 @@ export function PaymentForumPopup({ close }: { close: (cost?: number) => void })
                 type="button"
                 className={styles.tab}
                 aria-pressed={paid}
+                // raw tap: only picks the tariff within the sheet; "Продолжить" goes on
                 onClick={() => setPaid(true)}
               >
                 Платный
@@ -57,6 +62,7 @@ export function PaymentForumPopup({ close }: { close: (cost?: number) => void })
                 type="button"
                 className={styles.tab}
                 aria-pressed={!paid}
+                // raw tap: only picks the tariff within the sheet; "Продолжить" goes on
                 onClick={() => setPaid(false)}
               >
                 Бесплатный

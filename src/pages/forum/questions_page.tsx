@@ -10,6 +10,7 @@ import type { ForumQuestionsCategory } from '../../models/forum/forum_questions_
 import { InitialStatus, LoadingStatus } from '../../models/state_status';
 import { R } from '../../resources/resources.ts';
 import { Routes } from '../../resources/routes.ts';
+import { TapButton } from '../components/buttons/tap_button.tsx';
 import { CachedNetworkImage } from '../components/images/cached_network_image.tsx';
 import { LoadView } from '../components/load_view.tsx';
 import { LoadingView } from '../components/loading_view.tsx';
@@ -42,18 +43,17 @@ export function QuestionsPage() {
 function ForumBanner() {
   const navigator = useNavigator();
   return (
-    <button
-      type="button"
+    <TapButton
       className={styles.banner}
       aria-label="Все вопросы"
-      onClick={() => openForumList(navigator, DefaultForumFilter.all.title)}
+      onPressed={() => openForumList(navigator, DefaultForumFilter.all.title)}
     >
       <img className={styles.bannerPicture} src={R.images.forumWidget} alt="" draggable={false} />
       <span className={styles.bannerText}>
         <span className={styles.bannerTitle}>Все вопросы</span>
         <span className={styles.bannerSubtitle}>Ответы специалистов другим родителям</span>
       </span>
-    </button>
+    </TapButton>
   );
 }
 
@@ -125,17 +125,16 @@ function CategoryGrid({ categories }: { categories: readonly ForumQuestionsCateg
 function ForumCategoryCard({ category }: { category: ForumQuestionsCategory }) {
   const navigator = useNavigator();
   return (
-    <button
-      type="button"
+    <TapButton
       className={styles.categoryCard}
       data-category-card={category.id}
-      onClick={() => push(navigator, Routes.createForumPage.path, { category: category.id })}
+      onPressed={() => push(navigator, Routes.createForumPage.path, { category: category.id })}
     >
       <span className={styles.categoryName}>{category.name}</span>
       <span className={styles.categoryIcon}>
         <CachedNetworkImage url={category.icon} fit="contain" width={44} height={44} />
       </span>
-    </button>
+    </TapButton>
   );
 }
 
@@ -178,13 +177,12 @@ export function MyTopicsForumWidget() {
     <section className={styles.section}>
       <div className={styles.titleRow}>
         <h2 className={styles.heading}>Мои вопросы</h2>
-        <button
-          type="button"
+        <TapButton
           className={styles.allButton}
-          onClick={() => openForumList(navigator, DefaultForumFilter.myQuestions.title)}
+          onPressed={() => openForumList(navigator, DefaultForumFilter.myQuestions.title)}
         >
           Все
-        </button>
+        </TapButton>
       </div>
       <LoadView
         status={status}

@@ -343,15 +343,25 @@ function ChildrenView() {
     }
   });
 
-  // A failed children load stays in the children strip's place (with its retry): the tabs
-  // and the tab bar stay usable.
+  // A failed children load is all the page shows, without the tab bar: every tab stands on
+  // the children. Clearing puts their status back to initial, and the rebuild loads them.
+  const status = session.account?.user.childrenStatus;
   return (
-    <div className={styles.page}>
-      <main className={styles.body}>
-        <NotificationsView />
-      </main>
-      <BottomNavigationBarWidget isHomePage />
-    </div>
+    <LoadView
+      loading={false}
+      error={status instanceof FailureStatus ? status.error : undefined}
+      onRetry={() => children.clear()}
+      boxClassName={styles.failurePage}
+    >
+      {() => (
+        <div className={styles.page}>
+          <main className={styles.body}>
+            <NotificationsView />
+          </main>
+          <BottomNavigationBarWidget isHomePage />
+        </div>
+      )}
+    </LoadView>
   );
 }
 

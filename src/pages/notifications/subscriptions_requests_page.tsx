@@ -86,7 +86,12 @@ function RequestsContent() {
     <PageHeader
       title="Запросы"
       leading={
-        <button type="button" className={styles.textButton} onClick={() => setSelection(undefined)}>
+        <button
+          type="button"
+          className={styles.textButton}
+          // raw tap: only leaves the selection mode of this page; nothing is sent or opened
+          onClick={() => setSelection(undefined)}
+        >
           Отмена
         </button>
       }
@@ -94,6 +99,7 @@ function RequestsContent() {
         <button
           type="button"
           className={styles.textButton}
+          // raw tap: only changes which requests this page has selected; nothing is sent
           onClick={() => setSelection(allSelected ? [] : [...requests])}
         >
           {allSelected ? 'Снять выбор' : 'Выбрать всех'}

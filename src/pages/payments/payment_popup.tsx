@@ -153,6 +153,7 @@ export function PaymentPopup({ id, entity, subtitle, cost }: PaymentPopupProps) 
     // biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard has nothing to do here
     <div
       data-payment-popup={id}
+      // raw tap: only drops the focus of a field; nothing is sent or opened
       onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}
     >
       <BottomSheetPopup title="Оплата">

@@ -3,6 +3,7 @@ import { PaymentsEventDeleteSavedPayments } from '../../blocs/forum_payments/pay
 import { useNavigator } from '../../framework/navigation/index.ts';
 import type { SavedPayment } from '../../models/payments/saved_payment';
 import { Icon } from '../../resources/icons/index.ts';
+import { TapButton } from '../components/buttons/tap_button.tsx';
 import { useLongPress } from '../components/buttons/use_long_press.ts';
 import { ConfirmationPopup } from '../components/popups/confirmation_popup.tsx';
 import { DefaultShimmer, SkeletonBox } from '../components/widgets/default_shimmer.tsx';
@@ -14,7 +15,7 @@ export interface SavedPaymentCardProps {
   /** Absent for the entry that binds a new card. */
   payment?: SavedPayment;
   bloc: ForumPaymentsBloc;
-  onTap: () => void;
+  onTap: () => unknown;
 }
 
 /** A bank card, drawn here: only this sheet shows one. */
@@ -40,13 +41,10 @@ export function SavedPaymentCard({ payment, bloc, onTap }: SavedPaymentCardProps
     );
   });
   return (
-    <button
-      type="button"
+    <TapButton
       className={styles.row}
       data-saved-payment={payment?.id ?? 'new'}
-      onClick={() => {
-        if (!takeFired()) onTap();
-      }}
+      onPressed={() => (takeFired() ? undefined : onTap())}
       {...press}
     >
       <span className={styles.circle}>
@@ -57,7 +55,7 @@ export function SavedPaymentCard({ payment, bloc, onTap }: SavedPaymentCardProps
         <span className={styles.description}>{payment?.description ?? newCardDescription}</span>
       </span>
       <Icon icon="chevronRight" size={16} className={styles.arrow} />
-    </button>
+    </TapButton>
   );
 }
 

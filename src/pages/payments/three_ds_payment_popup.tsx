@@ -109,6 +109,7 @@ export function ThreeDSPaymentPopup({
     <div
       className={styles.page}
       data-three-ds-page=""
+      // raw tap: only drops the focus of a field; nothing is sent or opened
       onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}
     >
       <PageHeader title="" onBack={() => finish()} />

@@ -8,6 +8,7 @@ import { Session } from '../../services/session';
 import { showSnackBarMessage } from '../../utils/app_helpers/app_helpers';
 import { useAppHelpers } from '../../utils/app_helpers/use_app_helpers';
 import { useReporter } from '../../utils/easy_reporter';
+import { TapButton } from '../components/buttons/tap_button';
 import { LoadingView } from '../components/loading_view';
 import { PageHeader } from '../components/page_header';
 import {
@@ -66,13 +67,13 @@ export function ProfileSharePage({ webBase = webBaseUrl() }: ProfileSharePagePro
 
   const copy = () => {
     reportShare(message);
-    clipboard.writeText(message).catch(() => showSnackBarMessage('Не удалось скопировать'));
+    return clipboard.writeText(message).catch(() => showSnackBarMessage('Не удалось скопировать'));
   };
 
   const send = (channel: InviteChannel) => {
     const address = channelAddress(channel, message);
     reportShare(address);
-    helpers.launchURL(address).catch(() => showSnackBarMessage('Не удалось открыть ссылку'));
+    return helpers.launchURL(address).catch(() => showSnackBarMessage('Не удалось открыть ссылку'));
   };
 
   const more = () => {
@@ -95,31 +96,29 @@ export function ProfileSharePage({ webBase = webBaseUrl() }: ProfileSharePagePro
           <span className={styles.link} data-profile-link="">
             {link}
           </span>
-          <button type="button" className={styles.copy} onClick={copy}>
+          <TapButton className={styles.copy} onPressed={copy}>
             Скопировать
-          </button>
+          </TapButton>
         </div>
         <p className={styles.text}>Или отправьте приглашение через мессенджер или соцсеть:</p>
         <div className={styles.channels}>
           {inviteChannels.map((channel) => (
-            <button
+            <TapButton
               key={channel}
-              type="button"
               className={styles.channel}
               aria-label={channelLooks[channel].label}
-              onClick={() => send(channel)}
+              onPressed={() => send(channel)}
             >
               <img src={channelLooks[channel].icon} alt="" draggable={false} />
-            </button>
+            </TapButton>
           ))}
-          <button
-            type="button"
+          <TapButton
             className={`${styles.channel} ${styles.more}`}
             aria-label="Ещё"
-            onClick={more}
+            onPressed={more}
           >
             <MaterialIcon name="more_horiz" size={28} color="var(--color-text)" />
-          </button>
+          </TapButton>
         </div>
       </div>
     </div>

@@ -42,6 +42,7 @@ export function PurposePage({ months, gender, chosen, onChosen }: PurposePagePro
             key={purpose.name}
             type="button"
             className={purpose === selected ? `${styles.goal} ${styles.chosen}` : styles.goal}
+            // raw tap: only picks the goal in this sheet (and counts the tap for analytics)
             onClick={() => {
               void reporter.reportEventWithMap('pressed_button', {
                 button: `Кнопка цели "${purpose.label}" ${page}`,

@@ -12,6 +12,7 @@ import { useReporter } from '../../utils/easy_reporter';
 import { ButtonComponent } from '../components/buttons/button_component';
 import { ButtonType } from '../components/buttons/button_type';
 import { GlyphView } from '../components/buttons/glyph';
+import { TapButton } from '../components/buttons/tap_button';
 import { LoadingView } from '../components/loading_view';
 import { ConfirmationDialogCard } from '../components/popups/confirmation_dialog_card';
 import { DeleteAccountResultPopup } from '../components/popups/delete_account_result_popup';
@@ -74,17 +75,16 @@ function ProfileSettingWidget({ setting }: { setting: ProfileSettingMember }) {
   };
 
   return (
-    <button
-      type="button"
+    <TapButton
       className={styles.row}
       style={{ color: setting.color }}
       data-profile-setting={setting.name}
-      onClick={tap}
+      onPressed={tap}
     >
       <GlyphView glyph={setting.icon} size={24} color={setting.color} />
       <span className={styles.text}>{setting.text}</span>
       {setting.showArrow ? <Icon icon="chevronRight" size={20} color="#b2b7bc" /> : null}
-    </button>
+    </TapButton>
   );
 }
 

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { AccountCubit } from '../../cubits/account/account_cubit';
 import { demoBackend } from '../../cubits/parents/test_support';
+import { SuccessStatus } from '../../models/state_status';
 import { FakePackageInfo } from '../../platform/package_info';
 import { Session } from '../../services/session';
 import { tapBarrier } from '../../test/tap_barrier.ts';
@@ -70,6 +71,20 @@ describe('SettingsPage', () => {
       'Выйти из аккаунта',
       'Удалить аккаунт',
     ]);
+  });
+
+  it("shows a failed load of the account's extra data under its header; the retry loads it", async () => {
+    const { cubit } = await open('token-anna');
+    await screen.findByText('Выйти из аккаунта');
+    backend.server.control.failNext('users.getData/', { mode: 'error' });
+    await cubit.getUserData();
+    await screen.findByText('Тестовая ошибка сервера');
+    expect(screen.getByRole('heading', { name: 'Профиль' })).toBeTruthy();
+    expect(screen.queryByText('Выйти из аккаунта')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    await waitFor(() => expect(cubit.state.dataStatus).toBeInstanceOf(SuccessStatus));
+    expect(screen.getByText('Выйти из аккаунта')).toBeTruthy();
+    expect(backend.server.control.callsOf('users.getData/')).toHaveLength(2);
   });
 
   it('reports the row and opens the terms sheet, which stays open after a document', async () => {

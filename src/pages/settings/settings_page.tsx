@@ -5,6 +5,7 @@ import { useBlocState } from '../../framework/bloc';
 import { useNavigator } from '../../framework/navigation';
 import {
   AuthenticatedStatus,
+  FailureStatus,
   InitialStatus,
   type StateStatus,
   UnauthenticatedStatus,
@@ -14,6 +15,7 @@ import { Session, type SessionAccount } from '../../services/session';
 import { UnauthenticatedProfileCard } from '../auth/unauthenticated_profile_card';
 import { BackButton } from '../components/buttons/back_button';
 import { NotificationsButton } from '../components/buttons/notifications_button';
+import { LoadView } from '../components/load_view';
 import { PageHeader } from '../components/page_header';
 import { AvatarPhoto } from '../components/widgets/avatar_parts';
 import { PackageInfoToken } from '../home/home_dependencies';
@@ -69,6 +71,10 @@ export function SettingsPage() {
     );
   }
 
+  // The account's extra data is loaded at start-up in the background; this page is the
+  // account's, so a failed load shows here with its retry.
+  const dataFailure =
+    state.dataStatus instanceof FailureStatus ? state.dataStatus.error : undefined;
   return (
     <div className={styles.page} data-settings-page="">
       <PageHeader
@@ -81,17 +87,21 @@ export function SettingsPage() {
         }
         trailing={<NotificationsButton />}
       />
-      <div className={styles.body}>
-        <UserPhoto url={user.photo} />
-        <p className={styles.name}>{user.name}</p>
-        <ProfileSettingsComponent />
-        {version !== undefined ? (
-          <div className={styles.version}>
-            <img className={styles.logo} src={R.svg.logo} alt="" draggable={false} />
-            <span>{version}</span>
+      <LoadView loading={false} error={dataFailure} onRetry={() => void account.getUserData()}>
+        {() => (
+          <div className={styles.body}>
+            <UserPhoto url={user.photo} />
+            <p className={styles.name}>{user.name}</p>
+            <ProfileSettingsComponent />
+            {version !== undefined ? (
+              <div className={styles.version}>
+                <img className={styles.logo} src={R.svg.logo} alt="" draggable={false} />
+                <span>{version}</span>
+              </div>
+            ) : null}
           </div>
-        ) : null}
-      </div>
+        )}
+      </LoadView>
     </div>
   );
 }

@@ -2,6 +2,7 @@ import type { Navigator } from '../../framework/navigation';
 import { showBottomSheet } from '../../framework/overlay';
 import { Icon } from '../../resources/icons';
 import { siteUrl } from '../auth/site_links';
+import { TapButton } from '../components/buttons/tap_button';
 import { BottomSheetPopup } from '../components/popups/bottom_sheet_popup';
 import styles from './terms_of_use_popup.module.css';
 
@@ -20,15 +21,14 @@ function TermsOfUse({ launch }: { launch: (url: string) => Promise<void> }) {
         <ul className={styles.list}>
           {legalDocuments.map((doc) => (
             <li key={doc.path} className={styles.item}>
-              <button
-                type="button"
+              <TapButton
                 className={styles.row}
-                // Failures are not caught here: they reach the app's error reporting.
-                onClick={() => void launch(siteUrl(doc.path))}
+                // Held until the page has opened; a failure is reported by the hold, not caught here.
+                onPressed={() => launch(siteUrl(doc.path))}
               >
                 <span>{doc.text}</span>
                 <Icon icon="chevronRight" size={20} color="#b2b7bc" />
-              </button>
+              </TapButton>
             </li>
           ))}
         </ul>

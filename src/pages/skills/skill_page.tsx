@@ -14,6 +14,7 @@ import { Session } from '../../services/session';
 import { useReporter } from '../../utils/easy_reporter';
 import { ButtonComponent } from '../components/buttons/button_component.tsx';
 import { ButtonType } from '../components/buttons/button_type.ts';
+import { TapButton } from '../components/buttons/tap_button.tsx';
 import { PageHeader } from '../components/page_header.tsx';
 import { HeaderCloseButton } from '../components/popups/round_close_button.tsx';
 import { useSafePush } from '../components/popups/safe_push.ts';
@@ -81,16 +82,16 @@ export function SkillPage() {
               <SkillStatusCard skillId={skill.id} />
               <div className={styles.switchCard}>
                 <span className={styles.switchLabel}>Навык освоен?</span>
-                <button
-                  type="button"
+                {/* Held until the answer is saved: a second tap would send the opposite one. */}
+                <TapButton
                   role="switch"
                   aria-checked={value}
                   aria-label="Навык освоен?"
                   className={styles.switch}
-                  onClick={() => void toggle()}
+                  onPressed={toggle}
                 >
                   <span className={styles.thumb} />
-                </button>
+                </TapButton>
               </div>
             </>
           )}

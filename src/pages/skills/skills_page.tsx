@@ -26,6 +26,7 @@ import { useReporter } from '../../utils/easy_reporter';
 import { AccountGate } from '../components/account_gate.tsx';
 import { ButtonComponent } from '../components/buttons/button_component.tsx';
 import { ButtonType } from '../components/buttons/button_type.ts';
+import { TapButton } from '../components/buttons/tap_button.tsx';
 import { SkillCard, WhiteSkillCard } from '../components/cards/skill_card.tsx';
 import { LoadingPage } from '../components/load_view.tsx';
 import { PageHeader } from '../components/page_header.tsx';
@@ -305,7 +306,7 @@ export function DiagnosticCard({ categoryId }: { categoryId: number }) {
   };
 
   return (
-    <button type="button" className={styles.diagnostic} onClick={open} data-rating={rating.name}>
+    <TapButton className={styles.diagnostic} onPressed={open} data-rating={rating.name}>
       <span
         className={styles.diagnosticPicture}
         style={{
@@ -318,6 +319,6 @@ export function DiagnosticCard({ categoryId }: { categoryId: number }) {
       <span className={styles.diagnosticText}>
         {`${category.name} ${masteredWord(category.name)} ${rating.label.toLowerCase()}`}
       </span>
-    </button>
+    </TapButton>
   );
 }

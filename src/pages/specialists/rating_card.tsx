@@ -63,7 +63,12 @@ function Comment({ text }: { text: string }) {
         {cut !== undefined && !expanded ? `${text.slice(0, cut)}... ` : text}
       </p>
       {cut !== undefined ? (
-        <button type="button" className={styles.toggle} onClick={() => setExpanded((v) => !v)}>
+        <button
+          type="button"
+          className={styles.toggle}
+          // raw tap: only expands or folds the comment in place; nothing is sent or opened
+          onClick={() => setExpanded((v) => !v)}
+        >
           {expanded ? 'Скрыть' : 'Читать полностью'}
           <Icon
             icon="dropDown"
@@ -116,6 +121,7 @@ export function ChooseStars({
           className={styles.starButton}
           aria-label={`${k} из 5`}
           aria-pressed={k <= (chosen ?? 0)}
+          // raw tap: its one caller only picks the stars in the rating form; the form sends
           onClick={() => onChoose(k)}
         >
           <Icon icon="star" size={47} color={k <= (chosen ?? 0) ? '#46a3f3' : '#dcdcdc'} />

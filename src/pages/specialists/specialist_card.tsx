@@ -3,6 +3,7 @@ import { useNavigator } from '../../framework/navigation';
 import type { Specialist } from '../../models/users/specialist';
 import { Routes } from '../../resources/routes.ts';
 import { Session } from '../../services/session';
+import { TapButton } from '../components/buttons/tap_button';
 import { CachedNetworkImage } from '../components/images/cached_network_image';
 import { DefaultShimmer, SkeletonBox } from '../components/widgets/default_shimmer';
 import { specializationNames } from '../components/widgets/specialist_avatar';
@@ -13,11 +14,10 @@ export function SpecialistCard({ specialist }: { specialist: Specialist }) {
   const session = useDependency(Session);
   const navigator = useNavigator();
   return (
-    <button
-      type="button"
+    <TapButton
       className={styles.card}
       data-specialist-card={specialist.id}
-      onClick={() => {
+      onPressed={() => {
         navigator.pushNamed(Routes.specialistPage.path, { id: specialist.id }).catch(() => {});
       }}
     >
@@ -28,7 +28,7 @@ export function SpecialistCard({ specialist }: { specialist: Specialist }) {
         <span className={styles.name}>{specialist.name}</span>
         <span className={styles.specs}>{specializationNames(session, specialist)}</span>
       </span>
-    </button>
+    </TapButton>
   );
 }
 

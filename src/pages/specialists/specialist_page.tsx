@@ -18,6 +18,7 @@ import { LoadingPage } from '../components/load_view';
 import { LoadingView } from '../components/loading_view';
 import { PageHeader } from '../components/page_header';
 import { useCloseWithout } from '../components/use_close_without';
+import { useHeldTap } from '../components/use_send_once';
 import {
   specializationNames,
   useSpecializationNames,
@@ -172,18 +173,38 @@ function DocsTab({ specialist }: { specialist: Specialist }) {
   return (
     <div className={styles.docs}>
       {specialist.documents.map((url, i) => (
-        <button
+        <DocTile
           key={url}
-          type="button"
-          className={styles.doc}
-          aria-label={`Документ ${i + 1}`}
-          onClick={(e) =>
-            openFullscreenGallery(navigator, media, i, `doc${specialist.id}`, e.currentTarget)
-          }
-        >
-          <CachedNetworkImage url={url} />
-        </button>
+          url={url}
+          label={`Документ ${i + 1}`}
+          open={(tile) => openFullscreenGallery(navigator, media, i, `doc${specialist.id}`, tile)}
+        />
       ))}
     </div>
+  );
+}
+
+function DocTile({
+  url,
+  label,
+  open,
+}: {
+  url: string;
+  label: string;
+  open: (tile: HTMLElement | null) => unknown;
+}) {
+  const tile = useRef<HTMLButtonElement>(null);
+  const held = useHeldTap(() => open(tile.current));
+  return (
+    <button
+      ref={tile}
+      type="button"
+      className={styles.doc}
+      aria-label={label}
+      // raw tap: the kit's hold above runs it; the tile's own box flies into the gallery
+      onClick={held.tap}
+    >
+      <CachedNetworkImage url={url} />
+    </button>
   );
 }

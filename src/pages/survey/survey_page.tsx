@@ -26,6 +26,7 @@ import { Session } from '../../services/session';
 import { calculateAge } from '../../utils/adapters';
 import { showSnackBarMessage } from '../../utils/app_helpers/app_helpers';
 import { AccountGate } from '../components/account_gate.tsx';
+import { TapButton } from '../components/buttons/tap_button.tsx';
 import { NotSuitableAgeCard } from '../components/cards/not_suitable_age_card.tsx';
 import { UnauthenticatedCard } from '../components/cards/unauthenticated_card.tsx';
 import { UniversalCard } from '../components/cards/universal_card.tsx';
@@ -264,15 +265,14 @@ function SurveyEmptyChildrenWidget() {
           <div className={`${styles.cardInner} ${styles.column}`}>
             <img src={R.svg.diagnosticUnauthenticated} width={165} height={137} alt="" />
             <p className={styles.emptyText}>Добавьте ребенка, чтобы пройти диагностику</p>
-            <button
-              type="button"
+            <TapButton
               className={styles.addButton}
-              onClick={() => void safePush.push(Routes.addChangeChildPage.path)}
+              onPressed={() => void safePush.push(Routes.addChangeChildPage.path)}
             >
               <img src={R.svg.babyEmoji} width={27} height={25} alt="" />
               Добавить ребенка
               <Icon icon={0xe840} size={20} color="#46a3f3" />
-            </button>
+            </TapButton>
           </div>
         </UniversalCard>
       </div>
@@ -297,14 +297,13 @@ function SurveyNotSuitableAge({ child }: { child: Child }) {
         />
         <div className={styles.otherChild}>
           <span>Выберете другого ребенка</span>
-          <button
-            type="button"
+          <TapButton
             className={styles.childButton}
-            onClick={() => void SelectChildPopup.show(navigator)}
+            onPressed={() => void SelectChildPopup.show(navigator)}
           >
             <span className={styles.childName}>{child.name}</span>
             <Icon icon={0xe803} size={7} color="#46a3f3" />
-          </button>
+          </TapButton>
         </div>
       </div>
     </PlaceholderFrame>

@@ -9,6 +9,7 @@ import { Routes } from '../../resources/routes.ts';
 import { Session } from '../../services/session';
 import { useReporter } from '../../utils/easy_reporter';
 import { AccountGate } from '../components/account_gate.tsx';
+import { TapButton } from '../components/buttons/tap_button.tsx';
 import { LoadView } from '../components/load_view.tsx';
 import { PageHeader } from '../components/page_header.tsx';
 import { useSafePush } from '../components/popups/safe_push.ts';
@@ -149,15 +150,14 @@ export function TrackersAuthorizedWidget({ isLoading }: { isLoading: boolean }) 
       bottom={
         <div className={styles.addPrompt}>
           <p className={styles.addText}>Добавьте ребенка, чтобы пользоваться трекерами</p>
-          <button
-            type="button"
+          <TapButton
             className={styles.addButton}
-            onClick={() => addChild('Кнопка «войти или зарегистрироваться»')}
+            onPressed={() => addChild('Кнопка «войти или зарегистрироваться»')}
           >
             <img src={R.svg.babyEmoji} width={27} height={25} alt="" />
             Добавить ребенка
             <Icon icon={59456} size={20} color="var(--color-primary)" />
-          </button>
+          </TapButton>
         </div>
       }
     />

@@ -96,6 +96,31 @@ describe('openLink', () => {
   });
 });
 
+describe('a double tap', () => {
+  // The answer of the first tap comes at once, so no control holds the second one.
+  it('opens a link or a share sheet once, and again after a moment', async () => {
+    vi.useFakeTimers({ toFake: ['performance'] });
+    try {
+      const { helpers, launcher, sharer } = setup();
+      await helpers.launchURL('https://t.me/share?url=x');
+      await helpers.launchURL('https://t.me/share?url=x');
+      helpers.share('https://ardeva.example/p');
+      helpers.share('https://ardeva.example/p');
+      expect(launcher.opened).toHaveLength(1);
+      expect(sharer.shared).toHaveLength(1);
+      await helpers.launchURL('https://vk.com/share.php?url=x');
+      expect(launcher.opened).toHaveLength(2);
+      vi.advanceTimersByTime(600);
+      await helpers.launchURL('https://t.me/share?url=x');
+      helpers.share('https://ardeva.example/p');
+      expect(launcher.opened).toHaveLength(3);
+      expect(sharer.shared).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('share', () => {
   it('refuses an empty text', () => {
     expect(() => setup().helpers.share('')).toThrow();

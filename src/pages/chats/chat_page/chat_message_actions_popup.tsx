@@ -18,6 +18,7 @@ import { Routes } from '../../../resources/routes.ts';
 import { theme } from '../../../resources/theme.ts';
 import { useReporter } from '../../../utils/easy_reporter';
 import { GlyphView, type IconGlyph } from '../../components/buttons/glyph.tsx';
+import { TapButton } from '../../components/buttons/tap_button.tsx';
 import { SuccessCard } from '../../components/cards/success_card.tsx';
 import { LoadingView } from '../../components/loading_view.tsx';
 import {
@@ -138,10 +139,10 @@ function ChatMessageActionsPopupView({
       {(options.own ? authorActions : viewerActions).map((name) => {
         const action = actions[name];
         return (
-          <button key={name} type="button" className={styles.action} onClick={() => run(action)}>
+          <TapButton key={name} className={styles.action} onPressed={() => run(action)}>
             <GlyphView glyph={action.icon} size={24} color={action.color} />
             <span style={{ color: action.color }}>{action.label}</span>
-          </button>
+          </TapButton>
         );
       })}
     </div>

@@ -21,10 +21,12 @@ import { Session } from '../../../services/session';
 import { DateFormatter } from '../../../utils/formatters';
 import { GlyphView } from '../../components/buttons/glyph.tsx';
 import { insets } from '../../components/buttons/insets.ts';
+import { TapButton } from '../../components/buttons/tap_button.tsx';
 import { useLongPress } from '../../components/buttons/use_long_press.ts';
 import { MediaGalleryWidget } from '../../components/images/media_gallery_widget.tsx';
 import { LoadingView } from '../../components/loading_view.tsx';
 import { ConfirmationDialogCard } from '../../components/popups/confirmation_dialog_card.tsx';
+import { useHeldTap } from '../../components/use_send_once.ts';
 import { AvatarComponent } from '../../components/widgets/avatar_component.tsx';
 import { DefaultShimmer, SkeletonBox } from '../../components/widgets/default_shimmer.tsx';
 import { FailureWidget } from '../../components/widgets/failure_widget.tsx';
@@ -306,6 +308,8 @@ function ChatMessageCard(props: MessageItemProps & { own: boolean }) {
 
   const topic = isTopicMessage(chat, message);
   const failed = isFailed(message);
+  // Held while the retry question stands: a bubble cannot be a button, so the kit's hold is used.
+  const retry = useHeldTap(failed ? () => showRetryDialog(bloc, chat.id, message) : undefined);
   const object = message.object ? addOns?.object?.(chat, message) : undefined;
 
   const bubble =
@@ -318,19 +322,21 @@ function ChatMessageCard(props: MessageItemProps & { own: boolean }) {
         data-bubble={message.id}
         data-status={message.status}
         onPointerDown={longPress.onPointerDown}
+        // raw tap: only stops the long-press timer; the press's actions open from the timer
         onPointerUp={longPress.onPointerUp}
         onPointerLeave={longPress.onPointerLeave}
         onPointerCancel={longPress.onPointerCancel}
         onContextMenu={longPress.onContextMenu}
         role="button"
         tabIndex={0}
+        // raw tap: the retry question goes through the kit's hold above
         onClick={() => {
           // The click that ends a long press opened the actions already.
-          if (!longPress.takeFired() && failed) void showRetryDialog(bloc, chat.id, message);
+          if (!longPress.takeFired()) retry.tap?.();
         }}
         onKeyDown={(e) => {
           if (e.key !== 'Enter') return;
-          if (failed) void showRetryDialog(bloc, chat.id, message);
+          if (retry.tap) retry.tap();
           else longPress.onContextMenu(e);
         }}
       >
@@ -474,19 +480,15 @@ export function ChatReplyMessageCard({
   }
   if (error) {
     return (
-      <button
-        type="button"
+      <TapButton
         className={styles.quoteMuted}
         data-quote="failed"
-        // biome-ignore lint/plugin: loads the quoted message again, sends nothing
-        onClick={(e) => {
-          e.stopPropagation();
-          bloc.add(new ChatMessageRequested(chatId, answeredId, true));
-        }}
+        stopPropagation
+        onPressed={() => bloc.settled(new ChatMessageRequested(chatId, answeredId, true))}
       >
         <span className={styles.quoteBarError} />
         Ошибка загрузки
-      </button>
+      </TapButton>
     );
   }
   return (

@@ -29,6 +29,7 @@ import type { Session } from '../../../services/session';
 import type { useReporter } from '../../../utils/easy_reporter';
 import type { useLogger } from '../../../utils/easy_talker';
 import { IconButtonComponent } from '../../components/buttons/icon_button_component.tsx';
+import { TapButton } from '../../components/buttons/tap_button.tsx';
 import { PageHeader } from '../../components/page_header.tsx';
 import type { useSafePush } from '../../components/popups/safe_push.ts';
 import { FailureWidget } from '../../components/widgets/failure_widget.tsx';
@@ -267,9 +268,9 @@ export function OpenChat({
           <PageHeader
             title=""
             titleWidget={
-              <button type="button" className={styles.title} onClick={openInfo}>
+              <TapButton className={styles.title} onPressed={openInfo}>
                 <ChatTitle chat={chat} session={session} companion={companion} />
-              </button>
+              </TapButton>
             }
             trailing={trailing}
           />

@@ -231,14 +231,13 @@ export function MessageAnswerOptionsContent({
   return (
     <div className={styles.options} data-answer-options="">
       {options.map((option) => (
-        <button
+        <TapButton
           key={optionLabel(option)}
-          type="button"
           className={styles.option}
-          onClick={() => choose(option)}
+          onPressed={() => choose(option)}
         >
           {optionLabel(option)}
-        </button>
+        </TapButton>
       ))}
     </div>
   );
@@ -405,11 +404,10 @@ function ObjectView({ object, trusted }: { object: ChatObject; trusted: boolean 
       if (specific.style !== 'consultation') return null;
       const card = readConsultation(specific);
       return (
-        <button
-          type="button"
+        <TapButton
           className={styles.consultation}
           data-consultation-card=""
-          onClick={() => run({ route: { page: '/home/myConsultationsPage' } })}
+          onPressed={() => run({ route: { page: '/home/myConsultationsPage' } })}
         >
           <span className={styles.consultationText}>
             <span className={styles.consultationRow}>
@@ -425,7 +423,7 @@ function ObjectView({ object, trusted }: { object: ChatObject; trusted: boolean 
             <span className={styles.consultationDate}>{card.date}</span>
           </span>
           <GlyphView glyph={59397} size={24} color="#b2b7bc" />
-        </button>
+        </TapButton>
       );
     }
     if (!trusted) return null;

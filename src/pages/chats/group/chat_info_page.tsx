@@ -22,6 +22,7 @@ import { ButtonComponent } from '../../components/buttons/button_component.tsx';
 import { ButtonType } from '../../components/buttons/button_type.ts';
 import { GlyphView } from '../../components/buttons/glyph.tsx';
 import { IconButtonComponent } from '../../components/buttons/icon_button_component.tsx';
+import { TapButton } from '../../components/buttons/tap_button.tsx';
 import { openFullscreenGallery } from '../../components/images/open_fullscreen_gallery.tsx';
 import { LoadingView } from '../../components/loading_view.tsx';
 import { MediaSelectorCard } from '../../components/media/media_selector_card.tsx';
@@ -98,9 +99,9 @@ export function ChatInfoPage() {
   const iManage = me !== undefined && isAdmin(me);
 
   const run = (action: Action) => {
-    if (action === 'addMember') AddMembersPopup.show(chat.id);
-    else if (action === 'clearHistory') void clearHistory(bloc, chat.id);
-    else void leave(bloc, chat.id);
+    if (action === 'addMember') return AddMembersPopup.show(chat.id);
+    if (action === 'clearHistory') return clearHistory(bloc, chat.id);
+    return leave(bloc, chat.id);
   };
 
   return (
@@ -143,12 +144,11 @@ export function ChatInfoPage() {
           {chat instanceof SpecialChat ? null : (
             <div className={styles.actions}>
               {chatActions(chat, me).map((action) => (
-                <button
+                <TapButton
                   key={action}
-                  type="button"
                   className={styles.action}
                   style={{ color: actionLook[action].color }}
-                  onClick={() => run(action)}
+                  onPressed={() => run(action)}
                 >
                   <GlyphView
                     glyph={actionLook[action].glyph}
@@ -156,7 +156,7 @@ export function ChatInfoPage() {
                     color={actionLook[action].color}
                   />
                   <span>{actionLook[action].text}</span>
-                </button>
+                </TapButton>
               ))}
             </div>
           )}

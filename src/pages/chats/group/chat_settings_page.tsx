@@ -18,6 +18,7 @@ import { stringArgument } from '../../../utils/route_arguments';
 import { textLimits } from '../../../utils/texts';
 import { GlyphView } from '../../components/buttons/glyph.tsx';
 import { IconButtonComponent } from '../../components/buttons/icon_button_component.tsx';
+import { TapButton } from '../../components/buttons/tap_button.tsx';
 import {
   lengthLimiting,
   useControllerValue,
@@ -34,20 +35,15 @@ import styles from './group.module.css';
 export const NAME_LIMIT = [lengthLimiting(textLimits.groupName)];
 
 /** A rule's title over its current value; a tap opens its choices. */
-export function ChatRuleCard({ rule, onTap }: { rule: ChatRule; onTap(rule: ChatRule): void }) {
+export function ChatRuleCard({ rule, onTap }: { rule: ChatRule; onTap(rule: ChatRule): unknown }) {
   return (
-    <button
-      type="button"
-      className={styles.ruleCard}
-      onClick={() => onTap(rule)}
-      data-rule={rule.title}
-    >
+    <TapButton className={styles.ruleCard} onPressed={() => onTap(rule)} data-rule={rule.title}>
       <span className={styles.ruleText}>
         <span>{rule.title}</span>
         <span className={styles.ruleValue}>{rule.value.title}</span>
       </span>
       <GlyphView glyph={59397} size={20} color={theme.colorVar('outline')} />
-    </button>
+    </TapButton>
   );
 }
 
@@ -59,6 +55,7 @@ function RuleValues({ rule, onPicked }: { rule: ChatRule; onPicked(): void }) {
           key={value.name}
           type="button"
           className={styles.ruleOption}
+          // raw tap: only picks the value in the rules being edited; the sheet's close counts once
           onClick={() => {
             rule.value = value;
             onPicked();
@@ -173,7 +170,8 @@ function SettingsForm({ chat }: { chat: ConversationChat }) {
     if (!file?.path) return;
     try {
       const path = await compressImage(file.path);
-      bloc.add(new ChatCoverAdded(chat.id, path));
+      // Awaited so the cover button holds until the upload has ended.
+      await bloc.settled(new ChatCoverAdded(chat.id, path));
     } catch (error) {
       showSnackBarMessage(error instanceof Error ? error.message : String(error));
     }
@@ -195,19 +193,14 @@ function SettingsForm({ chat }: { chat: ConversationChat }) {
         }
       />
       <div className={styles.scroll}>
-        <button
-          type="button"
-          className={styles.cover}
-          onClick={() => void pickCover()}
-          aria-label="Обложка чата"
-        >
+        <TapButton className={styles.cover} onPressed={pickCover} aria-label="Обложка чата">
           {status instanceof LoadingStatus ? (
             <LoadingView width={32} height={32} />
           ) : (
             <GlyphView glyph={{ material: 'image' }} size={28} color={theme.colorVar('primary')} />
           )}
           {chat.cover ? <img className={styles.coverImage} src={chat.cover} alt="" /> : null}
-        </button>
+        </TapButton>
         <TextInputComponent
           controller={name}
           label=""

@@ -8,6 +8,7 @@ import { Routes } from '../../../resources/routes.ts';
 import { theme } from '../../../resources/theme.ts';
 import { Session } from '../../../services/session';
 import { GlyphView } from '../../components/buttons/glyph.tsx';
+import { TapButton } from '../../components/buttons/tap_button.tsx';
 import {
   useControllerValue,
   useTextEditingController,
@@ -100,17 +101,16 @@ export function CreateChatPage() {
                 showClearButton
                 onChanged={typed}
               />
-              <button
-                type="button"
+              <TapButton
                 className={styles.settingsRow}
-                onClick={() => void push(Routes.createGroupChatPage.path)}
+                onPressed={() => void push(Routes.createGroupChatPage.path)}
               >
                 <span className={styles.groupIcon}>
                   <GlyphView glyph={59456} size={20} color="#fff" />
                 </span>
                 <span>Новый групповой чат</span>
                 <GlyphView glyph={59397} size={20} color={theme.colorVar('primary')} />
-              </button>
+              </TapButton>
             </div>
           }
           footer={
@@ -129,10 +129,9 @@ export function CreateChatPage() {
             ) : null
           }
           renderItem={(user) => (
-            <button
-              type="button"
+            <TapButton
               className={styles.memberRow}
-              onClick={() =>
+              onPressed={() =>
                 void push(Routes.profilePage.path, { id: user.id, type: user.type.name })
               }
             >
@@ -145,7 +144,7 @@ export function CreateChatPage() {
                   radius={18.5}
                 />
               </span>
-            </button>
+            </TapButton>
           )}
         />
       </div>

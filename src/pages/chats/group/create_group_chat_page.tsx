@@ -19,6 +19,7 @@ import { ButtonComponent } from '../../components/buttons/button_component.tsx';
 import { ButtonType } from '../../components/buttons/button_type.ts';
 import { GlyphView } from '../../components/buttons/glyph.tsx';
 import { IconButtonComponent } from '../../components/buttons/icon_button_component.tsx';
+import { TapButton } from '../../components/buttons/tap_button.tsx';
 import {
   type TextEditingController,
   useControllerValue,
@@ -398,15 +399,11 @@ function MainTab({
         maxLines={1}
         inputFormatters={NAME_LIMIT}
       />
-      <button
-        type="button"
-        className={styles.settingsRow}
-        onClick={() => ChangeChatRulesPopup.show(rules)}
-      >
+      <TapButton className={styles.settingsRow} onPressed={() => ChangeChatRulesPopup.show(rules)}>
         <GlyphView glyph={59471} size={24} color={theme.colorVar('primary')} />
         <span>Настройки чата</span>
         <GlyphView glyph={59397} size={20} color={theme.colorVar('primary')} />
-      </button>
+      </TapButton>
       <h2 className={styles.heading}>Участники</h2>
       {hasErrors ? (
         <div className={styles.errorLine} data-adding-errors="">

@@ -61,7 +61,7 @@ import { LongTextWidget } from '../../components/widgets/long_text_widget.tsx';
 import { RefreshIndicator, usePullToRefresh } from '../../components/widgets/pull_to_refresh.tsx';
 import { VirtualList } from '../../components/widgets/virtual_list.tsx';
 import { CommentCard } from '../components/cards/comment_card.tsx';
-import { tapTarget, useSignedInAction, useTextLinks } from '../components/widgets/feed_hooks.ts';
+import { useSignedInAction, useTapTarget, useTextLinks } from '../components/widgets/feed_hooks.ts';
 import { isBlocked, isFailedPost, showPostErrorDialog } from './components/cards/post_card.tsx';
 import { useOpenPostActions } from './components/popups/open_post_actions.ts';
 import { PostBottomWidget } from './post_bottom_widget.tsx';
@@ -433,6 +433,7 @@ function PostBlock({ post }: { post: Post }) {
   const links = useTextLinks();
   const signedIn = useSignedInAction();
   const failed = isFailedPost(post);
+  const retryTap = useTapTarget(() => showPostErrorDialog(navigator, bloc, post));
   const liked = post.isLikedBy(session.account?.user.id);
   const date = `${DateFormatter.getVerboseDateTimeRepresentation(post.date).replace(/ /g, '\u00A0')}  `;
   const body = (
@@ -492,7 +493,14 @@ function PostBlock({ post }: { post: Post }) {
     </div>
   );
   if (!failed) return body;
-  return <div {...tapTarget(() => showPostErrorDialog(navigator, bloc, post))}>{body}</div>;
+  return (
+    <div
+      // raw tap: useTapTarget runs the retry dialog through the kit's hold
+      {...retryTap}
+    >
+      {body}
+    </div>
+  );
 }
 
 /** One category of the post, or its placeholder while the categories load. */

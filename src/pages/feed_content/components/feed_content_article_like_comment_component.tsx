@@ -35,18 +35,15 @@ export function FeedContentArticleLikeCommentComponent({ item }: { item: FeedCon
         />
         <span data-like-count="">{item.liked.length}</span>
       </TapButton>
-      <button
-        type="button"
+      <TapButton
         className={styles.button}
         aria-label="Комментарии"
-        onClick={(e) => {
-          e.stopPropagation();
-          FeedContentCommentsBottomSheet.show(item.id);
-        }}
+        stopPropagation
+        onPressed={() => FeedContentCommentsBottomSheet.show(item.id)}
       >
         <MaterialIcon name="chat_bubble" size={20} color="#000000" />
         <span>{item.comments.length}</span>
-      </button>
+      </TapButton>
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { barrierArmed } from '../../../framework/overlay/index.ts';
 import { MaterialIcon } from '../../../resources/icons/index.ts';
 import { R } from '../../../resources/resources.ts';
+import { TapButton } from '../../components/buttons/tap_button';
 import { RadioMark } from '../../components/popups/radio_mark';
 import type { FeedContentMode } from '../feed_content_memory';
 import styles from './feed_content_mode_switcher.module.css';
@@ -46,6 +47,8 @@ export function FeedContentModeSwitcher({ mode, onChoose }: FeedContentModeSwitc
         style={{ color }}
         aria-haspopup="listbox"
         aria-expanded={open}
+        // raw tap: opens or closes this menu in place, which is no route; the barrier rule
+        // keeps the second tap of the opening double tap from closing it
         onClick={() => {
           if (!open) {
             openedAt.current = performance.now();
@@ -59,13 +62,12 @@ export function FeedContentModeSwitcher({ mode, onChoose }: FeedContentModeSwitc
       {open ? (
         <div className={styles.menu} role="listbox" aria-label="Вид контента">
           {entries.map((entry) => (
-            <button
+            <TapButton
               key={entry.mode}
-              type="button"
               role="option"
               aria-selected={entry.mode === mode}
               className={styles.entry}
-              onClick={() => {
+              onPressed={() => {
                 setOpen(false);
                 onChoose(entry.mode);
               }}
@@ -73,7 +75,7 @@ export function FeedContentModeSwitcher({ mode, onChoose }: FeedContentModeSwitc
               <img src={entry.picture} alt="" className={styles.picture} />
               <span className={styles.label}>{entry.label}</span>
               <RadioMark selected={entry.mode === mode} />
-            </button>
+            </TapButton>
           ))}
         </div>
       ) : null}

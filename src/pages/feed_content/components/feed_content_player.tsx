@@ -180,16 +180,15 @@ export function FeedContentPlayer({ item, onHoldChanged }: FeedContentPlayerProp
           <div className={styles.surface}>
             <MaterialIcon name="error" size={64} color="#ffffff" />
             <p className={styles.surfaceText}>Ошибка загрузки видео</p>
-            <button
-              type="button"
+            <TapButton
               className={styles.retry}
-              onClick={() => {
+              onPressed={() => {
                 setPhase('preparing');
                 setAttempt((n) => n + 1);
               }}
             >
               Повторить
-            </button>
+            </TapButton>
           </div>
         ) : phase === 'ready' ? (
           // biome-ignore lint/a11y/noStaticElementInteractions: taps and holds on the picture; the play mark and buttons are the accessible controls
@@ -198,6 +197,7 @@ export function FeedContentPlayer({ item, onHoldChanged }: FeedContentPlayerProp
             className={styles.video}
             data-video-host=""
             onPointerDown={onPointerDown}
+            // raw tap: a tap plays or pauses this video and a hold pauses it while it lasts
             onPointerUp={onPointerUp}
             onPointerCancel={onPointerCancel}
             onContextMenu={(e) => e.preventDefault()}
@@ -223,6 +223,7 @@ export function FeedContentPlayer({ item, onHoldChanged }: FeedContentPlayerProp
           type="button"
           className={styles.playMark}
           aria-label="Смотреть"
+          // raw tap: only plays this video; nothing is sent or opened
           onClick={togglePlay}
         >
           <Icon icon="play" size={64} color="#ffffff" />
@@ -243,6 +244,7 @@ export function FeedContentPlayer({ item, onHoldChanged }: FeedContentPlayerProp
               <button
                 type="button"
                 className={styles.toggle}
+                // raw tap: only shows or hides the description in place
                 onClick={() => setExpanded((v) => !v)}
               >
                 {expanded ? 'Свернуть' : 'Читать полностью'}
@@ -264,23 +266,21 @@ export function FeedContentPlayer({ item, onHoldChanged }: FeedContentPlayerProp
                 />
                 <span data-like-count="">{item.liked.length}</span>
               </TapButton>
-              <button
-                type="button"
+              <TapButton
                 className={styles.action}
                 aria-label="Комментарии"
-                onClick={() => FeedContentCommentsBottomSheet.show(item.id)}
+                onPressed={() => FeedContentCommentsBottomSheet.show(item.id)}
               >
                 <MaterialIcon name="chat_bubble" size={30} color="#ffffff" />
                 <span>{item.comments.length}</span>
-              </button>
-              <button
-                type="button"
+              </TapButton>
+              <TapButton
                 className={styles.action}
                 aria-label="Действия"
-                onClick={() => void showActions(item)}
+                onPressed={() => showActions(item)}
               >
                 <MaterialIcon name="more_vert" size={30} color="#ffffff" />
-              </button>
+              </TapButton>
             </div>
           </div>
           <div className={styles.secondRow}>
@@ -291,6 +291,7 @@ export function FeedContentPlayer({ item, onHoldChanged }: FeedContentPlayerProp
               type="button"
               className={styles.sound}
               aria-label={soundOn ? 'Выключить звук' : 'Включить звук'}
+              // raw tap: only switches the players' sound; nothing is sent or opened
               onClick={toggleSound}
             >
               <MaterialIcon name={soundOn ? 'volume_up' : 'volume_off'} size={28} color="#ffffff" />

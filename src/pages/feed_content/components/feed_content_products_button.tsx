@@ -3,6 +3,7 @@ import { showDialog } from '../../../framework/overlay';
 import { Icon } from '../../../resources/icons/index.ts';
 import { R } from '../../../resources/resources.ts';
 import { getDeclension } from '../../../utils/adapters';
+import { TapButton } from '../../components/buttons/tap_button';
 import { FeedContentPageMemory } from '../feed_content_memory';
 import styles from './feed_content_products_button.module.css';
 
@@ -17,13 +18,12 @@ export function FeedContentProductsButton({ id, dark }: FeedContentProductsButto
   const count = useDependency(FeedContentPageMemory).productsCount(id);
   const color = dark ? '#ffffff' : '#2c444f';
   return (
-    <button
-      type="button"
+    <TapButton
       className={`${styles.bar} ${dark ? styles.dark : styles.light}`}
       style={{ color }}
       data-products-button=""
-      onClick={() =>
-        void showDialog<void>(() => (
+      onPressed={() =>
+        showDialog<void>(() => (
           <div className={styles.popup}>
             <img src={R.images.prodPopup} alt="Продукты" className={styles.picture} />
           </div>
@@ -35,6 +35,6 @@ export function FeedContentProductsButton({ id, dark }: FeedContentProductsButto
         {getDeclension(count, 'продукт', 'продукта', 'продуктов', { showNum: true })}
       </span>
       <Icon icon="chevronRight" size={16} color={color} />
-    </button>
+    </TapButton>
   );
 }

@@ -15,6 +15,7 @@ import { Routes } from '../../../resources/routes';
 import { theme } from '../../../resources/theme';
 import { Session } from '../../../services/session';
 import { IconButtonComponent } from '../../components/buttons/icon_button_component';
+import { TapButton } from '../../components/buttons/tap_button';
 import { PostCard } from '../../feed/posts/components/cards/post_card';
 import type { LabelsTabProps } from '../labels_tab_props';
 import styles from './labels.module.css';
@@ -129,14 +130,14 @@ function PostErrorCard({ id, editMode }: { id: string; editMode: boolean }) {
   };
   return (
     <div className={styles.errorCard} data-post-error={id}>
-      <button type="button" className={styles.errorRetry} onClick={retry}>
+      <TapButton className={styles.errorRetry} onPressed={retry}>
         <PostSkeleton />
         <span className={styles.errorCover}>
           <span className={styles.errorTitle}>Ошибка при загрузке поста</span>
           <span>Нажмите, чтобы повторить загрузку</span>
           <span className={styles.errorText}>{error?.error ?? ''}</span>
         </span>
-      </button>
+      </TapButton>
       {editMode ? (
         <span className={styles.errorRemove}>
           <IconButtonComponent

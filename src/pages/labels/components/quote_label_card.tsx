@@ -5,6 +5,7 @@ import type { Label } from '../../../models/labels/label';
 import { Icon } from '../../../resources/icons';
 import { Routes } from '../../../resources/routes';
 import { useReporter } from '../../../utils/easy_reporter';
+import { TapButton } from '../../components/buttons/tap_button';
 import { UniversalCard } from '../../components/cards/universal_card';
 import { DeletePopup } from '../../components/popups/delete_popup';
 import { useSafePush } from '../../components/popups/safe_push';
@@ -26,8 +27,7 @@ export function QuoteLabelCard({ label, editMode }: { label: Label; editMode: bo
     void safe.push(Routes.lessonPage.path, { id_lesson: label.idEntity, open_text_version: true });
   };
 
-  const remove = (e: React.MouseEvent) => {
-    e.stopPropagation();
+  const remove = () => {
     void DeletePopup.show(safe.navigator, 'Удалить цитату?', (close) => {
       void labels.deleteLabel(label.id);
       close();
@@ -41,15 +41,15 @@ export function QuoteLabelCard({ label, editMode }: { label: Label; editMode: bo
         <div className={styles.quoteFoot}>
           <span className={styles.readMore}>Читать далее</span>
           {editMode ? (
-            <button
-              type="button"
+            <TapButton
               className={styles.remove}
               aria-label="Удалить цитату"
-              onClick={remove}
+              stopPropagation
+              onPressed={remove}
               onPointerDown={(e) => e.stopPropagation()}
             >
               <Icon icon={0xe859} size={24} color="var(--color-error)" />
-            </button>
+            </TapButton>
           ) : null}
         </div>
       </div>

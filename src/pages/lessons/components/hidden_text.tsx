@@ -39,7 +39,12 @@ export function HiddenText({ collapsedHeight, children, expandable }: HiddenText
         {folded ? (
           <div className={styles.fade} style={{ height: expandable ? undefined : 64 }}>
             {expandable ? (
-              <button type="button" className={styles.toggle} onClick={() => setHidden(false)}>
+              <button
+                type="button"
+                className={styles.toggle}
+                // raw tap: only unfolds the text in place; nothing is sent or opened
+                onClick={() => setHidden(false)}
+              >
                 <span className={styles.down}>
                   <Icon icon={0xe805} size={16} color="var(--color-primary)" />
                 </span>
@@ -50,7 +55,12 @@ export function HiddenText({ collapsedHeight, children, expandable }: HiddenText
         ) : null}
       </div>
       {folds && !hidden ? (
-        <button type="button" className={styles.toggle} onClick={() => setHidden(true)}>
+        <button
+          type="button"
+          className={styles.toggle}
+          // raw tap: only folds the text back in place; nothing is sent or opened
+          onClick={() => setHidden(true)}
+        >
           <span className={styles.up}>
             <Icon icon={0xe805} size={16} color="var(--color-primary)" />
           </span>

@@ -11,6 +11,7 @@ import { FailureStatus, InitialStatus } from '../../../models/state_status';
 import type { ShortUser } from '../../../models/users/short_user';
 import { Specialist } from '../../../models/users/specialist';
 import { Session } from '../../../services/session';
+import { TapButton } from '../../components/buttons/tap_button';
 import { AvatarPhoto, findUser, VerifiedBadge } from '../../components/widgets/avatar_parts';
 import { DefaultShimmer, SkeletonBox } from '../../components/widgets/default_shimmer';
 import { FailureWidget } from '../../components/widgets/failure_widget';
@@ -75,7 +76,7 @@ export function LessonAuthor({ author, onTap }: LessonAuthorProps) {
     );
   }
   return (
-    <button type="button" className={styles.row} onClick={onTap} data-lesson-author={record.id}>
+    <TapButton className={styles.row} onPressed={onTap} data-lesson-author={record.id}>
       <VerifiedBadge>
         <AvatarPhoto phase="loaded" photo={record.photo} radius={20} shimmer={false} />
       </VerifiedBadge>
@@ -83,6 +84,6 @@ export function LessonAuthor({ author, onTap }: LessonAuthorProps) {
         <span className={styles.name}>{record.name}</span>
         <span className={styles.specializations}>{specializationNames(session, record)}</span>
       </span>
-    </button>
+    </TapButton>
   );
 }

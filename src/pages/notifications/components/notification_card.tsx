@@ -69,6 +69,7 @@ export function NotificationCard({ notification }: { notification: Notification 
       className={styles.card}
       data-notification={notification.id}
       data-read={notification.isRead ? '' : undefined}
+      // raw tap: the kit's hold above runs it; a div because the card holds buttons of its own
       onClick={tap}
       onKeyDown={(e) => {
         if (e.key === 'Enter') tap?.();
@@ -96,8 +97,13 @@ export function NotificationCard({ notification }: { notification: Notification 
         {(notification.payload?.buttons ?? []).map((button, i) => (
           // biome-ignore lint/a11y/noStaticElementInteractions: keeps the card's own tap off the button
           // biome-ignore lint/a11y/useKeyWithClickEvents: the button inside handles the keys
-          // biome-ignore lint/suspicious/noArrayIndexKey: buttons have no id and keep their order
-          <div key={i} className={styles.button} onClick={(e) => e.stopPropagation()}>
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: buttons have no id and keep their order
+            key={i}
+            className={styles.button}
+            // raw tap: only keeps the button's tap from reaching the card; the button acts itself
+            onClick={(e) => e.stopPropagation()}
+          >
             <StyleSetButton styleSet={button.style} text={button.text} action={button.action} />
           </div>
         ))}

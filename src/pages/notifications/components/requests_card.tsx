@@ -10,6 +10,7 @@ import type { SubscriptionRequest } from '../../../models/account/subscription_r
 import { Icon } from '../../../resources/icons/index.ts';
 import { Routes } from '../../../resources/routes.ts';
 import { Session } from '../../../services/session';
+import { useHeldTap } from '../../components/use_send_once';
 import { AvatarComponent } from '../../components/widgets/avatar_component';
 import styles from './requests_card.module.css';
 
@@ -45,11 +46,11 @@ export function RequestsCard() {
   useBlocState(useDependency(BrandsCubit), (s) => s.status);
   useBlocState(useDependency(SpecialistsBloc), (s) => s.specialistStatus);
   const requests = session.account?.user.requests ?? [];
+  const open = useHeldTap(() => {
+    navigator.pushNamed(Routes.subscriptionsRequestsPage.path).catch(() => {});
+  }).tap;
   if (requests.length === 0) return null;
   const shown = requests.slice(0, 2);
-  const open = () => {
-    navigator.pushNamed(Routes.subscriptionsRequestsPage.path).catch(() => {});
-  };
   return (
     // biome-ignore lint/a11y/useSemanticElements: the avatars inside open profiles
     <div
@@ -57,9 +58,10 @@ export function RequestsCard() {
       tabIndex={0}
       className={styles.card}
       data-requests-card=""
+      // raw tap: the kit's hold above runs it; a div because the avatars inside are buttons
       onClick={open}
       onKeyDown={(e) => {
-        if (e.key === 'Enter') open();
+        if (e.key === 'Enter') open?.();
       }}
     >
       <span className={shown.length > 1 ? styles.pair : styles.single}>

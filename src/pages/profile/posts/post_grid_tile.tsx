@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import type { Post } from '../../../models/posts/post';
 import { R } from '../../../resources/resources';
+import { TapButton } from '../../components/buttons/tap_button';
 import { MediaSelectorCard } from '../../components/media/media_selector_card';
 import styles from './profile_feed_content.module.css';
 
@@ -11,7 +12,7 @@ export function PostGridTile({
   onShown,
 }: {
   post: Post;
-  onTap: () => void;
+  onTap: () => unknown;
   /** After each build: the feed asks for the post's comments while none are loaded. */
   onShown?: (post: Post) => void;
 }) {
@@ -22,9 +23,9 @@ export function PostGridTile({
       {first ? (
         <MediaSelectorCard media={first} radius={0} onTap={onTap} />
       ) : (
-        <button type="button" className={styles.textTile} aria-label="Открыть пост" onClick={onTap}>
+        <TapButton className={styles.textTile} aria-label="Открыть пост" onPressed={onTap}>
           <img src={R.svg.textPostPreview} alt="" draggable={false} />
-        </button>
+        </TapButton>
       )}
     </div>
   );

@@ -282,7 +282,13 @@ function Header({
 }) {
   return (
     <div className={styles.header} data-feed-header="">
-      <button type="button" className={styles.switch} onClick={onToggle} data-view-switch="">
+      <button
+        type="button"
+        className={styles.switch}
+        // raw tap: only switches this list between the grid and the feed; nothing is sent
+        onClick={onToggle}
+        data-view-switch=""
+      >
         <span>{viewType.title}</span>
         <MaterialIcon name={viewType.icon} size={12} color="#80868b" />
       </button>

@@ -13,6 +13,7 @@ import { animateScroll } from '../../components/animate_scroll.ts';
 import { ButtonComponent } from '../../components/buttons/button_component.tsx';
 import { ButtonType } from '../../components/buttons/button_type.ts';
 import { IconButtonComponent } from '../../components/buttons/icon_button_component.tsx';
+import { TapButton } from '../../components/buttons/tap_button.tsx';
 import { LoadView } from '../../components/load_view.tsx';
 import { PageHeader } from '../../components/page_header.tsx';
 import { ConfirmationDialogCard } from '../../components/popups/confirmation_dialog_card.tsx';
@@ -276,14 +277,13 @@ function SurveyHeaderWidget({
             <>
               <div className={styles.titleRow}>
                 <span className={styles.whatCan}>Что умеет</span>
-                <button
-                  type="button"
+                <TapButton
                   className={styles.childButton}
-                  onClick={() => void SelectChildPopup.show(navigator)}
+                  onPressed={() => void SelectChildPopup.show(navigator)}
                 >
                   <span className={styles.childName}>{data.childName}</span>
                   <Icon icon={0xe803} size={7} color="#46a3f3" />
-                </button>
+                </TapButton>
               </div>
               <span key={data.currentCategory.id} className={styles.categoryName}>
                 {data.currentCategory.name}
@@ -427,11 +427,21 @@ export function QuestionCard({
       </div>
       <h3 className={styles.skillText}>{skill.text}</h3>
       {skill.example ? <ExampleWidget example={skill.example} /> : null}
-      <button type="button" className={styles.option} onClick={() => onAnswer(true)}>
+      <button
+        type="button"
+        className={styles.option}
+        // raw tap: only marks the answer in the unsaved form and scrolls on; a repeat marks it again
+        onClick={() => onAnswer(true)}
+      >
         <RadioMark selected={answer === true} />
         Да
       </button>
-      <button type="button" className={styles.option} onClick={() => onAnswer(false)}>
+      <button
+        type="button"
+        className={styles.option}
+        // raw tap: only marks the answer in the unsaved form and scrolls on; a repeat marks it again
+        onClick={() => onAnswer(false)}
+      >
         <RadioMark selected={answer === false} />
         Нет
       </button>
@@ -443,7 +453,12 @@ function ExampleWidget({ example }: { example: string }) {
   const [open, setOpen] = useState(false);
   return (
     <div className={styles.example}>
-      <button type="button" className={styles.exampleToggle} onClick={() => setOpen(!open)}>
+      <button
+        type="button"
+        className={styles.exampleToggle}
+        // raw tap: only shows or hides the example in place; nothing is sent or opened
+        onClick={() => setOpen(!open)}
+      >
         Пример
         <span className={styles.chevron} data-open={open}>
           <Icon icon={0xe803} size={8} color="#46a3f3" />

@@ -11,6 +11,7 @@ import type { Either } from '../../../services/helpers/either';
 import { useReporter } from '../../../utils/easy_reporter';
 import { ButtonComponent } from '../../components/buttons/button_component.tsx';
 import { ButtonType } from '../../components/buttons/button_type.ts';
+import { TapButton } from '../../components/buttons/tap_button.tsx';
 import { PageHeader } from '../../components/page_header.tsx';
 import { useSafePush } from '../../components/popups/safe_push.ts';
 import { FailureWidget } from '../../components/widgets/failure_widget.tsx';
@@ -156,12 +157,11 @@ function NextSteps({ input }: { input: DiagnosticResultInput }) {
     <section className={styles.block}>
       <h2 className={styles.title}>Следующие шаги</h2>
       <div className={styles.cards}>
-        <button
-          type="button"
+        <TapButton
           className={styles.card}
           style={{ background: '#46a3f3' }}
           data-opens={Routes.shortsPage.path}
-          onClick={() =>
+          onPressed={() =>
             open('Нажатие на карточку "Персональные рекомендации"', Routes.shortsPage.path, {
               category_id: input.isLastCategory === false ? input.category.id : null,
               from_diagnostic: true,
@@ -177,12 +177,11 @@ function NextSteps({ input }: { input: DiagnosticResultInput }) {
             title="Персональные рекомендации"
             subtitle={'Короткие видео, подобранные по\u00A0вашим результатам теста'}
           />
-        </button>
-        <button
-          type="button"
+        </TapButton>
+        <TapButton
           className={styles.card}
           style={{ background: '#5a98f5' }}
-          onClick={() =>
+          onPressed={() =>
             open('Нажатие на карточку "Онлайн консультации"', Routes.consultationsPage.path)
           }
         >
@@ -191,24 +190,22 @@ function NextSteps({ input }: { input: DiagnosticResultInput }) {
             subtitle={'Найти эксперта для\u00A0индивидуальной консультации'}
           />
           <img className={styles.picture} src={R.svg.consultationRecommendation} alt="" />
-        </button>
-        <button
-          type="button"
+        </TapButton>
+        <TapButton
           className={styles.card}
           style={{ background: '#7493ff' }}
-          onClick={() => open('Нажатие на карточку "Вопрос на форуме"', Routes.forumPage.path)}
+          onPressed={() => open('Нажатие на карточку "Вопрос на форуме"', Routes.forumPage.path)}
         >
           <img className={styles.picture} src={R.svg.forumRecommendation} alt="" />
           <CardTexts
             title="Вопрос на форуме"
             subtitle={'Вопросы и\u00A0ответы от\u00A0родителей и\u00A0проверенных экспертов'}
           />
-        </button>
-        <button
-          type="button"
+        </TapButton>
+        <TapButton
           className={styles.card}
           style={{ background: '#8c97ff' }}
-          onClick={() =>
+          onPressed={() =>
             open('Нажатие на карточку "Консультация в чате"', Routes.chatPage.path, {
               chat_name: 'duty',
             })
@@ -223,19 +220,18 @@ function NextSteps({ input }: { input: DiagnosticResultInput }) {
           <span className={styles.whiteBox}>
             <img src={R.svg.dutyChatRecommendation} alt="" />
           </span>
-        </button>
-        <button
-          type="button"
+        </TapButton>
+        <TapButton
           className={styles.card}
           style={{ background: '#ae8cff' }}
-          onClick={() =>
+          onPressed={() =>
             open(`Нажатие на карточку "${lessonsTitle}"`, Routes.lessonsPage.path, {
               allow_pop: true,
             })
           }
         >
           <CardTexts title={lessonsTitle} />
-        </button>
+        </TapButton>
       </div>
     </section>
   );

@@ -6,6 +6,7 @@ import { afterFrame } from '../../../framework/frame';
 import type { Navigator } from '../../../framework/navigation';
 import { showBottomSheet } from '../../../framework/overlay';
 import { Session } from '../../../services/session';
+import { TapButton } from '../../components/buttons/tap_button.tsx';
 import { LoadingView } from '../../components/loading_view.tsx';
 import styles from './select_child_popup.module.css';
 
@@ -27,17 +28,16 @@ export function SelectChildPopup({ close }: { close: () => void }) {
       ) : (
         <div className={styles.list}>
           {kids.map((kid) => (
-            <button
+            <TapButton
               key={kid.id}
-              type="button"
               className={kid.selected ? `${styles.child} ${styles.selected}` : styles.child}
-              onClick={() => {
+              onPressed={() => {
                 if (!kid.selected) void children.selectChild(kid.id);
                 close();
               }}
             >
               {kid.name}
-            </button>
+            </TapButton>
           ))}
         </div>
       )}

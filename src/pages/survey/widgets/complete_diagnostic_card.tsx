@@ -1,6 +1,7 @@
 import { useNavigator } from '../../../framework/navigation';
 import { R } from '../../../resources/resources.ts';
 import { useReporter } from '../../../utils/easy_reporter';
+import { TapButton } from '../../components/buttons/tap_button.tsx';
 import styles from './complete_diagnostic_card.module.css';
 
 /**
@@ -19,10 +20,9 @@ export function CompleteDiagnosticCard() {
       </h2>
       <p className={styles.subtitle}>И получать более подходящие видео</p>
       <img className={styles.picture} src={R.svg.capybaraWithPhone} alt="" />
-      <button
-        type="button"
+      <TapButton
         className={styles.button}
-        onClick={() => {
+        onPressed={() => {
           void reporter.reportEventWithMap('new_flow', {
             Диагностика: {
               'Карточка "Продолжить тестирование" в разделе "Полезные видео"':
@@ -34,7 +34,7 @@ export function CompleteDiagnosticCard() {
         }}
       >
         К тестированию →
-      </button>
+      </TapButton>
     </div>
   );
 }

@@ -7,6 +7,7 @@ import { Gender } from '../../../models/children/gender';
 import { Icon } from '../../../resources/icons/index.ts';
 import { Routes } from '../../../resources/routes.ts';
 import { dateToJson } from '../../../utils/adapters';
+import { TapButton } from '../../components/buttons/tap_button.tsx';
 import { useSafePush } from '../../components/popups/safe_push.ts';
 import { DefaultShimmer, SkeletonBox } from '../../components/widgets/default_shimmer.tsx';
 import { ChildAvatar } from '../../components/widgets/select_child_widget.tsx';
@@ -31,14 +32,13 @@ export function SelectChildPagedWidget({
   if (kids === 'loading') return <ChildInfoCard child="loading" />;
   if (kids.length === 0) {
     return (
-      <button
-        type="button"
+      <TapButton
         className={styles.addChild}
-        onClick={() => void safePush.push(Routes.addChangeChildPage.path)}
+        onPressed={() => void safePush.push(Routes.addChangeChildPage.path)}
       >
         <Icon icon="plus" size={20} color="var(--color-primary)" />
         Добавить ребёнка
-      </button>
+      </TapButton>
     );
   }
   if (kids.length === 1) return <ChildInfoCard child={kids[0]} />;

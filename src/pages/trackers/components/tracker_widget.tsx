@@ -17,6 +17,7 @@ import { Icon } from '../../../resources/icons/index.ts';
 import { Routes } from '../../../resources/routes.ts';
 import type { Session } from '../../../services/session';
 import { useReporter } from '../../../utils/easy_reporter';
+import { TapButton } from '../../components/buttons/tap_button.tsx';
 import { CachedImageVectorComponent } from '../../components/images/cached_image_vector_component.tsx';
 import { useSafePush } from '../../components/popups/safe_push.ts';
 import { ProgressLine } from '../../components/progress_line.tsx';
@@ -130,10 +131,9 @@ export function SkillCategoryCard({
   };
 
   return (
-    <button
-      type="button"
+    <TapButton
       className={styles.card}
-      onClick={open}
+      onPressed={open}
       data-category-card={category.id}
       data-progress-color={color}
     >
@@ -152,7 +152,7 @@ export function SkillCategoryCard({
         <SkillLearningProgress child={child} session={session} categoryId={category.id} />
         <Icon icon={0xe805} size={20} color="var(--color-outline)" />
       </span>
-    </button>
+    </TapButton>
   );
 }
 

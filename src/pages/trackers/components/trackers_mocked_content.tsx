@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { TapButton } from '../../components/buttons/tap_button.tsx';
 import styles from './trackers.module.css';
 
 /** With a callback the content takes no touches itself: a tap anywhere on it runs the callback. */
@@ -14,16 +15,10 @@ export function TrackersMockedContent({
 }) {
   if (!onTap) return <>{children}</>;
   return (
-    <button
-      type="button"
-      className={styles.mocked}
-      onClick={onTap}
-      aria-label={label}
-      data-mocked-section
-    >
+    <TapButton className={styles.mocked} onPressed={onTap} aria-label={label} data-mocked-section>
       <div className={styles.inert} inert>
         {children}
       </div>
-    </button>
+    </TapButton>
   );
 }

@@ -24,7 +24,7 @@ import { LongTextWidget } from '../../../components/widgets/long_text_widget.tsx
 import { useActionContext } from '../popups/action_context.tsx';
 import { CommentActionsPopup } from '../popups/comment_actions_popup.tsx';
 import { ConfirmButtons } from '../popups/confirm_buttons.tsx';
-import { keepTap, tapTarget, useSignedInAction, useTextLinks } from '../widgets/feed_hooks.ts';
+import { keepTap, useSignedInAction, useTapTarget, useTextLinks } from '../widgets/feed_hooks.ts';
 import styles from './comment_card.module.css';
 import { FeedCardHeader } from './feed_card_header.tsx';
 
@@ -175,6 +175,7 @@ export function CommentCard(props: CommentCardProps) {
     );
   };
 
+  const errorTap = useTapTarget(showErrorDialog);
   const hasText = comment.text !== '' || answeredComment !== undefined;
   const replies = showReplies ? comment.comments : [];
   const open = expandedComments?.includes(comment.id) ?? false;
@@ -214,6 +215,7 @@ export function CommentCard(props: CommentCardProps) {
         <button
           type="button"
           className={styles.toggle}
+          // raw tap: only shows or hides the replies in place; nothing is sent or opened
           onClick={toggleReplies}
           aria-expanded={open}
         >
@@ -235,7 +237,8 @@ export function CommentCard(props: CommentCardProps) {
       className={styles.card}
       data-comment-card={comment.id}
       data-status={status}
-      {...(failed ? tapTarget(showErrorDialog) : {})}
+      // raw tap: useTapTarget runs the retry dialog through the kit's hold
+      {...(failed ? errorTap : {})}
     >
       <FeedCardHeader
         author={comment.author}
@@ -280,7 +283,11 @@ export function CommentCard(props: CommentCardProps) {
           <MediaGalleryWidget media={comment.media} padding="4px 0" />
         ) : null}
       </div>
-      <div className={styles.likes} {...keepTap}>
+      <div
+        className={styles.likes}
+        // raw tap: only keeps the heart's tap from reaching the card
+        {...keepTap}
+      >
         <BulletComponent
           icon={liked ? 0xe82a : 0xe82b}
           label="Нравится"

@@ -42,7 +42,10 @@ export function FeedCardHeader(props: FeedCardHeaderProps) {
         />
       ) : (
         // The card around may open on a tap: the actions keep theirs.
-        <div {...keepTap}>
+        <div
+          // raw tap: only keeps the actions' tap from reaching the card
+          {...keepTap}
+        >
           <IconButtonComponent
             icon={{ material: 'more_vert' }}
             radius={24}

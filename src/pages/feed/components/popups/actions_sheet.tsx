@@ -49,6 +49,7 @@ function ActionsSheet<K extends string>({
           type="button"
           className={styles.row}
           style={{ paddingBlock: rowPadding }}
+          // raw tap: closes only its own sheet; the first answer counts, a second closes nothing
           onClick={() => close(action.key)}
         >
           <GlyphView glyph={action.icon} size={32} color={action.color} />

@@ -10,6 +10,7 @@ import {
 import { Routes } from '../../../../resources/routes.ts';
 import { useAppHelpers } from '../../../../utils/app_helpers/use_app_helpers';
 import { useSafePush } from '../../../components/popups/safe_push.ts';
+import { useHeldTap } from '../../../components/use_send_once.ts';
 
 /** How links inside post and comment texts open: through the app's link helper. */
 export function useTextLinks() {
@@ -42,14 +43,19 @@ export function useIsAuthenticated(): boolean {
   return useBlocState(account, (s) => s.authenticationStatus instanceof AuthenticatedStatus);
 }
 
-/** A whole card that opens something on a tap or Enter (a failed item's retry dialog). */
-export function tapTarget(run: () => void) {
+/**
+ * A whole card that opens something on a tap or Enter (its page, a failed item's retry
+ * dialog). The card holds controls of its own, so it cannot be a button; its tap is held as a
+ * kit control's is, so a double tap opens once.
+ */
+export function useTapTarget(run: () => unknown) {
+  const { tap } = useHeldTap(run);
   return {
     role: 'button' as const,
     tabIndex: 0,
-    onClick: run,
+    onClick: tap,
     onKeyDown: (e: { key: string }) => {
-      if (e.key === 'Enter') run();
+      if (e.key === 'Enter') tap?.();
     },
   };
 }

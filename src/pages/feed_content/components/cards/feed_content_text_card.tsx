@@ -6,6 +6,7 @@ import { Specialist } from '../../../../models/users/specialist';
 import { UserType } from '../../../../models/users/user_type';
 import { Routes } from '../../../../resources/routes.ts';
 import { Session } from '../../../../services/session';
+import { useHeldTap } from '../../../components/use_send_once';
 import {
   SpecialistAvatar,
   specializationNames,
@@ -31,9 +32,9 @@ function specializationsLine(session: Session, idSpecialist: string): string {
 export function FeedContentTextCard({ item }: { item: FeedContent }) {
   const session = useDependency(Session);
   const navigator = useNavigator();
-  const open = () => {
+  const { tap } = useHeldTap(() => {
     void navigator.pushNamed(Routes.feedContentArticlePage.path, { id: item.id }).catch(() => {});
-  };
+  });
   return (
     <div className={styles.outer}>
       {/* biome-ignore lint/a11y/useSemanticElements: the card holds buttons of its own */}
@@ -42,9 +43,10 @@ export function FeedContentTextCard({ item }: { item: FeedContent }) {
         tabIndex={0}
         className={styles.card}
         data-article-card={item.id}
-        onClick={open}
+        // raw tap: held by the kit's useHeldTap; the card holds buttons, so it cannot be one
+        onClick={tap}
         onKeyDown={(e) => {
-          if (e.key === 'Enter') open();
+          if (e.key === 'Enter') tap?.();
         }}
       >
         <SpecialistAvatar

@@ -44,7 +44,13 @@ function ActionsSheet({
   return (
     <div className={styles.sheet}>
       {actions.map((action) => (
-        <button key={action} type="button" className={styles.row} onClick={() => close(action)}>
+        <button
+          key={action}
+          type="button"
+          className={styles.row}
+          // raw tap: closes only its own sheet; the first answer counts, a second closes nothing
+          onClick={() => close(action)}
+        >
           <MaterialIcon name="flag" size={32} color="#46a3f3" />
           <span className={styles.label}>Пожаловаться</span>
         </button>

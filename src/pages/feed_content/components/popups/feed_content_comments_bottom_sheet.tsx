@@ -56,7 +56,8 @@ function landed(sent: Pending, comments: readonly FeedContentComment[]): boolean
 interface Callbacks {
   reply: (c: FeedContentComment) => void;
   edit: (c: FeedContentComment) => void;
-  remove: (c: FeedContentComment) => void;
+  /** Resolves once the deletion has been answered: a second tap meanwhile would send it again. */
+  remove: (c: FeedContentComment) => Promise<void>;
   /** Resolves once the like has been answered: a second tap meanwhile would undo it. */
   like: (c: FeedContentComment) => Promise<void>;
 }
@@ -145,7 +146,7 @@ function CommentsSheet({ id }: { id: string }) {
   const callbacks: Callbacks = {
     reply: (c) => startTyping(c, false),
     edit: (c) => startTyping(c, true),
-    remove: (c) => bloc.add(new FeedContentEventDeleteComment(c.idContent, c.id)),
+    remove: (c) => bloc.settled(new FeedContentEventDeleteComment(c.idContent, c.id)),
     like: (c) => bloc.settled(new FeedContentEventLikeComment(c.idContent, c.id)),
   };
 
@@ -218,7 +219,12 @@ function CommentGroupItem({
     <div data-comment-group={group.comment.id}>
       <CommentItem comment={group.comment} me={me} callbacks={callbacks} />
       {count > 0 ? (
-        <button type="button" className={styles.toggle} onClick={() => setExpanded((v) => !v)}>
+        <button
+          type="button"
+          className={styles.toggle}
+          // raw tap: only shows or hides the replies in place
+          onClick={() => setExpanded((v) => !v)}
+        >
           <span className={styles.bar} />
           {expanded ? 'Свернуть' : 'Развернуть'} {count}{' '}
           {getDeclension(count, 'ответ', 'ответа', 'ответов')}
@@ -280,7 +286,12 @@ function CommentItem({
             />
             {comment.liked.length}
           </TapButton>
-          <button type="button" className={styles.action} onClick={() => callbacks.reply(comment)}>
+          <button
+            type="button"
+            className={styles.action}
+            // raw tap: only aims the composer below at this comment; nothing is sent
+            onClick={() => callbacks.reply(comment)}
+          >
             Ответить
           </button>
           {own ? (
@@ -288,17 +299,17 @@ function CommentItem({
               <button
                 type="button"
                 className={styles.action}
+                // raw tap: only puts this comment's text in the composer; nothing is sent
                 onClick={() => callbacks.edit(comment)}
               >
                 Изменить
               </button>
-              <button
-                type="button"
+              <TapButton
                 className={`${styles.action} ${styles.danger}`}
-                onClick={() => callbacks.remove(comment)}
+                onPressed={() => callbacks.remove(comment)}
               >
                 Удалить
-              </button>
+              </TapButton>
             </>
           ) : null}
         </div>

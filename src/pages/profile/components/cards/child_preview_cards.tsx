@@ -5,6 +5,7 @@ import { Routes } from '../../../../resources/routes';
 import { getDeclension } from '../../../../utils/adapters';
 import { openBottomMenu } from '../../../../utils/app_helpers/bottom_menu';
 
+import { TapButton } from '../../../components/buttons/tap_button';
 import { useLongPress } from '../../../components/buttons/use_long_press';
 import { ImageErrorCard } from '../../../components/cards/image_error_card';
 import { CachedNetworkImage } from '../../../components/images/cached_network_image';
@@ -35,11 +36,10 @@ function ChildPreviewCardView({ child }: { child: Child }) {
 
   return (
     <div className={styles.card} data-child-preview={child.id}>
-      <button
-        type="button"
+      <TapButton
         className={styles.photo}
         aria-label={child.name}
-        onClick={() => {
+        onPressed={() => {
           if (!takeFired()) edit();
         }}
         {...handlers}
@@ -49,7 +49,7 @@ function ChildPreviewCardView({ child }: { child: Child }) {
         ) : (
           <ImageErrorCard />
         )}
-      </button>
+      </TapButton>
       <span className={styles.name}>{child.name}</span>
       <span className={styles.age}>{child.getAge}</span>
     </div>
@@ -71,11 +71,10 @@ export const ChildPreviewCard = Object.assign(ChildPreviewCardView, { getSkeleto
 export function AddChildCard() {
   const navigator = useNavigator();
   return (
-    <button
-      type="button"
+    <TapButton
       className={styles.add}
       data-add-child=""
-      onClick={() => void navigator.pushNamed(Routes.addChangeChildPage.path)}
+      onPressed={() => void navigator.pushNamed(Routes.addChangeChildPage.path)}
     >
       <img src={R.svg.babyEmoji} alt="" />
       <span className={styles.addText}>
@@ -83,7 +82,7 @@ export function AddChildCard() {
         <br />
         ребенка
       </span>
-    </button>
+    </TapButton>
   );
 }
 

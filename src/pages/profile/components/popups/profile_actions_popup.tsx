@@ -1,6 +1,7 @@
 import { showBottomSheet } from '../../../../framework/overlay';
 import type { ShortUser } from '../../../../models/users/short_user';
 import { GlyphView } from '../../../components/buttons/glyph';
+import { TapButton } from '../../../components/buttons/tap_button';
 import type { PopupShowOptions } from '../../../components/popups/popup_options';
 import type { ProfileAction } from '../models/profile_action';
 import styles from './profile_actions_popup.module.css';
@@ -10,7 +11,7 @@ export interface ProfileActionsPopupProps {
   name: string;
   user: ShortUser;
   actions: readonly ProfileAction[];
-  onChoose: (action: ProfileAction) => void;
+  onChoose: (action: ProfileAction) => unknown;
 }
 
 /** The profile's actions, one full-width row each. */
@@ -18,15 +19,14 @@ function ProfileActionsPopupView({ actions, onChoose }: ProfileActionsPopupProps
   return (
     <div className={styles.sheet} data-profile-actions="">
       {actions.map((action) => (
-        <button
+        <TapButton
           key={action.constructor.name + action.title}
-          type="button"
           className={styles.row}
-          onClick={() => onChoose(action)}
+          onPressed={() => onChoose(action)}
         >
           <GlyphView glyph={action.icon.icon} size={24} color={action.icon.color} />
           <span className={styles.title}>{action.title}</span>
-        </button>
+        </TapButton>
       ))}
     </div>
   );

@@ -8,6 +8,7 @@ import type { Parent } from '../../../../models/users/parent';
 import { ParentStatus } from '../../../../models/users/parent_status';
 import { MaterialIcon } from '../../../../resources/icons';
 import { calculateDays } from '../../../../utils/adapters';
+import { TapButton } from '../../../components/buttons/tap_button';
 import { DefaultShimmer } from '../../../components/widgets/default_shimmer';
 import {
   AddChildCard,
@@ -38,16 +39,14 @@ export function UserChildrenWidget({ parent, isOwn, childrenAllowed }: UserChild
 
   if (status instanceof FailureStatus) {
     return (
-      <button
-        type="button"
+      <TapButton
         className={styles.failure}
         data-children-failure=""
-        // biome-ignore lint/plugin: loads the children again, sends nothing
-        onClick={() => void cubit.getParentChildren(parent.id)}
+        onPressed={() => cubit.getParentChildren(parent.id)}
       >
         <MaterialIcon name="refresh" size={24} color="var(--color-error)" />
         <span className={styles.failureText}>{userMessageOf(status.error)}</span>
-      </button>
+      </TapButton>
     );
   }
   const loaded = status instanceof SuccessStatus;

@@ -19,6 +19,7 @@ import {
 import type { ShortUser } from '../../../../../models/users/short_user';
 import { UserType } from '../../../../../models/users/user_type';
 import { Session } from '../../../../../services/session';
+import { TapButton } from '../../../../components/buttons/tap_button.tsx';
 import styles from './comment_compact_widget.module.css';
 
 export interface CommentCompactWidgetProps {
@@ -83,19 +84,16 @@ function Line({
   );
   if (onTap) {
     return (
-      <button
-        type="button"
+      // The post card around opens its page on a tap: the retry is this tap's one effect.
+      <TapButton
         className={`${styles.line} ${styles.tap}`}
         style={style}
-        onClick={(e) => {
-          // The post card around opens its page on a tap: the retry is this tap's one effect.
-          e.stopPropagation();
-          onTap();
-        }}
+        stopPropagation
+        onPressed={onTap}
         data-comment-compact=""
       >
         {body}
-      </button>
+      </TapButton>
     );
   }
   return (

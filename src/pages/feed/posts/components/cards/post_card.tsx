@@ -26,6 +26,7 @@ import { Session } from '../../../../../services/session';
 import { useReporter } from '../../../../../utils/easy_reporter';
 import { BulletComponent } from '../../../../components/bullet_component.tsx';
 import { IconButtonComponent } from '../../../../components/buttons/icon_button_component.tsx';
+import { TapButton } from '../../../../components/buttons/tap_button.tsx';
 import { MediaGalleryWidget } from '../../../../components/images/media_gallery_widget.tsx';
 import { ConfirmationDialogCard } from '../../../../components/popups/confirmation_dialog_card.tsx';
 import { useSafePush } from '../../../../components/popups/safe_push.ts';
@@ -35,9 +36,9 @@ import { FeedCardHeader } from '../../../components/cards/feed_card_header.tsx';
 import { ConfirmButtons } from '../../../components/popups/confirm_buttons.tsx';
 import {
   keepTap,
-  tapTarget,
   useIsAuthenticated,
   useSignedInAction,
+  useTapTarget,
   useTextLinks,
 } from '../../../components/widgets/feed_hooks.ts';
 import { useOpenPostActions } from '../popups/open_post_actions.ts';
@@ -201,22 +202,20 @@ function LoadedPostCard({
     else openPage({ id: post.id });
   };
 
+  const cardTap = useTapTarget(onTap);
+
   let commentsArea: ReactNode = null;
   if (post.commentsStatus instanceof FailureStatus && post.comments.length === 0) {
     const error = post.commentsStatus.error.error;
     commentsArea = (
-      <button
-        type="button"
+      <TapButton
         className={styles.retry}
-        // biome-ignore lint/plugin: loads the comments again, sends nothing
-        onClick={(e) => {
-          e.stopPropagation();
-          bloc.add(new PostCommentsRequested(post.id));
-        }}
+        stopPropagation
+        onPressed={() => bloc.settled(new PostCommentsRequested(post.id))}
       >
         <MaterialIcon name="refresh" size={24} color="rgb(0 0 0 / 45%)" />
         <span className={styles.retryText}>{error}</span>
-      </button>
+      </TapButton>
     );
   } else if (preview) {
     commentsArea = (
@@ -234,7 +233,8 @@ function LoadedPostCard({
       data-post-card={post.id}
       data-status={post.status}
       data-opens={Routes.postPage.path}
-      {...tapTarget(onTap)}
+      // raw tap: useTapTarget runs the card's tap through the kit's hold
+      {...cardTap}
     >
       <div className={failed ? styles.inert : undefined}>
         <FeedCardHeader
@@ -310,7 +310,14 @@ function LoadedPostCard({
         </div>
         {commentsArea ? <div className={styles.comments}>{commentsArea}</div> : null}
       </div>
-      {sending ? <div className={styles.veil} data-sending="" {...keepTap} /> : null}
+      {sending ? (
+        <div
+          className={styles.veil}
+          data-sending=""
+          // raw tap: only keeps taps on a post being sent from opening it
+          {...keepTap}
+        />
+      ) : null}
     </div>
   );
 }
@@ -318,7 +325,11 @@ function LoadedPostCard({
 /** Keeps a control's own tap from also opening the post. */
 function Stop({ children, className }: { children: ReactNode; className?: string }) {
   return (
-    <div className={className} {...keepTap}>
+    <div
+      className={className}
+      // raw tap: only keeps the control's tap from opening the post
+      {...keepTap}
+    >
       {children}
     </div>
   );

@@ -25,6 +25,7 @@ import {
   MediumButtonSize,
   PrimaryButtonTheme,
 } from '../../../../components/buttons/kit_button_component';
+import { TapButton } from '../../../../components/buttons/tap_button';
 import { useFieldBinding } from '../../../../components/inputs/field_binding';
 import {
   type TextEditingController,
@@ -193,9 +194,10 @@ function PostCreationView({
   const askName = session.account?.user.name.includes(defaultNameMark) ?? false;
   const { attachments } = draft;
 
+  // The promise holds the button until the picker has answered and the picks are prepared.
   const addMedia = () => {
     unfocusPrimary();
-    addPickedMedia({
+    return addPickedMedia({
       picker: picker ?? createMediaPicker(),
       postId: draft.postId,
       attachments,
@@ -286,14 +288,13 @@ function PostCreationView({
               onRemoved={redraw}
             />
             {attachments.length < maxPostMedia ? (
-              <button
-                type="button"
+              <TapButton
                 className={styles.add}
                 aria-label="Добавить фото или видео"
-                onClick={addMedia}
+                onPressed={addMedia}
               >
                 <MaterialIcon name="add_photo_alternate" size={32} color="var(--color-primary)" />
-              </button>
+              </TapButton>
             ) : null}
           </div>
           <div className={styles.clearance} />

@@ -4,6 +4,7 @@ import { useBlocState } from '../../../../../framework/bloc';
 import type { Short } from '../../../../../models/shorts/short';
 import { ShortsRepository } from '../../../../../services/repositories/shorts/shorts_repository';
 import { GlyphView, type IconGlyph } from '../../../../components/buttons/glyph';
+import { TapButton } from '../../../../components/buttons/tap_button';
 import { ShortMarkRelevantCubit } from '../cubits/short_action_cubits/short_action_cubits';
 import styles from './short_content.module.css';
 
@@ -26,12 +27,12 @@ export function RelevantSelectionWidget({ short }: { short: Short }) {
               <RelevantButton
                 icon={{ material: 'close' }}
                 label="Не полезно"
-                onTap={() => void cubit.markRelevant(short, false)}
+                onTap={() => cubit.markRelevant(short, false)}
               />
               <RelevantButton
                 icon="like"
                 label="Полезно"
-                onTap={() => void cubit.markRelevant(short, true)}
+                onTap={() => cubit.markRelevant(short, true)}
               />
             </div>
           </>
@@ -48,12 +49,12 @@ function RelevantButton({
 }: {
   icon: IconGlyph;
   label: string;
-  onTap: () => void;
+  onTap: () => Promise<void>;
 }) {
   return (
-    <button type="button" className={styles.relevantButton} onClick={onTap}>
+    <TapButton className={styles.relevantButton} onPressed={onTap}>
       <GlyphView glyph={icon} size={20} color="#ffffff" />
       <span>{label}</span>
-    </button>
+    </TapButton>
   );
 }

@@ -168,6 +168,7 @@ function ShortPlayerControlsWidget({
         type="button"
         className={styles.tapArea}
         aria-label={controller.isPlaying ? 'Пауза' : 'Смотреть'}
+        // raw tap: only plays or pauses this video; nothing is sent or opened
         onClick={toggle}
       >
         {controller.isPlaying ? null : <PlayButton />}

@@ -16,7 +16,12 @@ function InfoPopupView({ short }: { short: Short }) {
   const barrier = useBarrierTap(() => close(), { anywhere: true });
   return (
     // The whole sheet closes on a tap; the back button is the keyboard's way out.
-    <div className={styles.barrier} {...barrier} data-short-info-popup={short.id}>
+    <div
+      className={styles.barrier}
+      // raw tap: the barrier's rule: it ignores its opening gesture and closes its own sheet
+      {...barrier}
+      data-short-info-popup={short.id}
+    >
       <div className={styles.sheet} role="dialog" aria-modal="true" aria-label="Описание видео">
         <AuthorRow short={short} />
         {short.text !== '' ? (
