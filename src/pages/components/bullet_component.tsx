@@ -43,6 +43,7 @@ export function BulletComponent({
       style={{ backgroundColor }}
       disabled={onPressed === undefined}
       aria-busy={held.busy || undefined}
+      // raw tap: this is the kit's hold; the caller's tap runs through useHeldTap
       onClick={held.tap}
       aria-label={count === undefined ? label : `${label}: ${compactCount(count)}`}
       data-bullet=""

@@ -2,6 +2,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { MediaContent } from '../../models/media/media_content.ts';
+import { MediaType } from '../../models/media/media_type.ts';
 import { RequestError } from '../../models/request_error.ts';
 import { ShortUser } from '../../models/users/short_user.ts';
 import { UserType } from '../../models/users/user_type.ts';
@@ -20,21 +22,32 @@ import {
 import { MenuButton } from './buttons/menu_button.tsx';
 import { TapButton } from './buttons/tap_button.tsx';
 import { UniversalCard } from './cards/universal_card.tsx';
+import { CustomTextSelectionToolbar } from './inputs/custom_text_selection_toolbar.tsx';
 import { LinkComponent } from './inputs/link_component.tsx';
+import { TextEditingController } from './inputs/text_editing_controller.ts';
+import { TextInputComponent } from './inputs/text_input.tsx';
+import { MediaSelectorCard } from './media/media_selector_card.tsx';
 import { PageHeader } from './page_header.tsx';
 import { HeaderCloseButton, RoundCloseButton } from './popups/round_close_button.tsx';
 import { UserActionSheet } from './popups/user_action_sheet.tsx';
 import { avatarHarness } from './widgets/avatar_test_support.tsx';
 import { FailureWidget } from './widgets/failure_widget.tsx';
+import { HeldLink } from './widgets/held_link.tsx';
+import { LongTextWidget } from './widgets/long_text_widget.tsx';
 import { ProfileRow } from './widgets/profile_row.tsx';
+import { SafeHtml } from './widgets/safe_html.tsx';
+import { TabDataState, TabWidget } from './widgets/tab_widget.tsx';
 
 type Tap = () => unknown;
 
 /**
  * Every kit control that runs a caller's tap, each built around that tap, with the name of the
- * button a user presses.
+ * control a user presses (a button unless its role is given).
  */
-const sends: Record<string, [button: string, build: (tap: Tap) => ReactNode]> = {
+const sends: Record<
+  string,
+  [name: string, build: (tap: Tap) => ReactNode, role?: 'link' | 'menuitem' | 'textbox']
+> = {
   ButtonComponent: [
     'Отправить',
     (tap) => <ButtonComponent type="bigPrimary" text="Отправить" onPressed={tap} />,
@@ -86,6 +99,73 @@ const sends: Record<string, [button: string, build: (tap: Tap) => ReactNode]> = 
     'Повторить',
     (tap) => <FailureWidget error={new RequestError({ code: 1, error: 'Сбой' })} onRetry={tap} />,
   ],
+  LongTextWidget: [
+    '@Анна,',
+    (tap) => (
+      <LongTextWidget
+        id="t1"
+        text="Спасибо"
+        style={{}}
+        mention="Анна"
+        onMentionTap={tap}
+        isCollapsible={false}
+        moreLabel="Читать далее"
+        lessLabel="Свернуть"
+      />
+    ),
+  ],
+  HeldLink: [
+    'Сайт',
+    (tap) => (
+      <HeldLink href="https://example.org" onTap={tap}>
+        Сайт
+      </HeldLink>
+    ),
+    'link',
+  ],
+  SafeHtml: [
+    'Сайт',
+    (tap) => <SafeHtml html='<p><a href="https://example.org">Сайт</a></p>' onLink={tap} />,
+    'link',
+  ],
+  TabWidget: [
+    'Все',
+    (tap) => (
+      <TabWidget state={new TabDataState({ data: { text: 'Все' }, selected: false, onTap: tap })} />
+    ),
+  ],
+  CustomTextSelectionToolbar: [
+    'Сохранить',
+    (tap) => (
+      <CustomTextSelectionToolbar
+        anchors={{ primaryAnchor: { x: 0, y: 0 } }}
+        items={[{ label: 'Сохранить', icon: 0xe80d, onPressed: tap }]}
+      />
+    ),
+    'menuitem',
+  ],
+  MediaSelectorCard: [
+    'Открыть изображение',
+    (tap) => (
+      <MediaSelectorCard
+        media={new MediaContent('https://example.org/a.png', MediaType.image)}
+        radius={8}
+        onTap={tap}
+      />
+    ),
+  ],
+  TextInputComponent: [
+    'Дата рождения',
+    (tap) => (
+      <TextInputComponent
+        controller={new TextEditingController()}
+        label="Дата рождения"
+        readOnly
+        onTap={tap}
+      />
+    ),
+    'textbox',
+  ],
   UserActionSheet: [
     'Заблокировать',
     (tap) => (
@@ -109,12 +189,7 @@ const sends: Record<string, [button: string, build: (tap: Tap) => ReactNode]> = 
  */
 const notSends: Record<string, string> = {
   BottomNavigationBarWidget: 'picks a tab',
-  TabWidget: 'picks a tab',
-  LongTextWidget: 'opens the mentioned profile or unfolds the text',
-  SafeHtml: 'opens a link of the text',
-  CustomTextSelectionToolbar: 'copies or selects text',
   DatePicker: 'closes its popup, which takes only the first answer',
-  MediaSelectorCard: 'opens the file or drops it from the form',
   AttachmentTiles: 'drops a file from the form',
   VideoPlayerLayout: 'plays, pauses or seeks the video',
   VideoSlider: 'seeks the video',
@@ -122,7 +197,6 @@ const notSends: Record<string, string> = {
   UnauthenticatedCard: 'told before the held push of the sign-in page',
   CodeInput: 'told of typing',
   SearchTextInput: 'told of typing',
-  TextInputComponent: 'told of typing, of Enter, or opens a picker',
   Dropdown: 'picks a value of a form',
   SelectInput: 'picks a value of a form',
   SelectInputComponent: 'picks a value of a form',
@@ -185,13 +259,13 @@ const finger = (button: HTMLElement) => {
   fireEvent.click(button, { detail: 1 });
 };
 
-describe.each(Object.entries(sends))('%s', (_name, [button, build]) => {
+describe.each(Object.entries(sends))('%s', (_name, [name, build, role]) => {
   it('runs a double tap once while the first tap’s promise is pending', async () => {
     const answer = deferred<void>();
     const tap = vi.fn(() => answer.promise);
     avatarHarness().show(build(tap));
     // Both taps land where the control stood, even if the first one took it away.
-    const control = screen.getByRole('button', { name: button });
+    const control = screen.getByRole(role ?? 'button', { name });
     finger(control);
     finger(control);
     expect(tap).toHaveBeenCalledTimes(1);

@@ -73,6 +73,7 @@ export function ButtonComponent({
         disabled={disabled}
         aria-busy={isLoading || undefined}
         aria-label={isLoading ? text : undefined}
+        // raw tap: this is the kit's hold; the caller's tap runs through useHeldTap
         onClick={tap}
         data-opens={opens}
       >

@@ -47,6 +47,7 @@ export function IconButtonComponent({
           disabled={onPressed === undefined}
           aria-label={label}
           aria-busy={held.busy || undefined}
+          // raw tap: this is the kit's hold; the caller's tap runs through useHeldTap
           onClick={held.tap}
         >
           <GlyphView glyph={icon} size={iconSize} color={glyphColor} />

@@ -70,6 +70,7 @@ export function KitButtonComponent({
       disabled={tap === undefined}
       aria-busy={isLoading || undefined}
       aria-label={isLoading ? text : undefined}
+      // raw tap: this is the kit's hold; the caller's tap runs through useHeldTap
       onClick={tap}
     >
       {isLoading ? (

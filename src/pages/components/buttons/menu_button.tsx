@@ -14,7 +14,12 @@ export interface MenuButtonProps {
 export function MenuButton({ icon, label, onTap }: MenuButtonProps) {
   const held = useHeldTap(onTap);
   return (
-    <button type="button" className={styles.row} onClick={held.tap}>
+    <button
+      type="button"
+      className={styles.row}
+      // raw tap: this is the kit's hold; the caller's tap runs through useHeldTap
+      onClick={held.tap}
+    >
       {icon}
       <span className={styles.label}>{label}</span>
     </button>

@@ -21,5 +21,14 @@ export function TapButton({ onPressed, isSending, stopPropagation, ...rest }: Ta
     if (stopPropagation) e.stopPropagation();
     held.tap?.();
   };
-  return <button type="button" aria-busy={held.busy || undefined} {...rest} onClick={click} />;
+  return (
+    <button
+      type="button"
+      aria-busy={held.busy || undefined}
+      // raw tap: the caller's pointer handlers (a long press) pass through; its tap is held below
+      {...rest}
+      // raw tap: this is the kit's hold; the caller's tap runs through useHeldTap
+      onClick={click}
+    />
+  );
 }

@@ -10,6 +10,7 @@ import { Session } from '../../../services/session';
 import { dateToJson } from '../../../utils/adapters';
 import { useReporter } from '../../../utils/easy_reporter';
 import type { Reporter } from '../../../utils/reporter';
+import { TapButton } from '../buttons/tap_button.tsx';
 import { useSafePush } from '../popups/safe_push.ts';
 import { DefaultShimmer, SkeletonBox } from '../widgets/default_shimmer.tsx';
 import { FailureWidget } from '../widgets/failure_widget.tsx';
@@ -95,17 +96,16 @@ export function SkillCard({
 
   const open = () => {
     void reporter.reportEventWithMap('pressed_block', analyticsParameters);
-    void safePush.push(Routes.skillPage.path, { id_skill: skill.id }).then(() => onReturn?.());
+    return safePush.push(Routes.skillPage.path, { id_skill: skill.id }).then(() => onReturn?.());
   };
 
   return (
     <div className={styles.block}>
       {title ? <h3 className={styles.title}>{title}</h3> : null}
-      <button
-        type="button"
+      <TapButton
         className={styles.card}
         style={{ background: cardStyle.background, boxShadow: `0 2px 10px ${cardStyle.shadow}` }}
-        onClick={open}
+        onPressed={open}
         data-skill-card={skill.id}
         data-mastered={mastered}
       >
@@ -125,7 +125,7 @@ export function SkillCard({
           </span>
         </span>
         <Icon icon={0xe805} size={20} color="var(--color-outline)" />
-      </button>
+      </TapButton>
     </div>
   );
 }

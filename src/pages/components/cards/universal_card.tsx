@@ -80,6 +80,7 @@ export function UniversalCard({
         role={onTap ? 'button' : undefined}
         tabIndex={onTap ? 0 : undefined}
         data-tappable={onTap ? '' : undefined}
+        // raw tap: this is the kit's hold; the caller's tap runs through useHeldTap
         onClick={tap}
         onKeyDown={
           tap

@@ -17,7 +17,11 @@ export function FullscreenImageWidget({ url }: { url: string }) {
   return (
     // A tap on the black around the picture closes it, as a tap on a dialog's barrier does.
     // The back action and the close button cover keyboards.
-    <div className={styles.page} {...barrier}>
+    <div
+      className={styles.page}
+      // raw tap: the barrier closes only this picture's route, on a press that began on it
+      {...barrier}
+    >
       <CachedNetworkImage
         url={url}
         fit="contain"

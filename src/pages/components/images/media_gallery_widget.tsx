@@ -82,7 +82,7 @@ function Tile({
 }: {
   media: MediaContent;
   tag: string;
-  onOpen: (el: HTMLElement | null) => void;
+  onOpen: (el: HTMLElement | null) => unknown;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   return (

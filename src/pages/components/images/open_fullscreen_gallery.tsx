@@ -5,37 +5,41 @@ import { flyHero } from './hero.ts';
 import './hero.css';
 
 /**
- * Opens the full-screen gallery on `index` once its code is in. `source`, the tapped tile,
- * flies into the start page. The gallery (and its zoom library) loads on the first tap, not with
- * every screen that shows a tile; a tap that cannot load it says so and the next tap tries
- * again.
+ * Opens the full-screen gallery on `index` once its code is in, and resolves when it has closed
+ * (at once when the code could not be had), so the tapped tile holds meanwhile. `source`, the
+ * tapped tile, flies into the start page. The gallery (and its zoom library) loads on the first
+ * tap, not with every screen that shows a tile; a tap that cannot load it says so and the next
+ * tap tries again.
  */
-export function openFullscreenGallery(
+export async function openFullscreenGallery(
   navigator: Navigator,
   media: readonly MediaContent[],
   index: number,
   tagPrefix: string | undefined,
   source?: HTMLElement | null,
-): void {
+): Promise<void> {
   const prefix = tagPrefix ?? '';
-  void showLazyPopup(
+  await showLazyPopup(
     () => import('./media_gallery_fullscreen_widget.tsx'),
-    ({ MediaGalleryFullscreenWidget }) => {
-      const push = () => {
-        void navigator.push({
-          kind: 'popup',
-          arguments: { media, index, prefix },
-          build: () => (
-            <MediaGalleryFullscreenWidget
-              media={media}
-              initialIndex={index}
-              heroTagPrefix={prefix}
-            />
-          ),
-        });
-      };
-      // The tile may have gone while the code came (the screen closed).
-      flyHero(source?.isConnected ? source : null, `${prefix}${media[index]?.url ?? ''}`, push);
-    },
+    ({ MediaGalleryFullscreenWidget }) =>
+      new Promise<void>((closed) => {
+        const push = () => {
+          void navigator
+            .push({
+              kind: 'popup',
+              arguments: { media, index, prefix },
+              build: () => (
+                <MediaGalleryFullscreenWidget
+                  media={media}
+                  initialIndex={index}
+                  heroTagPrefix={prefix}
+                />
+              ),
+            })
+            .then(() => closed());
+        };
+        // The tile may have gone while the code came (the screen closed).
+        flyHero(source?.isConnected ? source : null, `${prefix}${media[index]?.url ?? ''}`, push);
+      }),
   );
 }

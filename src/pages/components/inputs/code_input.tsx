@@ -147,6 +147,7 @@ export function CodeInput({
         data-testid="code-input"
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
+        // raw tap: brings the keyboard back to the hidden field; nothing is sent or opened
         onPointerUp={onPointerUp}
         onPointerCancel={cancelPress}
         onContextMenu={(e) => e.preventDefault()}

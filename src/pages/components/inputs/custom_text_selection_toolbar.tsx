@@ -1,5 +1,6 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { Icon, type IconName } from '../../../resources/icons/index.ts';
+import { TapButton } from '../buttons/tap_button.tsx';
 import styles from './custom_text_selection_toolbar.module.css';
 
 export interface Point {
@@ -17,7 +18,8 @@ export interface TextSelectionToolbarAnchors {
 
 export interface TextSelectionToolbarItemData {
   readonly label: string;
-  readonly onPressed: () => void;
+  /** A promise it returns holds the item until it settles. */
+  readonly onPressed: () => unknown;
   readonly icon: IconName | number | ReactNode;
 }
 
@@ -86,16 +88,15 @@ export function CustomTextSelectionToolbar({
     >
       <div className={styles.bubble} style={{ background: backgroundColor }}>
         {items.map((item, i) => (
-          <button
+          <TapButton
             key={item.label}
-            type="button"
             role="menuitem"
             className={styles.item}
             style={{ padding: paddingOf(i, items.length) }}
             // Keep the selection while the menu is tapped.
             onPointerDown={(e) => e.preventDefault()}
             onMouseDown={(e) => e.preventDefault()}
-            onClick={item.onPressed}
+            onPressed={item.onPressed}
           >
             {typeof item.icon === 'string' || typeof item.icon === 'number' ? (
               <Icon icon={item.icon as IconName | number} size={24} color={foregroundColor} />
@@ -103,7 +104,7 @@ export function CustomTextSelectionToolbar({
               item.icon
             )}
             <span className={styles.label}>{item.label}</span>
-          </button>
+          </TapButton>
         ))}
       </div>
       {!place?.below && (

@@ -53,6 +53,7 @@ function DatePickerView({ initialDate, onClose }: DatePickerProps) {
           className={styles.step}
           aria-label="Предыдущий месяц"
           disabled={!back}
+          // raw tap: steps the calendar a month back; nothing is sent or opened
           onClick={() => setSelected(previousMonth(selected))}
         >
           <Icon icon={0xe804} size={20} />
@@ -82,6 +83,7 @@ function DatePickerView({ initialDate, onClose }: DatePickerProps) {
           className={styles.step}
           aria-label="Следующий месяц"
           disabled={!forward}
+          // raw tap: steps the calendar a month on; nothing is sent or opened
           onClick={() => setSelected(nextMonth(selected))}
         >
           <Icon icon={0xe805} size={20} />
@@ -108,6 +110,7 @@ function DatePickerView({ initialDate, onClose }: DatePickerProps) {
                   type="button"
                   aria-pressed={isSelected}
                   className={isSelected ? `${styles.day} ${styles.selected}` : styles.day}
+                  // raw tap: picks a day within the calendar; nothing is sent or opened
                   onClick={() => setSelected(dateOf(y, m, day))}
                 >
                   {day}
@@ -125,13 +128,19 @@ function DatePickerView({ initialDate, onClose }: DatePickerProps) {
         </p>
       )}
       <div className={styles.actions}>
-        <button type="button" className={styles.reset} onClick={() => onClose(undefined)}>
+        <button
+          type="button"
+          className={styles.reset}
+          // raw tap: answers its own dialog, whose close takes only the first answer
+          onClick={() => onClose(undefined)}
+        >
           Сбросить
         </button>
         <button
           type="button"
           className={styles.done}
           disabled={!valid}
+          // raw tap: answers its own dialog, whose close takes only the first answer
           onClick={() => onClose(selected)}
         >
           Готово

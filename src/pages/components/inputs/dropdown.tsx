@@ -62,6 +62,7 @@ export function Dropdown<T>({
         aria-controls={open ? menuId : undefined}
         aria-label={label}
         disabled={disabled}
+        // raw tap: opens this dropdown's own menu, no route; the rest of the gesture falls on the menu's barrier
         onClick={() => setOpen(true)}
       >
         {fitWidest ? (
@@ -176,7 +177,13 @@ function Menu<T>({
 
   return createPortal(
     <div className={styles.layer}>
-      <div className={styles.scrim} data-testid="dropdown-scrim" aria-hidden="true" {...scrimTap} />
+      <div
+        className={styles.scrim}
+        data-testid="dropdown-scrim"
+        aria-hidden="true"
+        // raw tap: the barrier closes only this menu, on a press that began on it
+        {...scrimTap}
+      />
       <div
         ref={ref}
         id={id}
@@ -198,6 +205,7 @@ function Menu<T>({
             role="option"
             aria-selected={Object.is(item.value, selected)}
             className={[styles.item, itemClassName].filter(Boolean).join(' ')}
+            // raw tap: picks a value of a form and closes the menu, so a second tap finds no item
             onClick={(e) => {
               e.stopPropagation();
               if (barrierArmed(shownAt)) onPick(item.value);

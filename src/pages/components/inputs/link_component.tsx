@@ -74,12 +74,14 @@ export function LinkComponent({ text, onTap, style, textAlign }: LinkComponentPr
       data-pressed={isPressed}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
+      // raw tap: this is the kit's hold; the caller's tap runs through useHeldTap
       onPointerUp={onPointerUp}
       onPointerCancel={cancel}
       onPointerLeave={(e) => {
         if (down.current?.id === e.pointerId) cancel();
       }}
       // Keyboard activation (Enter, Space) comes as a click without a pointer press.
+      // raw tap: this is the kit's hold; the caller's tap runs through useHeldTap
       onClick={(e) => {
         if (e.detail === 0) held.tap?.();
       }}

@@ -92,12 +92,14 @@ export function SelectInput({ label, hint, elements, initialValue, onSelect }: S
             aria-label={label}
             aria-expanded={open}
             onChange={onChange}
+            // raw tap: folds or unfolds the list in place; nothing is sent or opened
             onClick={changeOpen}
           />
           <button
             type="button"
             className={styles.arrow}
             aria-label={open ? 'Свернуть' : 'Развернуть'}
+            // raw tap: folds or unfolds the list in place; nothing is sent or opened
             onClick={changeOpen}
           >
             <Icon icon={0xe803} size={6} color="#2c444f" />
@@ -111,6 +113,7 @@ export function SelectInput({ label, hint, elements, initialValue, onSelect }: S
                   key={name}
                   type="button"
                   className={styles.entry}
+                  // raw tap: picks a value of a form and folds the list, so a second tap finds no entry
                   onClick={() => pickElement(name)}
                 >
                   {elements.get(name)}

@@ -1,5 +1,6 @@
 import { type KeyboardEvent, type RefObject, useCallback, useRef, useState } from 'react';
 import { Icon, type IconName, MaterialIcon } from '../../../resources/icons/index.ts';
+import { useHeldTap } from '../use_send_once.ts';
 import {
   enterKeyHintOf,
   type FieldElement,
@@ -45,7 +46,8 @@ export interface TextInputProps {
   maxLength?: number;
   /** Takes no typing: a tap on it, or its gaining the focus, runs `onTap` (a picker). */
   readOnly?: boolean;
-  onTap?: () => void;
+  /** A promise it returns holds the field until it settles. */
+  onTap?: () => unknown;
 }
 
 /** The labelled field of a form: title with an optional counter, validation, clear button. */
@@ -68,6 +70,8 @@ export function TextInputComponent({
   readOnly = false,
   onTap,
 }: TextInputProps) {
+  // One tap both focuses and clicks the field: the picker it opens opens once.
+  const tap = useHeldTap(onTap).tap;
   const [errorText, setErrorText] = useState('');
   const [, redraw] = useState(0);
   const hasFocus = useHasFocus(focusNode);
@@ -124,8 +128,8 @@ export function TextInputComponent({
     readOnly,
     onChange,
     onKeyDown,
-    onClick: onTap,
-    onFocus: onTap,
+    onClick: tap,
+    onFocus: tap,
   } as const;
 
   const boxClass = [
@@ -152,10 +156,16 @@ export function TextInputComponent({
           <textarea
             ref={ref as RefObject<HTMLTextAreaElement>}
             rows={fixedHeight ? 1 : minLines}
+            // raw tap: the picker's tap runs through useHeldTap above
             {...fieldProps}
           />
         ) : (
-          <input ref={ref as RefObject<HTMLInputElement>} type="text" {...fieldProps} />
+          <input
+            ref={ref as RefObject<HTMLInputElement>}
+            type="text"
+            // raw tap: the picker's tap runs through useHeldTap above
+            {...fieldProps}
+          />
         )}
         <button
           type="button"
@@ -167,6 +177,7 @@ export function TextInputComponent({
           // Keep the focus in the field: the button shows only while it has it.
           onPointerDown={(e) => e.preventDefault()}
           onMouseDown={(e) => e.preventDefault()}
+          // raw tap: empties the field it belongs to; nothing is sent or opened
           onClick={() => {
             controller.clear();
             redraw((n) => n + 1);

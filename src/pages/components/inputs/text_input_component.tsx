@@ -139,6 +139,7 @@ export function SearchTextInput({
           aria-hidden={!hasFocus}
           onPointerDown={(e) => e.preventDefault()}
           onMouseDown={(e) => e.preventDefault()}
+          // raw tap: empties its field and reports the text once; a second tap finds it empty
           onClick={clear}
         >
           <MaterialIcon name="close" size={24} />

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { MediaContent } from '../../../models/media/media_content.ts';
 import { MediaType } from '../../../models/media/media_type.ts';
 import { Icon } from '../../../resources/icons/index.ts';
+import { TapButton } from '../buttons/tap_button.tsx';
 import { ImageErrorCard } from '../cards/image_error_card.tsx';
 import { CachedNetworkImage } from '../images/cached_network_image.tsx';
 import { useShowFullscreenImage } from '../images/fullscreen_image_widget.tsx';
@@ -25,15 +26,14 @@ export function MediaPreviewCard({ media, aspectRatio }: MediaPreviewCardProps) 
 
   if (media.type === MediaType.image) {
     return (
-      <button
-        type="button"
+      <TapButton
         className={styles.box}
         style={box}
         aria-label="Открыть изображение"
-        onClick={() => void showImage(url)}
+        onPressed={() => showImage(url)}
       >
         <CachedNetworkImage url={url} fit="cover" errorView={errorCard} />
-      </button>
+      </TapButton>
     );
   }
   if (url.endsWith('m3u8') && !isStarted) {
@@ -43,6 +43,7 @@ export function MediaPreviewCard({ media, aspectRatio }: MediaPreviewCardProps) 
         className={`${styles.box} ${styles.black}`}
         style={box}
         aria-label="Смотреть видео"
+        // raw tap: starts the video in place; nothing is sent or opened
         onClick={() => setIsStarted(true)}
       >
         <CachedNetworkImage url={hlsCoverUrl(url)} fit="contain" errorView={errorCard} />

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import type { MediaContent } from '../../../models/media/media_content.ts';
 import { MediaType } from '../../../models/media/media_type.ts';
 import { Icon, MaterialIcon } from '../../../resources/icons/index.ts';
+import { TapButton } from '../buttons/tap_button.tsx';
 import { CachedNetworkImage } from '../images/cached_network_image.tsx';
 import { LoadingView } from '../loading_view.tsx';
 import { VideoPlayerWidget } from '../players/video_player_widget.tsx';
@@ -14,7 +15,8 @@ export interface MediaSelectorCardProps {
   radius: number;
   /** Space between the square and the tile's box, px on every side or per side. */
   margin?: number | { top: number; right: number; bottom: number; left: number };
-  onTap?: () => void;
+  /** A promise it returns holds the tile until it settles. */
+  onTap?: () => unknown;
   /** When given, a remove badge on the corner runs it. */
   onRemove?: (media: MediaContent) => void;
 }
@@ -61,27 +63,27 @@ function Content({ media, onTap }: Pick<MediaSelectorCardProps, 'media' | 'onTap
   }
   if (type === MediaType.image) {
     return (
-      <button type="button" className={styles.tap} aria-label="Открыть изображение" onClick={onTap}>
+      <TapButton className={styles.tap} aria-label="Открыть изображение" onPressed={onTap}>
         <CachedNetworkImage url={url} fit="cover" errorView={brokenPicture} />
-      </button>
+      </TapButton>
     );
   }
   if (isHlsPlaylist(url)) {
     return (
-      <button type="button" className={styles.tap} aria-label="Открыть видео" onClick={onTap}>
+      <TapButton className={styles.tap} aria-label="Открыть видео" onPressed={onTap}>
         <CachedNetworkImage url={hlsCoverUrl(url)} fit="cover" />
         <span className={styles.veil}>
           <Icon icon={0xe83f} size={30} />
         </span>
-      </button>
+      </TapButton>
     );
   }
   return (
-    <button type="button" className={styles.tap} aria-label="Открыть файл" onClick={onTap}>
+    <TapButton className={styles.tap} aria-label="Открыть файл" onPressed={onTap}>
       <span className={styles.blocked}>
         <VideoPlayerWidget url={url} showControls={false} />
       </span>
-    </button>
+    </TapButton>
   );
 }
 
@@ -103,6 +105,7 @@ export function MediaSelectorCard({
           type="button"
           className={styles.remove}
           aria-label="Удалить вложение"
+          // raw tap: drops the file from the caller's form, and the tile with it; nothing is sent
           onClick={() => onRemove(media)}
         >
           <MaterialIcon name="close" size={14} color="#fff" />

@@ -1,9 +1,10 @@
 import type { MediaContentFZ } from '../../../models/media/media_content_fz.ts';
 import { MediaType } from '../../../models/media/media_type.ts';
 import { Icon, MaterialIcon } from '../../../resources/icons/index.ts';
+import { TapButton } from '../buttons/tap_button.tsx';
 import { CachedNetworkImage } from '../images/cached_network_image.tsx';
 import { VideoPlayerWidget } from '../players/video_player_widget.tsx';
-import { useLinkActions } from '../widgets/use_link_actions.ts';
+import { holdWhileOpening, useLinkActions } from '../widgets/use_link_actions.ts';
 import { hlsCoverUrl, isHlsPlaylist } from './media_rules.ts';
 import styles from './server_file_preview_widget.module.css';
 
@@ -44,16 +45,15 @@ export function ServerFilePreviewWidget({ file, launchURL }: ServerFilePreviewWi
   }
   if (type === MediaType.pdf) {
     return (
-      <button
-        type="button"
+      <TapButton
         className={`${styles.fill} ${styles.pdf}`}
         data-file-preview="pdf"
         aria-label="Открыть PDF"
         // A refusal of the platform shows nothing.
-        onClick={() => void Promise.resolve(launch(url)).catch(() => {})}
+        onPressed={() => holdWhileOpening(launch(url)).catch(() => {})}
       >
         <MaterialIcon name="picture_as_pdf" color="#46a3f3" />
-      </button>
+      </TapButton>
     );
   }
   return <div className={styles.fill} data-file-preview="undefined" />;

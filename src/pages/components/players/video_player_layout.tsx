@@ -91,6 +91,7 @@ export function VideoPlayerLayout({
           className={styles.side}
           data-zone="left"
           aria-label="Показать управление"
+          // raw tap: shows the controls or seeks back; only the player changes
           onClick={() => tapSide('left')}
         />
         <button
@@ -98,6 +99,7 @@ export function VideoPlayerLayout({
           className={styles.middle}
           data-zone="middle"
           aria-label="Показать управление"
+          // raw tap: shows the controls; only the player changes
           onClick={deferHideTimer}
         />
         <button
@@ -105,6 +107,7 @@ export function VideoPlayerLayout({
           className={styles.side}
           data-zone="right"
           aria-label="Показать управление"
+          // raw tap: shows the controls or seeks on; only the player changes
           onClick={() => tapSide('right')}
         />
       </div>
@@ -113,6 +116,7 @@ export function VideoPlayerLayout({
           type="button"
           className={styles.bigPlay}
           aria-label="Смотреть"
+          // raw tap: plays the video; only the player changes
           onClick={() => void controller.play()}
         >
           <Icon icon={0xe83f} size={40} />
@@ -210,6 +214,7 @@ function ControlButton({
       className={styles.control}
       style={{ ['--splash' as string]: `${2 * splash}px` }}
       aria-label={label}
+      // raw tap: plays, pauses or seeks the video; only the player changes
       onClick={onPress}
     >
       <Icon icon={glyph} size={size} />

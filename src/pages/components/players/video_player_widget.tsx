@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState
 import { useNavigator } from '../../../framework/navigation/index.ts';
 import type { AllowedOrientation } from '../../../platform/orientation.ts';
 import { Icon } from '../../../resources/icons/index.ts';
+import { useHeldTap } from '../use_send_once.ts';
 import { showFullScreen, useFullScreenPorts } from './full_screen.tsx';
 import {
   createHtmlVideoController,
@@ -116,6 +117,8 @@ export function VideoPlayerWidget({
   const player = controller ?? (own && own.dataSource === url ? own : null);
   const toggleFullScreen = useToggleFullScreen(player, !(showControls || controller));
   const openFullScreen = useToggleFullScreen(player, false);
+  // Full screen opens once however fast the preview is tapped.
+  const open = useHeldTap(toggleFullScreen).tap;
 
   if (!player?.isInitialized) return <div className={styles.black} data-video-state="loading" />;
 
@@ -139,9 +142,10 @@ export function VideoPlayerWidget({
       role="button"
       tabIndex={0}
       aria-label="Открыть видео"
-      onClick={() => void toggleFullScreen()}
+      // raw tap: a div holds the video; its tap runs through useHeldTap like a kit control's
+      onClick={open}
       onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') void toggleFullScreen();
+        if (e.key === 'Enter' || e.key === ' ') open?.();
       }}
     >
       <VideoSurface controller={player} fit="cover" />

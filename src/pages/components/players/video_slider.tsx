@@ -67,6 +67,7 @@ export function VideoSlider({
       data-variant={variant}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
+      // raw tap: ends the drag of the slider, which seeks the video; nothing is sent or opened
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
     >

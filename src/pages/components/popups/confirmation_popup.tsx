@@ -1,5 +1,5 @@
 import { showBottomSheet } from '../../../framework/overlay/index.ts';
-import { useHeldTap } from '../use_send_once.ts';
+import { TapButton } from '../buttons/tap_button.tsx';
 import sheet from './action_popup.module.css';
 import styles from './confirmation_popup.module.css';
 import type { PopupShowOptions } from './popup_options.ts';
@@ -14,20 +14,18 @@ export interface ConfirmationPopupProps {
 
 /** An action sheet: the question with a red confirming button, and "Отмена" apart below. */
 function ConfirmationPopupView({ text, confirmText, onConfirm, onCancel }: ConfirmationPopupProps) {
-  const confirm = useHeldTap(onConfirm).tap;
-  const cancel = useHeldTap(onCancel).tap;
   return (
     <div className={sheet.popup} data-confirmation-popup="">
       <div className={sheet.box}>
         <p className={styles.text}>{text}</p>
         <div className={sheet.divider} />
-        <button type="button" className={`${sheet.button} ${sheet.confirm}`} onClick={confirm}>
+        <TapButton className={`${sheet.button} ${sheet.confirm}`} onPressed={onConfirm}>
           {confirmText}
-        </button>
+        </TapButton>
       </div>
-      <button type="button" className={`${sheet.box} ${sheet.button}`} onClick={cancel}>
+      <TapButton className={`${sheet.box} ${sheet.button}`} onPressed={onCancel}>
         Отмена
-      </button>
+      </TapButton>
     </div>
   );
 }

@@ -91,7 +91,13 @@ function WarningRoute({ link }: { link: string }) {
   const barrier = useBarrierTap(() => close());
   return (
     <>
-      <div className={styles.barrier} data-testid="popup-barrier" aria-hidden="true" {...barrier} />
+      <div
+        className={styles.barrier}
+        data-testid="popup-barrier"
+        aria-hidden="true"
+        // raw tap: the barrier answers only this warning, whose close takes the first answer
+        {...barrier}
+      />
       <div className={styles.layer} role="dialog" aria-modal="true" aria-label="Внешняя ссылка">
         <FollowLinkWarningPopup link={link} onAnswer={close} />
       </div>

@@ -12,6 +12,7 @@ import {
 } from '../../../platform/media_picker.ts';
 import { MaterialIcon, type MaterialIconName } from '../../../resources/icons/index.ts';
 import { IconButtonComponent } from '../buttons/icon_button_component.tsx';
+import { TapButton } from '../buttons/tap_button.tsx';
 import type { PopupShowOptions } from './popup_options.ts';
 import styles from './selector_files_popup.module.css';
 
@@ -61,7 +62,8 @@ function SelectorFilesPopupView({ title, types, picker, close }: SelectorFilesPo
     };
   }, []);
 
-  const choose = (type: SelectorTypeFiles) => {
+  // The tile holds until the picker has answered, so a double tap opens it once.
+  const choose = (type: SelectorTypeFiles) =>
     ask(picker, type).then(
       (files) => {
         // A cancelled picker leaves the sheet open; a closed sheet drops the answer.
@@ -70,7 +72,6 @@ function SelectorFilesPopupView({ title, types, picker, close }: SelectorFilesPo
       // A refused permission or a platform error leaves the sheet open, unreported.
       () => {},
     );
-  };
 
   return (
     <div className={styles.sheet} style={{ marginBottom: keyboard }} data-selector-files="">
@@ -85,16 +86,15 @@ function SelectorFilesPopupView({ title, types, picker, close }: SelectorFilesPo
       </div>
       <div className={styles.tiles}>
         {types.map((type) => (
-          <button
+          <TapButton
             key={type.name}
-            type="button"
             className={styles.tile}
             style={{ backgroundColor: type.color }}
-            onClick={() => choose(type)}
+            onPressed={() => choose(type)}
           >
             <MaterialIcon name={type.icon} size={24} color="#2c444f" />
             <span className={styles.label}>{type.label}</span>
-          </button>
+          </TapButton>
         ))}
       </div>
     </div>

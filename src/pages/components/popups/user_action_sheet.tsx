@@ -58,13 +58,19 @@ export function UserActionSheet({
           <button
             type="button"
             className={`${sheet.button} ${sheet.confirm}`}
+            // raw tap: this is the kit's hold; the caller's tap runs through useHeldTap
             onClick={confirm.tap}
           >
             {action}
           </button>
         )}
       </div>
-      <button type="button" className={`${sheet.box} ${sheet.button}`} onClick={cancel.tap}>
+      <button
+        type="button"
+        className={`${sheet.box} ${sheet.button}`}
+        // raw tap: this is the kit's hold; the caller's tap runs through useHeldTap
+        onClick={cancel.tap}
+      >
         Отмена
       </button>
     </div>

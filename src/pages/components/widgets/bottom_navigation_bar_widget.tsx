@@ -75,6 +75,7 @@ function TabButton({ tab, selected, width, onTap }: TabButtonProps) {
       aria-label={tab.screenName}
       aria-current={selected ? 'page' : undefined}
       data-tab={tab.key}
+      // raw tap: switches the home tab; a repeat finds its tab chosen and nothing left to pop
       onClick={onTap}
     >
       {tab.icon.kind === 'glyph' ? (

@@ -1,6 +1,5 @@
 import {
   type CSSProperties,
-  type MouseEvent,
   type ReactNode,
   useEffect,
   useRef,
@@ -9,10 +8,12 @@ import {
 } from 'react';
 import { useOptionalDependency } from '../../../di/container.ts';
 import { theme } from '../../../resources/theme.ts';
+import { TapButton } from '../buttons/tap_button.tsx';
 import { ExpandedTexts } from './expanded_texts.ts';
+import { HeldLink } from './held_link.tsx';
 import { cutIndex, splitLinks } from './long_text_links.ts';
 import styles from './long_text_widget.module.css';
-import { useLinkActions } from './use_link_actions.ts';
+import { holdWhileOpening, useLinkActions } from './use_link_actions.ts';
 
 export interface LongTextWidgetProps {
   /** the text's record id: the key of its unfolded state */
@@ -22,13 +23,14 @@ export interface LongTextWidgetProps {
   style: CSSProperties;
   /** a name written as "@name, " before the text */
   mention?: string;
-  onMentionTap?: () => void;
+  /** A promise it returns holds the mention until it settles. */
+  onMentionTap?: () => unknown;
   isCollapsible: boolean;
   moreLabel: string;
   lessLabel: string;
   toggleColor?: string;
-  /** replaces folding and unfolding in place */
-  onToggle?: () => void;
+  /** replaces folding and unfolding in place; a promise it returns holds the toggle */
+  onToggle?: () => unknown;
   /** opens a web link; the app's link helper by default */
   openLink?: (link: string) => Promise<void> | void;
   /** opens a "mailto:" address in the mail application; `launchURL` of the app by default */
@@ -101,22 +103,12 @@ function LongTextBody({
   const shown = isCut ? `${text.slice(0, cut)}... ` : text;
   const linkStyle: CSSProperties = { ...style, color: theme.colorVar('primary') };
 
-  const tap = (run: () => void) => (e: MouseEvent) => {
-    e.preventDefault();
-    run();
-  };
-
   return (
     <p className={styles.paragraph} style={style} data-long-text={id}>
       {mention !== undefined ? (
-        <button
-          type="button"
-          className={styles.inline}
-          style={linkStyle}
-          onClick={() => onMentionTap?.()}
-        >
+        <TapButton className={styles.inline} style={linkStyle} onPressed={onMentionTap}>
           @{mention},{' '}
-        </button>
+        </TapButton>
       ) : null}
       {splitLinks(shown).map((run, i) => {
         const key = `${i}:${run.text}`;
@@ -124,47 +116,42 @@ function LongTextBody({
         if (run.kind === 'email') {
           const address = `mailto:${run.text}`;
           return (
-            <a
+            <HeldLink
               key={key}
               href={address}
               className={styles.link}
               style={linkStyle}
-              onClick={tap(() => {
-                // An address nothing can open is left as it is, without a message.
-                Promise.resolve(launchURL?.(address)).catch(() => {});
-              })}
+              // An address nothing can open is left as it is, without a message.
+              onTap={() => holdWhileOpening(launchURL?.(address)).catch(() => {})}
             >
               {run.text}
-            </a>
+            </HeldLink>
           );
         }
         return (
-          <a
+          <HeldLink
             key={key}
             href={run.url}
             className={styles.link}
             style={linkStyle}
             rel="noopener noreferrer"
-            onClick={tap(() => {
-              Promise.resolve(openLink?.(run.url)).catch(() => {});
-            })}
+            onTap={() => holdWhileOpening(openLink?.(run.url)).catch(() => {})}
           >
             {run.text.replace(/^https?:\/\//i, '')}
-          </a>
+          </HeldLink>
         );
       })}
       {cut >= 0 ? (
         <>
           {' '}
-          <button
-            type="button"
+          <TapButton
             className={`${styles.inline} ${styles.toggle}`}
             style={{ color: toggleColor ?? theme.colorVar('onBackground') }}
             aria-expanded={!isCut}
-            onClick={() => (onToggle ? onToggle() : showedMorePosts.toggle(id))}
+            onPressed={() => (onToggle ? onToggle() : showedMorePosts.toggle(id))}
           >
             {isCut ? moreLabel : lessLabel}
-          </button>
+          </TapButton>
         </>
       ) : null}
     </p>

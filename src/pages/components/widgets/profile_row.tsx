@@ -100,6 +100,7 @@ export function ProfileRow({
     <button
       type="button"
       className={styles.row}
+      // raw tap: this is the kit's hold; the caller's tap runs through useHeldTap
       onClick={(e) => {
         // Opening the profile (or the retry) is the tap's one effect, also inside a tappable card.
         e.stopPropagation();

@@ -1,13 +1,15 @@
 import DOMPurify from 'dompurify';
 import parse, { attributesToProps, type DOMNode, domToReact, Element } from 'html-react-parser';
 import { type ImgHTMLAttributes, useMemo, useState } from 'react';
+import { HeldLink } from './held_link.tsx';
 import styles from './safe_html.module.css';
+import { holdWhileOpening } from './use_link_actions.ts';
 
 export interface SafeHtmlProps {
   /** HTML from the server */
   html: string;
-  /** every link opens through this, never by the browser itself */
-  onLink: (href: string) => void;
+  /** every link opens through this, never by the browser itself; a promise holds the link */
+  onLink: (href: string) => unknown;
   className?: string;
 }
 
@@ -31,15 +33,9 @@ export function SafeHtml({ html, onLink, className }: SafeHtmlProps) {
         if (!(node instanceof Element) || node.name !== 'a') return undefined;
         const href = node.attribs.href;
         return (
-          <a
-            href={href}
-            onClick={(e) => {
-              e.preventDefault();
-              if (href) onLink(href);
-            }}
-          >
+          <HeldLink href={href} onTap={() => (href ? holdWhileOpening(onLink(href)) : undefined)}>
             {domToReact(node.children as DOMNode[])}
-          </a>
+          </HeldLink>
         );
       },
     });
@@ -48,7 +44,7 @@ export function SafeHtml({ html, onLink, className }: SafeHtmlProps) {
 }
 
 /** A picture of the text that cannot be loaded leaves no broken-picture mark in it. */
-function HtmlImage(props: ImgHTMLAttributes<HTMLImageElement>) {
+function HtmlImage(props: Omit<ImgHTMLAttributes<HTMLImageElement>, 'onClick' | 'onPointerUp'>) {
   const [failed, setFailed] = useState(false);
   if (failed) return null;
   return <img {...props} alt={props.alt ?? ''} onError={() => setFailed(true)} />;

@@ -67,19 +67,16 @@ function ChildRow({
   const press = useLongPress(onLongPress);
   const { takeFired, ...handlers } = press;
   return (
-    <button
-      type="button"
+    <TapButton
       className={styles.childRow}
       data-child-row={child.id}
-      onClick={() => {
-        if (!takeFired()) onSelect();
-      }}
+      onPressed={() => (takeFired() ? undefined : onSelect())}
       {...handlers}
     >
       <ChildAvatar child={child} />
       <span className={`${styles.name} ${styles.grow}`}>{child.name}</span>
       <span className={styles.age}>{child.getAge}</span>
-    </button>
+    </TapButton>
   );
 }
 
@@ -121,10 +118,9 @@ function childDialog(navigator: Navigator, cubit: ChildrenCubit, child: Child) {
   return showDialog<boolean>(
     (close) => (
       <div className={styles.options} data-child-options={child.id}>
-        <button
-          type="button"
+        <TapButton
           className={styles.option}
-          onClick={() => {
+          onPressed={() => {
             close();
             // The form takes the sheet's place.
             void navigator.pushReplacementNamed(addChildPath, { child });
@@ -132,12 +128,10 @@ function childDialog(navigator: Navigator, cubit: ChildrenCubit, child: Child) {
         >
           <Icon icon="edit" size={32} color="var(--color-primary)" />
           <span>Редактировать</span>
-        </button>
-        <button
-          type="button"
+        </TapButton>
+        <TapButton
           className={styles.option}
-          // biome-ignore lint/plugin: the question it asks first covers the button
-          onClick={async () => {
+          onPressed={async () => {
             // The first dialog's dimming stays under this one.
             const confirmed = await confirmDelete(navigator, 'transparent');
             if (confirmed) void cubit.deleteChild(child.id);
@@ -146,7 +140,7 @@ function childDialog(navigator: Navigator, cubit: ChildrenCubit, child: Child) {
         >
           <Icon icon="delete" size={32} color="var(--color-error)" />
           <span>Удалить</span>
-        </button>
+        </TapButton>
       </div>
     ),
     { navigator, label: child.name },
@@ -182,17 +176,16 @@ function ChildrenSheet({
           />
         ))}
       </div>
-      <button
-        type="button"
+      <TapButton
         className={styles.addChild}
-        onClick={() => {
+        onPressed={() => {
           close();
           void navigator.pushNamed(addChildPath);
         }}
       >
         <Icon icon="plus" size={24} color="var(--color-primary)" />
         <span>Добавить ребёнка</span>
-      </button>
+      </TapButton>
     </div>
   );
 }
@@ -254,14 +247,10 @@ export function SelectChildWidget({ useSafeArea }: SelectChildWidgetProps) {
   if (!selected) {
     return (
       <div className={padded} data-select-child="">
-        <button
-          type="button"
-          className={styles.flat}
-          onClick={() => void navigator.pushNamed(addChildPath)}
-        >
+        <TapButton className={styles.flat} onPressed={() => navigator.pushNamed(addChildPath)}>
           <Icon icon="plus" size={24} color="var(--color-primary)" />
           <span className={styles.addLabel}>Добавить ребёнка</span>
-        </button>
+        </TapButton>
       </div>
     );
   }
@@ -281,11 +270,14 @@ export function SelectChildWidget({ useSafeArea }: SelectChildWidgetProps) {
 
   return (
     <div className={`${padded} ${styles.spread}`} data-select-child={selected.id}>
-      <button type="button" className={`${styles.flat} ${styles.rounded}`} onClick={chooseChild}>
+      <TapButton
+        className={`${styles.flat} ${styles.rounded}`}
+        onPressed={() => void chooseChild()}
+      >
         <ChildAvatar child={selected} />
         <span className={`${styles.name} ${styles.stripName}`}>{selected.name}</span>
         <MaterialIcon name="keyboard_arrow_down" size={27} color="#2c444f" />
-      </button>
+      </TapButton>
       <span className={styles.age}>{selected.getAge}</span>
     </div>
   );

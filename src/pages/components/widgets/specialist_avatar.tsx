@@ -172,6 +172,7 @@ export function SpecialistAvatar({
     <button
       type="button"
       className={className}
+      // raw tap: this is the kit's hold; the caller's tap runs through useHeldTap
       onClick={tap}
       // A photo alone says nothing to a screen reader: the name does.
       aria-label={showName ? undefined : (record?.name ?? 'Специалист')}

@@ -1,3 +1,4 @@
+import { TapButton } from '../buttons/tap_button.tsx';
 import { DefaultShimmer, skeletonShapeClass } from './default_shimmer.tsx';
 import styles from './tab_widget.module.css';
 
@@ -13,9 +14,10 @@ export class TabLoadingState extends TabState {}
 export class TabDataState extends TabState {
   readonly data: TabTextData;
   readonly selected: boolean;
-  readonly onTap: () => void;
+  /** A promise it returns holds the tab until it settles. */
+  readonly onTap: () => unknown;
 
-  constructor(init: { data: TabTextData; selected: boolean; onTap: () => void }) {
+  constructor(init: { data: TabTextData; selected: boolean; onTap: () => unknown }) {
     super();
     this.data = init.data;
     this.selected = init.selected;
@@ -51,15 +53,14 @@ export function TabWidget({ state, style = TabStyle.filled }: TabWidgetProps) {
   }
   const { selected } = state;
   return (
-    <button
-      type="button"
+    <TapButton
       className={styles.chip}
       data-tab-style={style}
       data-selected={selected ? '' : undefined}
       aria-pressed={selected}
-      onClick={selected ? undefined : state.onTap}
+      onPressed={selected ? undefined : state.onTap}
     >
       <TabContent text={state.data.text} />
-    </button>
+    </TapButton>
   );
 }

@@ -1,5 +1,6 @@
 import { Token, useOptionalDependency } from '../../../di/container.ts';
 import { type Navigator, useNavigator } from '../../../framework/navigation/index.ts';
+import { doubleTapMs } from '../../../framework/navigation/navigator.ts';
 
 /** The app's link helper as the kit sees it: the root plugs it in, so the kit knows no shell. */
 export interface LinkHandler {
@@ -33,4 +34,13 @@ export function useLinkActions(): LinkActions {
     openLink: (link) => helpers.openLink(navigator, link),
     launchURL: (address) => helpers.launchURL(address),
   };
+}
+
+/**
+ * What a control's tap returns when it opens an address elsewhere: the app stays on screen, so
+ * nothing covers the control, and it holds a double tap's time at least so it opens once.
+ */
+export function holdWhileOpening(opening: unknown): Promise<void> {
+  const doubleTap = new Promise<void>((done) => setTimeout(done, doubleTapMs));
+  return Promise.all([opening, doubleTap]).then(() => undefined);
 }

@@ -75,7 +75,9 @@ export interface VirtualListProps<T> {
   drawInSteps?: boolean;
   /** The scroller element, as soon as it is there and when it goes. */
   scrollerRef?: (el: HTMLDivElement | null) => void;
-  scrollerProps?: HTMLAttributes<HTMLDivElement> & Record<`data-${string}`, string>;
+  /** Marks and the scroll handler of the scroller; it takes no taps. */
+  scrollerProps?: Pick<HTMLAttributes<HTMLDivElement>, 'onScroll' | 'style'> &
+    Record<`data-${string}`, string>;
   className?: string;
 }
 

@@ -8,6 +8,7 @@ import type { LessonModel } from '../../../../models/lessons/lesson_model';
 import { SuccessStatus } from '../../../../models/state_status';
 import { Icon } from '../../../../resources/icons';
 import { Session } from '../../../../services/session';
+import { TapButton } from '../../buttons/tap_button';
 import { CachedNetworkImage } from '../../images/cached_network_image';
 import { DeletePopup } from '../../popups/delete_popup';
 import { DefaultShimmer, SkeletonBox } from '../../widgets/default_shimmer';
@@ -56,13 +57,11 @@ function ContentRow({ model, canDelete }: LessonPartProps) {
   const finished = session.finishedLessonsIds.includes(lesson.id);
   const finishedKnown = bloc.state.finishedStatus instanceof SuccessStatus;
 
-  const remove = (e: React.MouseEvent) => {
-    e.stopPropagation();
-    void DeletePopup.show(navigator, 'Удалить занятие?', (close) => {
+  const remove = () =>
+    DeletePopup.show(navigator, 'Удалить занятие?', (close) => {
       bloc.add(new LessonsFavoriteToggled(lesson.id));
       close();
     });
-  };
 
   return (
     <div className={styles.row}>
@@ -78,15 +77,15 @@ function ContentRow({ model, canDelete }: LessonPartProps) {
           </DefaultShimmer>
         )}
         {canDelete ? (
-          <button
-            type="button"
+          <TapButton
             className={styles.remove}
             aria-label="Удалить занятие"
-            onClick={remove}
+            onPressed={remove}
+            stopPropagation
             onPointerDown={(e) => e.stopPropagation()}
           >
             <Icon icon={0xe859} size={24} color="var(--color-error)" />
-          </button>
+          </TapButton>
         ) : null}
         {lesson.opened ? null : <span className={styles.discount}>-70%</span>}
       </span>
