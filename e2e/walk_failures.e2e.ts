@@ -326,6 +326,8 @@ for (const screen of screens) {
     const calls = (
       screen.calls?.map((path) => ({ path })) ?? (await ownCalls(page, api, screen))
     ).filter(({ path }) => !(path in (screen.quiet ?? {})) && !(path in background));
+    // Each call is failed twice, the held answer waiting out the request time limit.
+    test.setTimeout(120_000 + calls.length * 60_000);
     const labels = calls.map(labelOf);
     test.info().annotations.push({ type: 'calls', description: labels.join(', ') || 'none' });
     if (screen.noCalls) {

@@ -28,8 +28,9 @@ const heldOver = {
   'src/pages/profile/profile_page.tsx': 90 * 1024,
   'src/pages/feed/posts/post_page.tsx': 76 * 1024,
   'src/pages/labels/labels_page.tsx': 76 * 1024,
-  // The kit's shared chunk comes whole, with pieces the short video does not draw.
-  'src/pages/feed/shorts/shorts_content.tsx': 55 * 1024,
+  // The kit's shared chunk comes whole, with pieces the short video does not draw (its held
+  // links among them).
+  'src/pages/feed/shorts/shorts_content.tsx': 58 * 1024,
 };
 
 const { screens, first, filesOf, coldOpenFiles } = readBuild(dist);

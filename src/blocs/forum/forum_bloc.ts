@@ -266,6 +266,16 @@ export class ForumBloc extends Bloc<ForumEvent, ForumState> {
     return this.filteredTopicIds(new ForumFilter(categories, createdByMe, text));
   }
 
+  /** How many pages of a combination have come. */
+  loadedPages(
+    categories: readonly string[] | undefined,
+    createdByMe: boolean | undefined,
+    text: string | undefined,
+  ): number {
+    const filters = text === undefined ? this.topicListFilters : this.searchFilters;
+    return filters.find((f) => f.match(categories, createdByMe, text))?.page ?? 0;
+  }
+
   /** The loaded questions a combination shows, in `Session` order. */
   private filteredTopicIds(filter: ForumFilter): string[] {
     const myIds = new Set(this.session.myQuestionsIds);

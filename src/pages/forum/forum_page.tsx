@@ -171,16 +171,21 @@ export function ForumPage() {
     listStatus instanceof SuccessStatus ? emptyListText(selection, searched) : undefined;
   // A failed page stops the paging; its retry asks for that page again.
   const failure = listStatus instanceof FailureStatus ? listStatus.error : undefined;
-  // Until this list has loaded here once, the cards on screen are what other loads left: its
-  // failure stands under the title, where the user looks. A later page's stands at the end.
+  // Until a page of this list has come since the page opened, the cards on screen are what
+  // other loads left: its failure stands under the title, where the user looks. A later
+  // page's stands at the end.
+  const pages =
+    searched !== ''
+      ? bloc.loadedPages(selectionCategories(selection), undefined, searched)
+      : bloc.loadedPages(
+          selectionCategories(selection),
+          selectionCreatedByMe(selection),
+          undefined,
+        );
   const listKey = `${selection}\n${searched}`;
-  const asked = useRef<string | undefined>(undefined);
-  const loadedHere = useRef<string | undefined>(undefined);
-  if (listStatus instanceof LoadingStatus) asked.current = listKey;
-  else if (listStatus instanceof SuccessStatus && asked.current === listKey) {
-    loadedHere.current = listKey;
-  }
-  const failureOnTop = loadedHere.current !== listKey;
+  const pagesAtOpen = useRef(new Map<string, number>());
+  if (!pagesAtOpen.current.has(listKey)) pagesAtOpen.current.set(listKey, pages);
+  const failureOnTop = pages <= (pagesAtOpen.current.get(listKey) ?? 0);
   const retry = () => requestMore(bloc, forumSelection.value, searched);
 
   const askQuestion = () => {

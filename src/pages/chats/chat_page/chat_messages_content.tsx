@@ -150,6 +150,7 @@ export function ChatMessagesContent(props: ChatMessagesContentProps) {
       itemKey={messageKey}
       estimatedItemHeight={80}
       overscan={{ top: 600, bottom: 300 }}
+      drawInSteps
       onRangeChange={(_, oldest) => onVisibleChanged(oldest)}
       onEndReached={loadOlder}
       header={allLoaded ? <div className={styles.edge} /> : <OlderPages chat={chat} />}

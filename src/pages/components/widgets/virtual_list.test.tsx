@@ -29,9 +29,10 @@ class FakeResizeObserver {
 
 const ids = (n: number) => Array.from({ length: n }, (_, i) => `q${i}`);
 
-function list(data: string[]) {
+function list(data: string[], drawInSteps = false) {
   return (
     <VirtualList<string>
+      drawInSteps={drawInSteps}
       data={data}
       itemKey={(id) => id}
       renderItem={(id) => <span>{id}</span>}
@@ -97,6 +98,25 @@ describe('VirtualList', () => {
     expect(top + keys.length * 100 + bottom).toBe(100_000);
   });
 
+  it('in steps, draws the viewport at once after a jump and the margin a few items a task', async () => {
+    const { container } = render(list(ids(1000), true));
+    scrollTo(parts(container).scroller, 50_000);
+    // the viewport, 50,000 to 50,800 px: items 500 to 508
+    expect(parts(container).keys).toEqual(ids(509).slice(500));
+    const steps: number[] = [];
+    let drawn = 9;
+    while (steps.length < 20) {
+      await act(() => new Promise<void>((done) => setTimeout(done, 0)));
+      const { keys } = parts(container);
+      if (keys.length === drawn) break;
+      steps.push(keys.length - drawn);
+      drawn = keys.length;
+    }
+    // 200 px above, 400 px below
+    expect(parts(container).keys).toEqual(ids(513).slice(498));
+    expect(Math.max(...steps)).toBeLessThanOrEqual(8);
+  });
+
   it('counts measured heights and the header above the items', async () => {
     const { container } = render(list(ids(1000)));
     const observer = FakeResizeObserver.all[0] as FakeResizeObserver;
@@ -155,6 +175,21 @@ describe('VirtualList', () => {
         .querySelector('h1')
         ?.compareDocumentPosition(container.querySelector('[data-virtual-key]') as Node),
     ).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
+
+    // The margin above the viewport on screen is above it here too: older items.
+    const withMargin = render(
+      <VirtualList<string>
+        reversed
+        data={ids(1000)}
+        itemKey={(id) => id}
+        renderItem={(id) => <span>{id}</span>}
+        estimatedItemHeight={100}
+        overscan={{ top: 600, bottom: 0 }}
+        scrollerProps={{ 'data-list': '' }}
+      />,
+    );
+    expect(parts(withMargin.container).keys.at(0)).toBe('q13');
+    withMargin.unmount();
 
     // Chromium counts a reversed scroller's offset from 0 at the bottom, upwards negative.
     scrollTo(view.scroller, -50_000);

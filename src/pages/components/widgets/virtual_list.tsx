@@ -64,8 +64,15 @@ export interface VirtualListProps<T> {
   header?: ReactNode;
   /** Drawn below the items, inside the scroller (below item 0 when reversed). */
   footer?: ReactNode;
-  /** How far beyond the viewport items are kept drawn, px. */
+  /** How far above and below the viewport, on screen, items are kept drawn, px. */
   overscan?: { top: number; bottom: number };
+  /**
+   * Items costly to draw (formatted texts): a scroll draws what the viewport shows at once and
+   * the margin around it a few items a task, so that a fast scroll on a slow phone never draws
+   * many in one. Otherwise the whole range is drawn at once when the viewport shows undrawn
+   * space, and in spare time when it does not.
+   */
+  drawInSteps?: boolean;
   /** The scroller element, as soon as it is there and when it goes. */
   scrollerRef?: (el: HTMLDivElement | null) => void;
   /** Marks and the scroll handler of the scroller; it takes no taps. */
@@ -118,13 +125,62 @@ function rangeFor(
   return { from, to: Math.max(to, from + 1) };
 }
 
+const noMargin = { top: 0, bottom: 0 };
+
+/**
+ * What to draw at once when the viewport shows undrawn space: the items it shows, joined to
+ * those drawn where the two meet, within the wanted range.
+ */
+function joined(drawn: Range, shown: Range, wanted: Range): Range {
+  if (drawn.to < shown.from || drawn.from > shown.to) return shown;
+  return {
+    from: Math.max(wanted.from, Math.min(drawn.from, shown.from)),
+    to: Math.min(wanted.to, Math.max(drawn.to, shown.to)),
+  };
+}
+
+/**
+ * One step from the drawn range to the wanted one: items out of it go, and at most `count` new
+ * ones come, each on the side whose drawn margin beyond the viewport is the shorter.
+ */
+function toward(
+  offsets: Float64Array,
+  drawn: Range,
+  wanted: Range,
+  view: { top: number; height: number },
+  count: number,
+): Range {
+  let from = Math.max(drawn.from, wanted.from);
+  let to = Math.min(drawn.to, wanted.to);
+  if (from >= to) return wanted;
+  for (let n = 0; n < count && (from > wanted.from || to < wanted.to); n++) {
+    const above = view.top - offsets[from];
+    const below = offsets[to] - (view.top + view.height);
+    if (to < wanted.to && (from === wanted.from || below <= above)) to += 1;
+    else from -= 1;
+  }
+  return { from, to };
+}
+
+/** The viewport over the items, from the scroller as last read. */
+function viewportOf(view: { scrollTop: number; height: number; listTop: number; boxTop: number }) {
+  return {
+    top: view.scrollTop - view.listTop - view.boxTop,
+    height: view.height || fallbackViewport(),
+  };
+}
+
+/** How long one step of drawing the margin may take, ms: well within a long task. */
+const stepBudget = 20;
+
 /**
  * A long list that draws only the items near its viewport. Items lie in the normal flow
  * between two paddings that stand for those not drawn, so the browser places them and keeps
  * the view still when one above changes size. Each item is measured from the layout that draws
  * it, and the scroller is read only in its scroll event. That read is cheap only when nothing
  * changed the page since the last frame: after a render in between it forces a layout. A scroll
- * that would uncover undrawn space draws at once.
+ * that would uncover undrawn space draws at once (with `drawInSteps`, only what the viewport
+ * shows).
  */
 export function VirtualList<T>({
   data,
@@ -143,6 +199,7 @@ export function VirtualList<T>({
   header,
   footer,
   overscan = { top: 200, bottom: 400 },
+  drawInSteps = false,
   scrollerRef,
   scrollerProps,
   className,
@@ -167,20 +224,22 @@ export function VirtualList<T>({
     return offsets;
   };
   const offsets = offsetsNow();
-  const [range, setRange] = useState<Range>(() =>
-    rangeFor(offsets, 0, fallbackViewport(), overscan),
-  );
+  // Offsets run from item 0, which is at the bottom when reversed: the margin before it is the
+  // one below the viewport.
+  const margin = reversed ? { top: overscan.bottom, bottom: overscan.top } : overscan;
+  const [range, setRange] = useState<Range>(() => rangeFor(offsets, 0, fallbackViewport(), margin));
 
   // What the handlers need, current at every render without re-subscribing.
   const now = {
     offsetsNow,
-    overscan,
+    margin,
     range,
     data,
     onEndReached,
     onRangeChange,
     endShare,
     onOwnerScroll,
+    drawInSteps,
   };
   const latest = useRef(now);
   latest.current = now;
@@ -193,8 +252,7 @@ export function VirtualList<T>({
     const { offsetsNow, onEndReached, onRangeChange, endShare } = latest.current;
     const offsets = offsetsNow();
     const count = offsets.length - 1;
-    const top = view.current.scrollTop - view.current.listTop - view.current.boxTop;
-    const height = view.current.height || fallbackViewport();
+    const { top, height } = viewportOf(view.current);
     const near = endShare === undefined && offsets[count] - (top + height) < endThreshold;
     if (onEndReached && near) onEndReached();
     if (onRangeChange && count > 0) {
@@ -208,22 +266,75 @@ export function VirtualList<T>({
   }, [endThreshold]);
   const reported = useRef({ first: -1, last: -1 });
 
-  /**
-   * Draws the items the viewport needs: at once when it shows space not drawn yet, otherwise
-   * in spare time (`onlyUncovered` leaves a covered viewport as it is).
-   */
-  const place = useCallback((onlyUncovered: boolean) => {
-    const { offsetsNow, overscan, range } = latest.current;
-    const offsets = offsetsNow();
-    const top = view.current.scrollTop - view.current.listTop - view.current.boxTop;
-    const height = view.current.height || fallbackViewport();
-    const covered = offsets[range.from] <= top && offsets[range.to] >= top + height;
-    if (covered && onlyUncovered) return;
-    const next = rangeFor(offsets, top, height, overscan);
-    if (next.from === range.from && next.to === range.to) return;
-    if (!covered) flushSync(() => setRange(next));
-    else startTransition(() => setRange(next));
+  // The margin around the viewport is drawn a few items a task, so that no task draws many:
+  // as many as the last steps show fit in the step's budget.
+  const filling = useRef<(() => void) | undefined>(undefined);
+  const itemCost = useRef(0);
+  const fill = useCallback(() => {
+    if (filling.current) return;
+    const timer = setTimeout(() => {
+      filling.current = undefined;
+      const { offsetsNow, margin, range } = latest.current;
+      const offsets = offsetsNow();
+      const now = viewportOf(view.current);
+      const wanted = rangeFor(offsets, now.top, now.height, margin);
+      const count = itemCost.current > 0 ? Math.floor(stepBudget / itemCost.current) : 2;
+      const next = toward(offsets, range, wanted, now, Math.min(8, Math.max(1, count)));
+      if (next.from === range.from && next.to === range.to) return;
+      const added = Math.max(0, range.from - next.from) + Math.max(0, next.to - range.to);
+      const started = performance.now();
+      flushSync(() => setRange(next));
+      if (added > 0) {
+        const cost = (performance.now() - started) / added;
+        itemCost.current = itemCost.current > 0 ? (itemCost.current + cost) / 2 : cost;
+      }
+      if (next.from !== wanted.from || next.to !== wanted.to) fill();
+    }, 0);
+    filling.current = () => clearTimeout(timer);
   }, []);
+  useEffect(
+    () => () => {
+      filling.current?.();
+      filling.current = undefined;
+    },
+    [],
+  );
+
+  /**
+   * Draws the items the viewport needs: those it shows at once when it shows space not drawn
+   * yet, the margin around them in the tasks after (`onlyUncovered` leaves a covered viewport
+   * as it is; `withMargin` draws the margin at once too).
+   */
+  const place = useCallback(
+    (onlyUncovered: boolean, withMargin = false) => {
+      const { offsetsNow, margin, range, drawInSteps } = latest.current;
+      const offsets = offsetsNow();
+      const { top, height } = viewportOf(view.current);
+      if (!drawInSteps) {
+        const covered = offsets[range.from] <= top && offsets[range.to] >= top + height;
+        if (covered && onlyUncovered) return;
+        const next = rangeFor(offsets, top, height, margin);
+        if (next.from === range.from && next.to === range.to) return;
+        if (!covered) flushSync(() => setRange(next));
+        else startTransition(() => setRange(next));
+        return;
+      }
+      // Past either end of the items (the header, a loader) there is nothing more to draw.
+      const count = offsets.length - 1;
+      const covered =
+        (range.from === 0 || offsets[range.from] <= top) &&
+        (range.to >= count || offsets[range.to] >= top + height);
+      if (covered && onlyUncovered) return;
+      if (!covered) {
+        const shown = rangeFor(offsets, top, height, noMargin);
+        const wanted = rangeFor(offsets, top, height, margin);
+        const next = withMargin ? wanted : joined(range, shown, wanted);
+        if (next.from !== range.from || next.to !== range.to) flushSync(() => setRange(next));
+      }
+      fill();
+    },
+    [fill],
+  );
 
   // Heights come from the layout that draws the items. A drawn item's new height moves
   // nothing the list draws itself; it counts from the next scroll on, unless it leaves the
@@ -287,9 +398,11 @@ export function VirtualList<T>({
 
   // New data can leave the drawn range short of the viewport, or the view still near the end:
   // the owner is asked again after every render, so a page that came while the view stood
-  // at the end is followed by the next one however slowly the phone scrolls.
+  // at the end is followed by the next one however slowly the phone scrolls. A page that
+  // lands under the view draws its margin at once: the loader an owner draws after its last
+  // item asks for the next page as soon as it is drawn.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs for new data only
-  useLayoutEffect(() => place(false), [data, data.length, place]);
+  useLayoutEffect(() => place(false, true), [data, data.length, place]);
   useLayoutEffect(() => report());
 
   const setScroller = useCallback(
