@@ -24,7 +24,8 @@ test('an article opened by its link is asked for; an unknown one says so; a fail
   await back(page).click();
   await expect(page).toHaveURL((url) => url.pathname === '/home');
 
-  api.fail('content/get', { mode: 'error' });
+  // The articles' ask only: the home under the page may be asking the main tab's videos ahead.
+  api.raw.control.failNext('content/get', { mode: 'error' }, 1, { types: ['text'] });
   await page.goto('/feedContentArticlePage?id=a3');
   await retry(page).click();
   await expect(article.locator('h1').nth(1)).not.toBeEmpty();

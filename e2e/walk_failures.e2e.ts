@@ -378,11 +378,11 @@ test('every route the walks open by a link is walked here', () => {
 });
 
 /**
- * The home tabs whose calls may go out at start-up, before the tab is picked (the app fetches
- * them ahead in idle time): each call fails from the start, first with a server error and then
- * with an answer held past the time limit, and the tab, once picked, shows the failure view
- * under its header. A call the whole start-up waits for fails before any tab can be picked:
- * its failure view stands over the home screen, and its retry brings the tabs.
+ * The home tabs whose calls go out before the tab is picked (at start-up, or asked ahead in idle
+ * time): each call fails from the start, first with a server error and then with an answer held
+ * past the time limit, and the tab, once picked, shows the failure view under its header. A call
+ * the whole start-up waits for fails before any tab can be picked: its failure view stands over
+ * the home screen, and its retry brings the tabs.
  */
 const startUpTabs: readonly {
   tab: string;
@@ -430,6 +430,9 @@ for (const { tab, calls, noHeader } of startUpTabs) {
         api.fail(call, failure);
         await load(page, '/');
         await startUpOver(page);
+        // The call has gone out before the tab is picked (at start-up, or asked ahead in idle
+        // time): the tab shows that failure rather than asking again.
+        await expect.poll(() => api.calls(call).length, { timeout: 30_000 }).toBeGreaterThan(0);
         // The start-up itself waited for this call: its failure stands before any tab.
         const beforeTabs = !(await tabBar(page).isVisible());
         if (beforeTabs) {

@@ -14,13 +14,14 @@ import { SnackBarHost } from './framework/overlay';
 import { InitialStatus, LoadingStatus } from './models/state_status';
 import { FailureReactions } from './pages/components/widgets/failure_reactions';
 import { HomeProcess } from './pages/home/home_process';
-import { tabPreloads } from './pages/home/home_tab_pages';
+import { tabPrefetches } from './pages/home/home_tab_pages';
 import { AppLogger } from './platform/logger';
 import {
   type LazyRouteDefinition,
   likelyNextScreens,
   routesBuilder,
 } from './resources/route_table';
+import { Routes } from './resources/routes';
 import { ApiProvider } from './services/api_provider';
 import { EnvVariables } from './services/env_variables';
 import { PersistentStorage } from './services/persistent_storage';
@@ -141,11 +142,14 @@ async function main(): Promise<void> {
     }
     // From now on a press on what opens a screen fetches that screen's files.
     void import('./resources/route_hints').then((m) => m.hintRoutesOnPress()).catch(() => {});
-    // And in idle time, the tabs' code and that of the screens one tap away.
+    // And in idle time, the code of the screens one tap away, then the tabs' code and first calls.
     void import('./resources/idle_prefetch')
       .then((m) =>
         m.prefetchInIdleTime({
-          always: tabPreloads,
+          always: tabPrefetches(
+            container,
+            () => rootNavigator.currentRoute?.name === Routes.home.path,
+          ),
           route: (path) => (routes[path] as Partial<LazyRouteDefinition> | undefined)?.preload,
         }),
       )

@@ -51,8 +51,12 @@ describe('hintRoutesOnPress', () => {
 
   it('hints nothing the page links already, as an import fetched ahead leaves it', () => {
     const { press, hints, doc } = page(JSON.stringify(table));
+    const base = doc.createElement('base');
+    base.href = 'http://app.test/';
+    doc.head.append(base);
+    // The build's loader links by the full address, a page's own links by the path.
     for (const [rel, href] of [
-      ['stylesheet', '/assets/card.css'],
+      ['stylesheet', 'http://app.test/assets/card.css'],
       ['modulepreload', '/assets/card.js'],
     ]) {
       const link = doc.createElement('link');

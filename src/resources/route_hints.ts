@@ -23,13 +23,14 @@ class RouteHints {
     const table = this.#read();
     const files = table?.routes[path];
     if (!table || !files) return;
-    // Files the page links already (fetched ahead, or by an earlier open) need no hint.
+    // Files the page links already (fetched ahead, or by an earlier open) need no hint. An
+    // import fetched ahead links them by their full address.
     const linked = new Set(
-      [...this.doc.querySelectorAll('link[href]')].map((l) => l.getAttribute('href')),
+      [...this.doc.querySelectorAll<HTMLLinkElement>('link[href]')].map((l) => l.href),
     );
     for (const i of files) {
       const href = table.files[i];
-      if (!href || this.#hinted.has(href) || linked.has(href)) continue;
+      if (!href || this.#hinted.has(href) || linked.has(this.#resolve(href))) continue;
       this.#hinted.add(href);
       this.#queue.push(href);
     }
@@ -64,6 +65,14 @@ class RouteHints {
     this.doc.head.append(links);
     if (this.#queue.length) this.#timer = setTimeout(this.#next, 0);
   };
+
+  #resolve(href: string): string {
+    try {
+      return new URL(href, this.doc.baseURI).href;
+    } catch {
+      return href;
+    }
+  }
 
   #read(): RouteFiles | null {
     if (this.#table !== undefined) return this.#table;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { UnauthenticatedCard } from '../components/cards/unauthenticated_card';
-import { FeedContentShortsPage } from './feed_content_shorts_page';
+import { askFeedContentAhead, FeedContentShortsPage } from './feed_content_shorts_page';
 import { feedContentHarness, videos } from './test_support';
 
 const pageHeight = 800;
@@ -38,6 +38,32 @@ describe('FeedContentShortsPage', () => {
     expect(kinds(t)).toEqual(['short+video:0', 'text:0']);
     expect(t.session.videoContentRequested && t.session.textContentRequested).toBe(true);
   });
+
+  it.each([
+    ['the videos', [videos(2)], ['short+video:0', 'text:0']],
+    [
+      'a failed list',
+      [{ error: 'Сервис недоступен', code: 1, microservice: 'content' }, videos(2)],
+      ['short+video:0', 'short+video:0', 'text:0'],
+    ],
+  ])(
+    'asked ahead, draws %s in its first frame and asks nothing again but its retry',
+    async (_, answers, asked) => {
+      const failed = answers.length > 1;
+      const t = feedContentHarness({ getContents: async () => answers.shift() ?? { content: [] } });
+      await askFeedContentAhead(t.container);
+      // The articles are the tab's own to ask.
+      expect(kinds(t)).toEqual(['short+video:0']);
+      expect(t.api.getCategories).toHaveBeenCalledTimes(1);
+      t.show(<FeedContentShortsPage />);
+      // No await: the first render has it.
+      if (failed) fireEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+      else expect(screen.getByText('Видео 1')).toBeInTheDocument();
+      await screen.findByText('Видео 1');
+      await waitFor(() => expect(kinds(t)).toEqual(asked));
+      expect(t.api.getCategories).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each([
     [11, 10, ['short+video:0', 'text:0', 'short+video:1']],

@@ -4,8 +4,9 @@ import {
   FeedContentEventGet,
   FeedContentEventGetCategories,
 } from '../../blocs/content/feed_content_event';
+import type { FeedContentEvent } from '../../blocs/content/feed_content_event_base';
 import { ServicesPageSearchFocusCubit } from '../../cubits/services/services_page_search_focus_cubit';
-import { useDependency } from '../../di/container';
+import { type DependencyContainer, useDependency } from '../../di/container';
 import { useBlocState } from '../../framework/bloc';
 import type { FeedContent } from '../../models/feed_content/feed_content';
 import { FeedContentType } from '../../models/feed_content/feed_content_type';
@@ -42,6 +43,48 @@ function typesOfKey(key: unknown): readonly FeedContentType[] {
   return key === 'text' ? textTypes : videoTypes;
 }
 
+/**
+ * The next ask of the first visit: the videos, then the articles after the videos' answer, then
+ * the categories. The session's flags make it safe to call after every render.
+ */
+function nextFirstAsk(
+  bloc: FeedContentBloc,
+  session: Session,
+  articles = true,
+): FeedContentEvent | undefined {
+  const { contentStatus, categoriesStatus } = bloc.state;
+  if (!isBusy(contentStatus)) {
+    if (!session.videoContentRequested) {
+      session.videoContentRequested = true;
+      return new FeedContentEventGet(videoTypes);
+    }
+    if (articles && !session.textContentRequested) {
+      session.textContentRequested = true;
+      return new FeedContentEventGet(textTypes);
+    }
+  }
+  if (categoriesStatus instanceof InitialStatus) return new FeedContentEventGetCategories();
+  return undefined;
+}
+
+/**
+ * Asks, one after the other, the videos and the categories the tab's first visit asks, so that a
+ * first switch to the tab draws from the answers (started in idle time once the tab's code is
+ * in). A failure stays in the state holder, and the tab shows it with its retry. The articles
+ * are left to the tab: an article opened by a link pages through the same list, and two asks of
+ * one list at once would ask the same page twice.
+ */
+export async function askFeedContentAhead(root: DependencyContainer): Promise<void> {
+  const bloc = root.get(FeedContentBloc);
+  const session = root.get(Session);
+  // Two asks at most; a clear in between does not start them over.
+  for (let i = 0; i < 2; i++) {
+    const ask = nextFirstAsk(bloc, session, false);
+    if (!ask) return;
+    await bloc.settled(ask);
+  }
+}
+
 /** The "Главная" tab: the service's videos in a vertical pager, or its articles in a list. */
 export function FeedContentShortsPage() {
   const bloc = useDependency(FeedContentBloc);
@@ -62,23 +105,9 @@ export function FeedContentShortsPage() {
     if (focusWanted) searchFocus.unfocus();
   }, [focusWanted, searchFocus]);
 
-  // The first visit asks the videos, then the articles after the videos' answer, then the
-  // categories; the session's flags make this safe to run after every render.
   useEffect(() => {
-    const { contentStatus, categoriesStatus } = bloc.state;
-    if (!isBusy(contentStatus)) {
-      if (!session.videoContentRequested) {
-        session.videoContentRequested = true;
-        bloc.add(new FeedContentEventGet(videoTypes));
-        return;
-      }
-      if (!session.textContentRequested) {
-        session.textContentRequested = true;
-        bloc.add(new FeedContentEventGet(textTypes));
-        return;
-      }
-    }
-    if (categoriesStatus instanceof InitialStatus) bloc.add(new FeedContentEventGetCategories());
+    const ask = nextFirstAsk(bloc, session);
+    if (ask) bloc.add(ask);
   });
 
   const chooseMode = (next: FeedContentMode) => {

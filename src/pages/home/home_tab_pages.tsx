@@ -1,25 +1,42 @@
 import type { ComponentType } from 'react';
 import type { HomePageTab } from '../../cubits/home_page/home_page_tab';
+import type { DependencyContainer } from '../../di/container';
 import { lazyBody } from '../components/lazy_screen.tsx';
 import { QuestionsPage } from '../forum/questions_page.tsx';
 import { ProfileTabPage } from '../settings/profile_tab_page.tsx';
 
 // The main tab's players and sheets are a chunk of their own, fetched when the tab first shows
 // or ahead of it in idle time.
+const feedContentModule = () => import('../feed_content/feed_content_shorts_page.tsx');
 const FeedContentShortsPage = lazyBody(
-  async () => (await import('../feed_content/feed_content_shorts_page.tsx')).FeedContentShortsPage,
+  async () => (await feedContentModule()).FeedContentShortsPage,
 );
 
-const SpecialistsPage = lazyBody(
-  async () => (await import('../specialists/specialists_page.tsx')).SpecialistsPage,
-);
+const specialistsModule = () => import('../specialists/specialists_page.tsx');
+const SpecialistsPage = lazyBody(async () => (await specialistsModule()).SpecialistsPage);
 
-/** The code of the tabs that are chunks of their own, in the order of the tab bar. */
-export const tabPreloads = [
-  FeedContentShortsPage.preload,
-  SpecialistsPage.preload,
-  ProfileTabPage.preload,
-];
+/**
+ * The code of the tabs that are chunks of their own, in the order of the tab bar, each followed
+ * by what the tab asks first, so a first switch draws from the answers. The asks go out only
+ * while the home is on top: a switch comes from there, and a screen over it (an article, a
+ * specialist) may be loading the same lists.
+ */
+export function tabPrefetches(
+  root: DependencyContainer,
+  homeOnTop: () => boolean,
+): (() => Promise<unknown>)[] {
+  return [
+    async () => {
+      await FeedContentShortsPage.preload();
+      if (homeOnTop()) await (await feedContentModule()).askFeedContentAhead(root);
+    },
+    async () => {
+      await SpecialistsPage.preload();
+      if (homeOnTop()) await (await specialistsModule()).askSpecialistsAhead(root);
+    },
+    ProfileTabPage.preload,
+  ];
+}
 
 /** The page of each home tab, by key. */
 const tabPages: Readonly<Record<string, ComponentType | undefined>> = {

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { SpecialistsBloc } from '../../blocs/specialists/specialists_bloc';
 import {
+  type SpecialistsEvent,
   SpecialistsEventClear,
   SpecialistsEventGetSpecialists,
   SpecialistsEventGetSpecializations,
   SpecialistsEventSearch,
 } from '../../blocs/specialists/specialists_event';
-import { useDependency } from '../../di/container';
+import { type DependencyContainer, useDependency } from '../../di/container';
 import { useBlocState } from '../../framework/bloc';
 import {
   FailureStatus,
@@ -46,6 +47,37 @@ const rowKey = (row: Row) =>
       ? `skeleton${row.place}`
       : row.kind;
 
+/** The listing's first page and the specialisations, where nothing has asked for them yet. */
+function firstAsks(
+  bloc: SpecialistsBloc,
+  session: Session,
+  specializations: boolean,
+): SpecialistsEvent[] {
+  const asks: SpecialistsEvent[] = [];
+  if (bloc.state.specialistsStatus instanceof InitialStatus) {
+    asks.push(new SpecialistsEventGetSpecialists([]));
+  }
+  const status = bloc.state.specializationsStatus;
+  if (specializations && session.specializations.length === 0 && !isBusy(status)) {
+    asks.push(new SpecialistsEventGetSpecializations());
+  }
+  return asks;
+}
+
+/**
+ * Asks what the tab's first build asks, so that a first switch to the tab draws from the
+ * answers (started in idle time once the tab's code is in). A failure stays in the state
+ * holder, and the tab shows it with its retry.
+ */
+export async function askSpecialistsAhead(root: DependencyContainer): Promise<void> {
+  const bloc = root.get(SpecialistsBloc);
+  // Asked ahead only once: a failed or empty answer is the tab's to show and retry.
+  const specializations = bloc.state.specializationsStatus instanceof InitialStatus;
+  await Promise.all(
+    firstAsks(bloc, root.get(Session), specializations).map((ask) => bloc.settled(ask)),
+  );
+}
+
 /** The "Специалисты" tab: the listing with search and the specialisation filter. */
 export function SpecialistsPage() {
   const bloc = useDependency(SpecialistsBloc);
@@ -62,18 +94,15 @@ export function SpecialistsPage() {
   const pull = usePullToRefresh(scroller, () => bloc.add(new SpecialistsEventClear()));
 
   useEffect(() => {
-    if (bloc.state.specialistsStatus instanceof InitialStatus) {
-      bloc.add(new SpecialistsEventGetSpecialists([]));
+    // Once per page: a server that answers with no specialisations is not asked in a loop.
+    const asks = firstAsks(bloc, session, !specializationsAsked.current);
+    if (asks.some((ask) => ask instanceof SpecialistsEventGetSpecializations)) {
+      specializationsAsked.current = true;
     }
+    for (const ask of asks) bloc.add(ask);
     // A refresh or a sign-out clear emptied the search's answers: it is asked again.
     if (query !== '' && bloc.state.searchStatus instanceof InitialStatus) {
       bloc.add(new SpecialistsEventSearch(query, [...selected]));
-    }
-    const status = bloc.state.specializationsStatus;
-    // Once per page: a server that answers with no specialisations is not asked in a loop.
-    if (session.specializations.length === 0 && !isBusy(status) && !specializationsAsked.current) {
-      specializationsAsked.current = true;
-      bloc.add(new SpecialistsEventGetSpecializations());
     }
   });
 

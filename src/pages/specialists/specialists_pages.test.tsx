@@ -18,7 +18,7 @@ import { SpecialistRequests } from '../components/widgets/specialist_requests.ts
 import { RatePopup } from './popups/rate_popup';
 import { commentCut } from './rating_card';
 import { SpecialistPage } from './specialist_page';
-import { SpecialistsPage, searchDebounceMs } from './specialists_page';
+import { askSpecialistsAhead, SpecialistsPage, searchDebounceMs } from './specialists_page';
 
 type Answer = (...args: never[]) => Promise<AnswerMap>;
 
@@ -146,6 +146,29 @@ describe('SpecialistsPage', () => {
     scrollToEnd();
     expect(t.getSpecialists).toHaveBeenCalledTimes(3);
   });
+
+  it.each([
+    ['the listing', undefined],
+    ['a failed first page', { error: 'Сервер недоступен', code: 1, microservice: 'specialists' }],
+  ])(
+    'asked ahead, draws %s in its first frame and asks nothing again but its retry',
+    async (_, failure) => {
+      const t = setup();
+      t.specialistsApi.getSpecializations.mockImplementation(async () => ({
+        list: [{ id: 1, name: 'Логопед', description: '' }],
+      }));
+      if (failure) t.getSpecialists.mockImplementationOnce(async () => failure);
+      await askSpecialistsAhead(t.container);
+      t.show(<SpecialistsPage />);
+      // No await: the first render has it.
+      if (failure) fireEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+      else expect(screen.getByText('Ольга Белова')).toBeInTheDocument();
+      expect(await screen.findByText('Ольга Белова')).toBeInTheDocument();
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(t.getSpecialists).toHaveBeenCalledTimes(failure ? 2 : 1);
+      expect(t.specialistsApi.getSpecializations).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('lists the first page and sends one search 500 ms after typing stops', async () => {
     const t = setup();
