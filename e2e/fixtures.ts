@@ -70,6 +70,23 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 });
 
 /** Puts a stored setting in place before the app starts (the browser build keeps them in preferences). */
+/**
+ * A fresh start on a link; the caller waits for what the user sees next. Leaving the app first
+ * drops whatever it still has on its way. Now and then Chromium never reports a page loaded
+ * (or even the blank page, after two sheets opened at once): only the commit is awaited, and
+ * asked again if even that does not come.
+ */
+export async function loadFresh(page: Page, url: string): Promise<void> {
+  const blank = () => page.goto('about:blank', { waitUntil: 'commit', timeout: 10_000 });
+  await blank().catch(blank);
+  try {
+    await page.goto(url, { waitUntil: 'commit', timeout: 15_000 });
+  } catch (e) {
+    if (!String(e).includes('net::ERR_ABORTED')) throw e;
+    await page.goto(url, { waitUntil: 'commit', timeout: 15_000 });
+  }
+}
+
 export async function seedPreferences(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((entries) => {
     if (sessionStorage.getItem('__seeded')) return;

@@ -1,7 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import type { JsonObject } from '../demo-api/src/api.ts';
 import type { FailureMode, RecordedCall } from '../demo-api/src/test_control.ts';
-import { type DemoApiHandle, expect, seedPreferences, settled, test } from './fixtures.ts';
+import {
+  type DemoApiHandle,
+  expect,
+  loadFresh,
+  seedPreferences,
+  settled,
+  test,
+} from './fixtures.ts';
 import { linkedRoutes, QUESTION, routeOfLink } from './route_walks.ts';
 
 /**
@@ -231,15 +238,6 @@ const networkPage = (page: Page) => page.getByTestId('error-network-page');
 const backArrow = (page: Page) =>
   page.getByRole('button', { name: /^(Назад|Закрыть)$/ }).locator('visible=true');
 
-async function load(page: Page, url: string): Promise<void> {
-  try {
-    await page.goto(url);
-  } catch (e) {
-    if (!String(e).includes('net::ERR_ABORTED')) throw e;
-    await page.goto(url);
-  }
-}
-
 /** The calls made until the network has been quiet for a moment. */
 async function quietCalls(page: Page, api: DemoApiHandle): Promise<RecordedCall[]> {
   await page.waitForLoadState('networkidle');
@@ -252,10 +250,10 @@ const keyOf = (call: RecordedCall) => `${call.path} ${JSON.stringify(argumentsOf
 
 async function open(page: Page, screen: Screen): Promise<void> {
   if (screen.link) {
-    await load(page, screen.link);
+    await loadFresh(page, screen.link);
     return;
   }
-  await load(page, '/');
+  await loadFresh(page, '/');
   await expect(tabBar(page)).toBeVisible();
   await tabBar(page).getByRole('button', { name: screen.tab, exact: true }).click();
 }
@@ -270,7 +268,7 @@ async function ownCalls(page: Page, api: DemoApiHandle, screen: Screen): Promise
   const homeKeys = new Set<string>();
   for (let i = 0; i < 2; i++) {
     api.raw.control.calls = [];
-    await load(page, '/');
+    await loadFresh(page, '/');
     await expect(tabBar(page)).toBeVisible();
     for (const call of await quietCalls(page, api)) {
       homePaths.add(call.path);
@@ -347,11 +345,14 @@ for (const screen of screens) {
         // Where the user is: not past the end of what an earlier load left on screen.
         await expect(failureView(page).first()).toBeInViewport();
         if (screen.link && !screen.noBack) await expect(backArrow(page).first()).toBeVisible();
-        await retryOf(page).click();
+        await retryOf(page).click({ timeout: 20_000 });
         await expectContent(page, screen);
         if (screen.link && !screen.noBack) {
           const own = `/home${new URL(screen.link, 'http://app').pathname}`;
-          await backArrow(page).first().click();
+          // A list that kept its place over new items above may have hidden its floating
+          // header: the user swipes back up to it.
+          await page.mouse.wheel(0, -10_000);
+          await backArrow(page).first().click({ timeout: 20_000 });
           await expect(page).toHaveURL((url) => url.pathname !== own);
         }
       });
@@ -365,7 +366,7 @@ for (const screen of screens) {
           await tryAgain(page);
           return;
         }
-        await retryOf(page).click();
+        await retryOf(page).click({ timeout: 20_000 });
         await expectContent(page, screen);
       });
     }
@@ -428,7 +429,7 @@ for (const { tab, calls, noHeader } of startUpTabs) {
         test.setTimeout(120_000);
         await seedPreferences(page, { UserToken: 'token-anna' });
         api.fail(call, failure);
-        await load(page, '/');
+        await loadFresh(page, '/');
         await startUpOver(page);
         // The call has gone out before the tab is picked (at start-up, or asked ahead in idle
         // time): the tab shows that failure rather than asking again.
@@ -437,7 +438,7 @@ for (const { tab, calls, noHeader } of startUpTabs) {
         const beforeTabs = !(await tabBar(page).isVisible());
         if (beforeTabs) {
           if ((await failureShown(page)) === 'network') await tryAgain(page);
-          else await retryOf(page).click();
+          else await retryOf(page).click({ timeout: 20_000 });
           await expect(tabBar(page)).toBeVisible({ timeout: 15_000 });
         }
         await pickTab(page, tab);
@@ -451,7 +452,7 @@ for (const { tab, calls, noHeader } of startUpTabs) {
               const tabPage = page.locator('[data-tab-page]:visible');
               await expect(tabPage.getByRole('button', { name: 'Назад' })).toBeVisible();
             }
-            await retryOf(page).click();
+            await retryOf(page).click({ timeout: 20_000 });
           }
         }
         await expectContent(page, { name: tab, tab });
@@ -470,9 +471,9 @@ test('a link opened while the sign-in fails opens, with its header, after the re
 }) => {
   await seedPreferences(page, { UserToken: 'token-anna' });
   api.fail('users.get/', { mode: 'error' });
-  await load(page, '/chatInfoPage?chat_id=g1');
+  await loadFresh(page, '/chatInfoPage?chat_id=g1');
   expect(await failureShown(page)).toBe('view');
-  await retryOf(page).click();
+  await retryOf(page).click({ timeout: 20_000 });
   await expect(page).toHaveURL(/\/home\/chatInfoPage$/);
   await expectContent(page, { name: 'chat info' });
   await expect(backArrow(page).first()).toBeVisible();

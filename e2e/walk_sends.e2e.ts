@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test';
-import { type DemoApiHandle, expect, seedPreferences, settled, test } from './fixtures.ts';
+import {
+  type DemoApiHandle,
+  expect,
+  loadFresh,
+  seedPreferences,
+  settled,
+  test,
+} from './fixtures.ts';
 import { linkedRoutes } from './route_walks.ts';
 
 /**
@@ -199,21 +206,6 @@ async function walkScreen(
   return problems;
 }
 
-/** A fresh start on the link; the screen's own arrival is waited for by the caller. */
-async function load(page: Page, url: string): Promise<void> {
-  // Leaving the app first drops whatever it still has on its way. Now and then Chromium never
-  // reports that blank page loaded after two sheets opened at once: the walk waits only for
-  // the blank page to be committed, and asks again if even that does not come.
-  const blank = () => page.goto('about:blank', { waitUntil: 'commit', timeout: 10_000 });
-  await blank().catch(blank);
-  try {
-    await page.goto(url, { waitUntil: 'commit', timeout: 15_000 });
-  } catch (e) {
-    if (!String(e).includes('net::ERR_ABORTED')) throw e;
-    await page.goto(url, { waitUntil: 'commit', timeout: 15_000 });
-  }
-}
-
 const parts = 12;
 
 for (let part = 0; part < parts; part++) {
@@ -229,7 +221,7 @@ for (let part = 0; part < parts; part++) {
     for (const screen of share) {
       const link = screen.link;
       const open = async () => {
-        await load(page, link);
+        await loadFresh(page, link);
         // The screen is on top once start-up has opened the link.
         await expect(page).toHaveURL((url) => url.pathname === screen.route, {
           timeout: 15_000,
@@ -248,7 +240,7 @@ test('a double tap on a slow network sends once, home tabs', async ({ page, api 
   const problems: string[] = [];
   for (const name of tabs) {
     const open = async () => {
-      await load(page, '/');
+      await loadFresh(page, '/');
       const tab = page.getByRole('navigation').getByRole('button', { name, exact: true });
       await tab.click();
       await expect(tab).toHaveAttribute('aria-current', 'page');

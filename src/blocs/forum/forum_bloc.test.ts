@@ -157,6 +157,19 @@ describe('ForumBloc against the demo API', () => {
       expect(calls('forum/getTopics').map((b) => b.part)).toEqual([0, 1, 1]);
     });
 
+    it("keeps a list's failure when another list's load succeeds after it, until asked again", async () => {
+      const { bloc, run } = setup();
+      backend.server.control.failNext('forum/getTopics', { mode: 'error' });
+      await run(all());
+      await run(new ForumEventGetTopics());
+      expect(bloc.state.questionsStatus).toEqual(new SuccessStatus());
+      expect(bloc.failureOf([], false, undefined)).toBeDefined();
+      expect(bloc.failureOf(undefined, undefined, undefined)).toBeUndefined();
+      await run(all());
+      expect(bloc.failureOf([], false, undefined)).toBeUndefined();
+      expect(bloc.loadedPages([], false, undefined)).toBe(1);
+    });
+
     it('drops a second load of a combination whose page is in flight', async () => {
       const { calls, run } = setup();
       await run(all(), all());

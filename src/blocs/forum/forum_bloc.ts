@@ -212,11 +212,15 @@ export class ForumBloc extends Bloc<ForumEvent, ForumState> {
     // Two loads of one page at once would both advance the record and skip the next page.
     if (this.loadingFilters.has(filter)) return;
     this.loadingFilters.add(filter);
+    filter.failure = undefined;
     try {
       await this.run(
         emit,
         {
           start: { [field]: new LoadingStatus() },
+          onFailure: (error) => {
+            filter.failure = error;
+          },
           failure: (error) => ({ [field]: new FailureStatus(error) }),
         },
         async ({ call }) => {
@@ -272,8 +276,28 @@ export class ForumBloc extends Bloc<ForumEvent, ForumState> {
     createdByMe: boolean | undefined,
     text: string | undefined,
   ): number {
+    return this.recordOf(categories, createdByMe, text)?.page ?? 0;
+  }
+
+  /**
+   * Why a combination's last page failed. The list status is shared by every combination, so
+   * another list's load finishing later must not hide this one's failure.
+   */
+  failureOf(
+    categories: readonly string[] | undefined,
+    createdByMe: boolean | undefined,
+    text: string | undefined,
+  ): RequestError | undefined {
+    return this.recordOf(categories, createdByMe, text)?.failure;
+  }
+
+  private recordOf(
+    categories: readonly string[] | undefined,
+    createdByMe: boolean | undefined,
+    text: string | undefined,
+  ): ForumFilter | undefined {
     const filters = text === undefined ? this.topicListFilters : this.searchFilters;
-    return filters.find((f) => f.match(categories, createdByMe, text))?.page ?? 0;
+    return filters.find((f) => f.match(categories, createdByMe, text));
   }
 
   /** The loaded questions a combination shows, in `Session` order. */

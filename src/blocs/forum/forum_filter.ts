@@ -1,3 +1,4 @@
+import type { RequestError } from '../../models/request_error';
 import { listsEqual } from '../../utils/adapters';
 
 /**
@@ -7,6 +8,8 @@ import { listsEqual } from '../../utils/adapters';
 export class ForumFilter {
   page = 0;
   allLoaded = false;
+  /** Why the last page failed, until the combination is asked again. */
+  failure: RequestError | undefined = undefined;
 
   constructor(
     readonly categories: readonly string[] | undefined,

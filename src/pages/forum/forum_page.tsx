@@ -143,7 +143,8 @@ export function ForumPage() {
     const text = search.text;
     // A search page in flight is its own progress; asking again would fetch it twice.
     const busy = isBusy(state.questionsStatus) || (text !== '' && isBusy(state.searchStatus));
-    if (!busy) requestMore(bloc, forumSelection.value, text);
+    // A failed page stops the paging: only its retry asks again, so the failure stays in view.
+    if (!busy && !failure) requestMore(bloc, forumSelection.value, text);
   };
 
   // Searched text, or the selection's own list: never what an earlier load left shown.
@@ -169,8 +170,12 @@ export function ForumPage() {
   const listStatus = searched !== '' ? state.searchStatus : state.questionsStatus;
   const emptyText =
     listStatus instanceof SuccessStatus ? emptyListText(selection, searched) : undefined;
-  // A failed page stops the paging; its retry asks for that page again.
-  const failure = listStatus instanceof FailureStatus ? listStatus.error : undefined;
+  // A failed page stops the paging; its retry asks for that page again. Read per list: the
+  // status is shared, and another list's load finishing later must not hide this failure.
+  const failure =
+    searched !== ''
+      ? bloc.failureOf(selectionCategories(selection), undefined, searched)
+      : bloc.failureOf(selectionCategories(selection), selectionCreatedByMe(selection), undefined);
   // Until a page of this list has come since the page opened, the cards on screen are what
   // other loads left: its failure stands under the title, where the user looks. A later
   // page's stands at the end.
