@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedPreferences, settled, test } from './fixtures.ts';
+import { expect, openVideoComments, seedPreferences, settled, test } from './fixtures.ts';
 
 interface Recorded {
   message: string;
@@ -39,12 +39,7 @@ test('a tap whose screen is not built is reported and opens nothing', async ({ p
 
 test('a tap on a parent in the comments opens their profile', async ({ page }) => {
   await seedPreferences(page, { UserToken: 'token-anna' });
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Главная' }).click();
-  await page
-    .locator('[data-feed-content-player="v1"]')
-    .getByRole('button', { name: 'Комментарии' })
-    .click();
+  await openVideoComments(page);
   // The row takes taps once its user has come (until then it is a placeholder).
   await page.locator('[data-comment="1"] button[data-opens="/home/profile"]').first().click();
   await expect(page).toHaveURL((url) => url.pathname === '/home/profile');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, settled, shoot, test } from './fixtures.ts';
+import { expect, openVideoComments, settled, shoot, test } from './fixtures.ts';
 
 function currentTime(page: Page, id: string): Promise<number> {
   return page.evaluate(
@@ -120,12 +120,7 @@ test('a refused comment comes back into its field although a like in the thread 
     sessionStorage.setItem('__seeded', '1');
     localStorage.setItem('CapacitorStorage.UserToken', 'token-anna');
   });
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Главная' }).click();
-  await page
-    .locator('[data-feed-content-player="v1"]')
-    .getByRole('button', { name: 'Комментарии' })
-    .click();
+  await openVideoComments(page);
   const thread = page.locator('[data-comment="4"]');
   await expect(thread).toBeVisible();
 

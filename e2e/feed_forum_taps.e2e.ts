@@ -1,5 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { type DemoApiHandle, expect, seedPreferences, settled, test } from './fixtures.ts';
+import {
+  type DemoApiHandle,
+  expect,
+  openVideoComments,
+  seedPreferences,
+  settled,
+  test,
+} from './fixtures.ts';
 
 /**
  * Double taps the send walk cannot reach (behind a sheet, on the author's own question, in the
@@ -35,12 +42,7 @@ const holes: {
     name: 'deleting an own comment under a video',
     token: 'token-anna',
     open: async (page, api) => {
-      await page.goto('/');
-      await page.getByRole('button', { name: 'Главная' }).click();
-      await page
-        .locator('[data-feed-content-player="v1"]')
-        .getByRole('button', { name: 'Комментарии' })
-        .click();
+      await openVideoComments(page);
       const own = page.locator('[data-comment="4"]');
       return {
         control: own.getByRole('button', { name: 'Удалить' }),

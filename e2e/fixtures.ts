@@ -87,6 +87,16 @@ export async function loadFresh(page: Page, url: string): Promise<void> {
   }
 }
 
+/** From a fresh home, the comments sheet of the first video on Главная. */
+export async function openVideoComments(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Главная' }).click();
+  await page
+    .locator('[data-feed-content-player="v1"]')
+    .getByRole('button', { name: 'Комментарии' })
+    .click();
+}
+
 export async function seedPreferences(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((entries) => {
     if (sessionStorage.getItem('__seeded')) return;

@@ -1,5 +1,11 @@
 import type { Page } from '@playwright/test';
-import { type DemoApiHandle, expect, seedPreferences, test } from './fixtures.ts';
+import {
+  type DemoApiHandle,
+  expect,
+  openVideoComments,
+  seedPreferences,
+  test,
+} from './fixtures.ts';
 
 // Sends whose outcome the app cannot know: the server stored them but its answer came back
 // empty, or the network dropped at the tap. Each ends in a clear failure with the text kept,
@@ -110,12 +116,7 @@ test('a short comment is sent once; its retry adopts the stored copy', async ({ 
 
 test('a video comment is sent once; its retry adopts the stored copy', async ({ page, api }) => {
   await seedPreferences(page, { UserToken: 'token-anna' });
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Главная' }).click();
-  await page
-    .locator('[data-feed-content-player="v1"]')
-    .getByRole('button', { name: 'Комментарии' })
-    .click();
+  await openVideoComments(page);
   await expect(page.locator('[data-comment="4"]')).toBeVisible();
   api.fail('content/sendComment', storedEmpty);
   const field = page.getByRole('textbox');

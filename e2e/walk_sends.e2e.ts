@@ -3,6 +3,7 @@ import {
   type DemoApiHandle,
   expect,
   loadFresh,
+  openVideoComments,
   seedPreferences,
   settled,
   test,
@@ -327,12 +328,7 @@ test.describe('sends behind a sheet', () => {
     page,
     api,
   }) => {
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Главная' }).click();
-    await page
-      .locator('[data-feed-content-player="v1"]')
-      .getByRole('button', { name: 'Комментарии' })
-      .click();
+    await openVideoComments(page);
     const heart = page.locator('[data-comment="4"]').getByRole('button', { name: 'Нравится' });
     await expect(heart).toHaveAttribute('aria-pressed', 'false');
     // The sheet slides in: a tap aimed while it moves lands beside the heart.

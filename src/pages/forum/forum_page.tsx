@@ -70,6 +70,16 @@ function requestTopics(bloc: ForumBloc, selection: string): void {
   );
 }
 
+/** The combination the page shows: the search's while there is text, else the selection's. */
+function listOf(
+  selection: string,
+  searched: string,
+): [categories: string[], createdByMe: boolean | undefined, text: string | undefined] {
+  return searched !== ''
+    ? [selectionCategories(selection), undefined, searched]
+    : [selectionCategories(selection), selectionCreatedByMe(selection), undefined];
+}
+
 /** Asks for the next page of what the page shows: the search results while there is text. */
 function requestMore(bloc: ForumBloc, selection: string, text: string): void {
   if (text !== '') bloc.add(new ForumEventSearch(text, selectionCategories(selection)));
@@ -148,14 +158,8 @@ export function ForumPage() {
   };
 
   // Searched text, or the selection's own list: never what an earlier load left shown.
-  const ids =
-    searched !== ''
-      ? bloc.topicIdsFor(selectionCategories(selection), undefined, searched)
-      : bloc.topicIdsFor(
-          selectionCategories(selection),
-          selectionCreatedByMe(selection),
-          undefined,
-        );
+  const list = listOf(selection, searched);
+  const ids = bloc.topicIdsFor(...list);
   const shownIds = useSameList(ids);
   const me = accountUserId(session);
   const mineKey = session.forumQuestions
@@ -172,21 +176,11 @@ export function ForumPage() {
     listStatus instanceof SuccessStatus ? emptyListText(selection, searched) : undefined;
   // A failed page stops the paging; its retry asks for that page again. Read per list: the
   // status is shared, and another list's load finishing later must not hide this failure.
-  const failure =
-    searched !== ''
-      ? bloc.failureOf(selectionCategories(selection), undefined, searched)
-      : bloc.failureOf(selectionCategories(selection), selectionCreatedByMe(selection), undefined);
+  const failure = bloc.failureOf(...list);
   // Until a page of this list has come since the page opened, the cards on screen are what
   // other loads left: its failure stands under the title, where the user looks. A later
   // page's stands at the end.
-  const pages =
-    searched !== ''
-      ? bloc.loadedPages(selectionCategories(selection), undefined, searched)
-      : bloc.loadedPages(
-          selectionCategories(selection),
-          selectionCreatedByMe(selection),
-          undefined,
-        );
+  const pages = bloc.loadedPages(...list);
   const listKey = `${selection}\n${searched}`;
   const pagesAtOpen = useRef(new Map<string, number>());
   if (!pagesAtOpen.current.has(listKey)) pagesAtOpen.current.set(listKey, pages);
