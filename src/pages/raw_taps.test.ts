@@ -347,14 +347,16 @@ describe('opening outside the app', () => {
       openers,
       hold,
     );
-    // The check sees each way the screens open something outside.
+    // The check sees the ways the screens open something outside, through any alias or Pick.
     const kinds = new Set(opens.map((o) => o.call.replace(/^.*:\d+ /, '')));
-    expect([...kinds].sort()).toEqual([
-      'AppHelpers.launchURL',
-      'AppHelpers.openLink',
-      'AppHelpers.share',
-      'performAppAction',
-    ]);
+    expect([...kinds]).toEqual(
+      expect.arrayContaining([
+        'AppHelpers.launchURL',
+        'AppHelpers.openLink',
+        'AppHelpers.share',
+        'performAppAction',
+      ]),
+    );
     expect(opens.filter((o) => !o.held).map((o) => o.call)).toEqual([]);
   }, 60_000);
 });
