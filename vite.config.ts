@@ -2,7 +2,6 @@ import { createRequire } from 'node:module';
 import { dirname } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin, searchForWorkspaceRoot } from 'vite';
-import { compileAhead } from './scripts/compile_ahead.ts';
 import { contentSecurityPolicy } from './scripts/content_security_policy.ts';
 import { highlightLanguages } from './scripts/highlight_languages.ts';
 import { loadedAtStart, routeFiles } from './scripts/route_files.ts';
@@ -102,13 +101,6 @@ export default defineConfig({
     preloadStartupChunks(startupChunks),
     highlightLanguages(),
     routeFiles(),
-    // The tabs and another user's profile: fetched ahead, opened with a tap.
-    compileAhead([
-      'src/pages/feed_content/feed_content_shorts_page.tsx',
-      'src/pages/specialists/specialists_page.tsx',
-      'src/pages/settings/settings_page.tsx',
-      'src/pages/profile/profile_page.tsx',
-    ]),
   ],
   server: {
     port: 5173,
