@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, settled, test } from './fixtures.ts';
+import { expect, seedPreferences, settled, test } from './fixtures.ts';
 
 /**
- * Kit controls whose tap opens something that does not cover them at once: a picture that
- * flies into a gallery whose code comes first, an address opened in another tab, the system's
- * file picker. A double tap opens each once.
+ * Controls whose tap opens something that does not cover them at once: a picture that flies
+ * into a gallery whose code comes first, an address opened in another tab (by the kit alone or
+ * through the app's link helper), the system's file picker. A double tap opens each once.
  */
 interface Case {
   readonly name: string;
@@ -72,6 +72,16 @@ const cases: Case[] = [
     openedOnce: oneTab,
   },
   {
+    name: "an open lesson's PDF opens in one tab",
+    open: async (page) => {
+      await countTabs(page);
+      await seedPreferences(page, { UserToken: 'token-anna' });
+      await page.goto('/lessonPage?id_lesson=l3');
+    },
+    control: (page) => page.getByRole('button', { name: 'Скачать', exact: true }),
+    openedOnce: oneTab,
+  },
+  {
     name: 'a file source asks the system picker once',
     open: async (page) => {
       // Taken over, the picker stays asked: its file field waits in the page for an answer.
@@ -96,7 +106,9 @@ for (const c of cases) {
     const control = c.control(page);
     await control.scrollIntoViewIfNeeded();
     await settled(page);
-    await control.dblclick();
+    // A finger rests on the glass a moment, so the second tap comes after the first one's
+    // answer, as a phone's double tap does; back-to-back clicks would hide a missing hold.
+    await control.dblclick({ delay: 100 });
     await c.openedOnce(page);
   });
 }

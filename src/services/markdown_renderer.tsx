@@ -4,6 +4,8 @@ import Markdown, { type Components } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import { ImageErrorCard } from '../pages/components/cards/image_error_card.tsx';
 import { CachedNetworkImage } from '../pages/components/images/cached_network_image.tsx';
+import { HeldLink } from '../pages/components/widgets/held_link.tsx';
+import { holdWhileOpening } from '../pages/components/widgets/use_link_actions.ts';
 import { theme } from '../resources/theme.ts';
 import styles from './markdown_renderer.module.css';
 import type {
@@ -118,17 +120,14 @@ export function getMarkdownConfig(openLink: LinkOpener, color?: string): Compone
     a: ({ href, children }) => {
       if (!href) return <span>{children}</span>;
       return (
-        <a
+        <HeldLink
           className={styles.link}
           href={href}
           rel="noopener noreferrer"
-          onClick={(e) => {
-            e.preventDefault();
-            void openLink(href);
-          }}
+          onTap={() => holdWhileOpening(openLink(href)).catch(() => {})}
         >
           {children}
-        </a>
+        </HeldLink>
       );
     },
     input: ({ type, checked }) => {

@@ -12,6 +12,7 @@ import { ButtonType } from '../components/buttons/button_type';
 import { LoadingView } from '../components/loading_view';
 import { PageHeader } from '../components/page_header';
 import { useHeldTap } from '../components/use_send_once';
+import { holdWhileOpening } from '../components/widgets/use_link_actions';
 import styles from './auth_page.module.css';
 import { CanselAuthenticationPopup } from './cansel_authentication_popup';
 import { EmailAuthView } from './email_auth_view';
@@ -106,7 +107,7 @@ export function AuthPage() {
             type={ButtonType.bigTertiary}
             text="Вход для специалистов"
             width={Number.POSITIVE_INFINITY}
-            onPressed={() => void helpers.launchURL(siteUrl(specialistsLoginPath))}
+            onPressed={() => holdWhileOpening(helpers.launchURL(siteUrl(specialistsLoginPath)))}
           />
         </div>
       </div>

@@ -2,12 +2,15 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { doubleTapMs } from '../../framework/navigation/navigator.ts';
 import { MediaContent } from '../../models/media/media_content.ts';
+import { MediaContentFZ } from '../../models/media/media_content_fz.ts';
 import { MediaType } from '../../models/media/media_type.ts';
 import { RequestError } from '../../models/request_error.ts';
 import { ShortUser } from '../../models/users/short_user.ts';
 import { UserType } from '../../models/users/user_type.ts';
 import { theme } from '../../resources/theme.ts';
+import { MarkdownTextManager } from '../../services/markdown_text_manager.ts';
 import { deferred } from '../../test/deferred';
 import { parentRecord } from '../../test/users';
 import { BulletComponent } from './bullet_component.tsx';
@@ -27,6 +30,7 @@ import { LinkComponent } from './inputs/link_component.tsx';
 import { TextEditingController } from './inputs/text_editing_controller.ts';
 import { TextInputComponent } from './inputs/text_input.tsx';
 import { MediaSelectorCard } from './media/media_selector_card.tsx';
+import { ServerFilePreviewWidget } from './media/server_file_preview_widget.tsx';
 import { PageHeader } from './page_header.tsx';
 import { HeaderCloseButton, RoundCloseButton } from './popups/round_close_button.tsx';
 import { UserActionSheet } from './popups/user_action_sheet.tsx';
@@ -270,6 +274,77 @@ describe.each(Object.entries(sends))('%s', (_name, [name, build, role]) => {
     finger(control);
     expect(tap).toHaveBeenCalledTimes(1);
     await act(async () => answer.resolve());
+  });
+});
+
+/**
+ * Kit views that open something outside the app with a caller's opener. The platform answers at
+ * once and the app stays on screen, so only the control's own hold keeps a double tap to one.
+ */
+const opensOutside: Record<
+  string,
+  [name: string, build: (open: () => Promise<void>) => ReactNode, role?: 'link']
+> = {
+  'ServerFilePreviewWidget, a PDF': [
+    'Открыть PDF',
+    (open) => (
+      <ServerFilePreviewWidget
+        file={new MediaContentFZ('https://example.org/a.pdf', MediaType.pdf)}
+        launchURL={open}
+      />
+    ),
+  ],
+  'LongTextWidget, a web link': [
+    'example.org',
+    (open) => <LongTextWidget {...longText('см. https://example.org')} openLink={open} />,
+    'link',
+  ],
+  'LongTextWidget, an e-mail': [
+    'help@example.org',
+    (open) => <LongTextWidget {...longText('пишите help@example.org')} launchURL={open} />,
+    'link',
+  ],
+  'SafeHtml, a link': [
+    'Сайт',
+    (open) => <SafeHtml html='<p><a href="https://example.org">Сайт</a></p>' onLink={open} />,
+    'link',
+  ],
+  'a Markdown link': [
+    'Сайт',
+    (open) => new MarkdownTextManager(open).build('[Сайт](https://example.org)'),
+    'link',
+  ],
+};
+
+function longText(text: string) {
+  return {
+    id: 't1',
+    text,
+    style: {},
+    isCollapsible: false,
+    moreLabel: 'Ещё',
+    lessLabel: 'Свернуть',
+  };
+}
+
+describe.each(Object.entries(opensOutside))('%s', (_name, [name, build, role]) => {
+  it('opens once on a double tap whose first open has answered, and again later', async () => {
+    const open = vi.fn(() => Promise.resolve());
+    avatarHarness().show(build(open));
+    const control = await screen.findByRole(role ?? 'button', { name });
+    vi.useFakeTimers();
+    try {
+      finger(control);
+      // The second tap of a double tap, after the first open has answered.
+      await act(() => vi.advanceTimersByTimeAsync(150));
+      finger(control);
+      expect(open).toHaveBeenCalledTimes(1);
+      await act(() => vi.advanceTimersByTimeAsync(doubleTapMs));
+      finger(control);
+      expect(open).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

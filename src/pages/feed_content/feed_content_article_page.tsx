@@ -19,6 +19,7 @@ import { PageHeader } from '../components/page_header';
 import { useCloseWithout } from '../components/use_close_without';
 import { SafeHtml } from '../components/widgets/safe_html';
 import { SpecialistAvatar } from '../components/widgets/specialist_avatar';
+import { holdWhileOpening } from '../components/widgets/use_link_actions';
 import { FeedContentArticleLikeCommentComponent } from './components/feed_content_article_like_comment_component';
 import { FeedContentProductsButton } from './components/feed_content_products_button';
 import { FeedContentActionsPopup } from './components/popups/feed_content_actions_popup';
@@ -73,7 +74,7 @@ function Article({ id }: { id: string }) {
     askNextPage();
   });
   const onLink = useCallback(
-    (href: string) => void helpers.openLink(navigator, href).catch(() => {}),
+    (href: string) => holdWhileOpening(helpers.openLink(navigator, href)).catch(() => {}),
     [helpers, navigator],
   );
 

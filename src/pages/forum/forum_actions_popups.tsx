@@ -33,6 +33,7 @@ import {
   complaintText,
 } from '../components/popups/complain_popup.tsx';
 import { ConfirmationDialogCard } from '../components/popups/confirmation_dialog_card.tsx';
+import { holdWhileOpening } from '../components/widgets/use_link_actions.ts';
 import { webBaseUrl } from '../profile_share/invite_links';
 import { ClipboardToken } from '../profile_share/share_dependencies';
 import { CloseTopicForumPopup } from './close_topic_forum_popup.tsx';
@@ -249,7 +250,7 @@ const answerActions = {
       pressed(deps, `Кнопка "Поделиться" ${inAnswerSheet}`);
       deps.reporter.reportRecommendationsABTestingEvent('forum_share', answer.idTopic);
       // The answer has no page of its own: the question's link opens it.
-      deps.helpers.share(questionLink(deps.webBase, answer.idTopic));
+      return holdWhileOpening(deps.helpers.share(questionLink(deps.webBase, answer.idTopic)));
     },
   },
   complain: {

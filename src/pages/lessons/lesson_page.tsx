@@ -30,6 +30,7 @@ import { LoadingPage } from '../components/load_view';
 import { PageHeader } from '../components/page_header';
 import { useSafePush } from '../components/popups/safe_push';
 import { useSending } from '../components/use_send_once';
+import { holdWhileOpening } from '../components/widgets/use_link_actions';
 import { LessonAuthor } from './components/lesson_author';
 import { LessonCompletedWidget } from './components/lesson_completed_widget';
 import { PdfLessonContent } from './components/pdf_lesson_content';
@@ -133,7 +134,7 @@ export function LessonPageContent({
       return;
     }
     const url = externalPdfUrl(lesson.pdf, globalThis.location?.origin ?? '');
-    if (url) helpers.launchURL(url).catch(() => {});
+    return url ? holdWhileOpening(helpers.launchURL(url).catch(() => {})) : undefined;
   };
 
   const openText = () => {
@@ -149,7 +150,7 @@ export function LessonPageContent({
     if (kind === 'pdf') {
       if (!lesson.opened)
         void reporter.reportEventWithMap('new_flow', { Материалы: 'Читать pdf за 99р' });
-      onPdfButtonTap();
+      return onPdfButtonTap();
     } else {
       void reporter.reportEventWithMap('new_flow', { Материалы: 'Читать статью за 99р' });
       startPayment();

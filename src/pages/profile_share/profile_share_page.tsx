@@ -11,6 +11,7 @@ import { useReporter } from '../../utils/easy_reporter';
 import { TapButton } from '../components/buttons/tap_button';
 import { LoadingView } from '../components/loading_view';
 import { PageHeader } from '../components/page_header';
+import { holdWhileOpening } from '../components/widgets/use_link_actions';
 import {
   channelAddress,
   type InviteChannel,
@@ -73,12 +74,14 @@ export function ProfileSharePage({ webBase = webBaseUrl() }: ProfileSharePagePro
   const send = (channel: InviteChannel) => {
     const address = channelAddress(channel, message);
     reportShare(address);
-    return helpers.launchURL(address).catch(() => showSnackBarMessage('Не удалось открыть ссылку'));
+    return holdWhileOpening(
+      helpers.launchURL(address).catch(() => showSnackBarMessage('Не удалось открыть ссылку')),
+    );
   };
 
   const more = () => {
     reportShare(message);
-    helpers.share(message);
+    return holdWhileOpening(helpers.share(message));
   };
 
   return (

@@ -17,6 +17,7 @@ import { LoadingView } from '../components/loading_view';
 import { ConfirmationDialogCard } from '../components/popups/confirmation_dialog_card';
 import { DeleteAccountResultPopup } from '../components/popups/delete_account_result_popup';
 import { FailureWidget } from '../components/widgets/failure_widget';
+import { holdWhileOpening } from '../components/widgets/use_link_actions';
 import {
   ProfileSetting,
   type ProfileSettingMember,
@@ -67,7 +68,7 @@ function ProfileSettingWidget({ setting }: { setting: ProfileSettingMember }) {
         confirmDeletion(navigator);
         return;
       case ProfileSetting.termsOfUse:
-        TermsOfUsePopup.show(navigator, (url) => helpers.launchURL(url));
+        TermsOfUsePopup.show(navigator, (url) => holdWhileOpening(helpers.launchURL(url)));
         return;
       default:
         if (setting.route) navigator.pushNamed(setting.route).catch(() => {});

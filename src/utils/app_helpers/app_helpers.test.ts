@@ -96,28 +96,16 @@ describe('openLink', () => {
   });
 });
 
-describe('a double tap', () => {
-  // The answer of the first tap comes at once, so no control holds the second one.
-  it('opens a link or a share sheet once, and again after a moment', async () => {
-    vi.useFakeTimers({ toFake: ['performance'] });
-    try {
-      const { helpers, launcher, sharer } = setup();
-      await helpers.launchURL('https://t.me/share?url=x');
-      await helpers.launchURL('https://t.me/share?url=x');
-      helpers.share('https://ardeva.example/p');
-      helpers.share('https://ardeva.example/p');
-      expect(launcher.opened).toHaveLength(1);
-      expect(sharer.shared).toHaveLength(1);
-      await helpers.launchURL('https://vk.com/share.php?url=x');
-      expect(launcher.opened).toHaveLength(2);
-      vi.advanceTimersByTime(600);
-      await helpers.launchURL('https://t.me/share?url=x');
-      helpers.share('https://ardeva.example/p');
-      expect(launcher.opened).toHaveLength(3);
-      expect(sharer.shared).toHaveLength(2);
-    } finally {
-      vi.useRealTimers();
-    }
+describe('a repeat', () => {
+  // The tap that asks holds its control; the helpers open whatever they are asked, each time.
+  it('opens the same link or share sheet again at once', async () => {
+    const { helpers, launcher, sharer } = setup();
+    await helpers.launchURL('https://t.me/share?url=x');
+    await helpers.launchURL('https://t.me/share?url=x');
+    helpers.share('https://ardeva.example/p');
+    helpers.share('https://ardeva.example/p');
+    expect(launcher.opened).toEqual(['https://t.me/share?url=x', 'https://t.me/share?url=x']);
+    expect(sharer.shared).toEqual(['https://ardeva.example/p', 'https://ardeva.example/p']);
   });
 });
 

@@ -1,5 +1,4 @@
 import type { Navigator } from '../../framework/navigation';
-import { doubleTapMs } from '../../framework/navigation/navigator.ts';
 import { showLazyPopup } from '../../pages/components/popups/lazy_popup.ts';
 import { showSnackBarMessage } from '../../pages/components/widgets/snack_bar_message';
 import type { LinkHandler } from '../../pages/components/widgets/use_link_actions';
@@ -53,26 +52,16 @@ export interface AppHelpersOptions {
   ownBaseUrls: readonly string[];
 }
 
-/** The link and share actions every feature uses; the kit reaches its links as `LinkHandler`. */
+/**
+ * The link and share actions every feature uses; the kit reaches its links as `LinkHandler`.
+ * Each call opens what it is asked: a tap that calls them returns `holdWhileOpening(…)`, which
+ * keeps a double tap to one open.
+ */
 export class AppHelpers implements LinkHandler {
-  // What was last opened or shared, and when: the second tap of a double tap is the same tap,
-  // even when the first one's answer came at once and no control holds any more.
-  #lastLaunch: { href: string; at: number; opened: Promise<void> } | null = null;
-  #lastShare: { text: string; at: number } | null = null;
-
   constructor(private readonly options: AppHelpersOptions) {}
 
   /** Opens the address outside the app; only the web, mail, phone and messenger schemes. */
-  launchURL(url: string): Promise<void> {
-    const last = this.#lastLaunch;
-    const now = performance.now();
-    if (last && last.href === url && now - last.at < doubleTapMs) return last.opened;
-    const opened = this.#launch(url);
-    this.#lastLaunch = { href: url, at: now, opened };
-    return opened;
-  }
-
-  async #launch(url: string): Promise<void> {
+  async launchURL(url: string): Promise<void> {
     const parsed = parse(url);
     if (!parsed || !launchableSchemes.includes(parsed.protocol)) {
       throw new LaunchError(`Could not launch ${url}`);
@@ -107,10 +96,6 @@ export class AppHelpers implements LinkHandler {
   /** The system share sheet (in a browser without one, the clipboard); returns at once. */
   share(text: string): void {
     if (text.length === 0) throw new Error('Nothing to share: the text is empty');
-    const last = this.#lastShare;
-    const now = performance.now();
-    if (last && last.text === text && now - last.at < doubleTapMs) return;
-    this.#lastShare = { text, at: now };
     this.options.share.share(text).then(
       (outcome) => {
         if (outcome === 'copied') showSnackBarMessage('Скопировано');

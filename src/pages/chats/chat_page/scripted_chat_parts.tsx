@@ -41,6 +41,7 @@ import {
 import { TapButton } from '../../components/buttons/tap_button.tsx';
 import { RoundCloseButton } from '../../components/popups/round_close_button.tsx';
 import { useSafePush } from '../../components/popups/safe_push.ts';
+import { holdWhileOpening } from '../../components/widgets/use_link_actions.ts';
 import type { ChatAddOns } from './chat_messages_content.tsx';
 import { meOf } from './chat_page_logic.ts';
 import styles from './scripted_chat_parts.module.css';
@@ -392,9 +393,11 @@ function ObjectView({ object, trusted }: { object: ChatObject; trusted: boolean 
   const run = (action: Record<string, unknown>) => {
     const { execute: _execute, ...safe } = action;
     try {
-      performAppAction({ container, navigator }, safe);
+      // An address the action opens outside answers at once: the button holds a double tap.
+      return holdWhileOpening(performAppAction({ container, navigator }, safe));
     } catch {
       // A broken action does nothing.
+      return undefined;
     }
   };
   try {

@@ -37,8 +37,10 @@ export function useLinkActions(): LinkActions {
 }
 
 /**
- * What a control's tap returns when it opens an address elsewhere: the app stays on screen, so
- * nothing covers the control, and it holds a double tap's time at least so it opens once.
+ * What a tap returns when it opens something outside the app (an address, another application,
+ * the share sheet). The app stays on screen and the opener answers at once, so nothing else
+ * holds the control: this holds it a double tap's time at least, and it opens once. The app's
+ * openers themselves open every time they are asked.
  */
 export function holdWhileOpening(opening: unknown): Promise<void> {
   const doubleTap = new Promise<void>((done) => setTimeout(done, doubleTapMs));

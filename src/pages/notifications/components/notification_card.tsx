@@ -11,6 +11,7 @@ import { decodeMap, performAppAction } from '../../../utils/app_actions/app_acti
 import { DateFormatter } from '../../../utils/formatters';
 import { useHeldTap } from '../../components/use_send_once.ts';
 import { DefaultShimmer, SkeletonBox } from '../../components/widgets/default_shimmer';
+import { holdWhileOpening } from '../../components/widgets/use_link_actions.ts';
 import styles from './notification_card.module.css';
 import { StyleSetButton } from './style_set_button';
 
@@ -52,12 +53,16 @@ export function NotificationCard({ notification }: { notification: Notification 
     const read = notification.isRead ? undefined : cubit.readNotification(notification.id);
     const action = notification.customData?.action;
     if (action === undefined) return read;
+    let opened: Promise<void> | undefined;
     try {
-      performAppAction({ container, navigator }, decodeMap(action, '"action"'));
+      // An address the action opens outside answers at once: the card holds a double tap.
+      opened = holdWhileOpening(
+        performAppAction({ container, navigator }, decodeMap(action, '"action"')),
+      );
     } catch {
       // Not an action the app understands: the read goes ahead, nothing opens.
     }
-    return read;
+    return Promise.all([read, opened]);
   };
   const tap = useHeldTap(open).tap;
 

@@ -7,6 +7,7 @@ import {
   SecondaryButtonTheme,
   SmallButtonSize,
 } from '../../components/buttons/kit_button_theme';
+import { holdWhileOpening } from '../../components/widgets/use_link_actions';
 
 export interface StyleSetButtonProps {
   styleSet: ReadonlySet<string>;
@@ -27,9 +28,11 @@ export function StyleSetButton({ styleSet, text, action }: StyleSetButtonProps) 
       overflow="ellipsis"
       onPressed={() => {
         try {
-          performAppAction({ container, navigator }, action);
+          // An address the action opens outside answers at once: the button holds a double tap.
+          return holdWhileOpening(performAppAction({ container, navigator }, action));
         } catch {
           // An action that does not read does nothing.
+          return undefined;
         }
       }}
     />

@@ -11,14 +11,15 @@ import { Routes } from '../../../../resources/routes.ts';
 import { useAppHelpers } from '../../../../utils/app_helpers/use_app_helpers';
 import { useSafePush } from '../../../components/popups/safe_push.ts';
 import { useHeldTap } from '../../../components/use_send_once.ts';
+import { holdWhileOpening } from '../../../components/widgets/use_link_actions.ts';
 
 /** How links inside post and comment texts open: through the app's link helper. */
 export function useTextLinks() {
   const helpers = useAppHelpers();
   const navigator = useNavigator();
   return {
-    openLink: (link: string) => helpers.openLink(navigator, link),
-    launchURL: (address: string) => helpers.launchURL(address),
+    openLink: (link: string) => holdWhileOpening(helpers.openLink(navigator, link)),
+    launchURL: (address: string) => holdWhileOpening(helpers.launchURL(address)),
   };
 }
 

@@ -11,6 +11,7 @@ import { IconButtonComponent } from '../../../components/buttons/icon_button_com
 import { PageHeader } from '../../../components/page_header';
 import { BlockUserConfirmationPopup } from '../../../components/popups/block_user_confirmation_popup';
 import { useSafePush } from '../../../components/popups/safe_push';
+import { holdWhileOpening } from '../../../components/widgets/use_link_actions';
 import { webBaseUrl } from '../../../profile_share/invite_links';
 import {
   BlockUserProfileAction,
@@ -65,9 +66,7 @@ export function ProfilePageHeader({ data }: { data: ProfileContentResult }) {
       const user = content.user;
       void ProfileActionsPopup.show(user.name, user.short, profileActionsOf(content), {
         navigator,
-      }).then((chosen) => {
-        if (chosen) perform(chosen, user.name, user.short);
-      });
+      }).then((chosen) => (chosen ? perform(chosen, user.name, user.short) : undefined));
     };
   }
 
@@ -116,7 +115,7 @@ function useProfileActionEffects() {
     else if (action instanceof BonusesProfileAction) void safePush.push(Routes.bonuses.path);
     else if (action instanceof EditProfileAction) void safePush.push(Routes.profileEditPage.path);
     else if (action instanceof ShareLinkProfileAction) {
-      helpers.share(profileShareText(name, webBaseUrl(), user));
+      return holdWhileOpening(helpers.share(profileShareText(name, webBaseUrl(), user)));
     } else if (
       action instanceof SubscribeProfileAction ||
       action instanceof RequestSubscriptionProfileAction

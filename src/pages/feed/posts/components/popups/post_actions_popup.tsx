@@ -6,6 +6,7 @@ import { UserType } from '../../../../../models/users/user_type';
 import { AppHelpers } from '../../../../../utils/app_helpers/app_helpers';
 import { BlockUserConfirmationPopup } from '../../../../components/popups/block_user_confirmation_popup';
 import { ConfirmationDialogCard } from '../../../../components/popups/confirmation_dialog_card';
+import { holdWhileOpening } from '../../../../components/widgets/use_link_actions';
 import { webBaseUrl } from '../../../../profile_share/invite_links';
 import {
   type ActionContext,
@@ -51,7 +52,8 @@ const commentators: readonly PostAction[] = ['addComment', 'copy', 'share', 'com
 /** What the post's actions need of the screen that opens them. */
 export interface PostActionContext extends ActionContext {
   posts: Pick<PostsBloc, 'add'>;
-  share(text: string): void;
+  /** Opens the share sheet; what it returns holds the tap that asked. */
+  share(text: string): unknown;
   /** The web front end's address, without a trailing slash. */
   webBase: string;
 }
@@ -64,7 +66,7 @@ export function usePostActionContext(): PostActionContext {
     get posts() {
       return container.get(PostsBloc);
     },
-    share: (text) => container.get(AppHelpers).share(text),
+    share: (text) => holdWhileOpening(container.get(AppHelpers).share(text)),
     webBase: webBaseUrl(),
   };
 }
@@ -139,7 +141,7 @@ async function run(
     case 'share':
       report('Поделиться');
       context.reportExperiment('post_share', post.id);
-      context.share(postLink(context.webBase, post.id));
+      await context.share(postLink(context.webBase, post.id));
       return;
     case 'complain': {
       report('Пожаловаться');

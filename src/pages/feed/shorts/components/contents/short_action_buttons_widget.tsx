@@ -14,6 +14,7 @@ import { GlyphView, type IconGlyph } from '../../../../components/buttons/glyph'
 import { IconButtonComponent } from '../../../../components/buttons/icon_button_component';
 import { TapButton } from '../../../../components/buttons/tap_button';
 import { useSafePush } from '../../../../components/popups/safe_push';
+import { holdWhileOpening } from '../../../../components/widgets/use_link_actions';
 import { webBaseUrl } from '../../../../profile_share/invite_links';
 import { useActionContext } from '../../../components/popups/action_context';
 import { ShortCommentsPopup } from '../comments/short_comments_popup';
@@ -85,8 +86,9 @@ export function ShortActionButtonsWidget({
   const onShare = () => {
     // The count goes up once per share, however often the button is tapped meanwhile.
     const counted = userId !== undefined ? share.share(short, userId) : undefined;
-    helpers.share(shortLink(webBaseUrl(), short.id));
-    return counted;
+    return holdWhileOpening(
+      Promise.all([counted, helpers.share(shortLink(webBaseUrl(), short.id))]),
+    );
   };
 
   const onMore = () => {
