@@ -122,7 +122,7 @@ export default function ViewsGallery() {
       </Item>
       <Item name="Скелет на белом под одной полосой" id="shimmer-white">
         <div style={frame}>
-          <DefaultShimmer onWhite>
+          <DefaultShimmer whiteGround>
             <PostSkeleton />
           </DefaultShimmer>
         </div>

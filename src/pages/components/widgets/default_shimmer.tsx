@@ -10,15 +10,19 @@ export interface DefaultShimmerProps {
    * whole skeleton and lightens only the shapes, instead of a layer per shape. Far cheaper to
    * start, which counts for the loaders a long list mounts again with every page.
    */
-  onWhite?: boolean;
+  whiteGround?: boolean;
 }
 
 /** Puts the standard shimmer over a skeleton drawn with `SkeletonBox` shapes. */
-export function DefaultShimmer({ children, enabled = true, onWhite = false }: DefaultShimmerProps) {
+export function DefaultShimmer({
+  children,
+  enabled = true,
+  whiteGround = false,
+}: DefaultShimmerProps) {
   if (!enabled) return children;
   return (
     <div
-      className={onWhite ? `${styles.shimmer} ${styles.onWhite}` : styles.shimmer}
+      className={whiteGround ? `${styles.shimmer} ${styles.whiteGround}` : styles.shimmer}
       data-shimmer=""
       aria-busy="true"
     >
