@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, settled, shoot, tapBarrier, test } from './fixtures.ts';
+import { decodePng } from './png.ts';
 
 async function open(page: Page, section: string) {
   await page.goto(`/test-pages.html?page=gallery&section=${section}`);
@@ -228,6 +229,39 @@ test.describe('views', () => {
     });
     expect(off).toEqual(['none', 'rgb(235, 235, 244)']);
     await expect(item(page, 'shimmer-off').locator('[data-shimmer]')).toHaveCount(0);
+  });
+
+  test('one band over a skeleton on white draws what a layer per shape draws', async ({ page }) => {
+    const skeleton = (id: string) => item(page, id).locator('[data-shimmer]');
+    const layers = await skeleton('shimmer-white').evaluate((el) => [
+      el.getAnimations({ subtree: true }).length,
+      getComputedStyle(el.querySelector('[data-skeleton]') as Element, '::after').content,
+    ]);
+    expect(layers).toEqual([1, 'none']);
+    // Both held at one point of the sweep, while the band crosses the shapes.
+    await page.evaluate(() => {
+      for (const a of document.getAnimations()) {
+        a.pause();
+        a.currentTime = 450;
+      }
+    });
+    const shot = async (id: string) =>
+      decodePng(await skeleton(id).screenshot({ scale: 'css', animations: 'allow' }));
+    const [layered, banded] = [await shot('shimmer'), await shot('shimmer-white')];
+    expect([banded.width, banded.height]).toEqual([layered.width, layered.height]);
+    let lit = 0;
+    let apart = 0;
+    for (let y = 0; y < layered.height; y++) {
+      for (let x = 0; x < layered.width; x++) {
+        const [r, g, b] = layered.pixel(x, y);
+        const other = banded.pixel(x, y);
+        if (r === 244 && g === 244 && b === 244) lit += 1;
+        if (Math.max(...[r, g, b].map((c, i) => Math.abs(c - other[i]))) > 8) apart += 1;
+      }
+    }
+    expect(lit).toBeGreaterThan(200);
+    // Only the shapes' antialiased edges may differ.
+    expect(apart).toBeLessThan(layered.width * layered.height * 0.005);
   });
 
   test('image error card fills its box', async ({ page }) => {

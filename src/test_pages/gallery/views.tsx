@@ -120,6 +120,13 @@ export default function ViewsGallery() {
           </DefaultShimmer>
         </div>
       </Item>
+      <Item name="Скелет на белом под одной полосой" id="shimmer-white">
+        <div style={frame}>
+          <DefaultShimmer whiteGround>
+            <PostSkeleton />
+          </DefaultShimmer>
+        </div>
+      </Item>
       <Item name="Скелет без мерцания" id="shimmer-off">
         <div style={frame}>
           <DefaultShimmer enabled={false}>

@@ -5,13 +5,27 @@ export interface DefaultShimmerProps {
   children: ReactNode;
   /** false shows the child as it is */
   enabled?: boolean;
+  /**
+   * The skeleton is shapes of the skeleton grey on white, nothing else: one band sweeps the
+   * whole skeleton and lightens only the shapes, instead of a layer per shape. Far cheaper to
+   * start, which counts for the loaders a long list mounts again with every page.
+   */
+  whiteGround?: boolean;
 }
 
 /** Puts the standard shimmer over a skeleton drawn with `SkeletonBox` shapes. */
-export function DefaultShimmer({ children, enabled = true }: DefaultShimmerProps) {
+export function DefaultShimmer({
+  children,
+  enabled = true,
+  whiteGround = false,
+}: DefaultShimmerProps) {
   if (!enabled) return children;
   return (
-    <div className={styles.shimmer} data-shimmer="" aria-busy="true">
+    <div
+      className={whiteGround ? `${styles.shimmer} ${styles.whiteGround}` : styles.shimmer}
+      data-shimmer=""
+      aria-busy="true"
+    >
       {children}
     </div>
   );

@@ -121,7 +121,7 @@ export function NotificationCard({ notification }: { notification: Notification 
 NotificationCard.getSkeleton = function NotificationCardSkeleton() {
   return (
     <div className={styles.card} data-notification-skeleton="">
-      <DefaultShimmer>
+      <DefaultShimmer whiteGround>
         <div className={styles.bars}>
           <SkeletonBox width={100} height={10} radius={5} />
           <SkeletonBox width={200} height={16} radius={8} />

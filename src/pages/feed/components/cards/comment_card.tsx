@@ -315,7 +315,7 @@ function callbacksOf(props: CommentCallbacks): CommentCallbacks {
 /** The placeholder of one comment, shown under the shimmer while comments load. */
 CommentCard.getSkeleton = (padding?: CSSProperties['padding']): ReactNode => (
   <div style={{ padding }} data-comment-skeleton="">
-    <DefaultShimmer>
+    <DefaultShimmer whiteGround>
       <div className={styles.skeletonHead}>
         <SkeletonBox circle width={32} height={32} />
         <SkeletonBox width={150} height={16} radius={44} />
