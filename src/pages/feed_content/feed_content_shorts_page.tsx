@@ -16,6 +16,8 @@ import {
   LoadingStatus,
   type StateStatus,
 } from '../../models/state_status';
+import { R } from '../../resources/resources';
+import type { FirstFramePictures } from '../../resources/warm_pictures';
 import { Session } from '../../services/session';
 import { LoadView } from '../components/load_view';
 import { LoadingView } from '../components/loading_view';
@@ -84,6 +86,13 @@ export async function askFeedContentAhead(root: DependencyContainer): Promise<vo
     await bloc.settled(ask);
   }
 }
+
+/** What the tab's first frame draws besides the answers: the player's icons and its faces. */
+export const firstPictures: FirstFramePictures = {
+  icons: ['more_vert', 'volume_up', 'keyboard_arrow_down'],
+  images: [R.images.prodCircles],
+  fonts: [['500 14px Inter', 'A']],
+};
 
 /** The "Главная" tab: the service's videos in a vertical pager, or its articles in a list. */
 export function FeedContentShortsPage() {

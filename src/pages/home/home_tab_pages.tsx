@@ -1,9 +1,10 @@
 import type { ComponentType } from 'react';
 import type { HomePageTab } from '../../cubits/home_page/home_page_tab';
 import type { DependencyContainer } from '../../di/container';
+import { warmPictures } from '../../resources/warm_pictures.ts';
 import { lazyBody } from '../components/lazy_screen.tsx';
 import { QuestionsPage } from '../forum/questions_page.tsx';
-import { ProfileTabPage } from '../settings/profile_tab_page.tsx';
+import { ProfileTabPage, profileTabModule } from '../settings/profile_tab_page.tsx';
 
 // The main tab's players and sheets are a chunk of their own, fetched when the tab first shows
 // or ahead of it in idle time.
@@ -17,9 +18,9 @@ const SpecialistsPage = lazyBody(async () => (await specialistsModule()).Special
 
 /**
  * The code of the tabs that are chunks of their own, in the order of the tab bar, each followed
- * by what the tab asks first, so a first switch draws from the answers. The asks go out only
- * while the home is on top: a switch comes from there, and a screen over it (an article, a
- * specialist) may be loading the same lists.
+ * by what the tab asks first and the pictures its first frame draws, so a first switch draws
+ * from the answers, whole. The asks go out only while the home is on top: a switch comes from
+ * there, and a screen over it (an article, a specialist) may be loading the same lists.
  */
 export function tabPrefetches(
   root: DependencyContainer,
@@ -28,13 +29,20 @@ export function tabPrefetches(
   return [
     async () => {
       await FeedContentShortsPage.preload();
-      if (homeOnTop()) await (await feedContentModule()).askFeedContentAhead(root);
+      const tab = await feedContentModule();
+      if (homeOnTop()) await tab.askFeedContentAhead(root);
+      await warmPictures(tab.firstPictures);
     },
     async () => {
       await SpecialistsPage.preload();
-      if (homeOnTop()) await (await specialistsModule()).askSpecialistsAhead(root);
+      const tab = await specialistsModule();
+      if (homeOnTop()) await tab.askSpecialistsAhead(root);
+      await warmPictures(tab.firstPictures);
     },
-    ProfileTabPage.preload,
+    async () => {
+      await ProfileTabPage.preload();
+      await warmPictures((await profileTabModule()).firstPictures);
+    },
   ];
 }
 

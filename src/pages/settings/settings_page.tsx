@@ -11,6 +11,7 @@ import {
   UnauthenticatedStatus,
 } from '../../models/state_status';
 import { R } from '../../resources/resources';
+import type { FirstFramePictures } from '../../resources/warm_pictures';
 import { Session, type SessionAccount } from '../../services/session';
 import { UnauthenticatedProfileCard } from '../auth/unauthenticated_profile_card';
 import { BackButton } from '../components/buttons/back_button';
@@ -51,6 +52,12 @@ function useVersionText(): string | undefined {
   }, [packageInfo]);
   return text;
 }
+
+/** What the tab's first frame draws besides the account: the logo and a face. */
+export const firstPictures: FirstFramePictures = {
+  images: [R.svg.logo],
+  fonts: [['500 16px Inter', 'A']],
+};
 
 /** The Profile tab: the user's card and the settings menu, or the sign-in card. */
 export function SettingsPage() {

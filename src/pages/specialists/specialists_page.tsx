@@ -17,6 +17,7 @@ import {
 } from '../../models/state_status';
 import { Specialist } from '../../models/users/specialist';
 import { MaterialIcon } from '../../resources/icons/index.ts';
+import type { FirstFramePictures } from '../../resources/warm_pictures';
 import { Session } from '../../services/session';
 import { BackButton } from '../components/buttons/back_button';
 import { IconButtonComponent } from '../components/buttons/icon_button_component';
@@ -63,6 +64,9 @@ function firstAsks(
   }
   return asks;
 }
+
+/** What the tab's first frame draws besides the answers: the search field's clear icon. */
+export const firstPictures: FirstFramePictures = { icons: ['close'] };
 
 /**
  * Asks what the tab's first build asks, so that a first switch to the tab draws from the
