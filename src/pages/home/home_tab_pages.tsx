@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { HomePageTab } from '../../cubits/home_page/home_page_tab';
 import type { DependencyContainer } from '../../di/container';
-import { warmPictures } from '../../resources/warm_pictures.ts';
+import { type FirstFramePictures, warmPictures } from '../../resources/warm_pictures.ts';
 import { lazyBody } from '../components/lazy_screen.tsx';
 import { QuestionsPage } from '../forum/questions_page.tsx';
 import { ProfileTabPage, profileTabModule } from '../settings/profile_tab_page.tsx';
@@ -26,23 +26,24 @@ export function tabPrefetches(
   root: DependencyContainer,
   homeOnTop: () => boolean,
 ): (() => Promise<unknown>)[] {
+  const prefetch =
+    <Tab extends { firstPictures: FirstFramePictures }>(
+      preload: () => Promise<unknown>,
+      module: () => Promise<Tab>,
+      askAhead?: (tab: Tab) => Promise<unknown>,
+    ) =>
+    async () => {
+      await preload();
+      const tab = await module();
+      if (askAhead && homeOnTop()) await askAhead(tab);
+      await warmPictures(tab.firstPictures);
+    };
   return [
-    async () => {
-      await FeedContentShortsPage.preload();
-      const tab = await feedContentModule();
-      if (homeOnTop()) await tab.askFeedContentAhead(root);
-      await warmPictures(tab.firstPictures);
-    },
-    async () => {
-      await SpecialistsPage.preload();
-      const tab = await specialistsModule();
-      if (homeOnTop()) await tab.askSpecialistsAhead(root);
-      await warmPictures(tab.firstPictures);
-    },
-    async () => {
-      await ProfileTabPage.preload();
-      await warmPictures((await profileTabModule()).firstPictures);
-    },
+    prefetch(FeedContentShortsPage.preload, feedContentModule, (tab) =>
+      tab.askFeedContentAhead(root),
+    ),
+    prefetch(SpecialistsPage.preload, specialistsModule, (tab) => tab.askSpecialistsAhead(root)),
+    prefetch(ProfileTabPage.preload, profileTabModule),
   ];
 }
 
