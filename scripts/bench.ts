@@ -2,7 +2,6 @@
 // Chromium at 390 x 844, each figure beside an empty page served the same way in the same run
 // (median of BENCH_RUNS runs, 5 by default), without and with a slow 4G network and a 4x slower
 // CPU. It prints a table and times nothing for CI. Run after `vite build` (`npm run bench`).
-import { writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
@@ -474,14 +473,26 @@ const median = (values: number[]) => {
   return sorted.length ? sorted[Math.floor(sorted.length / 2)] : Number.NaN;
 };
 
+const emptyPageHtml = '<!doctype html><html><body><p>.</p></body></html>';
+
 async function startPreview(dir: string, apiOrigin: string) {
-  // The empty page is served by the same preview as the app.
-  writeFileSync(`${dir}/bench-empty.html`, '<!doctype html><html><body><p>.</p></body></html>');
   const port = await freePort();
   const server = await preview({
     root,
     configFile: `${root}vite.config.ts`,
     logLevel: 'warn',
+    // The empty page is served by the same preview as the app, without writing into the build.
+    plugins: [
+      {
+        name: 'bench-empty-page',
+        configurePreviewServer(preview) {
+          preview.middlewares.use('/bench-empty.html', (_request, response) => {
+            response.setHeader('content-type', 'text/html; charset=utf-8');
+            response.end(emptyPageHtml);
+          });
+        },
+      },
+    ],
     build: { outDir: dir },
     preview: {
       port,
