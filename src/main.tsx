@@ -13,7 +13,6 @@ import { connectBrowserHistory, NavigatorView, rootNavigator } from './framework
 import { SnackBarHost } from './framework/overlay';
 import { InitialStatus, LoadingStatus } from './models/state_status';
 import { FailureReactions } from './pages/components/widgets/failure_reactions';
-import { firstPictures } from './pages/forum/questions_page';
 import { HomeProcess } from './pages/home/home_process';
 import { tabPrefetches } from './pages/home/home_tab_pages';
 import { AppLogger } from './platform/logger';
@@ -23,7 +22,6 @@ import {
   routesBuilder,
 } from './resources/route_table';
 import { Routes } from './resources/routes';
-import { warmPictures } from './resources/warm_pictures';
 import { ApiProvider } from './services/api_provider';
 import { EnvVariables } from './services/env_variables';
 import { PersistentStorage } from './services/persistent_storage';
@@ -136,12 +134,6 @@ async function main(): Promise<void> {
   connectBrowserHistory(rootNavigator);
   appLinks.connect(parseAppLink, rootNavigator, reporter);
 
-  // The home's first frame draws the categories' icons and the tab's pictures: loaded and
-  // decoded once the categories are in, so that frame draws them rather than the tasks right
-  // after it building each SVG.
-  whenCategoriesSettled(forum, () => {
-    void warmPictures(firstPictures(container.get(Session).forumCategories));
-  });
   preloadAfterFirstContent(forum, () => {
     // A question's page and its handlers (answers, likes) are the likely next steps.
     forum.preloadWork();
@@ -184,27 +176,22 @@ async function main(): Promise<void> {
  * failed: fetching chunks earlier would compete with the first screen's pictures.
  */
 function preloadAfterFirstContent(forum: ForumBloc, preload: () => void): void {
-  whenCategoriesSettled(forum, () =>
-    'requestIdleCallback' in window
-      ? requestIdleCallback(preload, { timeout: 5000 })
-      : setTimeout(preload, 1000),
-  );
-}
-
-/** Runs `then` once, when the questions' categories have come in or failed. */
-function whenCategoriesSettled(forum: ForumBloc, then: () => void): void {
   const settled = () => {
     const status = forum.state.categoriesStatus;
     return !(status instanceof InitialStatus || status instanceof LoadingStatus);
   };
+  const whenIdle = () =>
+    'requestIdleCallback' in window
+      ? requestIdleCallback(preload, { timeout: 5000 })
+      : setTimeout(preload, 1000);
   if (settled()) {
-    then();
+    whenIdle();
     return;
   }
   const stop = forum.subscribe(() => {
     if (!settled()) return;
     stop();
-    then();
+    whenIdle();
   });
 }
 

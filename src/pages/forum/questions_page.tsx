@@ -10,7 +10,6 @@ import type { ForumQuestionsCategory } from '../../models/forum/forum_questions_
 import { InitialStatus, LoadingStatus } from '../../models/state_status';
 import { R } from '../../resources/resources.ts';
 import { Routes } from '../../resources/routes.ts';
-import type { FirstFramePictures } from '../../resources/warm_pictures.ts';
 import { TapButton } from '../components/buttons/tap_button.tsx';
 import { CachedNetworkImage } from '../components/images/cached_network_image.tsx';
 import { LoadView } from '../components/load_view.tsx';
@@ -28,17 +27,6 @@ function push(navigator: Navigator, path: string, args: Record<string, unknown>)
 
 function openForumList(navigator: Navigator, selectedCategory: string): void {
   push(navigator, Routes.forumPage.path, { selectedCategory });
-}
-
-/**
- * The pictures the first tab's first frame draws with the categories in: their icons, the
- * loader of the user's questions, the banner, and the tab bar's one drawn icon.
- */
-export function firstPictures(categories: readonly ForumQuestionsCategory[]): FirstFramePictures {
-  return {
-    images: [...shownCategories(categories).map((c) => c.icon), R.svg.loader, R.images.forumWidget],
-    icons: ['search'],
-  };
 }
 
 /** The first home tab: ask in a category, the user's own questions, and the way to all of them. */
@@ -123,20 +111,15 @@ function CategoryGrid({ categories }: { categories: readonly ForumQuestionsCateg
       </DefaultShimmer>
     );
   }
+  // Whole rows of two: an odd last category is left out.
+  const shown = categories.slice(0, categories.length - (categories.length % 2));
   return (
     <div className={styles.grid} data-category-grid="">
-      {shownCategories(categories).map((category) => (
+      {shown.map((category) => (
         <ForumCategoryCard key={category.id} category={category} />
       ))}
     </div>
   );
-}
-
-/** Whole rows of two: an odd last category is left out. */
-function shownCategories(
-  categories: readonly ForumQuestionsCategory[],
-): readonly ForumQuestionsCategory[] {
-  return categories.slice(0, categories.length - (categories.length % 2));
 }
 
 function ForumCategoryCard({ category }: { category: ForumQuestionsCategory }) {
