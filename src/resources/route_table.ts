@@ -1,5 +1,10 @@
 import { type ComponentType, createElement } from 'react';
-import type { RouteDefinition, RouteTable } from '../framework/navigation/navigator.ts';
+import type { DependencyContainer } from '../di/container.ts';
+import type {
+  RouteDefinition,
+  RouteObserver,
+  RouteTable,
+} from '../framework/navigation/navigator.ts';
 import { LazyScreen, LazyScreenChunk } from '../pages/components/lazy_screen.tsx';
 import { HomePage } from '../pages/home/home_page.tsx';
 import { Routes } from './routes.ts';
@@ -190,5 +195,21 @@ export function routesBuilder(): RouteTable {
     [Routes.postPage.path]: lazyPage(
       async () => (await import('../pages/feed/posts/post_page')).PostPage,
     ),
+  };
+}
+
+/**
+ * Starts a pushed page's first calls with the push, where the page has a way to ask them
+ * ahead: its first build then finds them on their way instead of asking after its first paint.
+ */
+export function asksOnPush(root: DependencyContainer): RouteObserver {
+  return {
+    didPush(route) {
+      if (route.name !== Routes.profilePage.path) return;
+      // A chunk or a call that fails here is the page's to show: it asks again itself.
+      void import('../pages/profile/profile_asks')
+        .then((m) => m.askProfileAhead(root, route.arguments))
+        .catch(() => {});
+    },
   };
 }
