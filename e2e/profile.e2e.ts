@@ -53,6 +53,31 @@ test('another parent opened from an answer card is left and followed again from 
   await expect(mine.locator('[data-sub-card="u1"]')).toContainText('Анна Смирнова');
 });
 
+test("posts that fail when asked with the tap show as the profile's failure, whose retry draws them", async ({
+  page,
+  api,
+}) => {
+  await seedPreferences(page, { UserToken: 'token-katya' });
+  await page.goto(`/forum?id=${SPEECH}`);
+  await page.locator('[data-answer-card="a0020"]').getByText('2 комментария').click();
+  const name = page.locator('[data-answer-card="a0021"]').getByText('Анна Смирнова').first();
+  await expect(name).toBeVisible();
+  api.fail('feed.getPublishedPosts/', { mode: 'error' });
+  await name.click();
+
+  const profile = page.locator('[data-profile-page]');
+  await expect(profile.getByRole('heading', { name: 'Родитель' })).toBeVisible();
+  const retry = profile.getByRole('button', { name: 'Повторить' });
+  await expect(retry).toBeVisible();
+  const firstPages = () =>
+    api.calls('feed.getPublishedPosts/').filter((c) => (c.body as { part?: number }).part === 0);
+  // The page took the failure of the call asked with the tap and did not ask again by itself.
+  expect(firstPages()).toHaveLength(1);
+  await retry.click();
+  await expect(profile.locator('[data-grid-tile]').first()).toBeVisible();
+  expect(firstPages()).toHaveLength(2);
+});
+
 test('a closed profile seen by a stranger shows the closed card and gets no private data', async ({
   page,
 }) => {
