@@ -149,6 +149,7 @@ export function ChatMessagesContent(props: ChatMessagesContentProps) {
       reversed
       itemKey={messageKey}
       estimatedItemHeight={80}
+      itemClassName={styles.item}
       overscan={{ top: 600, bottom: 300 }}
       drawInSteps
       onRangeChange={(_, oldest) => onVisibleChanged(oldest)}

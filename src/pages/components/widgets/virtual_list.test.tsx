@@ -117,6 +117,19 @@ describe('VirtualList', () => {
     expect(Math.max(...steps)).toBeLessThanOrEqual(8);
   });
 
+  it('in steps, a page that lands under the view draws what the view shows at once and its margin after', async () => {
+    const { container, rerender } = render(list(ids(20), true));
+    // past the last item: the view, 1,600 to 2,400 px, shows the footer where the loader stands
+    scrollTo(parts(container).scroller, 1_600);
+    rerender(list(ids(40), true));
+    expect(parts(container).keys.at(-1)).toBe('q24');
+    for (let i = 0; i < 20 && parts(container).keys.at(-1) !== 'q28'; i++) {
+      await act(() => new Promise<void>((done) => setTimeout(done, 0)));
+    }
+    // 400 px below the view
+    expect(parts(container).keys.at(-1)).toBe('q28');
+  });
+
   it('counts measured heights and the header above the items', async () => {
     const { container } = render(list(ids(1000)));
     const observer = FakeResizeObserver.all[0] as FakeResizeObserver;

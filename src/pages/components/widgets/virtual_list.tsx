@@ -400,9 +400,11 @@ export function VirtualList<T>({
   // the owner is asked again after every render, so a page that came while the view stood
   // at the end is followed by the next one however slowly the phone scrolls. A page that
   // lands under the view draws its margin at once: the loader an owner draws after its last
-  // item asks for the next page as soon as it is drawn.
+  // item asks for the next page as soon as it is drawn. Drawn in steps, the page's items
+  // beyond the viewport follow in the tasks after, as in a scroll: the page's answer is one
+  // task already, and drawing a screenful more in it made it a long one.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs for new data only
-  useLayoutEffect(() => place(false, true), [data, data.length, place]);
+  useLayoutEffect(() => place(false, !latest.current.drawInSteps), [data, data.length, place]);
   useLayoutEffect(() => report());
 
   const setScroller = useCallback(
