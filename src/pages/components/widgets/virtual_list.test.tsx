@@ -117,6 +117,36 @@ describe('VirtualList', () => {
     expect(Math.max(...steps)).toBeLessThanOrEqual(8);
   });
 
+  it('in steps, a page under the view draws its margin at once, or only the view with stepNewPages', async () => {
+    const paged = (n: number, stepNewPages: boolean) => (
+      <VirtualList<string>
+        drawInSteps
+        stepNewPages={stepNewPages}
+        data={ids(n)}
+        itemKey={(id) => id}
+        renderItem={(id) => <span>{id}</span>}
+        estimatedItemHeight={100}
+        overscan={{ top: 200, bottom: 400 }}
+        scrollerProps={{ 'data-list': '' }}
+      />
+    );
+    const nextTask = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
+    for (const [stepNewPages, atOnce] of [
+      [false, ids(16).slice(1)],
+      // the view, 300 to 1,100 px, is items 3 to 11, joined to those drawn from item 1
+      [true, ids(12).slice(1)],
+    ] as const) {
+      const { container, rerender, unmount } = render(paged(10, stepNewPages));
+      scrollTo(parts(container).scroller, 300);
+      await nextTask();
+      rerender(paged(30, stepNewPages));
+      expect(parts(container).keys).toEqual(atOnce);
+      for (let i = 0; i < 10; i++) await nextTask();
+      expect(parts(container).keys).toEqual(ids(16).slice(1));
+      unmount();
+    }
+  });
+
   it('counts measured heights and the header above the items', async () => {
     const { container } = render(list(ids(1000)));
     const observer = FakeResizeObserver.all[0] as FakeResizeObserver;

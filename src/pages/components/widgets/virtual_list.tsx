@@ -73,6 +73,12 @@ export interface VirtualListProps<T> {
    * space, and in spare time when it does not.
    */
   drawInSteps?: boolean;
+  /**
+   * With `drawInSteps`, new data draws its margin in steps too, not at once: a page that lands
+   * under the view draws only what the view shows in the task that brings it. A loader the owner
+   * draws after its last item then asks for the next page when a step reaches it.
+   */
+  stepNewPages?: boolean;
   /** The scroller element, as soon as it is there and when it goes. */
   scrollerRef?: (el: HTMLDivElement | null) => void;
   /** Marks and the scroll handler of the scroller; it takes no taps. */
@@ -200,6 +206,7 @@ export function VirtualList<T>({
   footer,
   overscan = { top: 200, bottom: 400 },
   drawInSteps = false,
+  stepNewPages = false,
   scrollerRef,
   scrollerProps,
   className,
@@ -240,6 +247,7 @@ export function VirtualList<T>({
     endShare,
     onOwnerScroll,
     drawInSteps,
+    stepNewPages,
   };
   const latest = useRef(now);
   latest.current = now;
@@ -399,10 +407,10 @@ export function VirtualList<T>({
   // New data can leave the drawn range short of the viewport, or the view still near the end:
   // the owner is asked again after every render, so a page that came while the view stood
   // at the end is followed by the next one however slowly the phone scrolls. A page that
-  // lands under the view draws its margin at once: the loader an owner draws after its last
-  // item asks for the next page as soon as it is drawn.
+  // lands under the view draws its margin at once (unless `stepNewPages`): the loader an owner
+  // draws after its last item asks for the next page as soon as it is drawn.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs for new data only
-  useLayoutEffect(() => place(false, true), [data, data.length, place]);
+  useLayoutEffect(() => place(false, !latest.current.stepNewPages), [data, data.length, place]);
   useLayoutEffect(() => report());
 
   const setScroller = useCallback(
