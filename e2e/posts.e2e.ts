@@ -65,3 +65,47 @@ test('a post link opens the post with its comments; a comment written there stay
   });
   await shoot(page, 'post-page-commented');
 });
+
+test('a long discussion comes a page at a time as it scrolls; a page that fails offers the retry at the end', async ({
+  page,
+  api,
+}) => {
+  const comments = api.raw.store.collection<Record<string, unknown>>('post_comments');
+  const model = structuredClone(comments.find((c) => c.id_post === 'p1'));
+  for (let i = comments.length - 1; i >= 0; i--) {
+    if (comments[i].id_post === 'p1') comments.splice(i, 1);
+  }
+  for (let i = 0; i < 25; i++) {
+    comments.push({
+      ...model,
+      id: `long${i}`,
+      text: `Комментарий номер ${i}`,
+      likes: [],
+      answered: null,
+      date_time: new Date(Date.UTC(2025, 0, 1) - i * 60_000)
+        .toISOString()
+        .replace(/\.\d{3}Z$/, 'Z'),
+    });
+  }
+  await seedPreferences(page, { UserToken: 'token-anna' });
+  await page.goto('/postPage?id=p1');
+  await expect(page.locator('[data-comment-card="long0"]')).toBeVisible();
+  await expect.poll(() => api.calls('feed.getComments/').length).toBe(1);
+  api.fail('feed.getComments/', { mode: 'error' });
+  await page.mouse.move(195, 500);
+  const scrollUntil = (target: ReturnType<typeof page.locator>) =>
+    expect(async () => {
+      await page.mouse.wheel(0, 600);
+      await expect(target).toBeVisible({ timeout: 300 });
+    }).toPass();
+
+  const retry = page.getByRole('button', { name: 'Повторить' });
+  await scrollUntil(retry);
+  await expect(page.locator('[data-comment-card="long9"]')).toBeAttached();
+  await retry.click();
+  await expect(page.locator('[data-comment-card="long0"]')).toBeVisible();
+  await scrollUntil(page.locator('[data-comment-card="long24"]'));
+  await expect(retry).toHaveCount(0);
+  // the first page, the one that failed, then all three again from the start
+  expect(api.calls('feed.getComments/').map((c) => c.body.part)).toEqual([0, 1, 0, 1, 2]);
+});

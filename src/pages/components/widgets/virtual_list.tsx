@@ -70,7 +70,9 @@ export interface VirtualListProps<T> {
    * Items costly to draw (formatted texts): a scroll draws what the viewport shows at once and
    * the margin around it a few items a task, so that a fast scroll on a slow phone never draws
    * many in one. Otherwise the whole range is drawn at once when the viewport shows undrawn
-   * space, and in spare time when it does not.
+   * space, and in spare time when it does not. A page that lands under the view draws only
+   * what the view shows in the task that brings it; a loader the owner draws after its last
+   * item then asks for the next page when a step reaches it.
    */
   drawInSteps?: boolean;
   /** The scroller element, as soon as it is there and when it goes. */

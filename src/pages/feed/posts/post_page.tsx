@@ -328,6 +328,8 @@ function PostPageBody({ id, requestFocus }: { id: string; requestFocus: boolean 
           data={rows}
           itemKey={rowKey}
           estimatedItemHeight={120}
+          // A page of comment cards costs more to mount than a frame holds on a slow phone.
+          drawInSteps
           scrollerRef={setScroller}
           footer={<div style={{ height: target ? 150 : 120 }} />}
           renderItem={renderItem}
