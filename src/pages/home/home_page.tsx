@@ -355,7 +355,11 @@ function ChildrenView() {
       boxClassName={styles.failurePage}
     >
       {() => (
-        <div className={styles.page} {...press.handlers}>
+        <div
+          className={styles.page}
+          // raw tap: only follows a press on the tab bar, to build that tab ahead; sends nothing
+          {...press.handlers}
+        >
           <main className={styles.body}>
             <NotificationsView pressed={press.pressed} />
           </main>
