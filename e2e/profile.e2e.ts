@@ -1,17 +1,24 @@
+import type { Page } from '@playwright/test';
 import { expect, seedPreferences, shoot, tapBarrier, test } from './fixtures.ts';
 import { openSubsList, pullSubsList } from './subs_support.ts';
 
 const SPEECH = '68a01f14c9e0b1d2e3f4a5b6';
 
+/** Katya on a question whose answer has a comment by Анна: Анна's name there, on screen. */
+async function annaOnAComment(page: Page) {
+  await seedPreferences(page, { UserToken: 'token-katya' });
+  await page.goto(`/forum?id=${SPEECH}`);
+  await page.locator('[data-answer-card="a0020"]').getByText('2 комментария').click();
+  const name = page.locator('[data-answer-card="a0021"]').getByText('Анна Смирнова').first();
+  await expect(name).toBeVisible();
+  return name;
+}
+
 test('another parent opened from an answer card is left and followed again from the actions sheet', async ({
   page,
   api,
 }) => {
-  await seedPreferences(page, { UserToken: 'token-katya' });
-  await page.goto(`/forum?id=${SPEECH}`);
-  await page.locator('[data-answer-card="a0020"]').getByText('2 комментария').click();
-  const reply = page.locator('[data-answer-card="a0021"]');
-  await reply.getByText('Анна Смирнова').first().click();
+  await (await annaOnAComment(page)).click();
 
   await expect(page).toHaveURL((url) => url.pathname === '/home/profile');
   const profile = page.locator('[data-profile-page]');
@@ -51,6 +58,27 @@ test('another parent opened from an answer card is left and followed again from 
   const mine = page.locator('[data-subs-page="subscriptions"]');
   await pullSubsList(page);
   await expect(mine.locator('[data-sub-card="u1"]')).toContainText('Анна Смирнова');
+});
+
+test("posts that fail when asked with the tap show as the profile's failure, whose retry draws them", async ({
+  page,
+  api,
+}) => {
+  const name = await annaOnAComment(page);
+  api.fail('feed.getPublishedPosts/', { mode: 'error' });
+  await name.click();
+
+  const profile = page.locator('[data-profile-page]');
+  await expect(profile.getByRole('heading', { name: 'Родитель' })).toBeVisible();
+  const retry = profile.getByRole('button', { name: 'Повторить' });
+  await expect(retry).toBeVisible();
+  const firstPages = () =>
+    api.calls('feed.getPublishedPosts/').filter((c) => (c.body as { part?: number }).part === 0);
+  // The page took the failure of the call asked with the tap and did not ask again by itself.
+  expect(firstPages()).toHaveLength(1);
+  await retry.click();
+  await expect(profile.locator('[data-grid-tile]').first()).toBeVisible();
+  expect(firstPages()).toHaveLength(2);
 });
 
 test('a closed profile seen by a stranger shows the closed card and gets no private data', async ({

@@ -17,6 +17,7 @@ import { HomeProcess } from './pages/home/home_process';
 import { tabPrefetches } from './pages/home/home_tab_pages';
 import { AppLogger } from './platform/logger';
 import {
+  askAheadOfPages,
   type LazyRouteDefinition,
   likelyNextScreens,
   routesBuilder,
@@ -130,6 +131,7 @@ async function main(): Promise<void> {
   // uncaught error.
   rootNavigator.setUnknownRouteHandler((error) => void reporter.reportError(error, error.stack));
   rootNavigator.addObserver(container.get(AppMetricaRouteObserver));
+  askAheadOfPages(container, rootNavigator);
   void rootNavigator.pushNamed('/');
   connectBrowserHistory(rootNavigator);
   appLinks.connect(parseAppLink, rootNavigator, reporter);

@@ -1,4 +1,5 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
+import { notificationPermission } from './notification_permission.ts';
 
 /** The app's one Android notification channel. */
 export interface NotificationChannel {
@@ -95,7 +96,7 @@ export class BrowserLocalNotifications implements LocalNotificationsPort {
   }
 
   async requestPermission(): Promise<void> {
-    if (typeof Notification === 'undefined' || Notification.permission !== 'default') return;
+    if ((await notificationPermission()) !== 'default') return;
     await Notification.requestPermission();
   }
 

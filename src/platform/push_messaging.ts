@@ -1,4 +1,5 @@
 import type { AppLogger } from './logger.ts';
+import { notificationPermission } from './notification_permission.ts';
 
 /** The notification part of a push message: what the system tray would show. */
 export interface PushNotificationContent {
@@ -200,7 +201,7 @@ export class RecordingPushMessaging implements PushMessagingPort {
 
   async requestPermission(): Promise<PushPermission> {
     this.record('requestPermission');
-    const permission = globalThis.Notification?.permission;
+    const permission = await notificationPermission();
     if (permission === 'granted') return 'authorized';
     if (permission === 'denied') return 'denied';
     return 'notDetermined';

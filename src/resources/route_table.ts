@@ -1,5 +1,6 @@
 import { type ComponentType, createElement } from 'react';
-import type { RouteDefinition, RouteTable } from '../framework/navigation/navigator.ts';
+import type { DependencyContainer } from '../di/container.ts';
+import type { Navigator, RouteDefinition, RouteTable } from '../framework/navigation/navigator.ts';
 import { LazyScreen, LazyScreenChunk } from '../pages/components/lazy_screen.tsx';
 import { HomePage } from '../pages/home/home_page.tsx';
 import { Routes } from './routes.ts';
@@ -191,4 +192,73 @@ export function routesBuilder(): RouteTable {
       async () => (await import('../pages/feed/posts/post_page')).PostPage,
     ),
   };
+}
+
+type AskAhead = (path: string, args: unknown) => void;
+
+/** The pages that can start their first calls before their first build, and how. */
+function pageAsksOf(root: DependencyContainer): AskAhead {
+  return (path, args) => {
+    if (path !== Routes.profilePage.path) return;
+    // A chunk or a call that fails here is the page's to show: it asks again itself.
+    void import('../pages/profile/profile_asks')
+      .then((m) => m.askProfileAhead(root, args))
+      .catch(() => {});
+  };
+}
+
+// A press held this long is a tap in the making rather than the start of a scroll.
+const heldMs = 40;
+
+/**
+ * Starts a page's first calls before its first build, where the page has a way to ask them
+ * ahead: with the push, and already with a press held on what opens it (`data-opens` with the
+ * user it names), so that the answers are in before the page draws. A press that turns into a
+ * scroll asks nothing.
+ */
+export function askAheadOfPages(
+  root: DependencyContainer,
+  navigator: Pick<Navigator, 'addObserver'>,
+  doc: Document = document,
+  ask: AskAhead = pageAsksOf(root),
+): void {
+  navigator.addObserver({
+    didPush(route) {
+      if (route.name) ask(route.name, route.arguments);
+    },
+  });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let pending: (() => void) | undefined;
+  const drop = () => {
+    clearTimeout(timer);
+    pending = undefined;
+  };
+  const options = { capture: true, passive: true } as const;
+  doc.addEventListener(
+    'pointerdown',
+    (e) => {
+      drop();
+      const el = (e.target as Element | null)?.closest?.('[data-opens-id]');
+      const path = el?.getAttribute('data-opens');
+      const id = el?.getAttribute('data-opens-id');
+      if (!el || !path || !id) return;
+      const args = { id, type: el.getAttribute('data-opens-type') ?? undefined };
+      pending = () => {
+        pending = undefined;
+        ask(path, args);
+      };
+      timer = setTimeout(() => pending?.(), heldMs);
+    },
+    options,
+  );
+  // A quick tap lifts before the hold is over: its lift asks, just before the push.
+  doc.addEventListener(
+    'pointerup',
+    () => {
+      clearTimeout(timer);
+      pending?.();
+    },
+    options,
+  );
+  doc.addEventListener('pointercancel', drop, options);
 }

@@ -1,5 +1,8 @@
+// @vitest-environment jsdom
+
+import { DependencyContainer } from '../di/container.ts';
 import { Navigator, UnknownRouteError } from '../framework/navigation/navigator.ts';
-import { routesBuilder } from './route_table.ts';
+import { askAheadOfPages, routesBuilder } from './route_table.ts';
 import { Routes, routeByPath, routeMembers } from './routes.ts';
 
 describe('Routes', () => {
@@ -32,5 +35,49 @@ describe('routesBuilder', () => {
       UnknownRouteError,
     );
     expect(navigator.routes).toBe(before);
+  });
+});
+
+describe('askAheadOfPages', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function page() {
+    // A fresh document per case: the listeners stay with the document they were given.
+    const doc = document.implementation.createHTMLDocument();
+    doc.body.innerHTML = `
+      <button data-opens="/home/profile" data-opens-id="u1" data-opens-type="user">
+        <span id="name">Анна</span>
+      </button>
+      <button data-opens="/home/postPage" id="post">Пост</button>`;
+    const navigator = new Navigator({ routes: routesBuilder(), transitionMs: 0 });
+    const ask = vi.fn();
+    askAheadOfPages(new DependencyContainer(), navigator, doc, ask);
+    const on = (type: string, id: string) =>
+      doc.getElementById(id)?.dispatchEvent(new Event(type, { bubbles: true }));
+    return { navigator, ask, on };
+  }
+  const anna = ['/home/profile', { id: 'u1', type: 'user' }];
+
+  it.each([
+    ['held, then lifted', ['pointerdown', 'wait', 'pointerup'], [anna]],
+    ['lifted at once', ['pointerdown', 'pointerup', 'wait'], [anna]],
+    ['turned into a scroll', ['pointerdown', 'pointercancel', 'wait', 'pointerup'], []],
+  ])('a press on a name %s asks ahead as it says', (_, steps, asked) => {
+    const { ask, on } = page();
+    for (const step of steps) {
+      if (step === 'wait') vi.advanceTimersByTime(100);
+      else on(step, 'name');
+    }
+    expect(ask.mock.calls).toEqual(asked);
+  });
+
+  it('a press on what names no user asks nothing; a push asks with its arguments', () => {
+    const { navigator, ask, on } = page();
+    on('pointerdown', 'post');
+    vi.advanceTimersByTime(100);
+    expect(ask).not.toHaveBeenCalled();
+    void navigator.pushNamed('/home/profile', { id: 'u2', type: 'user' });
+    expect(ask.mock.calls).toEqual([['/home/profile', { id: 'u2', type: 'user' }]]);
   });
 });

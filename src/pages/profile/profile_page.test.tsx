@@ -11,8 +11,13 @@ import { ParentsCubit } from '../../cubits/parents/parents_cubit';
 import { demoBackend } from '../../cubits/parents/test_support';
 import { SkillsCubit } from '../../cubits/skills/skills_cubit';
 import { SubscriptionsCubit } from '../../cubits/subscriptions/subscriptions_cubit';
+import {
+  createTestContainer,
+  type DependencyContainer,
+  type DependencyKey,
+} from '../../di/container';
 import { SnackBarHost, snackBars } from '../../framework/overlay';
-import { SuccessStatus } from '../../models/state_status';
+import { LoadingStatus, SuccessStatus } from '../../models/state_status';
 import { ShortUser } from '../../models/users/short_user';
 import { UserType } from '../../models/users/user_type';
 import { ApiProvider } from '../../services/api_provider';
@@ -21,6 +26,7 @@ import { Session } from '../../services/session';
 import { parentRecord } from '../../test/users';
 import { accountOn, type Backend, renderScreens, routeNames } from '../auth/test_support';
 import { SpecialistRequests } from '../components/widgets/specialist_requests.ts';
+import { askProfileAhead } from './profile_asks';
 import { ProfilePage } from './profile_page';
 
 describe('ProfilePage', () => {
@@ -35,6 +41,8 @@ describe('ProfilePage', () => {
     args: unknown,
     token?: string,
     setUp?: (s: PersistentStorage, session: Session) => void,
+    /** What happens before the page is drawn, given the state holders it will find. */
+    before?: (root: DependencyContainer) => Promise<void>,
   ) {
     const account = await accountOn(backend, token);
     if (!token) await account.cubit.authWithCache();
@@ -44,6 +52,34 @@ describe('ProfilePage', () => {
     const children = new ChildrenCubit(api.childrenApiProvider, session, storage);
     const clears = { skills: vi.fn(), exercises: vi.fn(), labels: vi.fn() };
     const specialists = new SpecialistsBloc(api.specialistsApiProvider, session, storage);
+    const entries: [DependencyKey<unknown>, unknown][] = [
+      [AccountCubit, account.cubit],
+      [Session, session],
+      [PersistentStorage, storage],
+      [
+        ParentsCubit,
+        new ParentsCubit(api.parentsApiProvider, session, storage, { setUserId: async () => {} }),
+      ],
+      [BrandsCubit, new BrandsCubit(api.brandsApiProvider, session, storage)],
+      [SpecialistsBloc, specialists],
+      [SpecialistRequests, new SpecialistRequests(specialists)],
+      [SubscriptionsCubit, new SubscriptionsCubit(api.subscriptionsApiProvider, session, storage)],
+      [BonusesCubit, new BonusesCubit(api.bonusesApiProvider, storage, session)],
+      [ChildrenCubit, children],
+      [
+        PostsBloc,
+        new PostsBloc(
+          () => api.feedApiProvider(),
+          { reportRecommendationsABTestingEvent: async () => {} },
+          session,
+          storage,
+        ),
+      ],
+      [SkillsCubit, { clear: clears.skills }],
+      [ExercisesCubit, { clear: clears.exercises }],
+      [LabelsCubit, { clear: clears.labels }],
+    ];
+    await before?.(createTestContainer(entries));
     const screens = renderScreens(
       {
         '/home/profile': () => (
@@ -55,36 +91,7 @@ describe('ProfilePage', () => {
         '/home/authPage': () => <p>Вход</p>,
       },
       '/home/profile',
-      [
-        [AccountCubit, account.cubit],
-        [Session, session],
-        [PersistentStorage, storage],
-        [
-          ParentsCubit,
-          new ParentsCubit(api.parentsApiProvider, session, storage, { setUserId: async () => {} }),
-        ],
-        [BrandsCubit, new BrandsCubit(api.brandsApiProvider, session, storage)],
-        [SpecialistsBloc, specialists],
-        [SpecialistRequests, new SpecialistRequests(specialists)],
-        [
-          SubscriptionsCubit,
-          new SubscriptionsCubit(api.subscriptionsApiProvider, session, storage),
-        ],
-        [BonusesCubit, new BonusesCubit(api.bonusesApiProvider, storage, session)],
-        [ChildrenCubit, children],
-        [
-          PostsBloc,
-          new PostsBloc(
-            () => api.feedApiProvider(),
-            { reportRecommendationsABTestingEvent: async () => {} },
-            session,
-            storage,
-          ),
-        ],
-        [SkillsCubit, { clear: clears.skills }],
-        [ExercisesCubit, { clear: clears.exercises }],
-        [LabelsCubit, { clear: clears.labels }],
-      ],
+      entries,
       args,
     );
     const page = () => within(document.querySelector('[data-profile-page]') as HTMLElement);
@@ -119,6 +126,43 @@ describe('ProfilePage', () => {
     const { page } = await open({ id: 's1', type }, 'token-anna');
     expect(await page().findByRole('heading', { name: 'Специалист' })).toBeTruthy();
   });
+
+  it.each([
+    ['still on their way', false, false],
+    ['answered', false, true],
+    ['failed', true, true],
+  ])(
+    'the calls asked ahead of the push %s: the page asks none again',
+    async (_, fails, answered) => {
+      const anna = { id: 'u1', type: 'user' };
+      const { page, calls } = await open(anna, 'token-katya', undefined, async (root) => {
+        // The name tapped on a comment: the app has her record, the screen's chunk the handlers.
+        await root.get(ParentsCubit).get('u1');
+        await root.get(PostsBloc).ready();
+        if (fails) backend.server.control.failNext('feed.getPublishedPosts/', { mode: 'error' });
+        await askProfileAhead(root, anna);
+        const record = () => root.get(Session).users.find((u) => u.id === 'u1');
+        if (answered) {
+          await waitFor(() => expect(record()?.postsData.status).not.toBeInstanceOf(LoadingStatus));
+        }
+      });
+      // Katya's asks for Anna: an earlier test's page may still be answering its own.
+      const asked = (path: string, part?: number) =>
+        calls(path).filter(
+          (b) =>
+            b.token === 'token-katya' && b.id === 'u1' && (part === undefined || b.part === part),
+        ).length;
+      expect(await page().findByRole('heading', { name: 'Родитель' })).toBeTruthy();
+      if (fails) {
+        // The failure asked ahead is the posts' failure view; its retry asks again.
+        fireEvent.click(await page().findByRole('button', { name: 'Повторить' }));
+        expect(asked('feed.getPublishedPosts/', 0)).toBe(1);
+      }
+      await waitFor(() => expect(document.querySelector('[data-grid-tile]')).toBeTruthy());
+      expect(asked('feed.getPublishedPosts/', 0)).toBe(fails ? 2 : 1);
+      expect(asked('subscriptions.get/')).toBe(1);
+    },
+  );
 
   it('a closed profile: the placeholder until the relation loads, then the closed card', async () => {
     // A record that carries its about text, as a server may send it for a closed profile.

@@ -17,14 +17,10 @@ import { useCurrentRoute, useNavigator, useRouteArguments } from '../../framewor
 import {
   AuthenticatedStatus,
   FailureStatus,
-  InitialStatus,
   type StateStatus,
   UnauthenticatedStatus,
 } from '../../models/state_status';
-import { Brand } from '../../models/users/brand';
-import { Parent } from '../../models/users/parent';
-import { ShortUser } from '../../models/users/short_user';
-import { Specialist } from '../../models/users/specialist';
+import type { ShortUser } from '../../models/users/short_user';
 import type { User } from '../../models/users/user';
 import { UserType } from '../../models/users/user_type';
 import { Routes } from '../../resources/routes';
@@ -37,6 +33,14 @@ import {
   type ProfileContentResult,
   profileContentData,
 } from './components/models/profile_content_data';
+import {
+  argumentsOf,
+  askRelation,
+  askViewerLists,
+  isOwnProfileMeant,
+  profileRecordOf,
+  shownUserOf,
+} from './profile_asks';
 import styles from './profile_page.module.css';
 // Fetched with this screen: its first draw runs them, a round trip later otherwise.
 import '../components/bold_face.ts';
@@ -44,31 +48,6 @@ import '../../blocs/posts/posts_work';
 import '../../services/feed_api_provider';
 import '../../cubits/subscriptions/subscriptions_work';
 import '../../blocs/specialists/specialists_work';
-
-type Arguments = Record<string, unknown>;
-
-function argumentsOf(raw: unknown): Arguments | undefined {
-  return typeof raw === 'object' && raw !== null ? (raw as Arguments) : undefined;
-}
-
-/** No arguments, empty ones, or none naming an id: the signed-in user's own profile. */
-export function isOwnProfileMeant(args: Arguments | undefined): boolean {
-  return args === undefined || args.id === undefined || args.id === null;
-}
-
-/**
- * The user another profile's arguments name; the type may be the value or its JSON key. A link
- * without a type opens a parent (as user references read); an unknown type gives nothing.
- */
-export function shownUserOf(args: Arguments): ShortUser | undefined {
-  const id = args.id;
-  if (typeof id !== 'string' && typeof id !== 'number') return undefined;
-  const type = args.type;
-  if (type instanceof UserType) return new ShortUser(String(id), type);
-  if (type === undefined || type === null) return new ShortUser(String(id), UserType.user);
-  const found = UserType.values.find((t) => t.name === type);
-  return found ? new ShortUser(String(id), found) : undefined;
-}
 
 /** "/home/profile": anyone's profile by {"id", "type"}; without them the signed-in user's own. */
 export function ProfilePage() {
@@ -152,11 +131,8 @@ function ProfileUserContent({ user, isAuthenticated }: HolderProps) {
     if (isAuthenticated !== true) return;
     const me = session.account?.user;
     if (!me) return;
-    const record = session.users.find((u) => u.id === me.id);
-    if (!record) void parents.get(me.id);
-    else if (record.subscriptionsStatus instanceof InitialStatus) {
-      void subscriptions.getUserSubscriptions(record.short);
-    }
+    if (!session.users.some((u) => u.id === me.id)) void parents.get(me.id);
+    else askViewerLists(session, subscriptions);
   });
 
   switch (user.type) {
@@ -218,14 +194,7 @@ function useProfileContent(
       userRequested.current = true;
       source.request(user);
     }
-    if (
-      isAuthenticated === true &&
-      found &&
-      !viewer?.equals(user) &&
-      found.subscriptionsStatus instanceof InitialStatus
-    ) {
-      void subscriptions.getUserSubscriptions(user);
-    }
+    if (found) askRelation(session, subscriptions, found, isAuthenticated);
   });
 
   const status = source.loadStatus();
@@ -255,7 +224,7 @@ function ParentContent(props: HolderProps) {
   const session = useDependency(Session);
   useBlocState(parents);
   const source: UserSource = {
-    find: (s, user) => s.users.find((u) => u.id === user.id && u instanceof Parent),
+    find: profileRecordOf,
     request: (user) => void parents.get(user.id),
     loadStatus: () => parents.state.status,
     refresh: async (user) => {
@@ -274,7 +243,7 @@ function SpecialistContent(props: HolderProps) {
   const subscriptions = useDependency(SubscriptionsCubit);
   useBlocState(specialists, (s) => s.specialistStatus);
   const source: UserSource = {
-    find: (s, user) => s.users.find((u) => u instanceof Specialist && u.short.equals(user)),
+    find: profileRecordOf,
     request: (user) => specialists.add(new SpecialistsEventGetSpecialist(user.id)),
     loadStatus: () => specialists.state.specialistStatus,
     refresh: async () => {
@@ -292,7 +261,7 @@ function BrandContent(props: HolderProps) {
   const subscriptions = useDependency(SubscriptionsCubit);
   useBlocState(brands);
   const source: UserSource = {
-    find: (s, user) => s.users.find((u) => u instanceof Brand && u.short.equals(user)),
+    find: profileRecordOf,
     request: (user) => void brands.getBrand(user.id),
     loadStatus: () => brands.state.status,
     refresh: async () => {

@@ -59,6 +59,7 @@ export function BrandAvatar({
       phase={phaseOf(record, status, user.id, notFound)}
       onTap={onTap}
       opens={record && openProfileOnTap ? Routes.profilePage.path : undefined}
+      opensUser={{ id: user.id, type: UserType.brand.name }}
       showPhoto={showPhoto}
       isPromo={isPromo}
       adminMarkSpace={isAdmin ? 2 : undefined}

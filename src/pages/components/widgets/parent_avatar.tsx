@@ -64,6 +64,7 @@ export function ParentAvatar({
       phase={phaseOf(record, status, user.id, notFound)}
       onTap={onTap}
       opens={record && openProfileOnTap ? Routes.profilePage.path : undefined}
+      opensUser={{ id: user.id, type: UserType.user.name }}
       showPhoto={showPhoto}
       isPromo={isPromo}
       adminMarkSpace={showAdminMark && isAdmin ? 4 : undefined}

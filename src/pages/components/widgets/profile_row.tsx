@@ -23,6 +23,8 @@ export interface ProfileRowProps {
   onTap?: () => unknown;
   /** The route a tap opens: a press fetches its screen ahead. */
   opens?: string;
+  /** The user whose profile `opens` shows: a press can ask for what it draws first. */
+  opensUser?: { id: string; type: string };
   nameStyle: TextStyle;
   time?: Date;
   subtitle?: string;
@@ -42,6 +44,7 @@ export function ProfileRow({
   phase,
   onTap,
   opens,
+  opensUser,
   nameStyle,
   time,
   subtitle,
@@ -107,6 +110,8 @@ export function ProfileRow({
         tap();
       }}
       data-opens={opens}
+      data-opens-id={opens ? opensUser?.id : undefined}
+      data-opens-type={opens ? opensUser?.type : undefined}
       // A photo alone says nothing to a screen reader: the name does.
       aria-label={showName ? undefined : (record?.name ?? 'Профиль')}
       {...data}
