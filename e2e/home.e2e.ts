@@ -178,3 +178,42 @@ for (const { age, shown } of [
     }
   });
 }
+
+test('a press on a tab builds its page hidden; the click shows that page, a press let go elsewhere leaves nothing', async ({
+  page,
+  api,
+}) => {
+  await seedPreferences(page, { UserToken: 'token-anna' });
+  await page.goto('/');
+  await expect(page.locator('[data-category-card]').first()).toBeVisible();
+  const main = page.locator('[data-tab-page="services"]');
+  const box = await tab(page, 'Главная').boundingBox();
+  if (!box) throw new Error('no tab button');
+  const press = async () => {
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(main).toBeAttached();
+    await expect(main).toBeHidden();
+  };
+  // Only the tab's own first build asks for the articles.
+  const articlesAsked = () =>
+    api.calls('content/get').filter((c) => JSON.stringify(c.body.types) === '["text"]').length;
+
+  await press();
+  await page.mouse.move(box.x + box.width / 2, box.y - 200);
+  await page.mouse.up();
+  await expect(main).toHaveCount(0);
+  await expect(questionsTab(page)).toHaveAttribute('aria-current', 'page');
+  expect(articlesAsked()).toBe(0);
+
+  await press();
+  const built = await main.elementHandle();
+  expect(articlesAsked()).toBe(0);
+  await page.mouse.up();
+  await expect(main).toBeVisible();
+  await expect(tab(page, 'Главная')).toHaveAttribute('aria-current', 'page');
+  expect(await built?.evaluate((node) => node.isConnected)).toBe(true);
+  await expect.poll(articlesAsked).toBe(1);
+  // The questions tab went away as before.
+  await expect(page.locator('[data-tab-page="forum"]')).toHaveCount(0);
+});

@@ -1,3 +1,4 @@
+import { afterFrame } from '../framework/frame/frame.ts';
 import { type MaterialIconName, materialIcons } from './icons/material_icons.ts';
 
 /** What a screen's first frame draws that the browser loads apart from the screen's code. */
@@ -6,12 +7,17 @@ export interface FirstFramePictures {
   readonly icons?: readonly MaterialIconName[];
   /** the addresses of `<img>` pictures */
   readonly images?: readonly string[];
-  /** faces as a CSS `font` and a sample of the text drawn in them */
+  /** faces and sizes as a CSS `font`, with a sample of the text drawn in them */
   readonly fonts?: readonly (readonly [font: string, text: string])[];
 }
 
 // Held for the session: a decoded picture that nothing holds may leave the memory cache.
 const kept = new Map<string, HTMLImageElement>();
+const laidOut = new Set<string>();
+
+/** The app's face at the given weights and sizes ("600 20px"), with Russian, Latin and digits. */
+export const faces = (...styles: string[]): FirstFramePictures['fonts'] =>
+  styles.map((style) => [`${style} Inter`, 'Аа Яя Aa 0'] as const);
 
 /**
  * Loads and decodes ahead the pictures and faces a screen's first frame draws. Each SVG the
@@ -37,6 +43,41 @@ export async function warmPictures(pictures: FirstFramePictures, doc = document)
   await Promise.all([
     ...(pictures.icons ?? []).map((name) => load(materialIcons[name], true)),
     ...(pictures.images ?? []).map((url) => load(url, false)),
-    ...(pictures.fonts ?? []).map(([font, text]) => doc.fonts?.load(font, text).catch(() => [])),
+    layOut(pictures.fonts ?? [], doc),
   ]);
+}
+
+/**
+ * Loads each face and lays out its sample once, hidden, for a frame: the first text drawn at a
+ * face and size sets up its shaping, which would otherwise land in the layout of the frame
+ * that first shows it.
+ */
+async function layOut(fonts: readonly (readonly [string, string])[], doc: Document) {
+  const due = fonts.filter(([font]) => !laidOut.has(font));
+  if (!due.length || !doc.fonts) return;
+  const loaded = await Promise.all(
+    due.map(([font, text]) =>
+      doc.fonts.load(font, text).then(
+        (faces) => faces.length > 0,
+        () => false,
+      ),
+    ),
+  );
+  const box = doc.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  box.style.cssText =
+    'position:fixed;left:0;top:0;width:1px;height:1px;overflow:hidden;contain:strict;visibility:hidden;pointer-events:none;white-space:nowrap';
+  due.forEach(([font, text], i) => {
+    // A face that did not load is laid out again by a later warm-up.
+    if (!loaded[i]) return;
+    laidOut.add(font);
+    const line = doc.createElement('div');
+    line.style.font = font;
+    line.textContent = text;
+    box.append(line);
+  });
+  if (!box.firstChild) return;
+  doc.body.append(box);
+  await new Promise<void>((done) => afterFrame(done));
+  box.remove();
 }

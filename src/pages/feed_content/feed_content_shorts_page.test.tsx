@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { Activity, type ReactNode, useState } from 'react';
 import { UnauthenticatedCard } from '../components/cards/unauthenticated_card';
 import { askFeedContentAhead, FeedContentShortsPage } from './feed_content_shorts_page';
 import { feedContentHarness, videos } from './test_support';
@@ -27,6 +28,13 @@ async function settleOn(index: number) {
     pager.dispatchEvent(new Event('scroll'));
     pager.dispatchEvent(new Event('scrollend'));
   });
+}
+
+/** Builds its children hidden, as the tab bar's press does, until `reveal.now()`. */
+function Hidden({ children, reveal }: { children: ReactNode; reveal: { now: () => void } }) {
+  const [mode, setMode] = useState<'hidden' | 'visible'>('hidden');
+  reveal.now = () => setMode('visible');
+  return <Activity mode={mode}>{children}</Activity>;
 }
 
 describe('FeedContentShortsPage', () => {
@@ -64,6 +72,21 @@ describe('FeedContentShortsPage', () => {
       expect(t.api.getCategories).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('built hidden, before any of its effects, draws the videos asked ahead and asks nothing', async () => {
+    const t = feedContentHarness({ getContents: async () => videos(2) });
+    await askFeedContentAhead(t.container);
+    const reveal = { now: () => {} };
+    t.show(
+      <Hidden reveal={reveal}>
+        <FeedContentShortsPage />
+      </Hidden>,
+    );
+    await waitFor(() => expect(screen.getByText('Видео 1')).toBeInTheDocument());
+    expect(kinds(t)).toEqual(['short+video:0']);
+    act(() => reveal.now());
+    await waitFor(() => expect(kinds(t)).toEqual(['short+video:0', 'text:0']));
+  });
 
   it.each([
     [11, 10, ['short+video:0', 'text:0', 'short+video:1']],

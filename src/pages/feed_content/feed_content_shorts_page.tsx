@@ -17,7 +17,7 @@ import {
   type StateStatus,
 } from '../../models/state_status';
 import { R } from '../../resources/resources';
-import type { FirstFramePictures } from '../../resources/warm_pictures';
+import { type FirstFramePictures, faces } from '../../resources/warm_pictures';
 import { Session } from '../../services/session';
 import { LoadView } from '../components/load_view';
 import { LoadingView } from '../components/loading_view';
@@ -91,7 +91,7 @@ export async function askFeedContentAhead(root: DependencyContainer): Promise<vo
 export const firstPictures: FirstFramePictures = {
   icons: ['more_vert', 'volume_up', 'keyboard_arrow_down'],
   images: [R.images.prodCircles],
-  fonts: [['500 14px Inter', 'A']],
+  fonts: faces('400 13px', '400 14px', '400 18px', '500 12px', '500 14px', '600 14px', '600 20px'),
 };
 
 /** The "Главная" tab: the service's videos in a vertical pager, or its articles in a list. */
@@ -127,8 +127,11 @@ export function FeedContentShortsPage() {
   };
 
   const status = state.contentStatus;
+  // Videos already in need not wait for the articles' first ask: the build after that ask
+  // shows them anyway.
   const firstLoadsDue =
-    !isBusy(status) && (!session.videoContentRequested || !session.textContentRequested);
+    !isBusy(status) &&
+    (!session.videoContentRequested || (mode === 'text' && !session.textContentRequested));
   const loading =
     firstLoadsDue || (status instanceof LoadingStatus && session.feedContents.length === 0);
   const failed = status instanceof FailureStatus;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { ChatsBloc } from '../../blocs/chats/chats_bloc';
 import { ChatsRequested, ChatsUpdated } from '../../blocs/chats/chats_event';
 import { LessonsBloc } from '../../blocs/lessons/lessons_bloc';
@@ -50,7 +50,7 @@ import { SplashPage } from '../splash/splash_page';
 import { AppUpdateToken, PackageInfoToken } from './home_dependencies';
 import styles from './home_page.module.css';
 import { HomeProcess } from './home_process';
-import { HomeTabPage } from './home_tab_pages';
+import { HomeTabPage, PressedTab } from './home_tab_pages';
 
 export const reminderDelayMs = 25_000;
 
@@ -286,6 +286,7 @@ function ChildrenView() {
   const navigator = useNavigator();
   useBlocState(children);
   const alive = useRef(true);
+  const press = useTabPress();
 
   useEffect(() => {
     alive.current = true;
@@ -354,9 +355,13 @@ function ChildrenView() {
       boxClassName={styles.failurePage}
     >
       {() => (
-        <div className={styles.page}>
+        <div
+          className={styles.page}
+          // raw tap: only follows a press on the tab bar, to build that tab ahead; sends nothing
+          {...press.handlers}
+        >
           <main className={styles.body}>
-            <NotificationsView />
+            <NotificationsView pressed={press.pressed} />
           </main>
           <BottomNavigationBarWidget isHomePage />
         </div>
@@ -384,7 +389,43 @@ export async function updateChats(
   process.stopChatRefresh();
 }
 
-function NotificationsView() {
+const tabButton = (e: PointerEvent) =>
+  (e.target as Element).closest?.('nav [data-tab]') ?? undefined;
+
+/**
+ * Follows a finger on the tab bar: the tab under it is the pressed one until the click that
+ * switches to it, or until the press ends without one (lifted off the button, or taken by a
+ * scroll).
+ */
+function useTabPress() {
+  const [pressed] = useState(() => new PressedTab());
+  const release = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(release.current), []);
+  const end = () => {
+    clearTimeout(release.current);
+    pressed.set(undefined);
+  };
+  const handlers = {
+    onPointerDown: (e: PointerEvent) => {
+      end();
+      if (e.isPrimary && e.button === 0)
+        pressed.set(tabButton(e)?.getAttribute('data-tab') ?? undefined);
+    },
+    onPointerUp: (e: PointerEvent) => {
+      // A mouse let go off the button clicks nothing. A finger's lift keeps its target, and a
+      // slide off the button is cancelled; the click comes right after the lift.
+      if (e.pointerType === 'mouse' && tabButton(e)?.getAttribute('data-tab') !== pressed.key())
+        return end();
+      release.current = setTimeout(end, 500);
+    },
+    onPointerCancel: end,
+    // After the button's own click, which has switched the tab by now.
+    onClick: end,
+  };
+  return { pressed, handlers };
+}
+
+function NotificationsView({ pressed }: { pressed: PressedTab }) {
   const notifications = useDependency(NotificationsCubit);
   const session = useDependency(Session);
   const homePage = useDependency(HomePageCubit);
@@ -423,5 +464,5 @@ function NotificationsView() {
     [platform],
   );
 
-  return <HomeTabPage tab={tab} />;
+  return <HomeTabPage tab={tab} pressed={pressed} />;
 }

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { Activity, type ComponentType, memo, startTransition, useEffect, useState } from 'react';
 import type { HomePageTab } from '../../cubits/home_page/home_page_tab';
 import type { DependencyContainer } from '../../di/container';
 import { type FirstFramePictures, warmPictures } from '../../resources/warm_pictures.ts';
@@ -55,11 +55,54 @@ const tabPages: Readonly<Record<string, ComponentType | undefined>> = {
   profile: ProfileTabPage,
 };
 
-export function HomeTabPage({ tab }: { tab: HomePageTab }) {
-  const Page = tabPages[tab.key];
+/**
+ * The tab a finger rests on in the tab bar. Its page renders hidden from the press, so the
+ * click that follows shows what is already built; its effects (asks, reports) wait for the
+ * click, and a press that ends without one leaves nothing behind.
+ */
+export class PressedTab {
+  #key: string | undefined;
+  readonly #listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+
+  readonly key = () => this.#key;
+
+  set(key: string | undefined): void {
+    if (key === this.#key) return;
+    this.#key = key;
+    for (const listener of this.#listeners) listener();
+  }
+}
+
+export function HomeTabPage({ tab, pressed }: { tab: HomePageTab; pressed?: PressedTab }) {
+  const [ahead, setAhead] = useState<string>();
+  // In a transition, so the press itself stays light and the click cuts the build short.
+  useEffect(
+    () => pressed?.subscribe(() => startTransition(() => setAhead(pressed.key()))),
+    [pressed],
+  );
+  const keys =
+    ahead !== undefined && ahead !== tab.key && ahead in tabPages ? [tab.key, ahead] : [tab.key];
+  return keys.map((key) => (
+    // Keyed by tab, so the page built hidden at the press is the one the switch shows.
+    <Activity key={key} mode={key === tab.key ? 'visible' : 'hidden'}>
+      <TabBody tabKey={key} />
+    </Activity>
+  ));
+}
+
+// Kept from one build of the shell to the next, so a page built hidden is shown as it is.
+const TabBody = memo(function TabBody({ tabKey }: { tabKey: string }) {
+  const Page = tabPages[tabKey];
   return (
-    <div data-tab-page={tab.key} style={{ height: '100%' }}>
+    <div data-tab-page={tabKey} style={{ height: '100%' }}>
       {Page ? <Page /> : null}
     </div>
   );
-}
+});

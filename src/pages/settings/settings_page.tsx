@@ -11,7 +11,7 @@ import {
   UnauthenticatedStatus,
 } from '../../models/state_status';
 import { R } from '../../resources/resources';
-import type { FirstFramePictures } from '../../resources/warm_pictures';
+import { type FirstFramePictures, faces } from '../../resources/warm_pictures';
 import { Session, type SessionAccount } from '../../services/session';
 import { UnauthenticatedProfileCard } from '../auth/unauthenticated_profile_card';
 import { BackButton } from '../components/buttons/back_button';
@@ -56,7 +56,7 @@ function useVersionText(): string | undefined {
 /** What the tab's first frame draws besides the account: the logo and a face. */
 export const firstPictures: FirstFramePictures = {
   images: [R.svg.logo],
-  fonts: [['500 16px Inter', 'A']],
+  fonts: faces('400 12px', '400 16px', '500 16px', '500 20px', '600 20px'),
 };
 
 /** The Profile tab: the user's card and the settings menu, or the sign-in card. */

@@ -17,7 +17,7 @@ import {
 } from '../../models/state_status';
 import { Specialist } from '../../models/users/specialist';
 import { MaterialIcon } from '../../resources/icons/index.ts';
-import type { FirstFramePictures } from '../../resources/warm_pictures';
+import { type FirstFramePictures, faces } from '../../resources/warm_pictures';
 import { Session } from '../../services/session';
 import { BackButton } from '../components/buttons/back_button';
 import { IconButtonComponent } from '../components/buttons/icon_button_component';
@@ -65,8 +65,11 @@ function firstAsks(
   return asks;
 }
 
-/** What the tab's first frame draws besides the answers: the search field's clear icon. */
-export const firstPictures: FirstFramePictures = { icons: ['close'] };
+/** What the tab's first frame draws besides the answers: the search field's clear icon, its faces. */
+export const firstPictures: FirstFramePictures = {
+  icons: ['close'],
+  fonts: faces('400 12px', '600 14px', '600 20px'),
+};
 
 /**
  * Asks what the tab's first build asks, so that a first switch to the tab draws from the
