@@ -109,13 +109,34 @@ export async function seedPreferences(page: Page, values: Record<string, string>
 
 /**
  * Waits until no finite animation or transition is running (the endless ones, spinners and
- * shimmers, never end), then for one more frame to be painted.
+ * shimmers, never end) and every pop-up stands still, then for one more frame to be painted.
+ * A draggable sheet slides by script, which the page's animation list does not hold: its box
+ * must be the same two frames running, and one that is open but still hidden is yet to come in.
  */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  await page.evaluate(() => {
+    (window as { __popupBoxes?: string }).__popupBoxes = undefined;
+  });
+  await page.waitForFunction(
+    () => {
+      const w = window as { __popupBoxes?: string };
+      const animating = document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+      const boxes = [...document.querySelectorAll('[role="dialog"]')]
+        .filter((d) => d.checkVisibility())
+        .map((d) => JSON.stringify(d.getBoundingClientRect()))
+        .join('|');
+      // The sheet hides itself until its slide starts (a page covering it hides it otherwise).
+      const comingIn = [...document.querySelectorAll<HTMLElement>('[data-sheet-state]')].some(
+        (root) => root.dataset.sheetState !== 'closed' && root.style.visibility === 'hidden',
+      );
+      const still = w.__popupBoxes === boxes;
+      w.__popupBoxes = boxes;
+      return !animating && !comingIn && still;
+    },
+    null,
+    { polling: 'raf' },
   );
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
 }
