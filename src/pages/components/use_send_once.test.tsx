@@ -77,4 +77,23 @@ describe('useSendOnce', () => {
     tap(2);
     expect(send).toHaveBeenCalledTimes(2);
   });
+
+  it('touches nothing when its send settles after the control is gone', async () => {
+    const answer = deferred<void>();
+    const { unmount } = render(<PromiseButton send={() => answer.promise} />);
+    tap(1);
+    unmount();
+    // Any state update would reach for the window; after a screen closes it may be gone.
+    const update = vi.spyOn(console, 'error');
+    vi.stubGlobal('window', undefined);
+    try {
+      answer.resolve();
+      await answer.promise;
+      await new Promise((done) => setTimeout(done, 0));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(update).not.toHaveBeenCalled();
+    update.mockRestore();
+  });
 });

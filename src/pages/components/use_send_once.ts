@@ -34,6 +34,13 @@ export function useSendOnce(busy = false): SendOnce {
   const gate = useRef<Gate>('open');
   const [closed, setClosed] = useState(false);
   const [waiting, setWaiting] = useState(false);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     // The render after a tap tells whether the state holder took the send.
@@ -63,6 +70,9 @@ export function useSendOnce(busy = false): SendOnce {
         setWaiting(true);
         const release = () => {
           gate.current = 'open';
+          // A send that outlives its control (a hold running on after the screen closed) has
+          // nothing left to redraw.
+          if (!mounted.current) return;
           setClosed(false);
           setWaiting(false);
         };
