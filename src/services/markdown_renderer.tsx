@@ -8,7 +8,12 @@ import { HeldLink } from '../pages/components/widgets/held_link.tsx';
 import { holdWhileOpening } from '../pages/components/widgets/use_link_actions.ts';
 import { theme } from '../resources/theme.ts';
 import styles from './markdown_renderer.module.css';
-import type { LinkOpener, MarkdownBlocksProps, MarkdownGenerator } from './markdown_types.ts';
+import type {
+  LinkOpener,
+  MarkdownCaches,
+  MarkdownConfig,
+  MarkdownGenerator,
+} from './markdown_types.ts';
 
 const linkSchemes = new Set(['http:', 'https:', 'mailto:']);
 const imageSchemes = new Set(['http:', 'https:']);
@@ -137,6 +142,12 @@ export function getMarkdownConfig(openLink: LinkOpener, color?: string): Compone
       <MarkdownImage src={typeof src === 'string' ? src : undefined} alt={alt} />
     ),
   };
+}
+
+export interface MarkdownBlocksProps {
+  manager: MarkdownCaches;
+  config: MarkdownConfig;
+  text: string;
 }
 
 // Characters and line starts that can mean Markdown, an entity, HTML or a bare link.

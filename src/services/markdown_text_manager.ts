@@ -1,11 +1,13 @@
-import { type ComponentType, createElement, lazy, type ReactNode, Suspense } from 'react';
+import { createElement, lazy, type ReactNode, Suspense } from 'react';
 import type {
   LinkOpener,
-  MarkdownBlocksProps,
   MarkdownCaches,
   MarkdownConfig,
   MarkdownGenerator,
 } from './markdown_types.ts';
+
+// The renderer and its highlighter stay out of the first bundle: only chats show Markdown.
+const MarkdownBlocks = lazy(() => import('./markdown_renderer.tsx'));
 
 /**
  * Turns chat message texts into views. Keeps the renderer set-up and one style configuration per
@@ -15,15 +17,6 @@ export class MarkdownTextManager implements MarkdownCaches {
   generator?: MarkdownGenerator;
   /** By text colour; `undefined` (no colour) is a key of its own. Entries are never removed. */
   readonly configs = new Map<string | undefined, MarkdownConfig>();
-  /** The renderer once its chunk is in: a message then draws it without a boundary of its own. */
-  private blocks?: ComponentType<MarkdownBlocksProps>;
-  // The renderer and its highlighter stay out of the first bundle: only chats show Markdown.
-  private readonly lazyBlocks = lazy(() =>
-    import('./markdown_renderer.tsx').then((module) => {
-      this.blocks = module.default;
-      return module;
-    }),
-  );
 
   /** @param openLink what a link tap runs (the app's link helper, given by the root). */
   constructor(private readonly openLink: LinkOpener = () => {}) {}
@@ -38,10 +31,6 @@ export class MarkdownTextManager implements MarkdownCaches {
       config = { color, openLink: this.openLink };
       this.configs.set(color, config);
     }
-    if (this.blocks) {
-      const props = { key: 'markdown', manager: this, config, text };
-      return [createElement(this.blocks, props)];
-    }
     const fallback = createElement(
       'p',
       { style: { margin: '8px 0', color, whiteSpace: 'pre-wrap' } },
@@ -51,7 +40,7 @@ export class MarkdownTextManager implements MarkdownCaches {
       createElement(
         Suspense,
         { key: 'markdown', fallback },
-        createElement(this.lazyBlocks, { manager: this, config, text }),
+        createElement(MarkdownBlocks, { manager: this, config, text }),
       ),
     ];
   }

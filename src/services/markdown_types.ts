@@ -24,10 +24,3 @@ export interface MarkdownConfig {
 export interface MarkdownCaches {
   generator?: MarkdownGenerator;
 }
-
-/** What the renderer draws one message text from. */
-export interface MarkdownBlocksProps {
-  manager: MarkdownCaches;
-  config: MarkdownConfig;
-  text: string;
-}
