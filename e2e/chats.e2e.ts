@@ -52,15 +52,21 @@ test('two parents exchange messages and each sees the other’s without a reload
   await dmitry.context().close();
 });
 
+/** Anna's chat with the specialist, and her own question in it. */
+async function openOwnQuestion(page: Page): Promise<Locator> {
+  await seedPreferences(page, { UserToken: 'token-anna' });
+  await page.goto('/chatPage?chat_id=c1');
+  const own = page.locator('[data-bubble]', { hasText: 'когда стоит вызывать врача' });
+  await expect(own).toBeVisible();
+  return own;
+}
+
 test('a long press offers the author’s and the reader’s actions; deleting for everyone says so', async ({
   page,
   api,
 }) => {
-  await seedPreferences(page, { UserToken: 'token-anna' });
-  await page.goto('/chatPage?chat_id=c1');
-  const own = page.locator('[data-bubble]', { hasText: 'когда стоит вызывать врача' });
+  const own = await openOwnQuestion(page);
   const other = page.locator('[data-bubble]', { hasText: 'Поите чаще' });
-  await expect(own).toBeVisible();
   await shoot(page, 'chat-with-specialist');
 
   await other.click({ button: 'right' });
@@ -86,10 +92,7 @@ test('an edited message shows its new text in its own bubble, marked as changed'
   page,
   api,
 }) => {
-  await seedPreferences(page, { UserToken: 'token-anna' });
-  await page.goto('/chatPage?chat_id=c1');
-  const own = page.locator('[data-bubble]', { hasText: 'когда стоит вызывать врача' });
-  await expect(own).toBeVisible();
+  const own = await openOwnQuestion(page);
   const id = await own.getAttribute('data-bubble');
 
   await own.click({ button: 'right' });
