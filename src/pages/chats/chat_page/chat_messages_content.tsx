@@ -112,11 +112,6 @@ export function ChatMessagesContent(props: ChatMessagesContentProps) {
   const draws = useRef(0);
   if (chat instanceof SpecialChat) draws.current += 1;
   const scripted = draws.current;
-  // The shown list keeps its identity while the chat's order stays, but its records change in
-  // place: every draw asks the drawn items again, and their stamps tell what changed.
-  const passes = useRef(0);
-  passes.current += 1;
-  const pass = passes.current;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the values a bubble draws from
   const renderItem = useCallback(
     (message: ChatMessage, position: number) => {
@@ -140,7 +135,7 @@ export function ChatMessagesContent(props: ChatMessagesContentProps) {
         />
       );
     },
-    [chat, me, unreadLineMessageId, unreadResolved, addOns, shown, scripted, pass],
+    [chat, me, unreadLineMessageId, unreadResolved, addOns, shown, scripted],
   );
   const onReply = useCallback((m: ChatMessage) => latest.current.onReply(m), []);
   const onEdit = useCallback((m: ChatMessage) => latest.current.onEdit(m), []);

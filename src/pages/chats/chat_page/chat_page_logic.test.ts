@@ -16,7 +16,6 @@ import {
   membersText,
   pagesToLoad,
   readChatPageArguments,
-  ShownMessages,
   sameDay,
   shownMessagesOf,
   topicShownText,
@@ -62,60 +61,23 @@ describe('chat page: where the unread line goes', () => {
   });
 });
 
-const personalChat = () =>
-  Chat.fromJson({
-    id: 'c1',
-    type: 'personal',
-    text: '',
-    sender: other,
-    date_time: '2025-05-20T07:00:00Z',
-    participants: [other],
-    attachments: [],
-    messages_count: 0,
-    pinned: false,
-  });
-
 describe('chat page: records shown', () => {
   it('shows one message per id, newest first, and skips ids not loaded', () => {
-    const chat = personalChat();
+    const chat = Chat.fromJson({
+      id: 'c1',
+      type: 'personal',
+      text: '',
+      sender: other,
+      date_time: '2025-05-20T07:00:00Z',
+      participants: [other],
+      attachments: [],
+      messages_count: 0,
+      pinned: false,
+    });
     chat.messages.push(message('a', 1, true), message('b', 5, true), message('c', 3, true));
     chat.messagesIds.push('a', 'gone', 'c', 'b', 'c');
     expect(shownMessagesOf(chat).map((m) => m.id)).toEqual(['b', 'c', 'a']);
     expect(chat.messagesIds[0]).toBe('gone');
-  });
-
-  it('keeps the same list while nothing changes and follows what changes in place', () => {
-    const chat = personalChat();
-    const a = message('a', 1, true);
-    const b = message('b', 5, true);
-    chat.messages.push(a, b);
-    chat.messagesIds.push('a', 'b');
-    const memo = new ShownMessages();
-    const ids = () => memo.of(chat).map((m) => m.id);
-    const first = memo.of(chat);
-    expect(first.map((m) => m.id)).toEqual(['b', 'a']);
-    expect(chat.messagesIds).toEqual(['b', 'a']);
-    expect(memo.of(chat)).toBe(first);
-
-    // An id with no message yet changes the order of the ids, not what shows.
-    chat.messagesIds.push('later');
-    expect(memo.of(chat)).toBe(first);
-    expect(chat.messagesIds[0]).toBe('later');
-
-    // A send's answer moves the message's time and id in place.
-    a.dateTime = new Date(Date.UTC(2025, 4, 20, 7, 9));
-    expect(ids()).toEqual(['a', 'b']);
-    a.id = 'a2';
-    chat.messagesIds[chat.messagesIds.indexOf('a')] = 'a2';
-    expect(ids()).toEqual(['a2', 'b']);
-
-    // A record put in the place of another, and an older page.
-    chat.messages[1] = message('b', 5, false);
-    expect(memo.of(chat)[1]).toBe(chat.messages[1]);
-    chat.messages.push(message('c', 0, true));
-    chat.messagesIds.push('c');
-    expect(ids()).toEqual(['a2', 'b', 'c']);
-    expect(ids()).toEqual(shownMessagesOf(chat).map((m) => m.id));
   });
 
   it('tells days apart by the whole date, not the day of the month', () => {

@@ -83,46 +83,6 @@ export function shownMessagesOf(chat: Chat): ChatMessage[] {
 }
 
 /**
- * `shownMessagesOf` for a page that draws with every state: while the chat's ids and messages
- * stay as they were (the records change in place, so ids and times are compared, not lists),
- * it gives the same array without sorting again, and a list that comes out the same keeps
- * its identity, so the message list is not handed new data.
- */
-export class ShownMessages {
-  private ids: readonly string[] = [];
-  private messages: readonly ChatMessage[] = [];
-  private messageIds: readonly string[] = [];
-  private times: readonly number[] = [];
-  private shown: ChatMessage[] = [];
-
-  of(chat: Chat): ChatMessage[] {
-    if (this.unchanged(chat)) return this.shown;
-    const shown = shownMessagesOf(chat);
-    this.ids = [...chat.messagesIds];
-    this.messages = [...chat.messages];
-    this.messageIds = chat.messages.map((m) => m.id);
-    this.times = chat.messages.map((m) => m.dateTime.getTime());
-    const same = shown.length === this.shown.length && shown.every((m, i) => m === this.shown[i]);
-    if (!same) this.shown = shown;
-    return this.shown;
-  }
-
-  private unchanged(chat: Chat): boolean {
-    const { messagesIds, messages } = chat;
-    if (messagesIds.length !== this.ids.length || messages.length !== this.messages.length) {
-      return false;
-    }
-    for (let i = 0; i < messagesIds.length; i++) if (messagesIds[i] !== this.ids[i]) return false;
-    for (let i = 0; i < messages.length; i++) {
-      const m = messages[i];
-      if (m !== this.messages[i] || m.id !== this.messageIds[i]) return false;
-      if (m.dateTime.getTime() !== this.times[i]) return false;
-    }
-    return true;
-  }
-}
-
-/**
  * The position (newest first) of the oldest unread message that borders a read one, or -1.
  * The line goes above it; at 0 (only the newest unread) there is no line.
  */

@@ -46,7 +46,7 @@ import {
   mayInvite,
   meOf,
   pagesToLoad,
-  ShownMessages,
+  shownMessagesOf,
   unreadLineIndexOf,
 } from './chat_page_logic.ts';
 import { ChatTitle, DateChip, type DateChipHandle } from './chat_title.tsx';
@@ -111,9 +111,7 @@ export function OpenChat({
   >();
   const chip = useRef<DateChipHandle>(null);
 
-  const shownMessages = useRef<ShownMessages | null>(null);
-  shownMessages.current ??= new ShownMessages();
-  const shown = shownMessages.current.of(chat);
+  const shown = shownMessagesOf(chat);
   const companion = companionOf(chat, me);
   const invite = mayInvite(chat, me);
 
