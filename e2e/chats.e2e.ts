@@ -52,15 +52,21 @@ test('two parents exchange messages and each sees the other’s without a reload
   await dmitry.context().close();
 });
 
+/** Anna's chat with the specialist, and her own question in it. */
+async function openOwnQuestion(page: Page): Promise<Locator> {
+  await seedPreferences(page, { UserToken: 'token-anna' });
+  await page.goto('/chatPage?chat_id=c1');
+  const own = page.locator('[data-bubble]', { hasText: 'когда стоит вызывать врача' });
+  await expect(own).toBeVisible();
+  return own;
+}
+
 test('a long press offers the author’s and the reader’s actions; deleting for everyone says so', async ({
   page,
   api,
 }) => {
-  await seedPreferences(page, { UserToken: 'token-anna' });
-  await page.goto('/chatPage?chat_id=c1');
-  const own = page.locator('[data-bubble]', { hasText: 'когда стоит вызывать врача' });
+  const own = await openOwnQuestion(page);
   const other = page.locator('[data-bubble]', { hasText: 'Поите чаще' });
-  await expect(own).toBeVisible();
   await shoot(page, 'chat-with-specialist');
 
   await other.click({ button: 'right' });
@@ -79,6 +85,34 @@ test('a long press offers the author’s and the reader’s actions; deleting fo
   expect(api.calls('messages.deleteMessage/').at(-1)?.body).toMatchObject({
     id_dialogue: 'c1',
     all: true,
+  });
+});
+
+test('an edited message shows its new text in its own bubble, marked as changed', async ({
+  page,
+  api,
+}) => {
+  const own = await openOwnQuestion(page);
+  const id = await own.getAttribute('data-bubble');
+
+  await own.click({ button: 'right' });
+  await page
+    .locator('[data-message-actions]')
+    .getByRole('button', { name: 'Редактировать' })
+    .click();
+  const field = page.getByRole('textbox', { name: 'Редактировать...' });
+  await expect(field).toHaveValue('Спасибо! А когда стоит вызывать врача на дом?');
+  await field.fill('Исправленный вопрос про врача');
+  await page.getByRole('button', { name: 'Отправить' }).click();
+  // The record changes in place: same id, new text, and the mark.
+  const edited = page.locator(`[data-bubble="${id}"]`);
+  await expect(edited).toContainText('Исправленный вопрос про врача');
+  await expect(edited).toContainText('изменено');
+  await expect(edited).toHaveAttribute('data-status', 'success');
+  expect(api.calls('messages.change/').at(-1)?.body).toMatchObject({
+    id_dialogue: 'c1',
+    id,
+    text: 'Исправленный вопрос про врача',
   });
 });
 
