@@ -111,15 +111,17 @@ export async function seedPreferences(page: Page, values: Record<string, string>
  * Waits until no finite animation or transition is running (the endless ones, spinners and
  * shimmers, never end) and every pop-up stands still, then for one more frame to be painted.
  * A draggable sheet slides by script, which the page's animation list does not hold: its box
- * must be the same two frames running, and one that is open but still hidden is yet to come in.
+ * must stay the same over a whole frame, and one that is open but still hidden is yet to come in.
  */
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(() => {
-    (window as { __popupBoxes?: string }).__popupBoxes = undefined;
+    const w = window as { __popupBoxes?: string; __popupStill?: number };
+    w.__popupBoxes = undefined;
+    w.__popupStill = 0;
   });
   await page.waitForFunction(
     () => {
-      const w = window as { __popupBoxes?: string };
+      const w = window as { __popupBoxes?: string; __popupStill?: number };
       const animating = document
         .getAnimations()
         .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
@@ -131,9 +133,11 @@ export async function settled(page: Page): Promise<void> {
       const comingIn = [...document.querySelectorAll<HTMLElement>('[data-sheet-state]')].some(
         (root) => root.dataset.sheetState !== 'closed' && root.style.visibility === 'hidden',
       );
-      const still = w.__popupBoxes === boxes;
+      // The first poll runs at once, maybe before this frame's script has moved anything:
+      // only two unchanged readings running span a whole frame.
+      w.__popupStill = w.__popupBoxes === boxes ? (w.__popupStill ?? 0) + 1 : 0;
       w.__popupBoxes = boxes;
-      return !animating && !comingIn && still;
+      return !animating && !comingIn && w.__popupStill >= 2;
     },
     null,
     { polling: 'raf' },
