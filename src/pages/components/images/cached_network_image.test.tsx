@@ -12,6 +12,31 @@ beforeEach(() => {
   URL.revokeObjectURL = vi.fn();
 });
 
+afterEach(() => vi.restoreAllMocks());
+
+/** Counts the sets of an image's address from now on, as a property or as the attribute. */
+function srcSets(): () => number {
+  let count = 0;
+  const property = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src');
+  vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (
+    this: HTMLImageElement,
+    value: string,
+  ) {
+    count++;
+    property?.set?.call(this, value);
+  });
+  const setAttribute = Element.prototype.setAttribute;
+  vi.spyOn(Element.prototype, 'setAttribute').mockImplementation(function (
+    this: Element,
+    name: string,
+    value: string,
+  ) {
+    if (this instanceof HTMLImageElement && name === 'src') count++;
+    setAttribute.call(this, name, value);
+  });
+  return () => count;
+}
+
 describe('CachedNetworkImage', () => {
   it('shares one object URL between views, and draws a picture the cache holds at once', async () => {
     const index = await memoryIndex();
@@ -34,9 +59,12 @@ describe('CachedNetworkImage', () => {
 
     first.unmount();
     second.unmount();
-    // A view drawn again (a list scrolled back) has its picture in the first frame.
+    // A view drawn again (a list scrolled back) has its picture in the first frame, its address
+    // set once: each set of it is a fetch of its own.
+    const sets = srcSets();
     const third = render(view());
     expect(third.container.querySelector('img')?.getAttribute('src')).toBe(a);
+    expect(sets()).toBe(1);
     third.unmount();
     expect(URL.createObjectURL).toHaveBeenCalledTimes(1);
     expect(URL.revokeObjectURL).not.toHaveBeenCalled();

@@ -38,15 +38,20 @@ export function CachedNetworkImage({
   if (source.status === 'failed') return <>{errorView}</>;
   if (source.status === 'loading') return <>{placeholder}</>;
   if (broken === source.src) return <>{errorView}</>;
+  const src = source.src;
   return (
     <img
-      src={source.src}
+      // Given as a prop, the address is set twice on mount (React sets it again at commit),
+      // and each set is a fetch of its own; a list of cards paid that per avatar.
+      ref={(el) => {
+        if (el && el.getAttribute('src') !== src) el.src = src;
+      }}
       alt={alt}
       draggable={false}
       className={className}
       data-cached-image={url}
       style={{ display: 'block', width, height, objectFit: fit, ...style }}
-      onError={() => setBroken(source.src)}
+      onError={() => setBroken(src)}
     />
   );
 }
