@@ -134,10 +134,12 @@ export async function settled(page: Page): Promise<void> {
         (root) => root.dataset.sheetState !== 'closed' && root.style.visibility === 'hidden',
       );
       // The first poll runs at once, maybe before this frame's script has moved anything:
-      // only two unchanged readings running span a whole frame.
-      w.__popupStill = w.__popupBoxes === boxes ? (w.__popupStill ?? 0) + 1 : 0;
+      // only two unchanged readings in a row span a whole frame. Readings while anything else
+      // still moves or comes in do not count (a sheet is where it waited as it first shows).
+      const ready = !animating && !comingIn;
+      w.__popupStill = ready && w.__popupBoxes === boxes ? (w.__popupStill ?? 0) + 1 : 0;
       w.__popupBoxes = boxes;
-      return !animating && !comingIn && w.__popupStill >= 2;
+      return w.__popupStill >= 2;
     },
     null,
     { polling: 'raf' },

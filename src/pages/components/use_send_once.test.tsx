@@ -84,7 +84,9 @@ describe('useSendOnce', () => {
     tap(1);
     unmount();
     // Any state update would reach for the window; after a screen closes it may be gone.
-    const update = vi.spyOn(console, 'error');
+    const failures: unknown[] = [];
+    const onFailure = (reason: unknown) => failures.push(reason);
+    process.on('unhandledRejection', onFailure);
     vi.stubGlobal('window', undefined);
     try {
       answer.resolve();
@@ -92,8 +94,8 @@ describe('useSendOnce', () => {
       await new Promise((done) => setTimeout(done, 0));
     } finally {
       vi.unstubAllGlobals();
+      process.off('unhandledRejection', onFailure);
     }
-    expect(update).not.toHaveBeenCalled();
-    update.mockRestore();
+    expect(failures).toEqual([]);
   });
 });
