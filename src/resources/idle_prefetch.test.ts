@@ -85,6 +85,34 @@ describe('prefetchInIdleTime', () => {
     expect(log).toEqual(['profile', 'chat']);
   });
 
+  it("runs a prefetch's next step only once a tap since its last step is over", async () => {
+    document.body.innerHTML = '';
+    const log: string[] = [];
+    const code = loader('code', log);
+    prefetchInIdleTime({
+      always: [
+        async (quiet) => {
+          await code.load();
+          await quiet();
+          log.push('asks');
+        },
+      ],
+      route: () => undefined,
+    });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(log).toEqual(['code']);
+    // The code comes in while a finger is down: the asks wait for the finger and the tap's work.
+    document.dispatchEvent(new Event('pointerdown'));
+    code.finish();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(log).toEqual(['code']);
+    document.dispatchEvent(new Event('pointerup'));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(log).toEqual(['code']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(log).toEqual(['code', 'asks']);
+  });
+
   it('drops a fetch that fails and goes on with the rest', async () => {
     const log: string[] = [];
     prefetchInIdleTime({

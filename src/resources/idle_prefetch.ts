@@ -1,5 +1,9 @@
-/** A screen's code fetched (and run) ahead of its first open. */
-export type Prefetch = () => Promise<unknown>;
+/**
+ * A screen's code fetched (and run) ahead of its first open. One made of several steps awaits
+ * `quiet` between them: each step after the first waits, as a slice of its own, for an idle
+ * period with no finger down and no scroll.
+ */
+export type Prefetch = (quiet: () => Promise<void>) => Promise<unknown>;
 
 export interface IdlePrefetchOptions {
   /** The code a path of the route table opens, if it is a lazy screen. */
@@ -93,11 +97,31 @@ export function prefetchInIdleTime({ route, always = [], doc = document }: IdleP
     idle(slice);
   }
 
-  function slice(deadline: IdleDeadline): void {
-    scheduled = false;
+  /** Whether this idle period is the user's: a finger down, a recent scroll, too short. */
+  const busyIn = (deadline: IdleDeadline) => {
     const wait = busyUntil - win.performance.now();
     if (pressed || wait > 0 || (!deadline.didTimeout && deadline.timeRemaining() < sliceMs)) {
-      win.setTimeout(schedule, Math.max(wait, 50));
+      return Math.max(wait, 50);
+    }
+    return 0;
+  };
+
+  // The next step of a prefetch under way: a tap that came since its last step goes first.
+  const quiet = () =>
+    new Promise<void>((resume) => {
+      const attempt = (deadline: IdleDeadline) => {
+        const wait = busyIn(deadline);
+        if (wait > 0) win.setTimeout(() => idle(attempt), wait);
+        else resume();
+      };
+      idle(attempt);
+    });
+
+  function slice(deadline: IdleDeadline): void {
+    scheduled = false;
+    const wait = busyIn(deadline);
+    if (wait > 0) {
+      win.setTimeout(schedule, wait);
       return;
     }
     if (dirty) look();
@@ -105,7 +129,7 @@ export function prefetchInIdleTime({ route, always = [], doc = document }: IdleP
     if (!next) return;
     done.add(next);
     // The next chunk waits for this one: fetches never pile up behind a tap.
-    void next()
+    void next(quiet)
       .catch(() => {})
       .finally(schedule);
   }

@@ -1,6 +1,7 @@
 import { Activity, type ComponentType, memo, startTransition, useEffect, useState } from 'react';
 import type { HomePageTab } from '../../cubits/home_page/home_page_tab';
 import type { DependencyContainer } from '../../di/container';
+import type { Prefetch } from '../../resources/idle_prefetch.ts';
 import { type FirstFramePictures, warmPictures } from '../../resources/warm_pictures.ts';
 import { lazyBody } from '../components/lazy_screen.tsx';
 import { QuestionsPage } from '../forum/questions_page.tsx';
@@ -22,20 +23,22 @@ const SpecialistsPage = lazyBody(async () => (await specialistsModule()).Special
  * from the answers, whole. The asks go out only while the home is on top: a switch comes from
  * there, and a screen over it (an article, a specialist) may be loading the same lists.
  */
-export function tabPrefetches(
-  root: DependencyContainer,
-  homeOnTop: () => boolean,
-): (() => Promise<unknown>)[] {
+export function tabPrefetches(root: DependencyContainer, homeOnTop: () => boolean): Prefetch[] {
   const prefetch =
     <Tab extends { firstPictures: FirstFramePictures }>(
       preload: () => Promise<unknown>,
       module: () => Promise<Tab>,
       askAhead?: (tab: Tab) => Promise<unknown>,
-    ) =>
-    async () => {
+    ): Prefetch =>
+    async (quiet) => {
       await preload();
       const tab = await module();
-      if (askAhead && homeOnTop()) await askAhead(tab);
+      // Each step in an idle slice of its own: a tap since the last one goes first.
+      if (askAhead) {
+        await quiet();
+        if (homeOnTop()) await askAhead(tab);
+      }
+      await quiet();
       await warmPictures(tab.firstPictures);
     };
   return [
