@@ -97,7 +97,10 @@ export function prefetchInIdleTime({ route, always = [], doc = document }: IdleP
     idle(slice);
   }
 
-  /** Whether this idle period is the user's: a finger down, a recent scroll, too short. */
+  /**
+   * How long to wait while the user is busy (a finger down, a recent scroll) or the idle period
+   * is short; 0 when the period is ours.
+   */
   const busyIn = (deadline: IdleDeadline) => {
     const wait = busyUntil - win.performance.now();
     if (pressed || wait > 0 || (!deadline.didTimeout && deadline.timeRemaining() < sliceMs)) {
