@@ -91,42 +91,33 @@ export function prefetchInIdleTime({ route, always = [], doc = document }: IdleP
     }
   };
 
+  /**
+   * Runs `run` in the next idle period that is ours: no finger down, no recent scroll, and long
+   * enough for a slice.
+   */
+  const whenQuiet = (run: () => void) => {
+    const attempt = (deadline: IdleDeadline) => {
+      const wait = busyUntil - win.performance.now();
+      if (pressed || wait > 0 || (!deadline.didTimeout && deadline.timeRemaining() < sliceMs)) {
+        win.setTimeout(() => idle(attempt), Math.max(wait, 50));
+      } else {
+        run();
+      }
+    };
+    idle(attempt);
+  };
+
   function schedule(): void {
     if (scheduled) return;
     scheduled = true;
-    idle(slice);
+    whenQuiet(slice);
   }
 
-  /**
-   * How long to wait while the user is busy (a finger down, a recent scroll) or the idle period
-   * is short; 0 when the period is ours.
-   */
-  const busyIn = (deadline: IdleDeadline) => {
-    const wait = busyUntil - win.performance.now();
-    if (pressed || wait > 0 || (!deadline.didTimeout && deadline.timeRemaining() < sliceMs)) {
-      return Math.max(wait, 50);
-    }
-    return 0;
-  };
-
   // The next step of a prefetch under way: a tap that came since its last step goes first.
-  const quiet = () =>
-    new Promise<void>((resume) => {
-      const attempt = (deadline: IdleDeadline) => {
-        const wait = busyIn(deadline);
-        if (wait > 0) win.setTimeout(() => idle(attempt), wait);
-        else resume();
-      };
-      idle(attempt);
-    });
+  const quiet = () => new Promise<void>((resume) => whenQuiet(resume));
 
-  function slice(deadline: IdleDeadline): void {
+  function slice(): void {
     scheduled = false;
-    const wait = busyIn(deadline);
-    if (wait > 0) {
-      win.setTimeout(schedule, wait);
-      return;
-    }
     if (dirty) look();
     const next = queue.shift();
     if (!next) return;
